@@ -1,0 +1,19 @@
+// Starts the page's server once on a free loopback port for all browser tests.
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../server/main';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const app = await startServer({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  project.provide('baseUrl', `http://127.0.0.1:${port}`);
+  return async () => {
+    await app.close();
+  };
+}

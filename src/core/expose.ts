@@ -1,0 +1,25 @@
+// The one registry of operations that inline handlers in generated markup call by name.
+// A module adds its operation names to OP_NAMES and registers them with `expose`.
+
+export const OP_NAMES = [
+  'pickLang',
+  'closeToast',
+] as const;
+
+export type OpName = (typeof OP_NAMES)[number];
+type Op = (...args: never[]) => unknown;
+
+const known = new Set<string>(OP_NAMES);
+const registered = new Map<OpName, Op>();
+
+export function expose(ops: Partial<Record<OpName, Op>>): void {
+  for (const [name, fn] of Object.entries(ops)) {
+    if (!known.has(name) || typeof fn !== 'function') continue;
+    registered.set(name as OpName, fn);
+    (globalThis as Record<string, unknown>)[name] = fn;
+  }
+}
+
+export function exposed(name: OpName): Op | undefined {
+  return registered.get(name);
+}

@@ -1,0 +1,31 @@
+// Bundles the page into app/app/app.js and the server into dist/server/main.mjs.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const watch = process.argv.includes('--watch');
+
+await build({
+  entryPoints: [join(root, 'src/main.ts')],
+  outfile: join(root, 'app/app/app.js'),
+  bundle: true,
+  format: 'iife',
+  target: ['chrome110', 'firefox115', 'safari16'],
+  sourcemap: 'linked',
+  minify: !watch && process.env.KESTRIN_DEBUG !== '1',
+  logLevel: 'warning',
+  legalComments: 'none',
+});
+
+await build({
+  entryPoints: [join(root, 'server/main.ts')],
+  outfile: join(root, 'dist/server/main.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: 'linked',
+  logLevel: 'warning',
+});

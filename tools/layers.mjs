@@ -1,0 +1,91 @@
+// Checks the one-way layering of the code base:
+// - src/ never imports server/ or app/; server/ and app/ import from src/ only src/core/
+// - src/core/ imports no subsystem folder
+// - src/arei/ imports no view module (*.view.ts)
+// - no import cycles between the subsystem folders of src/
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const TOP = ['src', 'server', 'app', 'tools'];
+const SKIP = new Set(['node_modules', 'dist', 'out']);
+
+function walk(dir, out) {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir)) {
+    if (SKIP.has(name)) continue;
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (/\.(ts|mts|mjs)$/.test(name) && !name.endsWith('.d.ts') && !name.endsWith('.d.mts')) out.push(p);
+  }
+  return out;
+}
+
+const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*${}\s,]+\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function imports(file) {
+  const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const found = [];
+  for (const m of text.matchAll(IMPORT_RE)) found.push(m[1] || m[2]);
+  return found;
+}
+
+function resolveSpec(from, spec) {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(from), spec);
+  for (const cand of [base, base.replace(/\.js$/, '.ts'), base + '.ts', base + '.mts', base + '.mjs', join(base, 'index.ts')]) {
+    if (existsSync(cand) && statSync(cand).isFile()) return cand;
+  }
+  return base;
+}
+
+const rel = (p) => relative(root, p).split(sep).join('/');
+const errors = [];
+const folderEdges = new Map();
+
+for (const top of TOP) {
+  for (const file of walk(join(root, top), [])) {
+    const from = rel(file);
+    const fromTop = from.split('/')[0];
+    const fromSub = fromTop === 'src' ? from.split('/')[1] : null;
+    for (const spec of imports(file)) {
+      const target = resolveSpec(file, spec);
+      if (!target) continue;
+      const to = rel(target);
+      const toTop = to.split('/')[0];
+      const toSub = toTop === 'src' ? to.split('/')[1] : null;
+      if (fromTop === 'src' && (toTop === 'server' || toTop === 'app')) errors.push(`${from} imports ${to}: the page never imports the server or the shell`);
+      if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
+      if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
+      if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
+      if (fromSub && toSub && fromSub !== toSub && !fromSub.includes('.') && !toSub.includes('.')) {
+        if (!folderEdges.has(fromSub)) folderEdges.set(fromSub, new Map());
+        folderEdges.get(fromSub).set(toSub, `${from} → ${to}`);
+      }
+    }
+  }
+}
+
+// Cycles between subsystem folders
+const state = new Map();
+const stack = [];
+function visit(n) {
+  state.set(n, 1);
+  stack.push(n);
+  for (const [m, why] of folderEdges.get(n) || []) {
+    if (state.get(m) === 1) {
+      const cyc = stack.slice(stack.indexOf(m)).concat(m);
+      errors.push(`import cycle between folders: ${cyc.join(' → ')} (for example ${why})`);
+    } else if (!state.has(m)) visit(m);
+  }
+  stack.pop();
+  state.set(n, 2);
+}
+for (const n of folderEdges.keys()) if (!state.has(n)) visit(n);
+
+if (errors.length) {
+  console.error('Layering check failed:\n  ' + errors.join('\n  '));
+  process.exit(1);
+}
+console.log('layers: ok');
