@@ -1,0 +1,2 @@
+// The workspace records: types, defaults, constructors and normalisers.
+export type * from './types';
