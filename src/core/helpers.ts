@@ -56,10 +56,21 @@ export function safeId(v: unknown): string {
   return ID_RE.test(s) ? s : uid();
 }
 
+/** Any value as text, absent as empty; a value whose conversion throws counts as empty. */
+export function asText(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function esc(v: unknown): string {
-  return (v == null ? '' : String(v)).replace(/[&<>"']/g, (c) => ESC[c]);
+  return asText(v).replace(/[&<>"']/g, (c) => ESC[c]);
 }
 
 // ---- numbers, texts and dates ----
@@ -68,7 +79,7 @@ const NUM_RE = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /** Reads a number, accepting a decimal comma; the default when there is none or it is not finite. */
 export function num(v: unknown, d = 0): number {
-  const s = (v == null ? '' : String(v)).replace(',', '.');
+  const s = asText(v).replace(',', '.');
   const m = NUM_RE.exec(s);
   if (!m) return d;
   const n = parseFloat(m[1]);
@@ -80,8 +91,9 @@ export function posNum(v: unknown, d = 0): number {
 }
 
 export function str(v: unknown, max = 500): string {
-  const s = v == null ? '' : String(v);
-  return s.length > max ? s.slice(0, max) : s;
+  const s = asText(v);
+  const m = Number.isFinite(max) ? Math.max(0, Math.floor(max)) : 500;
+  return s.length > m ? s.slice(0, m) : s;
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
@@ -89,7 +101,7 @@ export function clamp(v: number, lo: number, hi: number): number {
 }
 
 export function pad(n: unknown, len = 4): string {
-  return String(n).padStart(len, '0');
+  return asText(n).padStart(len, '0');
 }
 
 function ymd(d: Date): string {
@@ -101,10 +113,12 @@ export function today(): string {
 }
 
 function toDate(v: unknown): Date | null {
-  if (v == null || v === '') return null;
-  const s = String(v);
+  if (!v) return null;
   let d: Date;
-  if (s.length === 10) {
+  const s = asText(v);
+  if (v instanceof Date) d = new Date(v.getTime());
+  else if (typeof v === 'number') d = new Date(v);
+  else if (s.length === 10) {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
     d = m ? new Date(+m[1], +m[2] - 1, +m[3], 12, 0, 0) : new Date(NaN);
     if (m && (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3])) d = new Date(NaN);
@@ -123,8 +137,8 @@ export function fmtDate(v: unknown): string {
 }
 
 export function fmtTime(v: unknown): string {
-  if (v == null || v === '') return '';
-  const d = new Date(String(v));
+  if (!v) return '';
+  const d = v instanceof Date ? new Date(v.getTime()) : new Date(typeof v === 'number' ? v : asText(v));
   if (Number.isNaN(d.getTime())) return '';
   try {
     return d.toLocaleTimeString(locale(), { hour: '2-digit', minute: '2-digit' });
@@ -133,15 +147,14 @@ export function fmtTime(v: unknown): string {
   }
 }
 
-export function isDataUrl(t: unknown, kinds: string[]): boolean {
+export function isDataUrl(t: unknown, kinds: string | readonly string[]): boolean {
   if (typeof t !== 'string' || !t.startsWith('data:')) return false;
   const rest = t.slice(5);
-  return kinds.some((k) => rest.startsWith(k));
+  return (typeof kinds === 'string' ? [kinds] : kinds).some((k) => rest.startsWith(k));
 }
 
 export function fileSafe(t: unknown): string {
-  if (t == null || t === '') return 'bestand';
-  const s = String(t)
+  const s = asText(t)
     .replace(/[\\/:*?"<>|]+/g, '-')
     .replace(/\s+/g, ' ')
     .trim()
@@ -200,11 +213,16 @@ function fitCtx(): Ctx | null {
 }
 
 /** Width in CSS pixels of a text in Arial at the given point size. */
-export function textW(text: string, pt: number, bold = false): number {
+export function textW(text: unknown, pt: number, bold = false): number {
   const c = fitCtx();
-  if (!c) return String(text).length * pt * 0.55 * 96 / 72;
-  c.font = `${bold ? 700 : 400} ${pt}pt ${FONT}`;
-  return c.measureText(String(text)).width;
+  const t = asText(text);
+  if (!c) return (t.length * pt * 0.55 * 96) / 72;
+  try {
+    c.font = `${bold ? 700 : 400} ${pt}pt ${FONT}`;
+    return c.measureText(t).width;
+  } catch {
+    return (t.length * pt * 0.55 * 96) / 72;
+  }
 }
 
 /** Largest point size at which the text wraps into a box of w × h mm. */
@@ -219,11 +237,14 @@ export function fitPt(
   oneLine = false,
 ): number {
   const boxW = (wMm * 96) / 25.4;
-  const words = String(text == null ? '' : text).trim().split(/\s+/).filter(Boolean);
+  const words = asText(text).trim().split(/\s+/).filter(Boolean);
   if (!words.length) return maxPt;
-  for (let pt = maxPt; pt >= minPt - 1e-9; pt = Math.round((pt - 0.2) * 10 + 1e-9) / 10) {
+  // Bad bounds would make the loop endless or absurdly long.
+  if (!Number.isFinite(maxPt) || !Number.isFinite(minPt)) return Number.isFinite(minPt) ? minPt : 3;
+  let steps = 0;
+  for (let pt = maxPt; pt >= minPt - 1e-9 && steps < 5000; pt = Math.round((pt - 0.2) * 10 + 1e-9) / 10, steps++) {
     const space = textW(' ', pt, bold);
-    let lines = 1;
+    let lines = 0;
     let lineW = 0;
     let ok = true;
     for (const w of words) {
@@ -232,8 +253,10 @@ export function fitPt(
         ok = false;
         break;
       }
-      if (lineW === 0) lineW = ww;
-      else if (lineW + space + ww <= boxW) lineW += space + ww;
+      if (lines === 0) {
+        lines = 1;
+        lineW = ww;
+      } else if (lineW + space + ww <= boxW) lineW += space + ww;
       else {
         lines++;
         lineW = ww;
