@@ -1,0 +1,191 @@
+// What counts as a point of a circuit, and which room a plan point is in.
+// Everything that counts points (validation, fixes, board panel, cable
+// calculation, ordering) asks `analyze`, so the counting rules live only here.
+import type { Circuit, Floor, PlanItem, PlanPoint, Project } from '../core/records';
+import { num } from '../core/helpers';
+import { HEAVY, WET30, isAux, isLight, isLoad, isSocket, isSwitch } from './kinds';
+
+/** A point as the engine analyses it: drawn, virtual (not drawn yet) or hypothetical (what-if). */
+export interface APoint {
+  id: string;
+  kind: string;
+  qty: number;
+  circ?: string;
+  ctls?: string[];
+  /** Stands for a point the plans do not hold yet (the circuit's "Punten"). */
+  virtual?: true;
+}
+
+export type CircuitContent = 'gemengd' | 'stopcontacten' | 'verlichting' | 'toestel' | 'leeg';
+
+export interface CircuitAnalysis {
+  pts: APoint[];
+  sockets: number;
+  lights: number;
+  lightGroups: number;
+  loads: number;
+  heavy: string[];
+  wet: boolean;
+  bath: boolean;
+  ev: boolean;
+  pv: boolean;
+  bat: boolean;
+  limitCount: number;
+  kind: CircuitContent;
+  minSec: number;
+}
+
+export interface WhatIf {
+  add?: { kind: string }[];
+  remove?: string;
+}
+
+/** The circuit fields the point count reads. */
+export type CircuitLike = Pick<Circuit, 'id'> & Partial<Pick<Circuit, 'kind' | 'n' | 'name'>>;
+
+/** A project as far as the engine reads it. */
+export type ProjectLike = Pick<Project, 'board'> & Partial<Pick<Project, 'subs' | 'floors'>>;
+
+// Stored data may hold any "Punten"; the virtual list is bounded so a wild
+// value cannot exhaust memory. Every rule limit lies far below it.
+export const MAX_VIRTUAL = 999;
+
+const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The floors of a project as stored: a list, entries that are objects. */
+export function floorsOf(p: ProjectLike | null | undefined): Floor[] {
+  const fl = p?.floors;
+  return Array.isArray(fl) ? fl.filter((f): f is Floor => !!f && typeof f === 'object') : [];
+}
+
+function elecOf(f: Floor): PlanPoint[] {
+  return Array.isArray(f.elec) ? f.elec.filter((e): e is PlanPoint => !!e && typeof e === 'object') : [];
+}
+
+/** Every plan point of the project with its floor, floor after floor, in list order. */
+export function* eachPoint(p: ProjectLike | null | undefined): Generator<[Floor, PlanPoint]> {
+  for (const f of floorsOf(p)) for (const e of elecOf(f)) yield [f, e];
+}
+
+function virtuals(c: CircuitLike): APoint[] {
+  const n = Math.round(num(c.n, 1));
+  const count = Math.min(MAX_VIRTUAL, Math.max(1, Number.isFinite(n) ? n : 1));
+  const kind = txt(c.kind);
+  return Array.from({ length: count }, () => ({ id: '', kind, qty: 1, virtual: true as const }));
+}
+
+function drawnOf(p: ProjectLike, c: CircuitLike): [Floor, PlanPoint][] {
+  const out: [Floor, PlanPoint][] = [];
+  if (!c.id) return out;
+  // A PV field hangs behind its inverter: never a point of the circuit.
+  for (const fe of eachPoint(p)) if (fe[1].circ === c.id && fe[1].kind !== 'pv') out.push(fe);
+  return out;
+}
+
+function asPoint(e: PlanPoint): APoint {
+  const pt: APoint = { id: txt(e.id), kind: txt(e.kind), qty: Math.max(1, Math.round(num(e.qty, 1))), circ: txt(e.circ) };
+  if (Array.isArray(e.ctls)) pt.ctls = e.ctls.filter((x): x is string => typeof x === 'string');
+  return pt;
+}
+
+/** The points of a circuit: its drawn points, or its "Punten" as virtual points when none is drawn. */
+export function circuitPoints(p: ProjectLike | null | undefined, c: CircuitLike): APoint[] {
+  if (p) {
+    const drawn = drawnOf(p, c);
+    if (drawn.length) return drawn.map(([, e]) => asPoint(e));
+  }
+  return virtuals(c);
+}
+
+// "bad" at the start of a word (not after an ASCII letter, digit or underscore), or "douche" anywhere.
+const BATH_NAME = /(?:^|[^A-Za-z0-9_])bad|douche/i;
+const BATH_ROOM = /bad|douche/i;
+
+function roomIsBath(r: PlanItem | undefined): boolean {
+  return !!r && BATH_ROOM.test(`${txt(r.roomUse)} ${txt(r.label)}`);
+}
+
+/** Light id → the first switch (by position over all floors) that operates it. */
+function switchOfLights(p: ProjectLike | null | undefined): Map<string, PlanPoint> {
+  const m = new Map<string, PlanPoint>();
+  for (const [, e] of eachPoint(p)) {
+    if (!isSwitch(e.kind) || !Array.isArray(e.ctls)) continue;
+    for (const id of e.ctls) if (typeof id === 'string' && id && !m.has(id)) m.set(id, e);
+  }
+  return m;
+}
+
+/** Counts a circuit's points, optionally as if points were added or one removed. */
+export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?: WhatIf): CircuitAnalysis {
+  const remove = what?.remove || '';
+  const add = Array.isArray(what?.add) ? what.add : [];
+  let pts = circuitPoints(p, c);
+  if (remove) pts = pts.filter((x) => x.id !== remove);
+  // The first drawn point replaces the count of "Punten".
+  if (add.length && pts[0]?.virtual) pts = pts.filter((x) => !x.virtual);
+  pts = pts.concat(add.map((a) => ({ id: '', kind: txt(a?.kind), qty: 1 })));
+
+  let sockets = 0, lights = 0, loads = 0;
+  const heavy: string[] = [];
+  let wet = false, ev = false, pv = false, bat = false;
+  const groups = new Set<unknown>();
+  const sw = pts.some((x) => x.id && isLight(x.kind)) ? switchOfLights(p) : new Map<string, PlanPoint>();
+  for (const x of pts) {
+    const k = x.kind;
+    if (isSocket(k)) sockets++;
+    else if (isLight(k)) {
+      lights++;
+      // Lights on one switch are one group, whichever circuit that switch is on.
+      groups.add((x.id && sw.get(x.id)) || x);
+    } else if (isLoad(k)) loads++;
+    if (HEAVY.has(k)) heavy.push(k);
+    if (WET30.has(k)) wet = true;
+    if (k === 'laadpaal') ev = true;
+    if (k === 'omvormer') pv = true;
+    if (k === 'batterij') bat = true;
+  }
+
+  let bath = BATH_NAME.test(txt(c.name));
+  if (!bath && p) {
+    // Every drawn point of the circuit counts here, also the one a what-if removes.
+    for (const [f, e] of drawnOf(p, c)) if (roomIsBath(elecRoom(f, e))) { bath = true; break; }
+  }
+  if (bath) wet = true;
+
+  const lightGroups = groups.size;
+  const kind: CircuitContent =
+    sockets && lights ? 'gemengd' : sockets ? 'stopcontacten' : lights && !loads ? 'verlichting' : loads ? 'toestel' : 'leeg';
+  return {
+    pts, sockets, lights, lightGroups, loads, heavy, wet, bath, ev, pv, bat,
+    limitCount: sockets > 0 ? sockets + lightGroups + loads : 0,
+    kind,
+    minSec: sockets ? 2.5 : lights ? 1.5 : 0,
+  };
+}
+
+/** The first room ("ruimte") of the floor that contains (x, y), within the tolerance in cm. */
+export function roomAt(f: Floor | null | undefined, x: number, y: number, tol = 0): PlanItem | undefined {
+  const items = Array.isArray(f?.items) ? f.items : [];
+  for (const r of items) {
+    if (!r || typeof r !== 'object' || r.type !== 'ruimte') continue;
+    let w = num(r.w, 100), h = num(r.h, 100);
+    // Only a quarter turn exchanges the sides; any other angle counts as none.
+    const rot = ((num(r.rot, 0) % 180) + 180) % 180;
+    if (rot === 90) [w, h] = [h, w];
+    if (Math.abs(x - num(r.x, 0)) <= w / 2 + tol && Math.abs(y - num(r.y, 0)) <= h / 2 + tol) return r;
+  }
+  return undefined;
+}
+
+/** The room a plan point belongs to: wall-mounted points, sockets and switches belong to the room they face. */
+export function elecRoom(f: Floor | null | undefined, e: Pick<PlanPoint, 'x' | 'y'> & Partial<PlanPoint>): PlanItem | undefined {
+  if (!f || !e) return undefined;
+  const x = num(e.x, 0), y = num(e.y, 0);
+  if (txt(e.wallId) || isSocket(e.kind) || isSwitch(e.kind)) {
+    const a = (num(e.rot, 0) * Math.PI) / 180;
+    const side = num(e.side, 1) === -1 ? -1 : 1;
+    const r = roomAt(f, x - Math.sin(a) * side * 25, y + Math.cos(a) * side * 25, 8);
+    if (r) return r;
+  }
+  return roomAt(f, x, y, 12);
+}
