@@ -1,2 +1,11 @@
 // The workspace records: types, defaults, constructors and normalisers.
 export type * from './types';
+export * from './workspace';
+export * from './company';
+export * from './customer';
+export * from './project';
+export * from './board';
+export * from './extras';
+export * from './floor';
+export * from './influences';
+export * from './waivers';

@@ -1,7 +1,8 @@
 // The stored records of a workspace, shared by the page and the server.
 // Records are plain data; fields these types do not name are carried along
 // unchanged by the normalisers, so a record may hold more than its type shows.
-import type { normGas, normPlanning, normWs } from './ext';
+import type { normGas, normLegal, normPlanning, normProds, normQs, normWs } from './ext';
+import type { ArchivedInvoice, CableRoute, CableSettings, Quote, Warranty } from './ext';
 
 /** Any record as read from storage, before it is normalised. */
 export type Rec = Record<string, unknown>;
@@ -50,9 +51,9 @@ export interface Company {
   symbols: CompanySymbol[];
   ws: WholesaleSettings;
   /** Quote settings, product library and legal acceptance: kept by their own subsystems. */
-  qs?: unknown;
-  prods?: unknown;
-  legal?: unknown;
+  qs?: NonNullable<ReturnType<typeof normQs>>;
+  prods?: NonNullable<ReturnType<typeof normProds>>;
+  legal?: NonNullable<ReturnType<typeof normLegal>>;
 }
 
 // ---- customers ----
@@ -161,12 +162,12 @@ export interface Project {
   hideCtl?: true;
   gas?: GasInstallation;
   bomQty?: Record<string, number>;
-  quotes?: unknown[];
-  invArch?: unknown[];
+  quotes?: Quote[];
+  invArch?: ArchivedInvoice[];
   /** External influences (not the UI state). */
   ui?: ExternalInfluences;
-  cab?: Rec;
-  warranties?: unknown[];
+  cab?: CableSettings;
+  warranties?: Warranty[];
   waivers?: WaiverRecord[];
   share?: { board: ShareLink };
 }
@@ -410,7 +411,7 @@ export interface Floor {
   walls: Wall[];
   items: PlanItem[];
   elec: PlanPoint[];
-  cables?: unknown[];
+  cables?: CableRoute[];
 }
 
 // ---- external influences ----

@@ -1,0 +1,110 @@
+// Cabinet information of a board (`info`) and extra properties of a module
+// (`px`, with the module's `kA`). Both are optional: an empty one is removed.
+import type { CabinetInfo, EarthSystem, ModuleExtras, Rec } from './types';
+import { isObj, n, round0, round1, round2, txt } from './util';
+
+export const EARTH_SYS: readonly EarthSystem[] = ['TT', 'TN-S', 'TN-C-S', 'TN-C', 'IT'];
+
+const BI_TEXT = ['name', 'ident', 'building', 'floor', 'room'] as const;
+
+// Rounded first, then checked, so a second pass keeps what the first one stored.
+function inRange(v: unknown, lo: number, hi: number, round: (x: number) => number, loOpen = false, hiOpen = false): number | undefined {
+  const x0 = n(v, NaN);
+  if (Number.isNaN(x0)) return undefined;
+  const x = round(x0);
+  if (loOpen ? x <= lo : x < lo) return undefined;
+  if (hiOpen ? x >= hi : x > hi) return undefined;
+  return x;
+}
+const same = (x: number) => x;
+
+function shortText(v: unknown, max: number): string | undefined {
+  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
+  const s = txt(v);
+  if (!s) return undefined;
+  return s.length > max ? s.slice(0, max) : s;
+}
+
+/** Normalises `info` of a board in place; removes it when nothing is left. */
+export function normBI<B extends { info?: CabinetInfo }>(board: B): B {
+  const src = (board as Rec).info;
+  if (!isObj(src)) {
+    if (Object.hasOwn(board, 'info')) delete board.info;
+    return board;
+  }
+  const o: CabinetInfo = {};
+  for (const k of BI_TEXT) {
+    const s = shortText(src[k], 60);
+    if (s !== undefined) o[k] = s;
+  }
+  if (src.earthed === true || src.earthed === false) o.earthed = src.earthed;
+  if (src.coated === false) o.coated = false;
+  const earthSec = inRange(src.earthSec, 0, 500, same, true);
+  if (earthSec !== undefined) o.earthSec = earthSec;
+  const RE = inRange(src.RE, 0, 100000, round1);
+  if (RE !== undefined) o.RE = RE;
+  const connA = inRange(src.connA, 6, 1000, round0);
+  if (connA !== undefined) o.connA = connA;
+  const ik = inRange(src.ik, 0, 100, round1, true);
+  if (ik !== undefined) o.ik = ik;
+  const simul = inRange(src.simul, 0.2, 1, round2, false, true);
+  if (simul !== undefined) o.simul = simul;
+  if (typeof src.earthSys === 'string' && (EARTH_SYS as readonly string[]).includes(src.earthSys)) o.earthSys = src.earthSys as EarthSystem;
+  if (src.nonDomestic === true) o.nonDomestic = true;
+  if (src.lps === true) o.lps = true;
+  if (src.overhead === true) o.overhead = true;
+  if (Object.keys(o).length) board.info = o;
+  else delete board.info;
+  return board;
+}
+
+/** The text fields of ModuleExtras. */
+export const PX_STR = [
+  'phase', 'trip', 'viaBox', 'rail', 'trafoName', 'trafoType', 'kwhName', 'kwhOn', 'auxSec', 'mount',
+  'clock', 'dimInt', 'manual', 'impulse', 'contactor', 'dimExt', 'timer', 'general', 'domotica',
+] as const;
+
+export const PX_TRIP = ['', 'Thermisch-magnetisch', 'Elektronisch', 'Magnetisch', 'Thermisch'] as const;
+export const PX_MOUNT = [
+  '', 'In muur (ingebouwd)', 'In buis, ingebouwd', 'Opbouw', 'In buis, opbouw', 'Kabelgoot / kabelbaan',
+  'In vloer', 'In (vals) plafond', 'Ondergronds', 'Luchtlijn',
+] as const;
+
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Normalises `kA` and `px` of a module in place; removes `px` when empty. */
+export function normPX<M extends object>(mod: M): M {
+  const m = mod as Rec;
+  if (Object.hasOwn(m, 'kA')) {
+    const v = m.kA;
+    if (v !== '') {
+      const kA = v == null ? undefined : inRange(v, 0, 100, round1, true);
+      if (kA === undefined) delete m.kA;
+      else m.kA = kA;
+    }
+  }
+  if (!Object.hasOwn(m, 'px')) return mod;
+  const src = m.px;
+  if (!isObj(src)) {
+    delete m.px;
+    return mod;
+  }
+  const o: ModuleExtras = {};
+  for (const k of PX_STR) {
+    const s = shortText(src[k], 60);
+    if (s !== undefined) o[k] = s;
+  }
+  if (typeof src.date === 'string' && DATE_RE.test(src.date)) o.date = src.date;
+  if (src.earthCore === 'ja' || src.earthCore === 'nee') o.earthCore = src.earthCore;
+  const aux = inRange(src.aux, 0, 50, round0);
+  if (aux !== undefined) o.aux = aux;
+  const others = inRange(src.others, 0, 50, round0);
+  if (others !== undefined) o.others = others;
+  const dist = inRange(src.dist, 0, 10000, round1, true);
+  if (dist !== undefined) o.dist = dist;
+  const ib = inRange(src.ib, 0, 6300, round1, true);
+  if (ib !== undefined) o.ib = ib;
+  if (Object.keys(o).length) m.px = o;
+  else delete m.px;
+  return mod;
+}

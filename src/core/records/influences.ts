@@ -1,0 +1,103 @@
+// External influences of a project (`ui`, not the UI state): zones with their
+// influence codes and the states of the documents of a non-domestic installation.
+import { safeId } from '../helpers';
+import type { ExternalInfluences, InfluenceZone, Rec } from './types';
+import { cut, isObj, setOwn, txt } from './util';
+
+export interface InfluenceCode {
+  code: string;
+  desc: string;
+  def: string;
+  nonSpec: readonly string[];
+  classes: readonly (readonly [string, string])[];
+}
+
+const C = (code: string, desc: string, def: string, nonSpec: string[], classes: [string, string][]): InfluenceCode => ({
+  code, desc, def, nonSpec, classes,
+});
+const one = (...texts: string[]): [string, string][] => texts.map((t, i) => [String(i + 1), t]);
+
+export const UI_CODES: readonly InfluenceCode[] = [
+  C('AA', 'Omgevingstemperatuur', '4', ['4', '5', '8'], [
+    ...one(
+      'Uiterst koud (-60 °C tot +5 °C)', 'Zeer koud (-40 °C tot +5 °C)', 'Koud (-25 °C tot +5 °C)', 'Gematigd (-5 °C tot +40 °C)',
+      'Warm (+5 °C tot +40 °C)', 'Zeer warm (+5 °C tot +60 °C)', 'Koud (-15 °C tot +25 °C)', 'Gematigd (+5 °C tot +30 °C)',
+    ),
+    ['3+5', 'Openlucht (-25 °C tot +40 °C)'],
+    ['4+6', '-5 °C tot +60 °C'],
+  ]),
+  C('AD', 'Aanwezigheid van water', '1', ['1'], one('Te verwaarlozen', 'Tijdelijk vochtig', 'Vochtig', 'Nat', 'Besproeid', 'Inwerking van watermassa’s', 'Overstroomd', 'Ondergedompeld')),
+  C('AE', 'Aanwezigheid van vreemde vaste lichamen', '1', ['1'], one('Grote afmetingen', 'Kleinste afmeting 2,5 mm', 'Kleinste afmeting 1 mm', 'Stofdeeltjes')),
+  C('AF', 'Aanwezigheid van corrosieve en vervuilende stoffen', '1', ['1'], one('Verwaarloosbaar', 'Van atmosferische oorsprong', 'Afwisselend of toevallig', 'Bestendig')),
+  C('AG', 'Mechanische belastingen veroorzaakt door schokken', '1', ['1'], one('Maximaal 1 J', 'Maximaal 6 J', 'Maximaal 60 J')),
+  C('AH', 'Mechanische belastingen veroorzaakt door trillingen', '1', ['1'], one('Zwak', 'Middelmatig', 'Belangrijk')),
+  C('AK', 'Aanwezigheid van flora en/of schimmelvorming', '1', ['1'], one('Verwaarloosbaar', 'Mogelijk')),
+  C('AL', 'Aanwezigheid van fauna', '1', ['1'], one('Verwaarloosbaar', 'Mogelijk')),
+  C('AM', 'Elektromagnetische, elektrostatische of ioniserende invloeden', '1', ['1'], one('Geen schadelijke invloeden', 'Zwerfstromen', 'Elektromagnetische stralingen', 'Ioniserende stralingen', 'Elektrostatische invloeden', 'Inductiestromen')),
+  C('AN', 'Zonnestraling', '1', ['1'], one('Te verwaarlozen', 'Schadelijk door de duur of intensiteit')),
+  C('BA', 'Bekwaamheid van personen', '1', ['1'], one('Gewone', 'Kinderen', 'Gehandicapten', 'Gewaarschuwden', 'Vakbekwamen')),
+  C('BB', 'Toestand van het menselijk lichaam', '1', ['1'], one('Droge huid of vochtig door transpiratie', 'Natte huid', 'In water ondergedompelde huid')),
+  C('BC', 'Aanraking van het aardpotentiaal door personen', '2', ['1', '2', '3'], one('Geen', 'Zwak', 'Veelvuldig', 'Voortdurend')),
+  C('BD', 'Mogelijkheden van ontruiming van personen in noodgevallen', '1', ['1'], one('Normaal', 'Lang', 'Overbezet', 'Lang en overbezet')),
+  C('BE', 'Aard van behandelde of opgeslagen goederen', '1', ['1'], one('Verwaarloosbaar risico', 'Brandgevaar', 'Ontploffingsgevaar', 'Gevaar voor bezoedeling')),
+  C('CA', 'Bouwmaterialen', '1', ['1'], one('Niet-brandbaar materiaal', 'Brandbaar materiaal')),
+  C('CB', 'Structuur van gebouwen', '1', ['1'], one('Verwaarloosbare risico’s', 'Verspreiding van het vuur', 'Bewegend', 'Instabiel of buigzaam')),
+];
+
+/** Document keys of a non-domestic installation, in order. */
+export const UI_DOCS_KEYS = ['schema', 'situ', 'aard', 'invl', 'zplan', 'zvers', 'evac', 'vplan', 'vlijst'] as const;
+
+export const UI_MAX_ZONES = 200;
+
+function normZone(z: Rec): InfluenceZone {
+  const src = z.c;
+  const c: Record<string, string> = {};
+  for (const code of UI_CODES) {
+    const raw = isObj(src) && Object.hasOwn(src, code.code) ? src[code.code] : undefined;
+    const v = typeof raw === 'string' || typeof raw === 'number' ? txt(raw) : '';
+    if (v && v !== code.def && code.classes.some((k) => k[0] === v)) c[code.code] = v;
+  }
+  z.c = c;
+  z.id = safeId(z.id);
+  z.name = cut(z.name, 80);
+  if (Object.hasOwn(z, 'pub') && z.pub !== true) delete z.pub;
+  return z as unknown as InfluenceZone;
+}
+
+/** Normalises the project's `ui` in place; removes it when it holds nothing. */
+export function normUI<P extends object>(project: P): P {
+  const p = project as Rec;
+  if (!Object.hasOwn(p, 'ui')) return project;
+  const ui = p.ui;
+  if (!isObj(ui)) {
+    delete p.ui;
+    return project;
+  }
+  const zones: InfluenceZone[] = [];
+  if (Array.isArray(ui.zones)) {
+    for (const z of ui.zones) {
+      if (!isObj(z)) continue;
+      zones.push(normZone(z));
+      if (zones.length >= UI_MAX_ZONES) break;
+    }
+  }
+  const docs: Record<string, true | 'nvt'> = {};
+  let nDocs = 0;
+  if (isObj(ui.docs)) {
+    for (const k of UI_DOCS_KEYS) {
+      const v = Object.hasOwn(ui.docs, k) ? ui.docs[k] : undefined;
+      if (v === true || v === 'nvt') {
+        setOwn(docs, k, v);
+        nDocs++;
+      }
+    }
+  }
+  if (!zones.length && !nDocs) {
+    delete p.ui;
+    return project;
+  }
+  const out: ExternalInfluences = { zones };
+  if (nDocs) out.docs = docs;
+  p.ui = out;
+  return project;
+}

@@ -1,0 +1,77 @@
+// Small readers the normalisers share. Stored data is untrusted: none of these
+// throws, and keys are only ever written as own properties (a stored
+// "__proto__" key must never reach a prototype).
+import { num } from '../helpers';
+import type { Rec } from './types';
+
+export const isObj = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Own property of a stored record (never an inherited one). */
+export function own(o: unknown, k: string): unknown {
+  return isObj(o) && Object.hasOwn(o, k) ? o[k] : undefined;
+}
+
+/** Writes an own data property, whatever the key. */
+export function setOwn(o: object, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+}
+
+/** The value as text: '' for absent and null; never throws on odd objects. */
+export function txt(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/** Text cut to max characters. */
+export function cut(v: unknown, max: number): string {
+  const s = txt(v);
+  return s.length > max ? s.slice(0, max) : s;
+}
+
+/** Text cut to max characters, then trimmed. */
+export function cutTrim(v: unknown, max: number): string {
+  return cut(v, max).trim();
+}
+
+/** A number read with a decimal comma accepted; d when none or not finite. */
+export function n(v: unknown, d: number): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : d;
+  if (v == null || typeof v === 'boolean') return d;
+  try {
+    return num(v, d);
+  } catch {
+    return d;
+  }
+}
+
+// `+ 0` turns a negative zero into a plain one.
+export const round1 = (x: number): number => Math.round(x * 10) / 10 + 0;
+export const round2 = (x: number): number => Math.round(x * 100) / 100 + 0;
+export const round0 = (x: number): number => Math.round(x) + 0;
+export const clampN = (x: number, lo: number, hi: number): number => (x < lo ? lo : x > hi ? hi : x);
+
+/** Whole number read with its default, clamped. */
+export function int(v: unknown, d: number, lo: number, hi: number): number {
+  return clampN(Math.round(n(v, d)) + 0, lo, hi);
+}
+
+/** The value when it is one of the list, else the default. */
+export function oneOf<T extends string>(v: unknown, list: readonly T[], d: T): T {
+  return typeof v === 'string' && (list as readonly string[]).includes(v) ? (v as T) : d;
+}
+
+/** Removes a field; never touches a prototype. */
+export function drop(o: Rec, ...keys: string[]): void {
+  for (const k of keys) if (Object.hasOwn(o, k)) delete o[k];
+}
+
+/** Own, enumerable keys of a stored map (at most max). */
+export function keysOf(o: Rec, max = Infinity): string[] {
+  const ks = Object.keys(o);
+  return ks.length > max ? ks.slice(0, max) : ks;
+}
