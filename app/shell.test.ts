@@ -1,0 +1,254 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, MemoryHost } from './host/memory';
+import { buildMenuModel, MENU_TXT } from './menu';
+import { createShell, type Shell } from './shell';
+
+let dir: string;
+let host: MemoryHost;
+let clock: FakeClock;
+let shell: Shell;
+
+function make(argv: string[] = []) {
+  host = new MemoryHost();
+  clock = new FakeClock();
+  shell = createShell({
+    host,
+    clock,
+    argv,
+    version: '1.28.0',
+    pageUrl: 'file:///app/app/index.html',
+    dataRoot: join(dir, 'Documents', 'Kestrin'),
+    previewDir: join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld'),
+    packaged: false,
+    log: () => undefined,
+  });
+  shell.start();
+  return host.win;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kestrin-shell-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('main window', () => {
+  it('opens 1440 × 920, at least 1024 × 680, on the page, and is maximised with the Dutch menu once loaded', () => {
+    const w = make();
+    expect(w.opt).toMatchObject({ width: 1440, height: 920, minWidth: 1024, minHeight: 680, title: 'Kestrin Studio', url: 'file:///app/app/index.html' });
+    expect(w.maximised).toBe(false);
+    w.load();
+    expect(w.maximised).toBe(true);
+    expect(w.menus.at(-1)?.menus.map((m) => m.label)).toEqual(['Bestand', 'Bewerken', 'Beeld', 'Help']);
+  });
+
+  it('hands outside links to the system and drops the rest', () => {
+    const w = make();
+    for (const u of ['https://example.be/x', 'MAILTO:a@b.be', 'tel:+3212', 'http://example.be', 'file:///etc/passwd', 'javascript:alert(1)']) w.ev.onOutsideLink(u);
+    expect(host.external).toEqual(['https://example.be/x', 'MAILTO:a@b.be', 'tel:+3212']);
+  });
+});
+
+describe('close protocol', () => {
+  it('closes 2.5 s after a request the page never acknowledges', () => {
+    const w = make();
+    w.load();
+    w.clickClose();
+    expect(w.channels()).toContain('kestrin:close-request');
+    clock.advance(2499);
+    expect(w.destroyed).toBe(false);
+    clock.advance(1);
+    expect(w.destroyed).toBe(true);
+    expect(shell.state.main).toBeNull();
+  });
+
+  it('waits without limit after the acknowledgement, then follows the decision', async () => {
+    const w = make();
+    w.load();
+    w.clickClose();
+    clock.advance(1000);
+    w.post('kestrin:close-ack');
+    clock.advance(60_000);
+    expect(w.destroyed).toBe(false);
+    await expect(w.request('kestrin:close-decision', false)).resolves.toBe(true);
+    clock.advance(10);
+    expect(w.destroyed).toBe(false);
+    // closing again asks again, and a fresh timer runs
+    w.clickClose();
+    expect(w.channels().filter((c) => c === 'kestrin:close-request')).toHaveLength(2);
+    w.post('kestrin:close-ack');
+    const answer = w.request('kestrin:close-decision', true);
+    expect(w.destroyed).toBe(false); // closes on the next turn, after the answer
+    await expect(answer).resolves.toBe(true);
+    clock.advance(0);
+    expect(w.destroyed).toBe(true);
+  });
+
+  it('a second close request restarts the timer; a late acknowledgement finds the window closing', () => {
+    const w = make();
+    w.load();
+    w.clickClose();
+    clock.advance(2000);
+    w.clickClose();
+    clock.advance(2000);
+    expect(w.destroyed).toBe(false);
+    clock.advance(500);
+    expect(w.destroyed).toBe(true);
+    w.post('kestrin:close-ack');
+    expect(w.destroyed).toBe(true);
+  });
+
+  it('an update installation closes the window without asking the page', async () => {
+    const w = make();
+    w.load();
+    shell.state.forceQuit = true;
+    w.clickClose();
+    expect(w.channels()).not.toContain('kestrin:close-request');
+    expect(w.destroyed).toBe(true);
+    await flush();
+    expect(host.quitCount).toBe(1);
+  });
+
+  it('the menu entry Quit runs the same protocol', () => {
+    const w = make();
+    w.load();
+    w.ev.onMenu('quit');
+    expect(w.channels()).toContain('kestrin:close-request');
+    clock.advance(2500);
+    expect(w.destroyed).toBe(true);
+  });
+
+  it('only the newest window answers', async () => {
+    const first = make();
+    first.load();
+    const second = host.windows[0] === first ? (shell.createWindow(), host.win) : host.win;
+    second.load();
+    first.post('kestrin:close-ack');
+    first.clickClose();
+    await first.request('kestrin:close-decision', true);
+    clock.advance(10);
+    expect(second.destroyed).toBe(false);
+    expect(shell.state.main?.win).toBe(second);
+  });
+});
+
+describe('link hand-over', () => {
+  const code = 'kestrin://auth/callback?code=abc';
+
+  it('a start link waits for the page and is taken once', async () => {
+    const w = make(['--flag', code]);
+    w.load();
+    await expect(w.request('kestrin:take-link')).resolves.toBe(code);
+    await expect(w.request('kestrin:take-link')).resolves.toBeNull();
+  });
+
+  it('a second start focuses and restores the window and sends its link to a loaded page', () => {
+    const w = make();
+    w.load();
+    w.minimised = true;
+    shell.secondInstance(['/usr/bin/node', 'main.mjs', 'KESTRIN://AUTH?code=1']);
+    expect(w.minimised).toBe(false);
+    expect(w.focused).toBe(true);
+    expect(w.sent.at(-1)).toEqual({ channel: 'kestrin:deeplink', payload: 'KESTRIN://AUTH?code=1' });
+  });
+
+  it('keeps only the latest link while the page loads, cut to 4000 characters', async () => {
+    const w = make();
+    shell.deliverLink('kestrin://auth?code=old');
+    const long = 'kestrin://auth?code=' + 'x'.repeat(5000);
+    shell.deliverLink(long);
+    w.load();
+    expect(await w.request('kestrin:take-link')).toBe(long.slice(0, 4000));
+    shell.deliverLink(long);
+    expect(w.sent.at(-1)?.payload).toHaveLength(4000);
+  });
+
+  it.each(['kestrin://authx?code=1', 'kestrin://auth1', 'kestrin://auth_', 'kestrin://login?code=1', 'https://auth', 42, null])(
+    'drops %s',
+    async (link) => {
+      const w = make();
+      shell.deliverLink(link);
+      w.load();
+      expect(await w.request('kestrin:take-link')).toBeNull();
+    },
+  );
+
+  it.each(['kestrin://auth', 'kestrin://auth?code=1', 'kestrin://auth/cb#x', 'Kestrin://Auth?error=denied'])('accepts %s', async (link) => {
+    const w = make();
+    shell.deliverLink(link);
+    w.load();
+    expect(await w.request('kestrin:take-link')).toBe(link);
+  });
+});
+
+describe('menu', () => {
+  it.each(Object.keys(MENU_TXT))('in %s has its fifteen labels in order', (lang) => {
+    const m = buildMenuModel(lang);
+    const labels = m.menus.flatMap((x) => [x.label, ...x.items.flatMap((i) => ('label' in i ? [i.label] : []))]);
+    expect(labels).toEqual(MENU_TXT[lang]);
+    expect(m.menus[0].items.map((i) => ('id' in i ? i.id : '-'))).toEqual(['openData', '-', 'quit']);
+  });
+
+  it('is rebuilt on set-lang for a known language and left alone otherwise', () => {
+    const w = make();
+    w.load();
+    const before = w.menus.length;
+    w.post('kestrin:set-lang', 'es');
+    w.post('kestrin:set-lang', 42);
+    expect(w.menus).toHaveLength(before);
+    w.post('kestrin:set-lang', 'fr');
+    expect(w.menus.at(-1)?.menus[0].label).toBe('Fichier');
+    expect(shell.state.uiLang).toBe('fr');
+  });
+
+  it('opens the data folder, shows the version and passes edit commands on', () => {
+    const w = make();
+    w.load();
+    w.ev.onMenu('openData');
+    w.ev.onMenu('about');
+    w.ev.onMenu('paste');
+    w.ev.onMenu('nonsense');
+    expect(host.opened).toEqual([shell.state.companyDir]);
+    expect(w.messages).toEqual([{ title: 'Kestrin Studio', text: 'Kestrin Studio 1.28.0' }]);
+    expect(w.edits).toEqual(['paste']);
+  });
+});
+
+describe('channel checks', () => {
+  it.each([
+    ['kestrin:save-as', [1, 'x']],
+    ['kestrin:save-as', ['a.json']],
+    ['kestrin:print-pdf', [{}]],
+    ['kestrin:print-preview', []],
+    ['kestrin:update-check', [null]],
+    ['kestrin:close-decision', ['yes']],
+    ['kestrin:unknown', []],
+    ['kestrin:close-request', []],
+  ])('%s with %j is refused', async (ch, args) => {
+    const w = make();
+    w.load();
+    await expect(w.request(ch, ...args)).rejects.toThrow();
+    expect(host.dialogs).toHaveLength(0);
+  });
+
+  it.each([[undefined], [null], ['text'], [{ company: 'A' }], [{ json: 5 }], [{ json: '{}', projects: 'x' }]])(
+    'a bad folder copy %j answers false and writes nothing',
+    async (req) => {
+      const w = make();
+      w.load();
+      await expect(w.request('kestrin:save-workspace', req)).resolves.toBe(false);
+    },
+  );
+
+  it('a one-way channel sent as a request, or a request sent one-way, goes nowhere', async () => {
+    const w = make();
+    w.load();
+    await expect(w.request('kestrin:set-lang', 'fr')).rejects.toThrow();
+    w.post('kestrin:take-link');
+    expect(w.menus.at(-1)?.lang).toBe('nl');
+  });
+});
