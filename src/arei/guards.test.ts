@@ -1,6 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { BoardModule, MainSwitch, Rcd } from '../core/records';
 import { applyGuarded, checkAddPoint, checkAddPoints, enforceCircuit, enforceOrWarn, guardBoardChange } from './guards';
+import { analyze } from './points';
+import { protMax, secOf } from './limits';
+import { HEAVY, isSocket } from './kinds';
 import { board, circ, many, proj, pt } from './test-fixtures';
 
 const TOO_MANY = (n: number, parts: string) =>
@@ -141,6 +145,15 @@ describe('guardBoardChange', () => {
     expect(guardBoardChange(proj([c]), c, 'kind', 'verlichting')).toEqual({ ok: true, v: 'verlichting' });
   });
 
+  it('refuses turning an undrawn circuit of more than 8 points into a socket circuit', () => {
+    const c = circ({ kind: 'verlichting', n: 12 });
+    expect(guardBoardChange(proj([c]), c, 'kind', 'stopcontact_kb')).toEqual({ ok: false, v: 'stopcontact_kb', msg: 'Maximaal 8 contactdozen per kring.' });
+    const c8 = circ({ kind: 'verlichting', n: 8 });
+    expect(guardBoardChange(proj([c8]), c8, 'kind', 'stopcontact').ok).toBe(true);
+    // Drawn points decide, not "Punten".
+    expect(guardBoardChange(proj([c], [pt('l', 'verlichting')]), c, 'kind', 'stopcontact').ok).toBe(true);
+  });
+
   it('refuses a field that would reach the prototype', () => {
     const g = guardBoardChange(p, sockets, '__proto__', { polluted: true });
     expect(g).toMatchObject({ ok: false, hard: true });
@@ -235,5 +248,74 @@ describe('applyGuarded', () => {
     const p = proj([c]);
     expect(applyGuarded(p, c, 'sec', guardBoardChange(p, c, 'sec', '1'))).toEqual([]);
     expect(c.sec).toBe('2,5');
+  });
+});
+
+describe('the rules refuse or correct, never only warn', () => {
+  // Any sequence of edits through guard and change leaves the circuit within the hard limits.
+  const edit = fc.oneof(
+    fc.record({ f: fc.constant('sec'), v: fc.constantFrom('0,5', '1', '1,5', '1.5', '2,5', '4', '6', '10', '50', '', 'x', '-1') }),
+    fc.record({ f: fc.constant('A'), v: fc.constantFrom(6, 10, 16, 20, 25, 32, 40, 63, 125, 0, '2,5', '40', 'x') }),
+    fc.record({ f: fc.constant('n'), v: fc.constantFrom(1, 2, 4, 8, 9, 30, 'x') }),
+    fc.record({ f: fc.constant('kind'), v: fc.constantFrom('stopcontact', 'verlichting', 'kookplaat', 'laadpaal', 'oven', 'dampkap', 'rolluik') }),
+    fc.record({ f: fc.constant('prot'), v: fc.constantFrom('mcb', 'fuse') }),
+  );
+
+  it('keeps section, rating and point count within the limits', () => {
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 25 }), (edits) => {
+        const c = circ({ sec: '2,5', A: 20, n: 1 });
+        const p = proj([c]);
+        for (const { f, v } of edits) {
+          const g = guardBoardChange(p, c, f, v);
+          if (g.ok) applyGuarded(p, c, f, g);
+          const a = analyze(p, c);
+          expect(secOf(c)).toBeGreaterThanOrEqual(a.minSec);
+          const max = protMax(c);
+          if (max !== undefined) expect(c.A).toBeLessThanOrEqual(max);
+          expect(c.A).toBeGreaterThan(0);
+          if (isSocket(c.kind)) expect(a.limitCount).toBeLessThanOrEqual(8);
+          if (HEAVY.has(c.kind)) expect(c.n).toBe(1);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('plan points: the rules refuse or correct, never only warn', () => {
+  const kinds = ['stopcontact', 'stopcontact', 'stopcontact', 'stopcontact_3', 'stopcontact_kb', 'verlichting', 'verlichting', 'wandlicht', 'sw',
+    'dampkap', 'rookmelder', 'pv', 'wasmachine'];
+  const step = fc.record({ circ: fc.constantFrom('c1', 'c1', 'c1', 'c2'), kind: fc.constantFrom(...kinds), move: fc.nat(40) });
+
+  it('keeps every circuit within the 8-point rule, appliances alone, and sections raised', () => {
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 10, maxLength: 80 }), (steps) => {
+        const c1 = circ({ kind: 'verlichting', sec: '1,5', A: 16 }), c2 = circ({ id: 'c2', ref: 'B', kind: 'kookplaat', sec: '6', A: 32 });
+        const p = proj([c1, c2]);
+        const elec = p.floors![0].elec;
+        let seq = 0;
+        for (const s of steps) {
+          // Either a new point, or an existing one moved onto the circuit (asked with its own id).
+          const old = s.move < elec.length && s.move % 2 ? elec[s.move] : undefined;
+          const kind = old ? old.kind : s.kind;
+          if (checkAddPoint(p, s.circ, kind, old?.id)) continue;
+          const left = old?.circ;
+          if (old) old.circ = s.circ;
+          else elec.push(pt(`p${seq++}`, kind, s.circ));
+          for (const c of [c1, c2]) if (c.id === s.circ || c.id === left) enforceOrWarn(p, c);
+          for (const c of [c1, c2]) {
+            const a = analyze(p, c);
+            if (a.sockets) expect(a.limitCount).toBeLessThanOrEqual(8);
+            expect(secOf(c)).toBeGreaterThanOrEqual(a.minSec);
+            const on = elec.filter((e) => e.circ === c.id && e.kind !== 'pv');
+            const heavy = on.filter((e) => HEAVY.has(e.kind));
+            expect(heavy.length).toBeLessThanOrEqual(1);
+            if (heavy.length) expect(on.filter((e) => !['sw', 'rookmelder'].includes(e.kind) && !HEAVY.has(e.kind))).toEqual([]);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

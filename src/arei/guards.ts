@@ -116,8 +116,12 @@ export function guardBoardChange(p: ProjectLike | null | undefined, m: BoardModu
     return { ok: true, v: n };
   }
 
-  if (field === 'kind' && typeof value === 'string' && HEAVY.has(value) && num(c.n, 1) > 1 && !hasDrawn(p, c.id)) {
-    return { ok: true, v: value, also: { n: 1 } };
+  if (field === 'kind' && typeof value === 'string' && num(c.n, 1) > 1 && !hasDrawn(p, c.id)) {
+    if (HEAVY.has(value)) return { ok: true, v: value, also: { n: 1 } };
+    // Its "Punten" would become socket points beyond the limit.
+    if (isSocket(value) && Math.round(num(c.n, 1)) > AREI.MAX_SOCKET_POINTS) {
+      return { ok: false, v: value, msg: MSG.maxN(AREI.MAX_SOCKET_POINTS) };
+    }
   }
   return { ok: true, v: value };
 }
