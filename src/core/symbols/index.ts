@@ -5,3 +5,4 @@ export * from './draw';
 export * from './library';
 export * from './sets';
 export * from './table';
+export * from './actions';
