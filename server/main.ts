@@ -1,14 +1,39 @@
-// The backend process: serves the page and, as it grows, the backend's routes.
+// The backend process: the sign-in service, the company tables behind row
+// security, the procedures, and the built page.
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
+import { type Db, openPglite, openPostgres } from './db/adapter';
+import { migrate } from './db/migrate';
+import { defaultDataDir, loadSettings, type Settings } from './settings';
+import { Accounts } from './auth/accounts';
+import { authRoutes } from './auth/routes';
+import { restRoutes } from './api/rest';
+import { procedureRoutes } from './api/procedures';
+import { installErrorHandling, sendError } from './http/answers';
+import type { Ctx } from './context';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, settings and accounts (admin tools and tests). */
+    kestrin: Ctx;
+  }
+}
 
 export interface ServerOptions {
   port?: number;
   host?: string;
   pageDir?: string;
+  /** The data folder (settings, embedded database); default KESTRIN_DATA or the user's data directory. */
+  dataDir?: string;
+  /** A PostgreSQL server instead of the embedded database; default DATABASE_URL. */
+  databaseUrl?: string;
+  /** Overrides of the settings (tests). */
+  settings?: Partial<Settings>;
+  /** Progress messages on the console (the first start prepares the database). */
+  log?: (msg: string) => void;
 }
 
 function findPageDir(): string {
@@ -22,10 +47,49 @@ function findPageDir(): string {
   return resolve('app/app');
 }
 
+/** Opens and migrates the database of a data folder or a server address. */
+export async function openDatabase(opts: { dataDir: string; databaseUrl?: string; log?: (m: string) => void }): Promise<Db> {
+  const db = opts.databaseUrl
+    ? await openPostgres(opts.databaseUrl)
+    : await openPglite(join(opts.dataDir), () => opts.log?.('Kestrin Studio: de database wordt voorbereid (eerste start, even geduld)…'));
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}
+
 export async function createServer(opts: ServerOptions = {}) {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const dataDir = resolve(opts.dataDir || process.env.KESTRIN_DATA || defaultDataDir());
+  const databaseUrl = opts.databaseUrl ?? (process.env.DATABASE_URL || undefined);
+  const settings: Settings = { ...loadSettings(dataDir), ...opts.settings };
+  const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
+  const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  app.decorate('kestrin', ctx);
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
+  installErrorHandling(app);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  if (settings.anonKey) {
+    // The public client key tells our page from other callers; it grants nothing by itself.
+    app.addHook('onRequest', async (req, reply) => {
+      if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
+      if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
+    });
+  }
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
+  await authRoutes(app, ctx);
+  await procedureRoutes(app, ctx);
+  await restRoutes(app, ctx);
   return app;
 }
 
@@ -33,17 +97,25 @@ export async function startServer(opts: ServerOptions = {}) {
   const app = await createServer(opts);
   const port = opts.port ?? (Number(process.env.PORT) || 8787);
   const host = opts.host ?? process.env.HOST ?? '127.0.0.1';
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   return app;
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  startServer()
+  startServer({ log: (m) => console.log(m) })
     .then((app) => {
       const addr = app.server.address();
       const port = typeof addr === 'object' && addr ? addr.port : '';
       console.log(`Kestrin Studio: http://localhost:${port}`);
+      const stop = () => void app.close().finally(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
     })
     .catch((e) => {
       console.error(e instanceof Error ? e.message : e);

@@ -1,5 +1,9 @@
-// The page's one client of the backend. The full client is built here; until a
-// client is installed, calls are answered as if offline.
+// The page's one client of the backend: sign-in (auth-session.ts), table reads
+// and writes with filters, and procedures. Every call answers { data, error }
+// and never throws; a failure to reach the server is told by `isNet`.
+import { AuthClient, type KeyStore } from './auth-session';
+
+export type { AuthSession, AuthUser, AuthEvent } from './auth-session';
 
 export interface BackendError {
   message: string;
@@ -10,12 +14,258 @@ export interface BackendResult<T = unknown> {
   data: T | null;
   error: BackendError | null;
 }
+
+type Row = Record<string, unknown>;
+type Scalar = string | number | boolean | null;
+
 export interface BackendClient {
   rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<BackendResult<T>>;
+  from?(table: string): TableQuery;
+  auth?: AuthClient;
 }
+
+export interface ClientOptions {
+  /** Where the session is kept; default the browser's local storage. */
+  storage?: KeyStore | null;
+  /** Renew tokens before they expire (default true). */
+  autoRefresh?: boolean;
+  /** Give up on a request after this many ms (default 30 s). */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** Whether a failure counts as a missing network rather than an answer of the server. */
+export function isNet(e: unknown): boolean {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+    const m = e && typeof e === 'object' && 'message' in e ? (e as { message: unknown }).message : e;
+    const text = typeof m === 'string' ? m : String(m ?? '');
+    return /Failed to fetch|NetworkError|network|fetch failed|Load failed|timeout/i.test(text);
+  } catch {
+    return false;
+  }
+}
+
+const ID_RE = /^[a-z_][a-z0-9_]{0,62}$/;
+
+function filterText(v: Scalar): string {
+  return v === null ? 'null' : String(v);
+}
+
+/** A table request built by chaining, run when awaited. */
+export class TableQuery implements PromiseLike<BackendResult<any>> {
+  private method: 'GET' | 'POST' | 'PATCH' | 'DELETE' = 'GET';
+  private params: [string, string][] = [];
+  private body: unknown = undefined;
+  private cols: string | null = null;
+  private one: 'single' | 'maybe' | null = null;
+
+  constructor(
+    private client: Client,
+    private table: string,
+  ) {}
+
+  select(cols = '*'): this {
+    this.cols = cols.replace(/\s+/g, '');
+    return this;
+  }
+  insert(rows: Row | Row[]): this {
+    this.method = 'POST';
+    this.body = rows;
+    return this;
+  }
+  upsert(rows: Row | Row[], opts: { onConflict?: string } = {}): this {
+    this.method = 'POST';
+    this.body = rows;
+    this.params.push(['on_conflict', opts.onConflict || 'company_id']);
+    return this;
+  }
+  update(values: Row): this {
+    this.method = 'PATCH';
+    this.body = values;
+    return this;
+  }
+  delete(): this {
+    this.method = 'DELETE';
+    return this;
+  }
+  private f(col: string, op: string, v: string): this {
+    this.params.push([col, `${op}.${v}`]);
+    return this;
+  }
+  eq(col: string, v: Scalar): this {
+    return v === null ? this.f(col, 'is', 'null') : this.f(col, 'eq', filterText(v));
+  }
+  neq(col: string, v: Scalar): this {
+    return this.f(col, 'neq', filterText(v));
+  }
+  gt(col: string, v: Scalar): this {
+    return this.f(col, 'gt', filterText(v));
+  }
+  gte(col: string, v: Scalar): this {
+    return this.f(col, 'gte', filterText(v));
+  }
+  lt(col: string, v: Scalar): this {
+    return this.f(col, 'lt', filterText(v));
+  }
+  lte(col: string, v: Scalar): this {
+    return this.f(col, 'lte', filterText(v));
+  }
+  in(col: string, values: Scalar[]): this {
+    return this.f(col, 'in', JSON.stringify(values));
+  }
+  is(col: string, v: null | boolean): this {
+    return this.f(col, 'is', String(v));
+  }
+  order(col: string, opts: { ascending?: boolean } = {}): this {
+    this.params.push(['order', `${col}.${opts.ascending === false ? 'desc' : 'asc'}`]);
+    return this;
+  }
+  limit(n: number): this {
+    this.params.push(['limit', String(Math.max(0, Math.floor(n)))]);
+    return this;
+  }
+  /** Exactly one row, else an error. */
+  single(): this {
+    this.one = 'single';
+    return this;
+  }
+  /** At most one row: the row or null. */
+  maybeSingle(): this {
+    this.one = 'maybe';
+    return this;
+  }
+
+  private async run(): Promise<BackendResult<any>> {
+    if (!ID_RE.test(this.table)) return { data: null, error: { message: 'Ongeldige tabelnaam.' } };
+    const qs = new URLSearchParams();
+    if (this.cols !== null) qs.set('select', this.cols);
+    for (const [k, v] of this.params) qs.append(k, v);
+    const s = qs.toString();
+    const r = await this.client.request(this.method, `/rest/v1/${this.table}${s ? '?' + s : ''}`, this.body);
+    if (r.error || !this.one) return { data: r.data, error: r.error };
+    const rows = Array.isArray(r.data) ? r.data : [];
+    if (rows.length > 1) return { data: null, error: { message: 'Meer dan één rij gevonden.', code: 'multiple_rows' } };
+    if (!rows.length && this.one === 'single') return { data: null, error: { message: 'Geen rij gevonden.', code: 'no_rows' } };
+    return { data: rows[0] ?? null, error: null };
+  }
+
+  then<A = BackendResult<any>, B = never>(ok?: ((v: BackendResult<any>) => A | PromiseLike<A>) | null, fail?: ((e: unknown) => B | PromiseLike<B>) | null): Promise<A | B> {
+    return this.run().then(ok, fail);
+  }
+}
+
+function localStore(): KeyStore | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+export class Client implements BackendClient {
+  readonly auth: AuthClient;
+  private base: string;
+  private fetchFn: typeof fetch;
+  private timeoutMs: number;
+
+  constructor(
+    url: string,
+    private key: string,
+    opts: ClientOptions = {},
+  ) {
+    this.base = url.replace(/\/+$/, '');
+    this.fetchFn = opts.fetch || ((...a: Parameters<typeof fetch>) => fetch(...a));
+    this.timeoutMs = opts.timeoutMs ?? 30_000;
+    const store = opts.storage === undefined ? localStore() : opts.storage;
+    this.auth = new AuthClient((m, p, b, t) => this.raw(m, p, b, t), store, opts.autoRefresh !== false);
+  }
+
+  /** One HTTP exchange; the answer's { data, error } or the failure as an error. */
+  async raw(method: string, path: string, body: unknown, token: string | null): Promise<BackendResult<unknown> & { status?: number }> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (this.key) headers.apikey = this.key;
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    let res: Response;
+    try {
+      res = await this.fetchFn(this.base + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(this.timeoutMs) : undefined,
+      });
+    } catch (e) {
+      const name = e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
+      const msg = name === 'TimeoutError' || name === 'AbortError' ? 'Request timeout' : e instanceof Error && e.message ? e.message : 'Failed to fetch';
+      return { data: null, error: { message: msg, code: 'network' } };
+    }
+    let parsed: unknown = null;
+    try {
+      parsed = await res.json();
+    } catch {
+      parsed = null;
+    }
+    const p = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown; error?: unknown }) : null;
+    const e = p?.error && typeof p.error === 'object' ? (p.error as { message?: unknown; code?: unknown }) : null;
+    if (!res.ok || e) {
+      const message = typeof e?.message === 'string' && e.message ? e.message : `HTTP ${res.status}`;
+      return { data: null, error: { message, code: typeof e?.code === 'string' ? e.code : String(res.status), status: res.status }, status: res.status };
+    }
+    return { data: p && 'data' in p ? (p.data ?? null) : null, error: null, status: res.status };
+  }
+
+  /** A request with the session's token; a refused token is renewed once and the request repeated. */
+  async request(method: string, path: string, body?: unknown): Promise<BackendResult<unknown>> {
+    const token = await this.auth.token();
+    const r = await this.raw(method, path, body, token);
+    if (token && r.status === 401 && /jwt/i.test(r.error?.message || '')) {
+      const next = await this.auth.recover401();
+      if (next && next !== token) return strip(await this.raw(method, path, body, next));
+    }
+    return strip(r);
+  }
+
+  from(table: string): TableQuery {
+    return new TableQuery(this, table);
+  }
+
+  async rpc<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<BackendResult<T>> {
+    if (!ID_RE.test(name)) return { data: null, error: { message: 'Ongeldige procedurenaam.' } };
+    return (await this.request('POST', `/rest/v1/rpc/${name}`, args)) as BackendResult<T>;
+  }
+}
+
+function strip(r: BackendResult<unknown> & { status?: number }): BackendResult<unknown> {
+  return { data: r.data, error: r.error };
+}
+
+export function createClient(url: string, anonKey: string, opts?: ClientOptions): Client {
+  return new Client(url, anonKey, opts);
+}
+
+declare const __KESTRIN_BACKEND_URL__: string | undefined;
+declare const __KESTRIN_BACKEND_KEY__: string | undefined;
+
+/** The backend address of the build (esbuild define KESTRIN_BACKEND_URL); default the page's own origin. */
+export const BACKEND_URL: string = (typeof __KESTRIN_BACKEND_URL__ !== 'undefined' && __KESTRIN_BACKEND_URL__) || '';
+/** The public client key of the build (esbuild define KESTRIN_BACKEND_KEY). */
+export const BACKEND_KEY: string = (typeof __KESTRIN_BACKEND_KEY__ !== 'undefined' && __KESTRIN_BACKEND_KEY__) || '';
 
 export let sb: BackendClient | null = null;
 
 export function setBackend(client: BackendClient | null): void {
   sb = client;
+}
+
+/** Creates the page's client once at start; a failure leaves `sb` null (the start-up then shows the offline card). */
+export function initBackend(): BackendClient | null {
+  if (sb) return sb;
+  try {
+    setBackend(createClient(BACKEND_URL, BACKEND_KEY));
+  } catch (e) {
+    console.error('[Kestrin] backend client', e);
+    sb = null;
+  }
+  return sb;
 }

@@ -1,0 +1,77 @@
+// Remote procedures on /rest/v1/rpc/<name>. Only the procedures listed here
+// exist for callers; the database grants decide again who may run them.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { bad, sendRawData } from '../http/answers';
+import { callerOf, signedIn } from '../http/caller';
+
+type ArgType = 'text' | 'uuid' | 'json';
+
+interface ProcDef {
+  args: Record<string, { type: ArgType; optional?: boolean; max?: number }>;
+  /** reachable without a session */
+  anon?: boolean;
+  returns: 'json' | 'uuid' | 'void';
+}
+
+export const PROCEDURES: Record<string, ProcDef> = {
+  app_release: { args: {}, anon: true, returns: 'json' },
+  my_company: { args: {}, returns: 'json' },
+  my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  accept_my_invites: { args: {}, returns: 'uuid' },
+  create_company: { args: { p_name: { type: 'text', max: 500 } }, returns: 'uuid' },
+  log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+function argParam(name: string, def: ProcDef['args'][string], v: unknown, list: unknown[]): string {
+  const wrong = () => bad(`Ongeldige waarde voor ${name}.`, 'invalid_type');
+  if (def.type === 'json') {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) throw wrong();
+    const s = JSON.stringify(v);
+    if (def.max && s.length > def.max) throw bad(`${name} is te groot.`, 'too_large');
+    list.push(s);
+  } else {
+    if (typeof v !== 'string' || (def.max && v.length > def.max)) throw wrong();
+    list.push(v);
+  }
+  return `${name} => $${list.length}::${def.type}`;
+}
+
+export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
+  const key = ctx.settings.tokenKey;
+  for (const [name, def] of Object.entries(PROCEDURES)) {
+    const handler = async (args: Record<string, unknown>, caller: ReturnType<typeof callerOf>) => {
+      const list: unknown[] = [];
+      const named: string[] = [];
+      for (const k of Object.keys(args)) {
+        if (!Object.prototype.hasOwnProperty.call(def.args, k)) throw bad('Onbekend argument voor deze procedure.', 'unknown_argument');
+      }
+      for (const [k, a] of Object.entries(def.args)) {
+        const v = args[k];
+        if (v === undefined || (v === null && a.optional)) {
+          if (!a.optional) throw bad(`Argument ${k} ontbreekt.`, 'missing_argument');
+          continue;
+        }
+        named.push(argParam(k, a, v, list));
+      }
+      const call = `${name}(${named.join(', ')})`;
+      const sql = def.returns === 'void' ? `select ${call} is null as r` : `select ${call}::text as r`;
+      const rows = await ctx.db.asUser(caller, (q) => q<{ r: string | null }>(sql, list));
+      const r = rows[0]?.r ?? null;
+      if (def.returns === 'void' || r === null) return 'null';
+      return def.returns === 'json' ? r : JSON.stringify(r);
+    };
+    const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
+    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: BODY_LIMIT }, async (req, reply) => {
+      const caller = who(req);
+      const b = req.body ?? {};
+      if (typeof b !== 'object' || Array.isArray(b)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
+      return sendRawData(reply, await handler(b as Record<string, unknown>, caller));
+    });
+    if (!Object.keys(def.args).length) {
+      app.get(`/rest/v1/rpc/${name}`, async (req, reply) => sendRawData(reply, await handler({}, who(req))));
+    }
+  }
+}

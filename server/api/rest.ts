@@ -1,0 +1,238 @@
+// Table reads and writes: GET (select), POST (insert, upsert with on_conflict),
+// PATCH (update) and DELETE on /rest/v1/<table>, with filters as query
+// parameters `column=op.value`. Every statement runs under row security.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { bad, HttpError, sendError, sendRawData } from '../http/answers';
+import { signedIn } from '../http/caller';
+import { type ColumnDef, type TableDef, TABLES } from './tables';
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict']);
+const CMP: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+const MAX_ROWS = 1000;
+const MAX_TEXT = 100_000;
+
+const q = (name: string) => `"${name}"`; // names come from TABLES only
+
+function outExpr(name: string, c: ColumnDef): string {
+  if (c.type === 'json' || c.type === 'jsonb' || c.type === 'uuid') return `${q(name)}::text as ${q(name)}`;
+  if (c.type === 'timestamptz') return `to_char(${q(name)} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as ${q(name)}`;
+  return q(name);
+}
+
+class Params {
+  list: unknown[] = [];
+  add(v: unknown, type: string): string {
+    this.list.push(v);
+    return `$${this.list.length}::${type}`;
+  }
+}
+
+function column(def: TableDef, name: string): ColumnDef {
+  if (!Object.prototype.hasOwnProperty.call(def.columns, name)) throw bad('Onbekende kolom in het verzoek.', 'unknown_column');
+  return def.columns[name];
+}
+
+function selected(def: TableDef, sel: unknown): string[] {
+  if (sel === undefined || sel === '*') return Object.keys(def.columns);
+  if (typeof sel !== 'string' || !sel.trim()) throw bad('Ongeldige kolomkeuze (select).', 'bad_select');
+  const names = sel.split(',').map((s) => s.trim());
+  for (const n of names) column(def, n);
+  return [...new Set(names)];
+}
+
+/** A value for a written column, checked against its type. */
+function writeParam(p: Params, name: string, c: ColumnDef, v: unknown): string {
+  const wrong = () => bad(`Ongeldige waarde voor kolom ${name}.`, 'invalid_type');
+  if (v === null) {
+    if (!c.nullable) throw wrong();
+    return p.add(null, c.type);
+  }
+  switch (c.type) {
+    case 'json':
+    case 'jsonb':
+      if (v === undefined) throw wrong();
+      return p.add(JSON.stringify(v), c.type);
+    case 'int':
+      if (!Number.isSafeInteger(v)) throw wrong();
+      return p.add(v, 'int');
+    case 'bool':
+      if (typeof v !== 'boolean') throw wrong();
+      return p.add(v, 'bool');
+    default:
+      if (typeof v !== 'string' || v.length > MAX_TEXT) throw wrong();
+      return p.add(v, c.type);
+  }
+}
+
+function filterValue(v: string, c: ColumnDef, name: string): string {
+  if (v.length > MAX_TEXT) throw bad(`Ongeldige filterwaarde voor kolom ${name}.`, 'bad_filter');
+  return v;
+}
+
+/** The WHERE clause of the filter parameters. */
+function where(def: TableDef, query: Record<string, unknown>, p: Params): string {
+  const parts: string[] = [];
+  for (const [key, raw] of Object.entries(query)) {
+    if (RESERVED.has(key)) continue;
+    const c = column(def, key);
+    if (c.type === 'json' || c.type === 'jsonb') throw bad('Op deze kolom kan niet gefilterd worden.', 'bad_filter');
+    for (const one of Array.isArray(raw) ? raw : [raw]) {
+      if (typeof one !== 'string') throw bad('Ongeldige filter.', 'bad_filter');
+      const dot = one.indexOf('.');
+      const op = dot < 0 ? '' : one.slice(0, dot);
+      const val = dot < 0 ? '' : one.slice(dot + 1);
+      if (CMP[op]) parts.push(`${q(key)} ${CMP[op]} ${p.add(filterValue(val, c, key), c.type)}`);
+      else if (op === 'in') {
+        let list: unknown;
+        try {
+          list = JSON.parse(val);
+        } catch {
+          list = null;
+        }
+        if (!Array.isArray(list) || list.length > MAX_ROWS || !list.every((x) => typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean')) {
+          throw bad('Ongeldige lijst in een in-filter.', 'bad_filter');
+        }
+        parts.push(`${q(key)} in (select x::${c.type} from jsonb_array_elements_text(${p.add(JSON.stringify(list), 'jsonb')}) as t(x))`);
+      } else if (op === 'is') {
+        if (val === 'null') parts.push(`${q(key)} is null`);
+        else if ((val === 'true' || val === 'false') && c.type === 'bool') parts.push(`${q(key)} is ${val}`);
+        else throw bad('Ongeldige is-filter.', 'bad_filter');
+      } else throw bad('Onbekende filterbewerking.', 'bad_filter');
+    }
+  }
+  return parts.length ? ` where ${parts.join(' and ')}` : '';
+}
+
+function orderBy(def: TableDef, v: unknown): string {
+  if (v === undefined) return '';
+  if (typeof v !== 'string') throw bad('Ongeldige volgorde (order).', 'bad_order');
+  const parts = v.split(',').map((s) => {
+    const [name, dir = 'asc'] = s.trim().split('.');
+    column(def, name);
+    if (dir !== 'asc' && dir !== 'desc') throw bad('Ongeldige volgorde (order).', 'bad_order');
+    return `${q(name)} ${dir}`;
+  });
+  return ` order by ${parts.join(', ')}`;
+}
+
+function count(v: unknown, name: string, max: number): number | null {
+  if (v === undefined) return null;
+  const n = typeof v === 'string' && /^\d{1,7}$/.test(v) ? Number(v) : NaN;
+  if (!(n >= 0 && n <= max)) throw bad(`Ongeldige ${name}.`, 'bad_' + name);
+  return n;
+}
+
+/** Rows as JSON text; json columns arrive as text and are placed as they are. */
+export function rowsJson(rows: Record<string, unknown>[], cols: string[], def: TableDef): string {
+  const raw = cols.map((n) => def.columns[n].type === 'json' || def.columns[n].type === 'jsonb');
+  const keys = cols.map((n) => JSON.stringify(n) + ':');
+  let out = '[';
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    out += i ? ',{' : '{';
+    for (let j = 0; j < cols.length; j++) {
+      const v = r[cols[j]];
+      out += (j ? ',' : '') + keys[j] + (v === null || v === undefined ? 'null' : raw[j] ? (v as string) : JSON.stringify(v));
+    }
+    out += '}';
+  }
+  return out + ']';
+}
+
+function objects(b: unknown): Record<string, unknown>[] {
+  const list = Array.isArray(b) ? b : [b];
+  if (!list.length || list.length > MAX_ROWS || !list.every((x) => x && typeof x === 'object' && !Array.isArray(x))) {
+    throw bad('Het verzoek moet een rij (JSON-object) of een lijst van rijen zijn.', 'invalid_body');
+  }
+  return list as Record<string, unknown>[];
+}
+
+export async function restRoutes(app: FastifyInstance, ctx: Ctx) {
+  const key = ctx.settings.tokenKey;
+
+  for (const [table, def] of Object.entries(TABLES)) {
+    const url = `/rest/v1/${table}`;
+    const returning = (query: Record<string, unknown>) => {
+      if (query.select === undefined) return null;
+      return selected(def, query.select);
+    };
+    const run = async (req: FastifyRequest, sql: string, p: Params, cols: string[] | null) => {
+      const caller = signedIn(req, key);
+      const rows = await ctx.db.asUser(caller, (qq) => qq(sql, p.list));
+      return cols ? rowsJson(rows, cols, def) : 'null';
+    };
+    const allow = (op: TableDef['ops'][number]) => {
+      if (!def.ops.includes(op)) throw new HttpError(405, 'Deze bewerking is niet toegelaten op deze tabel.', 'method_not_allowed');
+    };
+
+    app.get(url, async (req, reply) => {
+      allow('select');
+      const query = req.query as Record<string, unknown>;
+      const cols = selected(def, query.select);
+      const p = new Params();
+      let sql = `select ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')} from ${q(table)}${where(def, query, p)}${orderBy(def, query.order)}`;
+      const limit = count(query.limit, 'limit', 100000);
+      const offset = count(query.offset, 'offset', 10_000_000);
+      if (limit !== null) sql += ` limit ${limit}`;
+      if (offset !== null) sql += ` offset ${offset}`;
+      return sendRawData(reply, await run(req, sql, p, cols));
+    });
+
+    app.post(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+      allow('insert');
+      const query = req.query as Record<string, unknown>;
+      signedIn(req, key);
+      const rows = objects(req.body);
+      const names = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+      if (!names.length) throw bad('Een rij zonder kolommen.', 'invalid_body');
+      for (const n of names) if (!column(def, n).write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
+      let conflict = '';
+      if (query.on_conflict !== undefined) {
+        allow('update');
+        if (typeof query.on_conflict !== 'string' || !(def.conflict || []).includes(query.on_conflict)) throw bad('Ongeldige on_conflict.', 'bad_conflict');
+        const rest = names.filter((n) => n !== query.on_conflict);
+        conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
+      }
+      const p = new Params();
+      const values = rows.map((r) => `(${names.map((n) => (n in r ? writeParam(p, n, def.columns[n], r[n]) : 'default')).join(', ')})`);
+      const cols = returning(query);
+      const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
+      return sendRawData(reply, await run(req, sql, p, cols), 201);
+    });
+
+    app.patch(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+      allow('update');
+      const query = req.query as Record<string, unknown>;
+      signedIn(req, key);
+      const [row] = objects(req.body);
+      if (Array.isArray(req.body)) throw bad('Een wijziging neemt één JSON-object.', 'invalid_body');
+      const names = Object.keys(row);
+      if (!names.length) throw bad('Een wijziging zonder kolommen.', 'invalid_body');
+      const p = new Params();
+      const sets = names.map((n) => {
+        const c = column(def, n);
+        if (!c.write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
+        return `${q(n)} = ${writeParam(p, n, c, row[n])}`;
+      });
+      const w = where(def, query, p);
+      if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
+      const cols = returning(query);
+      const sql = `update ${q(table)} set ${sets.join(', ')}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
+      return sendRawData(reply, await run(req, sql, p, cols));
+    });
+
+    app.delete(url, async (req, reply) => {
+      allow('delete');
+      const query = req.query as Record<string, unknown>;
+      const p = new Params();
+      const w = where(def, query, p);
+      if (!w) throw bad('Verwijderen zonder filter wordt geweigerd.', 'filter_required');
+      const cols = returning(query);
+      const sql = `delete from ${q(table)}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
+      return sendRawData(reply, await run(req, sql, p, cols));
+    });
+  }
+
+  app.all('/rest/v1/*', async (_req, reply) => sendError(reply, 404, 'Onbekende tabel of procedure.', 'not_found'));
+}

@@ -1,0 +1,182 @@
+// Users, sessions and refresh tokens in the database (run as the owner).
+import type { Db, Query } from '../db/adapter';
+import type { Settings } from '../settings';
+import { HttpError } from '../http/answers';
+import { burnCheck, hashPassword, verifyPassword } from './passwords';
+import { hashToken, newRefreshToken, signAccess } from './tokens';
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  new_email: string | null;
+  email_confirmed_at: string | null;
+  last_sign_in_at: string | null;
+  created_at: string;
+  user_metadata: Record<string, unknown>;
+}
+
+export interface AuthSession {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  user: AuthUser;
+}
+
+const ISO = (col: string) => `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+const USER_COLS = `id::text as id, email, ${ISO('email_confirmed_at')} as email_confirmed_at, ${ISO('last_sign_in_at')} as last_sign_in_at,
+  ${ISO('created_at')} as created_at, user_metadata`;
+
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const META_KEYS = ['full_name', 'name', 'lang'] as const;
+const LANGS = new Set(['nl', 'fr', 'de', 'en']);
+
+export const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 1024;
+
+function toUser(r: Record<string, unknown>): AuthUser {
+  return {
+    id: String(r.id),
+    email: String(r.email),
+    new_email: null,
+    email_confirmed_at: (r.email_confirmed_at as string) ?? null,
+    last_sign_in_at: (r.last_sign_in_at as string) ?? null,
+    created_at: String(r.created_at),
+    user_metadata: (r.user_metadata as Record<string, unknown>) || {},
+  };
+}
+
+/** The e-mail address as stored, or an error with the message the page maps. */
+export function normEmail(v: unknown): string {
+  const e = typeof v === 'string' ? v.trim().toLowerCase() : '';
+  if (!e || e.length > 254 || !EMAIL_RE.test(e)) throw new HttpError(400, 'Unable to validate email address: invalid format', 'validation_failed');
+  return e;
+}
+
+function checkPassword(v: unknown, forNew: boolean): string {
+  if (typeof v !== 'string' || !v) throw new HttpError(400, forNew ? `Password should be at least ${MIN_PASSWORD} characters` : 'Invalid login credentials', forNew ? 'weak_password' : 'invalid_credentials');
+  if (v.length > MAX_PASSWORD) throw new HttpError(400, 'Het wachtwoord is te lang.', 'validation_failed');
+  if (forNew && [...v].length < MIN_PASSWORD) throw new HttpError(400, `Password should be at least ${MIN_PASSWORD} characters`, 'weak_password');
+  return v;
+}
+
+/** Only the known account fields, as short texts. */
+export function cleanMeta(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return out;
+  for (const k of META_KEYS) {
+    const x = (v as Record<string, unknown>)[k];
+    if (typeof x !== 'string') continue;
+    if (k === 'lang') {
+      if (LANGS.has(x)) out.lang = x;
+    } else out[k] = x.trim().slice(0, 200);
+  }
+  return out;
+}
+
+export class Accounts {
+  constructor(
+    private db: Db,
+    private settings: Settings,
+  ) {}
+
+  private async issue(q: Query, userId: string, email: string, sessionId: string): Promise<Omit<AuthSession, 'user'>> {
+    const refresh = newRefreshToken();
+    await q('insert into refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [hashToken(refresh), sessionId, userId]);
+    const { token, exp } = signAccess({ sub: userId, sid: sessionId, email }, this.settings.tokenKey, this.settings.accessTtl);
+    return { access_token: token, refresh_token: refresh, token_type: 'bearer', expires_in: this.settings.accessTtl, expires_at: exp };
+  }
+
+  private async newSession(q: Query, userId: string, email: string): Promise<AuthSession> {
+    const [s] = await q<{ id: string }>('insert into auth_sessions (user_id) values ($1) returning id::text as id', [userId]);
+    const [u] = await q(`update users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [userId]);
+    return { ...(await this.issue(q, userId, email, s.id)), user: toUser(u) };
+  }
+
+  /** Creates an account with a password; this server needs no confirmation yet, so a session follows. */
+  async signUp(emailIn: unknown, pwIn: unknown, meta: unknown, opts: { confirmed?: boolean } = {}): Promise<AuthSession> {
+    const email = normEmail(emailIn);
+    const pw = checkPassword(pwIn, true);
+    const hash = await hashPassword(pw, this.settings.scryptLogN);
+    return this.db.tx(async (q) => {
+      const rows = await q<{ id: string }>(
+        `insert into users (email, password_hash, user_metadata, email_confirmed_at) values ($1, $2, $3::jsonb, $4)
+         on conflict (email) do nothing returning id::text as id`,
+        [email, hash, JSON.stringify(cleanMeta(meta)), opts.confirmed ? new Date().toISOString() : null],
+      );
+      if (!rows.length) throw new HttpError(422, 'User already registered', 'user_already_exists');
+      return this.newSession(q, rows[0].id, email);
+    });
+  }
+
+  async signInWithPassword(emailIn: unknown, pwIn: unknown): Promise<AuthSession> {
+    const wrong = new HttpError(400, 'Invalid login credentials', 'invalid_credentials');
+    let email: string;
+    try {
+      email = normEmail(emailIn);
+    } catch {
+      throw wrong;
+    }
+    const pw = checkPassword(pwIn, false);
+    const [u] = await this.db.query<{ id: string; password_hash: string | null }>('select id::text as id, password_hash from users where email = $1', [email]);
+    if (!u || !u.password_hash) {
+      await burnCheck(pw, this.settings.scryptLogN);
+      throw wrong;
+    }
+    if (!(await verifyPassword(pw, u.password_hash))) throw wrong;
+    return this.db.tx((q) => this.newSession(q, u.id, email));
+  }
+
+  /** Rotates a refresh token. A token used before ends its whole session. */
+  async refresh(tokenIn: unknown): Promise<AuthSession> {
+    if (typeof tokenIn !== 'string' || !/^[A-Za-z0-9_-]{20,200}$/.test(tokenIn)) {
+      throw new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
+    }
+    const h = hashToken(tokenIn);
+    const days = this.settings.refreshDays;
+    const out = await this.db.tx(async (q) => {
+      const [t] = await q<{ session_id: string; user_id: string; used: boolean; old: boolean; ended: boolean; email: string }>(
+        `select rt.session_id::text as session_id, rt.user_id::text as user_id, rt.used_at is not null as used,
+                rt.created_at < now() - make_interval(days => $2::int) as old, s.ended_at is not null as ended, u.email
+         from refresh_tokens rt join auth_sessions s on s.id = rt.session_id join users u on u.id = rt.user_id
+         where rt.token_hash = $1 for update of rt, s`,
+        [h, days],
+      );
+      if (!t) return { err: new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found') };
+      if (t.ended) return { err: new HttpError(401, 'Invalid Refresh Token: Session Ended', 'session_not_found') };
+      if (t.used) {
+        // Reuse means the token leaked or was copied: end the session it belongs to.
+        await q('update auth_sessions set ended_at = now() where id = $1', [t.session_id]);
+        return { err: new HttpError(401, 'Invalid Refresh Token: Already Used', 'refresh_token_already_used') };
+      }
+      if (t.old) return { err: new HttpError(401, 'Invalid Refresh Token: Session Expired', 'session_expired') };
+      await q('update refresh_tokens set used_at = now() where token_hash = $1', [h]);
+      await q('update auth_sessions set refreshed_at = now() where id = $1', [t.session_id]);
+      const [u] = await q(`select ${USER_COLS} from users where id = $1`, [t.user_id]);
+      return { session: { ...(await this.issue(q, t.user_id, t.email, t.session_id)), user: toUser(u) } };
+    });
+    if ('err' in out) throw out.err;
+    return out.session;
+  }
+
+  /** Ends this session, every session of the user ("global") or the user's other sessions ("others"). */
+  async signOut(userId: string, sessionId: string, scope: 'local' | 'global' | 'others'): Promise<void> {
+    if (scope === 'global') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and ended_at is null', [userId]);
+    else if (scope === 'others') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and id <> $2 and ended_at is null', [userId, sessionId]);
+    else await this.db.query('update auth_sessions set ended_at = now() where id = $1 and user_id = $2', [sessionId, userId]);
+  }
+
+  async user(userId: string, sessionId: string): Promise<AuthUser | null> {
+    const [u] = await this.db.query(
+      `select ${USER_COLS} from users u where u.id = $1 and exists (select 1 from auth_sessions s where s.id = $2 and s.user_id = u.id and s.ended_at is null)`,
+      [userId, sessionId],
+    );
+    return u ? toUser(u) : null;
+  }
+
+  async userIdByEmail(emailIn: unknown): Promise<string | null> {
+    const [u] = await this.db.query<{ id: string }>('select id::text as id from users where email = $1', [normEmail(emailIn)]);
+    return u ? u.id : null;
+  }
+}

@@ -1,0 +1,26 @@
+// The part of the `pg` driver that the server uses (the package ships no types).
+declare module 'pg' {
+  export interface QueryResult<R = Record<string, unknown>> {
+    rows: R[];
+    rowCount: number | null;
+  }
+  export interface PoolClient {
+    query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+    release(err?: Error | boolean): void;
+  }
+  export interface PoolConfig {
+    connectionString?: string;
+    max?: number;
+    idleTimeoutMillis?: number;
+    connectionTimeoutMillis?: number;
+  }
+  export class Pool {
+    constructor(config?: PoolConfig);
+    connect(): Promise<PoolClient>;
+    query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+    end(): Promise<void>;
+    on(event: 'error', cb: (err: Error) => void): this;
+  }
+  const pg: { Pool: typeof Pool };
+  export default pg;
+}

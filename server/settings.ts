@@ -1,0 +1,78 @@
+// Settings and secrets of the server: the environment first, else settings.json
+// in the data folder, generated with a random token key on first start.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Settings {
+  /** HS256 key of the access tokens. Secret. */
+  tokenKey: string;
+  /** Service administrators (lower-case e-mail addresses). */
+  adminEmails: string[];
+  /** Public client key; when set, requests must carry it in `apikey`. */
+  anonKey: string;
+  /** Lifetime of an access token in seconds. */
+  accessTtl: number;
+  /** Days a refresh token stays usable when not used. */
+  refreshDays: number;
+  /** scrypt cost as log2(N); 17 in production. */
+  scryptLogN: number;
+}
+
+const FILE = 'settings.json';
+
+/** The default data folder: under the user's data directory, per platform. */
+export function defaultDataDir(): string {
+  const env = process.env;
+  if (process.platform === 'win32') return join(env.APPDATA || join(homedir(), 'AppData', 'Roaming'), 'Kestrin Studio', 'server');
+  if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Kestrin Studio', 'server');
+  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'kestrin-studio', 'server');
+}
+
+function intIn(v: unknown, lo: number, hi: number, dflt: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= lo && n <= hi ? n : dflt;
+}
+
+function emails(v: unknown): string[] {
+  const list = Array.isArray(v) ? v : typeof v === 'string' ? v.split(/[,;\s]+/) : [];
+  return list.filter((x): x is string => typeof x === 'string' && x.includes('@')).map((x) => x.trim().toLowerCase());
+}
+
+/**
+ * Reads the settings of a data folder. The file is created (mode 0600) when
+ * missing, so a fresh installation gets its own random token key.
+ */
+export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.env): Settings {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const path = join(dataDir, FILE);
+  let file: Record<string, unknown> = {};
+  if (existsSync(path)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) file = parsed as Record<string, unknown>;
+    } catch {
+      throw new Error(`${path} is geen geldige JSON; herstel of verwijder het bestand.`);
+    }
+  }
+  if (typeof file.token_key !== 'string' || file.token_key.length < 32) {
+    file.token_key = randomBytes(48).toString('base64url');
+    if (!Array.isArray(file.admin_emails)) file.admin_emails = [];
+    writeFileSync(path, JSON.stringify(file, null, 2) + '\n', { mode: 0o600 });
+  }
+  try {
+    chmodSync(path, 0o600);
+  } catch {
+    // not every file system keeps modes
+  }
+  const tokenKey = env.KESTRIN_TOKEN_KEY && env.KESTRIN_TOKEN_KEY.length >= 32 ? env.KESTRIN_TOKEN_KEY : (file.token_key as string);
+  return {
+    tokenKey,
+    adminEmails: emails(env.KESTRIN_ADMIN_EMAILS ?? file.admin_emails),
+    anonKey: String(env.KESTRIN_ANON_KEY ?? file.anon_key ?? ''),
+    accessTtl: intIn(env.KESTRIN_ACCESS_TTL ?? file.access_ttl, 60, 86400, 3600),
+    refreshDays: intIn(env.KESTRIN_REFRESH_DAYS ?? file.refresh_days, 1, 365, 60),
+    scryptLogN: intIn(env.KESTRIN_SCRYPT_LOG_N ?? file.scrypt_log_n, 15, 20, 17),
+  };
+}

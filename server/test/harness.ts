@@ -1,0 +1,123 @@
+// Test servers on loopback: the embedded database in a temporary folder, and,
+// when KESTRIN_TEST_PG_URL is set, a fresh database on that PostgreSQL server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { createServer, type ServerOptions } from '../main';
+
+export interface Backend {
+  name: string;
+  pg: boolean;
+}
+
+export const BACKENDS: Backend[] = [{ name: 'embedded', pg: false }, ...(process.env.KESTRIN_TEST_PG_URL ? [{ name: 'postgresql', pg: true }] : [])];
+
+// Tests use a cheap scrypt cost so that sign-ups take milliseconds; production keeps 2^17.
+export const TEST_SETTINGS = { scryptLogN: 12 };
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  dbUrl?: string;
+  /** Starts a server again on the same data folder or database. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function pgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const { default: pg } = await import('pg');
+  const admin = new pg.Pool({ connectionString: process.env.KESTRIN_TEST_PG_URL, max: 1 });
+  const name = `kestrin_t_${randomBytes(6).toString('hex')}`;
+  await admin.query(`create database ${name}`);
+  const u = new URL(process.env.KESTRIN_TEST_PG_URL as string);
+  u.pathname = '/' + name;
+  return {
+    url: u.toString(),
+    drop: async () => {
+      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
+      await admin.end();
+    },
+  };
+}
+
+export async function testServer(b: Backend, extra: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-test-'));
+  const pgdb = b.pg ? await pgDatabase() : null;
+  const opts: ServerOptions = { dataDir, databaseUrl: pgdb?.url ?? '', ...extra, settings: { ...TEST_SETTINGS, ...extra.settings } };
+  const t: TestServer = {
+    app: null as unknown as FastifyInstance,
+    base: '',
+    dataDir,
+    dbUrl: pgdb?.url,
+    async restart() {
+      await t.app.close();
+      await start();
+    },
+    async close() {
+      await t.app.close();
+      await pgdb?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  const start = async () => {
+    t.app = await createServer(opts);
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const a = t.app.server.address();
+    t.base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  };
+  await start();
+  return t;
+}
+
+export interface Answer {
+  status: number;
+  body: { data: any; error: { message: string; code: string } | null };
+}
+
+/** A raw HTTP call; `body` as text is sent as it is (for malformed JSON). */
+export async function call(base: string, method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const h: Record<string, string> = { ...headers };
+  if (body !== undefined && !h['content-type']) h['content-type'] = 'application/json';
+  if (token) h.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, { method, headers: h, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const text = await res.text();
+  let parsed: Answer['body'];
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = { data: text, error: null };
+  }
+  return { status: res.status, body: parsed };
+}
+
+let seq = 0;
+export const newEmail = (tag = 'u') => `${tag}${Date.now().toString(36)}${seq++}@test.kestrin.be`;
+
+export interface TestUser {
+  email: string;
+  password: string;
+  uid: string;
+  token: string;
+  refresh: string;
+  company?: string;
+}
+
+export async function signUp(base: string, email = newEmail(), password = 'geheim-wachtwoord'): Promise<TestUser> {
+  const r = await call(base, 'POST', '/auth/v1/signup', { email, password, data: { full_name: 'Test', lang: 'nl' } });
+  if (r.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(r.body)}`);
+  const s = r.body.data.session;
+  return { email, password, uid: s.user.id, token: s.access_token, refresh: s.refresh_token };
+}
+
+/** A user who owns a new company with a workspace row. */
+export async function owner(base: string, name = 'Firma'): Promise<TestUser & { company: string; stamp: string }> {
+  const u = await signUp(base);
+  const c = await call(base, 'POST', '/rest/v1/rpc/create_company', { p_name: name }, u.token);
+  if (c.status !== 200) throw new Error(`create_company failed: ${JSON.stringify(c.body)}`);
+  const w = await call(base, 'POST', '/rest/v1/workspaces?select=updated_at', { company_id: c.body.data, data: { company: { name } }, updated_at: new Date().toISOString() }, u.token);
+  if (w.status !== 201) throw new Error(`workspace insert failed: ${JSON.stringify(w.body)}`);
+  return { ...u, company: c.body.data, stamp: w.body.data[0].updated_at };
+}
