@@ -45,6 +45,8 @@ describe('errScrub', () => {
     ['at f (https://app.kestrin.be/a/b/app.js?v=3:10:22)', 'at f (app.js:10:22)'],
     ['zie http://x.be/a/b/c.html en verder', 'zie c.html en verder'],
     ['blob:https://app.kestrin.be/3F2504E0-4F89-11D3-9A0C-0305E82C3301 kapot', '[id] kapot'],
+    ['blob:null/3F2504E0-4F89-11D3-9A0C-0305E82C3301', '[id]'],
+    ['file:///C:/Users/jan/Klanten/Peeters/app.js:3:4', 'app.js:3:4'],
     ['pagina#sectie-2 rest', 'pagina rest'],
     ['zoek?q=peeters&x=1) einde', 'zoek) einde'],
     ['klant 12345 en 1234567 of 99999999999', 'klant 12345 en [nr] of [nr]'],

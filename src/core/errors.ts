@@ -26,7 +26,7 @@ const RE_JWT = /eyJ[A-Za-z0-9_-]{8,}(?:\.[A-Za-z0-9_-]*)*/g;
 const RE_UUID = /[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}/g;
 const RE_USER = /(?<![A-Za-z0-9])(Users|home|Documents and Settings)[\\/]+[^\\/:\r\n]+/gi;
 // web, in-memory and local file addresses: up to and including the last slash
-const RE_ADDR = /(?:blob:)?(?:https?:\/\/|file:\/\/)[^\s)]*\//gi;
+const RE_ADDR = /(?:blob:|https?:\/\/|file:\/\/)[^\s)]*\//gi;
 const RE_QUERY = /[?#][^\s):]*/g;
 const RE_DIGITS = /\d{6,}/g;
 
@@ -114,7 +114,7 @@ export function errLog(error: unknown, place = ''): void {
       fp,
       message,
       stack,
-      source: errScrub(pl ? pl + ' · ' + frame : frame, 80),
+      source: errScrub(pl && frame ? pl + ' · ' + frame : pl || frame, 80),
       app_version: APP_VERSION,
       platform: desktop ? 'desktop' : 'web',
       lang: typeof LANG === 'string' ? LANG : '',
