@@ -273,6 +273,18 @@ describe('dialog', () => {
     expect(document.activeElement).toBe(top().querySelector(sel));
   });
 
+  it('keeps Tab inside the dialog', async () => {
+    open({ buttons: [{ label: 'A', value: 'a' }, { label: 'B', value: 'b' }] });
+    const [a, b] = Array.from(top().querySelectorAll<HTMLButtonElement>('.dlg-b button'));
+    b.focus();
+    const e = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    b.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(a);
+    a.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(b);
+  });
+
   it('stacked dialogs: Escape closes only the top one; the count covers both', async () => {
     const base = dlgOpen();
     const a = open({ title: 'Onder' });
