@@ -5,7 +5,7 @@ import {
 } from './board';
 import type { Board, BoardModule, Circuit, Rec } from './types';
 
-const board = (mods: Rec[], extra: Rec = {}): Board => normB({ ...newBoard(), ...extra, mods } as Rec) as unknown as Board;
+const board = (mods: unknown[], extra: Rec = {}): Board => normB({ ...newBoard(), ...extra, mods } as Rec) as unknown as Board;
 const one = (m: Rec, extra: Rec = {}): Rec => board([m], extra).mods[0] as unknown as Rec;
 
 describe('board fields', () => {
@@ -16,7 +16,7 @@ describe('board fields', () => {
   });
 
   it('defaults a missing supply, legend and id, keeps unknown fields', () => {
-    const b = normB({ mods: [], supply: '', legend: 5, extra: { a: 1 } } as Rec) as Rec;
+    const b = normB({ mods: [], supply: '', legend: 5, extra: { a: 1 } } as Rec);
     expect(b.supply).toBe('1x230V (Monofase)');
     expect(b.legend).toEqual({});
     expect(b.id).toMatch(ID_RE);
@@ -26,15 +26,15 @@ describe('board fields', () => {
 
   it('keeps sub and feed only on a sub-board', () => {
     expect(board([], { sub: true, feed: 'c1', ord: 2.6 })).toMatchObject({ sub: true, feed: 'c1', ord: 3 });
-    const main = board([], { sub: 'yes', feed: 'c1' }) as Rec;
+    const main = board([], { sub: 'yes', feed: 'c1' }) as unknown as Rec;
     expect('sub' in main || 'feed' in main).toBe(false);
-    expect('feed' in (board([], { sub: true, feed: '' }) as Rec)).toBe(false);
+    expect('feed' in board([], { sub: true, feed: '' })).toBe(false);
   });
 
   it('normalises label settings and removes a label setting that is no object', () => {
     const lab = board([], { lab: { mm: 17.56, h: 3, margin: 30, hide: 'skip', fill: 1, paper: 5, pw: -1, ph: 2000 } }).lab;
     expect(lab).toEqual({ mm: 17.6, h: 6, color: true, margin: 25, ph: 1200 });
-    expect('lab' in (board([], { lab: 'x' }) as Rec)).toBe(false);
+    expect('lab' in board([], { lab: 'x' })).toBe(false);
     expect(board([], { bom: { plan: false, brand: 'x'.repeat(50) } }).bom).toEqual({ brand: 'x'.repeat(40), plan: false, cables: true });
   });
 });
