@@ -120,13 +120,14 @@ export function arm(x0: number, y0: number, x1: number, y1: number, ticks = 0, f
   const py = ux;
   let d = `M${f(x0)} ${f(y0)}L${f(x1)} ${f(y1)}`;
   if (flag) d += `M${f(x1)} ${f(y1)}l${f(-px * 3)} ${f(-py * 3)}`;
+  let t = '';
   for (let i = 0; i < ticks; i++) {
-    const t = len - 1.5 - i * 2.4;
-    const cx = x0 + ux * t;
-    const cy = y0 + uy * t;
-    d += `M${f(cx - px * 2 - ux * 0.8)} ${f(cy - py * 2 - uy * 0.8)}L${f(cx + px * 2 + ux * 0.8)} ${f(cy + py * 2 + uy * 0.8)}`;
+    const at = len - (flag ? 3.4 : 2) - i * 2.2;
+    const cx = x0 + ux * at;
+    const cy = y0 + uy * at;
+    t += `M${f(cx - px * 2)} ${f(cy - py * 2)}L${f(cx + px * 2)} ${f(cy + py * 2)}`;
   }
-  return path(d);
+  return path(d) + (t ? path(t, true) : '');
 }
 
 /** Wraps parts into one self-contained drawing. */

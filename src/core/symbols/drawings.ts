@@ -199,9 +199,9 @@ export const DRAW: Record<string, string> = {
   moederklok: g(lead(0, 10), circle(18, 12, 8), circle(18, 12, 6.2, true), path('M18 12V7.5M18 12H21.5', true), dot(18, 12, 1)),
   beltrafo: g(lead(0, 10), circle(15, 12, 5), circle(21, 12, 5)),
   airco_binnen: g(lead(0, 7), rect(7, 6, 22, 12), star(12.5, 12, 3.4), path('M18 9.5H27M18 12H27M18 14.5H27', true)),
-  airco_buiten: g(lead(0, 7), rect(7, 3, 22, 18), fan(13.5, 12, 4.6), text(23.5, 12, 'AC', 5.5)),
+  airco_buiten: g(lead(0, 7), rect(7, 3, 22, 18), fan(12.8, 12, 4.4), text(23.4, 12, 'AC', 5)),
   warmtepomp_binnen: g(lead(0, 8), rect(8, 4, 20, 16), text(18, 12, 'WP', 7)),
-  warmtepomp_buiten: g(lead(0, 7), rect(7, 3, 22, 18), fan(13.5, 12, 4.6), text(23.5, 12, 'WP', 5.5)),
+  warmtepomp_buiten: g(lead(0, 7), rect(7, 3, 22, 18), fan(12.8, 12, 4.4), text(23.4, 12, 'WP', 5)),
   balansventilatie: g(lead(0, 7), rect(7, 4, 22, 16), arrow(11, 9, 25, 9), arrow(25, 15, 11, 15)),
   dampkap: g(lead(0, 13.33), path('M16 3H22V8L28 17H10L16 8Z'), line(16, 8, 22, 8, true)),
   doorstroomboiler: sq(waveV(15, 18, 4), waveV(21, 18, 4)),
@@ -231,7 +231,7 @@ export const DRAW: Record<string, string> = {
 
   // Beveiliging
   camera: g(lead(0, 9), rect(9, 7, 12, 10), path('M21 9.5L27 6V18L21 14.5'), dot(15, 12, 1.4)),
-  camera_dome: g(lead(0, 12.26, 9), line(8, 5, 28, 5), path('M11 5A7 7 0 0 0 25 5'), dot(18, 8.5, 1.5)),
+  camera_dome: g(lead(0, 11.76, 11), line(9, 6, 27, 6), path('M10 6A8 8 0 0 0 26 6'), dot(18, 10, 1.6)),
   nvr: g(lead(0, 7), rect(7, 6, 22, 12), text(18, 12, 'NVR', 6)),
   alarm: box(rect(14, 11, 8, 6.5, true), path('M15.5 11V9A2.5 2.5 0 0 1 20.5 9V11', true), dot(18, 14.2, 1)),
   sirene: g(lead(0, 10), path('M10 12L24 4V20Z')),
