@@ -29,3 +29,15 @@ await build({
   sourcemap: 'linked',
   logLevel: 'warning',
 });
+
+await build({
+  entryPoints: [join(root, 'app/main.ts')],
+  outfile: join(root, 'dist/app/main.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: 'linked',
+  logLevel: 'warning',
+});

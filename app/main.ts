@@ -1,0 +1,141 @@
+// The desktop shell's entry: lock, link scheme, browser, then the shell itself.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { execFile, spawn } from 'node:child_process';
+import { launchChromium, type ChromiumHost } from './host/chromium';
+import { acquireLock } from './host/lock';
+import { realClock } from './host/types';
+import { documentsDir, findBrowser, previewDir, profileDir, registerScheme, runtimeDir } from './host/system';
+import { APP_ID, createShell, type Shell } from './shell';
+import { createUpdateClient } from './update';
+import { UPDATE_FEED, UPDATE_HOSTS, UPDATE_PUBLIC_KEY } from './update-key';
+
+const VERSION = '1.28.0';
+const here = dirname(fileURLToPath(import.meta.url));
+const log = (...a: unknown[]) => console.error('[kestrin]', ...a);
+
+/** The page: KESTRIN_PAGE, else app/app/index.html beside the source or the bundle. */
+function pageFile(): string {
+  if (process.env.KESTRIN_PAGE) return resolve(process.env.KESTRIN_PAGE);
+  for (const p of [join(here, 'app', 'index.html'), join(here, '..', '..', 'app', 'app', 'index.html')]) if (existsSync(p)) return p;
+  throw new Error('De pagina app/app/index.html ontbreekt: bouw eerst met npm run build.');
+}
+
+/** An installed copy carries this file, written by its installer: {"root": install folder}. */
+function installInfo(): { root: string } | null {
+  try {
+    const o = JSON.parse(readFileSync(join(here, 'kestrin-installed.json'), 'utf8')) as { root?: unknown };
+    return typeof o.root === 'string' ? { root: o.root } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  let shell: Shell | null = null;
+  const early: string[][] = [];
+  const lock = await acquireLock(join(runtimeDir(), 'instance.sock'), argv, (a) => (shell ? shell.secondInstance(a) : early.push(a)));
+  if (!lock.primary) return process.exit(0);
+
+  const installed = installInfo();
+  if (!installed && process.env.KESTRIN_NO_REGISTER !== '1' && process.argv.length >= 2) {
+    await registerScheme([process.execPath, resolve(process.argv[1])], join(here, '..', 'build', 'icon.png')).catch((e) => log('linkschema niet geregistreerd', e));
+  } else if (installed) {
+    await registerScheme([join(installed.root, 'kestrin-studio')], join(installed.root, 'icon.png')).catch((e) => log('linkschema niet geregistreerd', e));
+  }
+
+  const browser = findBrowser();
+  if (!browser) {
+    console.error('Geen Chromium, Chrome of Edge gevonden. Installeer er een (Debian: apt-get install chromium) of zet CHROME_PATH.');
+    lock.close();
+    return process.exit(1);
+  }
+  const host = await launchChromium({ browser, profile: profileDir(), appClass: 'kestrin-studio', log, extraArgs: process.env.KESTRIN_BROWSER_ARGS?.split(' ').filter(Boolean) });
+  host.onExit = () => {
+    lock.close();
+    process.exit(0);
+  };
+
+  shell = createShell({
+    host,
+    clock: realClock,
+    argv,
+    version: VERSION,
+    pageUrl: pathToFileURL(pageFile()).href,
+    dataRoot: join(documentsDir(), 'Kestrin'),
+    previewDir: previewDir(),
+    packaged: !!installed,
+    log,
+    makeUpdater: () =>
+      createUpdateClient({
+        fetch: (url, init) => fetch(url, init),
+        publicKey: UPDATE_PUBLIC_KEY,
+        allowedHosts: UPDATE_HOSTS,
+        feed: UPDATE_FEED,
+        downloadDir: join(tmpdir(), `kestrin-update-${process.getuid?.() ?? 'user'}`),
+        install: (file) => installPackage(file, installed),
+      }),
+  });
+  shell.start();
+  for (const a of early) shell.secondInstance(a);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => host.quit());
+  if (process.env.KESTRIN_TEST_CONTROL) testControl(process.env.KESTRIN_TEST_CONTROL, host, shell);
+  console.error(`[kestrin] ${APP_ID} ${VERSION} gestart`);
+}
+
+/** Unpacks a verified package over the installation and starts the new version. */
+function installPackage(file: string, installed: { root: string } | null): Promise<void> {
+  if (!installed) return Promise.reject(new Error('Niet geïnstalleerd'));
+  return new Promise((res, rej) =>
+    execFile('tar', ['-xzf', file, '-C', installed.root, '--no-same-owner'], (e) => {
+      if (e) return rej(e);
+      spawn(join(installed.root, 'kestrin-studio'), [], { detached: true, stdio: 'ignore' }).unref();
+      res();
+    }),
+  );
+}
+
+/**
+ * The window test's handle on a running shell, only when KESTRIN_TEST_CONTROL names a socket
+ * (in a folder the test made private): runs script in the page as the page would, presses the
+ * window's close button, shows the menu bar, takes a screenshot, tells the shell's state.
+ */
+function testControl(path: string, host: ChromiumHost, shell: Shell): void {
+  rmSync(path, { force: true });
+  createServer((s) => {
+    let buf = '';
+    s.setEncoding('utf8');
+    s.on('data', async (d: string) => {
+      buf += d;
+      let i: number;
+      while ((i = buf.indexOf('\n')) >= 0) {
+        const line = buf.slice(0, i);
+        buf = buf.slice(i + 1);
+        let reply: unknown;
+        try {
+          const m = JSON.parse(line) as { op: string; expr?: string; on?: boolean };
+          const w = host.mainWindow();
+          if (m.op === 'state') reply = { loaded: !!w?.isLoaded(), companyDir: shell.state.companyDir, main: !!shell.state.main, lang: shell.state.uiLang };
+          else if (!w) throw new Error('geen venster');
+          else if (m.op === 'eval') reply = await w.evaluate(String(m.expr));
+          else if (m.op === 'close') reply = await w.closeButton();
+          else if (m.op === 'menu') reply = await w.showMenuBar(!!m.on);
+          else if (m.op === 'screenshot') reply = (await w.screenshot()).toString('base64');
+          s.write(JSON.stringify({ ok: true, v: reply ?? null }) + '\n');
+        } catch (e) {
+          s.write(JSON.stringify({ ok: false, v: e instanceof Error ? e.message : String(e) }) + '\n');
+        }
+      }
+    });
+    s.on('error', () => undefined);
+  }).listen(path);
+}
+
+main().catch((e) => {
+  console.error('[kestrin] start mislukt:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
