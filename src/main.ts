@@ -2,12 +2,15 @@
 import { applyStartTheme } from './core/theme';
 import { installErrorBoundary } from './core/errors';
 import { drawFrame, hideSplash } from './core/frame';
+import { I18 } from './core/i18n';
+import './i18n';
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();
 installErrorBoundary();
 
 function startPage(): void {
+  I18.start();
   drawFrame();
   setTimeout(hideSplash, 600);
 }

@@ -1,0 +1,2 @@
+// The German dictionary: Dutch source text → German text shown.
+export const DE: Record<string, string> = {};

@@ -1,0 +1,2 @@
+// The English dictionary: Dutch source text → English text shown.
+export const EN: Record<string, string> = {};
