@@ -69,6 +69,7 @@ export class AuthClient {
   private listeners = new Set<AuthListener>();
   private refreshing: Promise<BackendResult<{ session: AuthSession | null }>> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private persisted = false;
 
   constructor(
     private send: Send,
@@ -77,6 +78,7 @@ export class AuthClient {
     private now: () => number = () => Date.now(),
   ) {
     this.session = this.load();
+    this.persisted = !!this.session;
     this.schedule();
   }
 
@@ -94,10 +96,19 @@ export class AuthClient {
     try {
       if (s) this.store?.setItem(SESSION_KEY, JSON.stringify(s));
       else this.store?.removeItem(SESSION_KEY);
+      this.persisted = !!this.store;
     } catch {
       // storage full or blocked: the session lives in memory for this page
+      this.persisted = false;
     }
     this.schedule();
+  }
+
+  /** Takes what another tab stored (a renewal or a sign-out) when storage is the session's home. */
+  private sync(): void {
+    const latest = this.load();
+    if (latest) this.session = latest;
+    else if (this.persisted) this.session = null;
   }
 
   private emit(ev: AuthEvent): void {
@@ -198,8 +209,7 @@ export class AuthClient {
 
   /** The current session, renewed first when it is about to expire. */
   async getSession(): Promise<BackendResult<{ session: AuthSession | null }> & { data: { session: AuthSession | null } }> {
-    const latest = this.load();
-    if (latest?.refresh_token !== this.session?.refresh_token) this.session = latest;
+    this.sync();
     const s = this.session;
     if (!s) return { data: { session: null }, error: null };
     if (s.expires_at - EARLY_S / 2 > this.now() / 1000) return { data: { session: s }, error: null };

@@ -1,0 +1,128 @@
+// Row security: a member of company A gets nothing of company B through any
+// route; an anonymous caller reaches only app_release and the sign-in service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BACKENDS, call, owner, signUp, testServer, type TestServer, type TestUser } from '../test/harness';
+import { TABLES } from './tables';
+import { PROCEDURES } from './procedures';
+
+type Owner = TestUser & { company: string; stamp: string };
+
+describe.each(BACKENDS)('company isolation ($name)', (b) => {
+  let t: TestServer;
+  let A: Owner;
+  let B: Owner;
+  const bRow = async () =>
+    (await t.app.kestrin.db.query<{ data: string; updated_at: string }>('select data::text as data, updated_at::text as updated_at from workspaces where company_id = $1', [B.company]))[0];
+  let bBefore: { data: string; updated_at: string };
+
+  beforeAll(async () => {
+    t = await testServer(b);
+    A = await owner(t.base, 'Firma A');
+    B = await owner(t.base, 'Firma B');
+    await t.app.kestrin.db.query(`insert into invites (company_id, email, role) values ($1, $2, 'admin')`, [B.company, 'iemand-anders@test.kestrin.be']);
+    bBefore = await bRow();
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  it('shows A only its own rows in every table', async () => {
+    for (const table of Object.keys(TABLES)) {
+      const all = await call(t.base, 'GET', `/rest/v1/${table}`, undefined, A.token);
+      expect(all.status, table).toBe(200);
+      expect(all.body.data.length, table).toBeGreaterThan(0);
+      for (const row of all.body.data) expect(row.company_id, table).toBe(A.company);
+      const aimed = await call(t.base, 'GET', `/rest/v1/${table}?company_id=eq.${B.company}`, undefined, A.token);
+      expect(aimed.body.data, table).toEqual([]);
+      const listed = await call(t.base, 'GET', `/rest/v1/${table}?company_id=in.${encodeURIComponent(JSON.stringify([A.company, B.company]))}`, undefined, A.token);
+      expect(listed.body.data.every((r: { company_id: string }) => r.company_id === A.company), table).toBe(true);
+    }
+  });
+
+  it("refuses or ignores every write of A to B's workspace", async () => {
+    const stamp = new Date().toISOString();
+    const upd = await call(t.base, 'PATCH', `/rest/v1/workspaces?company_id=eq.${B.company}&select=updated_at`, { data: { stolen: true }, updated_at: stamp }, A.token);
+    expect(upd.body.data).toEqual([]);
+    const wide = await call(t.base, 'PATCH', `/rest/v1/workspaces?updated_at=gt.2000-01-01T00:00:00Z&select=company_id`, { data: { all: true } }, A.token);
+    expect(wide.body.data).toEqual([{ company_id: A.company }]);
+    const ins = await call(t.base, 'POST', '/rest/v1/workspaces', { company_id: B.company, data: { x: 1 }, updated_at: stamp }, A.token);
+    expect(ins.status).toBe(403);
+    expect(ins.body.error?.message).toMatch(/row-level security|permission denied/);
+    const ups = await call(t.base, 'POST', '/rest/v1/workspaces?on_conflict=company_id', { company_id: B.company, data: { x: 1 }, updated_at: stamp }, A.token);
+    expect(ups.status).toBe(403);
+    const move = await call(t.base, 'PATCH', `/rest/v1/workspaces?company_id=eq.${A.company}`, { company_id: B.company }, A.token);
+    expect(move.status).toBe(403);
+    const del = await call(t.base, 'DELETE', `/rest/v1/workspaces?company_id=eq.${B.company}`, undefined, A.token);
+    expect(del.status).toBe(405);
+    expect((await call(t.base, 'POST', '/rest/v1/members', { company_id: B.company, user_id: A.uid, role: 'owner' }, A.token)).status).toBe(405);
+    expect(await bRow()).toEqual(bBefore);
+  });
+
+  it("answers A's procedures about A only", async () => {
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/my_role', { p_company: B.company }, A.token)).body.data).toBeNull();
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/my_role', {}, A.token)).body.data.company_id).toBe(A.company);
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/my_company', {}, A.token)).body.data).toEqual({ company_id: A.company });
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/accept_my_invites', {}, A.token)).body.data).toBeNull();
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/create_company', { p_name: 'Nog een' }, A.token)).status).toBe(400);
+    const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from members where company_id = $1', [B.company]);
+    expect(n.n).toBe(1);
+    // every procedure is covered above or in the session tests
+    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'create_company', 'log_client_error', 'my_company', 'my_role']);
+  });
+
+  it('keeps the private tables out of reach', async () => {
+    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
+      const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
+      expect(r.status, name).toBe(404);
+    }
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'pg_sleep']) {
+      expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
+    }
+  });
+
+  it('refuses the request role in the database itself, whatever the server code would do', async () => {
+    const db = t.app.kestrin.db;
+    const sid = JSON.parse(Buffer.from(A.token.split('.')[1], 'base64url').toString()).sid as string;
+    const as = <R>(sql: string, params: unknown[] = []) => db.asUser({ uid: A.uid, sid }, (q) => q<R>(sql, params));
+    for (const table of ['users', 'auth_sessions', 'refresh_tokens', 'invites', 'client_errors', 'app_release_policy']) {
+      await expect(as(`select * from ${table}`), table).rejects.toMatchObject({ code: '42501' });
+    }
+    expect(await as('select id::text from companies')).toEqual([{ id: A.company }]);
+    expect(await as('select company_id::text from workspaces')).toEqual([{ company_id: A.company }]);
+    expect(await as('select company_id::text, user_id::text from members')).toEqual([{ company_id: A.company, user_id: A.uid }]);
+    await expect(as('select kestrin_create_company($1::uuid, $2)', [A.uid, 'x'])).rejects.toMatchObject({ code: '42501' });
+    await expect(as('delete from workspaces')).rejects.toMatchObject({ code: '42501' });
+  });
+
+  it('lets an anonymous caller reach only app_release and the sign-in service', async () => {
+    for (const table of Object.keys(TABLES)) {
+      for (const [m, body] of [['GET'], ['POST', { company_id: B.company }], ['PATCH', { data: {} }], ['DELETE']] as const) {
+        const r = await call(t.base, m, `/rest/v1/${table}?company_id=eq.${B.company}`, body);
+        expect([401, 405], `${m} ${table}`).toContain(r.status);
+      }
+    }
+    for (const name of Object.keys(PROCEDURES)) {
+      const r = await call(t.base, 'POST', `/rest/v1/rpc/${name}`, name === 'log_client_error' ? { p: { fp: '00000000' } } : {});
+      expect(r.status, name).toBe(name === 'app_release' ? 200 : 401);
+    }
+    const su = await call(t.base, 'POST', '/auth/v1/signup', { email: 'anoniem@test.kestrin.be', password: 'lang-genoeg-ww' });
+    expect(su.status).toBe(200);
+    expect((await call(t.base, 'GET', '/auth/v1/user')).status).toBe(401);
+    expect((await call(t.base, 'POST', '/auth/v1/logout', {})).status).toBe(401);
+    expect(await bRow()).toEqual(bBefore);
+  });
+
+  it('refuses anonymous database sessions anything but the release policy', async () => {
+    const db = t.app.kestrin.db;
+    const anon = <R>(sql: string) => db.asUser({ uid: null, sid: null }, (q) => q<R>(sql));
+    expect((await anon<{ r: unknown }>('select app_release() as r'))[0].r).toBeTruthy();
+    for (const sql of ['select * from workspaces', 'select * from members', 'select my_company()', 'select create_company($$x$$)']) {
+      await expect(anon(sql), sql).rejects.toMatchObject({ code: '42501' });
+    }
+  });
+
+  it('ignores a signed-in user without a company', async () => {
+    const u = await signUp(t.base);
+    for (const table of Object.keys(TABLES)) expect((await call(t.base, 'GET', `/rest/v1/${table}`, undefined, u.token)).body.data).toEqual([]);
+  });
+});
