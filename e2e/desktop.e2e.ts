@@ -1,0 +1,210 @@
+// The real shell under Xvfb: its window, the bridge driven as the page would drive it, files on
+// disk, PDF, preview, link hand-over from a second start, outside links, and the close protocol.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { findChromium } from '../tools/chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const main = join(root, 'dist/app/main.mjs');
+const xvfb = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find((p) => existsSync(p));
+const canRun = !!xvfb && !!findChromium();
+if (!canRun && process.env.CI) throw new Error('Xvfb and Chromium are needed for the desktop test (apt-get install xvfb chromium)');
+
+let dir: string;
+let display = '';
+let xproc: ChildProcess | null = null;
+let shell: ChildProcess | null = null;
+let env: NodeJS.ProcessEnv;
+let ctl: ReturnType<typeof control> | null = null;
+const out: string[] = [];
+
+function sh(name: string, body: string): void {
+  const p = join(dir, 'bin', name);
+  writeFileSync(p, `#!/bin/sh\n${body}\n`);
+  chmodSync(p, 0o755);
+}
+
+async function startXvfb(): Promise<void> {
+  xproc = spawn(xvfb!, ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  display = await new Promise<string>((res, rej) => {
+    let b = '';
+    xproc!.stdout!.on('data', (d) => {
+      b += d;
+      if (b.includes('\n')) res(':' + b.trim());
+    });
+    xproc!.on('exit', () => rej(new Error('Xvfb stopped')));
+  });
+}
+
+/** One line of JSON per request over the shell's test socket. */
+function control(path: string) {
+  const s = createConnection(path);
+  const waiting: ((m: { ok: boolean; v: unknown }) => void)[] = [];
+  let buf = '';
+  s.setEncoding('utf8');
+  s.on('data', (d: string) => {
+    buf += d;
+    let i: number;
+    while ((i = buf.indexOf('\n')) >= 0) {
+      const m = JSON.parse(buf.slice(0, i));
+      buf = buf.slice(i + 1);
+      waiting.shift()?.(m);
+    }
+  });
+  const call = (m: object): Promise<any> =>
+    new Promise((res, rej) => {
+      waiting.push((r) => (r.ok ? res(r.v) : rej(new Error(String(r.v)))));
+      s.write(JSON.stringify(m) + '\n');
+    });
+  return {
+    ready: new Promise<void>((res, rej) => {
+      s.once('connect', () => res());
+      s.once('error', rej);
+    }),
+    eval: (expr: string) => call({ op: 'eval', expr }),
+    state: () => call({ op: 'state' }),
+    close: () => call({ op: 'close' }),
+    menu: (on: boolean) => call({ op: 'menu', on }),
+    screenshot: async () => Buffer.from(await call({ op: 'screenshot' }), 'base64'),
+    end: () => s.destroy(),
+  };
+}
+
+async function until<T>(fn: () => T | Promise<T>, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      const v = await fn();
+      if (v) return v;
+    } catch {
+      /* not yet */
+    }
+    if (Date.now() > end) throw new Error('timed out; shell said:\n' + out.join('').slice(-3000));
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+beforeAll(async () => {
+  if (!canRun) return;
+  if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
+  dir = mkdtempSync(join(tmpdir(), 'kestrin-desktop-'));
+  for (const d of ['home', 'run', 'tmp', 'bin', 'docs', 'chosen']) mkdirSync(join(dir, d), { mode: 0o700 });
+  // The system opener and the save dialog are stand-ins that record what they were given.
+  sh('opener', `printf '%s\\n' "$1" >> "${join(dir, 'opened.txt')}"`);
+  sh('zenity', `for a in "$@"; do printf '%s\\n' "$a"; done > "${join(dir, 'zenity-args.txt')}"\nprintf '%s\\n' "${join(dir, 'chosen', 'dossier.pdf')}"`);
+  await startXvfb();
+  env = {
+    ...process.env,
+    DISPLAY: display,
+    HOME: join(dir, 'home'),
+    XDG_RUNTIME_DIR: join(dir, 'run'),
+    XDG_CONFIG_HOME: join(dir, 'home', '.config'),
+    XDG_DATA_HOME: join(dir, 'home', '.local', 'share'),
+    TMPDIR: join(dir, 'tmp'),
+    KESTRIN_DOCUMENTS: join(dir, 'docs'),
+    KESTRIN_OPENER: join(dir, 'bin', 'opener'),
+    KESTRIN_TEST_CONTROL: join(dir, 'run', 'control.sock'),
+    PATH: `${join(dir, 'bin')}:${process.env.PATH}`,
+  };
+  shell = spawn(process.execPath, [main, 'kestrin://auth/callback?code=start-code'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  shell.stdout!.on('data', (d) => out.push(String(d)));
+  shell.stderr!.on('data', (d) => out.push(String(d)));
+  await until(() => existsSync(env.KESTRIN_TEST_CONTROL!));
+  ctl = control(env.KESTRIN_TEST_CONTROL!);
+  await ctl.ready;
+  await until(async () => (await ctl!.state()).loaded);
+});
+
+afterAll(async () => {
+  ctl?.end();
+  if (shell && shell.exitCode === null) shell.kill();
+  xproc?.kill();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+test.skipIf(!canRun)('the shell opens its window on the page, with the bridge and nothing else', async () => {
+  const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();
+  expect(tree).toContain('Kestrin Studio');
+  expect(await ctl!.eval('document.title')).toBe('Kestrin Studio — Elektrisch ontwerp');
+  expect(await ctl!.eval('Object.keys(kestrinDesktop).sort().join()')).toBe(
+    'closeAck,closeDecision,onCloseRequest,onDeepLink,onUpdateProgress,openFolder,pdfData,printPreview,printToPDF,saveAs,saveWorkspace,setLang,takeLink,updateCheck,updateDownload,updateInstall',
+  );
+  expect(await ctl!.eval('typeof __kestrinPost + typeof require + typeof process')).toBe('undefinedundefinedundefined');
+  // A frame inside the page gets neither the bridge nor the shell's binding.
+  expect(
+    await ctl!.eval(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<p>x</p>'; f.onload = () => r(typeof f.contentWindow.kestrinDesktop + typeof f.contentWindow.__kestrinPost); document.body.appendChild(f); })`),
+  ).toBe('undefinedundefined');
+  // The start link waits for the page.
+  expect(await ctl!.eval('kestrinDesktop.takeLink()')).toBe('kestrin://auth/callback?code=start-code');
+  expect(await ctl!.eval('kestrinDesktop.takeLink()')).toBeNull();
+});
+
+test.skipIf(!canRun)('saves a project copy and today\'s back-up, prints a PDF and a preview', async () => {
+  const ok = await ctl!.eval(`kestrinDesktop.saveWorkspace({ company: 'Elektro Peeters', companyId: 'c0mp1', json: '{"v":3}', projects: [{ file: 'P-0001 - Woning Peeters.kestrin', json: '{"format":"kestrin-project","version":1}' }] })`);
+  expect(ok).toBe(true);
+  const company = join(dir, 'docs', 'Kestrin', 'Elektro Peeters (c0mp1)');
+  expect(readFileSync(join(company, 'Projecten', 'P-0001 - Woning Peeters.kestrin'), 'utf8')).toBe('{"format":"kestrin-project","version":1}');
+  const today = `werkruimte-${new Date().toISOString().slice(0, 10)}.json`;
+  expect(readdirSync(join(company, 'Back-ups'))).toContain(today);
+  expect(readFileSync(join(company, 'Back-ups', today), 'utf8')).toBe('{"v":3}');
+
+  const pdfPath = await ctl!.eval(`kestrinDesktop.printToPDF('P-0001 - Dossier.pdf')`);
+  expect(pdfPath).toBe(join(dir, 'chosen', 'dossier.pdf'));
+  expect(readFileSync(pdfPath).subarray(0, 5).toString()).toBe('%PDF-');
+  const zargs = readFileSync(join(dir, 'zenity-args.txt'), 'utf8').split('\n');
+  expect(zargs).toContain(`--filename=${join(company, 'P-0001 - Dossier.pdf')}`);
+  expect(zargs).toContain('--file-filter=PDF | *.pdf');
+  await until(() => readFileSync(join(dir, 'opened.txt'), 'utf8').includes(pdfPath));
+
+  const preview = await ctl!.eval(`kestrinDesktop.printPreview('P-0001 - Legende.pdf')`);
+  const pv = join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld');
+  expect(preview).toBe(join(pv, 'P-0001 - Legende.pdf'));
+  expect(statSync(pv).mode & 0o777).toBe(0o700);
+  const b64 = await ctl!.eval('kestrinDesktop.pdfData()');
+  expect(Buffer.from(b64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+  // A bad request is refused with a reason, and the page's promise rejects.
+  await expect(ctl!.eval(`kestrinDesktop.saveWorkspace(null)`)).resolves.toBe(false);
+});
+
+test.skipIf(!canRun)('a second start hands its link over and ends; outside links go to the system', async () => {
+  await ctl!.eval(`window.__links = []; kestrinDesktop.onDeepLink(l => window.__links.push(l)); 1`);
+  const second = spawn(process.execPath, [main, 'KESTRIN://AUTH?code=second'], { env: { ...env, KESTRIN_TEST_CONTROL: '' }, stdio: 'ignore' });
+  const code = await new Promise((r) => second.on('exit', r));
+  expect(code).toBe(0);
+  expect(await until(() => ctl!.eval('window.__links.join()'))).toBe('KESTRIN://AUTH?code=second');
+
+  await ctl!.eval(`window.open('https://example.be/winkel?x=1'); window.open('http://example.be/plain'); 1`);
+  await until(() => existsSync(join(dir, 'opened.txt')) && readFileSync(join(dir, 'opened.txt'), 'utf8').includes('https://example.be/winkel?x=1'));
+  await new Promise((r) => setTimeout(r, 1800));
+  expect(readFileSync(join(dir, 'opened.txt'), 'utf8')).not.toContain('http://example.be/plain');
+  expect(await ctl!.eval('location.protocol')).toBe('file:');
+});
+
+test.skipIf(!canRun)('draws its menu in the page\'s language and shows it on screen', async () => {
+  await ctl!.eval(`kestrinDesktop.setLang('fr'); 1`);
+  await until(async () => (await ctl!.state()).lang === 'fr');
+  await ctl!.menu(true);
+  // The menu lives in a closed shadow root: the page sees only an empty element.
+  expect(await ctl!.eval(`(() => { const m = document.querySelector('kestrin-menubar'); return !!m && m.shadowRoot === null && m.textContent === ''; })()`)).toBe(true);
+  const png = await ctl!.screenshot();
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  writeFileSync(join(tmpdir(), 'kestrin-desktop-window.png'), png);
+  await ctl!.menu(false);
+});
+
+test.skipIf(!canRun)('closing asks the page, which acknowledges and agrees; then the shell ends', async () => {
+  await ctl!.eval(`window.__asked = 0; kestrinDesktop.onCloseRequest(() => { window.__asked++; kestrinDesktop.closeAck(); setTimeout(() => kestrinDesktop.closeDecision(window.__asked > 1), 300); }); 1`);
+  // First close: the page says no, the window stays.
+  await ctl!.close();
+  await new Promise((r) => setTimeout(r, 3500));
+  expect(await ctl!.eval('window.__asked')).toBe(1);
+  expect(shell!.exitCode).toBeNull();
+  // Second close: the page agrees and the shell ends.
+  const exited = new Promise((r) => shell!.on('exit', r));
+  await ctl!.close();
+  expect(await exited).toBe(0);
+});
