@@ -24,6 +24,11 @@ function pageFile(): string {
   throw new Error('De pagina app/app/index.html ontbreekt: bouw eerst met npm run build.');
 }
 
+function iconFile(): string {
+  const c = [join(here, 'build', 'icon.png'), join(here, '..', '..', 'app', 'build', 'icon.png')];
+  return c.find((p) => existsSync(p)) ?? c[0];
+}
+
 /** An installed copy carries this file, written by its installer: {"root": install folder}. */
 function installInfo(): { root: string } | null {
   try {
@@ -43,7 +48,7 @@ async function main(): Promise<void> {
 
   const installed = installInfo();
   if (!installed && process.env.KESTRIN_NO_REGISTER !== '1' && process.argv.length >= 2) {
-    await registerScheme([process.execPath, resolve(process.argv[1])], join(here, '..', 'build', 'icon.png')).catch((e) => log('linkschema niet geregistreerd', e));
+    await registerScheme([process.execPath, resolve(process.argv[1])], iconFile()).catch((e) => log('linkschema niet geregistreerd', e));
   } else if (installed) {
     await registerScheme([join(installed.root, 'kestrin-studio')], join(installed.root, 'icon.png')).catch((e) => log('linkschema niet geregistreerd', e));
   }

@@ -129,6 +129,10 @@ afterAll(async () => {
 test.skipIf(!canRun)('the shell opens its window on the page, with the bridge and nothing else', async () => {
   const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();
   expect(tree).toContain('Kestrin Studio');
+  // The link scheme is registered with the desktop for this user.
+  const entry = readFileSync(join(dir, 'home', '.local', 'share', 'applications', 'kestrin-studio.desktop'), 'utf8');
+  expect(entry).toContain('MimeType=x-scheme-handler/kestrin;');
+  expect(entry).toMatch(/^Exec=.*main\.mjs %u$/m);
   expect(await ctl!.eval('document.title')).toBe('Kestrin Studio — Elektrisch ontwerp');
   expect(await ctl!.eval('Object.keys(kestrinDesktop).sort().join()')).toBe(
     'closeAck,closeDecision,onCloseRequest,onDeepLink,onUpdateProgress,openFolder,pdfData,printPreview,printToPDF,saveAs,saveWorkspace,setLang,takeLink,updateCheck,updateDownload,updateInstall',

@@ -1,4 +1,4 @@
-// Bundles the page into app/app/app.js and the server into dist/server/main.mjs.
+// Bundles the page into app/app/app.js, the server into dist/server/main.mjs and the desktop shell into dist/app/main.mjs.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
