@@ -133,7 +133,7 @@ test.skipIf(!canRun)('the shell opens its window on the page, with the bridge an
   const entry = readFileSync(join(dir, 'home', '.local', 'share', 'applications', 'kestrin-studio.desktop'), 'utf8');
   expect(entry).toContain('MimeType=x-scheme-handler/kestrin;');
   expect(entry).toMatch(/^Exec=.*main\.mjs %u$/m);
-  expect(await ctl!.eval('document.title')).toBe('Kestrin Studio — Elektrisch ontwerp');
+  expect(await ctl!.eval('location.pathname')).toMatch(/\/app\/app\/index\.html$/);
   expect(await ctl!.eval('Object.keys(kestrinDesktop).sort().join()')).toBe(
     'closeAck,closeDecision,onCloseRequest,onDeepLink,onUpdateProgress,openFolder,pdfData,printPreview,printToPDF,saveAs,saveWorkspace,setLang,takeLink,updateCheck,updateDownload,updateInstall',
   );
