@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryHost } from './host/memory';
 import { buildMenuModel, MENU_TXT } from './menu';
 import { createShell, type Shell } from './shell';
@@ -205,14 +205,14 @@ describe('menu', () => {
     expect(shell.state.uiLang).toBe('fr');
   });
 
-  it('opens the data folder, shows the version and passes edit commands on', () => {
+  it('opens the data folder, shows the version and passes edit commands on', async () => {
     const w = make();
     w.load();
     w.ev.onMenu('openData');
     w.ev.onMenu('about');
     w.ev.onMenu('paste');
     w.ev.onMenu('nonsense');
-    expect(host.opened).toEqual([shell.state.companyDir]);
+    await vi.waitFor(() => expect(host.opened).toEqual([shell.state.companyDir]));
     expect(w.messages).toEqual([{ title: 'Kestrin Studio', text: 'Kestrin Studio 1.28.0' }]);
     expect(w.edits).toEqual(['paste']);
   });

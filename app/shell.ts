@@ -1,5 +1,6 @@
 // The shell process: start order, link hand-over, menu, main window and its close protocol,
 // and the dispatch of the page's messages to the services.
+import { mkdir } from 'node:fs/promises';
 import { CHANNELS } from './channels';
 import { acceptLink, isOutside, linkArg } from './links';
 import { buildMenuModel, hasMenuLang, MENU_ACTIONS, type MenuAction } from './menu';
@@ -118,7 +119,12 @@ export function createShell(o: ShellOptions): Shell {
     if (!MENU_ACTIONS.has(id)) return;
     const w = mainWin();
     const a = id as MenuAction;
-    if (a === 'openData') void o.host.openPath(state.companyDir);
+    if (a === 'openData') {
+      // Made first, as the page's open-folder request does, so the file manager has something to show.
+      void mkdir(state.companyDir, { recursive: true })
+        .catch(() => undefined)
+        .then(() => o.host.openPath(state.companyDir));
+    }
     else if (a === 'quit') quit();
     else if (a === 'cut' || a === 'copy' || a === 'paste' || a === 'selectAll') w?.editCommand(a);
     else if (a === 'fullScreen') w?.toggleFullScreen();
