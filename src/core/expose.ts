@@ -4,6 +4,24 @@
 export const OP_NAMES = [
   'pickLang',
   'closeToast',
+  'go',
+  'doGo',
+  'navMini',
+  'navMore',
+  'navToggle',
+  'tabGo',
+  'closeProject',
+  'openProject',
+  'saveNow',
+  'logout',
+  'showHelp',
+  'newProjectDialog',
+  'errDash',
+  'reloadPage',
+  'undo',
+  'redoF',
+  'ch',
+  'chP',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];

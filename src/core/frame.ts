@@ -1,21 +1,119 @@
-// The empty application frame drawn before any workspace is loaded.
-import { $, APP_NAME, esc } from './helpers';
+// The application frame: menu operations, the splash, and the local start of the page
+// until the sign-in start takes its place.
+import { installErrorBoundary } from './errors';
+import { expose } from './expose';
+import { $ } from './helpers';
+import { IDB } from './idb';
+import { I18 } from './i18n';
+import { ch, chP, redoF, undo } from './change';
+import { navFlag, setNavFlag } from './nav';
+import { emptyWorkspace, norm } from './records';
+import type { Workspace } from './records';
+import { errDash, render } from './render';
+import { SEAM } from './seams';
+import { S, setCid, setS, wsKey } from './state';
+import { UI, loadUI, setUiCompany } from './ui';
+import { registerPlaceholders } from './views';
+import { beginProject, closeProject, doGo, go, installRecoveryFlush, openProject, recoveryCheck } from './workcopy';
 
-export function frameHTML(): string {
-  return `<nav class="nav" aria-label="Navigatie"><div class="brand"><span class="brand-mark" aria-hidden="true"></span><span>${esc(APP_NAME)}</span></div></nav>
-<header class="top"><h1>Dashboard</h1></header>
-<main class="content" id="content"><div class="card"><p class="muted">Werkruimte laden…</p></div></main>`;
+function body(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.body;
 }
 
-export function drawFrame(): void {
-  const app = $('app');
-  if (app) app.innerHTML = frameHTML();
+/** Toggles the narrow side menu and keeps the choice on this device. */
+export function navMini(): void {
+  const b = body();
+  if (!b) return;
+  const on = !b.classList.contains('navmini');
+  b.classList.toggle('navmini', on);
+  setNavFlag('mini', on);
+  render();
 }
 
-/** Hides the splash once the frame stands, and at the latest after 5 s. */
+/** Inverts the stored "Meer" flag. */
+export function navMore(): void {
+  setNavFlag('more', !navFlag('more'));
+  render();
+}
+
+/** Opens or closes the phone drawer. */
+export function navToggle(): void {
+  body()?.classList.toggle('navopen');
+}
+
+export function tabGo(view: string): void {
+  body()?.classList.remove('navopen');
+  void go(view);
+}
+
+function reloadPage(): void {
+  try {
+    location.reload();
+  } catch {
+    /* nothing to reload */
+  }
+}
+
+expose({
+  go: (v: string) => void go(v),
+  doGo,
+  navMini,
+  navMore,
+  navToggle,
+  tabGo,
+  closeProject: () => void closeProject(),
+  openProject: (id: string) => void openProject(id),
+  saveNow: () => SEAM.saveNow(),
+  logout: () => SEAM.logout(),
+  showHelp: () => SEAM.showHelp(),
+  newProjectDialog: () => SEAM.newProjectDialog(),
+  errDash,
+  reloadPage,
+  undo,
+  redoF,
+  ch,
+  chP,
+});
+
+/** Fades the splash out; it lets pointer input through at once. */
 export function hideSplash(): void {
-  const s = $('splash');
-  if (!s) return;
-  s.classList.add('gone');
-  setTimeout(() => s.remove(), 400);
+  const sp = $('sp');
+  if (!sp || sp.classList.contains('off')) return;
+  sp.classList.add('off');
+  setTimeout(() => sp.remove(), 600);
+}
+
+/** Reads the local copy of the workspace; a missing or unreadable copy gives a new one. */
+async function localWorkspace(): Promise<Workspace> {
+  const rec = await IDB.get<{ data?: unknown }>(wsKey());
+  try {
+    if (rec && typeof rec === 'object' && rec.data && typeof rec.data === 'object') return norm(rec.data);
+  } catch {
+    /* a broken copy: start fresh */
+  }
+  return emptyWorkspace();
+}
+
+/**
+ * The local start: the workspace of this browser (or a new one with the example
+ * project), the UI state, the remembered project, and the recovery check 300 ms later.
+ */
+export async function startLocal(company = 'demo'): Promise<void> {
+  installErrorBoundary();
+  installRecoveryFlush();
+  registerPlaceholders();
+  I18.start();
+  const b = body();
+  if (b) b.classList.toggle('navmini', navFlag('mini'));
+  setTimeout(hideSplash, 5000);
+  setCid(company);
+  setUiCompany(company);
+  render();
+  setS(await localWorkspace());
+  loadUI();
+  if (UI.cur && S.projects.some((p) => p.id === UI.cur)) beginProject(UI.cur);
+  else UI.cur = null;
+  render();
+  hideSplash();
+  setTimeout(() => void recoveryCheck(), 300);
 }

@@ -1,0 +1,142 @@
+// Hooks through which core calls subsystems that are built on top of it. Each hook
+// has the least behaviour its callers rely on; the subsystem replaces it at load
+// with `seam(name, fn)`. Core never imports a subsystem.
+import { esc } from './helpers';
+import type { Board, Floor, Project } from './records';
+import { normP } from './records';
+
+export interface RoleLike {
+  role?: string;
+  display_name?: string;
+  requests?: number;
+  [k: string]: unknown;
+}
+
+export interface FindingLike {
+  result?: string;
+  [k: string]: unknown;
+}
+
+export const ROLE_NAMES: Readonly<Record<string, string>> = { owner: 'Zaakvoerder', admin: 'Kantoor', member: 'Medewerker', field: 'Monteur' };
+
+/** Label of a view key, given by the navigation (filled in by nav.ts so seams need not import it). */
+let labelOf: (k: string) => string = (k) => k;
+export function setLabelSource(fn: (k: string) => string): void {
+  labelOf = fn;
+}
+
+function hue(id: string): number {
+  let h = 0;
+  for (let i = 0; i < id.length; i++) h = (h * 31 + id.charCodeAt(i)) % 360;
+  return h;
+}
+
+export interface Seams {
+  /** May the member open the view? Every right holds while no role is loaded. */
+  viewOk(view: string): boolean;
+  /** Card shown in place of a view the member may not open. */
+  noAccess(view: string): string;
+  /** The member's role record, or null until loaded. */
+  ROLE(): RoleLike | null;
+  isManager(): boolean;
+  isAdmin(): boolean;
+  userEmail(): string;
+  /** Top-bar pill of an offered update; empty when none. */
+  updatePill(): string;
+  /** Status pill of the top bar (element id "sync"). */
+  syncHTML(): string;
+  /** Refreshes the status pill in place. */
+  syncShow(): void;
+  /** Adds or removes the assistant's floating button. */
+  chatFab(): void;
+  /** Unread team-chat messages. */
+  tcTotal(): number;
+  tcAvatar(id: string, name: string): string;
+  /** Board tabs above a board view; empty outside them. */
+  boardTabs(p: Project, view: string): string;
+  /** Copies installation-wide data down to the sub-boards before drawing. */
+  boardSync(p: Project): void;
+  /** Puts the main board back as the open board. */
+  boardHome(p: Project): void;
+  validateAll(p: Project): FindingLike[];
+  vStats(list: FindingLike[]): { fail: number };
+  /** The floor the plan editor shows. */
+  FL(p: Project): Floor;
+  /** Forgets the board and plan editors' selections and link mode. */
+  clearSel(): void;
+  /** Clears the board editor's one-shot message after a pass. */
+  clearMsg(): void;
+  /** Plan viewport after a pass that drew a plan view: fit anew or re-apply. */
+  planViewport(p: Project, view: string, fit: boolean): void;
+  /** Save of workspace-level data (local copy after 350 ms; the push is the sync's). */
+  save(): void;
+  /** Writes the local copy at once. */
+  flushLocal(): Promise<boolean>;
+  /** May a commit push at once (not local-only, online, a backend)? */
+  canPush(): boolean;
+  pushNow(force: boolean): Promise<boolean>;
+  /** Ctrl+S, the top bar's "Opslaan" and the unsaved pill. */
+  saveNow(): unknown;
+  logout(): unknown;
+  showHelp(): unknown;
+  newProjectDialog(): unknown;
+}
+
+export const SEAM: Seams = {
+  viewOk: () => true,
+  noAccess: (view) =>
+    `<div class="vhead"><h2>${esc(labelOf(view))}</h2></div><div class="card empty"><b>Geen toegang</b><p>Je zaakvoerder heeft je hiervoor (nog) geen rechten gegeven. Vraag het hem, hij past het aan onder Team.</p><button type="button" class="btn" onclick="go('dash')">Naar het dashboard</button></div>`,
+  ROLE: () => null,
+  isManager: () => false,
+  isAdmin: () => false,
+  userEmail: () => '',
+  updatePill: () => '',
+  syncHTML: () => '',
+  syncShow: () => undefined,
+  chatFab: () => undefined,
+  tcTotal: () => 0,
+  tcAvatar: (id, name) => {
+    const letters = String(name || '')
+      .trim()
+      .split(/\s+/)
+      .slice(0, 2)
+      .map((w) => w.charAt(0).toUpperCase())
+      .join('');
+    return `<span class="avatar" style="background:hsl(${hue(String(id || ''))} 55% 42%)" aria-hidden="true">${esc(letters || '?')}</span>`;
+  },
+  boardTabs: () => '',
+  boardSync: () => undefined,
+  boardHome: (p) => {
+    const subs = Array.isArray(p.subs) ? p.subs : null;
+    if (!p.board || !p.board.sub || !subs) return;
+    const i = subs.findIndex((b) => b && !b.sub);
+    if (i < 0) return;
+    const open: Board = p.board;
+    p.board = subs[i];
+    subs[i] = open;
+  },
+  validateAll: () => [],
+  vStats: (list) => ({ fail: list.filter((f) => f && f.result === 'Mislukt').length }),
+  FL: (p) => {
+    normP(p);
+    return p.floors[0];
+  },
+  clearSel: () => undefined,
+  clearMsg: () => undefined,
+  planViewport: () => undefined,
+  save: () => undefined,
+  flushLocal: async () => false,
+  canPush: () => false,
+  pushNow: async () => false,
+  saveNow: () => undefined,
+  logout: () => undefined,
+  showHelp: () => undefined,
+  newProjectDialog: () => undefined,
+};
+
+/** Replaces a hook; answers the one it replaced, so a module can chain to it. */
+export function seam<K extends keyof Seams>(name: K, fn: Seams[K]): Seams[K] {
+  const before = SEAM[name];
+  if (typeof fn === 'function') SEAM[name] = fn;
+  return before;
+}

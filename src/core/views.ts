@@ -1,0 +1,103 @@
+// The registry of views and the small markup functions the views share.
+import { asText, esc, fmtDate, safeId } from './helpers';
+import { icon } from './icons';
+import { DESIGN, NAVL, custName, navLabel } from './nav';
+import type { Project } from './records';
+import { S, cur } from './state';
+
+export { custName };
+
+/** A view: the open project (or none) → the markup of the content region. */
+export type ViewFn = (p: Project | undefined) => string;
+
+/** View key → drawing function. Subsystems replace the placeholders with `registerView`. */
+export const VIEWS: Record<string, ViewFn> = Object.create(null) as Record<string, ViewFn>;
+
+export function registerView(key: string, fn: ViewFn, label?: string): void {
+  if (!/^[a-z0-9_-]{1,40}$/i.test(key) || typeof fn !== 'function') return;
+  VIEWS[key] = fn;
+  if (label) NAVL[key] = label;
+}
+
+/** A view heading; the caller escapes what it passes. */
+export function head(title: string, sub = '', actions = ''): string {
+  return `<div class="vhead"><div class="vh-t"><h2>${title}</h2>${sub ? `<div class="vh-s">${sub}</div>` : ''}</div>${actions ? `<div class="vh-a">${actions}</div>` : ''}</div>`;
+}
+
+const HANDLER = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+
+/** A choice list; the handler is a global operation name, called with the chosen value. */
+export function sel(values: readonly unknown[], current: unknown, handler: string, labels?: Record<string, string>): string {
+  const cv = asText(current);
+  const seen = new Set<string>();
+  const opts: string[] = [];
+  for (const v of [...(Array.isArray(values) ? values : []), cv]) {
+    const t = asText(v);
+    if (!t || seen.has(t)) continue;
+    seen.add(t);
+    const label = labels && Object.prototype.hasOwnProperty.call(labels, t) ? labels[t] : t;
+    opts.push(`<option value="${esc(t)}"${t === cv ? ' selected' : ''}>${esc(label)}</option>`);
+  }
+  // A bare name is called with the value; anything else is taken as a handler expression of the caller.
+  const h = HANDLER.test(handler) ? `${handler}(this.value)` : handler;
+  return `<select onchange="${esc(h)}">${opts.join('')}</select>`;
+}
+
+/** The card of a design view while no project is open. */
+export function noProject(label: string): string {
+  return (
+    head(esc(label)) +
+    `<div class="card empty">${icon('projecten', 22)}<b>Open eerst een project</b><p>Het bord, de plannen, het schema en het dossier horen altijd bij een project.</p>` +
+    `<div class="row"><button type="button" class="btn" onclick="newProjectDialog()">Nieuw project</button><button type="button" class="btn s" onclick="go('projecten')">Projecten bekijken</button></div></div>`
+  );
+}
+
+/** The two sub-tabs of the bill of materials and the cable calculation. */
+export function bomTabs(active: 'bom' | 'kabels'): string {
+  const tab = (k: 'bom' | 'kabels', l: string) =>
+    `<button type="button" role="tab" class="stab${k === active ? ' on' : ''}" aria-selected="${k === active}" onclick="go('${k}')">${l}</button>`;
+  return `<div class="stabs" role="tablist">${tab('bom', 'Materiaallijst')}${tab('kabels', 'Kabelberekening')}</div>`;
+}
+
+// ---- placeholders until each subsystem brings its view ----
+
+function soon(label: string): string {
+  return head(esc(label)) + `<div class="card empty"><b>Nog niet beschikbaar</b><p>Dit onderdeel is nog niet beschikbaar in deze versie.</p></div>`;
+}
+
+function projectRows(): string {
+  const list = S && Array.isArray(S.projects) ? S.projects : [];
+  if (!list.length) return '<p class="muted">Nog geen projecten.</p>';
+  const open = cur();
+  return (
+    '<ul class="plist">' +
+    list
+      .map((p) => {
+        const id = safeId(p.id);
+        return `<li><span class="pl-t"><b>${esc(p.name)}</b><span class="muted">${esc(p.ref)} · ${esc(custName(p.cust) || p.status)} · ${esc(fmtDate(p.updated))}</span></span>` +
+          (open && open.id === p.id
+            ? `<span class="tag">Open</span>`
+            : `<button type="button" class="btn s" onclick="openProject('${id}')">Openen</button>`) +
+          '</li>';
+      })
+      .join('') +
+    '</ul>'
+  );
+}
+
+const newBtn = `<button type="button" class="btn" onclick="newProjectDialog()">Nieuw project</button>`;
+
+/** Placeholders for every known view key. */
+export function registerPlaceholders(): void {
+  for (const key of Object.keys(NAVL)) {
+    if (VIEWS[key]) continue;
+    const label = navLabel(key);
+    if (key === 'dash')
+      VIEWS[key] = () => head('Dashboard', '', newBtn) + `<div class="card"><b>Projecten</b>${projectRows()}</div>`;
+    else if (key === 'projecten') VIEWS[key] = () => head('Projecten', '', newBtn) + `<div class="card">${projectRows()}</div>`;
+    else if (key === 'bom' || key === 'kabels') VIEWS[key] = () => bomTabs(key) + soon(label);
+    else VIEWS[key] = () => soon(label);
+  }
+}
+
+export { DESIGN };
