@@ -130,6 +130,7 @@ function testControl(path: string, host: ChromiumHost, shell: Shell): void {
           else if (m.op === 'close') reply = await w.closeButton();
           else if (m.op === 'menu') reply = await w.showMenuBar(!!m.on);
           else if (m.op === 'screenshot') reply = (await w.screenshot()).toString('base64');
+          else if (m.op === 'targets') reply = (await host.cdp.send<{ targetInfos: unknown[] }>('Target.getTargets')).targetInfos;
           s.write(JSON.stringify({ ok: true, v: reply ?? null }) + '\n');
         } catch (e) {
           s.write(JSON.stringify({ ok: false, v: e instanceof Error ? e.message : String(e) }) + '\n');

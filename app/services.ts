@@ -122,12 +122,13 @@ export function createServices(c: ServiceContext): Services {
   }
 
   async function printPreview(name: string): Promise<string> {
-    const pdf = await win().printToPDF({ landscape: true });
+    const fileName = pdfName(name);
+    const title = `${basename(fileName, '.pdf')} — ${PREVIEW_TXT[c.state.uiLang] || PREVIEW_TXT.nl}`;
+    const pdf = await win().printToPDF({ landscape: true, title });
     await cleanOld(c.previewDir, c.clock.now());
-    const file = inside(privateDir(c.previewDir), pdfName(name));
+    const file = inside(privateDir(c.previewDir), fileName);
     await writeAtomic(file, pdf);
     closePreview();
-    const title = `${basename(file, '.pdf')} — ${PREVIEW_TXT[c.state.uiLang] || PREVIEW_TXT.nl}`;
     const opened = await c.host.createPreview({
       url: pathToFileURL(file).href + '#view=FitH&toolbar=1',
       title,

@@ -69,6 +69,7 @@ function control(path: string) {
     state: () => call({ op: 'state' }),
     close: () => call({ op: 'close' }),
     menu: (on: boolean) => call({ op: 'menu', on }),
+    targets: (): Promise<{ type: string; url: string; title: string }[]> => call({ op: 'targets' }),
     screenshot: async () => Buffer.from(await call({ op: 'screenshot' }), 'base64'),
     end: () => s.destroy(),
   };
@@ -168,6 +169,16 @@ test.skipIf(!canRun)('saves a project copy and today\'s back-up, prints a PDF an
   const pv = join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld');
   expect(preview).toBe(join(pv, 'P-0001 - Legende.pdf'));
   expect(statSync(pv).mode & 0o777).toBe(0o700);
+  const previews = async () => (await ctl!.targets()).filter((t) => t.type === 'page' && t.url.includes('/Kestrin-afdrukvoorbeeld/'));
+  await until(async () => (await previews()).some((t) => t.title === 'P-0001 - Legende — Afdrukvoorbeeld'));
+  expect((await previews())[0].url).toMatch(/P-0001%20-%20Legende\.pdf#view=FitH&toolbar=1$/);
+  // A second preview replaces the first window; the page keeps its own title.
+  await ctl!.eval(`kestrinDesktop.printPreview('P-0001 - Etiketten.pdf')`);
+  await until(async () => {
+    const p = await previews();
+    return p.length === 1 && p[0].title === 'P-0001 - Etiketten — Afdrukvoorbeeld';
+  });
+  expect(await ctl!.eval('document.title')).not.toContain('Afdrukvoorbeeld');
   const b64 = await ctl!.eval('kestrinDesktop.pdfData()');
   expect(Buffer.from(b64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
   // A bad request is refused with a reason, and the page's promise rejects.

@@ -426,8 +426,18 @@ export class ChromiumWindow implements HostWindow {
     this.deliver({ ev: channel, v: payload === undefined ? null : payload });
   }
   async printToPDF(opt: PdfOptions): Promise<Buffer> {
-    const r = await this.cmd<{ data: string }>('Page.printToPDF', { ...A4, landscape: opt.landscape, printBackground: true, preferCSSPageSize: true });
-    return Buffer.from(r.data, 'base64');
+    // The PDF takes the document's title; for a preview it is set for the print only.
+    const T = JSON.stringify(opt.title ?? '');
+    const before = opt.title
+      ? await this.cmd<{ result: { value?: unknown } }>('Runtime.evaluate', { expression: `(() => { const t = document.title; document.title = ${T}; return t; })()`, contextId: this.chromeCtx || undefined, returnByValue: true }).catch(() => null)
+      : null;
+    try {
+      const r = await this.cmd<{ data: string }>('Page.printToPDF', { ...A4, landscape: opt.landscape, printBackground: true, preferCSSPageSize: true });
+      return Buffer.from(r.data, 'base64');
+    } finally {
+      const old = before?.result?.value;
+      if (typeof old === 'string') void this.chrome(`document.title === ${T} && (document.title = ${JSON.stringify(old)})`);
+    }
   }
   editCommand(cmd: 'cut' | 'copy' | 'paste' | 'selectAll'): void {
     void this.cmd('Input.dispatchKeyEvent', { type: 'keyDown', key: '', commands: [cmd] })

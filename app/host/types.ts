@@ -35,6 +35,8 @@ export interface WindowOptions {
 
 export interface PdfOptions {
   landscape: boolean;
+  /** The PDF's own title (a viewer shows it as its window title). */
+  title?: string;
 }
 
 export interface WindowEvents {
