@@ -338,6 +338,27 @@ function normMod(m: Rec, seen: Set<string>): void {
   }
 }
 
+/**
+ * Cuts every loop of feeding links that stored data may hold (a file, an
+ * import), so that every walk up the feeds ends. A loop is cut at the module
+ * where a walk in list order first meets it: that module becomes loose.
+ */
+function breakFeedLoops(mods: Rec[]): void {
+  const byId = new Map<unknown, Rec>();
+  for (const m of mods) byId.set(m.id, m);
+  const done = new Set<Rec>();
+  for (const start of mods) {
+    const path = new Set<Rec>();
+    let m: Rec | undefined = start;
+    while (m && !done.has(m) && !path.has(m)) {
+      path.add(m);
+      m = m.parent == null ? undefined : byId.get(m.parent);
+    }
+    if (m && path.has(m)) m.parent = null;
+    for (const x of path) done.add(x);
+  }
+}
+
 /** Normalises a board in place (migrating the layout before modules were one list). */
 export function normB<B extends object>(board: B): B {
   const b = board as Rec;
@@ -390,6 +411,7 @@ export function normB<B extends object>(board: B): B {
     if (m.parent === METER && m.t === 'rcd') continue;
     if (m.parent === m.id || !seen.has(m.parent as string)) m.parent = null;
   }
+  breakFeedLoops(out);
   assignBoardRows(b as unknown as Board);
   return board;
 }
