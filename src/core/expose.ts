@@ -22,6 +22,28 @@ export const OP_NAMES = [
   'redoF',
   'ch',
   'chP',
+  // board editor
+  'addMod',
+  'setP',
+  'mv',
+  'pick',
+  'dragStart',
+  'dragOver',
+  'dragLeave',
+  'dragEnd',
+  'dropOn',
+  'delSel',
+  'dupSel',
+  'reletter',
+  'startLink',
+  'cancelLink',
+  'unlink',
+  'selLoose',
+  'addBoardRow',
+  'delRow',
+  'uRow',
+  'uSup',
+  'uLeg',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];

@@ -1,0 +1,134 @@
+// Lookups on a board and the palette catalogue. Pure: they read a board and
+// change nothing.
+import type { Board, BoardModule, Circuit, MainSwitch, ModuleKind, Rcd } from '../core/records';
+import { KINDS, kindName } from '../core/symbols';
+import { mw } from '../core/records';
+
+export { assignBoardRows, mw, METER, MAX_ROWS } from '../core/records';
+
+/** Rail modules per row: `perRow`, or 13 when it is missing or 0. */
+export function limitOf(b: Board): number {
+  const n = Number(b.perRow);
+  return Number.isFinite(n) && n > 0 ? n : 13;
+}
+
+/** The row of a module; a missing row counts as 0. */
+export const rowOf = (m: BoardModule): number => (typeof m.row === 'number' && Number.isInteger(m.row) && m.row >= 0 ? m.row : 0);
+
+/** A whole row number from 0, or undefined. */
+export function wholeRow(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+}
+
+export function M(b: Board | null | undefined, id: unknown): BoardModule | undefined {
+  if (!b || !Array.isArray(b.mods) || typeof id !== 'string' || !id) return undefined;
+  return b.mods.find((m) => m && m.id === id);
+}
+
+export const rcds = (b: Board): Rcd[] => b.mods.filter((m): m is Rcd => m.t === 'rcd');
+export const mcbs = (b: Board): Circuit[] => b.mods.filter((m): m is Circuit => m.t === 'mcb');
+export const mainOf = (b: Board): MainSwitch | undefined => b.mods.find((m): m is MainSwitch => m.t === 'main');
+export const isSw = (m: BoardModule | null | undefined): boolean => !!m && m.t === 'main' && m.sw === true;
+
+/** Used width of a row, leaving out one module (the one being moved). */
+export function rowUse(b: Board, row: number, skip?: BoardModule): number {
+  let used = 0;
+  for (const m of b.mods) if (m !== skip && rowOf(m) === row) used += mw(m);
+  return used;
+}
+
+/** Rows ascending, inside a row the list order. */
+export function boardOrder(b: Board): BoardModule[] {
+  return b.mods
+    .map((m, i) => ({ m, i, r: rowOf(m) }))
+    .sort((x, y) => x.r - y.r || x.i - y.i)
+    .map((x) => x.m);
+}
+
+/** Circuits and RCDs whose feeding module is not on this board (an RCD at the meter is fed). */
+export function loose(b: Board): BoardModule[] {
+  const ids = new Set(b.mods.map((m) => m.id));
+  return b.mods.filter((m) => {
+    if (m.t !== 'mcb' && m.t !== 'rcd') return false;
+    const p = m.parent;
+    if (m.t === 'rcd' && p === 'METER') return false;
+    return !p || p === m.id || !ids.has(p);
+  });
+}
+
+/** The selected circuits and RCDs of the board, in selection order. */
+export function srcs(b: Board, sel: readonly string[]): BoardModule[] {
+  const out: BoardModule[] = [];
+  for (const id of sel) {
+    const m = M(b, id);
+    if (m && (m.t === 'mcb' || m.t === 'rcd') && !out.includes(m)) out.push(m);
+  }
+  return out;
+}
+
+/** Legend text of a circuit kind: the board's own (even empty), else the kind's AREI description, else its name. */
+export function legDesc(b: Board, kind: string): string {
+  const own = b.legend && Object.hasOwn(b.legend, kind) ? b.legend[kind] : undefined;
+  if (typeof own === 'string') return own.trim();
+  const d = Object.hasOwn(KINDS, kind) ? KINDS[kind] : '';
+  return (d || kindName(kind)).trim();
+}
+
+// ---- palette ----
+
+export interface CatEntry {
+  t: ModuleKind;
+  label: string;
+}
+
+export const CAT: readonly { name: string; items: readonly CatEntry[] }[] = [
+  {
+    name: 'Beveiligingsschakelaars',
+    items: [
+      { t: 'main', label: 'Hoofdverliesschakelaar' },
+      { t: 'rcd', label: 'Differentieelschakelaar' },
+      { t: 'mcb', label: 'Automaat' },
+      { t: 'mat', label: 'Overspanningsbeveiliging' },
+      { t: 'mat', label: 'Lastscheider' },
+    ],
+  },
+  {
+    name: 'Modulair schakelmateriaal',
+    items: [
+      'Impulsrelais', 'Contactor', 'Schakelklok', 'Trappenhuisautomaat', 'Dimmer', 'kWh-teller',
+      'Beltransformator', 'Stopcontact op rail', 'Verklikkerlamp', 'Netscheider (eilandbedrijf)',
+    ].map((label) => ({ t: 'mat' as const, label })),
+  },
+  {
+    name: 'Rijgklemmen',
+    items: ['Rijgklem fase', 'Rijgklem nul', 'Rijgklem aarde'].map((label) => ({ t: 'klem' as const, label })),
+  },
+];
+
+/** Width a modular device starts with; every other device starts at 1. */
+export const MAT_W: Readonly<Record<string, number>> = Object.freeze({ 'kWh-teller': 2 });
+
+/** Short forms of device names, shown on the device face, labels and in lists. */
+export const AB: Readonly<Record<string, string>> = Object.freeze({
+  Overspanningsbeveiliging: 'SPD',
+  Lastscheider: 'LS',
+  Impulsrelais: 'IR',
+  Contactor: 'K',
+  Schakelklok: 'SK',
+  Trappenhuisautomaat: 'TA',
+  Dimmer: 'DIM',
+  'kWh-teller': 'kWh',
+  Beltransformator: 'BT',
+  'Stopcontact op rail': 'SC',
+  Verklikkerlamp: 'VL',
+  'Netscheider (eilandbedrijf)': 'NS',
+  'Rijgklem fase': 'L',
+  'Rijgklem nul': 'N',
+  'Rijgklem aarde': 'PE',
+});
+
+/** Short form of a device name; a name without one shows its first three characters. */
+export function abOf(sub: unknown): string {
+  const s = typeof sub === 'string' ? sub : '';
+  return Object.hasOwn(AB, s) ? AB[s] : s.slice(0, 3);
+}
