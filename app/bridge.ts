@@ -18,7 +18,10 @@ export function bridgeScript(postName: string, recv: string): void {
     /* not deletable: the shell checks the sender anyway */
   }
   if (typeof post !== 'function' || window.top !== window) return;
-  const send = (m: unknown) => post.call(undefined, JSON.stringify(m));
+  // Taken now, before the page's scripts could replace them.
+  const stringify = JSON.stringify;
+  const apply = Reflect.apply;
+  const send = (m: unknown) => apply(post, undefined, [stringify(m)]);
   const pending = new Map<number, { res: (v: unknown) => void; rej: (e: Error) => void }>();
   let seq = 0;
   const listeners: Record<string, ((v: unknown) => void)[]> = {
@@ -101,6 +104,7 @@ export function chromeScript(postName: string): void {
   // A navigation inside the page (reload, another address of the page itself) is no close;
   // anything else is handed to the shell, which opens outside links in the system.
   (window as any).navigation?.addEventListener('navigate', (e: any) => {
+    if (e.destination?.sameDocument) return;
     const url = String(e.destination?.url || '');
     const here = location.href.split(/[?#]/)[0];
     if (url.split(/[?#]/)[0] === here || e.navigationType === 'traverse') {
