@@ -44,6 +44,12 @@ export const OP_NAMES = [
   'uRow',
   'uSup',
   'uLeg',
+  // control tab
+  'applyFix',
+  'fixAll',
+  'vFilter',
+  'vModGo',
+  'vInputSave',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];
