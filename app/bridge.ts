@@ -217,6 +217,12 @@ export function chromeScript(postName: string): void {
     (msg.querySelector('p') as HTMLElement).textContent = text;
     msg.classList.add('on');
   };
+  // Where the bar's entries are on screen, for the window test.
+  g.__kestrinMenuBoxes = () =>
+    Array.from(root.querySelectorAll('.top, .top.open .it')).map((el) => {
+      const r = el.getBoundingClientRect();
+      return { label: (el.firstChild as Node).textContent, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
   g.__kestrinShowMenu = (on: boolean) => (on ? bar.classList.add('on') : hide());
   g.__kestrinAllowClose = () => {
     allowClose = true;

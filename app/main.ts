@@ -122,13 +122,16 @@ function testControl(path: string, host: ChromiumHost, shell: Shell): void {
         buf = buf.slice(i + 1);
         let reply: unknown;
         try {
-          const m = JSON.parse(line) as { op: string; expr?: string; on?: boolean };
+          const m = JSON.parse(line) as { op: string; expr?: string; on?: boolean; x?: number; y?: number };
           const w = host.mainWindow();
           if (m.op === 'state') reply = { loaded: !!w?.isLoaded(), companyDir: shell.state.companyDir, main: !!shell.state.main, lang: shell.state.uiLang };
           else if (!w) throw new Error('geen venster');
           else if (m.op === 'eval') reply = await w.evaluate(String(m.expr));
           else if (m.op === 'close') reply = await w.closeButton();
           else if (m.op === 'menu') reply = await w.showMenuBar(!!m.on);
+          else if (m.op === 'alt') reply = await w.pressAlt();
+          else if (m.op === 'menuBoxes') reply = await w.menuBoxes();
+          else if (m.op === 'click') reply = await w.click(Number(m.x), Number(m.y));
           else if (m.op === 'screenshot') reply = (await w.screenshot()).toString('base64');
           else if (m.op === 'targets') reply = (await host.cdp.send<{ targetInfos: unknown[] }>('Target.getTargets')).targetInfos;
           s.write(JSON.stringify({ ok: true, v: reply ?? null }) + '\n');

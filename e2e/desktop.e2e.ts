@@ -69,6 +69,9 @@ function control(path: string) {
     state: () => call({ op: 'state' }),
     close: () => call({ op: 'close' }),
     menu: (on: boolean) => call({ op: 'menu', on }),
+    alt: () => call({ op: 'alt' }),
+    menuBoxes: (): Promise<{ label: string; x: number; y: number }[]> => call({ op: 'menuBoxes' }),
+    click: (x: number, y: number) => call({ op: 'click', x, y }),
     targets: (): Promise<{ type: string; url: string; title: string }[]> => call({ op: 'targets' }),
     screenshot: async () => Buffer.from(await call({ op: 'screenshot' }), 'base64'),
     end: () => s.destroy(),
@@ -199,15 +202,29 @@ test.skipIf(!canRun)('a second start hands its link over and ends; outside links
   expect(await ctl!.eval('location.protocol')).toBe('file:');
 });
 
-test.skipIf(!canRun)('draws its menu in the page\'s language and shows it on screen', async () => {
+test.skipIf(!canRun)('draws its menu in the page\'s language; Alt shows it and its entries reach the shell', async () => {
   await ctl!.eval(`kestrinDesktop.setLang('fr'); 1`);
   await until(async () => (await ctl!.state()).lang === 'fr');
-  await ctl!.menu(true);
+  const plain = await ctl!.screenshot();
+  await ctl!.alt();
   // The menu lives in a closed shadow root: the page sees only an empty element.
   expect(await ctl!.eval(`(() => { const m = document.querySelector('kestrin-menubar'); return !!m && m.shadowRoot === null && m.textContent === ''; })()`)).toBe(true);
+  expect(await ctl!.eval(`document.elementFromPoint(30, 14).tagName`)).toBe('KESTRIN-MENUBAR');
+  const withBar = await ctl!.screenshot();
+  expect(withBar.equals(plain)).toBe(false);
+  const tops = await ctl!.menuBoxes();
+  expect(tops.map((b) => b.label)).toEqual(['Fichier', 'Édition', 'Affichage', 'Aide']);
+  // "Aide", then its one entry: the shell answers with its message box over the window.
+  const aide = tops[3];
+  await ctl!.click(aide.x, aide.y);
+  const about = (await ctl!.menuBoxes()).find((b) => b.label === 'À propos de Kestrin Studio')!;
+  expect(about).toBeTruthy();
+  await ctl!.click(about.x, about.y);
+  await new Promise((r) => setTimeout(r, 300));
   const png = await ctl!.screenshot();
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   writeFileSync(join(tmpdir(), 'kestrin-desktop-window.png'), png);
+  expect(png.equals(withBar)).toBe(false);
   await ctl!.menu(false);
 });
 

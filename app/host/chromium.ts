@@ -469,6 +469,24 @@ export class ChromiumWindow implements HostWindow {
   closeButton(): Promise<unknown> {
     return this.cmd('Page.close');
   }
+  /** A real mouse click at a point of the window. */
+  async click(x: number, y: number): Promise<void> {
+    await this.cmd('Page.bringToFront');
+    await this.cmd('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    await this.cmd('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+    await this.cmd('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+  }
+  /** A real press of the Alt key, which shows or hides the menu bar. */
+  async pressAlt(): Promise<void> {
+    const k = { key: 'Alt', code: 'AltLeft', windowsVirtualKeyCode: 18 };
+    await this.cmd('Input.dispatchKeyEvent', { type: 'rawKeyDown', modifiers: 1, ...k });
+    await this.cmd('Input.dispatchKeyEvent', { type: 'keyUp', ...k });
+  }
+  async menuBoxes(): Promise<unknown> {
+    if (!this.chromeCtx) return [];
+    const r = await this.cmd<{ result: { value?: unknown } }>('Runtime.evaluate', { expression: '__kestrinMenuBoxes()', contextId: this.chromeCtx, returnByValue: true });
+    return r.result.value;
+  }
   showMenuBar(on: boolean): Promise<unknown> {
     return this.chrome(`__kestrinShowMenu(${on})`);
   }
