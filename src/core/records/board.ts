@@ -1,9 +1,9 @@
 // Boards, their modules and circuits: value lists, factories, references,
 // rows and the normalisers `normB` and `normC`.
-import { ID_RE, safeId, uid } from '../helpers';
+import { safeId, uid } from '../helpers';
 import { normBI, normPX } from './extras';
 import type { Board, BoardModule, Circuit, Curve, MainSwitch, ModuleKind, Parent, Rcd, RcdType, Rec, SpdType } from './types';
-import { cut, cutTrim, int, isObj, n, oneOf, own, round1, txt } from './util';
+import { cut, cutTrim, int, isId, isObj, n, okId, oneOf, own, round1, txt } from './util';
 
 export const SUPPLIES = ['1x230V (Monofase)', '3x230V (Driefase zonder nul)', '3x400V+N (Driefase)'] as const;
 
@@ -201,7 +201,7 @@ export function normC<C extends object>(circuit: C): C {
   c.n = int(c.n, 1, 1, Number.MAX_SAFE_INTEGER);
   c.kA = typeof c.kA === 'number' ? c.kA : cut(c.kA, 10);
   c.prot = c.prot === 'fuse' ? 'fuse' : 'mcb';
-  if (Object.hasOwn(c, 'ctrl')) c.ctrl = cut(c.ctrl, 120);
+  if (c.ctrl !== undefined) c.ctrl = cut(c.ctrl, 120);
   return circuit;
 }
 
@@ -264,11 +264,12 @@ function normLab(v: unknown): Rec | undefined {
 const ICON_RE = /^(?:custom:[A-Za-z0-9_-]{1,64}|[A-Za-z0-9_-]{1,40})$/;
 const KIND_SET = new Set<string>(MOD_KINDS);
 
-function normMod(m: Rec, seen: Set<string>): void {
-  let id = safeId(m.id);
+// The field names read here are not on Object.prototype, so `m.x !== undefined` tells
+// whether a field is stored, at a fraction of the cost of Object.hasOwn.
+function normMod(m: Rec, seen: Map<string, number>): void {
+  let id = okId(m.id);
   // METER names the meter in feeding links, so no module may carry it as its id.
   while (seen.has(id) || id === METER) id = uid();
-  seen.add(id);
   m.id = id;
   const t = m.t as ModuleKind;
   if (t !== 'gap') m.ref = cut(m.ref, 24);
@@ -279,9 +280,9 @@ function normMod(m: Rec, seen: Set<string>): void {
     m.type = oneOf(m.type, RCD_TYPES, 'A');
     m.poles = n(m.poles, 2) === 4 ? 4 : 2;
     if (m.sel) m.sel = true;
-    else if (Object.hasOwn(m, 'sel')) delete m.sel;
+    else if (m.sel !== undefined) delete m.sel;
     if (t === 'main' && m.sw) m.sw = true;
-    else if (Object.hasOwn(m, 'sw')) delete m.sw;
+    else if (m.sw !== undefined) delete m.sw;
   }
   if (t === 'mat' || t === 'klem') {
     m.sub = cut(m.sub, 60);
@@ -296,37 +297,37 @@ function normMod(m: Rec, seen: Set<string>): void {
     m.w = int(m.w, 1, 1, 12);
     delete m.parent;
     delete m.ref;
-  } else if (Object.hasOwn(m, 'w')) delete m.w;
-  if (Object.hasOwn(m, 'lblOff') && m.lblOff !== true) delete m.lblOff;
-  if (Object.hasOwn(m, 'lbl')) {
+  } else if (m.w !== undefined) delete m.w;
+  if (m.lblOff !== undefined && m.lblOff !== true) delete m.lblOff;
+  if (m.lbl !== undefined) {
     const l = m.lbl == null ? '' : cut(m.lbl, 40);
     m.lbl = l || null;
   }
-  if (Object.hasOwn(m, 'lblIcon') && !(typeof m.lblIcon === 'string' && ICON_RE.test(m.lblIcon))) delete m.lblIcon;
-  if (Object.hasOwn(m, 'brand')) {
+  if (m.lblIcon !== undefined && !(typeof m.lblIcon === 'string' && ICON_RE.test(m.lblIcon))) delete m.lblIcon;
+  if (m.brand !== undefined) {
     const s = cutTrim(m.brand, 40);
     if (s) m.brand = s;
     else delete m.brand;
   }
-  if (Object.hasOwn(m, 'model')) {
+  if (m.model !== undefined) {
     const s = cut(m.model, 40);
     if (s) m.model = s;
     else delete m.model;
   }
-  if (t !== 'mat' && t !== 'klem' && Object.hasOwn(m, 'note')) m.note = cut(m.note, 200);
-  if (Object.hasOwn(m, 'exist')) {
+  if (t !== 'mat' && t !== 'klem' && m.note !== undefined) m.note = cut(m.note, 200);
+  if (m.exist !== undefined) {
     if (m.exist) m.exist = true;
     else delete m.exist;
   }
   if (t !== 'gap') {
     const p = m.parent;
     const ps = typeof p === 'number' ? String(p) : p;
-    m.parent = typeof ps === 'string' && ID_RE.test(ps) ? ps : null;
+    m.parent = isId(ps) ? ps : null;
   }
-  if (Object.hasOwn(m, 'row') && !(isRow(m.row) && m.row < MAX_ROWS)) delete m.row;
+  if (m.row !== undefined && !(isRow(m.row) && m.row < MAX_ROWS)) delete m.row;
   normPX(m);
-  if (t === 'mcb' && !Object.hasOwn(m, 'kA')) m.kA = '';
-  if (Object.hasOwn(m, 'kw')) {
+  if (t === 'mcb' && m.kA === undefined) m.kA = '';
+  if (m.kw !== undefined) {
     const kw = n(m.kw, NaN);
     if (kw > 0 && kw < 1000) m.kw = kw;
     else delete m.kw;
@@ -342,20 +343,24 @@ function normMod(m: Rec, seen: Set<string>): void {
  * Cuts every loop of feeding links that stored data may hold (a file, an
  * import), so that every walk up the feeds ends. A loop is cut at the module
  * where a walk in list order first meets it: that module becomes loose.
+ * `index` maps each module id to its position in `mods`.
  */
-function breakFeedLoops(mods: Rec[]): void {
-  const byId = new Map<unknown, Rec>();
-  for (const m of mods) byId.set(m.id, m);
-  const done = new Set<Rec>();
-  for (const start of mods) {
-    const path = new Set<Rec>();
-    let m: Rec | undefined = start;
-    while (m && !done.has(m) && !path.has(m)) {
-      path.add(m);
-      m = m.parent == null ? undefined : byId.get(m.parent);
+function breakFeedLoops(mods: Rec[], index: Map<string, number>): void {
+  const ON_PATH = 1;
+  const DONE = 2;
+  const state = new Uint8Array(mods.length);
+  const path: number[] = [];
+  for (let start = 0; start < mods.length; start++) {
+    let i: number | undefined = start;
+    while (i !== undefined && state[i] === 0) {
+      state[i] = ON_PATH;
+      path.push(i);
+      const p: unknown = mods[i].parent;
+      i = p == null ? undefined : index.get(p as string);
     }
-    if (m && path.has(m)) m.parent = null;
-    for (const x of path) done.add(x);
+    if (i !== undefined && state[i] === ON_PATH) mods[i].parent = null;
+    for (const x of path) state[x] = DONE;
+    path.length = 0;
   }
 }
 
@@ -391,19 +396,26 @@ export function normB<B extends object>(board: B): B {
   }
   b.ord = Math.round(n(b.ord, 0)) + 0;
 
-  const seen = new Set<string>();
-  const out: Rec[] = [];
+  // Module id → position in the normalised list.
+  const seen = new Map<string, number>();
+  // The stored list is kept as it is unless a module has to go.
+  let out: Rec[] | null = null;
   let hasMain = false;
-  for (const m of mods) {
-    if (!isObj(m) || typeof m.t !== 'string' || !KIND_SET.has(m.t)) continue;
+  for (let i = 0; i < mods.length; i++) {
+    const m = mods[i];
+    let keep = isObj(m) && typeof m.t === 'string' && KIND_SET.has(m.t);
     // Only the first main switch stays, dropped before the links are checked.
-    if (m.t === 'main') {
-      if (hasMain) continue;
+    if (keep && (m as Rec).t === 'main') {
+      if (hasMain) keep = false;
       hasMain = true;
     }
-    normMod(m, seen);
-    out.push(m);
+    if (keep) {
+      normMod(m as Rec, seen);
+      seen.set((m as Rec).id as string, seen.size);
+      if (out) out.push(m as Rec);
+    } else if (!out) out = mods.slice(0, i) as Rec[];
   }
+  if (!out) out = mods as Rec[];
   b.mods = out;
   normBI(b);
   for (const m of out) {
@@ -411,7 +423,7 @@ export function normB<B extends object>(board: B): B {
     if (m.parent === METER && m.t === 'rcd') continue;
     if (m.parent === m.id || !seen.has(m.parent as string)) m.parent = null;
   }
-  breakFeedLoops(out);
+  breakFeedLoops(out, seen);
   assignBoardRows(b as unknown as Board);
   return board;
 }

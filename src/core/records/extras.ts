@@ -71,11 +71,13 @@ export const PX_MOUNT = [
 ] as const;
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+const PX_NUM: readonly (readonly ['aux' | 'others' | 'dist' | 'ib', number])[] = [['aux', 50], ['others', 50], ['dist', 10000], ['ib', 6300]];
 
 /** Normalises `kA` and `px` of a module in place; removes `px` when empty. */
 export function normPX<M extends object>(mod: M): M {
   const m = mod as Rec;
-  if (Object.hasOwn(m, 'kA')) {
+  // Neither name is on Object.prototype: a plain read tells whether it is stored.
+  if (m.kA !== undefined) {
     const v = m.kA;
     if (v !== '') {
       const kA = v == null ? undefined : inRange(v, 0, 100, round1, true);
@@ -83,28 +85,41 @@ export function normPX<M extends object>(mod: M): M {
       else m.kA = kA;
     }
   }
-  if (!Object.hasOwn(m, 'px')) return mod;
+  if (m.px === undefined) return mod;
   const src = m.px;
   if (!isObj(src)) {
     delete m.px;
     return mod;
   }
   const o: ModuleExtras = {};
+  let kept = 0;
   for (const k of PX_STR) {
-    const s = shortText(src[k], 60);
-    if (s !== undefined) o[k] = s;
+    const v = src[k];
+    if (v === undefined) continue;
+    const s = shortText(v, 60);
+    if (s !== undefined) {
+      o[k] = s;
+      kept++;
+    }
   }
-  if (typeof src.date === 'string' && DATE_RE.test(src.date)) o.date = src.date;
-  if (src.earthCore === 'ja' || src.earthCore === 'nee') o.earthCore = src.earthCore;
-  const aux = inRange(src.aux, 0, 50, round0);
-  if (aux !== undefined) o.aux = aux;
-  const others = inRange(src.others, 0, 50, round0);
-  if (others !== undefined) o.others = others;
-  const dist = inRange(src.dist, 0, 10000, round1, true);
-  if (dist !== undefined) o.dist = dist;
-  const ib = inRange(src.ib, 0, 6300, round1, true);
-  if (ib !== undefined) o.ib = ib;
-  if (Object.keys(o).length) m.px = o;
+  if (typeof src.date === 'string' && DATE_RE.test(src.date)) {
+    o.date = src.date;
+    kept++;
+  }
+  if (src.earthCore === 'ja' || src.earthCore === 'nee') {
+    o.earthCore = src.earthCore;
+    kept++;
+  }
+  for (const [k, hi] of PX_NUM) {
+    const v = src[k];
+    if (v === undefined) continue;
+    const x = k === 'aux' || k === 'others' ? inRange(v, 0, hi, round0) : inRange(v, 0, hi, round1, true);
+    if (x !== undefined) {
+      o[k] = x;
+      kept++;
+    }
+  }
+  if (kept) m.px = o;
   else delete m.px;
   return mod;
 }

@@ -3,7 +3,7 @@ import { ID_RE, isDataUrl, safeId, uid } from '../helpers';
 import { tr } from '../i18n';
 import { isObjKey, normCables } from './ext';
 import type { Floor, Rec } from './types';
-import { clampN, cut, int, isObj, n, txt } from './util';
+import { clampN, cut, int, isId, isObj, n, txt } from './util';
 
 const BG_KINDS = ['image/jpeg', 'image/png', 'image/webp'];
 const BG_MAX = 4_000_000;
@@ -38,16 +38,26 @@ function normBg(f: Rec): void {
 /** Keeps only the objects of a stored list, each with a valid id. */
 function objects(v: unknown): Rec[] {
   if (!Array.isArray(v)) return [];
-  const out: Rec[] = [];
-  for (const x of v) {
-    if (!isObj(x)) continue;
-    x.id = safeId(x.id);
-    out.push(x);
+  // The stored list is kept when it holds only objects, as it nearly always does.
+  let out: Rec[] | null = null;
+  for (let i = 0; i < v.length; i++) {
+    const x = v[i];
+    if (isObj(x)) {
+      if (!isId(x.id)) x.id = safeId(x.id);
+      if (out) out.push(x);
+    } else if (!out) out = v.slice(0, i);
   }
-  return out;
+  return out || v;
 }
 
-const validId = (v: unknown): v is string => typeof v === 'string' && ID_RE.test(v);
+function cleanIds(list: unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (!isId(c)) return false;
+    for (let j = 0; j < i; j++) if (list[j] === c) return false;
+  }
+  return true;
+}
 
 function normPoint(p: Rec): void {
   p.x = n(p.x, 0);
@@ -56,16 +66,23 @@ function normPoint(p: Rec): void {
   if (typeof p.kind !== 'string' || !p.kind) p.kind = 'overig';
   // A circuit reference that is no valid id names no circuit.
   const circ = typeof p.circ === 'number' ? String(p.circ) : p.circ;
-  p.circ = validId(circ) ? circ : '';
-  const hasCtl = Object.hasOwn(p, 'ctl');
-  if (hasCtl || Object.hasOwn(p, 'ctls')) {
-    const src: unknown[] = Array.isArray(p.ctls) ? [...p.ctls] : [];
-    if (hasCtl && p.ctl != null && !src.includes(p.ctl)) src.unshift(p.ctl);
-    const ctls: string[] = [];
-    for (const c of src) if (validId(c) && !ctls.includes(c)) ctls.push(c);
-    if (hasCtl) delete p.ctl;
-    if (ctls.length) p.ctls = ctls;
-    else delete p.ctls;
+  if (!isId(circ)) p.circ = '';
+  else if (circ !== p.circ) p.circ = circ;
+  // Field names below are not on Object.prototype, so a plain read tells whether they are stored.
+  const hasCtl = p.ctl !== undefined;
+  if (hasCtl || p.ctls !== undefined) {
+    const list = p.ctls;
+    if (!hasCtl && Array.isArray(list) && list.length && cleanIds(list)) {
+      /* already clean */
+    } else {
+      const src: unknown[] = Array.isArray(list) ? [...list] : [];
+      if (hasCtl && p.ctl != null && !src.includes(p.ctl)) src.unshift(p.ctl);
+      const ctls: string[] = [];
+      for (const c of src) if (isId(c) && !ctls.includes(c)) ctls.push(c);
+      if (hasCtl) delete p.ctl;
+      if (ctls.length) p.ctls = ctls;
+      else delete p.ctls;
+    }
   }
   p.qty = int(p.qty, 1, 1, 6);
   if (p.kind === 'pv') {
@@ -77,10 +94,10 @@ function normPoint(p: Rec): void {
     p.rows = int(p.rows, 2, 1, p.n as number);
     p.or = p.or === 'l' ? 'l' : 's';
   } else {
-    if (Object.hasOwn(p, 'n')) delete p.n;
-    if (Object.hasOwn(p, 'wp')) delete p.wp;
-    if (Object.hasOwn(p, 'rows')) delete p.rows;
-    if (Object.hasOwn(p, 'or')) delete p.or;
+    if (p.n !== undefined) delete p.n;
+    if (p.wp !== undefined) delete p.wp;
+    if (p.rows !== undefined) delete p.rows;
+    if (p.or !== undefined) delete p.or;
   }
 }
 

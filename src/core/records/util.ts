@@ -1,10 +1,33 @@
 // Small readers the normalisers share. Stored data is untrusted: none of these
 // throws, and keys are only ever written as own properties (a stored
 // "__proto__" key must never reach a prototype).
-import { num } from '../helpers';
+import { num, safeId } from '../helpers';
 import type { Rec } from './types';
 
 export const isObj = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+const ID_CH = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ok = (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+  ID_CH[c] = ok ? 1 : 0;
+}
+
+/** Same test as ID_RE (1 to 64 of A-Z, a-z, 0-9, _ and -), without a regular expression on the hot path. */
+export function isId(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const len = v.length;
+  if (len < 1 || len > 64) return false;
+  for (let i = 0; i < len; i++) {
+    const c = v.charCodeAt(i);
+    if (c > 127 || ID_CH[c] === 0) return false;
+  }
+  return true;
+}
+
+/** The id itself when valid, else a fresh one (as safeId). */
+export function okId(v: unknown): string {
+  return isId(v) ? v : safeId(v);
+}
 
 /** Own property of a stored record (never an inherited one). */
 export function own(o: unknown, k: string): unknown {
