@@ -214,6 +214,14 @@ test.skipIf(!canRun)('draws its menu in the page\'s language; Alt shows it and i
   expect(withBar.equals(plain)).toBe(false);
   const tops = await ctl!.menuBoxes();
   expect(tops.map((b) => b.label)).toEqual(['Fichier', 'Édition', 'Affichage', 'Aide']);
+  // "Édition" → "Tout sélectionner" acts in the page's focused field, which keeps its focus.
+  await ctl!.eval(`(() => { const t = document.createElement('textarea'); t.id = 'tt'; t.value = 'hallo wereld'; document.body.prepend(t); t.focus(); t.setSelectionRange(0, 0); return 1; })()`);
+  await ctl!.click(tops[1].x, tops[1].y);
+  const all = (await ctl!.menuBoxes()).find((b) => b.label === 'Tout sélectionner')!;
+  await ctl!.click(all.x, all.y);
+  await until(async () => (await ctl!.eval(`(() => { const t = document.getElementById('tt'); return document.activeElement === t && t.selectionEnd - t.selectionStart === 12; })()`)) === true, 3000);
+  await ctl!.eval(`document.getElementById('tt').remove(); 1`);
+  await ctl!.alt();
   // "Aide", then its one entry: the shell answers with its message box over the window.
   const aide = tops[3];
   await ctl!.click(aide.x, aide.y);
