@@ -270,7 +270,7 @@ export function controlView(p: Project | undefined): string {
       const shown = list.map((f, i) => ({ f, i })).filter(({ f }) => vCat(f) === cat.id && passes(f, filter));
       if (!shown.length) continue;
       const er = shown.filter(({ f }) => vKind(f.result) === 'er').length;
-      groups += `<section class="vgroup"><div class="vgroup-h"><div><b>${cat.title}</b><small>${cat.sub}</small></div>${er ? `<span class="pill vb-er">${er} fout</span>` : ''}</div>` +
+      groups += `<section class="vgroup"><div class="vgroup-h"><div><b>${cat.title}</b><small>${cat.sub}</small></div>${er ? `<span class="vpill vb-er">${er} fout</span>` : ''}</div>` +
         shown.map(({ f, i }) => vCard(f, i, b)).join('') + `</section>`;
     }
     if (!groups) groups = `<div class="card vempty"><div class="vempty-i">✓</div><b>Niets in deze selectie</b><p>Kies een andere filter.</p></div>`;
@@ -288,7 +288,7 @@ export function controlStrip(p: Project | undefined): string {
   const state: VKind = s.fail > 0 ? 'er' : s.warn > 0 ? 'wa' : 'ok';
   const top = list.filter((f) => !f.waived && (f.result === 'Mislukt' || f.result === 'Onvoldoende gegevens')).slice(0, 3);
   return `<div class="vstrip vs-${state}">${vIcon(state)}<b>Controle</b>` +
-    `<span class="pill vb-er">${s.fail} fout</span><span class="pill vb-wa">${s.warn} aandacht</span><span class="pill vb-ok">${s.ok} in orde</span>` +
+    `<span class="vpill vb-er">${s.fail} fout</span><span class="vpill vb-wa">${s.warn} aandacht</span><span class="vpill vb-ok">${s.ok} in orde</span>` +
     `<span class="vstrip-l">${top.map((f) => `<span>${esc(f.check)} · <small>${esc(f.inputs)}</small></span>`).join('')}</span>` +
     `<button type="button" class="btn s" onclick="go('controle')">Open de controle →</button></div>`;
 }

@@ -129,7 +129,7 @@ const PILL: Readonly<Record<string, string>> = { OK: 'ok', Waarschuwing: 'wa', O
 /** The result as a pill. */
 export function badge(result: unknown): string {
   const k = PILL[cls(result)] || 'gr';
-  return `<span class="pill vb-${k}">${esc(result)}</span>`;
+  return `<span class="vpill vb-${k}">${esc(result)}</span>`;
 }
 
 /** Title of an AREI article, given by the AREI text once it is loaded. */

@@ -17,10 +17,15 @@ const std = (extra: BoardModule[] = [], o: Partial<Board> = {}) => bd([main(), r
 const checks = (l: Finding[]) => l.map((f) => f.check);
 const byCheck = (l: Finding[], check: string) => l.filter((f) => f.check === check);
 const MARK = 'Markering kortsluitvastheid';
+// The checks of the origin, RCD, cascade and board-level rules; the other rule groups add their own findings in between.
+const MINE = new Set(['Hoofddifferentieel', 'Hoofdverliesschakelaar', 'Algemene differentieel ≥ 40 A', 'Differentieel minstens type A', 'Differentieel',
+  'Differentieel na de teller', 'Cascade', 'Differentieel zonder kringen', 'Differentieel onderbreekt alle geleiders',
+  'Max. 8 kringen per differentieel 30 mA', 'Unieke kringletter', MARK, 'Kortsluitvastheid']);
+const mine = (l: Finding[]) => l.filter((f) => MINE.has(f.check));
 
 describe('validate: exact findings', () => {
   it('an empty board asks for an origin device, with the addMain proposal', () => {
-    expect(validate(bd([]), null)).toEqual([{
+    expect(mine(validate(bd([]), null))).toEqual([{
       check: 'Hoofddifferentieel', inputs: 'Niet aanwezig', result: 'Mislukt',
       reason: 'Elke installatie start met een algemene differentieelschakelaar van maximaal 300 mA.',
       next: 'Voeg een hoofdverliesschakelaar toe.', src: 'AREI 4.2.4.3 b', mod: null,
@@ -31,7 +36,7 @@ describe('validate: exact findings', () => {
   it('the example project passes: an OK main switch and the manual marking check', () => {
     const p = demoProject();
     const main = p.board.mods.find((m) => m.t === 'main')!;
-    expect(validate(p.board, p)).toEqual([
+    expect(mine(validate(p.board, p))).toEqual([
       { check: 'Hoofddifferentieel', inputs: 'HVS: 300 mA type A', result: 'OK', reason: 'Algemene differentieel ≤ 300 mA aanwezig.', next: '', src: 'AREI 4.2.4.3 b', mod: main.id, fix: [] },
       {
         check: MARK, inputs: '3 differentieel(en), 7 automaat/automaten', result: 'Handmatige controle vereist',
@@ -187,7 +192,8 @@ describe('validate: exact findings', () => {
 
   it('runs the groups in order: origin, RCDs, circuits, board', () => {
     const l = validate(bd([main({ mA: 500 }), rcd('R1', { parent: null }), rcd('R2'), cc('c1', 'A', null), cc('c2', 'A', 'R1')]), null);
-    expect(checks(l)).toEqual(['Hoofddifferentieel', 'Cascade', 'Differentieel zonder kringen', 'Cascade', 'Cascade', 'Unieke kringletter', MARK]);
+    expect(checks(mine(l))).toEqual(['Hoofddifferentieel', 'Cascade', 'Differentieel zonder kringen', 'Cascade', 'Cascade', 'Unieke kringletter', MARK]);
+    expect(l.findIndex((f) => f.check === 'Unieke kringletter')).toBeGreaterThan(l.findIndex((f) => f.mod === 'c2'));
   });
 
   it('looks the project up in the workspace when none is given; null checks the board alone', () => {
@@ -213,9 +219,10 @@ describe('validateAll', () => {
     const sub: Board = bd([], { id: 'sb', sub: true, info: { name: 'Garage' } });
     const q = normProject({ ...p, subs: [sub] }) as Project;
     const all = validateAll(q);
-    expect(all.filter((f) => f.bid === q.board.id).length).toBe(2);
-    const onSub = all.filter((f) => f.bid === 'sb');
+    expect(all.filter((f) => f.bid === q.board.id).map((f) => f.check)).toEqual(validate(q.board, q).map((f) => f.check));
+    const onSub = mine(all.filter((f) => f.bid === 'sb'));
     expect(onSub.map((f) => [f.board, f.check])).toEqual([['Garage', 'Hoofddifferentieel']]);
+    expect(all.every((f) => f.board === (f.bid === 'sb' ? 'Garage' : 'Verdeelkast'))).toBe(true);
     // The open board is back in place after the run.
     expect(q.subs![0].id).toBe('sb');
   });

@@ -1,0 +1,110 @@
+// The validation of a full board with its plans, and the automatic run of
+// every fix on a messy board: how many passes it needs and how long it takes.
+import { autoFix, validate } from '../src/arei';
+import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
+import { demoProject } from '../src/core/records';
+
+interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  goal?: string;
+  ok?: boolean;
+}
+
+const KINDS = ['stopcontact', 'verlichting', 'stopcontact', 'verlichting', 'wasmachine'];
+
+function circuit(id: string, ref: string, kind: string, parent: string | null, o: Partial<Circuit> = {}): Circuit {
+  return {
+    id, t: 'mcb', ref, name: 'Kring ' + ref, kind, A: 16, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3,
+    sec: kind === 'verlichting' ? '1,5' : '2,5', n: 1, kA: '', parent, ...o,
+  };
+}
+
+/** 80 circuits behind 10 RCDs of 30 mA, with four drawn points per circuit in twenty rooms. */
+function fullProject(): Project {
+  const mods: BoardModule[] = [{ id: 'main', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0 }];
+  const elec: PlanPoint[] = [];
+  const items: PlanItem[] = [];
+  for (let r = 0; r < 20; r++) items.push({ id: 'room' + r, type: 'ruimte', x: 150 + (r % 5) * 300, y: 150 + Math.floor(r / 5) * 300, w: 280, h: 280, rot: 0, label: r === 3 ? 'Badkamer' : 'Kamer' });
+  let c = 0;
+  for (let g = 0; g < 10; g++) {
+    mods.push({ id: 'r' + g, t: 'rcd', ref: 'ID' + (g + 1), A: 40, mA: 30, type: 'A', poles: 2, parent: 'main', row: g });
+    for (let i = 0; i < 8; i++, c++) {
+      const kind = KINDS[c % 5];
+      mods.push({ ...circuit('c' + c, 'K' + c, kind, 'r' + g), row: g });
+      const n = kind === 'wasmachine' ? 1 : 4;
+      for (let k = 0; k < n; k++) {
+        const room = items[(c + k) % 20];
+        elec.push({ id: `e${c}_${k}`, kind, qty: 1, circ: 'c' + c, x: room.x + k * 20 - 30, y: room.y, rot: 0 });
+      }
+    }
+  }
+  const p = demoProject();
+  p.board = { id: 'b', supply: '1x230V (Monofase)', perRow: 13, rows: 10, legend: {}, mods };
+  const floor: Floor = { ...p.floors[0], items, elec };
+  p.floors = [floor];
+  return p;
+}
+
+/** 60 circuits and 8 RCDs with the usual faults: no main switch, loose and AC devices, doubled letters, low sections, empty sensitivities. */
+function messyProject(): Project {
+  const mods: BoardModule[] = [];
+  let c = 0;
+  for (let g = 0; g < 8; g++) {
+    mods.push({
+      id: 'r' + g, t: 'rcd', ref: 'ID' + (g + 1), A: g === 0 ? 25 : 40, mA: g === 1 ? 0 : 30, type: g % 3 === 0 ? 'AC' : 'A',
+      poles: 2, parent: g % 2 ? null : 'gone', ...(g === 2 ? { kA: 2 } : {}),
+    } as BoardModule);
+    const n = g === 0 ? 12 : g === 7 ? 0 : 7;
+    for (let i = 0; i < n && c < 60; i++, c++) {
+      const kind = KINDS[c % 5];
+      mods.push(circuit('c' + c, c % 11 === 0 ? 'A' : 'K' + c, kind, c % 13 === 0 ? null : 'r' + g, {
+        sec: kind === 'stopcontact' && c % 4 === 0 ? '1,5' : kind === 'verlichting' ? '1,5' : '2,5', A: c % 6 === 0 ? 32 : 16,
+        poles: c % 17 === 0 ? 4 : 2,
+      }));
+    }
+  }
+  while (c < 60) mods.push(circuit('c' + c, 'L' + c, 'stopcontact', null, { n: 1 })), c++;
+  const p = demoProject();
+  p.board = { id: 'b', supply: '1x230V (Monofase)', perRow: 13, rows: 1, legend: {}, mods };
+  return p;
+}
+
+function median(xs: number[]): number {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const p = fullProject();
+  const circuits = p.board.mods.filter((m) => m.t === 'mcb').length;
+  for (let i = 0; i < 30; i++) validate(p.board, p);
+  const times: number[] = [];
+  let n = 0;
+  for (let i = 0; i < 200; i++) {
+    const t = performance.now();
+    n = validate(p.board, p).length;
+    times.push(performance.now() - t);
+  }
+  const v = median(times);
+
+  const runs: number[] = [];
+  let passes = 0, fixes = 0, left = 0;
+  for (let i = 0; i < 10; i++) {
+    const q = messyProject();
+    const t = performance.now();
+    const r = autoFix(q.board, q, validate);
+    runs.push(performance.now() - t);
+    passes = r.passes;
+    fixes = r.log.length;
+    left = validate(q.board, q).filter((f) => f.result === 'Mislukt' || f.result === 'Onvoldoende gegevens').length;
+  }
+  return [
+    { name: `validate, ${circuits} circuits, ${n} findings (median)`, value: v, unit: 'ms', goal: '< 5 ms', ok: v < 5 },
+    { name: 'fixAll on 60 circuits and 8 RCDs: passes', value: passes, unit: 'passes', goal: '≤ 60', ok: passes <= 60 },
+    { name: 'fixAll: proposals run', value: fixes, unit: 'fixes' },
+    { name: 'fixAll: blocking findings left', value: left, unit: 'findings' },
+    { name: 'fixAll: time (median)', value: median(runs), unit: 'ms' },
+  ];
+}
