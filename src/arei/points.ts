@@ -51,6 +51,8 @@ export type ProjectLike = Pick<Project, 'board'> & Partial<Pick<Project, 'subs' 
 export const MAX_VIRTUAL = 999;
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** `num` with a fast road for a stored number: the room and point lookups read thousands of them per check. */
+const nv = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : num(v, d));
 
 /** The floors of a project as stored: a list, entries that are objects. */
 export function floorsOf(p: ProjectLike | null | undefined): Floor[] {
@@ -74,27 +76,45 @@ function virtuals(c: CircuitLike): APoint[] {
   return Array.from({ length: count }, () => ({ id: '', kind, qty: 1, virtual: true as const }));
 }
 
-function drawnOf(p: ProjectLike, c: CircuitLike): [Floor, PlanPoint][] {
+/**
+ * `eachPoint` as plain loops: the counting runs on every guard and for every
+ * circuit of a board, where a generator's cost dominates.
+ */
+function forPoints(p: ProjectLike | null | undefined, fn: (f: Floor, e: PlanPoint) => void): void {
+  const fl = p?.floors;
+  if (!Array.isArray(fl)) return;
+  for (const f of fl) {
+    if (!f || typeof f !== 'object' || !Array.isArray(f.elec)) continue;
+    for (const e of f.elec) if (e && typeof e === 'object') fn(f, e);
+  }
+}
+
+/** The drawn points of a circuit; with `switches`, the same pass also collects every switch that operates lights. */
+function drawnOf(p: ProjectLike, c: CircuitLike, switches?: PlanPoint[]): [Floor, PlanPoint][] {
   const out: [Floor, PlanPoint][] = [];
-  if (!c.id) return out;
-  // A PV field hangs behind its inverter: never a point of the circuit.
-  for (const fe of eachPoint(p)) if (fe[1].circ === c.id && fe[1].kind !== 'pv') out.push(fe);
+  const id = c.id;
+  if (!id && !switches) return out;
+  forPoints(p, (f, e) => {
+    // A PV field hangs behind its inverter: never a point of the circuit.
+    if (id && e.circ === id && e.kind !== 'pv') out.push([f, e]);
+    if (switches && Array.isArray(e.ctls) && isSwitch(e.kind)) switches.push(e);
+  });
   return out;
 }
 
 function asPoint(e: PlanPoint): APoint {
-  const pt: APoint = { id: txt(e.id), kind: txt(e.kind), qty: Math.max(1, Math.round(num(e.qty, 1))), circ: txt(e.circ) };
+  const pt: APoint = { id: txt(e.id), kind: txt(e.kind), qty: Math.max(1, Math.round(nv(e.qty, 1))), circ: txt(e.circ) };
   if (Array.isArray(e.ctls)) pt.ctls = e.ctls.filter((x): x is string => typeof x === 'string');
   return pt;
 }
 
 /** The points of a circuit: its drawn points, or its "Punten" as virtual points when none is drawn. */
 export function circuitPoints(p: ProjectLike | null | undefined, c: CircuitLike): APoint[] {
-  if (p) {
-    const drawn = drawnOf(p, c);
-    if (drawn.length) return drawn.map(([, e]) => asPoint(e));
-  }
-  return virtuals(c);
+  return pointsOf(p ? drawnOf(p, c) : [], c);
+}
+
+function pointsOf(drawn: [Floor, PlanPoint][], c: CircuitLike): APoint[] {
+  return drawn.length ? drawn.map(([, e]) => asPoint(e)) : virtuals(c);
 }
 
 // "bad" at the start of a word (not after an ASCII letter, digit or underscore), or "douche" anywhere.
@@ -105,12 +125,11 @@ function roomIsBath(r: PlanItem | undefined): boolean {
   return !!r && BATH_ROOM.test(`${txt(r.roomUse)} ${txt(r.label)}`);
 }
 
-/** Light id → the first switch (by position over all floors) that operates it. */
-function switchOfLights(p: ProjectLike | null | undefined): Map<string, PlanPoint> {
+/** Light id → the first switch (by position over all floors) that operates it; only for the given lights. */
+function switchOfLights(switches: readonly PlanPoint[], lights: ReadonlySet<string>): Map<string, PlanPoint> {
   const m = new Map<string, PlanPoint>();
-  for (const [, e] of eachPoint(p)) {
-    if (!isSwitch(e.kind) || !Array.isArray(e.ctls)) continue;
-    for (const id of e.ctls) if (typeof id === 'string' && id && !m.has(id)) m.set(id, e);
+  for (const e of switches) {
+    for (const id of e.ctls!) if (typeof id === 'string' && lights.has(id) && !m.has(id)) m.set(id, e);
   }
   return m;
 }
@@ -119,7 +138,9 @@ function switchOfLights(p: ProjectLike | null | undefined): Map<string, PlanPoin
 export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?: WhatIf): CircuitAnalysis {
   const remove = what?.remove || '';
   const add = Array.isArray(what?.add) ? what.add : [];
-  let pts = circuitPoints(p, c);
+  const switches: PlanPoint[] = [];
+  const drawn = p ? drawnOf(p, c, switches) : [];
+  let pts = pointsOf(drawn, c);
   if (remove) pts = pts.filter((x) => x.id !== remove);
   // The first drawn point replaces the count of "Punten".
   if (add.length && pts[0]?.virtual) pts = pts.filter((x) => !x.virtual);
@@ -129,7 +150,9 @@ export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?
   const heavy: string[] = [];
   let wet = false, ev = false, pv = false, bat = false;
   const groups = new Set<unknown>();
-  const sw = pts.some((x) => x.id && isLight(x.kind)) ? switchOfLights(p) : new Map<string, PlanPoint>();
+  const lightIds = new Set<string>();
+  for (const x of pts) if (x.id && isLight(x.kind)) lightIds.add(x.id);
+  const sw = lightIds.size ? switchOfLights(switches, lightIds) : new Map<string, PlanPoint>();
   for (const x of pts) {
     const k = x.kind;
     if (isSocket(k)) sockets++;
@@ -148,7 +171,7 @@ export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?
   let bath = BATH_NAME.test(txt(c.name));
   if (!bath && p) {
     // Every drawn point of the circuit counts here, also the one a what-if removes.
-    for (const [f, e] of drawnOf(p, c)) if (roomIsBath(elecRoom(f, e))) { bath = true; break; }
+    for (const [f, e] of drawn) if (roomIsBath(elecRoom(f, e))) { bath = true; break; }
   }
   if (bath) wet = true;
 
@@ -168,11 +191,11 @@ export function roomAt(f: Floor | null | undefined, x: number, y: number, tol = 
   const items = Array.isArray(f?.items) ? f.items : [];
   for (const r of items) {
     if (!r || typeof r !== 'object' || r.type !== 'ruimte') continue;
-    let w = num(r.w, 100), h = num(r.h, 100);
+    let w = nv(r.w, 100), h = nv(r.h, 100);
     // Only a quarter turn exchanges the sides; any other angle counts as none.
-    const rot = ((num(r.rot, 0) % 180) + 180) % 180;
+    const rot = ((nv(r.rot, 0) % 180) + 180) % 180;
     if (rot === 90) [w, h] = [h, w];
-    if (Math.abs(x - num(r.x, 0)) <= w / 2 + tol && Math.abs(y - num(r.y, 0)) <= h / 2 + tol) return r;
+    if (Math.abs(x - nv(r.x, 0)) <= w / 2 + tol && Math.abs(y - nv(r.y, 0)) <= h / 2 + tol) return r;
   }
   return undefined;
 }
@@ -180,10 +203,10 @@ export function roomAt(f: Floor | null | undefined, x: number, y: number, tol = 
 /** The room a plan point belongs to: wall-mounted points, sockets and switches belong to the room they face. */
 export function elecRoom(f: Floor | null | undefined, e: Pick<PlanPoint, 'x' | 'y'> & Partial<PlanPoint>): PlanItem | undefined {
   if (!f || !e) return undefined;
-  const x = num(e.x, 0), y = num(e.y, 0);
+  const x = nv(e.x, 0), y = nv(e.y, 0);
   if (txt(e.wallId) || isSocket(e.kind) || isSwitch(e.kind)) {
-    const a = (num(e.rot, 0) * Math.PI) / 180;
-    const side = num(e.side, 1) === -1 ? -1 : 1;
+    const a = (nv(e.rot, 0) * Math.PI) / 180;
+    const side = nv(e.side, 1) === -1 ? -1 : 1;
     const r = roomAt(f, x - Math.sin(a) * side * 25, y + Math.cos(a) * side * 25, 8);
     if (r) return r;
   }
