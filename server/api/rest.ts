@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
 import { signedIn } from '../http/caller';
+import { objectFields, type ObjectFields } from '../http/json-fields';
 import { type ColumnDef, type TableDef, TABLES } from './tables';
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict']);
@@ -41,18 +42,28 @@ function selected(def: TableDef, sel: unknown): string[] {
   return [...new Set(names)];
 }
 
-/** A value for a written column, checked against its type. */
-function writeParam(p: Params, name: string, c: ColumnDef, v: unknown): string {
+/** A written column's value, from its JSON text, checked against the column's type. */
+function writeParam(p: Params, name: string, c: ColumnDef, text: string): string {
   const wrong = () => bad(`Ongeldige waarde voor kolom ${name}.`, 'invalid_type');
+  if (c.type === 'json' || c.type === 'jsonb') {
+    // the database checks the text as JSON; a large workspace is never parsed here
+    if (text === 'null') {
+      if (!c.nullable) throw wrong();
+      return p.add(null, c.type);
+    }
+    return p.add(text, c.type);
+  }
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
+  }
   if (v === null) {
     if (!c.nullable) throw wrong();
     return p.add(null, c.type);
   }
   switch (c.type) {
-    case 'json':
-    case 'jsonb':
-      if (v === undefined) throw wrong();
-      return p.add(JSON.stringify(v), c.type);
     case 'int':
       if (!Number.isSafeInteger(v)) throw wrong();
       return p.add(v, 'int');
@@ -140,16 +151,70 @@ export function rowsJson(rows: Record<string, unknown>[], cols: string[], def: T
   return out + ']';
 }
 
-function objects(b: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(b) ? b : [b];
-  if (!list.length || list.length > MAX_ROWS || !list.every((x) => x && typeof x === 'object' && !Array.isArray(x))) {
-    throw bad('Het verzoek moet een rij (JSON-object) of een lijst van rijen zijn.', 'invalid_body');
+type Fields = Map<string, string>;
+
+/** An object body as it arrived, split into members (see json-fields.ts). */
+class ObjectBody {
+  constructor(
+    readonly text: string,
+    readonly fields: Fields,
+    readonly guessed: boolean,
+  ) {}
+  /** The same body scanned member by member. */
+  scanned(): ObjectBody {
+    return new ObjectBody(this.text, (objectFields(this.text) as ObjectFields).fields, false);
   }
-  return list as Record<string, unknown>[];
 }
 
-export async function restRoutes(app: FastifyInstance, ctx: Ctx) {
+// Large JSON columns are usually sent last; they are then passed on without a scan.
+const LAST_KEYS = new Set(Object.values(TABLES).flatMap((d) => Object.keys(d.columns).filter((n) => d.columns[n].type === 'json' || d.columns[n].type === 'jsonb')));
+
+/** Runs a write; when a guessed last member was not the last one, the database refused its text: scan and run again. */
+async function withBody<T>(b: unknown, run: (b: unknown) => Promise<T>): Promise<T> {
+  try {
+    return await run(b);
+  } catch (e) {
+    if (b instanceof ObjectBody && b.guessed && (e as { code?: unknown }).code === '22P02') return run(b.scanned());
+    throw e;
+  }
+}
+
+/** The rows of a write body: each a map of column to the JSON text of its value. */
+function rowsOf(b: unknown): { rows: Fields[]; list: boolean } {
+  if (b instanceof ObjectBody) return { rows: [b.fields], list: false };
+  const list = Array.isArray(b) ? b : null;
+  if (!list || !list.length || list.length > MAX_ROWS || !list.every((x) => x && typeof x === 'object' && !Array.isArray(x))) {
+    throw bad('Het verzoek moet een rij (JSON-object) of een lijst van rijen zijn.', 'invalid_body');
+  }
+  return { rows: list.map((o) => new Map(Object.entries(o as Record<string, unknown>).map(([k, v]) => [k, JSON.stringify(v)]))), list: true };
+}
+
+/** Table bodies arrive as text: objects are split into raw members, lists parsed whole. */
+function parseBody(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
+  try {
+    const obj = objectFields(body, LAST_KEYS);
+    if (obj) return done(null, new ObjectBody(body, obj.fields, obj.guessed));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
+    }
+    done(null, parsed);
+  } catch (e) {
+    done(e as Error);
+  }
+}
+
+export async function restRoutes(root: FastifyInstance, ctx: Ctx) {
+  await root.register(async (app) => tableRoutes(app, ctx));
+  root.all('/rest/v1/*', async (_req, reply) => sendError(reply, 404, 'Onbekende tabel of procedure.', 'not_found'));
+}
+
+async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => parseBody(req, body as string, done));
 
   for (const [table, def] of Object.entries(TABLES)) {
     const url = `/rest/v1/${table}`;
@@ -183,43 +248,48 @@ export async function restRoutes(app: FastifyInstance, ctx: Ctx) {
       allow('insert');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
-      const rows = objects(req.body);
-      const names = [...new Set(rows.flatMap((r) => Object.keys(r)))];
-      if (!names.length) throw bad('Een rij zonder kolommen.', 'invalid_body');
-      for (const n of names) if (!column(def, n).write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
-      let conflict = '';
-      if (query.on_conflict !== undefined) {
-        allow('update');
-        if (typeof query.on_conflict !== 'string' || !(def.conflict || []).includes(query.on_conflict)) throw bad('Ongeldige on_conflict.', 'bad_conflict');
-        const rest = names.filter((n) => n !== query.on_conflict);
-        conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
-      }
-      const p = new Params();
-      const values = rows.map((r) => `(${names.map((n) => (n in r ? writeParam(p, n, def.columns[n], r[n]) : 'default')).join(', ')})`);
-      const cols = returning(query);
-      const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
-      return sendRawData(reply, await run(req, sql, p, cols), 201);
+      return withBody(req.body, async (body) => {
+        const { rows } = rowsOf(body);
+        const names = [...new Set(rows.flatMap((r) => [...r.keys()]))];
+        if (!names.length) throw bad('Een rij zonder kolommen.', 'invalid_body');
+        for (const n of names) if (!column(def, n).write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
+        let conflict = '';
+        if (query.on_conflict !== undefined) {
+          allow('update');
+          if (typeof query.on_conflict !== 'string' || !(def.conflict || []).includes(query.on_conflict)) throw bad('Ongeldige on_conflict.', 'bad_conflict');
+          const rest = names.filter((n) => n !== query.on_conflict);
+          conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
+        }
+        const p = new Params();
+        const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string) : 'default')).join(', ')})`);
+        const cols = returning(query);
+        const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
+        return sendRawData(reply, await run(req, sql, p, cols), 201);
+      });
     });
 
     app.patch(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
       allow('update');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
-      const [row] = objects(req.body);
-      if (Array.isArray(req.body)) throw bad('Een wijziging neemt één JSON-object.', 'invalid_body');
-      const names = Object.keys(row);
-      if (!names.length) throw bad('Een wijziging zonder kolommen.', 'invalid_body');
-      const p = new Params();
-      const sets = names.map((n) => {
-        const c = column(def, n);
-        if (!c.write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
-        return `${q(n)} = ${writeParam(p, n, c, row[n])}`;
+      return withBody(req.body, async (body) => {
+        const { rows, list } = rowsOf(body);
+        if (list) throw bad('Een wijziging neemt één JSON-object.', 'invalid_body');
+        const row = rows[0];
+        const names = [...row.keys()];
+        if (!names.length) throw bad('Een wijziging zonder kolommen.', 'invalid_body');
+        const p = new Params();
+        const sets = names.map((n) => {
+          const c = column(def, n);
+          if (!c.write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
+          return `${q(n)} = ${writeParam(p, n, c, row.get(n) as string)}`;
       });
       const w = where(def, query, p);
       if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
       const cols = returning(query);
       const sql = `update ${q(table)} set ${sets.join(', ')}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
       return sendRawData(reply, await run(req, sql, p, cols));
+      });
     });
 
     app.delete(url, async (req, reply) => {
@@ -233,6 +303,4 @@ export async function restRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendRawData(reply, await run(req, sql, p, cols));
     });
   }
-
-  app.all('/rest/v1/*', async (_req, reply) => sendError(reply, 404, 'Onbekende tabel of procedure.', 'not_found'));
 }

@@ -148,6 +148,7 @@ export class Accounts {
       if (t.used) {
         // Reuse means the token leaked or was copied: end the session it belongs to.
         await q('update auth_sessions set ended_at = now() where id = $1', [t.session_id]);
+        this.db.sessionsEnded({ sid: t.session_id });
         return { err: new HttpError(401, 'Invalid Refresh Token: Already Used', 'refresh_token_already_used') };
       }
       if (t.old) return { err: new HttpError(401, 'Invalid Refresh Token: Session Expired', 'session_expired') };
@@ -165,6 +166,8 @@ export class Accounts {
     if (scope === 'global') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and ended_at is null', [userId]);
     else if (scope === 'others') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and id <> $2 and ended_at is null', [userId, sessionId]);
     else await this.db.query('update auth_sessions set ended_at = now() where id = $1 and user_id = $2', [sessionId, userId]);
+    if (scope === 'local') this.db.sessionsEnded({ sid: sessionId });
+    else this.db.sessionsEnded({ uid: userId });
   }
 
   async user(userId: string, sessionId: string): Promise<AuthUser | null> {

@@ -24,6 +24,8 @@ export interface Db {
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   /** A transaction under row security as the caller; throws SessionEndedError when the session is gone. */
   asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>): Promise<T>;
+  /** Tells the set-up that sessions ended (sign-out, a reused refresh token). */
+  sessionsEnded(match: { sid?: string; uid?: string }): void;
   close(): Promise<void>;
 }
 
@@ -35,15 +37,39 @@ export class SessionEndedError extends Error {
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-// The set-up goes as one simple-protocol message (which takes no parameters), so
-// its only values are ids that passed the UUID check: nothing else can reach it.
-function beginSql(c: Caller): string {
-  const lit = (v: string | null) => {
-    if (v === null) return 'null';
-    if (!UUID_RE.test(v)) throw new SessionEndedError();
-    return `'${v}'`;
-  };
-  return `begin; select kestrin_begin(${lit(c.uid)}, ${lit(c.sid)}) as ok`;
+/** How long a checked session is trusted before the database is asked again. */
+export const SESSION_TRUST_MS = 10_000;
+
+/**
+ * The per-request set-up, one simple-protocol message (which takes no
+ * parameters), so its only values are ids that passed the UUID check. A session
+ * checked in the last few seconds needs only the role switch; otherwise the
+ * database checks that the session is live in the same message.
+ */
+class Setup {
+  private live = new Map<string, { uid: string; until: number }>();
+
+  sql(c: Caller): { sql: string; check: boolean } {
+    if (c.uid === null) return { sql: `begin; set local role kestrin_anon; set local request.uid = ''`, check: false };
+    if (!UUID_RE.test(c.uid) || !c.sid || !UUID_RE.test(c.sid)) throw new SessionEndedError();
+    const hit = this.live.get(c.sid);
+    if (hit && hit.uid === c.uid && hit.until > Date.now()) {
+      return { sql: `begin; set local role kestrin_app; set local request.uid = '${c.uid}'`, check: false };
+    }
+    return { sql: `begin; select kestrin_begin('${c.uid}', '${c.sid}') as ok`, check: true };
+  }
+
+  checked(c: Caller): void {
+    if (c.sid && c.uid) {
+      if (this.live.size > 50_000) this.live.clear();
+      this.live.set(c.sid, { uid: c.uid, until: Date.now() + SESSION_TRUST_MS });
+    }
+  }
+
+  ended(m: { sid?: string; uid?: string }): void {
+    if (m.sid) this.live.delete(m.sid);
+    if (m.uid) for (const [sid, v] of this.live) if (v.uid === m.uid) this.live.delete(sid);
+  }
 }
 
 function okOf(results: { rows: Row[] }[] | { rows: Row[] }): boolean {
@@ -82,12 +108,16 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
     const pg = new PGlite(dir);
     await pg.waitReady;
     const m = new Mutex();
+    const setup = new Setup();
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await pg.query<R>(sql, params ?? [])).rows;
-    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean): Promise<T> =>
+    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> =>
       m.run(async () => {
         const res = await pg.exec(begin);
         try {
-          if (check && !okOf(res)) throw new SessionEndedError();
+          if (check) {
+            if (!okOf(res)) throw new SessionEndedError();
+            onOk?.();
+          }
           const out = await fn(raw);
           await pg.exec('commit');
           return out;
@@ -103,7 +133,11 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
       query: (sql, params) => m.run(() => raw(sql, params)),
       exec: (sql) => m.run(async () => void (await pg.exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
-      asUser: (caller, fn) => inTx(beginSql(caller), fn, true),
+      asUser: (caller, fn) => {
+        const b = setup.sql(caller);
+        return inTx(b.sql, fn, b.check, () => setup.checked(caller));
+      },
+      sessionsEnded: (match) => setup.ended(match),
       async close() {
         if (closed) return;
         closed = true;
@@ -126,13 +160,17 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
   const { default: pg } = await import('pg');
   const pool = new pg.Pool({ connectionString: url, max, idleTimeoutMillis: 30000, connectionTimeoutMillis: 10000 });
   pool.on('error', (e) => console.error('Kestrin: databaseverbinding:', e.message));
-  const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean): Promise<T> => {
+  const setup = new Setup();
+  const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> => {
     const client = await pool.connect();
     const q: Query = async <R = Row>(sql: string, params?: unknown[]) => (await client.query<R>(sql, params)).rows;
     let broken = false;
     try {
       const res = (await client.query(begin)) as unknown as { rows: Row[] }[] | { rows: Row[] };
-      if (check && !okOf(res)) throw new SessionEndedError();
+      if (check) {
+        if (!okOf(res)) throw new SessionEndedError();
+        onOk?.();
+      }
       const out = await fn(q);
       await client.query('commit');
       return out;
@@ -150,7 +188,11 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     query: async (sql, params) => (await pool.query(sql, params)).rows as never,
     exec: async (sql) => void (await pool.query(sql)),
     tx: (fn) => inTx('begin', fn, false),
-    asUser: (caller, fn) => inTx(beginSql(caller), fn, true),
+    asUser: (caller, fn) => {
+      const b = setup.sql(caller);
+      return inTx(b.sql, fn, b.check, () => setup.checked(caller));
+    },
+    sessionsEnded: (match) => setup.ended(match),
     close: () => pool.end(),
   };
 }

@@ -1,6 +1,6 @@
 // Applies the numbered SQL migrations in order, each once, each in its own transaction.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './adapter';
 
@@ -13,7 +13,8 @@ export interface Migration {
 /** The migrations folder, both from server/db (tsx, tests) and from the bundle in dist/server. */
 export function migrationsDir(): string {
   const here = dirname(fileURLToPath(import.meta.url));
-  for (const cand of [join(here, 'migrations'), join(here, 'db', 'migrations'), join(here, '..', '..', 'server', 'db', 'migrations')]) {
+  const cands = [join(here, 'migrations'), join(here, 'db', 'migrations'), join(here, '..', '..', 'server', 'db', 'migrations'), resolve('server', 'db', 'migrations')];
+  for (const cand of cands) {
     try {
       if (readdirSync(cand).some((f) => f.endsWith('.sql'))) return cand;
     } catch {

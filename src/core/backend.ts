@@ -48,6 +48,15 @@ export function isNet(e: unknown): boolean {
 
 const ID_RE = /^[a-z_][a-z0-9_]{0,62}$/;
 
+// Large values (the workspace) go last: the server then passes them on without scanning them.
+function bigLast(rows: Row | Row[]): Row | Row[] {
+  if (Array.isArray(rows)) return rows;
+  const small: [string, unknown][] = [];
+  const big: [string, unknown][] = [];
+  for (const [k, v] of Object.entries(rows)) (v && typeof v === 'object' ? big : small).push([k, v]);
+  return Object.fromEntries([...small, ...big]);
+}
+
 function filterText(v: Scalar): string {
   return v === null ? 'null' : String(v);
 }
@@ -71,18 +80,18 @@ export class TableQuery implements PromiseLike<BackendResult<any>> {
   }
   insert(rows: Row | Row[]): this {
     this.method = 'POST';
-    this.body = rows;
+    this.body = bigLast(rows);
     return this;
   }
   upsert(rows: Row | Row[], opts: { onConflict?: string } = {}): this {
     this.method = 'POST';
-    this.body = rows;
+    this.body = bigLast(rows);
     this.params.push(['on_conflict', opts.onConflict || 'company_id']);
     return this;
   }
   update(values: Row): this {
     this.method = 'PATCH';
-    this.body = values;
+    this.body = bigLast(values);
     return this;
   }
   delete(): this {

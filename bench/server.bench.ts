@@ -1,0 +1,252 @@
+// The backend over loopback beside the raw database doing the same statement:
+// a 2 MB workspace read and compare-and-swap save (sequential and 20 clients),
+// the row-security set-up on a small query, other requests during a save, and
+// the start-up on an existing data folder. PostgreSQL too when DATABASE_URL is set.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import type { FastifyInstance } from 'fastify';
+import { Worker } from 'node:worker_threads';
+import { createServer } from '../server/main';
+
+interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  goal?: string;
+  ok?: boolean;
+}
+
+const now = () => performance.now();
+const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+const pct = (a: number[], p: number) => [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(a.length * p))];
+
+/** A workspace of about 2 MB, shaped like the real one: projects with boards and circuits. */
+function workspace(): unknown {
+  const projects = [];
+  for (let p = 0; p < 120; p++) {
+    const circuits = [];
+    for (let c = 0; c < 120; c++) {
+      circuits.push({ id: `c${p}-${c}`, name: `Kring ${c}`, kind: c % 3 ? 'stopcontact' : 'verlichting', cable: 'XVB 3G2,5', length: 12.5 + c, breaker: { type: 'C', amps: 16, poles: 2 }, points: c % 7 });
+    }
+    projects.push({ id: `p${p}`, name: `Woning ${p}`, ref: `2026-${p}`, updated: new Date().toISOString(), boards: [{ id: `b${p}`, name: 'Hoofdbord', circuits }] });
+  }
+  return { company: { name: 'Bench BV', vat: 'BE0123456789' }, customers: [], projects, planning: { crew: [], appts: [] } };
+}
+
+async function json(base: string, method: string, path: string, body: string | undefined, token?: string) {
+  const res = await fetch(base + path, {
+    method,
+    headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+  const out = (await res.json()) as { data: any; error: { message: string } | null };
+  if (out.error) throw new Error(`${method} ${path}: ${out.error.message}`);
+  return out.data;
+}
+
+// The HTTP clients run in a worker thread, as a separate machine would: their
+// serialisation and sending do not use the server's event loop.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, token, cid, text } = workerData;
+const now = () => performance.now();
+const auth = { authorization: 'Bearer ' + token };
+let stamp = workerData.stamp;
+const body = () => '{"updated_at":"' + new Date().toISOString() + '","data":' + text + '}';
+async function call(method, path, b) {
+  const res = await fetch(base + path, { method, headers: b ? { ...auth, 'content-type': 'application/json' } : auth, body: b });
+  const t = await res.text();
+  if (res.status >= 400) throw new Error(method + ' ' + path + ': ' + t.slice(0, 200));
+  return t;
+}
+const ops = {
+  cas: async () => {
+    const t = await call('PATCH', '/rest/v1/workspaces?company_id=eq.' + cid + '&updated_at=eq.' + encodeURIComponent(stamp) + '&select=updated_at', body());
+    stamp = JSON.parse(t).data[0].updated_at;
+  },
+  save: () => call('PATCH', '/rest/v1/workspaces?company_id=eq.' + cid, body()),
+  read: async () => {
+    if ((await call('GET', '/rest/v1/workspaces?select=data,updated_at&company_id=eq.' + cid)).length < text.length) throw new Error('short');
+  },
+  small: () => call('GET', '/rest/v1/members?select=company_id'),
+};
+async function seq(op, n) {
+  const t = [];
+  for (let i = 0; i < n; i++) { const s = now(); await ops[op](); t.push(now() - s); }
+  return t;
+}
+parentPort.on('message', async (job) => {
+  if (job.stamp) stamp = job.stamp;
+  try {
+    if (job.kind === 'seq') { await seq(job.op, 3); parentPort.postMessage(await seq(job.op, job.n)); }
+    else if (job.kind === 'par') {
+      const s = now();
+      await Promise.all(Array.from({ length: job.n }, () => ops[job.op]()));
+      parentPort.postMessage([(now() - s) / job.n]);
+    } else if (job.kind === 'during') {
+      let on = true;
+      const saver = (async () => { while (on) await ops.save(); })();
+      const lat = []; const s0 = now();
+      while (now() - s0 < job.ms) { const s = now(); await ops.small(); lat.push(now() - s); }
+      on = false; await saver;
+      parentPort.postMessage(lat);
+    }
+  } catch (e) { parentPort.postMessage({ error: String(e && e.message || e) }); }
+});
+`;
+
+async function measure(label: string, app: FastifyInstance, base: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const db = app.kestrin.db;
+  const email = `bench${Date.now()}@bench.kestrin.be`;
+  const su = await json(base, 'POST', '/auth/v1/signup', JSON.stringify({ email, password: 'bench-wachtwoord' }));
+  const token = su.session.access_token as string;
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const caller = { uid: claims.sub as string, sid: claims.sid as string };
+  const cid = (await json(base, 'POST', '/rest/v1/rpc/create_company', JSON.stringify({ p_name: 'Bench BV' }), token)) as string;
+  const data = workspace();
+  const text = JSON.stringify(data);
+  let stamp = (await json(base, 'POST', '/rest/v1/workspaces?select=updated_at', JSON.stringify({ company_id: cid, data, updated_at: new Date().toISOString() }), token))[0].updated_at as string;
+  rows.push({ name: `${label}: workspace size`, value: text.length / 1024 / 1024, unit: 'MB' });
+
+  const worker = new Worker(CLIENT, { eval: true, workerData: { base, token, cid, text, stamp } });
+  const job = (j: Record<string, unknown>) =>
+    new Promise<number[]>((resolve, reject) => {
+      worker.once('message', (m) => (Array.isArray(m) ? resolve(m) : reject(new Error(m.error))));
+      worker.postMessage(j);
+    });
+  const restamp = async () => {
+    stamp = (await db.query<{ s: string }>(`select to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as s from workspaces where company_id = $1`, [cid]))[0].s;
+  };
+
+  try {
+    const rawSave = async () => {
+      const r = await db.query<{ updated_at: string }>(
+        `update workspaces set data = $1::json, updated_at = $2::timestamptz where company_id = $3::uuid and updated_at = $4::timestamptz
+         returning to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as updated_at`,
+        [text, new Date().toISOString(), cid, stamp],
+      );
+      stamp = r[0].updated_at;
+    };
+    const rawRead = () => db.query(`select data::text as data, updated_at from workspaces where company_id = $1::uuid`, [cid]);
+    const plainUpdate = () => db.query(`update workspaces set data = $1::json, updated_at = $2::timestamptz where company_id = $3::uuid`, [text, new Date().toISOString(), cid]);
+    const timeSeq = async (fn: () => Promise<unknown>, n = 15) => {
+      for (let i = 0; i < 3; i++) await fn();
+      const t: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = now();
+        await fn();
+        t.push(now() - t0);
+      }
+      return median(t);
+    };
+    const timePar = async (fn: () => Promise<unknown>, clients = 20) => {
+      const t0 = now();
+      await Promise.all(Array.from({ length: clients }, () => fn()));
+      return (now() - t0) / clients;
+    };
+
+    const rs = await timeSeq(rawSave);
+    await restamp();
+    const as = median(await job({ kind: 'seq', op: 'cas', n: 15, stamp }));
+    rows.push({ name: `${label}: raw compare-and-swap save 2 MB`, value: rs, unit: 'ms' });
+    rows.push({ name: `${label}: save through the server 2 MB`, value: as, unit: 'ms', goal: '≤ 1.2 × raw', ok: as <= 1.2 * rs });
+    const rr = await timeSeq(rawRead);
+    const ar = median(await job({ kind: 'seq', op: 'read', n: 15 }));
+    rows.push({ name: `${label}: raw read 2 MB`, value: rr, unit: 'ms' });
+    rows.push({ name: `${label}: read through the server 2 MB`, value: ar, unit: 'ms' });
+
+    const parRawRead = await timePar(rawRead);
+    const [parApiRead] = await job({ kind: 'par', op: 'read', n: 20 });
+    rows.push({ name: `${label}: raw read, 20 clients (per request)`, value: parRawRead, unit: 'ms' });
+    rows.push({ name: `${label}: server read, 20 clients (per request)`, value: parApiRead, unit: 'ms' });
+    const parRawSave = await timePar(plainUpdate);
+    const [parApiSave] = await job({ kind: 'par', op: 'save', n: 20 });
+    rows.push({ name: `${label}: raw save, 20 clients (per request)`, value: parRawSave, unit: 'ms' });
+    rows.push({ name: `${label}: server save, 20 clients (per request)`, value: parApiSave, unit: 'ms', goal: '≤ 1.2 × raw', ok: parApiSave <= 1.2 * parRawSave });
+
+    // the row-security set-up against the same small query in a plain transaction
+    const small = 'select company_id::text from members where user_id = $1::uuid';
+    const withRls = () => db.asUser(caller, (q) => q(small, [caller.uid]));
+    const without = () => db.tx((q) => q(small, [caller.uid]));
+    const loop = async (fn: () => Promise<unknown>, n: number) => {
+      const t0 = now();
+      for (let i = 0; i < n; i++) await fn();
+      return ((now() - t0) / n) * 1000;
+    };
+    await loop(withRls, 200);
+    await loop(without, 200);
+    let a = 0;
+    let b = 0;
+    for (let k = 0; k < 5; k++) {
+      a += await loop(without, 300);
+      b += await loop(withRls, 300);
+    }
+    rows.push({ name: `${label}: small query without row security`, value: a / 5, unit: 'µs' });
+    rows.push({ name: `${label}: small query with row security`, value: b / 5, unit: 'µs', goal: '≤ 1.10 × without', ok: b <= 1.1 * a });
+    const smallApi = median(await job({ kind: 'seq', op: 'small', n: 300 }));
+    rows.push({ name: `${label}: small read through the server`, value: smallApi, unit: 'ms' });
+
+    const lat = await job({ kind: 'during', ms: 2000 });
+    const p99 = pct(lat, 0.99);
+    rows.push({ name: `${label}: small request p99 during 2 MB saves`, value: p99, unit: 'ms', goal: `≤ raw save + 10 (${(rs + 10).toFixed(0)})`, ok: p99 <= rs + 10 });
+  } finally {
+    await worker.terminate();
+  }
+  return rows;
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-bench-'));
+  const settings = { scryptLogN: 12 };
+  try {
+    // start-up: the first start creates the database; later starts open it
+    let t0 = now();
+    let app = await createServer({ dataDir: dir, databaseUrl: '', settings });
+    rows.push({ name: 'embedded: first start (creates the database)', value: now() - t0, unit: 'ms' });
+    await app.close();
+    const opens: number[] = [];
+    const starts: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      t0 = now();
+      const pg = new PGlite(join(dir, 'pg'));
+      await pg.waitReady;
+      opens.push(now() - t0);
+      await pg.close();
+      t0 = now();
+      app = await createServer({ dataDir: dir, databaseUrl: '', settings });
+      starts.push(now() - t0);
+      await app.close();
+    }
+    const open = median(opens);
+    const start = median(starts);
+    rows.push({ name: 'embedded: PGlite open of the folder', value: open, unit: 'ms' });
+    rows.push({ name: 'embedded: server start on the folder', value: start, unit: 'ms', goal: '≤ 1.5 × PGlite open', ok: start <= 1.5 * open });
+
+    app = await createServer({ dataDir: dir, databaseUrl: '', settings });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    try {
+      rows.push(...(await measure('embedded', app, `http://127.0.0.1:${port}`)));
+    } finally {
+      await app.close();
+    }
+
+    const url = process.env.DATABASE_URL;
+    if (url) {
+      const pgApp = await createServer({ dataDir: dir, databaseUrl: url, settings });
+      await pgApp.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        rows.push(...(await measure('postgresql', pgApp, `http://127.0.0.1:${(pgApp.server.address() as { port: number }).port}`)));
+      } finally {
+        await pgApp.close();
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
+}

@@ -1,0 +1,66 @@
+// The raw member scanner must split exactly where JSON.parse would, or refuse.
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { objectFields } from './json-fields';
+
+describe('objectFields', () => {
+  it('takes a named last member to the closing brace, and its text is no JSON value when it was not last', () => {
+    const last = new Set(['data']);
+    expect(objectFields('{"updated_at":"t","data": {"a":[1,{"b":"}"}]} }\n', last)).toEqual({
+      fields: new Map([
+        ['updated_at', '"t"'],
+        ['data', '{"a":[1,{"b":"}"}]}'],
+      ]),
+      guessed: true,
+    });
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue(), { minKeys: 1 }), fc.oneof(fc.object(), fc.array(fc.jsonValue())), (rest, data) => {
+        const text = JSON.stringify({ data, ...rest });
+        const r = objectFields(text, last);
+        const guess = r?.fields.get('data') as string;
+        // the guess is right, or it is text that no JSON reader takes
+        if (guess !== JSON.stringify(data)) expect(() => JSON.parse(guess)).toThrow();
+      }),
+    );
+  });
+
+  it('splits any object like JSON.parse does', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.boolean(), (obj, pretty) => {
+        const text = JSON.stringify(obj, null, pretty ? 2 : undefined);
+        const r = objectFields(text);
+        expect(r?.guessed).toBe(false);
+        const back = Object.fromEntries([...(r?.fields as Map<string, string>)].map(([k, v]) => [k, JSON.parse(v)]));
+        expect(back).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it.each([
+    '',
+    'nul',
+    '"tekst"',
+    '{',
+    '{"a":1}}',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{a:1}',
+    '{"a":}',
+    '{"a":{"b":]}}',
+    '{"a":"open}',
+    '{"a":1,"a":2}',
+    '{"a":1} x',
+  ])('refuses %j', (text) => {
+    expect(() => objectFields(text)).toThrow('Ongeldige JSON');
+  });
+
+  it('leaves arrays to the caller and keeps escapes inside values', () => {
+    expect(objectFields(' [1] ')).toBeNull();
+    expect(objectFields('{"d":"a\\"}b\\\\","e":[{"x":"]"}]}')?.fields).toEqual(
+      new Map([
+        ['d', '"a\\"}b\\\\"'],
+        ['e', '[{"x":"]"}]'],
+      ]),
+    );
+  });
+});

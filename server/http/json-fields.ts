@@ -1,0 +1,120 @@
+// The members of a JSON object body as the raw texts of their values, found
+// without building the values: a 2 MB workspace goes to the database as the
+// text it arrived as, and the database checks it as JSON. Every other value
+// is parsed by the caller, so each part of the body is validated once.
+import { HttpError } from './answers';
+
+const invalid = () => new HttpError(400, 'Ongeldige JSON in het verzoek.', 'invalid_json');
+
+const WS = new Set([0x20, 0x0a, 0x0d, 0x09]);
+
+function skipWs(t: string, i: number): number {
+  while (i < t.length && WS.has(t.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Index just after the string that starts at i (a quote). */
+function skipString(t: string, i: number): number {
+  let j = i + 1;
+  for (;;) {
+    const q = t.indexOf('"', j);
+    if (q < 0) throw invalid();
+    let bs = 0;
+    for (let k = q - 1; k > i && t.charCodeAt(k) === 0x5c; k--) bs++;
+    if (bs % 2 === 0) return q + 1;
+    j = q + 1;
+  }
+}
+
+/** Index just after the value that starts at i; nesting is matched exactly. */
+function skipValue(t: string, i: number): number {
+  const c = t.charCodeAt(i);
+  if (c === 0x22) return skipString(t, i);
+  if (c !== 0x7b && c !== 0x5b) {
+    let j = i;
+    while (j < t.length) {
+      const d = t.charCodeAt(j);
+      if (d === 0x2c || d === 0x7d || d === 0x5d || WS.has(d)) break;
+      j++;
+    }
+    if (j === i) throw invalid();
+    return j;
+  }
+  const stack: number[] = [];
+  let j = i;
+  while (j < t.length) {
+    const d = t.charCodeAt(j);
+    if (d === 0x22) {
+      j = skipString(t, j);
+      continue;
+    }
+    if (d === 0x7b || d === 0x5b) stack.push(d === 0x7b ? 0x7d : 0x5d);
+    else if (d === 0x7d || d === 0x5d) {
+      if (stack.pop() !== d) throw invalid();
+      if (!stack.length) return j + 1;
+    }
+    j++;
+  }
+  throw invalid();
+}
+
+export interface ObjectFields {
+  fields: Map<string, string>;
+  /**
+   * True when a member named in `lastKeys` was taken to run to the body's last
+   * brace without scanning it. Were it not the last member, its text is no single
+   * JSON value, which the database refuses; the caller then scans in full.
+   */
+  guessed: boolean;
+}
+
+/**
+ * The top-level members of an object as key → raw value text. Answers null when
+ * the text is a JSON array (the caller parses that as a whole).
+ */
+export function objectFields(text: string, lastKeys?: ReadonlySet<string>): ObjectFields | null {
+  let i = skipWs(text, 0);
+  if (text.charCodeAt(i) === 0x5b) return null;
+  if (text.charCodeAt(i) !== 0x7b) throw invalid();
+  const out = new Map<string, string>();
+  i = skipWs(text, i + 1);
+  if (text.charCodeAt(i) === 0x7d) {
+    if (skipWs(text, i + 1) !== text.length) throw invalid();
+    return { fields: out, guessed: false };
+  }
+  for (;;) {
+    if (text.charCodeAt(i) !== 0x22) throw invalid();
+    const kEnd = skipString(text, i);
+    let key: unknown;
+    try {
+      key = JSON.parse(text.slice(i, kEnd));
+    } catch {
+      throw invalid();
+    }
+    if (typeof key !== 'string' || out.has(key)) throw invalid();
+    i = skipWs(text, kEnd);
+    if (text.charCodeAt(i) !== 0x3a) throw invalid();
+    i = skipWs(text, i + 1);
+    const open = text.charCodeAt(i);
+    if (lastKeys?.has(key) && (open === 0x7b || open === 0x5b)) {
+      let end = text.length;
+      while (end > i && WS.has(text.charCodeAt(end - 1))) end--;
+      if (text.charCodeAt(end - 1) !== 0x7d) throw invalid();
+      end--;
+      while (end > i && WS.has(text.charCodeAt(end - 1))) end--;
+      out.set(key, text.slice(i, end));
+      return { fields: out, guessed: true };
+    }
+    const vEnd = skipValue(text, i);
+    out.set(key, text.slice(i, vEnd));
+    i = skipWs(text, vEnd);
+    const c = text.charCodeAt(i);
+    if (c === 0x2c) {
+      i = skipWs(text, i + 1);
+      continue;
+    }
+    if (c !== 0x7d) throw invalid();
+    if (skipWs(text, i + 1) !== text.length) throw invalid();
+    return { fields: out, guessed: false };
+  }
+}
