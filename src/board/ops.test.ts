@@ -216,10 +216,12 @@ describe('row operations with undo', () => {
     delSel();
     expect(ED.sl).toEqual([]);
     expect(board().mods.map((m) => [m.id, m.parent ?? null, m.row])).toEqual([['m', null, 0], ['a', null, 0], ['l', null, 0]]);
+    ED.sl = ['a'];
+    ED.lnk = true;
     undo();
     expect(mod('a')!.parent).toBe('r');
     expect(mod('l')!.parent).toBe('r');
-    expect(ED.sl).toEqual([]);
+    expect([ED.sl, ED.lnk]).toEqual([[], false]);
   });
 
   it('a second main switch is refused and the existing one selected; a circuit after a circuit is fed by its RCD', () => {
