@@ -1,7 +1,14 @@
 // Loads the modules of the page in order and starts it.
+import { applyStartTheme } from './core/theme';
+import { installErrorBoundary } from './core/errors';
 import { startLocal } from './core/frame';
+import './i18n';
 // The control tab, and the validation behind the export gate.
 import './arei/control.view';
+
+// First of all: the stored theme (no flash of the wrong colours) and the error boundary.
+applyStartTheme();
+installErrorBoundary();
 
 function startPage(): void {
   void startLocal();

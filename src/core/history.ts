@@ -1,10 +1,11 @@
 // Undo snapshots of the open project and the two lists that hold them.
 //
-// A snapshot is the JSON text of the undoable members of a project, kept per
-// member (per element for lists) so that a step that changed one floor shares
-// the texts of everything else with the step before. Long texts (underlay and
-// logo images) are left out of the JSON and kept by reference: texts never
-// change in place, so a hundred steps hold one copy of each image.
+// A snapshot is the JSON text of the undoable members of a project, cut into pieces
+// along the records' own structure (a list member into its records, a record into its
+// fields, a list field into its entries), so that a step which moved one plan point
+// shares every other piece with the step before. Long texts (underlay and logo images)
+// are left out of the JSON and kept by reference: texts never change in place, so a
+// hundred steps hold one copy of each image.
 import type { Project } from './records';
 
 /** The members an undo step covers; the others (details, attachments …) are not undone. */
@@ -22,17 +23,29 @@ export interface Piece {
   readonly t: string;
   readonly big: readonly string[];
 }
-type Slot = Piece | Piece[] | null;
+/** A list cut into its entries. */
+export interface ListNode {
+  readonly a: readonly SnapNode[];
+}
+/** A record cut into its fields, in their order. */
+export interface RecNode {
+  readonly o: readonly (readonly [string, SnapNode])[];
+}
+export type SnapNode = Piece | ListNode | RecNode;
 
 export interface Snapshot {
-  readonly m: Readonly<Record<SnapMember, Slot>>;
+  readonly m: Readonly<Record<SnapMember, SnapNode | null>>;
 }
 
 /** The undo list and the redo list of the open project. */
 export const H: { hist: Snapshot[]; redo: Snapshot[] } = { hist: [], redo: [] };
 
-/** The snapshot made last: its pieces are reused where nothing changed. */
+/** The snapshot made or restored last: its pieces are reused where nothing changed. */
 let last: Snapshot | null = null;
+
+const isPiece = (n: SnapNode | null | undefined): n is Piece => !!n && 't' in n;
+const isList = (n: SnapNode | null | undefined): n is ListNode => !!n && 'a' in n;
+const isRec = (n: SnapNode | null | undefined): n is RecNode => !!n && 'o' in n;
 
 function toPiece(v: unknown): Piece {
   const big: string[] = [];
@@ -53,25 +66,63 @@ function samePiece(a: Piece, b: Piece): boolean {
   return true;
 }
 
-function reuse(p: Piece, prev: Slot, at: number): Piece {
-  if (!prev) return p;
-  if (!Array.isArray(prev)) return samePiece(p, prev) ? prev : p;
-  const same = prev[at];
-  if (same && samePiece(p, same)) return same;
-  for (const q of prev) if (samePiece(p, q)) return q;
-  return p;
+/** Only plain records are cut into fields; anything with its own JSON form stays whole. */
+function plain(v: unknown): v is Record<string, unknown> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return (proto === Object.prototype || proto === null) && typeof (v as { toJSON?: unknown }).toJSON !== 'function';
+}
+
+const SKIP = (x: unknown) => x === undefined || typeof x === 'function' || typeof x === 'symbol';
+
+type Level = 'list' | 'rec' | 'field';
+
+/** Cuts a value into nodes, reusing the nodes of `prev` that hold the same text. */
+function cut(v: unknown, level: Level, prev: SnapNode | null | undefined): SnapNode {
+  if (level === 'list' && Array.isArray(v)) {
+    const pa = isList(prev) ? prev.a : null;
+    const a = v.map((x, i) => cut(x, 'rec', pa ? pa[i] : null));
+    return pa && pa.length === a.length && a.every((n, i) => n === pa[i]) ? prev! : { a };
+  }
+  if (level === 'field' && Array.isArray(v)) {
+    const pa = isList(prev) ? prev.a : null;
+    let byText: Map<string, Piece> | null = null;
+    const a = v.map((x, i) => {
+      const n = toPiece(x);
+      const same = pa && pa[i];
+      if (isPiece(same) && samePiece(n, same)) return same;
+      if (!pa) return n;
+      // entries inserted or removed before this one: find the unchanged text elsewhere
+      if (!byText) {
+        byText = new Map();
+        for (const q of pa) if (isPiece(q) && !q.big.length) byText.set(q.t, q);
+      }
+      return (!n.big.length && byText.get(n.t)) || n;
+    });
+    return pa && pa.length === a.length && a.every((n, i) => n === pa[i]) ? prev! : { a };
+  }
+  if ((level === 'rec' || level === 'list') && plain(v)) {
+    const po = isRec(prev) ? prev.o : null;
+    const o: [string, SnapNode][] = [];
+    for (const k of Object.keys(v)) {
+      const x = v[k];
+      if (SKIP(x)) continue;
+      const pe = po ? po.find((e) => e[0] === k) : undefined;
+      o.push([k, cut(x, 'field', pe ? pe[1] : null)]);
+    }
+    return po && po.length === o.length && o.every((e, i) => e[0] === po[i][0] && e[1] === po[i][1]) ? prev! : { o };
+  }
+  const n = toPiece(v);
+  return isPiece(prev) && samePiece(n, prev) ? prev : n;
 }
 
 /** The snapshot of a project's undoable members. */
 export function snapshot(p: Project): Snapshot {
   const src = p as unknown as Record<string, unknown>;
-  const m = {} as Record<SnapMember, Slot>;
+  const m = {} as Record<SnapMember, SnapNode | null>;
   for (const k of SNAP_MEMBERS) {
     const v = src[k];
-    const prev = last ? last.m[k] : null;
-    if (v === undefined || v === null) m[k] = null;
-    else if (Array.isArray(v)) m[k] = v.map((x, i) => reuse(toPiece(x), prev, i));
-    else m[k] = reuse(toPiece(v), prev, 0);
+    m[k] = v === undefined || v === null ? null : cut(v, Array.isArray(v) ? 'list' : 'rec', last ? last.m[k] : null);
   }
   const s: Snapshot = { m };
   last = s;
@@ -89,25 +140,39 @@ function fromPiece(p: Piece): unknown {
   });
 }
 
+/** A fresh value from a node; parts whose node is the one `now` holds keep the current object. */
+function build(n: SnapNode, now?: SnapNode | null, curV?: unknown): unknown {
+  if (now === n && curV !== undefined) return curV;
+  if (isPiece(n)) return fromPiece(n);
+  if (isList(n)) {
+    const na = isList(now) && Array.isArray(curV) ? now.a : null;
+    return n.a.map((c, i) => build(c, na ? na[i] : null, na ? (curV as unknown[])[i] : undefined));
+  }
+  const no = isRec(now) && plain(curV) ? now.o : null;
+  const out: Record<string, unknown> = {};
+  for (const [k, c] of n.o) {
+    const e = no ? no.find((x) => x[0] === k) : undefined;
+    out[k] = build(c, e ? e[1] : null, e ? (curV as Record<string, unknown>)[k] : undefined);
+  }
+  return out;
+}
+
 /**
  * Puts the snapshot's members on the project; members the snapshot holds none of are
- * removed. With `now`, the snapshot of the project as it stands, members whose text
- * did not change keep their current objects.
+ * removed. With `now`, the snapshot of the project as it stands, parts whose text did
+ * not change keep their current objects.
  */
 export function applySnapshot(p: Project, s: Snapshot, now?: Snapshot): void {
   const dst = p as unknown as Record<string, unknown>;
   for (const k of SNAP_MEMBERS) {
-    const slot = s.m[k];
-    const cur = now ? now.m[k] : undefined;
-    if (slot === null) {
-      if (KEPT.has(k)) continue;
-      delete dst[k];
+    const n = s.m[k];
+    if (n === null) {
+      if (!KEPT.has(k)) delete dst[k];
       continue;
     }
-    if (Array.isArray(slot)) {
-      const old = Array.isArray(dst[k]) && Array.isArray(cur) ? (dst[k] as unknown[]) : null;
-      dst[k] = slot.map((piece, i) => (old && (cur as Piece[])[i] === piece ? old[i] : fromPiece(piece)));
-    } else if (cur !== slot) dst[k] = fromPiece(slot);
+    const cn = now ? now.m[k] : null;
+    if (cn === n) continue;
+    dst[k] = build(n, cn, cn ? dst[k] : undefined);
   }
   last = s;
 }
@@ -116,8 +181,8 @@ export function applySnapshot(p: Project, s: Snapshot, now?: Snapshot): void {
 export function snapText(s: Snapshot): string {
   const o: Record<string, unknown> = {};
   for (const k of SNAP_MEMBERS) {
-    const slot = s.m[k];
-    o[k] = slot === null ? null : Array.isArray(slot) ? slot.map(fromPiece) : fromPiece(slot);
+    const n = s.m[k];
+    o[k] = n === null ? null : build(n);
   }
   return JSON.stringify(o);
 }

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newProject, normProject } from './records';
+import { render } from './render';
+import { SEAM, seam } from './seams';
+import type { Seams } from './seams';
+import { S } from './state';
+import { UI } from './ui';
+import { VIEWS, registerView, sel } from './views';
+import { beginProject } from './workcopy';
+import './frame';
+import { exposed } from './expose';
+import { freshPage } from './test-page';
+
+const $ = (s: string) => document.querySelector<HTMLElement>(s);
+const saved: Partial<Seams> = {};
+function stub<K extends keyof Seams>(k: K, fn: Seams[K]): void {
+  if (!(k in saved)) (saved as Record<string, unknown>)[k] = SEAM[k];
+  seam(k, fn);
+}
+
+function openDemo(): void {
+  beginProject('demo');
+  UI.cur = 'demo';
+}
+
+beforeEach(() => {
+  freshPage();
+});
+afterEach(() => {
+  for (const [k, fn] of Object.entries(saved)) seam(k as keyof Seams, fn as never);
+  for (const k of Object.keys(saved)) delete (saved as Record<string, unknown>)[k];
+});
+
+describe('render loop', () => {
+  it('turns calls made during a pass into exactly one more pass', () => {
+    let passes = 0;
+    const depth: number[] = [];
+    let inside = 0;
+    registerView('test1', () => {
+      inside++;
+      depth.push(inside);
+      passes++;
+      if (passes === 1) {
+        render();
+        render();
+        render();
+      }
+      inside--;
+      return '<p id="t1">ok</p>';
+    });
+    UI.view = 'test1';
+    render();
+    expect(passes).toBe(2);
+    expect(depth).toEqual([1, 1]);
+  });
+
+  it('shows the error card for a failing view and the way back does not store the view', () => {
+    registerView('boom', () => {
+      throw new Error('stuk');
+    });
+    UI.view = 'boom';
+    render();
+    expect($('#content .errcard')!.textContent).toContain('Deze pagina kon niet getoond worden');
+    expect($('#content pre')!.textContent).toContain('stuk');
+    expect($('#nav .nv-brand')).not.toBeNull();
+    expect($('#toasts')!.textContent).toContain('Er ging iets mis (weergave): stuk');
+    const back = $('#content .errcard .btn')!;
+    expect([back.textContent, back.getAttribute('onclick')]).toEqual(['Naar dashboard', 'errDash()']);
+    exposed('errDash')!();
+    expect($('#content h2')!.textContent).toBe('Dashboard');
+    expect(localStorage.getItem('kestrin.ui.demo')).toBeNull();
+    delete VIEWS.boom;
+  });
+
+  it('never loops for ever on a view that always asks again', () => {
+    registerView('again', () => {
+      render();
+      return '';
+    });
+    UI.view = 'again';
+    expect(() => render()).not.toThrow();
+    delete VIEWS.again;
+  });
+});
+
+describe('what a pass draws', () => {
+  it('draws the dashboard for an unknown key and keeps the key', () => {
+    UI.view = 'bestaatniet';
+    render();
+    expect($('#content h2')!.textContent).toBe('Dashboard');
+    expect($('#nav .nv-i.on')!.textContent).toBe('Dashboard');
+    expect(UI.view).toBe('bestaatniet');
+  });
+
+  it('asks for a project on a design view, and shows no access before that', () => {
+    stub('boardTabs', () => '<div id="btabs"></div>');
+    UI.view = 'schema';
+    render();
+    expect($('#content h2')!.textContent).toBe('Eendraadsschema');
+    expect($('#content')!.textContent).toContain('Open eerst een project');
+    expect($('#btabs')).toBeNull();
+    stub('viewOk', (k) => k !== 'schema');
+    render();
+    expect($('#content')!.textContent).toContain('Geen toegang');
+    expect($('#nav')!.textContent).not.toContain('Eendraadsschema');
+  });
+
+  it('clears an open project that no longer exists', () => {
+    UI.cur = 'weg';
+    render();
+    expect(UI.cur).toBeNull();
+    expect(JSON.parse(localStorage.getItem('kestrin.ui.demo')!).cur).toBeNull();
+  });
+
+  it('marks "Materiaallijst" and opens "Meer" while the cable calculation is shown', () => {
+    openDemo();
+    UI.view = 'kabels';
+    render();
+    expect($('#nav .nv-i.on')!.textContent).toContain('Materiaallijst');
+    expect($('#navmoregrp')!.hidden).toBe(false);
+    expect(localStorage.getItem('kestrin.nav.more')).toBeNull();
+    expect($('#content .stab.on')!.textContent).toBe('Kabelberekening');
+    UI.view = 'bord';
+    render();
+    expect($('#navmoregrp')!.hidden).toBe(true);
+    expect(document.title).toBe('Voorbeeld: appartement · Kestrin Studio');
+    expect($('#topbar .tb-p')!.textContent).toBe('P-0001 · Voorbeeld: appartement');
+  });
+
+  it('caps the chat count at 99+ but shows every project', () => {
+    stub('tcTotal', () => 150);
+    for (let i = 0; i < 149; i++) S.projects.push(normProject(newProject({}, { projects: S.projects }), S.projects.length));
+    render();
+    expect($('#nb-teamchat')!.textContent).toBe('99+');
+    expect($('#tabbar .tab .nb')!.textContent).toBe('99+');
+    expect($('#nav .nv-i[title="Projecten"] .nb')!.textContent).toBe('150');
+    expect($('#nb-team')!.hidden).toBe(true);
+  });
+
+  it('counts the failures of the open project in the menu', () => {
+    stub('validateAll', () => [{ result: 'Mislukt' }, { result: 'OK' }, { result: 'Mislukt' }]);
+    openDemo();
+    render();
+    const b = $('#nav .nv-i[title="Controle"] .nb')!;
+    expect(b.textContent).toBe('2');
+    expect(b.title).toBe('2 fout(en) in de controle');
+  });
+});
+
+describe('sel', () => {
+  it('adds the current value, drops duplicates and empties, and labels by the map', () => {
+    const html = sel(['A', 'B', 'A', '', 'C'], 'D', 'setX', { B: 'Bee' });
+    const d = document.createElement('div');
+    d.innerHTML = html;
+    const opts = Array.from(d.querySelectorAll('option'));
+    expect(opts.map((o) => [o.value, o.textContent, o.hasAttribute('selected')])).toEqual([
+      ['A', 'A', false],
+      ['B', 'Bee', false],
+      ['C', 'C', false],
+      ['D', 'D', true],
+    ]);
+    expect(d.querySelector('select')!.getAttribute('onchange')).toBe('setX(this.value)');
+  });
+});
