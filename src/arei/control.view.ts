@@ -148,7 +148,8 @@ export function scoreRing(pc: number, state: 'er' | 'wa' | 'ok'): string {
   const dash = ((C * v) / 100).toFixed(1);
   return `<svg class="vring vr-${state}" viewBox="0 0 84 84" width="96" height="96" role="img" aria-label="${v}%">` +
     `<circle class="vr-track" cx="42" cy="42" r="34" fill="none" stroke-width="8"/>` +
-    `<circle class="vr-val" cx="42" cy="42" r="34" fill="none" stroke-width="8" stroke-linecap="round" stroke-dasharray="${dash} ${C.toFixed(1)}" transform="rotate(-90 42 42)"/>` +
+    // A round cap would draw a dot at 0 %.
+    `<circle class="vr-val" cx="42" cy="42" r="34" fill="none" stroke-width="8" stroke-linecap="${v > 0 ? 'round' : 'butt'}" stroke-dasharray="${dash} ${C.toFixed(1)}" transform="rotate(-90 42 42)"/>` +
     `<text x="42" y="47" text-anchor="middle" class="vr-t">${v}%</text></svg>`;
 }
 
