@@ -98,13 +98,13 @@ function measure(projects: number, runs: number): { ms: number; mb: number } {
 
 export default async function (): Promise<BenchRow[]> {
   measure(20, 3); // warm-up
-  const half = measure(150, 5);
-  const full = measure(300, 5);
+  const half = measure(150, 7);
+  const full = measure(300, 7);
   const ratio = full.ms / half.ms;
   return [
     { name: 'norm, 300 projects (5×60 modules, 5×400 points each)', value: Math.round(full.ms * 10) / 10, unit: 'ms', goal: '< 150', ok: full.ms < 150 },
     { name: 'norm, 150 projects', value: Math.round(half.ms * 10) / 10, unit: 'ms' },
     { name: 'norm, time 300 ÷ 150 projects (linear ≈ 2)', value: Math.round(ratio * 100) / 100, unit: '×', goal: '≤ 2.5', ok: ratio <= 2.5 },
-    { name: 'norm, heap allocated, 300 projects', value: Math.round(full.mb * 10) / 10, unit: 'MB' },
+    { name: 'norm, heap growth during the run, 300 projects', value: Math.round(full.mb * 10) / 10, unit: 'MB' },
   ];
 }

@@ -67,6 +67,7 @@ describe('modules', () => {
     ['brand trimmed', { t: 'rcd', brand: ' Hager ' }, { brand: 'Hager' }, []],
     ['lblOff not true, exist not set', { t: 'mcb', lblOff: 'yes', exist: 0 }, {}, ['lblOff', 'exist']],
     ['row that is no whole number', { t: 'mcb', row: 1.5 }, { row: 0 }, []],
+    ['row past the last possible row', { t: 'mcb', row: 500 }, { row: 0 }, []],
     ['kw out of range', { t: 'mcb', kw: 1000 }, {}, ['kw']],
     ['kw as text', { t: 'mcb', kw: '5,5' }, { kw: 5.5 }, []],
   ])('%s', (_n, m, want, gone) => {

@@ -111,6 +111,26 @@ describe('workspace of an earlier version', () => {
   });
 });
 
+describe('stored keys that name prototype members', () => {
+  it('stay plain keys: nothing reaches a prototype and a second load changes nothing', () => {
+    const P = '"__proto__":{"polluted":1}';
+    const text = `{${P},"company":{${P},"name":"X","symbols":[{${P},"shape":"circle"}]},"customers":[{${P},"name":"K","tags":["a"]}],
+      "projects":[{${P},"id":"p","dsel":{${P},"a":true},"bomQty":{"__proto__":2},"board":{${P},"legend":{${P}},"info":{${P},"name":"B"},
+      "mods":[{${P},"id":"m","t":"mcb","px":{${P},"dist":3}}]},"floors":[{${P},"elec":[{${P},"id":"e","kind":"stopcontact"}]}]}]}`;
+    const ws = norm(JSON.parse(text));
+    expect(({} as Rec).polluted).toBeUndefined();
+    const p = ws.projects[0];
+    for (const o of [ws, ws.company, ws.customers[0], p, p.board, p.board.mods[0], p.floors[0], p.floors[0].elec[0]]) {
+      expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+      expect(Object.hasOwn(o, '__proto__')).toBe(true);
+    }
+    expect(p.board.info).toEqual({ name: 'B' });
+    expect(Object.hasOwn(p.dsel!, '__proto__')).toBe(true);
+    expect(Object.hasOwn(p.bomQty!, '__proto__')).toBe(true);
+    expect(norm(clone(ws))).toEqual(ws);
+  });
+});
+
 describe('property: norm of anything', () => {
   const protoKeys = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty');
   const key = fc.oneof(fc.string({ maxLength: 6 }), protoKeys, fc.constantFrom('id', 'mods', 't', 'board', 'subs', 'floors', 'elec', 'parent', 'ref', 'kind', 'ui', 'waivers', 'dsel', 'bomQty'));
@@ -135,7 +155,17 @@ describe('property: norm of anything', () => {
   const workspace = fc
     .record({ v: value, company: value, customers: fc.array(fc.oneof(value, fc.dictionary(key, value)), { maxLength: 3 }), projects: fc.array(fc.oneof(project, value), { maxLength: 4 }), planning: value, cur: value }, { requiredKeys: [] })
     .map((x) => JSON.parse(JSON.stringify(x)));
-  const input = fc.oneof(workspace, value.map((x) => JSON.parse(JSON.stringify(x ?? null))));
+  // deep nesting, carried along as an unknown field
+  const deep = fc.tuple(fc.integer({ min: 50, max: 800 }), fc.boolean()).map(([depth, arr]) => {
+    let v: unknown = 'bodem';
+    for (let i = 0; i < depth; i++) v = arr ? [v] : { d: v };
+    return v;
+  });
+  const input = fc.oneof(
+    workspace,
+    fc.tuple(workspace, deep).map(([w, d]) => ({ ...w, extra: d, company: { deep: d } })),
+    value.map((x) => JSON.parse(JSON.stringify(x ?? null))),
+  );
 
   it('never throws, gives a valid workspace and is stable on a second pass', () => {
     fc.assert(
