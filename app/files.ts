@@ -16,7 +16,7 @@ export function safe(v: unknown): string {
     prev = s;
     s = s.replace(/^\.+/, '').trim();
   } while (s !== prev);
-  s = s.slice(0, 80).replace(/[.\s]+$/, '');
+  s = s.slice(0, 80);
   return s || 'Werkruimte';
 }
 

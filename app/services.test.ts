@@ -57,6 +57,7 @@ describe('file names', () => {
     ['../x', '-x'],
     [' . . .x ', 'x'],
     ['tab\there\n', 'tab-here-'],
+    ['Elek B.V.', 'Elek B.V.'],
     ['x'.repeat(100), 'x'.repeat(80)],
   ])('safe(%j) is %j', (input, out) => {
     expect(safe(input)).toBe(out);
