@@ -117,8 +117,8 @@ async function inBrowser(): Promise<{ undo: number[]; redo: number[] } | null> {
     }, boards);
     await page.reload();
     await page.waitForSelector('#nav .nv-brand');
-    type Ops = { openProject(id: string): void; chP(f: (fl: { elec: { x: number }[] }) => void): void; undo(): void; redoF(): void };
-    await page.evaluate(() => (window as unknown as Ops).openProject('heavy'));
+    type Ops = { openP(id: string): void; chP(f: (fl: { elec: { x: number }[] }) => void): void; undo(): void; redoF(): void };
+    await page.evaluate(() => (window as unknown as Ops).openP('heavy'));
     await page.waitForSelector('#nav .nv-card.open');
     return await page.evaluate(async () => {
       const w = window as unknown as Ops;

@@ -61,7 +61,7 @@ test('a design view without a project asks for one; opening the example project 
 
 test('an edit marks the project unsaved; undo and redo follow; Opslaan commits', async () => {
   const { page } = await fresh();
-  await page.evaluate(() => (window as unknown as { openProject(id: string): void }).openProject('demo'));
+  await page.evaluate(() => (window as unknown as { openP(id: string): void }).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   await page.evaluate(() =>
     (window as unknown as { ch(f: (b: { rows: number }) => void): void }).ch((b) => {
@@ -83,7 +83,7 @@ test('an edit marks the project unsaved; undo and redo follow; Opslaan commits',
 
 test('a view that throws shows the error card; the way back draws the dashboard', async () => {
   const { page, errors } = await fresh();
-  await page.evaluate(() => (window as unknown as { openProject(id: string): void }).openProject('demo'));
+  await page.evaluate(() => (window as unknown as { openP(id: string): void }).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   // The project list reads the stamp of each project; make reading it fail while a flag is up.
   await page.evaluate(() =>

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, watchErrors } from './browser';
 
 type W = {
-  openProject(id: string): void;
+  openP(id: string): void;
   ch(f: (b: { rows: number }) => void): void;
   chP(f: (fl: unknown, p: { name: string }) => void): void;
   seen?: number;
@@ -44,7 +44,7 @@ function recovery(page: Page): Promise<{ pid: string; data: string } | null> {
 
 async function editAndClose(ctx: BrowserContext): Promise<void> {
   const { page } = await start(ctx);
-  await page.evaluate(() => (window as unknown as W).openProject('demo'));
+  await page.evaluate(() => (window as unknown as W).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   await page.evaluate(() => {
     const w = window as unknown as W;

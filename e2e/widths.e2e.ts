@@ -13,7 +13,7 @@ const VIEWS = [
   'schema', 'legende', 'labels', 'kabels', 'invloeden', 'bom', 'offerte', 'gas', 'dossier', 'bedrijf', 'aitest',
 ];
 
-type W = { doGo(v: string): void; openProject(id: string): void; closeProject(): void; navToggle(): void };
+type W = { doGo(v: string): void; openP(id: string): void; closeProject(): void; navToggle(): void };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,7 @@ test.each([390, 820, 1440])('every view fits %i px without sideways scrolling', 
   await page.waitForSelector('#sp', { state: 'detached', timeout: 7000 });
   await page.evaluate(() => (window as unknown as W).doGo('schema'));
   await shoot(page, `${width}-geen-project`);
-  await page.evaluate(() => (window as unknown as W).openProject('demo'));
+  await page.evaluate(() => (window as unknown as W).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   for (const v of VIEWS) {
     await page.evaluate((k) => (window as unknown as W).doGo(k), v);

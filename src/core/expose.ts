@@ -11,7 +11,7 @@ export const OP_NAMES = [
   'navToggle',
   'tabGo',
   'closeProject',
-  'openProject',
+  'openP',
   'saveNow',
   'logout',
   'showHelp',

@@ -14,7 +14,7 @@ import { SEAM } from './seams';
 import { S, setCid, setS, wsKey } from './state';
 import { UI, loadUI, setUiCompany } from './ui';
 import { registerPlaceholders } from './views';
-import { beginProject, closeProject, doGo, go, installRecoveryFlush, openProject, recoveryCheck } from './workcopy';
+import { beginProject, closeProject, doGo, go, installRecoveryFlush, openP, recoveryCheck } from './workcopy';
 
 function body(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.body;
@@ -62,7 +62,7 @@ expose({
   navToggle,
   tabGo,
   closeProject: () => void closeProject(),
-  openProject: (id: string) => void openProject(id),
+  openP: (id: string) => void openP(id),
   saveNow: () => SEAM.saveNow(),
   logout: () => SEAM.logout(),
   showHelp: () => SEAM.showHelp(),

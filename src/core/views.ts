@@ -77,7 +77,7 @@ function projectRows(): string {
         return `<li><span class="pl-t"><b>${esc(p.name)}</b><span class="muted">${esc(p.ref)} · ${esc(custName(p.cust) || p.status)} · ${esc(fmtDate(p.updated))}</span></span>` +
           (open && open.id === p.id
             ? `<span class="tag">Open</span>`
-            : `<button type="button" class="btn s" onclick="openProject('${id}')">Openen</button>`) +
+            : `<button type="button" class="btn s" onclick="openP('${id}')">Openen</button>`) +
           '</li>';
       })
       .join('') +

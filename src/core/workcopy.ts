@@ -215,18 +215,21 @@ export function doGo(view: string): void {
   if (m) m.scrollTop = 0;
 }
 
-/** Opens a project: guard for the open one, empty history, track, show the board. */
-export async function openProject(id: string): Promise<void> {
+/** Opens a project: guard for the open one, empty history, track, show its board (or its plan when empty). */
+export async function openP(id: string): Promise<void> {
   const sid = safeId(id);
-  if (findIndex(S, sid) < 0) return;
-  if (Proj.id === sid && UI.cur === sid) return doGo('bord');
-  if (!(await closeGuard())) return;
-  resetHist();
+  const i = findIndex(S, sid);
+  if (i < 0) return;
+  if (UI.cur && UI.cur !== sid && !(await closeGuard())) return;
+  if (Proj.id !== sid) {
+    resetHist();
+    beginProject(sid);
+  }
+  UI.cur = sid;
   SEAM.clearSel();
-  beginProject(sid);
-  UI.cur = Proj.id;
-  saveUI();
-  doGo('bord');
+  const p = S.projects[i];
+  const empty = !(p.board && p.board.mods && p.board.mods.length) && !(p.floors || []).some((f) => f && f.walls && f.walls.length);
+  doGo(empty ? 'grond' : 'bord');
 }
 
 // ---- unsaved marks ----
@@ -427,5 +430,5 @@ seam('newProjectDialog', async () => {
   const p = normProject(newProject({ name }, { company: S.company, projects: S.projects }), S.projects.length);
   S.projects.push(p);
   SEAM.save();
-  await openProject(p.id);
+  await openP(p.id);
 });
