@@ -70,6 +70,7 @@ function control(path: string) {
     close: () => call({ op: 'close' }),
     menu: (on: boolean) => call({ op: 'menu', on }),
     alt: () => call({ op: 'alt' }),
+    bounds: (): Promise<{ width: number; height: number; windowState: string }> => call({ op: 'bounds' }),
     menuBoxes: (): Promise<{ label: string; x: number; y: number }[]> => call({ op: 'menuBoxes' }),
     click: (x: number, y: number) => call({ op: 'click', x, y }),
     targets: (): Promise<{ type: string; url: string; title: string }[]> => call({ op: 'targets' }),
@@ -131,8 +132,14 @@ afterAll(async () => {
 });
 
 test.skipIf(!canRun)('the shell opens its window on the page, with the bridge and nothing else', async () => {
-  const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();
-  expect(tree).toContain('Kestrin Studio');
+  const b = await ctl!.bounds();
+  expect(b.width).toBeGreaterThanOrEqual(1024);
+  expect(b.height).toBeGreaterThanOrEqual(680);
+  // The X server knows the window by its title (xwininfo comes with x11-utils, when present).
+  if (existsSync('/usr/bin/xwininfo')) {
+    const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();
+    expect(tree).toContain('Kestrin Studio');
+  }
   // The link scheme is registered with the desktop for this user.
   const entry = readFileSync(join(dir, 'home', '.local', 'share', 'applications', 'kestrin-studio.desktop'), 'utf8');
   expect(entry).toContain('MimeType=x-scheme-handler/kestrin;');

@@ -469,6 +469,9 @@ export class ChromiumWindow implements HostWindow {
   closeButton(): Promise<unknown> {
     return this.cmd('Page.close');
   }
+  async windowBounds(): Promise<unknown> {
+    return (await this.host.cdp.send<{ bounds: unknown }>('Browser.getWindowForTarget', { targetId: this.id })).bounds;
+  }
   /** A real mouse click at a point of the window. */
   async click(x: number, y: number): Promise<void> {
     await this.cmd('Page.bringToFront');
