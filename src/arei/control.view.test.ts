@@ -182,6 +182,16 @@ describe('fixes from the tab', () => {
     expect(H.hist).toHaveLength(0);
   });
 
+  it('a proposal whose action cannot run here says so and changes nothing', () => {
+    fake = [F('Waarschuwing', 'Fasebalans', { fix: [{ a: 'phases', l: 'Verdeel de fasen' }] })];
+    const p = open([main(), rcd('R1'), cc('c1', 'A', 'R1')]);
+    const el = draw(controlView(p));
+    expect(el.querySelector('[onclick="fixAll()"]')).toBeNull();
+    applyFix(posOf(btnOf(el, 'Verdeel de fasen')));
+    expect(H.hist).toHaveLength(0);
+    expect(text(document.querySelector('#toasts .toast-t'))).toBe('Deze oplossing is hier nog niet beschikbaar. Pas het bord zelf aan.');
+  });
+
   it('fixAll on a board with several faults reports what it did; one undo restores the board', async () => {
     const p = open([rcd('R1', { parent: null, type: 'AC' }), cc('c1', 'A', 'R1'), cc('c2', 'A', null), rcd('R2', { parent: null }), cc('c3', 'C', 'R1', { sec: '1,5' })]);
     const before = JSON.stringify(p.board);

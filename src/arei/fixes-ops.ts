@@ -6,7 +6,7 @@ import { esc } from '../core/helpers';
 import { cur } from '../core/state';
 import { go } from '../core/workcopy';
 import { type FixProposal, vStats } from './findings';
-import { FIXA, VFIX, autoFix, fixRun } from './fixes';
+import { FIXA, VFIX, autoFix, fixAvailable, fixRun } from './fixes';
 import { validate } from './validate';
 
 /** Opens the smart-energy wizard; registered by that feature. */
@@ -32,6 +32,10 @@ export function applyFix(pos: unknown): void {
     return;
   }
   if (!Object.hasOwn(FIXA, fx.a)) return;
+  if (!fixAvailable(fx)) {
+    toast('Deze oplossing is hier nog niet beschikbaar. Pas het bord zelf aan.', 'warn', 4000);
+    return;
+  }
   const before = counts(p).fail;
   if (!ch((b) => fixRun(b, p, fx))) return;
   const after = counts(p).fail;

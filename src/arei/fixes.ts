@@ -176,9 +176,15 @@ export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
   },
 });
 
-/** A proposal the automatic run may take: a known action, not manual, never a removal. */
+/** Can the proposal's action run here? The phase assignment needs the phase balance to be present. */
+export function fixAvailable(fx: FixProposal | null | undefined): boolean {
+  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && (fx.a !== 'phases' || !!phasePlan);
+}
+
+/** A proposal the automatic run may take: a known action that can run, not manual, never a removal. */
 export function AUTO_OK(fx: FixProposal | null | undefined): boolean {
-  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && !fx.manual && fx.a !== 'del';
+  // An action that cannot run would be logged as applied while nothing changed.
+  return fixAvailable(fx) && !fx!.manual && fx!.a !== 'del';
 }
 
 /** Runs one proposal on the board, then brings every circuit of that board within the hard limits (texts not shown). */
