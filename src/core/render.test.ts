@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newProject, normProject } from './records';
-import { render } from './render';
+import { debRender, render } from './render';
 import { SEAM, seam } from './seams';
 import type { Seams } from './seams';
 import { S } from './state';
@@ -11,7 +11,7 @@ import { VIEWS, registerView, sel } from './views';
 import { beginProject } from './workcopy';
 import './frame';
 import { exposed } from './expose';
-import { freshPage } from './test-page';
+import { freshPage, tick } from './test-page';
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s);
 const saved: Partial<Seams> = {};
@@ -146,6 +146,31 @@ describe('what a pass draws', () => {
     const b = $('#nav .nv-i[title="Controle"] .nb')!;
     expect(b.textContent).toBe('2');
     expect(b.title).toBe('2 fout(en) in de controle');
+  });
+});
+
+describe('debRender', () => {
+  it('redraws after a pause and keeps the focus and caret in the search field', async () => {
+    let passes = 0;
+    registerView('zoek', () => {
+      passes++;
+      return '<div class="searchbox"><input value="stopcontact"></div>';
+    });
+    UI.view = 'zoek';
+    render();
+    const f = $('.searchbox input') as HTMLInputElement;
+    f.focus();
+    f.setSelectionRange(4, 4);
+    debRender();
+    debRender();
+    expect(passes).toBe(1);
+    await tick(220);
+    expect(passes).toBe(2);
+    const g = $('.searchbox input') as HTMLInputElement;
+    expect(g).not.toBe(f);
+    expect(document.activeElement).toBe(g);
+    expect(g.selectionStart).toBe(4);
+    delete VIEWS.zoek;
   });
 });
 
