@@ -29,6 +29,8 @@ export interface Pattern {
   pieces: string[]; // literals that any match holds, in order
   first: string; // literal the text must begin with ('' when none)
   last: string; // literal the text must end with ('' when none)
+  grams: Int32Array; // signature bits of the literals' trigrams, in checking order once listed
+  words: number[][]; // the same bits, per word of the literals
 }
 
 export interface PatternHit {
@@ -40,6 +42,37 @@ const LETTER = /[A-Za-z\u00C0-\u00FF]/g;
 
 function letters(s: string): number {
   return (s.match(LETTER) || []).length;
+}
+
+// Trigrams are hashed to SIG_BITS bits: a text's trigrams make its signature, and a pattern
+// can only match a text whose signature holds every bit of the pattern's literals.
+const SIG_BITS = 12;
+const SIG_WORDS = (1 << SIG_BITS) >> 5;
+
+function h3(a: number, b: number, c: number): number {
+  return (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - SIG_BITS);
+}
+
+/** The trigram bits of the literals, per word (trigrams across a blank count with the word before). */
+function wordsOf(pieces: string[]): number[][] {
+  const seen = new Set<number>();
+  const words: number[][] = [];
+  for (const s of pieces) {
+    let w: number[] = [];
+    for (let i = 0; i + 3 <= s.length; i++) {
+      if (s.charCodeAt(i) === 32 && w.length) {
+        words.push(w);
+        w = [];
+      }
+      const h = h3(s.charCodeAt(i), s.charCodeAt(i + 1), s.charCodeAt(i + 2));
+      if (!seen.has(h)) {
+        seen.add(h);
+        w.push(h);
+      }
+    }
+    if (w.length) words.push(w);
+  }
+  return words;
 }
 
 /** A key as a pattern, or null when it works as an exact key only. */
@@ -96,16 +129,133 @@ export function compilePattern(key: string, tr: string): Pattern | null {
     pieces,
     first: toks[0]?.k === LIT ? toks[0].s : '',
     last: toks.length && toks[toks.length - 1].k === LIT ? toks[toks.length - 1].s : '',
+    grams: new Int32Array(0),
+    words: wordsOf(pieces),
   };
 }
 
 // ---- matching ----
+// One match at a time, on module state, so a test allocates nothing but its parts.
 
 let memo = new Uint32Array(1024);
 let stamp = 0;
+let failFrom = new Int32Array(16);
+let mS = '';
+let mN = 0;
+let mT = 0;
+let mToks: Tok[] = [];
+let mCaps: string[] = [];
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
+}
+
+// Can tokens i… match the text from pos to its end? Failed states are remembered; for `{}`
+// a failure at pos also rules out every later pos (its choices are a subset), which keeps
+// chains of `{}` and common literals linear instead of quadratic or worse.
+function go(i: number, pos: number): boolean {
+  if (i === mT) return pos === mN;
+  const t = mToks[i];
+  const s = mS;
+  if (t.k === ANY) {
+    if (pos >= failFrom[i]) return false;
+    if (i + 1 === mT) {
+      mCaps[t.c] = s.slice(pos);
+      return true;
+    }
+    const next = mToks[i + 1];
+    if (next.k === LIT) {
+      for (let e = s.indexOf(next.s, pos); e >= 0; e = s.indexOf(next.s, e + 1)) {
+        if (go(i + 1, e)) {
+          mCaps[t.c] = s.slice(pos, e);
+          return true;
+        }
+      }
+    } else {
+      for (let e = pos; e <= mN; e++) {
+        if (go(i + 1, e)) {
+          mCaps[t.c] = s.slice(pos, e);
+          return true;
+        }
+      }
+    }
+    failFrom[i] = pos;
+    return false;
+  }
+  const key = i * (mN + 1) + pos;
+  if (memo[key] === stamp) return false;
+  switch (t.k) {
+    case LIT:
+      if (s.startsWith(t.s, pos) && go(i + 1, pos + t.s.length)) return true;
+      break;
+    case OPTSP:
+      if (s.charCodeAt(pos) === 32 && go(i + 1, pos + 1)) return true;
+      if (go(i + 1, pos)) return true;
+      break;
+    case NUM: {
+      if (!isDigit(s.charCodeAt(pos))) break;
+      let end = pos + 1;
+      for (let c = s.charCodeAt(end); isDigit(c) || c === 46 || c === 44; c = s.charCodeAt(++end));
+      for (let e = end; e > pos; e--) {
+        if (go(i + 1, e)) {
+          mCaps[t.c] = s.slice(pos, e);
+          return true;
+        }
+      }
+      break;
+    }
+    case LEAD: {
+      // The group first: a part as short as possible, then its blank (optional before a colon).
+      const next = i + 1 < mT ? mToks[i + 1] : null;
+      if (next && next.k === LIT && !t.opt) {
+        // Only where a blank and the next literal follow can the group end.
+        const want = ' ' + next.s;
+        for (let e = s.indexOf(want); e >= 0; e = s.indexOf(want, e + 1)) {
+          if (go(i + 1, e + 1)) {
+            mCaps[t.c] = s.slice(0, e);
+            return true;
+          }
+        }
+      } else if (next && next.k === LIT) {
+        // The literal begins with the colon: it stands right after the part, or after a blank.
+        for (let j = s.indexOf(next.s); j >= 0; j = s.indexOf(next.s, j + 1)) {
+          if (j > 0 && s.charCodeAt(j - 1) === 32 && go(i + 1, j)) {
+            mCaps[t.c] = s.slice(0, j - 1);
+            return true;
+          }
+          if (j > 0 && go(i + 1, j)) {
+            mCaps[t.c] = s.slice(0, j);
+            return true;
+          }
+        }
+      } else {
+        for (let e = 0; e <= mN; e++) {
+          const blank = s.charCodeAt(e) === 32;
+          if ((blank && go(i + 1, e + 1)) || (t.opt && e > 0 && go(i + 1, e))) {
+            mCaps[t.c] = s.slice(0, e);
+            return true;
+          }
+        }
+      }
+      if (go(i + 1, pos)) {
+        mCaps[t.c] = '';
+        return true;
+      }
+      break;
+    }
+    case TRAIL:
+      if (s.charCodeAt(pos) === 32) {
+        mCaps[t.c] = s.slice(pos + 1);
+        return true;
+      }
+      if (pos === mN) {
+        mCaps[t.c] = '';
+        return true;
+      }
+      break;
+  }
+  memo[key] = stamp;
+  return false;
 }
 
 /** The captured parts (each trimmed) when the pattern matches the whole text, else null. */
@@ -120,114 +270,40 @@ export function matchPattern(p: Pattern, s: string): string[] | null {
     if (i < 0) return null;
     from = i + piece.length;
   }
-  const toks = p.toks;
-  const T = toks.length;
+  const T = p.toks.length;
   const size = (T + 1) * (n + 1);
   if (memo.length < size) memo = new Uint32Array(Math.max(size, memo.length * 2));
+  if (failFrom.length < T) failFrom = new Int32Array(T * 2);
+  failFrom.fill(n + 1, 0, T);
   if (++stamp === 0xffffffff) {
     memo.fill(0);
     stamp = 1;
   }
-  const st = stamp;
+  mS = s;
+  mN = n;
+  mT = T;
+  mToks = p.toks;
   const caps: string[] = new Array(p.caps).fill('');
-
-  const go = (i: number, pos: number): boolean => {
-    if (i === T) return pos === n;
-    const key = i * (n + 1) + pos;
-    if (memo[key] === st) return false;
-    const t = toks[i];
-    switch (t.k) {
-      case LIT:
-        if (s.startsWith(t.s, pos) && go(i + 1, pos + t.s.length)) return true;
-        break;
-      case OPTSP:
-        if (s.charCodeAt(pos) === 32 && go(i + 1, pos + 1)) return true;
-        if (go(i + 1, pos)) return true;
-        break;
-      case ANY: {
-        if (i + 1 === T) {
-          caps[t.c] = s.slice(pos);
-          return true;
-        }
-        const next = toks[i + 1];
-        if (next.k === LIT) {
-          for (let e = s.indexOf(next.s, pos); e >= 0; e = s.indexOf(next.s, e + 1)) {
-            caps[t.c] = s.slice(pos, e);
-            if (go(i + 1, e)) return true;
-          }
-        } else {
-          for (let e = pos; e <= n; e++) {
-            caps[t.c] = s.slice(pos, e);
-            if (go(i + 1, e)) return true;
-          }
-        }
-        break;
-      }
-      case NUM: {
-        if (!isDigit(s.charCodeAt(pos))) break;
-        let end = pos + 1;
-        for (let c = s.charCodeAt(end); isDigit(c) || c === 46 || c === 44; c = s.charCodeAt(++end));
-        for (let e = end; e > pos; e--) {
-          caps[t.c] = s.slice(pos, e);
-          if (go(i + 1, e)) return true;
-        }
-        break;
-      }
-      case LEAD: {
-        // The group first: a part as short as possible, then its blank.
-        for (let e = 0; e <= n; e++) {
-          const blank = s.charCodeAt(e) === 32;
-          if (!blank && !t.opt) {
-            const j = s.indexOf(' ', e);
-            if (j < 0) break;
-            e = j - 1;
-            continue;
-          }
-          caps[t.c] = s.slice(0, e);
-          if (blank && go(i + 1, e + 1)) return true;
-          if (t.opt && e > 0 && go(i + 1, e)) return true;
-        }
-        caps[t.c] = '';
-        if (go(i + 1, pos)) return true;
-        break;
-      }
-      case TRAIL:
-        if (s.charCodeAt(pos) === 32) {
-          caps[t.c] = s.slice(pos + 1);
-          return true;
-        }
-        if (pos === n) {
-          caps[t.c] = '';
-          return true;
-        }
-        break;
-    }
-    memo[key] = st;
-    return false;
-  };
-
-  if (!go(0, 0)) return null;
+  mCaps = caps;
+  const ok = go(0, 0);
+  mS = '';
+  mToks = [];
+  if (!ok) return null;
   for (let i = 0; i < caps.length; i++) caps[i] = caps[i].trim();
   return caps;
 }
 
 // ---- the list of one language, with its index ----
 
-const BITS = 14;
-const MASK = (1 << BITS) - 1;
-
-function h3(a: number, b: number, c: number): number {
-  return (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - BITS);
-}
-
 export class PatternList {
   readonly list: Pattern[];
   private always: number[] = [];
-  private off = new Int32Array(MASK + 2);
+  private off: Int32Array;
   private ids: Int32Array;
-  private seen: Uint32Array;
-  private round = 0;
-  private cand: number[] = [];
+  private gs: Int32Array; // per bucket entry: where its checking bits begin in `bits`
+  private bits: Int32Array; // every entry's bits after its anchor, in bucket order
+  private cand: Int32Array;
+  private sig = new Int32Array(SIG_WORDS);
 
   constructor(dict: Record<string, string>) {
     const list: Pattern[] = [];
@@ -238,75 +314,91 @@ export class PatternList {
     // Longer fixed text first; Array.prototype.sort is stable, so equal lengths keep dictionary order.
     list.sort((a, b) => b.fixed - a.fixed);
     this.list = list;
-    this.seen = new Uint32Array(list.length);
-    // Each pattern is filed under the rarest trigram of its literals.
-    const freq = new Map<number, number>();
-    const grams = list.map((p) => {
-      const g = new Set<number>();
-      for (const s of p.pieces) for (let i = 0; i + 3 <= s.length; i++) g.add(h3(s.charCodeAt(i), s.charCodeAt(i + 1), s.charCodeAt(i + 2)));
-      for (const x of g) freq.set(x, (freq.get(x) || 0) + 1);
-      return g;
-    });
-    const anchor = grams.map((g) => {
-      let best = -1;
-      let bestN = Infinity;
-      for (const x of g) {
-        const f = freq.get(x) || 0;
-        if (f < bestN) {
-          bestN = f;
-          best = x;
-        }
-      }
-      return best;
-    });
-    const count = new Int32Array(MASK + 2);
-    anchor.forEach((a, id) => (a < 0 ? this.always.push(id) : count[a + 1]++));
+    this.cand = new Int32Array(list.length);
+    // Each pattern is filed under the rarest trigram of its literals, and its signature
+    // bits are checked rarest first, so a pattern that cannot match is dropped early.
+    const freq = new Int32Array(1 << SIG_BITS);
+    for (const p of list) for (const w of p.words) for (const g of w) freq[g]++;
+    // Checking order: the rarest trigram of each word first (rarest word first), then the
+    // second of each, and so on; a text that lacks a word then fails at its first check.
+    for (const p of list) {
+      const ws = p.words.map((w) => w.slice().sort((a, b) => freq[a] - freq[b] || a - b)).sort((a, b) => freq[a[0]] - freq[b[0]]);
+      const order: number[] = [];
+      for (let k = 0; ws.some((w) => k < w.length); k++) for (const w of ws) if (k < w.length) order.push(w[k]);
+      p.grams = Int32Array.from(order);
+    }
+    const count = new Int32Array((1 << SIG_BITS) + 1);
+    list.forEach((p, id) => (p.grams.length ? count[p.grams[0] + 1]++ : this.always.push(id)));
     for (let i = 1; i < count.length; i++) count[i] += count[i - 1];
     this.off = count;
     this.ids = new Int32Array(list.length);
-    const fillAt = count.slice();
-    anchor.forEach((a, id) => {
-      if (a >= 0) this.ids[fillAt[a]++] = id;
+    const at = count.slice();
+    list.forEach((p, id) => {
+      if (p.grams.length) this.ids[at[p.grams[0]]++] = id;
     });
+    // The checking bits of all entries side by side, so a visit reads one flat array.
+    const n = count[count.length - 1];
+    this.gs = new Int32Array(n + 1);
+    const flat: number[] = [];
+    for (let j = 0; j < n; j++) {
+      this.gs[j] = flat.length;
+      const g = list[this.ids[j]].grams;
+      for (let k = 1; k < g.length; k++) flat.push(g[k]);
+    }
+    this.gs[n] = flat.length;
+    this.bits = Int32Array.from(flat);
   }
 
   /** The first pattern in list order that matches the whole text, with its parts. */
   find(s: string): PatternHit | null {
     const list = this.list;
     if (!list.length) return null;
-    if (++this.round === 0xffffffff) {
-      this.seen.fill(0);
-      this.round = 1;
-    }
-    const r = this.round;
-    const seen = this.seen;
     const cand = this.cand;
-    cand.length = 0;
-    for (const id of this.always) cand.push(id);
+    const sig = this.sig;
+    let nc = 0;
     const n = s.length;
-    if (n >= 3) {
-      const off = this.off;
-      const ids = this.ids;
-      let a = s.charCodeAt(0);
-      let b = s.charCodeAt(1);
-      for (let i = 2; i < n; i++) {
-        const c = s.charCodeAt(i);
-        const h = h3(a, b, c);
-        for (let j = off[h], end = off[h + 1]; j < end; j++) {
-          const id = ids[j];
-          if (seen[id] !== r) {
-            seen[id] = r;
-            cand.push(id);
+    // The text's signature first, then the patterns filed under its trigrams that it can hold.
+    sig.fill(0);
+    for (let i = 2, a = s.charCodeAt(0), b = s.charCodeAt(1); i < n; i++) {
+      const c = s.charCodeAt(i);
+      const h = h3(a, b, c);
+      sig[h >> 5] |= 1 << (h & 31);
+      a = b;
+      b = c;
+    }
+    for (const id of this.always) cand[nc++] = id;
+    const off = this.off;
+    const ids = this.ids;
+    const gs = this.gs;
+    const fb = this.bits;
+    for (let w = 0; w < SIG_WORDS; w++) {
+      let bits = sig[w];
+      while (bits) {
+        const low = bits & -bits;
+        const h = (w << 5) | (31 - Math.clz32(low));
+        bits ^= low;
+        // Each pattern sits in one bucket and each bucket comes up once: no duplicates.
+        next: for (let j = off[h], end = off[h + 1]; j < end; j++) {
+          for (let k = gs[j], ke = gs[j + 1]; k < ke; k++) {
+            const g = fb[k];
+            if (!(sig[g >> 5] & (1 << (g & 31)))) continue next;
           }
+          cand[nc++] = ids[j];
         }
-        a = b;
-        b = c;
       }
     }
-    if (cand.length > 1) cand.sort((x, y) => x - y);
-    for (const id of cand) {
-      const parts = matchPattern(list[id], s);
-      if (parts) return { tr: list[id].tr, parts };
+    if (!nc) return null;
+    // Back into list order (few candidates: an insertion sort, no allocation).
+    for (let x = 1; x < nc; x++) {
+      const v = cand[x];
+      let y = x - 1;
+      for (; y >= 0 && cand[y] > v; y--) cand[y + 1] = cand[y];
+      cand[y + 1] = v;
+    }
+    for (let x = 0; x < nc; x++) {
+      const p = list[cand[x]];
+      const parts = matchPattern(p, s);
+      if (parts) return { tr: p.tr, parts };
     }
     return null;
   }

@@ -46,6 +46,8 @@ const CACHE_MAX = 40000;
 let cache = new Map<string, string>();
 let outputs = new Set<string>();
 let patterns: PatternList | null = null;
+// The current dictionary as a Map: looking a text up needs no property-name interning.
+let exact: Map<string, string> | null = null;
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
 
@@ -56,8 +58,6 @@ function isWs(c: number): boolean {
     c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
   );
 }
-
-const own = (d: Record<string, string>, k: string): boolean => Object.prototype.hasOwnProperty.call(d, k);
 
 /** The shown text of a Dutch source text in the current language. */
 export function tr(v: string): string;
@@ -74,7 +74,16 @@ export function tr(v: unknown): unknown {
   while (a < b && isWs(s.charCodeAt(a))) a++;
   while (b > a && isWs(s.charCodeAt(b - 1))) b--;
   let core = s.slice(a, b);
-  if (/\s\s|[^\S ]/.test(core)) core = core.replace(/\s+/g, ' ');
+  // Collapse inner whitespace only when there is some other than single blanks.
+  for (let i = a, prev = false; i < b; i++) {
+    const c = s.charCodeAt(i);
+    const w = c === 32 ? 1 : c < 33 || c > 127 ? (isWs(c) ? 2 : 0) : 0;
+    if (w === 2 || (w && prev)) {
+      core = core.replace(/\s+/g, ' ');
+      break;
+    }
+    prev = w === 1;
+  }
   let out = s;
   if (TWO_LETTERS.test(core)) {
     const r = lookup(core);
@@ -94,8 +103,13 @@ function lookup(core: string): string | null {
   if (LANG === 'nl') return null;
   const d = I18N[LANG];
   if (!d) return null;
+  if (!exact) {
+    exact = new Map();
+    for (const k of Object.keys(d)) exact.set(k, String(d[k]));
+  }
   // 1. exact key
-  if (own(d, core)) return String(d[core]);
+  const hit = exact.get(core);
+  if (hit !== undefined) return hit;
   // 2. patterns
   if (!patterns) patterns = new PatternList(d);
   const p = patterns.find(core);
@@ -113,18 +127,19 @@ function lookup(core: string): string | null {
   }
   // 4. a label, a colon and the rest
   const m = LABEL.exec(core);
-  if (m && own(d, m[1])) {
+  const label = m ? exact.get(m[1]) : undefined;
+  if (m && label !== undefined) {
     const rest = m[2];
     const t = tr(rest);
-    if (t !== rest || rest.length < 4) return String(d[m[1]]) + (LANG === 'fr' ? ' : ' : ': ') + t;
+    if (t !== rest || rest.length < 4) return label + (LANG === 'fr' ? ' : ' : ': ') + t;
   }
   // 5. a key in quotes or brackets, or followed by punctuation (one opening mark at most)
   const open = OPEN.includes(core[0]) ? core[0] : '';
   let j = n;
   while (j > open.length + 1 && CLOSE.includes(core[j - 1])) j--;
   if (open || j < n) {
-    const inner = core.slice(open.length, j);
-    if (own(d, inner)) return open + String(d[inner]) + core.slice(j);
+    const v = exact.get(core.slice(open.length, j));
+    if (v !== undefined) return open + v + core.slice(j);
   }
   return null;
 }
@@ -143,6 +158,7 @@ export function addDict(code: DictLang, entries: Record<string, string>): void {
   for (const k of Object.keys(entries)) d[k] = String(entries[k]);
   if (code === LANG) {
     patterns = null;
+    exact = null;
     cache = new Map();
   }
 }
@@ -158,9 +174,19 @@ interface Rec {
   set: string;
   gen: number; // the switch it was made in
 }
-// Node records are weak, so removed parts of the page are freed with their nodes.
-const textRec = new WeakMap<Node, Rec>();
-const attrRec = new WeakMap<Element, Map<string, Rec>>();
+// Records hang on their nodes (a symbol-keyed property): nothing keeps a node alive, removed
+// parts of the page are freed with their records, and there is no weak table to churn.
+const TREC = Symbol('kestrin.i18n.text');
+const AREC = Symbol('kestrin.i18n.attrs');
+type WithRecs = { [TREC]?: Rec; [AREC]?: Map<string, Rec> };
+const recOf = (n: Node): Rec | undefined => (n as WithRecs)[TREC];
+const setRec = (n: Node, r: Rec | undefined): void => {
+  (n as WithRecs)[TREC] = r;
+};
+const attrRecsOf = (el: Element): Map<string, Rec> | undefined => (el as WithRecs)[AREC];
+const setAttrRecs = (el: Element, m: Map<string, Rec> | undefined): void => {
+  (el as WithRecs)[AREC] = m;
+};
 let gen = 0;
 let observer: MutationObserver | null = null;
 
@@ -178,10 +204,9 @@ function editableWithin(el: Element | null): boolean {
   return false;
 }
 
-function textStep(node: Node): void {
-  const v = node.nodeValue;
-  if (v === null) return;
-  const rec = textRec.get(node);
+function textStep(node: Text): void {
+  const v = node.data;
+  const rec = recOf(node);
   let src = v;
   if (rec && v === rec.set) {
     if (rec.gen === gen) return;
@@ -192,9 +217,8 @@ function textStep(node: Node): void {
   if (t === v) return;
   const p = node.parentNode as Element;
   if (p.localName === 'option' && !p.hasAttribute('value')) p.setAttribute('value', src.replace(/\s+/g, ' ').trim());
-  if (t === src) textRec.delete(node);
-  else textRec.set(node, { nl: src, set: t, gen });
-  node.nodeValue = t;
+  setRec(node, t === src ? undefined : { nl: src, set: t, gen });
+  node.data = t;
 }
 
 /** The text step for a single node, with the checks of where it stands. */
@@ -203,11 +227,11 @@ function textStepAlone(node: Node): void {
   if (!p || p.nodeType !== 1) return;
   const el = p as Element;
   if (RAW_PARENT.has(el.localName) || el.closest('[' + NOI + ']') || editableWithin(el)) return;
-  textStep(node);
+  textStep(node as Text);
 }
 
 function attrStep(el: Element): void {
-  let recs = attrRec.get(el);
+  let recs = attrRecsOf(el);
   for (const a of ATTRS) {
     const v = el.getAttribute(a);
     if (v === null) continue;
@@ -219,7 +243,7 @@ function attrStep(el: Element): void {
     }
     const t = tr(src);
     if (t === v) continue;
-    if (!recs) attrRec.set(el, (recs = new Map()));
+    if (!recs) setAttrRecs(el, (recs = new Map()));
     if (t === src) recs.delete(a);
     else recs.set(a, { nl: src, set: t, gen });
     el.setAttribute(a, t);
@@ -231,13 +255,16 @@ function walk(parent: Node, ed: boolean): void {
   for (let c = parent.firstChild; c; c = c.nextSibling) {
     const k = c.nodeType;
     if (k === 3) {
-      if (!ed && !rawParent) textStep(c);
+      if (!ed && !rawParent) textStep(c as Text);
     } else if (k === 1) {
       const el = c as Element;
       const ln = el.localName;
-      if (ln === 'script' || ln === 'style' || el.hasAttribute(NOI)) continue;
-      attrStep(el);
-      if (el.firstChild) walk(el, ed || editable(el));
+      if (ln === 'script' || ln === 'style') continue;
+      if (el.hasAttributes()) {
+        if (el.hasAttribute(NOI)) continue;
+        attrStep(el);
+        if (el.firstChild) walk(el, ed || editable(el));
+      } else if (el.firstChild) walk(el, ed);
     }
   }
 }
@@ -255,11 +282,55 @@ export function apply(root: Node | null | undefined): void {
   } else if (k === 9 || k === 11) walk(root, false);
 }
 
+const WATCH: MutationObserverInit = { childList: true, characterData: true, attributes: true, attributeFilter: [...ATTRS], subtree: true };
+let watched: Node | null = null;
+
+/** Runs fn with the observer off, so our own writes make no records to handle (and drop) later. */
+function unobserved(fn: () => void): void {
+  // Only call this with nothing pending (inside a batch, or after flush): disconnect drops records.
+  if (!observer || !watched) return fn();
+  observer.disconnect();
+  try {
+    fn();
+  } finally {
+    observer.observe(watched, WATCH);
+  }
+}
+
 function onBatch(list: MutationRecord[]): void {
   if (LANG === 'nl' && !I18.dirty) return;
+  if (list.length) unobserved(() => handle(list));
+}
+
+/** Nodes added under one parent: where the parent stands is looked up once for all of them. */
+function added(parent: Node, nodes: NodeList): void {
+  if (parent.nodeType !== 1) {
+    nodes.forEach((n) => apply(n));
+    return;
+  }
+  const p = parent as Element;
+  const ln = p.localName;
+  if (ln === 'script' || ln === 'style' || p.closest('[' + NOI + ']')) return;
+  const ed = editableWithin(p);
+  const raw = RAW_PARENT.has(ln);
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    if (n.parentNode !== parent) apply(n); // moved on within the batch
+    else if (n.nodeType === 3) {
+      if (!ed && !raw) textStep(n as Text);
+    } else if (n.nodeType === 1) {
+      const el = n as Element;
+      if (el.localName === 'script' || el.localName === 'style' || el.hasAttribute(NOI)) continue;
+      attrStep(el);
+      if (el.firstChild) walk(el, ed || editable(el));
+    }
+  }
+}
+
+function handle(list: MutationRecord[]): void {
   for (const m of list) {
     if (m.type === 'childList') {
-      m.addedNodes.forEach((n) => apply(n));
+      if (m.addedNodes.length) added(m.target, m.addedNodes);
     } else if (m.type === 'characterData') {
       if (m.target.nodeType === 3) textStepAlone(m.target);
     } else if (m.type === 'attributes') {
@@ -277,18 +348,18 @@ export function flush(): void {
 function restore(root: Node): void {
   const visit = (n: Node): void => {
     if (n.nodeType === 3) {
-      const rec = textRec.get(n);
+      const rec = recOf(n);
       if (rec) {
         if (n.nodeValue === rec.set) n.nodeValue = rec.nl;
-        textRec.delete(n);
+        setRec(n, undefined);
       }
       return;
     }
     if (n.nodeType === 1) {
-      const recs = attrRec.get(n as Element);
+      const recs = attrRecsOf(n as Element);
       if (recs) {
         for (const [a, rec] of recs) if ((n as Element).getAttribute(a) === rec.set) (n as Element).setAttribute(a, rec.nl);
-        attrRec.delete(n as Element);
+        setAttrRecs(n as Element, undefined);
       }
     }
     for (let c = n.firstChild; c; c = c.nextSibling) visit(c);
@@ -316,16 +387,13 @@ function tellShell(code: LangCode): void {
 export function start(): void {
   if (observer || typeof document === 'undefined' || !document.body || typeof MutationObserver === 'undefined') return;
   observer = new MutationObserver(onBatch);
-  observer.observe(document.documentElement, {
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: [...ATTRS],
-    subtree: true,
-  });
+  watched = document.documentElement;
+  observer.observe(watched, WATCH);
   // In Dutch tr changes nothing, so the first pass would find nothing to do.
-  if (LANG !== 'nl') apply(document.body);
-  headStep();
+  unobserved(() => {
+    if (LANG !== 'nl') apply(document.body);
+    headStep();
+  });
   if (LANG !== 'nl') tellShell(LANG);
 }
 
@@ -335,11 +403,17 @@ export function setLang(code: unknown): void {
   const doc = typeof document !== 'undefined' ? document : null;
   // Text inserted just before is handled in the old language, so its Dutch is recorded.
   flush();
+  unobserved(() => switchTo(doc, code));
+  tellShell(code);
+}
+
+function switchTo(doc: Document | null, code: LangCode): void {
   if (doc?.body) restore(doc.body);
   LANG = code;
   cache = new Map();
   outputs = new Set();
   patterns = null;
+  exact = null;
   gen++;
   try {
     localStorage.setItem(LANG_KEY, code);
@@ -351,9 +425,6 @@ export function setLang(code: unknown): void {
     if (code !== 'nl') apply(doc.body);
     headStep();
   }
-  // What the observer saw since the flush are our own writes.
-  observer?.takeRecords();
-  tellShell(code);
 }
 
 export interface Engine {
