@@ -131,6 +131,7 @@ function testControl(path: string, host: ChromiumHost, shell: Shell): void {
           else if (m.op === 'menu') reply = await w.showMenuBar(!!m.on);
           else if (m.op === 'alt') reply = await w.pressAlt();
           else if (m.op === 'bounds') reply = await w.windowBounds();
+          else if (m.op === 'size') reply = await w.setSize(Number(m.x), Number(m.y));
           else if (m.op === 'menuBoxes') reply = await w.menuBoxes();
           else if (m.op === 'click') reply = await w.click(Number(m.x), Number(m.y));
           else if (m.op === 'screenshot') reply = (await w.screenshot()).toString('base64');

@@ -70,6 +70,7 @@ function control(path: string) {
     close: () => call({ op: 'close' }),
     menu: (on: boolean) => call({ op: 'menu', on }),
     alt: () => call({ op: 'alt' }),
+    size: (x: number, y: number) => call({ op: 'size', x, y }),
     bounds: (): Promise<{ width: number; height: number; windowState: string }> => call({ op: 'bounds' }),
     menuBoxes: (): Promise<{ label: string; x: number; y: number }[]> => call({ op: 'menuBoxes' }),
     click: (x: number, y: number) => call({ op: 'click', x, y }),
@@ -135,6 +136,13 @@ test.skipIf(!canRun)('the shell opens its window on the page, with the bridge an
   const b = await ctl!.bounds();
   expect(b.width).toBeGreaterThanOrEqual(1024);
   expect(b.height).toBeGreaterThanOrEqual(680);
+  // Made smaller than its minimum, the window grows back to 1024 × 680.
+  await ctl!.size(800, 500);
+  await until(async () => {
+    const s = await ctl!.bounds();
+    return s.width === 1024 && s.height === 680;
+  }, 5000);
+  await ctl!.size(1440, 920);
   // The X server knows the window by its title (xwininfo comes with x11-utils, when present).
   if (existsSync('/usr/bin/xwininfo')) {
     const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();

@@ -472,6 +472,10 @@ export class ChromiumWindow implements HostWindow {
   async windowBounds(): Promise<unknown> {
     return (await this.host.cdp.send<{ bounds: unknown }>('Browser.getWindowForTarget', { targetId: this.id })).bounds;
   }
+  async setSize(width: number, height: number): Promise<void> {
+    const windowId = await this.windowId();
+    await this.host.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+  }
   /** A real mouse click at a point of the window. */
   async click(x: number, y: number): Promise<void> {
     await this.cmd('Page.bringToFront');
