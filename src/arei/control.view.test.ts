@@ -8,7 +8,7 @@ import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { type Finding, vStats } from './findings';
 import { autoFix } from './fixes';
-import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter } from './control.view';
+import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
 import { applyFix, fixAll } from './fixes-ops';
 import { exportBlockers } from './gate';
 import { validate } from './validate';
@@ -180,6 +180,24 @@ describe('fixes from the tab', () => {
     applyFix(0);
     expect(JSON.stringify(p.board)).toBe(before);
     expect(H.hist).toHaveLength(0);
+  });
+
+  it('an input proposal stores the typed value in the cabinet field; an empty input removes it', () => {
+    fake = [F('Onvoldoende gegevens', 'Aarding', { fix: [{ a: 'input', k: 'RE', l: 'Vul de spreidingsweerstand in' }] })];
+    const p = open([main(), rcd('R1'), cc('c1', 'A', 'R1')]);
+    p.board.info = { RE: 40 };
+    document.getElementById('content')!.innerHTML = controlView(p);
+    // Saving redraws the tab: the field is looked up again each time.
+    const field = () => document.querySelector<HTMLInputElement>('#content .vfx-in input')!;
+    expect(field().value).toBe('40');
+    expect(field().getAttribute('onkeydown')).toContain(`vInputSave(${field().id.slice(3)})`);
+    field().value = '25,5';
+    vInputSave(Number(field().id.slice(3)));
+    expect(p.board.info?.RE).toBe(25.5);
+    field().value = ' ';
+    vInputSave(Number(field().id.slice(3)));
+    expect(p.board.info?.RE).toBeUndefined();
+    expect(H.hist).toHaveLength(2);
   });
 
   it('a proposal whose action cannot run here says so and changes nothing', () => {

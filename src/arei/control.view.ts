@@ -156,7 +156,8 @@ export function scoreRing(pc: number, state: 'er' | 'wa' | 'ok'): string {
 function infoValue(b: Board, k: unknown): string {
   if (typeof k !== 'string' || !b.info || !Object.hasOwn(b.info, k)) return '';
   const v = (b.info as Record<string, unknown>)[k];
-  return v == null ? '' : String(v);
+  // Numbers are shown with a decimal comma; the save reads either.
+  return v == null ? '' : typeof v === 'number' ? String(v).replace('.', ',') : String(v);
 }
 
 /** One proposal row: registered, so its button passes its position to `applyFix`. */

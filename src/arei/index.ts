@@ -15,9 +15,9 @@ export {
   type Add, type Finding as VFinding, type FixProposal, type Result, type VStats,
 } from './findings';
 export { type RuleContext, type VContext } from './validate-context';
-export { boardName, setBoardSync, validate, validateAll, validateBoardOf } from './validate';
+export { boardName, validate, validateAll, validateBoardOf } from './validate';
 export {
-  AUTO_OK, AUTO_PASSES, FIXA, KIND_DEF, RCD_A, VFIX, autoFix, canSplitLights, fixRun, fx30, fxClear, fxReg, fxSet, headOf, kindDef, newMcb,
+  AUTO_OK, AUTO_PASSES, FIXA, fixAvailable, KIND_DEF, RCD_A, VFIX, autoFix, canSplitLights, fixRun, fx30, fxClear, fxReg, fxSet, headOf, kindDef, newMcb,
   secFor, setPhasePlan, type AutoRun,
 } from './fixes';
 export { addRcdWith, boardOrder, halfByRoom, insertAfter, moveUnder, ownCircuit, placeInRow, reflow, splitCircuit, splitLights } from './fixes-board';

@@ -5,6 +5,7 @@
 import { tr } from '../core/i18n';
 import type { Board, BoardModule, Circuit, Project, Rcd } from '../core/records';
 import { METER, normP } from '../core/records';
+import { SEAM } from '../core/seams';
 import { S, cur } from '../core/state';
 import { A1, type Add, type Finding, type FixProposal, isSw, makeAdd, plain, polesOf, val } from './findings';
 import { fx30, fxSet } from './fixes';
@@ -220,12 +221,6 @@ export function boardName(b: Board | null | undefined): string {
   return tr(b?.sub ? 'Onderbord' : 'Hoofdbord');
 }
 
-/** Copies installation-wide data down to the sub-boards; set by the several-boards feature. */
-let boardSyncFn: (p: Project) => void = () => undefined;
-export function setBoardSync(fn: ((p: Project) => void) | null): void {
-  boardSyncFn = fn || (() => undefined);
-}
-
 /** The findings of one board of the project, swapped in as its open board for the call. */
 export function validateBoardOf(p: Project, b: Board): Finding[] {
   if (p.board === b) return validate(b, p);
@@ -247,7 +242,8 @@ export function validateBoardOf(p: Project, b: Board): Finding[] {
 export function validateAll(p: Project | null | undefined): Finding[] {
   if (!p || !p.board) return [];
   if (!Array.isArray(p.subs) || !p.subs.length) return validate(p.board, p);
-  boardSyncFn(p);
+  // Installation-wide cabinet data are copied down to the sub-boards first.
+  SEAM.boardSync(p);
   const out: Finding[] = [];
   for (const b of boardsOf(p)) {
     const name = boardName(b);
