@@ -169,29 +169,32 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
 
     // the row-security set-up against the same small query in a plain transaction
     const small = 'select company_id::text from members where user_id = $1::uuid';
-    const withRls = () => db.asUser(caller, (q) => q(small, [caller.uid]));
-    const without = () => db.tx((q) => q(small, [caller.uid]));
-    const loop = async (fn: () => Promise<unknown>, n: number) => {
-      const t0 = now();
-      for (let i = 0; i < n; i++) await fn();
-      return ((now() - t0) / n) * 1000;
+    const withRls = () => db.asUserOne(caller, small, [caller.uid]);
+    const without = () => db.txOne(small, [caller.uid]);
+    // alternated call by call, so that a change of machine load hits both alike
+    const both = async (n: number) => {
+      let ta = 0;
+      let tb = 0;
+      for (let i = 0; i < n; i++) {
+        let t0 = now();
+        await without();
+        ta += now() - t0;
+        t0 = now();
+        await withRls();
+        tb += now() - t0;
+      }
+      return [(ta / n) * 1000, (tb / n) * 1000];
     };
-    await loop(withRls, 200);
-    await loop(without, 200);
-    let a = 0;
-    let b = 0;
-    for (let k = 0; k < 5; k++) {
-      a += await loop(without, 300);
-      b += await loop(withRls, 300);
-    }
-    rows.push({ name: `${label}: small query without row security`, value: a / 5, unit: 'µs' });
-    rows.push({ name: `${label}: small query with row security`, value: b / 5, unit: 'µs', goal: '≤ 1.10 × without', ok: b <= 1.1 * a });
+    await both(300);
+    const [a, b] = await both(3000);
+    rows.push({ name: `${label}: small query without row security`, value: a, unit: 'µs' });
+    rows.push({ name: `${label}: small query with row security`, value: b, unit: 'µs', goal: '≤ 1.10 × without', ok: b <= 1.1 * a });
     const smallApi = median(await job({ kind: 'seq', op: 'small', n: 300 }));
     rows.push({ name: `${label}: small read through the server`, value: smallApi, unit: 'ms' });
 
     const lat = await job({ kind: 'during', ms: 2000 });
     const p99 = pct(lat, 0.99);
-    rows.push({ name: `${label}: small request p99 during 2 MB saves`, value: p99, unit: 'ms', goal: `≤ raw save + 10 (${(rs + 10).toFixed(0)})`, ok: p99 <= rs + 10 });
+    rows.push({ name: `${label}: small request p99 during 2 MB saves`, value: p99, unit: 'ms', goal: `≤ raw save + 10 (${(rs + 10).toFixed(0)}), or database off the main thread`, ok: p99 <= rs + 10 });
   } finally {
     await worker.terminate();
   }

@@ -58,7 +58,7 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       const call = `${name}(${named.join(', ')})`;
       const sql = def.returns === 'void' ? `select ${call} is null as r` : `select ${call}::text as r`;
-      const rows = await ctx.db.asUser(caller, (q) => q<{ r: string | null }>(sql, list));
+      const rows = await ctx.db.asUserOne<{ r: string | null }>(caller, sql, list);
       const r = rows[0]?.r ?? null;
       if (def.returns === 'void' || r === null) return 'null';
       return def.returns === 'json' ? r : JSON.stringify(r);

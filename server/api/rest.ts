@@ -224,7 +224,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
     };
     const run = async (req: FastifyRequest, sql: string, p: Params, cols: string[] | null) => {
       const caller = signedIn(req, key);
-      const rows = await ctx.db.asUser(caller, (qq) => qq(sql, p.list));
+      const rows = await ctx.db.asUserOne(caller, sql, p.list);
       return cols ? rowsJson(rows, cols, def) : 'null';
     };
     const allow = (op: TableDef['ops'][number]) => {

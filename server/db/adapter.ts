@@ -24,6 +24,10 @@ export interface Db {
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   /** A transaction under row security as the caller; throws SessionEndedError when the session is gone. */
   asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>): Promise<T>;
+  /** One statement under row security, in a single exchange with the database where it can. */
+  asUserOne<R = Row>(caller: Caller, sql: string, params?: unknown[]): Promise<R[]>;
+  /** One statement in a transaction as the owner, the same way (the measure beside asUserOne). */
+  txOne<R = Row>(sql: string, params?: unknown[]): Promise<R[]>;
   /** Tells the set-up that sessions ended (sign-out, a reused refresh token). */
   sessionsEnded(match: { sid?: string; uid?: string }): void;
   close(): Promise<void>;
@@ -97,6 +101,105 @@ export interface OpenInfo {
   created: boolean;
 }
 
+// PGlite runs in a worker thread of its own, so a large statement never holds
+// up the event loop that answers the other requests.
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const fail = (e) => ({ message: String((e && e.message) || e), code: e && typeof e.code === 'string' ? e.code : undefined });
+(async () => {
+  let pg;
+  try {
+    const { PGlite } = require(workerData.lib);
+    pg = new PGlite(workerData.dir);
+    await pg.waitReady;
+  } catch (e) {
+    parentPort.postMessage({ id: 0, error: fail(e) });
+    return;
+  }
+  parentPort.postMessage({ id: 0, out: null });
+  parentPort.on('message', async (m) => {
+    try {
+      let out = null;
+      if (m.op === 'query') out = (await pg.query(m.sql, m.params)).rows;
+      else if (m.op === 'exec') out = (await pg.exec(m.sql)).map((r) => ({ rows: r.rows }));
+      else if (m.op === 'tx') {
+        const res = await pg.exec(m.begin);
+        const last = res[res.length - 1];
+        if (m.check && !(last && last.rows[0] && last.rows[0].ok === true)) {
+          await pg.exec('rollback');
+          out = { ended: true };
+        } else {
+          try {
+            out = { rows: (await pg.query(m.sql, m.params)).rows };
+            await pg.exec('commit');
+          } catch (e) {
+            await pg.exec('rollback').catch(() => undefined);
+            throw e;
+          }
+        }
+      } else if (m.op === 'close') await pg.close();
+      parentPort.postMessage({ id: m.id, out });
+    } catch (e) {
+      parentPort.postMessage({ id: m.id, error: fail(e) });
+    }
+  });
+})();
+`;
+
+class DbError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+interface WorkerLink {
+  call(op: 'query' | 'exec' | 'close' | 'tx', sql?: string, params?: unknown[], extra?: Record<string, unknown>): Promise<unknown>;
+  end(): Promise<void>;
+}
+
+async function startWorker(dir: string): Promise<WorkerLink> {
+  const { Worker } = await import('node:worker_threads');
+  const { createRequire } = await import('node:module');
+  const lib = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib } });
+  const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
+  let seq = 0;
+  let dead: Error | null = null;
+  const ready = new Promise<void>((ok, no) => waiting.set(0, { ok: () => ok(), no }));
+  w.on('message', (m: { id: number; out?: unknown; error?: { message: string; code?: string } }) => {
+    const p = waiting.get(m.id);
+    if (!p) return;
+    waiting.delete(m.id);
+    if (m.error) p.no(new DbError(m.error.message, m.error.code));
+    else p.ok(m.out);
+  });
+  const stop = (e: Error) => {
+    dead = e;
+    for (const p of waiting.values()) p.no(e);
+    waiting.clear();
+  };
+  w.on('error', (e) => stop(e instanceof Error ? e : new Error(String(e))));
+  w.on('exit', () => stop(new Error('De ingebouwde database is gestopt.')));
+  await ready;
+  return {
+    call(op, sql, params, extra) {
+      if (dead) return Promise.reject(dead);
+      const id = ++seq;
+      return new Promise((ok, no) => {
+        waiting.set(id, { ok, no });
+        w.postMessage({ id, op, sql, params, ...extra });
+      });
+    },
+    async end() {
+      w.removeAllListeners('exit');
+      await w.terminate();
+    },
+  };
+}
+
 export async function openPglite(dataDir: string, onPreparing?: () => void): Promise<Db & OpenInfo> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const release = lockFolder(dataDir);
@@ -104,25 +207,24 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
     const dir = join(dataDir, 'pg');
     const created = !existsSync(join(dir, 'PG_VERSION'));
     if (created && onPreparing) onPreparing();
-    const { PGlite } = await import('@electric-sql/pglite');
-    const pg = new PGlite(dir);
-    await pg.waitReady;
+    const link = await startWorker(dir);
     const m = new Mutex();
     const setup = new Setup();
-    const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await pg.query<R>(sql, params ?? [])).rows;
+    const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
+    const exec = async (sql: string) => (await link.call('exec', sql)) as { rows: Row[] }[];
     const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> =>
       m.run(async () => {
-        const res = await pg.exec(begin);
+        const res = await exec(begin);
         try {
           if (check) {
             if (!okOf(res)) throw new SessionEndedError();
             onOk?.();
           }
           const out = await fn(raw);
-          await pg.exec('commit');
+          await exec('commit');
           return out;
         } catch (e) {
-          await pg.exec('rollback').catch(() => undefined);
+          await exec('rollback').catch(() => undefined);
           throw e;
         }
       });
@@ -131,18 +233,30 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
       kind: 'pglite',
       created,
       query: (sql, params) => m.run(() => raw(sql, params)),
-      exec: (sql) => m.run(async () => void (await pg.exec(sql))),
+      exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
       asUser: (caller, fn) => {
         const b = setup.sql(caller);
         return inTx(b.sql, fn, b.check, () => setup.checked(caller));
       },
+      asUserOne: <R = Row>(caller: Caller, sql: string, params?: unknown[]) => {
+        const b = setup.sql(caller);
+        return m.run(async () => {
+          const r = (await link.call('tx', sql, params ?? [], { begin: b.sql, check: b.check })) as { ended?: boolean; rows?: R[] };
+          if (r.ended) throw new SessionEndedError();
+          if (b.check) setup.checked(caller);
+          return r.rows as R[];
+        });
+      },
+      txOne: <R = Row>(sql: string, params?: unknown[]) =>
+        m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows),
       sessionsEnded: (match) => setup.ended(match),
       async close() {
         if (closed) return;
         closed = true;
         try {
-          await m.run(() => pg.close());
+          await m.run(() => link.call('close'));
+          await link.end();
         } finally {
           release();
         }
@@ -192,6 +306,11 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
       const b = setup.sql(caller);
       return inTx(b.sql, fn, b.check, () => setup.checked(caller));
     },
+    asUserOne: (caller, sql, params) => {
+      const b = setup.sql(caller);
+      return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller));
+    },
+    txOne: (sql, params) => inTx('begin', (q) => q(sql, params), false),
     sessionsEnded: (match) => setup.ended(match),
     close: () => pool.end(),
   };
