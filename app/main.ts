@@ -87,7 +87,15 @@ async function main(): Promise<void> {
   });
   shell.start();
   for (const a of early) shell.secondInstance(a);
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => host.quit());
+  // A stop from outside asks the page first, as the close button does, but never waits long.
+  let stopping = false;
+  for (const sig of ['SIGINT', 'SIGTERM'] as const)
+    process.on(sig, () => {
+      if (stopping) return host.quit();
+      stopping = true;
+      shell?.requestClose();
+      setTimeout(() => host.quit(), 8000).unref();
+    });
   if (process.env.KESTRIN_TEST_CONTROL) testControl(process.env.KESTRIN_TEST_CONTROL, host, shell);
   console.error(`[kestrin] ${APP_ID} ${VERSION} gestart`);
 }
