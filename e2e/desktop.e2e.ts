@@ -119,9 +119,11 @@ beforeAll(async () => {
   shell = spawn(process.execPath, [main, 'kestrin://auth/callback?code=start-code'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   shell.stdout!.on('data', (d) => out.push(String(d)));
   shell.stderr!.on('data', (d) => out.push(String(d)));
-  await until(() => existsSync(env.KESTRIN_TEST_CONTROL!));
-  ctl = control(env.KESTRIN_TEST_CONTROL!);
-  await ctl.ready;
+  ctl = await until(async () => {
+    const c = control(env.KESTRIN_TEST_CONTROL!);
+    await c.ready;
+    return c;
+  });
   await until(async () => (await ctl!.state()).loaded);
 });
 
