@@ -1,5 +1,5 @@
 // The desktop shell's entry: lock, link scheme, browser, then the shell itself.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -118,6 +118,12 @@ function installPackage(file: string, installed: { root: string } | null): Promi
  * window's close button, shows the menu bar, takes a screenshot, tells the shell's state.
  */
 function testControl(path: string, host: ChromiumHost, shell: Shell): void {
+  // Runs script in the page, so only inside a folder no other user can enter.
+  const st = statSync(dirname(path));
+  if (!st.isDirectory() || st.mode & 0o077 || st.uid !== process.getuid?.()) {
+    log('testbesturing geweigerd: de map is niet privé');
+    return;
+  }
   rmSync(path, { force: true });
   createServer((s) => {
     let buf = '';
