@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 type Win = {
-  openProject(id: string): Promise<void>;
+  openP(id: string): Promise<void>;
   go(v: string): Promise<void>;
   ch(f: (b: { mods: { t: string; mA?: number; name?: string }[] }) => void): boolean;
 };
@@ -24,7 +24,7 @@ test('open the example project, go to "Controle", click a fix and see the findin
   const errors = watchErrors(page);
   await page.goto(inject('baseUrl') + '/');
   await page.waitForSelector('#nav .nv-brand');
-  await page.evaluate(() => (window as unknown as Win).openProject('demo'));
+  await page.evaluate(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   // A main switch of 500 mA, and a circuit name that tries to inject markup.
   await page.evaluate(() =>
