@@ -95,7 +95,8 @@ export async function createServer(opts: ServerOptions = {}) {
 
 export async function startServer(opts: ServerOptions = {}) {
   const app = await createServer(opts);
-  const port = opts.port ?? (Number(process.env.PORT) || 8787);
+  const envPort = /^\d{1,5}$/.test(process.env.PORT || '') ? Number(process.env.PORT) : NaN;
+  const port = opts.port ?? (envPort >= 0 && envPort <= 65535 ? envPort : 8787);
   const host = opts.host ?? process.env.HOST ?? '127.0.0.1';
   try {
     await app.listen({ port, host });

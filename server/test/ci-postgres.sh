@@ -2,7 +2,7 @@
 # on 127.0.0.1 (a free port, a temporary folder, a random password) and exports
 # KESTRIN_TEST_PG_URL, so the backend's tests run once more against it.
 # The cluster is stopped and removed when the calling shell exits.
-kestrin_pg_bindir() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
+kestrin_pg_bindir() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true; }
 
 if [ -z "$(kestrin_pg_bindir)" ] || [ ! -x "$(kestrin_pg_bindir)/initdb" ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
