@@ -185,5 +185,10 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     const badFp = await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: { ...p, fp: 'nothex!!' } }, u.token);
     expect(badFp.status).toBe(400);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: 'tekst' }, u.token)).status).toBe(400);
+    // one account cannot flood the table
+    const flood = await signUp(t.base);
+    for (let i = 0; i < 205; i++) await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: { ...p, fp: (0x10000000 + i).toString(16) } }, flood.token);
+    const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from client_errors where last_user = $1', [flood.uid]);
+    expect(n.n).toBe(200);
   });
 });

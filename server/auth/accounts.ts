@@ -153,6 +153,8 @@ export class Accounts {
       }
       if (t.old) return { err: new HttpError(401, 'Invalid Refresh Token: Session Expired', 'session_expired') };
       await q('update refresh_tokens set used_at = now() where token_hash = $1', [h]);
+      // used tokens are kept a day to recognise a replay, then dropped
+      await q(`delete from refresh_tokens where session_id = $1 and used_at < now() - interval '1 day'`, [t.session_id]);
       await q('update auth_sessions set refreshed_at = now() where id = $1', [t.session_id]);
       const [u] = await q(`select ${USER_COLS} from users where id = $1`, [t.user_id]);
       return { session: { ...(await this.issue(q, t.user_id, t.email, t.session_id)), user: toUser(u) } };
