@@ -74,8 +74,23 @@ export async function createServer(opts: ServerOptions = {}) {
     await db.close();
   });
   installErrorHandling(app);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // The page may come from elsewhere (the desktop shell loads it from a file). Calls carry
+  // bearer tokens, never cookies, so any origin may call without credentials.
+  const API = /^\/(auth|rest)\/v1\//;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' && API.test(req.url)) {
+      return reply
+        .code(204)
+        .header('access-control-allow-origin', '*')
+        .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, apikey, content-type, accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (API.test(req.url)) reply.header('access-control-allow-origin', '*');
     return payload;
   });
   if (settings.anonKey) {

@@ -44,6 +44,15 @@ describe.each(BACKENDS)('bad input ($name)', (b) => {
     }
   });
 
+  it('answers cross-origin calls without credentials', async () => {
+    const pre = await fetch(t.base + '/rest/v1/workspaces', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'PATCH' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-credentials')).toBeNull();
+    const r = await fetch(t.base + '/rest/v1/rpc/app_release', { method: 'POST', headers: { origin: 'null' } });
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('refuses bodies over the limits and other content types', async () => {
     const big = (n: number) => JSON.stringify({ email: 'a@b.be', password: 'x'.repeat(n) });
     expect((await call(t.base, 'POST', '/auth/v1/signup', big(20_000))).status).toBe(413);
