@@ -4,73 +4,12 @@
 // They change the board and the plans in place; the caller makes the change one step.
 import { uid } from '../core/helpers';
 import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project, Rcd, RcdType } from '../core/records';
-import { assignBoardRows, METER, mw, nextRcdRef, nextRef } from '../core/records';
+import { METER, assignBoardRows, boardOrder, mw, nextRcdRef, nextRef, placeInRow, reflow, rowOf, rowUse } from '../core/records';
+
+export { boardOrder, placeInRow, reflow, rowUse };
 import { polesOf, val } from './findings';
 import { HEAVY, isAux, isLight, isSocket, isSwitch, kindName } from './kinds';
 import { elecRoom, floorsOf, type ProjectLike } from './points';
-
-const limitOf = (b: Board): number => (b.perRow && b.perRow > 0 ? b.perRow : 13);
-const rowOf = (m: BoardModule): number => (typeof m.row === 'number' && Number.isInteger(m.row) && m.row >= 0 ? m.row : 0);
-
-/** Modules sorted by row, then by their place in the list. */
-export function boardOrder(b: Board): BoardModule[] {
-  return (b.mods || []).map((m, i) => ({ m, i })).sort((x, y) => rowOf(x.m) - rowOf(y.m) || x.i - y.i).map((x) => x.m);
-}
-
-/** Width used in a row, leaving out one module. */
-export function rowUse(b: Board, row: number, skip?: BoardModule): number {
-  let w = 0;
-  for (const m of b.mods || []) if (m !== skip && rowOf(m) === row) w += mw(m);
-  return w;
-}
-
-/** Re-packs the rows: an overflowing row continues on a new one, used rows close up, the row count never shrinks. */
-export function reflow(b: Board): void {
-  const before = b.rows;
-  assignBoardRows(b);
-  const limit = limitOf(b);
-  const order = boardOrder(b);
-  let counter = -1, used = 0;
-  let prev: number | undefined;
-  for (const m of order) {
-    const w = mw(m);
-    const was = rowOf(m);
-    if (counter < 0 || was !== prev || (used > 0 && used + w > limit)) {
-      counter++;
-      used = 0;
-    }
-    prev = was;
-    m.row = counter;
-    used += w;
-  }
-  b.mods = order;
-  b.rows = Math.max(1, counter + 1, typeof before === 'number' && before > 0 ? before : 1, b.rows || 1);
-}
-
-/** Inserts a new module and gives it a row: the preferred one when it has room, else the first with room, else a new row. */
-export function placeInRow(b: Board, m: BoardModule, prefRow?: number, prefPos?: number): void {
-  assignBoardRows(b);
-  const limit = limitOf(b);
-  const mods = b.mods;
-  let dest = Number.isInteger(prefRow) && (prefRow as number) >= 0 ? (prefRow as number) : mods.reduce((x, y) => Math.max(x, rowOf(y)), 0);
-  const w = mw(m);
-  if (rowUse(b, dest) + w > limit) {
-    let found = -1;
-    for (let r = 0; r < b.rows; r++) if (rowUse(b, r) + w <= limit) { found = r; break; }
-    dest = found >= 0 ? found : b.rows;
-  }
-  m.row = dest;
-  b.rows = Math.max(b.rows, dest + 1);
-  let at: number;
-  if (Number.isInteger(prefPos) && (prefPos as number) >= 0 && (prefPos as number) <= mods.length
-    && ((prefPos as number) === 0 || rowOf(mods[(prefPos as number) - 1]) === dest)) at = prefPos as number;
-  else {
-    let last = -1;
-    mods.forEach((x, i) => { if (x !== m && rowOf(x) === dest) last = i; });
-    at = last >= 0 ? last + 1 : mods.length;
-  }
-  mods.splice(at, 0, m);
-}
 
 /** The circuit is fed by the RCD and goes right after the last module the RCD feeds. */
 export function moveUnder(b: Board, c: Circuit, rcd: BoardModule): void {

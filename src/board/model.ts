@@ -4,21 +4,8 @@ import type { Board, BoardModule, Circuit, MainSwitch, ModuleKind, Rcd } from '.
 import { KINDS, kindName } from '../core/symbols';
 import { mw } from '../core/records';
 
-export { assignBoardRows, mw, METER, MAX_ROWS } from '../core/records';
-
-/** Rail modules per row: `perRow`, or 13 when it is missing or 0. */
-export function limitOf(b: Board): number {
-  const n = Number(b.perRow);
-  return Number.isFinite(n) && n > 0 ? n : 13;
-}
-
-/** The row of a module; a missing row counts as 0. */
-export const rowOf = (m: BoardModule): number => (typeof m.row === 'number' && Number.isInteger(m.row) && m.row >= 0 ? m.row : 0);
-
-/** A whole row number from 0, or undefined. */
-export function wholeRow(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
-}
+export { assignBoardRows, mw, METER, MAX_ROWS, limitOf, rowOf, wholeRow, rowUse, boardOrder } from '../core/records';
+import { rowOf } from '../core/records';
 
 export function M(b: Board | null | undefined, id: unknown): BoardModule | undefined {
   if (!b || !Array.isArray(b.mods) || typeof id !== 'string' || !id) return undefined;
@@ -29,21 +16,6 @@ export const rcds = (b: Board): Rcd[] => b.mods.filter((m): m is Rcd => m.t === 
 export const mcbs = (b: Board): Circuit[] => b.mods.filter((m): m is Circuit => m.t === 'mcb');
 export const mainOf = (b: Board): MainSwitch | undefined => b.mods.find((m): m is MainSwitch => m.t === 'main');
 export const isSw = (m: BoardModule | null | undefined): boolean => !!m && m.t === 'main' && m.sw === true;
-
-/** Used width of a row, leaving out one module (the one being moved). */
-export function rowUse(b: Board, row: number, skip?: BoardModule): number {
-  let used = 0;
-  for (const m of b.mods) if (m !== skip && rowOf(m) === row) used += mw(m);
-  return used;
-}
-
-/** Rows ascending, inside a row the list order. */
-export function boardOrder(b: Board): BoardModule[] {
-  return b.mods
-    .map((m, i) => ({ m, i, r: rowOf(m) }))
-    .sort((x, y) => x.r - y.r || x.i - y.i)
-    .map((x) => x.m);
-}
 
 /** Circuits and RCDs whose feeding module is not on this board (an RCD at the meter is fed). */
 export function loose(b: Board): BoardModule[] {

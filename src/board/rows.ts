@@ -5,63 +5,9 @@
 import type { Board, BoardModule } from '../core/records';
 import { MAX_ROWS, assignBoardRows, boardOrder, limitOf, mw, rowOf, rowUse, wholeRow } from './model';
 
-/** Re-packs every row after a change of widths or `perRow`: rows never merge, an overflow continues on a new row. */
-export function reflow(b: Board): Board {
-  assignBoardRows(b);
-  const limit = limitOf(b);
-  const before = b.rows;
-  const order = boardOrder(b);
-  let counter = -1;
-  let used = 0;
-  let prev = -1;
-  order.forEach((m, i) => {
-    const w = mw(m);
-    const was = rowOf(m);
-    if (i === 0 || was !== prev || used + w > limit) {
-      counter++;
-      used = 0;
-    }
-    prev = was;
-    m.row = counter;
-    used += w;
-  });
-  b.mods = order;
-  b.rows = Math.max(1, counter + 1, before);
-  return b;
-}
+import { afterLast, placeInRow, reflow } from '../core/records';
 
-/** Index after the last module of a row in `mods`, or -1 when the row is empty. */
-function afterLast(b: Board, row: number, skip?: BoardModule): number {
-  for (let i = b.mods.length - 1; i >= 0; i--) if (b.mods[i] !== skip && rowOf(b.mods[i]) === row) return i + 1;
-  return -1;
-}
-
-/** Inserts a new module into `mods` and gives it a row: the preferred one when it has room, else the first with room, else a new one. */
-export function placeInRow(b: Board, m: BoardModule, prefRow?: unknown, prefPos?: unknown): Board {
-  const limit = limitOf(b);
-  const w = mw(m);
-  let dest = wholeRow(prefRow) ?? b.mods.reduce((hi, x) => Math.max(hi, rowOf(x)), 0);
-  if (rowUse(b, dest) + w > limit) {
-    let found = -1;
-    for (let r = 0; r < b.rows; r++) {
-      if (rowUse(b, r) + w <= limit) {
-        found = r;
-        break;
-      }
-    }
-    dest = found >= 0 ? found : b.rows;
-  }
-  m.row = dest;
-  b.rows = Math.max(b.rows, dest + 1);
-  const pos = typeof prefPos === 'number' && Number.isInteger(prefPos) ? prefPos : -1;
-  if (pos >= 0 && pos <= b.mods.length && (pos === 0 || rowOf(b.mods[pos - 1]) === dest)) b.mods.splice(pos, 0, m);
-  else {
-    const at = afterLast(b, dest);
-    if (at < 0) b.mods.push(m);
-    else b.mods.splice(at, 0, m);
-  }
-  return b;
-}
+export { placeInRow, reflow };
 
 // ---- moving one place ----
 

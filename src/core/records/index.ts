@@ -5,6 +5,7 @@ export * from './company';
 export * from './customer';
 export * from './project';
 export * from './board';
+export * from './rows';
 export * from './extras';
 export * from './floor';
 export * from './influences';
