@@ -8,7 +8,7 @@ import type { BoardModule, Circuit, PlanPoint } from '../core/records';
 import { S } from '../core/state';
 import { A1, type FixProposal, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
 import { RCD_A, fxSet } from './fixes';
-import { allElec, hasInverter, inverterPointCircuits, invKw, is3, kwTxt, phaseStats, planPts, projectLocation, pvKwp, refName } from './rules-lookups';
+import { type PlanDigest, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, projectLocation, pvKwp, refName } from './rules-lookups';
 import type { VContext } from './validate-context';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -34,10 +34,11 @@ export function eanValid(v: unknown): boolean {
 
 export function dataRules(x: VContext): void {
   if (!x.project) return;
+  const d = planDigest(x);
   overload(x);
   if (is3(x.board)) phases(x);
-  dcAc(x);
-  withoutPoints(x);
+  dcAc(x, d);
+  withoutPoints(x, d);
   admin(x);
 }
 
@@ -145,20 +146,18 @@ function phases(x: VContext): void {
 
 // ---- 3: DC/AC ratio of inverters ----
 
-function dcAc(x: VContext): void {
-  const p = x.project;
+function dcAc(x: VContext, d: PlanDigest): void {
   const groups = new Map<string, PlanPoint[]>();
-  for (const e of allElec(p)) {
+  for (const e of d.pts) {
     if (e.kind !== 'pv' || !txt(e.circ)) continue;
     const l = groups.get(e.circ);
     if (l) l.push(e);
     else groups.set(e.circ, [e]);
   }
   if (!groups.size) return;
-  const invPts = inverterPointCircuits(p);
   for (const [id, fields] of groups) {
     const c = x.circuits.find((k) => k.id === id);
-    if (!c || !hasInverter(p, id, invPts)) continue;
+    if (!c || !hasInverter(d, id)) continue;
     const kw = invKw(c);
     if (!kw) continue;
     const kwp = fields.reduce((s, f) => s + pvKwp(f), 0);
@@ -181,13 +180,10 @@ function dcAc(x: VContext): void {
 
 // ---- 4: circuits without points ----
 
-function withoutPoints(x: VContext): void {
-  const p = x.project;
-  const pts = allElec(p);
-  if (!pts.some((e) => e.kind !== 'verdeelbord')) return;
-  const on = planPts(p);
+function withoutPoints(x: VContext, d: PlanDigest): void {
+  if (!d.pts.some((e) => e.kind !== 'verdeelbord')) return;
   for (const c of x.circuits) {
-    if (c.exist || on.has(c.id) || c.kind === 'onderbord' || c.kind === 'reserve') continue;
+    if (c.exist || d.onPlan.has(c.id) || c.kind === 'onderbord' || c.kind === 'reserve') continue;
     x.add('Kring zonder punten', refName(c), 'Waarschuwing',
       'Deze kring staat op het bord en in het eendraadsschema, maar heeft geen enkel punt op het situeringsschema.',
       'Plaats de punten van deze kring op het situeringsschema, of verwijder de kring als ze niet gebruikt wordt.', A1('3.1.2.3'), c.id,

@@ -4,9 +4,9 @@
 import type { Board, BoardModule, Circuit, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
 import { plain } from './findings';
-import { findModule } from './guards';
+import { boardsOf } from './guards';
 import { kindName } from './kinds';
-import { type ProjectLike, eachPoint } from './points';
+import { type ProjectLike, floorsOf } from './points';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -28,47 +28,56 @@ export function kwTxt(v: number): string {
   return String(Number.isFinite(r) ? r : 0).replace('.', ',');
 }
 
-/** Every plan point of the project, floor after floor. */
-export function allElec(p: ProjectLike | null | undefined): PlanPoint[] {
-  const out: PlanPoint[] = [];
-  for (const [, e] of eachPoint(p)) out.push(e);
-  return out;
+/** What the plan and data rules read of the project's points and circuits, gathered in one pass. */
+export interface PlanDigest {
+  /** Every plan point, floor after floor, in list order. */
+  pts: PlanPoint[];
+  /** Ids of the circuits with at least one plan point (PV fields count). */
+  onPlan: Set<string>;
+  /** Circuit id → circuit over all boards of the project, the first board that has an id winning. */
+  circ: Map<string, Circuit>;
+  /** Ids of circuits with an inverter point on them. */
+  invPts: Set<string>;
 }
 
-/** Circuit id → its plan points (PV fields included); circuits without points have no entry. */
-export function planPts(p: ProjectLike | null | undefined): Map<string, PlanPoint[]> {
-  const m = new Map<string, PlanPoint[]>();
-  for (const [, e] of eachPoint(p)) {
-    const c = txt(e.circ);
-    if (!c) continue;
-    const l = m.get(c);
-    if (l) l.push(e);
-    else m.set(c, [e]);
+function digest(p: ProjectLike | null | undefined): PlanDigest {
+  const d: PlanDigest = { pts: [], onPlan: new Set(), circ: new Map(), invPts: new Set() };
+  for (const f of floorsOf(p)) {
+    if (!Array.isArray(f.elec)) continue;
+    for (const e of f.elec) {
+      if (!e || typeof e !== 'object') continue;
+      d.pts.push(e);
+      const c = e.circ;
+      if (typeof c !== 'string' || !c) continue;
+      d.onPlan.add(c);
+      if (e.kind === 'omvormer') d.invPts.add(c);
+    }
   }
-  return m;
+  const taken = new Set<string>();
+  for (const b of boardsOf(p)) {
+    for (const x of Array.isArray(b.mods) ? b.mods : []) {
+      if (!x || typeof x.id !== 'string' || taken.has(x.id)) continue;
+      taken.add(x.id);
+      if (x.t === 'mcb') d.circ.set(x.id, x);
+    }
+  }
+  return d;
 }
 
-/** The circuit with that id on any board of the project. */
-export function circAny(p: ProjectLike | null | undefined, id: unknown): Circuit | undefined {
-  const m = typeof id === 'string' && id ? findModule(p, id) : undefined;
-  return m && m.t === 'mcb' ? m : undefined;
+// One digest per validation run (keyed on its context): the rules change nothing while they run.
+const digests = new WeakMap<object, PlanDigest>();
+
+/** The digest of the run's project, made on first use in that run. */
+export function planDigest(run: { project?: ProjectLike | null }): PlanDigest {
+  let d = digests.get(run);
+  if (!d) digests.set(run, (d = digest(run.project)));
+  return d;
 }
 
-/** Ids of the circuits of the project that carry an inverter point. */
-export function inverterPointCircuits(p: ProjectLike | null | undefined): Set<string> {
-  const s = new Set<string>();
-  for (const [, e] of eachPoint(p)) if (e.kind === 'omvormer' && txt(e.circ)) s.add(e.circ);
-  return s;
-}
-
-/**
- * Is the circuit an inverter circuit of the project: of kind "omvormer", or
- * with an inverter point on it? `pts` may be handed in when computed already.
- */
-export function hasInverter(p: ProjectLike | null | undefined, id: unknown, pts?: Set<string>): boolean {
-  const c = circAny(p, id);
-  if (!c) return false;
-  return c.kind === 'omvormer' || (pts || inverterPointCircuits(p)).has(c.id);
+/** Is the circuit an inverter circuit of the project: of kind "omvormer", or with an inverter point on it? */
+export function hasInverter(d: PlanDigest, id: unknown): boolean {
+  const c = typeof id === 'string' ? d.circ.get(id) : undefined;
+  return !!c && (c.kind === 'omvormer' || d.invPts.has(c.id));
 }
 
 // The first number followed by "k" (kW, kVA …), for example "Omvormer 6,25 kVA".

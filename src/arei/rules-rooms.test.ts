@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardModule, PlanItem, PlanPoint, Project } from '../core/records';
 import { emptyWorkspace } from '../core/records';
 import { S, setS } from '../core/state';
 import { brief, kring, main, project, pt, rcd, room, runGroup, type Setup } from './rules-fixtures';
-import { planRules } from './rules-rooms';
+import { elecRoom } from './points';
+import { planRules, roomBoxes, roomOfPoint } from './rules-rooms';
 
 const before = S;
 beforeEach(() => {
@@ -112,5 +114,28 @@ describe('rooms', () => {
       'Saunaruimte | Gelijkvloers · Sauna: enkel toegelaten materieel | OK',
       'Saunakachel | A Kachel → ID1 30 mA | OK',
     ]);
+  });
+});
+
+describe('the room of a point', () => {
+  it('answers what elecRoom answers, for any rooms and points', () => {
+    const coord = fc.integer({ min: -100, max: 1300 });
+    const roomArb = fc.record({
+      x: coord, y: coord, w: fc.option(fc.integer({ min: 5, max: 800 }), { nil: undefined }), h: fc.integer({ min: 5, max: 800 }),
+      rot: fc.constantFrom(0, 90, 45, 270, -90, 180),
+    });
+    const pointArb = fc.record({
+      x: coord, y: coord, rot: fc.constantFrom(0, 90, 180, 270, 33), side: fc.constantFrom(1, -1, undefined),
+      kind: fc.constantFrom('stopcontact', 'sw', 'verlichting', 'boiler'), wallId: fc.constantFrom('', 'w1'),
+    });
+    fc.assert(fc.property(fc.array(roomArb, { maxLength: 6 }), fc.array(pointArb, { maxLength: 12 }), (rs, ps) => {
+      const items = rs.map((q, i) => room('r' + i, q.x, q.y, q.w as number, q.h, { rot: q.rot, ...(q.w === undefined ? { w: undefined } : {}) }));
+      const f = { id: 'f', name: 'F', W: 1200, H: 900, walls: [], items, elec: [] };
+      const boxes = roomBoxes(items);
+      for (const q of ps) {
+        const e = pt('p', q.kind, 'a', { x: q.x, y: q.y, rot: q.rot, side: q.side, wallId: q.wallId });
+        expect(roomOfPoint(boxes, e)).toBe(elecRoom(f, e));
+      }
+    }));
   });
 });

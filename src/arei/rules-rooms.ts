@@ -2,17 +2,18 @@
 // without a circuit, lighting circuits, bathrooms, sockets per room, sockets
 // without earth contact, outdoor rooms, saunas and the installer's data on the
 // drawings. The texts are fixed word for word: waivers are keyed on them.
+import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { S } from '../core/state';
 import { A1, type FixProposal, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
-import { isAux, isLight, isSocket, kindName } from './kinds';
+import { isAux, isLight, isSocket, isSwitch, kindName } from './kinds';
 import { AREI } from './limits';
-import { elecRoom, floorsOf } from './points';
+import { floorsOf } from './points';
 import { feederText } from './rules-earth';
 import {
-  allElec, circAny, hasInverter, inverterPointCircuits, kwTxt, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName,
+  hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName,
 } from './rules-lookups';
 import type { VContext } from './validate-context';
 
@@ -32,16 +33,68 @@ interface RoomPoints {
   pts: PlanPoint[];
 }
 
-/** Every room of every floor, in order, with the points that lie in it; each point's room is looked up once. */
+/** A room's box as `roomAt` reads it, the numbers read once. */
+interface RoomBox {
+  r: PlanItem;
+  x: number;
+  y: number;
+  hw: number;
+  hh: number;
+}
+
+export function roomBoxes(rooms: PlanItem[]): RoomBox[] {
+  return rooms.map((r) => {
+    let w = num(r.w, 100), h = num(r.h, 100);
+    const rot = ((num(r.rot, 0) % 180) + 180) % 180;
+    if (rot === 90) [w, h] = [h, w];
+    return { r, x: num(r.x, 0), y: num(r.y, 0), hw: w / 2, hh: h / 2 };
+  });
+}
+
+function boxAt(boxes: RoomBox[], x: number, y: number, tol: number): PlanItem | undefined {
+  for (const b of boxes) if (Math.abs(x - b.x) <= b.hw + tol && Math.abs(y - b.y) <= b.hh + tol) return b.r;
+  return undefined;
+}
+
+/**
+ * `elecRoom` over boxes read once per floor: the same answer, without reading
+ * every room's numbers again for every point. The plan rules run for every
+ * board of a project over all its points, so this is their hot path.
+ */
+export function roomOfPoint(boxes: RoomBox[], e: PlanPoint): PlanItem | undefined {
+  const x = num(e.x, 0), y = num(e.y, 0);
+  if (txt(e.wallId) || isSocket(e.kind) || isSwitch(e.kind)) {
+    const a = (num(e.rot, 0) * Math.PI) / 180;
+    const side = num(e.side, 1) === -1 ? -1 : 1;
+    const r = boxAt(boxes, x - Math.sin(a) * side * 25, y + Math.cos(a) * side * 25, 8);
+    if (r) return r;
+  }
+  return boxAt(boxes, x, y, 12);
+}
+
+const OUTDOOR = ['buiten', 'terras', 'tuin', 'carport'];
+const SAUNA_OK = new Set(['sauna', 'doos', 'aftakdoos', 'thermostaat']);
+const socketNeed = (u: string): number =>
+  u.includes('keuken') ? 2 : u.includes('woonkamer') || u.includes('living') || u.includes('slaapkamer') ? 1 : 0;
+const isOutdoor = (u: string): boolean => OUTDOOR.some((w) => u.includes(w));
+
+/**
+ * Every room of every floor, in order, with the points in it that the room
+ * rules look at: the sockets, and in a sauna every point. A floor without a
+ * room those rules judge is passed over.
+ */
 function roomsWithPoints(floors: Floor[]): RoomPoints[] {
   const out: RoomPoints[] = [];
   for (const f of floors) {
     const rooms = (Array.isArray(f.items) ? f.items : []).filter(isRoom);
-    if (!rooms.length) continue;
+    const uses = rooms.map(useText);
+    if (!uses.some((u) => socketNeed(u) || isOutdoor(u) || u.includes('sauna'))) continue;
+    const sauna = uses.some((u) => u.includes('sauna'));
+    const boxes = roomBoxes(rooms);
     const by = new Map<PlanItem, PlanPoint[]>(rooms.map((r) => [r, []]));
     for (const e of Array.isArray(f.elec) ? f.elec : []) {
-      if (!e || typeof e !== 'object') continue;
-      const r = elecRoom(f, e);
+      if (!e || typeof e !== 'object' || (!sauna && !isSocket(e.kind))) continue;
+      const r = roomOfPoint(boxes, e);
       if (r) by.get(r)?.push(e);
     }
     for (const r of rooms) out.push({ floor: f, room: r, pts: by.get(r) || [] });
@@ -53,21 +106,33 @@ export function planRules(x: VContext): void {
   const p = x.project;
   if (!p) return;
   const { add } = x;
-  const pts = allElec(p);
+  const d = planDigest(x);
+  const { pts } = d;
   const floors = floorsOf(p);
-  const invPts = inverterPointCircuits(p);
+  const circAny = (id: unknown) => (typeof id === 'string' ? d.circ.get(id) : undefined);
 
+  // One pass sorts out what the point rules below look at.
+  const fields: PlanPoint[] = [];
+  const bare: PlanPoint[] = [];
+  const bareKb: PlanPoint[] = [];
+  let loose = 0;
   for (const e of pts) {
-    if (e.kind !== 'pv') continue;
-    const c = circAny(p, e.circ);
-    const ok = !!c && hasInverter(p, c.id, invPts);
+    const k = e.kind;
+    if (k === 'pv') fields.push(e);
+    else if (k !== 'verdeelbord' && !isAux(k) && !circAny(e.circ)) loose++;
+    if (k === 'stopcontact_0') bare.push(e);
+    else if (k === 'stopcontact_kb0') bareKb.push(e);
+  }
+
+  for (const e of fields) {
+    const c = circAny(e.circ);
+    const ok = !!c && hasInverter(d, c.id);
     add('Zonnepanelen', `${kwTxt(pvN(e))} × ${kwTxt(pvWp(e))} Wp (${kwTxt(pvKwp(e))} kWp)${c ? ` op ${plain(c.ref)}` : ''}`, ok ? 'OK' : 'Mislukt',
       ok ? 'Gekoppeld aan een omvormer.' : 'Zonnepanelen moeten via een omvormer op het bord. Zonder omvormer staan ze niet in het eendraadsschema.',
       ok ? '' : 'Kies bij het veld een omvormerkring of voeg een omvormer toe (Smart Energy-wizard).', SRC_MAN, c ? c.id : null,
       [{ a: 'wizard', l: 'Open de Smart Energy-wizard', d: 'Voegt een omvormer met eigen kring toe.' }]);
   }
 
-  const loose = pts.filter((e) => e.kind !== 'verdeelbord' && e.kind !== 'pv' && !isAux(e.kind) && !circAny(p, e.circ)).length;
   if (loose) {
     add('Punten zonder kring', `${loose} punt(en) op het situeringsschema`, 'Mislukt', 'Deze punten staan niet in het eendraadsschema.',
       'Geef ze een kring in het situeringsschema.', A1('3.1.2.3'), null,
@@ -106,8 +171,6 @@ export function planRules(x: VContext): void {
   socketsPerRoom(x, inRooms);
 
   if (x.domestic) {
-    const bare = pts.filter((e) => e.kind === 'stopcontact_0');
-    const bareKb = pts.filter((e) => e.kind === 'stopcontact_kb0');
     const n = bare.length + bareKb.length;
     if (n) {
       add('Contactdoos zonder aardingscontact', `${n} contactdoos/-dozen zonder aarding`, 'Mislukt',
@@ -135,8 +198,7 @@ export function planRules(x: VContext): void {
 
 function socketsPerRoom(x: VContext, inRooms: RoomPoints[]): void {
   for (const { floor, room, pts } of inRooms) {
-    const u = useText(room);
-    const need = u.includes('keuken') ? 2 : u.includes('woonkamer') || u.includes('living') || u.includes('slaapkamer') ? 1 : 0;
+    const need = socketNeed(useText(room));
     if (!need) continue;
     // Every socket of a box counts here, unlike the 8-point rule.
     let n = 0;
@@ -151,15 +213,12 @@ function socketsPerRoom(x: VContext, inRooms: RoomPoints[]): void {
   }
 }
 
-const OUTDOOR = ['buiten', 'terras', 'tuin', 'carport'];
-const SAUNA_OK = new Set(['sauna', 'doos', 'aftakdoos', 'thermostaat']);
-
 function outdoorAndSauna(x: VContext, inRooms: RoomPoints[]): void {
   const { add } = x;
   for (const { floor, room, pts } of inRooms) {
     const u = useText(room);
     const where = `${txt(floor.name)} · ${roomName(room)}`;
-    if (OUTDOOR.some((w) => u.includes(w))) {
+    if (isOutdoor(u)) {
       const bad = pts.filter((e) => isSocket(e.kind) && e.kind !== 'stopcontact_h');
       const n = bad.length;
       add('Buiteninstallatie', n ? `${where}: ${n} stopcontact(en) niet spatwaterdicht` : `${where}: spatwaterdicht`, n ? 'Waarschuwing' : 'OK',
