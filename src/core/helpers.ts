@@ -79,6 +79,8 @@ const NUM_RE = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /** Reads a number, accepting a decimal comma; the default when there is none or it is not finite. */
 export function num(v: unknown, d = 0): number {
+  // Stored numbers are the common case on hot paths (plan geometry); same answer as parsing their text.
+  if (typeof v === 'number') return Number.isFinite(v) ? v : d;
   const s = asText(v).replace(',', '.');
   const m = NUM_RE.exec(s);
   if (!m) return d;
