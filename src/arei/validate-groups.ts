@@ -1,21 +1,14 @@
 // The rule groups of the validation that other features fill, in the order
 // `validate` runs them. Each is empty until its feature is built; keep the
 // names and arguments so a group slots in without touching `validate`.
-import type { Board, Circuit, Project } from '../core/records';
+import type { Board, Project } from '../core/records';
 import type { Add, Finding } from './findings';
 import type { VContext } from './validate-context';
 
-/** Per circuit, after its cascade rule: section and protection, points, own circuits, cables. */
-export function circuitRules(_x: VContext, _c: Circuit): void {}
-
-/** A domestic board with at least one circuit: earthing rules. */
-export function earthRules(_x: VContext): void {}
-
-/** With a project: plan and room rules. */
-export function planRules(_x: VContext): void {}
-
-/** With a project: overload, three-phase, PV ratio, cross-checks and administrative data. */
-export function dataRules(_x: VContext): void {}
+export { circuitRules } from './rules-circuit';
+export { earthRules } from './rules-earth';
+export { planRules } from './rules-rooms';
+export { dataRules } from './rules-load';
 
 /** Short circuit, selectivity and overvoltage. */
 export function kscRules(_b: Board, _p: Project | undefined, _add: Add, _x: VContext): void {}
