@@ -232,7 +232,8 @@ export class AuthClient {
   }
 
   /** Signs out on the server (this session, or every session with "global") and always locally. */
-  async signOut(opts?: { scope?: 'global' | 'local' | 'others' }): Promise<{ error: BackendError | null }> {
+  async signOut(scopeOrOpts?: 'global' | 'local' | 'others' | { scope?: 'global' | 'local' | 'others' }): Promise<{ error: BackendError | null }> {
+    const opts = typeof scopeOrOpts === 'string' ? { scope: scopeOrOpts } : scopeOrOpts;
     const s = this.session;
     let error: BackendError | null = null;
     if (s) {

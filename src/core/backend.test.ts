@@ -127,7 +127,7 @@ describe('backend client', () => {
     const old = JSON.parse(store.getItem(SESSION_KEY) as string).access_token as string;
     const events: string[] = [];
     c.auth.onAuthStateChange((ev) => events.push(ev));
-    expect((await c.auth.signOut({ scope: 'global' })).error).toBeNull();
+    expect((await c.auth.signOut('global')).error).toBeNull();
     expect(store.getItem(SESSION_KEY)).toBeNull();
     expect(events).toEqual(['SIGNED_OUT']);
     expect((await c.auth.getSession()).data.session).toBeNull();
