@@ -50,6 +50,23 @@ export const OP_NAMES = [
   'vFilter',
   'vModGo',
   'vInputSave',
+  // dashboard, project list and project actions
+  'npCust',
+  'dupP',
+  'delP',
+  'plSearch',
+  'plStatus',
+  // company settings, help and local data
+  'setCo',
+  'setTheme',
+  'upLogo',
+  'showLicenses',
+  'clearLocal',
+  'coLookup',
+  'csAdd',
+  'csDel',
+  'csExport',
+  'csImport',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];
