@@ -7,7 +7,10 @@ const held = new Set<string>();
 
 export class FolderInUseError extends Error {
   constructor(dir: string, pid: number) {
-    super(`De datamap ${dir} is in gebruik door een andere Kestrin-server (proces ${pid}). Stop die eerst of kies een andere map (KESTRIN_DATA).`);
+    super(
+      `De datamap ${dir} is in gebruik door een andere Kestrin-server (proces ${pid}). Stop die eerst of kies een andere map (KESTRIN_DATA). ` +
+        `Draait er zeker geen server meer, verwijder dan ${join(dir, 'kestrin.lock')}.`,
+    );
     this.name = 'FolderInUseError';
   }
 }
