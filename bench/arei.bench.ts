@@ -3,6 +3,7 @@
 import { autoFix, validate } from '../src/arei';
 import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject } from '../src/core/records';
+import { validateAllRows } from './validate-all';
 
 interface BenchRow {
   name: string;
@@ -106,5 +107,6 @@ export default async function (): Promise<BenchRow[]> {
     { name: 'fixAll: proposals run', value: fixes, unit: 'fixes' },
     { name: 'fixAll: blocking findings left', value: left, unit: 'findings' },
     { name: 'fixAll: time (median)', value: median(runs), unit: 'ms' },
+    ...validateAllRows(),
   ];
 }

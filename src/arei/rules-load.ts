@@ -148,8 +148,8 @@ function phases(x: VContext): void {
 
 function dcAc(x: VContext, d: PlanDigest): void {
   const groups = new Map<string, PlanPoint[]>();
-  for (const e of d.pts) {
-    if (e.kind !== 'pv' || !txt(e.circ)) continue;
+  for (const e of d.fields) {
+    if (!txt(e.circ)) continue;
     const l = groups.get(e.circ);
     if (l) l.push(e);
     else groups.set(e.circ, [e]);
@@ -181,7 +181,7 @@ function dcAc(x: VContext, d: PlanDigest): void {
 // ---- 4: circuits without points ----
 
 function withoutPoints(x: VContext, d: PlanDigest): void {
-  if (!d.pts.some((e) => e.kind !== 'verdeelbord')) return;
+  if (!d.anyPoint) return;
   for (const c of x.circuits) {
     if (c.exist || d.onPlan.has(c.id) || c.kind === 'onderbord' || c.kind === 'reserve') continue;
     x.add('Kring zonder punten', refName(c), 'Waarschuwing',

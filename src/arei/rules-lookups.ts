@@ -1,11 +1,11 @@
 // Small readings of the project that the circuit, plan and data rules share:
 // PV fields and inverters, points per circuit, the installation address and
 // the phase figures of a three-phase board. Pure functions of the records.
-import type { Board, BoardModule, Circuit, PlanPoint, Project } from '../core/records';
+import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
 import { plain } from './findings';
 import { boardsOf } from './guards';
-import { kindName } from './kinds';
+import { isAux, isSocket, kindName } from './kinds';
 import { type ProjectLike, floorsOf } from './points';
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -30,35 +30,56 @@ export function kwTxt(v: number): string {
 
 /** What the plan and data rules read of the project's points and circuits, gathered in one pass. */
 export interface PlanDigest {
-  /** Every plan point, floor after floor, in list order. */
-  pts: PlanPoint[];
-  /** Ids of the circuits with at least one plan point (PV fields count). */
-  onPlan: Set<string>;
   /** Circuit id → circuit over all boards of the project, the first board that has an id winning. */
   circ: Map<string, Circuit>;
+  /** Ids of the circuits with at least one plan point (PV fields count). */
+  onPlan: Set<string>;
   /** Ids of circuits with an inverter point on them. */
   invPts: Set<string>;
+  /** The PV fields, floor after floor. */
+  fields: PlanPoint[];
+  /** Points that need a circuit and name none of the project: not the board, PV fields or auxiliary kinds. */
+  loose: number;
+  /** Sockets without earth contact: plain ones, then child-safe ones. */
+  bare: PlanPoint[];
+  bareKb: PlanPoint[];
+  /** Any point other than the board itself. */
+  anyPoint: boolean;
+  /** Per floor, in order, its sockets (the points the room rules locate). */
+  sockets: { floor: Floor; pts: PlanPoint[] }[];
 }
 
 function digest(p: ProjectLike | null | undefined): PlanDigest {
-  const d: PlanDigest = { pts: [], onPlan: new Set(), circ: new Map(), invPts: new Set() };
-  for (const f of floorsOf(p)) {
-    if (!Array.isArray(f.elec)) continue;
-    for (const e of f.elec) {
-      if (!e || typeof e !== 'object') continue;
-      d.pts.push(e);
-      const c = e.circ;
-      if (typeof c !== 'string' || !c) continue;
-      d.onPlan.add(c);
-      if (e.kind === 'omvormer') d.invPts.add(c);
-    }
-  }
+  const d: PlanDigest = { circ: new Map(), onPlan: new Set(), invPts: new Set(), fields: [], loose: 0, bare: [], bareKb: [], anyPoint: false,
+    sockets: [] };
   const taken = new Set<string>();
   for (const b of boardsOf(p)) {
     for (const x of Array.isArray(b.mods) ? b.mods : []) {
       if (!x || typeof x.id !== 'string' || taken.has(x.id)) continue;
       taken.add(x.id);
       if (x.t === 'mcb') d.circ.set(x.id, x);
+    }
+  }
+  let last = '';
+  for (const f of floorsOf(p)) {
+    const sockets: PlanPoint[] = [];
+    d.sockets.push({ floor: f, pts: sockets });
+    if (!Array.isArray(f.elec)) continue;
+    for (const e of f.elec) {
+      if (!e || typeof e !== 'object') continue;
+      const k = e.kind;
+      if (isSocket(k)) sockets.push(e);
+      const c = typeof e.circ === 'string' ? e.circ : '';
+      if (k !== 'verdeelbord') d.anyPoint = true;
+      const known = !!c && d.circ.has(c);
+      if (k === 'pv') d.fields.push(e);
+      else if (!known && k !== 'verdeelbord' && !isAux(k)) d.loose++;
+      if (k === 'stopcontact_0') d.bare.push(e);
+      else if (k === 'stopcontact_kb0') d.bareKb.push(e);
+      if (!c) continue;
+      // Points of one circuit mostly follow each other: skip the set for a repeat.
+      if (c !== last) d.onPlan.add((last = c));
+      if (k === 'omvormer') d.invPts.add(c);
     }
   }
   return d;

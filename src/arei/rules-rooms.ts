@@ -8,12 +8,12 @@ import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { S } from '../core/state';
 import { A1, type FixProposal, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
-import { isAux, isLight, isSocket, isSwitch, kindName } from './kinds';
+import { isLight, isSocket, isSwitch, kindName } from './kinds';
 import { AREI } from './limits';
 import { floorsOf } from './points';
 import { feederText } from './rules-earth';
 import {
-  hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName,
+  type PlanDigest, hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName,
 } from './rules-lookups';
 import type { VContext } from './validate-context';
 
@@ -80,20 +80,21 @@ const isOutdoor = (u: string): boolean => OUTDOOR.some((w) => u.includes(w));
 
 /**
  * Every room of every floor, in order, with the points in it that the room
- * rules look at: the sockets, and in a sauna every point. A floor without a
- * room those rules judge is passed over.
+ * rules look at: the sockets, and in a floor with a sauna every point. A
+ * floor without a room those rules judge is passed over.
  */
-function roomsWithPoints(floors: Floor[]): RoomPoints[] {
+function roomsWithPoints(d: PlanDigest): RoomPoints[] {
   const out: RoomPoints[] = [];
-  for (const f of floors) {
+  for (const { floor: f, pts: sockets } of d.sockets) {
     const rooms = (Array.isArray(f.items) ? f.items : []).filter(isRoom);
     const uses = rooms.map(useText);
     if (!uses.some((u) => socketNeed(u) || isOutdoor(u) || u.includes('sauna'))) continue;
-    const sauna = uses.some((u) => u.includes('sauna'));
+    const look = uses.some((u) => u.includes('sauna'))
+      ? (Array.isArray(f.elec) ? f.elec : []).filter((e) => !!e && typeof e === 'object')
+      : sockets;
     const boxes = roomBoxes(rooms);
     const by = new Map<PlanItem, PlanPoint[]>(rooms.map((r) => [r, []]));
-    for (const e of Array.isArray(f.elec) ? f.elec : []) {
-      if (!e || typeof e !== 'object' || (!sauna && !isSocket(e.kind))) continue;
+    for (const e of look) {
       const r = roomOfPoint(boxes, e);
       if (r) by.get(r)?.push(e);
     }
@@ -107,25 +108,10 @@ export function planRules(x: VContext): void {
   if (!p) return;
   const { add } = x;
   const d = planDigest(x);
-  const { pts } = d;
   const floors = floorsOf(p);
-  const circAny = (id: unknown) => (typeof id === 'string' ? d.circ.get(id) : undefined);
 
-  // One pass sorts out what the point rules below look at.
-  const fields: PlanPoint[] = [];
-  const bare: PlanPoint[] = [];
-  const bareKb: PlanPoint[] = [];
-  let loose = 0;
-  for (const e of pts) {
-    const k = e.kind;
-    if (k === 'pv') fields.push(e);
-    else if (k !== 'verdeelbord' && !isAux(k) && !circAny(e.circ)) loose++;
-    if (k === 'stopcontact_0') bare.push(e);
-    else if (k === 'stopcontact_kb0') bareKb.push(e);
-  }
-
-  for (const e of fields) {
-    const c = circAny(e.circ);
+  for (const e of d.fields) {
+    const c = typeof e.circ === 'string' ? d.circ.get(e.circ) : undefined;
     const ok = !!c && hasInverter(d, c.id);
     add('Zonnepanelen', `${kwTxt(pvN(e))} × ${kwTxt(pvWp(e))} Wp (${kwTxt(pvKwp(e))} kWp)${c ? ` op ${plain(c.ref)}` : ''}`, ok ? 'OK' : 'Mislukt',
       ok ? 'Gekoppeld aan een omvormer.' : 'Zonnepanelen moeten via een omvormer op het bord. Zonder omvormer staan ze niet in het eendraadsschema.',
@@ -133,8 +119,8 @@ export function planRules(x: VContext): void {
       [{ a: 'wizard', l: 'Open de Smart Energy-wizard', d: 'Voegt een omvormer met eigen kring toe.' }]);
   }
 
-  if (loose) {
-    add('Punten zonder kring', `${loose} punt(en) op het situeringsschema`, 'Mislukt', 'Deze punten staan niet in het eendraadsschema.',
+  if (d.loose) {
+    add('Punten zonder kring', `${d.loose} punt(en) op het situeringsschema`, 'Mislukt', 'Deze punten staan niet in het eendraadsschema.',
       'Geef ze een kring in het situeringsschema.', A1('3.1.2.3'), null,
       [go('situ', 'Naar het situeringsschema', 'Selecteer de punten en kies een kring.')]);
   }
@@ -167,10 +153,11 @@ export function planRules(x: VContext): void {
       'Plaats de verdeelkast buiten die volumes.', A1('7.1.5'), null);
   }
 
-  const inRooms = rooms.length ? roomsWithPoints(floors) : [];
+  const inRooms = rooms.length ? roomsWithPoints(d) : [];
   socketsPerRoom(x, inRooms);
 
   if (x.domestic) {
+    const { bare, bareKb } = d;
     const n = bare.length + bareKb.length;
     if (n) {
       add('Contactdoos zonder aardingscontact', `${n} contactdoos/-dozen zonder aarding`, 'Mislukt',
