@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Worker } from 'node:worker_threads';
 import { createServer } from '../server/main';
 
@@ -71,6 +71,8 @@ const ops = {
     if ((await call('GET', '/rest/v1/workspaces?select=data,updated_at&company_id=eq.' + cid)).length < text.length) throw new Error('short');
   },
   small: () => call('GET', '/rest/v1/members?select=company_id'),
+  // the same body to a handler that does nothing: what HTTP itself costs
+  empty: () => fetch(workerData.emptyBase + '/empty', { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: body() }).then((r) => r.text()),
 };
 async function seq(op, n) {
   const t = [];
@@ -85,12 +87,9 @@ parentPort.on('message', async (job) => {
       const s = now();
       await Promise.all(Array.from({ length: job.n }, () => ops[job.op]()));
       parentPort.postMessage([(now() - s) / job.n]);
-    } else if (job.kind === 'during') {
-      let on = true;
-      const saver = (async () => { while (on) await ops.save(); })();
+    } else if (job.kind === 'loop') {
       const lat = []; const s0 = now();
-      while (now() - s0 < job.ms) { const s = now(); await ops.small(); lat.push(now() - s); }
-      on = false; await saver;
+      while (now() - s0 < job.ms) { const s = now(); await ops[job.op](); lat.push(now() - s); }
       parentPort.postMessage(lat);
     }
   } catch (e) { parentPort.postMessage({ error: String(e && e.message || e) }); }
@@ -111,12 +110,20 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
   let stamp = (await json(base, 'POST', '/rest/v1/workspaces?select=updated_at', JSON.stringify({ company_id: cid, data, updated_at: new Date().toISOString() }), token))[0].updated_at as string;
   rows.push({ name: `${label}: workspace size`, value: text.length / 1024 / 1024, unit: 'MB' });
 
-  const worker = new Worker(CLIENT, { eval: true, workerData: { base, token, cid, text, stamp } });
-  const job = (j: Record<string, unknown>) =>
+  const empty = Fastify({ bodyLimit: 64 * 1024 * 1024 });
+  empty.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  empty.patch('/empty', async () => ({ data: null, error: null }));
+  await empty.listen({ port: 0, host: '127.0.0.1' });
+  const emptyBase = `http://127.0.0.1:${(empty.server.address() as { port: number }).port}`;
+  const worker = new Worker(CLIENT, { eval: true, workerData: { base, token, cid, text, stamp, emptyBase } });
+  // a second client, saving while the first one measures small requests
+  const saver = new Worker(CLIENT, { eval: true, workerData: { base, token, cid, text, stamp, emptyBase } });
+  const jobOn = (w: Worker, j: Record<string, unknown>) =>
     new Promise<number[]>((resolve, reject) => {
-      worker.once('message', (m) => (Array.isArray(m) ? resolve(m) : reject(new Error(m.error))));
-      worker.postMessage(j);
+      w.once('message', (m) => (Array.isArray(m) ? resolve(m) : reject(new Error(m.error))));
+      w.postMessage(j);
     });
+  const job = (j: Record<string, unknown>) => jobOn(worker, j);
   const restamp = async () => {
     stamp = (await db.query<{ s: string }>(`select to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as s from workspaces where company_id = $1`, [cid]))[0].s;
   };
@@ -153,6 +160,8 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
     const as = median(await job({ kind: 'seq', op: 'cas', n: 15, stamp }));
     rows.push({ name: `${label}: raw compare-and-swap save 2 MB`, value: rs, unit: 'ms' });
     rows.push({ name: `${label}: save through the server 2 MB`, value: as, unit: 'ms', goal: '≤ 1.2 × raw', ok: as <= 1.2 * rs });
+    const http = median(await job({ kind: 'seq', op: 'empty', n: 15 }));
+    rows.push({ name: `${label}: the same 2 MB body to an empty handler`, value: http, unit: 'ms' });
     const rr = await timeSeq(rawRead);
     const ar = median(await job({ kind: 'seq', op: 'read', n: 15 }));
     rows.push({ name: `${label}: raw read 2 MB`, value: rr, unit: 'ms' });
@@ -192,11 +201,17 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
     const smallApi = median(await job({ kind: 'seq', op: 'small', n: 300 }));
     rows.push({ name: `${label}: small read through the server`, value: smallApi, unit: 'ms' });
 
-    const lat = await job({ kind: 'during', ms: 2000 });
+    const saves = jobOn(saver, { kind: 'loop', op: 'save', ms: 2500 });
+    await new Promise((r) => setTimeout(r, 200));
+    const lat = await job({ kind: 'loop', op: 'small', ms: 2000 });
+    const saveLat = await saves;
+    rows.push({ name: `${label}: saves through the server meanwhile (median)`, value: median(saveLat), unit: 'ms' });
     const p99 = pct(lat, 0.99);
     rows.push({ name: `${label}: small request p99 during 2 MB saves`, value: p99, unit: 'ms', goal: `≤ raw save + 10 (${(rs + 10).toFixed(0)}), or database off the main thread`, ok: p99 <= rs + 10 });
   } finally {
     await worker.terminate();
+    await saver.terminate();
+    await empty.close();
   }
   return rows;
 }
