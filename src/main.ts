@@ -5,6 +5,8 @@ import { startLocal } from './core/frame';
 import './i18n';
 // The control tab, and the validation behind the export gate.
 import './arei/control.view';
+// The print service and the printed board page.
+import './docs/board-doc.view';
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

@@ -44,6 +44,16 @@ export const OP_NAMES = [
   'uRow',
   'uSup',
   'uLeg',
+  // cable calculation and smart-energy wizard
+  'ccSetSec',
+  'ccSetLen',
+  'ccSetIb',
+  'ccFixAll',
+  'printCableCalc',
+  'energyWizard',
+  'wzClose',
+  'wzSet',
+  'wzApply',
   // control tab
   'applyFix',
   'fixAll',
@@ -67,6 +77,8 @@ export const OP_NAMES = [
   'csDel',
   'csExport',
   'csImport',
+  // print service
+  'printBoard',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];

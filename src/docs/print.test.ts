@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshPage, tick } from '../core/test-page';
+import { ERRLOG } from '../core/errors';
+import { CONCEPT_MARK, PDF_SAVED, PREVIEW_OK, PRINT, doPrint, gradeName, markConcept, pdfName, printing } from './print';
+
+const toasts = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent);
+const pa = () => document.getElementById('pa')!;
+
+describe('pdfName', () => {
+  it.each([
+    ['', 'Kestrin.pdf'],
+    ['   ', 'Kestrin.pdf'],
+    ['P-0001 / Woning: Peeters', 'P-0001 - Woning- Peeters.pdf'],
+    ['a'.repeat(100), 'a'.repeat(80) + '.pdf'],
+    ['P-0001 - verdeelbord (CONCEPT)', 'P-0001 - verdeelbord (CONCEPT).pdf'],
+    // the suffix survives the cut to 80 characters
+    ['b'.repeat(100) + ' (CONCEPT)', 'b'.repeat(70) + ' (CONCEPT).pdf'],
+  ])('%j → %j', (name, file) => {
+    expect(pdfName(name)).toBe(file);
+  });
+
+  it('adds the concept suffix only for a concept', () => {
+    expect(gradeName('P-1 - dossier', 'concept')).toBe('P-1 - dossier (CONCEPT)');
+    expect(gradeName('P-1 - dossier', 'final')).toBe('P-1 - dossier');
+  });
+});
+
+describe('markConcept', () => {
+  const doc =
+    '<style>@page x{}</style><section class="dossier-page title">T</section><section class="other">n</section>' +
+    '<div class="pg">A</div><div class="pg bdoc" data-x="a>b">B</div><div class="pgx">no</div><div class="x pg">no</div>' +
+    "<div data-k='1' class='pg'>C</div><section class=\"dossier-page-labels\">L</section>";
+
+  it('puts one mark first in every page box and nowhere else', () => {
+    const out = markConcept(doc, 'concept');
+    document.body.innerHTML = out;
+    const boxes = Array.from(document.querySelectorAll('section[class^="dossier-page"], div[class="pg"], div[class^="pg "]'));
+    expect(boxes).toHaveLength(5);
+    for (const b of boxes) expect(b.firstElementChild?.className).toBe('concept-mark');
+    expect(document.querySelectorAll('.concept-mark')).toHaveLength(5);
+    expect(document.querySelector('.concept-mark')!.textContent).toBe(CONCEPT_MARK);
+  });
+
+  it('leaves a final document as it was', () => {
+    expect(markConcept(doc, 'final')).toBe(doc);
+  });
+});
+
+describe('doPrint', () => {
+  beforeEach(() => {
+    freshPage();
+    ERRLOG.sent.clear();
+    PRINT.frameWait = 5;
+  });
+  afterEach(() => {
+    PRINT.bridge = null;
+    vi.restoreAllMocks();
+  });
+
+  it('desktop preview: gets the safe name, sees the filled and translated container, then empties it', async () => {
+    let seen = '';
+    const printPreview = vi.fn(async () => {
+      seen = pa().innerHTML;
+      return '/tmp/x.pdf';
+    });
+    PRINT.bridge = { printPreview, printToPDF: vi.fn() };
+    await doPrint('<div class="pg">Hallo</div>', 'P-0001 / plan');
+    expect(printPreview).toHaveBeenCalledWith('P-0001 - plan.pdf');
+    expect(seen).toBe('<div class="pg">Hallo</div>');
+    expect(printing()).toBe(false);
+    expect(toasts()).toEqual([PREVIEW_OK]);
+  });
+
+  it.each([
+    ['preview fails', { printPreview: async () => Promise.reject(new Error('kapot')) }, 'Afdrukvoorbeeld'],
+    ['PDF fails', { printToPDF: async () => Promise.reject(new Error('kapot')) }, 'PDF'],
+  ])('%s: reported with its place, container empty', async (_n, bridge, place) => {
+    PRINT.bridge = bridge;
+    await doPrint('<div class="pg">x</div>', '');
+    expect(printing()).toBe(false);
+    expect(toasts().join()).toContain(`Er ging iets mis (${place}): kapot`);
+  });
+
+  it('PDF file: the path in the toast; a cancelled save dialog shows nothing', async () => {
+    const printToPDF = vi.fn(async () => '/home/u/P-1.pdf');
+    PRINT.bridge = { printToPDF };
+    await doPrint('<div class="pg">x</div>', '');
+    expect(printToPDF).toHaveBeenCalledWith('Kestrin.pdf');
+    expect(toasts()).toEqual([PDF_SAVED + '/home/u/P-1.pdf']);
+    PRINT.bridge = { printToPDF: async () => null };
+    await doPrint('<div class="pg">x</div>', 'a');
+    expect(toasts()).toHaveLength(1);
+    expect(printing()).toBe(false);
+  });
+
+  it('browser: the container stays filled until the print dialog has closed', async () => {
+    const print = vi.fn();
+    window.print = print;
+    await doPrint('<div class="pg">x</div>', 'a');
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(printing()).toBe(true);
+    window.dispatchEvent(new Event('afterprint'));
+    expect(printing()).toBe(false);
+    // the handler went with it: a later print is not emptied by a stray event
+    await doPrint('<div class="pg">y</div>', 'a');
+    window.dispatchEvent(new Event('afterprint'));
+    expect(printing()).toBe(false);
+  });
+
+  it('an earlier print that ends late does not empty the later document', async () => {
+    let release: () => void = () => undefined;
+    PRINT.bridge = {
+      printPreview: vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<void>((r) => (release = r)))
+        .mockImplementationOnce(async () => undefined),
+    };
+    const first = doPrint('<div class="pg">1</div>', 'a');
+    await tick(30);
+    PRINT.bridge = { printToPDF: () => new Promise(() => undefined) };
+    void doPrint('<div class="pg">2</div>', 'b');
+    await tick(30);
+    release();
+    await first;
+    expect(pa().textContent).toBe('2');
+  });
+});

@@ -1,0 +1,142 @@
+// The one print service of the page: every document goes through doPrint, which fills the
+// hidden print container, translates it, lets layout settle and hands it to the desktop
+// shell (preview, else PDF file) or to the browser's own print dialog.
+import { $, DESKTOP, asText, fileSafe, type DesktopBridge } from '../core/helpers';
+import { I18 } from '../core/i18n';
+import { toast } from '../core/feedback';
+import { reportError } from '../core/errors';
+
+/** The gate's answer: official, concept (marked), or no export. */
+export type ExportGrade = 'final' | 'concept' | false;
+
+export const CONCEPT_MARK = 'CONCEPT · NIET CONFORM AREI';
+export const CONCEPT_SUFFIX = ' (CONCEPT)';
+export const PREVIEW_OK = 'Afdrukvoorbeeld geopend. Klik op het printer-icoon om af te drukken of op de pijl om de PDF op te slaan.';
+export const PDF_SAVED = 'PDF opgeslagen: ';
+
+/** Where the service finds the shell; tests and the bench put a stand-in here. */
+export const PRINT: { bridge: DesktopBridge | null; frameWait: number } = { bridge: DESKTOP, frameWait: 250 };
+
+const NAME_MAX = 80;
+
+/**
+ * The PDF file name of a document: "Kestrin" for an empty name, through fileSafe, plus ".pdf".
+ * A concept keeps its " (CONCEPT)" suffix even when the name is cut to length.
+ */
+export function pdfName(name: unknown): string {
+  let n = asText(name);
+  if (!n.trim()) n = 'Kestrin';
+  if (n.endsWith(CONCEPT_SUFFIX) && n.length > CONCEPT_SUFFIX.length) {
+    const stem = fileSafe(n.slice(0, -CONCEPT_SUFFIX.length))
+      .slice(0, NAME_MAX - CONCEPT_SUFFIX.length)
+      .trim();
+    return (stem || 'bestand') + CONCEPT_SUFFIX + '.pdf';
+  }
+  return fileSafe(n) + '.pdf';
+}
+
+/** The file name for a grade: a concept gets " (CONCEPT)". */
+export function gradeName(name: string, grade: ExportGrade): string {
+  return grade === 'concept' ? name + CONCEPT_SUFFIX : name;
+}
+
+export const MARK_HTML = `<div class="concept-mark" aria-hidden="true"><span>${CONCEPT_MARK}</span></div>`;
+
+// An opening tag of a section or div, quoted attribute values may hold ">".
+const OPEN_TAG = /<(section|div)\b((?:[^>"']|"[^"]*"|'[^']*')*)>/gi;
+const CLASS_ATTR = /\sclass\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i;
+
+function isPageBox(tag: string, attrs: string): boolean {
+  const m = CLASS_ATTR.exec(attrs);
+  if (!m) return false;
+  const cls = m[1] ?? m[2] ?? m[3] ?? '';
+  if (tag.toLowerCase() === 'section') return cls.startsWith('dossier-page');
+  return cls === 'pg' || cls.startsWith('pg ');
+}
+
+/** The document with the concept mark as first child of every page box (grade concept), else unchanged. */
+export function markConcept(markup: string, grade: ExportGrade): string {
+  if (grade !== 'concept') return markup;
+  return asText(markup).replace(OPEN_TAG, (whole, tag: string, attrs: string) => (isPageBox(tag, attrs) ? whole + MARK_HTML : whole));
+}
+
+function frame(ms: number): Promise<void> {
+  // A hidden window may never draw a frame; the timer keeps the print from hanging.
+  return new Promise((res) => {
+    let done = false;
+    const go = () => {
+      if (!done) {
+        done = true;
+        res();
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => go());
+    setTimeout(go, ms);
+  });
+}
+
+let seq = 0;
+
+/** True while a document is in the print container. */
+export function printing(): boolean {
+  const pa = $('pa');
+  return !!pa && pa.childNodes.length > 0;
+}
+
+/**
+ * Prints a document (markup of page boxes, optionally a style element first) under a file
+ * name without extension. Resolves once the document was handed over; never rejects.
+ */
+export async function doPrint(markup: string, name: string): Promise<void> {
+  const pa = $('pa');
+  if (!pa) return;
+  const mine = ++seq;
+  // Only our own document is taken out: a later print owns the container.
+  const empty = () => {
+    if (seq === mine) pa.innerHTML = '';
+  };
+  let place = 'Afdrukken';
+  try {
+    pa.innerHTML = asText(markup);
+    I18.flush();
+    I18.apply(pa);
+    await frame(PRINT.frameWait);
+    await frame(PRINT.frameWait);
+    const file = pdfName(name);
+    const D = PRINT.bridge;
+    if (D && typeof D.printPreview === 'function') {
+      place = 'Afdrukvoorbeeld';
+      try {
+        await (D.printPreview as (n: string) => Promise<unknown>)(file);
+        toast(PREVIEW_OK, 'ok', 5000);
+      } finally {
+        empty();
+      }
+      return;
+    }
+    if (D && typeof D.printToPDF === 'function') {
+      place = 'PDF';
+      try {
+        const path = await (D.printToPDF as (n: string) => Promise<unknown>)(file);
+        if (typeof path === 'string' && path) toast(PDF_SAVED + path, 'ok');
+      } finally {
+        empty();
+      }
+      return;
+    }
+    const after = () => {
+      window.removeEventListener('afterprint', after);
+      empty();
+    };
+    window.addEventListener('afterprint', after);
+    try {
+      window.print();
+    } catch (e) {
+      window.removeEventListener('afterprint', after);
+      throw e;
+    }
+  } catch (e) {
+    empty();
+    reportError(e, place);
+  }
+}
