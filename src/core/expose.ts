@@ -44,16 +44,6 @@ export const OP_NAMES = [
   'uRow',
   'uSup',
   'uLeg',
-  // cable calculation and smart-energy wizard
-  'ccSetSec',
-  'ccSetLen',
-  'ccSetIb',
-  'ccFixAll',
-  'printCableCalc',
-  'energyWizard',
-  'wzClose',
-  'wzSet',
-  'wzApply',
   // control tab
   'applyFix',
   'fixAll',
