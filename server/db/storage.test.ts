@@ -1,7 +1,8 @@
 // The embedded database on disk: data survives a restart, one server per folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, owner, testServer, TEST_SETTINGS, type TestServer } from '../test/harness';
 import { createServer } from '../main';
@@ -50,6 +51,22 @@ describe('embedded database folder', () => {
       throw new Error('restart after a stale lock failed');
     });
     expect((await call(t.base, 'POST', '/rest/v1/rpc/app_release', {})).status).toBe(200);
+  });
+});
+
+describe('first start', () => {
+  it('says it prepares the database only when it creates it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-first-'));
+    try {
+      const said: string[] = [];
+      const log = (m: string) => void said.push(m);
+      await (await createServer({ dataDir: dir, databaseUrl: '', settings: TEST_SETTINGS, log })).close();
+      expect(said).toEqual([expect.stringMatching(/voorbereid/)]);
+      await (await createServer({ dataDir: dir, databaseUrl: '', settings: TEST_SETTINGS, log })).close();
+      expect(said).toHaveLength(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
