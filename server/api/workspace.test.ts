@@ -93,6 +93,9 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
   it('signs out one session, or every session with scope global', async () => {
     const u = await signUp(t.base);
     const other = (await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email: u.email, password: u.password })).body.data.session;
+    // both sessions were just checked (and are trusted for a few seconds): sign-out still ends them at once
+    expect((await call(t.base, 'GET', '/rest/v1/members', undefined, u.token)).status).toBe(200);
+    expect((await call(t.base, 'GET', '/rest/v1/members', undefined, other.access_token)).status).toBe(200);
     expect((await call(t.base, 'POST', '/auth/v1/logout', {}, u.token)).status).toBe(200);
     expect((await call(t.base, 'GET', '/rest/v1/members', undefined, u.token)).status).toBe(401);
     expect((await call(t.base, 'GET', '/rest/v1/members', undefined, other.access_token)).status).toBe(200);

@@ -63,16 +63,28 @@ class Setup {
     return { sql: `begin; select kestrin_begin('${c.uid}', '${c.sid}') as ok`, check: true };
   }
 
-  checked(c: Caller): void {
-    if (c.sid && c.uid) {
-      if (this.live.size > 50_000) this.live.clear();
-      this.live.set(c.sid, { uid: c.uid, until: Date.now() + SESSION_TRUST_MS });
-    }
+  // Recent ends, so that a check that was already under way is not trusted afterwards.
+  private ends = new Map<string, number>();
+
+  checked(c: Caller, since: number): void {
+    if (!c.sid || !c.uid) return;
+    const now = Date.now();
+    for (const [k, t] of this.ends) if (t < now - SESSION_TRUST_MS) this.ends.delete(k);
+    if ((this.ends.get(c.sid) ?? 0) >= since || (this.ends.get(c.uid) ?? 0) >= since) return;
+    if (this.live.size > 50_000) this.live.clear();
+    this.live.set(c.sid, { uid: c.uid, until: now + SESSION_TRUST_MS });
   }
 
   ended(m: { sid?: string; uid?: string }): void {
-    if (m.sid) this.live.delete(m.sid);
-    if (m.uid) for (const [sid, v] of this.live) if (v.uid === m.uid) this.live.delete(sid);
+    const now = Date.now();
+    if (m.sid) {
+      this.live.delete(m.sid);
+      this.ends.set(m.sid, now);
+    }
+    if (m.uid) {
+      for (const [sid, v] of this.live) if (v.uid === m.uid) this.live.delete(sid);
+      this.ends.set(m.uid, now);
+    }
   }
 }
 
@@ -237,14 +249,16 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
       tx: (fn) => inTx('begin', fn, false),
       asUser: (caller, fn) => {
         const b = setup.sql(caller);
-        return inTx(b.sql, fn, b.check, () => setup.checked(caller));
+        const since = Date.now();
+        return inTx(b.sql, fn, b.check, () => setup.checked(caller, since));
       },
       asUserOne: <R = Row>(caller: Caller, sql: string, params?: unknown[]) => {
         const b = setup.sql(caller);
+        const since = Date.now();
         return m.run(async () => {
           const r = (await link.call('tx', sql, params ?? [], { begin: b.sql, check: b.check })) as { ended?: boolean; rows?: R[] };
           if (r.ended) throw new SessionEndedError();
-          if (b.check) setup.checked(caller);
+          if (b.check) setup.checked(caller, since);
           return r.rows as R[];
         });
       },
@@ -304,11 +318,13 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     tx: (fn) => inTx('begin', fn, false),
     asUser: (caller, fn) => {
       const b = setup.sql(caller);
-      return inTx(b.sql, fn, b.check, () => setup.checked(caller));
+      const since = Date.now();
+      return inTx(b.sql, fn, b.check, () => setup.checked(caller, since));
     },
     asUserOne: (caller, sql, params) => {
       const b = setup.sql(caller);
-      return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller));
+      const since = Date.now();
+      return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller, since));
     },
     txOne: (sql, params) => inTx('begin', (q) => q(sql, params), false),
     sessionsEnded: (match) => setup.ended(match),
