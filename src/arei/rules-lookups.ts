@@ -88,8 +88,28 @@ function digest(p: ProjectLike | null | undefined): PlanDigest {
 // One digest per validation run (keyed on its context): the rules change nothing while they run.
 const digests = new WeakMap<object, PlanDigest>();
 
-/** The digest of the run's project, made on first use in that run. */
+// Inside `withPlanDigest`: the one digest that every board of that project shares.
+let shared: { p: object; d?: PlanDigest } | null = null;
+
+/**
+ * Runs `fn` with one digest for every validation of this project inside it.
+ * For the boards of a project checked one after the other: the plans do not
+ * change in between (only the open board is swapped), so the points are read
+ * once instead of once per board.
+ */
+export function withPlanDigest<T>(p: object, fn: () => T): T {
+  const outer = shared;
+  shared = { p };
+  try {
+    return fn();
+  } finally {
+    shared = outer;
+  }
+}
+
+/** The digest of the run's project, made on first use in that run (or in the surrounding `withPlanDigest`). */
 export function planDigest(run: { project?: ProjectLike | null }): PlanDigest {
+  if (shared && run.project && run.project === shared.p) return (shared.d ??= digest(run.project));
   let d = digests.get(run);
   if (!d) digests.set(run, (d = digest(run.project)));
   return d;

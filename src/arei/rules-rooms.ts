@@ -103,6 +103,14 @@ function roomsWithPoints(d: PlanDigest): RoomPoints[] {
   return out;
 }
 
+// The rooms with their points belong to the digest: shared with it by every board of one run.
+const roomsMemo = new WeakMap<PlanDigest, RoomPoints[]>();
+function roomsOf(d: PlanDigest): RoomPoints[] {
+  let r = roomsMemo.get(d);
+  if (!r) roomsMemo.set(d, (r = roomsWithPoints(d)));
+  return r;
+}
+
 export function planRules(x: VContext): void {
   const p = x.project;
   if (!p) return;
@@ -153,7 +161,7 @@ export function planRules(x: VContext): void {
       'Plaats de verdeelkast buiten die volumes.', A1('7.1.5'), null);
   }
 
-  const inRooms = rooms.length ? roomsWithPoints(d) : [];
+  const inRooms = rooms.length ? roomsOf(d) : [];
   socketsPerRoom(x, inRooms);
 
   if (x.domestic) {

@@ -3,7 +3,7 @@ import type { Customer } from '../core/records';
 import { emptyWorkspace, normCustomer } from '../core/records';
 import { S, setS } from '../core/state';
 import { brief, kring, main, project, pt, rcd, room } from './rules-fixtures';
-import { validate } from './validate';
+import { validate, validateAll, validateBoardOf } from './validate';
 
 const before = S;
 beforeEach(() => {
@@ -73,5 +73,25 @@ describe('the rule groups inside the validation', () => {
       'Differentieel 30 mA | A Stopcontact met aarding: contactdozen → ID1 30 mA | OK',
       'Spreidingsweerstand aarding | Niet ingevuld | Waarschuwing',
     ]);
+  });
+
+  it('all boards share one reading of the plans, and the next run reads them afresh', () => {
+    const sub = { id: 'b2', supply: '1x230V (Monofase)', perRow: 13, rows: 1, legend: {}, sub: true as const, feed: 'f',
+      mods: [main({ id: 'hvs2', parent: null }), rcd({ id: 'r2', parent: 'hvs2' }), kring('g', 'A', { parent: 'r2', name: 'Garage' })] };
+    const p = project({
+      mods: [main(), rcd(), kring('a', 'A'), kring('f', 'F', { kind: 'onderbord', A: 40, sec: '10', parent: 'hvs' })],
+      items: [room('r1', 200, 200, 400, 400, { label: 'Slaapkamer' })],
+      elec: [pt('s1', 'stopcontact', 'a', { x: 200, y: 200 }), pt('x', 'sw', '')],
+      project: { subs: [sub] },
+    });
+    const all = validateAll(p);
+    for (const b of [p.board, sub]) {
+      const alone = validateBoardOf(p, b).filter((f) => OURS.has(f.check));
+      expect(all.filter((f) => f.bid === b.id && OURS.has(f.check)).map(({ board: _b, bid: _i, ...f }) => f)).toEqual(alone);
+    }
+    const loose = (l: typeof all) => [...new Set(l.filter((f) => f.check === 'Punten zonder kring').map((f) => f.inputs))];
+    expect(loose(all)).toEqual(['1 punt(en) op het situeringsschema']);
+    p.floors[0].elec.push(pt('y', 'verlichting', ''));
+    expect(loose(validateAll(p))).toEqual(['2 punt(en) op het situeringsschema']);
   });
 });
