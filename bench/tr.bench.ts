@@ -100,8 +100,11 @@ for (let i = 0; i < 5000; i++) {
 }
 const escHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 let markup = '';
+let firstTitle = '';
 for (let i = 0; i < texts.length; i += 5) {
-  markup += `<div class="row"><span title="${escHtml(pick(exact))}">${escHtml(texts[i])}</span>`;
+  const title = pick(exact);
+  if (!i) firstTitle = title;
+  markup += `<div class="row"><span title="${escHtml(title)}">${escHtml(texts[i])}</span>`;
   for (let j = 1; j < 5 && i + j < texts.length; j++) markup += `<span>${escHtml(texts[i + j])}</span>`;
   markup += '</div>';
 }
@@ -234,8 +237,10 @@ async function renderChromium(path: string): Promise<BenchRow[]> {
   });
   const browser = await chromium.launch({ executablePath: path, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
+    const pages: import('playwright-core').Page[] = [];
     const open = async (lang: 'nl' | 'fr') => {
       const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+      pages.push(page);
       await page.setContent('<!doctype html><html lang="nl"><head><title>Kestrin Studio — Elektrisch ontwerp</title><style>.row{display:flex;gap:8px;font:13px Arial}</style></head><body><div id="app"></div></body></html>');
       await page.addScriptTag({ content: res.outputFiles[0].text });
       await page.addScriptTag({ content: `window.__once = ${renderOnce.toString()}; (${pageSetup.toString()})(window.K, ${JSON.stringify(dict)}, '${lang}'); window.__html = ${JSON.stringify(markup)};` });
@@ -243,7 +248,15 @@ async function renderChromium(path: string): Promise<BenchRow[]> {
     };
     const nl = await open('nl');
     const fr = await open('fr');
-    return figRows(await alternate(nl, fr), 'Chromium, layout included');
+    const figs = await alternate(nl, fr);
+    // The French page must really show French: the first row's texts as the dictionary has them.
+    const shown = await pages[1].evaluate(() => Array.from(document.querySelectorAll('#app .row:first-child span')).map((e) => [e.textContent, e.getAttribute('title')]));
+    const want = texts.slice(0, 5).map((t, i) => [dict[t] ?? null, i === 0 ? dict[firstTitle] : null]);
+    for (let i = 0; i < 5; i++) {
+      if (want[i][0] !== null && shown[i][0] !== want[i][0]) throw new Error(`French page shows ${JSON.stringify(shown[i][0])}, not ${JSON.stringify(want[i][0])}`);
+    }
+    if (shown[0][1] !== want[0][1]) throw new Error(`French title is ${JSON.stringify(shown[0][1])}`);
+    return figRows(figs, 'Chromium, layout included');
   } finally {
     await browser.close();
   }

@@ -143,11 +143,38 @@ describe('switching to French', () => {
     $('new').remove();
   });
 
+  it('translates plain markup put in with innerHTML, in one pass over the parent', async () => {
+    const host = document.createElement('section');
+    host.innerHTML = '<i>Zoeken</i>';
+    document.body.appendChild(host);
+    await tick();
+    expect(host.innerHTML).toBe('<i>Rechercher</i>');
+    host.innerHTML = '<h2 title="Klant">Opslaan</h2>Klant<p>Bord 3<b alt="Logo">Kring</b></p><select><option>Verlichting</option></select>';
+    await tick();
+    expect(host.innerHTML).toBe(
+      '<h2 title="Client">Enregistrer</h2>Client<p>Tableau 3<b alt="Logo FR">Circuit</b></p><select><option value="Verlichting">Éclairage</option></select>',
+    );
+    // The same with something to skip inside goes the careful way, with the same result elsewhere.
+    host.innerHTML = '<h2>Opslaan</h2><pre>Opslaan</pre><p data-noi18n>Klant</p><div contenteditable="false">Klant</div>';
+    await tick();
+    expect(host.innerHTML).toBe('<h2>Enregistrer</h2><pre>Opslaan</pre><p data-noi18n="">Klant</p><div contenteditable="false">Client</div>');
+    host.remove();
+  });
+
   it('translates a detached container on demand (print and snapshots)', () => {
     const box = document.createElement('div');
     box.innerHTML = '<h2>Opslaan</h2><p data-noi18n>Opslaan</p><p title="Klant">Bord 3</p>';
     apply(box);
     expect(box.innerHTML).toBe('<h2>Enregistrer</h2><p data-noi18n="">Opslaan</p><p title="Client">Tableau 3</p>');
+    const el = document.createElement('div');
+    el.innerHTML = 'Klant<b title="Opslaan">Opslaan</b>';
+    apply(el);
+    expect(el.innerHTML).toBe('Client<b title="Enregistrer">Enregistrer</b>');
+    const plain = document.createDocumentFragment();
+    plain.append('Opslaan', document.createElement('p'));
+    plain.lastChild!.textContent = 'Klant';
+    apply(plain);
+    expect([plain.firstChild!.nodeValue, plain.lastChild!.textContent]).toEqual(['Opslaan', 'Client']);
   });
 });
 

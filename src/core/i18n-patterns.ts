@@ -49,8 +49,13 @@ function letters(s: string): number {
 const SIG_BITS = 12;
 const SIG_WORDS = (1 << SIG_BITS) >> 5;
 
+// Ten bits of each character make a 30-bit key (characters past U+03FF share keys: only
+// more candidates, never a missed one), mixed by one multiplication.
+const key3 = (a: number, b: number, c: number): number => ((a & 1023) << 20) | ((b & 1023) << 10) | (c & 1023);
+const mix = (k: number): number => Math.imul(k, 0x9e3779b1) >>> (32 - SIG_BITS);
+
 function h3(a: number, b: number, c: number): number {
-  return (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d)) >>> (32 - SIG_BITS);
+  return mix(key3(a, b, c));
 }
 
 /** The trigram bits of the literals, per word (trigrams across a blank count with the word before). */
@@ -119,6 +124,8 @@ export function compilePattern(key: string, tr: string): Pattern | null {
     trail.c = caps++;
     toks.push(trail);
   }
+  // A leading part ends at a blank followed by the first literal: search for both at once.
+  if (lead && !lead.opt && toks[1]?.k === LIT) lead.s = ' ' + toks[1].s;
   const pieces = toks.filter((t) => t.k === LIT).map((t) => t.s);
   return {
     key,
@@ -207,10 +214,9 @@ function go(i: number, pos: number): boolean {
     case LEAD: {
       // The group first: a part as short as possible, then its blank (optional before a colon).
       const next = i + 1 < mT ? mToks[i + 1] : null;
-      if (next && next.k === LIT && !t.opt) {
+      if (t.s) {
         // Only where a blank and the next literal follow can the group end.
-        const want = ' ' + next.s;
-        for (let e = s.indexOf(want); e >= 0; e = s.indexOf(want, e + 1)) {
+        for (let e = s.indexOf(t.s); e >= 0; e = s.indexOf(t.s, e + 1)) {
           if (go(i + 1, e + 1)) {
             mCaps[t.c] = s.slice(0, e);
             return true;
@@ -263,9 +269,9 @@ export function matchPattern(p: Pattern, s: string): string[] | null {
   const n = s.length;
   if (p.first && !s.startsWith(p.first)) return null;
   if (p.last && !s.endsWith(p.last)) return null;
-  // Every literal must occur, in order.
+  // Every literal must occur, in order (with one literal the match itself finds out as fast).
   let from = 0;
-  for (const piece of p.pieces) {
+  if (p.pieces.length > 1) for (const piece of p.pieces) {
     const i = s.indexOf(piece, from);
     if (i < 0) return null;
     from = i + piece.length;
@@ -359,12 +365,11 @@ export class PatternList {
     const n = s.length;
     // The text's signature first, then the patterns filed under its trigrams that it can hold.
     sig.fill(0);
-    for (let i = 2, a = s.charCodeAt(0), b = s.charCodeAt(1); i < n; i++) {
-      const c = s.charCodeAt(i);
-      const h = h3(a, b, c);
+    // k: the key of the trigram that ends at i, rolled on one character at a time.
+    for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
+      k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
+      const h = mix(k);
       sig[h >> 5] |= 1 << (h & 31);
-      a = b;
-      b = c;
     }
     for (const id of this.always) cand[nc++] = id;
     const off = this.off;
