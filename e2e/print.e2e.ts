@@ -1,0 +1,261 @@
+// The print service end to end: the browser road with its container, the page formats of the
+// print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, watchErrors } from './browser';
+import { findChromium } from '../tools/chromium.mjs';
+
+const MARK = 'CONCEPT · NIET CONFORM AREI';
+const hasPoppler = (() => {
+  try {
+    execFileSync('pdfinfo', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+if (!hasPoppler && process.env.CI) throw new Error('pdfinfo and pdftotext are needed for the print test (apt-get install poppler-utils)');
+
+/** Pages of a PDF file: size in points (rounded) and text of each page. */
+function pdfPages(file: string): { w: number; h: number; text: string }[] {
+  const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
+  const out: { w: number; h: number; text: string }[] = [];
+  for (const m of info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)) {
+    const i = Number(m[1]);
+    const text = execFileSync('pdftotext', ['-f', String(i), '-l', String(i), '-raw', file, '-']).toString();
+    out.push({ w: Math.round(Number(m[2])), h: Math.round(Number(m[3])), text });
+  }
+  return out;
+}
+
+// The turned mark comes out on one line in content order (-raw); layout mode breaks it up.
+const hasMark = (t: string) => t.includes(MARK);
+
+// Forty more circuits on a third to sixth row, so the board page runs over several pages.
+const GROW = `ch((b) => {
+  const id1 = b.mods.find((m) => m.ref === 'ID1').id;
+  for (let i = 0; i < 40; i++) b.mods.push({ id: 'x' + i, t: 'mcb', ref: 'X' + i, name: 'Extra kring ' + i, kind: 'stopcontact', A: 16, poles: 2, curve: 'B',
+    cable: 'XVB', cpr: 'Cca', cores: 3, sec: '2,5', n: 1, kA: '', parent: id1, row: 2 + Math.floor(i / 10) });
+  b.rows = 6;
+})`;
+
+describe('browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  test('the board page prints through the browser road as a marked concept; the container is empty afterwards', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(inject('baseUrl') + '/');
+    await page.waitForSelector('#nav .nv-brand');
+    // The browser's print dialog is replaced by a recorder; the test closes it with "afterprint".
+    await page.evaluate(() => {
+      const w = window as unknown as { __prints: { boxes: number; marks: number; text: string }[] };
+      w.__prints = [];
+      window.print = () => {
+        const pa = document.getElementById('pa')!;
+        w.__prints.push({ boxes: pa.querySelectorAll('.pg').length, marks: pa.querySelectorAll('.pg > .concept-mark:first-child').length, text: pa.textContent || '' });
+      };
+    });
+    await page.evaluate(() => (window as unknown as { openP(id: string): Promise<void> }).openP('demo'));
+    await page.waitForSelector('#nav .nv-card.open');
+    await page.evaluate(GROW);
+    const done = page.evaluate(() => (window as unknown as { printBoard(): Promise<void> }).printBoard());
+    await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
+    await page.locator('.dlg-back button', { hasText: 'Conceptversie afdrukken' }).click();
+    await done;
+    const prints = await page.evaluate(() => (window as unknown as { __prints: { boxes: number; marks: number; text: string }[] }).__prints);
+    expect(prints).toHaveLength(1);
+    expect(prints[0].boxes).toBeGreaterThanOrEqual(3);
+    expect(prints[0].marks).toBe(prints[0].boxes);
+    expect(prints[0].text).toContain('Extra kring 39');
+    // Still there while the print dialog is open, gone once it has closed.
+    expect(await page.evaluate(() => document.getElementById('pa')!.childElementCount)).toBe(prints[0].boxes);
+    // Only the container prints: in print the frame is hidden and the page boxes make the pages.
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    expect(await page.evaluate(() => document.getElementById('pa')!.innerHTML)).toBe('');
+    if (hasPoppler) {
+      const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
+      const file = join(dir, 'board.pdf');
+      writeFileSync(file, pdf);
+      const pages = pdfPages(file);
+      rmSync(dir, { recursive: true, force: true });
+      expect(pages).toHaveLength(prints[0].boxes);
+      for (const [i, p] of pages.entries()) {
+        expect([p.w, p.h]).toEqual([842, 595]);
+        expect(hasMark(p.text)).toBe(true);
+        expect(p.text).toContain(`Pagina ${i + 1} / ${pages.length}`);
+        expect(p.text).not.toContain('Dashboard');
+      }
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  test.skipIf(!hasPoppler)('page formats: landscape by default, portrait for legend and bill of materials, stickers and label sheets their own size', async () => {
+    const page = await browser.newPage();
+    await page.goto(inject('baseUrl') + '/');
+    await page.waitForSelector('#nav .nv-brand');
+    await page.evaluate(() => {
+      document.getElementById('pa')!.innerHTML =
+        '<style>@page lab62 { size: 62mm 100mm; margin: 2mm; } .labsheet { page: lab62; height: 95mm; break-after: page; }</style>' +
+        '<div class="pg">landschap</div><section class="legend-page">legende</section><div class="bom-page">stuklijst</div>' +
+        '<div class="qrsheet">stickers</div><div class="labsheet">etiketten</div><div class="pg">laatste</div>';
+    });
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
+    const file = join(dir, 'formats.pdf');
+    writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+    const pages = pdfPages(file);
+    rmSync(dir, { recursive: true, force: true });
+    expect(pages.map((p) => [p.w, p.h, p.text.trim()])).toEqual([
+      [842, 595, 'landschap'],
+      [595, 842, 'legende'],
+      [595, 842, 'stuklijst'],
+      [595, 842, 'stickers'],
+      [176, 283, 'etiketten'],
+      [842, 595, 'laatste'],
+    ]);
+    await page.close();
+  });
+});
+
+// ---- the real shell ----
+
+const root = resolve(import.meta.dirname, '..');
+const main = join(root, 'dist/app/main.mjs');
+const xvfb = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find((p) => existsSync(p));
+const canShell = !!xvfb && !!findChromium() && hasPoppler;
+
+describe.skipIf(!canShell)('desktop shell', () => {
+  let dir = '';
+  let xproc: ChildProcess | null = null;
+  let shell: ChildProcess | null = null;
+  let sock: ReturnType<typeof createConnection> | null = null;
+  const out: string[] = [];
+  const waiting: ((m: { ok: boolean; v: unknown }) => void)[] = [];
+
+  const evalIn = (expr: string): Promise<any> =>
+    new Promise((res, rej) => {
+      waiting.push((r) => (r.ok ? res(r.v) : rej(new Error(String(r.v)))));
+      sock!.write(JSON.stringify({ op: 'eval', expr }) + '\n');
+    });
+
+  async function until<T>(fn: () => T | Promise<T>, ms = 15000): Promise<T> {
+    const end = Date.now() + ms;
+    for (;;) {
+      try {
+        const v = await fn();
+        if (v) return v;
+      } catch {
+        /* not yet */
+      }
+      if (Date.now() > end) throw new Error('timed out; shell said:\n' + out.join('').slice(-2000));
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  const click = (label: string) =>
+    until(() => evalIn(`(() => { const b = Array.from(document.querySelectorAll('.dlg-back .dlg-b button')).find((x) => x.textContent === ${JSON.stringify(label)}); if (b) b.click(); return !!b; })()`));
+
+  beforeAll(async () => {
+    if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
+    dir = mkdtempSync(join(tmpdir(), 'kestrin-print-shell-'));
+    for (const d of ['home', 'run', 'tmp', 'docs']) mkdirSync(join(dir, d), { mode: 0o700 });
+    xproc = spawn(xvfb!, ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const display = await new Promise<string>((res, rej) => {
+      let b = '';
+      xproc!.stdout!.on('data', (d) => {
+        b += d;
+        if (b.includes('\n')) res(':' + b.trim());
+      });
+      xproc!.on('exit', () => rej(new Error('Xvfb stopped')));
+    });
+    const control = join(dir, 'run', 'control.sock');
+    const env = {
+      ...process.env,
+      DISPLAY: display,
+      HOME: join(dir, 'home'),
+      XDG_RUNTIME_DIR: join(dir, 'run'),
+      XDG_CONFIG_HOME: join(dir, 'home', '.config'),
+      XDG_DATA_HOME: join(dir, 'home', '.local', 'share'),
+      TMPDIR: join(dir, 'tmp'),
+      KESTRIN_DOCUMENTS: join(dir, 'docs'),
+      KESTRIN_OPENER: '/bin/true',
+      KESTRIN_TEST_CONTROL: control,
+    };
+    shell = spawn(process.execPath, [main], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    shell.stdout!.on('data', (d) => out.push(String(d)));
+    shell.stderr!.on('data', (d) => out.push(String(d)));
+    sock = await until(
+      () =>
+        new Promise<ReturnType<typeof createConnection>>((res, rej) => {
+          const s = createConnection(control);
+          s.once('connect', () => res(s));
+          s.once('error', rej);
+        }),
+    );
+    let buf = '';
+    sock.setEncoding('utf8');
+    sock.on('data', (d: string) => {
+      buf += d;
+      let i: number;
+      while ((i = buf.indexOf('\n')) >= 0) {
+        const m = JSON.parse(buf.slice(0, i));
+        buf = buf.slice(i + 1);
+        waiting.shift()?.(m);
+      }
+    });
+    await until(() => evalIn(`!!document.querySelector('#nav .nv-brand') && typeof printBoard === 'function'`));
+  });
+
+  afterAll(async () => {
+    sock?.destroy();
+    if (shell && shell.exitCode === null) {
+      const exited = new Promise((r) => shell!.once('exit', r));
+      shell.kill();
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    }
+    xproc?.kill();
+    // The shell's browser may still be writing its profile for a moment.
+    if (dir) rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  });
+
+  test('the board page of a non-conforming project: a concept PDF in the preview, marked on every page', async () => {
+    await evalIn(`openP('demo')`);
+    await until(() => evalIn(`!!document.querySelector('#nav .nv-card.open')`));
+    await evalIn(`${GROW}; 1`);
+    await evalIn(`window.__done = false; printBoard().then(() => { window.__done = true; }); 1`);
+    await click('Opslaan en verder');
+    await click('Conceptversie afdrukken');
+    await until(() => evalIn('window.__done'), 30000);
+    expect(await evalIn(`document.getElementById('pa').innerHTML`)).toBe('');
+    expect(await evalIn(`document.querySelector('#toasts .toast.t-ok')?.textContent || ''`)).toContain('Afdrukvoorbeeld geopend.');
+    const file = join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld', 'P-0001 - verdeelbord (CONCEPT).pdf');
+    expect(existsSync(file)).toBe(true);
+    copyFileSync(file, join(tmpdir(), 'kestrin-print-board.pdf'));
+    const pages = pdfPages(file);
+    expect(pages.length).toBe(3);
+    for (const [i, p] of pages.entries()) {
+      expect([p.w, p.h]).toEqual([842, 595]);
+      expect(hasMark(p.text)).toBe(true);
+      expect(p.text).toContain(`Pagina ${i + 1} / 3`);
+    }
+    const all = pages.map((p) => p.text).join('\n');
+    for (const t of ['P-0001 · Voorbeeld: appartement', 'Verdeelbord · Verdeelkast', 'Stopcontacten keuken', 'Extra kring 0', 'Extra kring 39', 'Kookplaat'])
+      expect(all).toContain(t);
+    // Nothing of the screen's frame reaches the paper.
+    expect(all).not.toContain('Dashboard');
+  }, 60000);
+});
