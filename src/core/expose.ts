@@ -67,6 +67,8 @@ export const OP_NAMES = [
   'csDel',
   'csExport',
   'csImport',
+  'openDataFolder',
+  'plImport',
   // print service
   'printBoard',
 ] as const;
