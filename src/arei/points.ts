@@ -89,10 +89,52 @@ function forPoints(p: ProjectLike | null | undefined, fn: (f: Floor, e: PlanPoin
   }
 }
 
+/** The points of a project grouped once: drawn points per circuit (PV fields left out) and the switches that operate lights. */
+interface PointIndex {
+  byCirc: Map<string, [Floor, PlanPoint][]>;
+  switches: PlanPoint[];
+}
+
+let indexed: { p: object; ix?: PointIndex } | null = null;
+
+function indexOf(p: ProjectLike): PointIndex {
+  const ix: PointIndex = { byCirc: new Map(), switches: [] };
+  forPoints(p, (f, e) => {
+    const id = e.circ;
+    if (typeof id === 'string' && id && e.kind !== 'pv') {
+      const l = ix.byCirc.get(id);
+      if (l) l.push([f, e]);
+      else ix.byCirc.set(id, [[f, e]]);
+    }
+    if (Array.isArray(e.ctls) && isSwitch(e.kind)) ix.switches.push(e);
+  });
+  return ix;
+}
+
+/**
+ * Runs `fn` with the points of `p` grouped once for every `analyze` of that
+ * project inside it, instead of one pass over all points per circuit. Only for
+ * work that changes no plan point while it runs (the validation of its boards).
+ */
+export function withPointIndex<T>(p: object, fn: () => T): T {
+  const outer = indexed;
+  indexed = { p };
+  try {
+    return fn();
+  } finally {
+    indexed = outer;
+  }
+}
+
 /** The drawn points of a circuit; with `switches`, the same pass also collects every switch that operates lights. */
 function drawnOf(p: ProjectLike, c: CircuitLike, switches?: PlanPoint[]): [Floor, PlanPoint][] {
-  const out: [Floor, PlanPoint][] = [];
   const id = c.id;
+  if (indexed && indexed.p === p) {
+    const ix = (indexed.ix ??= indexOf(p));
+    if (switches) switches.push(...ix.switches);
+    return id ? (ix.byCirc.get(id) || []).slice() : [];
+  }
+  const out: [Floor, PlanPoint][] = [];
   if (!id && !switches) return out;
   forPoints(p, (f, e) => {
     // A PV field hangs behind its inverter: never a point of the circuit.

@@ -81,7 +81,8 @@ describe('the rule groups inside the validation', () => {
     const p = project({
       mods: [main(), rcd(), kring('a', 'A'), kring('f', 'F', { kind: 'onderbord', A: 40, sec: '10', parent: 'hvs' })],
       items: [room('r1', 200, 200, 400, 400, { label: 'Slaapkamer' })],
-      elec: [pt('s1', 'stopcontact', 'a', { x: 200, y: 200 }), pt('x', 'sw', '')],
+      elec: [pt('s1', 'stopcontact', 'a', { x: 200, y: 200 }), pt('x', 'sw', ''), pt('l1', 'verlichting', 'a'), pt('l2', 'verlichting', 'g'),
+        pt('k', 'sw', 'g', { ctls: ['l1', 'l2'] }), pt('w', 'wasmachine', 'g'), pt('pv', 'pv', 'g')],
       project: { subs: [sub] },
     });
     const all = validateAll(p);

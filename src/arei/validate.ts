@@ -12,6 +12,7 @@ import { fx30, fxSet } from './fixes';
 import { boardsOf } from './guards';
 import { kindName } from './kinds';
 import { AREI } from './limits';
+import { withPointIndex } from './points';
 import { withPlanDigest } from './rules-lookups';
 import { type VContext, buildContext } from './validate-context';
 import { applyWaivers, circuitRules, dataRules, earthRules, kscRules, planRules, subFilter, uiChecks } from './validate-groups';
@@ -246,13 +247,14 @@ export function validateAll(p: Project | null | undefined): Finding[] {
   // Installation-wide cabinet data are copied down to the sub-boards first.
   SEAM.boardSync(p);
   const out: Finding[] = [];
-  withPlanDigest(p, () => {
+  // The plans do not change while the boards are checked: their points are grouped and read once.
+  withPointIndex(p, () => withPlanDigest(p, () => {
     for (const b of boardsOf(p)) {
       const name = boardName(b);
       const bid = plain(b.id);
       for (const f of validateBoardOf(p, b)) out.push({ ...f, board: name, bid });
     }
-  });
+  }));
   return out;
 }
 
