@@ -5,8 +5,14 @@ import { startLocal } from './core/frame';
 import './i18n';
 // The control tab, and the validation behind the export gate.
 import './arei/control.view';
+// The cable calculation tab (printed through the print service) and the smart-energy wizard.
+import { setCablePrinter } from './board/cables.view';
+import './board/energy.view';
 // The print service and the printed board page.
 import './docs/board-doc.view';
+import { doPrint } from './docs/print';
+
+setCablePrinter(doPrint);
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

@@ -44,6 +44,16 @@ export const OP_NAMES = [
   'uRow',
   'uSup',
   'uLeg',
+  // cable calculation and smart-energy wizard
+  'ccSetSec',
+  'ccSetLen',
+  'ccSetIb',
+  'ccFixAll',
+  'printCableCalc',
+  'energyWizard',
+  'wzClose',
+  'wzSet',
+  'wzApply',
   // control tab
   'applyFix',
   'fixAll',
