@@ -12,7 +12,7 @@ import { RCD_A, fx30, fxSet, secFor } from './fixes';
 import { WET30, isAux, isSwitch, kindName } from './kinds';
 import { AREI, protKind, protMax, secOf } from './limits';
 import type { CircuitAnalysis } from './points';
-import { circLabel, kwTxt, rcdMaxMa } from './rules-lookups';
+import { circLabel, comma, kwTxt, rcdMaxMa } from './rules-lookups';
 import type { VContext } from './validate-context';
 
 /** Copper at working temperature, Ω·mm²/m. */
@@ -20,8 +20,6 @@ export const RHO = 0.0225;
 /** Sections the voltage-drop fix offers, in mm². */
 export const DROP_SECS: readonly number[] = [2.5, 4, 6, 10, 16, 25, 35];
 
-/** Decimal comma in a number that is put into a text. */
-const comma = (n: number): string => String(n).replace('.', ',');
 /** Rounded to one decimal, always written with one decimal and a comma. */
 const one = (n: number): string => (Math.round(n * 10) / 10).toFixed(1).replace('.', ',');
 

@@ -6,16 +6,13 @@ import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { BoardModule, Circuit, PlanPoint } from '../core/records';
 import { S } from '../core/state';
-import { A1, type FixProposal, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
+import { A1, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
 import { RCD_A, fxSet } from './fixes';
-import { type PlanDigest, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, projectLocation, pvKwp, refName } from './rules-lookups';
+import { type PlanDigest, comma, go, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, projectLocation, pvKwp, refName, txt } from './rules-lookups';
 import type { VContext } from './validate-context';
 
-const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
-const comma = (n: number): string => String(n).replace('.', ',');
 /** Two decimals, halves up, decimal comma. */
 const twoDec = (n: number): string => (Math.round(n * 100 + 1e-7) / 100).toFixed(2).replace('.', ',');
-const go = (v: string, l: string, d: string): FixProposal => ({ a: 'go', v, l, d });
 /** A computed sum as text, without binary noise (16.1 + 16.2 reads 32.3). */
 const sumTxt = (n: number): string => String(Number(n.toFixed(6)));
 

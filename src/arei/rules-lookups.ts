@@ -3,12 +3,17 @@
 // the phase figures of a three-phase board. Pure functions of the records.
 import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
-import { plain } from './findings';
+import { type FixProposal, plain } from './findings';
 import { boardsOf } from './guards';
 import { isAux, isSocket, kindName } from './kinds';
 import { type ProjectLike, floorsOf } from './points';
 
-const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A stored text, or empty for anything else. */
+export const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A number in a text, with its decimal point written as a comma. */
+export const comma = (n: number): string => String(n).replace('.', ',');
+/** A proposal that opens a view of the application. */
+export const go = (v: string, l: string, d: string): FixProposal => ({ a: 'go', v, l, d });
 
 function whole(v: unknown, dflt: number, lo: number, hi: number): number {
   const n = Math.round(num(v, 0));

@@ -6,19 +6,17 @@ import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { S } from '../core/state';
-import { A1, type FixProposal, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
+import { A1, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
 import { isLight, isSocket, isSwitch, kindName } from './kinds';
 import { AREI } from './limits';
 import { floorsOf } from './points';
 import { feederText } from './rules-earth';
 import {
-  type PlanDigest, hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName,
+  type PlanDigest, go, hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName, txt,
 } from './rules-lookups';
 import type { VContext } from './validate-context';
 
-const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
-const go = (v: string, l: string, d: string): FixProposal => ({ a: 'go', v, l, d });
 
 /** A room's use text, matched without regard to case. */
 const useText = (r: PlanItem): string => `${txt(r.roomUse)} ${txt(r.label)}`.toLowerCase();
