@@ -55,7 +55,7 @@ function lineHTML(r: CableCalcRow, b: Board, ph3: boolean): string {
   const need = r.need !== undefined
     ? ` <button type="button" class="btn s cc-need" onclick="ccSetSec('${id}', '${esc(secText(r.need))}')">→ ${esc(secText(r.need))} mm²</button>` : '';
   return `<tr data-c="${id}"${bad(r) ? ' class="cc-bad"' : ''}>` +
-    `<td><b>${esc(c.ref)}</b><small>${esc(label(c))}</small></td>` +
+    `<td><b>${esc(c.ref)}</b><small class="cc-sub">${esc(label(c))}</small></td>` +
     `<td>${poles(c)}P ${esc(kscProtTxt(c))}${phase ? ` <small>${esc(phase)}</small>` : ''}</td>` +
     `<td>${esc(cabTxt(c))}</td>` +
     `<td>${secChoice(r, id)}</td><td>${lenIn}</td><td>${ibIn}</td>` +
