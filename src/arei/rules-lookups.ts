@@ -3,7 +3,7 @@
 // the phase figures of a three-phase board. Pure functions of the records.
 import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
-import { type FixProposal, plain } from './findings';
+import { type FixProposal, plain, polesOf } from './findings';
 import { boardsOf } from './guards';
 import { isAux, isSocket, kindName } from './kinds';
 import { type ProjectLike, floorsOf } from './points';
@@ -168,12 +168,10 @@ export const PH3 = 'L1-L2-L3';
 export const is3 = (b: Pick<Board, 'supply'> | null | undefined): boolean => txt(b?.supply).startsWith('3x');
 export const hasN = (b: Pick<Board, 'supply'> | null | undefined): boolean => txt(b?.supply).includes('+N');
 
-const poles = (m: { poles?: unknown }): number => (m.poles == null || m.poles === '' ? 2 : num(m.poles, 2));
-
 /** The phase choices of a module on its board. */
 export function phOpts(b: Board, m: BoardModule): string[] {
   if (!is3(b)) return [];
-  if (poles(m as { poles?: unknown }) >= 3) return [PH3];
+  if (polesOf(m as { poles?: unknown }) >= 3) return [PH3];
   return hasN(b) ? ['L1', 'L2', 'L3'] : ['L1-L2', 'L2-L3', 'L1-L3'];
 }
 
@@ -191,7 +189,7 @@ export function phOwner(b: Board, c: BoardModule, ids: ById = byIdOf(b)): BoardM
   for (let i = 0; i < 6 && at; i++) {
     const up: BoardModule | undefined = typeof at.parent === 'string' ? ids.get(at.parent) : undefined;
     if (!up) return undefined;
-    if (up.t === 'rcd' && poles(up) < 3) return up;
+    if (up.t === 'rcd' && polesOf(up) < 3) return up;
     at = up;
   }
   return undefined;
@@ -202,7 +200,7 @@ const storedPhase = (m: BoardModule): string => txt((m as { px?: { phase?: unkno
 /** The phase a module is on, or empty. */
 export function phaseOf(b: Board, m: BoardModule | null | undefined, ids: ById = byIdOf(b)): string {
   if (!m || !is3(b)) return '';
-  if ((m.t === 'main' || m.t === 'rcd' || m.t === 'mcb') && poles(m) >= 3) return PH3;
+  if ((m.t === 'main' || m.t === 'rcd' || m.t === 'mcb') && polesOf(m) >= 3) return PH3;
   const opts = phOpts(b, m);
   const own = m.t === 'mcb' ? phOwner(b, m, ids) : undefined;
   const ph = storedPhase(own || m);
