@@ -5,6 +5,9 @@ import { startLocal } from './core/frame';
 import './i18n';
 // The control tab, and the validation behind the export gate.
 import './arei/control.view';
+// The dashboard, the project list and the project actions; the company settings, help and local data.
+import './projects';
+import './settings';
 // The cable calculation tab (printed through the print service) and the smart-energy wizard.
 import { setCablePrinter } from './board/cables.view';
 import './board/energy.view';

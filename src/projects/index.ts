@@ -1,0 +1,6 @@
+// The dashboard, the project list and the actions on whole projects. Importing this
+// registers the views `dash` and `projecten`, the operations and the new-project hook.
+export * from './model';
+export { dupP, delP, newProjectDialog, npCust, plImport, plSearch, plStatus, projectFromForm, type NewProjectForm } from './actions';
+export { listView, projectItem, statusPill, type RowContext } from './list.view';
+export { dashView, setPlanningCard } from './dash.view';
