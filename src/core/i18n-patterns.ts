@@ -309,7 +309,8 @@ export class PatternList {
   private gs: Int32Array; // per bucket entry: where its checking bits begin in `bits`
   private bits: Int32Array; // every entry's bits after its anchor, in bucket order
   private cand: Int32Array;
-  private sig = new Int32Array(SIG_WORDS);
+  private sig = new Int32Array(SIG_WORDS); // all zero between calls
+  private hs = new Int32Array(256);
 
   constructor(dict: Record<string, string>) {
     const list: Pattern[] = [];
@@ -355,6 +356,20 @@ export class PatternList {
     this.bits = Int32Array.from(flat);
   }
 
+  /** Adds the patterns filed under bit h whose other bits the signature holds; the new count. */
+  private visit(h: number, nc: number): number {
+    const { off, ids, gs, bits: fb, sig, cand } = this;
+    // Each pattern sits in one bucket and each bucket comes up once: no duplicates.
+    next: for (let j = off[h], end = off[h + 1]; j < end; j++) {
+      for (let k = gs[j], ke = gs[j + 1]; k < ke; k++) {
+        const g = fb[k];
+        if (!(sig[g >> 5] & (1 << (g & 31)))) continue next;
+      }
+      cand[nc++] = ids[j];
+    }
+    return nc;
+  }
+
   /** The first pattern in list order that matches the whole text, with its parts. */
   find(s: string): PatternHit | null {
     const list = this.list;
@@ -363,38 +378,48 @@ export class PatternList {
     const sig = this.sig;
     let nc = 0;
     const n = s.length;
-    // The text's signature first, then the patterns filed under its trigrams that it can hold.
-    sig.fill(0);
+    // The text's signature first (each distinct bit listed once), then the patterns filed
+    // under those bits whose other bits the text holds too.
+    if (n <= 2 * SIG_WORDS && this.hs.length < n) this.hs = new Int32Array(2 * SIG_WORDS + 1);
+    const hs = this.hs;
+    let nh = 0;
+    const many = n > 2 * SIG_WORDS; // a long text sets many bits: scan the words for them below
     // k: the key of the trigram that ends at i, rolled on one character at a time.
-    for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
-      k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
-      const h = mix(k);
-      sig[h >> 5] |= 1 << (h & 31);
-    }
-    for (const id of this.always) cand[nc++] = id;
-    const off = this.off;
-    const ids = this.ids;
-    const gs = this.gs;
-    const fb = this.bits;
-    for (let w = 0; w < SIG_WORDS; w++) {
-      let bits = sig[w];
-      while (bits) {
-        const low = bits & -bits;
-        const h = (w << 5) | (31 - Math.clz32(low));
-        bits ^= low;
-        // Each pattern sits in one bucket and each bucket comes up once: no duplicates.
-        next: for (let j = off[h], end = off[h + 1]; j < end; j++) {
-          for (let k = gs[j], ke = gs[j + 1]; k < ke; k++) {
-            const g = fb[k];
-            if (!(sig[g >> 5] & (1 << (g & 31)))) continue next;
-          }
-          cand[nc++] = ids[j];
+    if (many) {
+      for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
+        k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
+        const h = mix(k);
+        sig[h >> 5] |= 1 << (h & 31);
+      }
+    } else {
+      for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
+        k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
+        const h = mix(k);
+        const bit = 1 << (h & 31);
+        if (!(sig[h >> 5] & bit)) {
+          sig[h >> 5] |= bit;
+          hs[nh++] = h;
         }
       }
     }
+    for (const id of this.always) cand[nc++] = id;
+    if (many) {
+      // In bucket order, so the tables are read front to back.
+      for (let w = 0; w < SIG_WORDS; w++) {
+        for (let bits = sig[w]; bits; ) {
+          const low = bits & -bits;
+          bits ^= low;
+          nc = this.visit((w << 5) | (31 - Math.clz32(low)), nc);
+        }
+      }
+    } else for (let x = 0; x < nh; x++) nc = this.visit(hs[x], nc);
+    // Leave the signature all zero for the next text.
+    if (many) sig.fill(0);
+    else for (let x = 0; x < nh; x++) sig[hs[x] >> 5] = 0;
     if (!nc) return null;
-    // Back into list order (few candidates: an insertion sort, no allocation).
-    for (let x = 1; x < nc; x++) {
+    // Back into list order (usually few candidates: an insertion sort, no allocation).
+    if (nc > 32) cand.subarray(0, nc).sort();
+    else for (let x = 1; x < nc; x++) {
       const v = cand[x];
       let y = x - 1;
       for (; y >= 0 && cand[y] > v; y--) cand[y + 1] = cand[y];

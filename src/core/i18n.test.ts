@@ -195,7 +195,9 @@ describe('pattern matching', () => {
         keys.forEach((k, i) => (dict[k] = 'T' + i));
         const list = new PatternList(dict);
         const filled = keys.map((k, i) => k.replace(/\{#?\}/g, () => texts[i % (texts.length || 1)] ?? '12'));
-        for (const t of [...texts, ...filled]) {
+        // Texts past 256 characters take the other way through the signature.
+        const long = filled.map((f, i) => (texts[i % (texts.length || 1)] ?? 'abc') + ' ' + 'x1 ab: '.repeat(40) + f);
+        for (const t of [...texts, ...filled, ...long]) {
           let want: string | null = null;
           for (const p of list.list) if (matchPattern(p, t)) {
             want = p.tr;
