@@ -42,7 +42,7 @@ describe('admin commands', () => {
       // while the server holds the folder, the commands refuse to open it
       await expect(runAdmin(['list-companies'], io().io, env)).rejects.toThrow(/in gebruik/);
     } finally {
-      await s.app.close();
+      await s.close();
     }
   });
 

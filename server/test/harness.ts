@@ -44,7 +44,8 @@ async function pgDatabase(): Promise<{ url: string; drop: () => Promise<void> }>
 }
 
 export async function testServer(b: Backend, extra: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-test-'));
+  const own = !extra.dataDir;
+  const dataDir = extra.dataDir ?? mkdtempSync(join(tmpdir(), 'kestrin-test-'));
   const pgdb = b.pg ? await pgDatabase() : null;
   const opts: ServerOptions = { dataDir, databaseUrl: pgdb?.url ?? '', ...extra, settings: { ...TEST_SETTINGS, ...extra.settings } };
   const t: TestServer = {
@@ -59,7 +60,7 @@ export async function testServer(b: Backend, extra: Partial<ServerOptions> = {})
     async close() {
       await t.app.close();
       await pgdb?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (own) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   const start = async () => {
