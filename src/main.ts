@@ -3,6 +3,8 @@ import { applyStartTheme } from './core/theme';
 import { installErrorBoundary } from './core/errors';
 import { startLocal } from './core/frame';
 import './i18n';
+// Project packages, back-ups and the file import (file choice and drop).
+import './core/packages';
 // The control tab, and the validation behind the export gate.
 import './arei/control.view';
 // The dashboard, the project list and the project actions; the company settings, help and local data.

@@ -81,6 +81,12 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // project packages, back-ups and file import
+  'exportProject',
+  'exportWorkspace',
+  'exportBackup',
+  'importFile',
+  'pickImport',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];
