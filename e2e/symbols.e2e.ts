@@ -1,18 +1,16 @@
 // Renders every symbol in Chromium and compares it with the committed reference image,
 // so that any change to a drawing is seen. Regenerate on purpose: UPDATE_REFS=1.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launch, watchErrors } from './browser';
+import { matchRef } from './images';
 import { esc } from '../src/core/helpers';
 import { CUSTOM_SHAPES, KD, customSvg, sockArt, svg, sym } from '../src/core/symbols';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const REF = join(here, 'ref/symbols/gallery.png');
-const UPDATE = process.env.UPDATE_REFS === '1';
 /** A channel differing by more than this counts; smaller differences are anti-aliasing noise. */
 const CHANNEL_TOL = 48;
 /** Differing pixels allowed per symbol before it counts as changed. */
@@ -74,13 +72,6 @@ test('every symbol draws as in the reference gallery', async () => {
   await page.setContent(galleryHtml(list));
   const png = await page.locator('.grid').screenshot({ animations: 'disabled' });
 
-  if (UPDATE) {
-    mkdirSync(dirname(REF), { recursive: true });
-    writeFileSync(REF, png);
-  }
-  expect(existsSync(REF), 'no reference gallery yet: run the browser tests once with UPDATE_REFS=1').toBe(true);
-  const ref = readFileSync(REF);
-
   const origin = await page.locator('.grid').boundingBox();
   const boxes = await page.$$eval('.art', (els) =>
     els.map((e) => {
@@ -89,53 +80,7 @@ test('every symbol draws as in the reference gallery', async () => {
     }),
   );
   const regions = boxes.map((b) => ({ ...b, x: Math.round(b.x - origin!.x), y: Math.round(b.y - origin!.y) }));
-
-  const result = await page.evaluate(
-    async ({ a, b, regions, channelTol, pixelTol }) => {
-      const decode = async (b64: string) => {
-        const img = new Image();
-        img.src = 'data:image/png;base64,' + b64;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.naturalWidth;
-        c.height = img.naturalHeight;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, c.width, c.height);
-      };
-      const [x, y] = [await decode(a), await decode(b)];
-      if (x.width !== y.width || x.height !== y.height) {
-        return { size: `${x.width}×${x.height} against reference ${y.width}×${y.height}`, changed: [] as string[] };
-      }
-      const changed: string[] = [];
-      for (const r of regions) {
-        let diff = 0;
-        for (let j = r.y; j < r.y + r.h; j++) {
-          for (let i = r.x; i < r.x + r.w; i++) {
-            const o = (j * x.width + i) * 4;
-            const d = Math.max(
-              Math.abs(x.data[o] - y.data[o]),
-              Math.abs(x.data[o + 1] - y.data[o + 1]),
-              Math.abs(x.data[o + 2] - y.data[o + 2]),
-            );
-            if (d > channelTol) diff++;
-          }
-        }
-        if (diff > pixelTol) changed.push(`${r.id} (${diff} px)`);
-      }
-      return { size: '', changed };
-    },
-    { a: png.toString('base64'), b: ref.toString('base64'), regions, channelTol: CHANNEL_TOL, pixelTol: PIXEL_TOL },
-  );
-
-  if (result.size || result.changed.length) {
-    const out = join(tmpdir(), 'kestrin-symbols-gallery.png');
-    writeFileSync(out, png);
-    expect.fail(
-      `symbol drawings differ from e2e/ref/symbols/gallery.png (this run: ${out}); ` +
-        `${result.size || result.changed.join(', ')}. If the change is intended, run with UPDATE_REFS=1.`,
-    );
-  }
+  await matchRef(page, png, REF, { channel: CHANNEL_TOL, pixels: PIXEL_TOL }, regions);
   expect(errors).toEqual([]);
   await page.close();
 });

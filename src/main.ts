@@ -2,6 +2,7 @@
 import { applyStartTheme } from './core/theme';
 import { installErrorBoundary } from './core/errors';
 import { startLocal } from './core/frame';
+import { installKeys } from './core/keys';
 import './i18n';
 // Project packages, back-ups and the file import (file choice and drop).
 import './core/packages';
@@ -10,6 +11,9 @@ import './arei/control.view';
 // The dashboard, the project list and the project actions; the company settings, help and local data.
 import './projects';
 import './settings';
+// The board editor: its operations and the screen "bord".
+import './board';
+import './board/screen.view';
 // The cable calculation tab (printed through the print service) and the smart-energy wizard.
 import { setCablePrinter } from './board/cables.view';
 import './board/energy.view';
@@ -22,6 +26,7 @@ setCablePrinter(doPrint);
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();
 installErrorBoundary();
+installKeys();
 
 function startPage(): void {
   void startLocal();

@@ -44,6 +44,11 @@ export const OP_NAMES = [
   'uRow',
   'uSup',
   'uLeg',
+  'setPX',
+  'setBI',
+  'comboPick',
+  'pxFold',
+  'palAdd',
   // cable calculation and smart-energy wizard
   'ccSetSec',
   'ccSetLen',

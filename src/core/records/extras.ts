@@ -1,7 +1,7 @@
 // Cabinet information of a board (`info`) and extra properties of a module
 // (`px`, with the module's `kA`). Both are optional: an empty one is removed.
 import type { CabinetInfo, EarthSystem, ModuleExtras, Rec } from './types';
-import { isObj, n, round0, round1, round2, txt } from './util';
+import { isObj, n, txt } from './util';
 
 export const EARTH_SYS: readonly EarthSystem[] = ['TT', 'TN-S', 'TN-C-S', 'TN-C', 'IT'];
 
@@ -17,6 +17,16 @@ function inRange(v: unknown, lo: number, hi: number, round: (x: number) => numbe
   return x;
 }
 const same = (x: number) => x;
+
+// Rounded as the typed decimals say: in binary 1.15 × 10 is 11.4999…, which
+// Math.round alone would take down to 1.1.
+const dec = (k: number) => {
+  const f = 10 ** k;
+  return (x: number): number => Math.round(Number((x * f).toPrecision(12))) / f + 0;
+};
+const round0 = dec(0);
+const round1 = dec(1);
+const round2 = dec(2);
 
 function shortText(v: unknown, max: number): string | undefined {
   if (typeof v !== 'string' && typeof v !== 'number') return undefined;

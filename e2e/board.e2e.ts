@@ -1,0 +1,144 @@
+// The board editor in Chromium: a board drawn from empty by clicking and by
+// dragging, a breaker linked to its RCD, a refused section, Ctrl+Z back to the
+// start; and the board view at 1440 and 820 pixels against its references
+// (regenerate on purpose: UPDATE_REFS=1).
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launch, watchErrors } from './browser';
+import { matchRef } from './images';
+
+const REF = join(dirname(fileURLToPath(import.meta.url)), 'ref', 'board');
+
+type Win = {
+  openP(id: string): void;
+  doGo(v: string): void;
+  ch(f: (b: { mods: unknown[]; rows: number; info?: unknown }) => void): boolean;
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The page with the example project open on the board, past the splash (no key acts while it is up). */
+async function boardPage(width: number, height = 920): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(inject('baseUrl') + '/');
+  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
+  await page.evaluate(() => (window as unknown as Win).openP('demo'));
+  await page.waitForSelector('#nav .nv-card.open');
+  await page.evaluate(() => (window as unknown as Win).doGo('bord'));
+  await page.waitForSelector('#content .bord');
+  return { page, errors };
+}
+
+const mod = (page: Page, ref: string) => page.locator('#content .bm', { has: page.locator(`.bm-l b:text-is("${ref}")`) });
+const rail = (page: Page, n: number) => page.locator('#content .rail').nth(n);
+const refsOf = (page: Page, n: number) => rail(page, n).locator('.bm-l b').allTextContents();
+const pal = (page: Page, label: string) => page.locator('#content .pal-b', { hasText: label }).first();
+const panelField = (page: Page, label: string) => page.locator('#content .bd-panel .pf', { has: page.locator(`.pf-l:text-is("${label}")`) });
+const toastText = (page: Page) => page.locator('#toasts').textContent();
+
+test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty', async () => {
+  const { page, errors } = await boardPage(1440);
+  await page.evaluate(() =>
+    (window as unknown as Win).ch((b) => {
+      b.mods = [];
+      b.rows = 1;
+    }),
+  );
+  await page.waitForSelector('#content .bd-note:has-text("Leeg bord.")');
+  let steps = 0;
+
+  // By clicking: main switch, RCD (fed by the selected main switch), two breakers (fed by the RCD).
+  for (const label of ['Hoofdverliesschakelaar', 'Differentieelschakelaar', 'Automaat', 'Automaat']) {
+    await pal(page, label).click();
+    steps++;
+  }
+  expect(await refsOf(page, 0)).toEqual(['HVS', 'ID1', 'A', 'B']);
+  expect(await mod(page, 'ID1').locator('.bm-t').textContent()).toBe('→ HVS');
+  expect(await mod(page, 'B').locator('.bm-t').textContent()).toBe('→ ID1');
+  expect(await page.locator('#content .bd-head').textContent()).toBe('1x230V (Monofase) · 2 kringen · 1 rij × 13 modules');
+
+  // By dragging: B before A, then a new row and A onto it.
+  await mod(page, 'B').dragTo(mod(page, 'A'));
+  steps++;
+  await page.waitForFunction(() => document.querySelectorAll('#content .rail .bm').length === 4);
+  expect(await refsOf(page, 0)).toEqual(['HVS', 'ID1', 'B', 'A']);
+  await pal(page, 'Rij toevoegen').click();
+  steps++;
+  await mod(page, 'A').dragTo(rail(page, 1).locator('.slot').nth(3));
+  steps++;
+  expect(await refsOf(page, 0)).toEqual(['HVS', 'ID1', 'B']);
+  expect(await refsOf(page, 1)).toEqual(['A']);
+
+  // Link: B made loose through its feed choice, then linked to its RCD in link mode.
+  await mod(page, 'B').click();
+  await panelField(page, 'Doorgetrokken naar').locator('select').selectOption('');
+  steps++;
+  expect(await mod(page, 'B').locator('.bm-t').textContent()).toBe('✕ los');
+  expect(await page.locator('#content .bd-tools button', { hasText: 'Selecteer los' }).textContent()).toBe('Selecteer los (1)');
+  await page.locator('#content .bd-panel button', { hasText: 'Doortrekken…' }).click();
+  await page.waitForSelector('#content .bd-link:has-text("klik op een differentieel of de hoofdverliesschakelaar.")');
+  expect(await mod(page, 'ID1').getAttribute('class')).toContain('tgt');
+  await mod(page, 'ID1').click();
+  steps++;
+  await page.waitForSelector('#content .bd-link', { state: 'detached' });
+  expect(await mod(page, 'B').locator('.bm-t').textContent()).toBe('→ ID1');
+  expect(await toastText(page)).toContain('1 module(s) doorgetrokken naar ID1.');
+
+  // A section below the socket minimum: the AREI refusal, and the field back at its stored value.
+  await mod(page, 'B').click();
+  const sec = panelField(page, 'Sectie (mm²)').locator('select');
+  expect(await sec.inputValue()).toBe('2,5');
+  await sec.selectOption('1,5');
+  await page.waitForSelector('#toasts :text("AREI — geweigerd: Kring B bevat stopcontacten: minstens 2,5 mm² vereist.")');
+  expect(await panelField(page, 'Sectie (mm²)').locator('select').inputValue()).toBe('2,5');
+
+  // Typed text is drawn as text everywhere: tooltip, panel title, selection list.
+  const name = panelField(page, 'Omschrijving').locator('input');
+  await name.fill('<img src=x onerror="window.__x=1">Keuken');
+  await name.press('Tab');
+  steps++;
+  await page.waitForFunction(() => document.querySelector('#content .bm.sel')?.getAttribute('title')?.includes('<img'));
+  expect(await mod(page, 'B').getAttribute('title')).toBe('B · <img src=x onerror="window.__x=1">Keuken · B20 2P');
+  expect(await page.locator('#content img').count()).toBe(0);
+
+  // Keys: Escape empties the selection; Ctrl+Z undoes every step, back to the empty board.
+  await page.locator('#content .bd-head').click();
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('#content .bd-panel h3:text-is("Eigenschappen")');
+  for (let i = 0; i < steps; i++) await page.keyboard.press('Control+z');
+  await page.waitForSelector('#content .bd-note:has-text("Leeg bord.")');
+  expect(await page.locator('#content .rail .bm').count()).toBe(0);
+  // One more step back is the example board.
+  await page.keyboard.press('Control+z');
+  await page.waitForFunction(() => document.querySelectorAll('#content .rail .bm').length > 4);
+  await page.keyboard.press('Control+y');
+  await page.waitForSelector('#content .bd-note:has-text("Leeg bord.")');
+  expect(await page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined();
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test.each([1440, 820])('the board view at %i px matches its reference', async (width) => {
+  // Tall enough that the whole view shows without scrolling under the sticky top bar.
+  const { page, errors } = await boardPage(width, 2400);
+  // A socket circuit selected: the panel with its fields and the AREI counter.
+  await page.locator('#content .bm.k-mcb').first().click();
+  await page.waitForSelector('#content .bd-panel h3:has-text("Automaat")');
+  await page.mouse.move(0, 0);
+  const png = await page.locator('#content .bord').screenshot({ animations: 'disabled' });
+  await matchRef(page, png, join(REF, `board-${width}.png`), { channel: 48, pixels: 400 });
+  const o = await page.evaluate(() => ({ main: document.getElementById('main')!.scrollWidth, client: document.getElementById('main')!.clientWidth }));
+  expect(o.main).toBeLessThanOrEqual(o.client);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

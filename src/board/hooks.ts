@@ -1,0 +1,32 @@
+// What later parts of the board screen bring (phase balance, short circuit,
+// cable routes, the brand list). Each hook draws nothing until its subsystem
+// fills it at load, so the screen never waits for them.
+import type { Board, BoardModule, Project } from '../core/records';
+
+export interface BoardHooks {
+  /** The phase box under the board (three-phase supplies only). */
+  phaseBox(p: Project, b: Board): string;
+  /** The "Fase" field of a module's "Algemeen" group on a three-phase board. */
+  phaseField(m: BoardModule, b: Board): string;
+  /** The short-circuit box of a circuit's cable group. */
+  kscProp(m: BoardModule, b: Board, p: Project | undefined): string;
+  /** The length the plan's cable routes give a circuit, in metres. */
+  cabLen(p: Project | undefined, circuitId: string): number | undefined;
+  /** Manufacturer names offered under "Merk". */
+  brands(): readonly string[];
+}
+
+export const BOARD_HOOKS: BoardHooks = {
+  phaseBox: () => '',
+  phaseField: () => '',
+  kscProp: () => '',
+  cabLen: () => undefined,
+  brands: () => [],
+};
+
+/** Replaces one hook; answers the one it replaced, for chaining. */
+export function boardHook<K extends keyof BoardHooks>(name: K, fn: BoardHooks[K]): BoardHooks[K] {
+  const before = BOARD_HOOKS[name];
+  if (typeof fn === 'function') BOARD_HOOKS[name] = fn;
+  return before;
+}

@@ -1,0 +1,159 @@
+// The view "bord": toolbar, notice, palette, the drawing with its link bar and
+// note, the properties panel, and under it the phase box and the control
+// strip. Importing this module registers the view, its operations and keys.
+import { controlStrip } from '../arei/control.view';
+import { validate, type VFinding } from '../arei';
+import { expose, exposed, type OpName } from '../core/expose';
+import { esc } from '../core/helpers';
+import { icon } from '../core/icons';
+import { onViewKey } from '../core/keys';
+import { SUPPLIES, type Board, type Project } from '../core/records';
+import { render } from '../core/render';
+import { registerView } from '../core/views';
+import './index';
+import { comboPick, panelHTML } from './panel.view';
+import { boardHTML, boardNote } from './board.view';
+import { pxFold } from './controls.view';
+import { setBI, setPX } from './extras';
+import { BOARD_HOOKS } from './hooks';
+import { CAT, M, loose } from './model';
+import { delSel, mv, startLink } from './ops';
+import { ED } from './state';
+
+const KIND_ICON: Readonly<Record<string, string>> = {
+  main: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="7" y="6" width="6" height="9" rx="1" class="f"/><path d="M7 19h6"/>',
+  rcd: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="7" y="5" width="6" height="8" rx="1" class="f"/><circle cx="10" cy="17.5" r="2"/>',
+  mcb: '<rect x="5" y="1.5" width="10" height="21" rx="2"/><rect x="8" y="6" width="4" height="9" rx="1" class="f"/>',
+  mat: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="6" y="7" width="8" height="5" rx="1"/><path d="M7 17h6"/>',
+  klem: '<rect x="6" y="1.5" width="8" height="21" rx="1.5"/><circle cx="10" cy="7" r="1.8"/><circle cx="10" cy="17" r="1.8"/>',
+};
+
+function kindIcon(t: string): string {
+  return `<svg class="bd-pi" viewBox="0 0 20 24" width="16" height="19" aria-hidden="true">${KIND_ICON[t] ?? ''}</svg>`;
+}
+
+/** A button calling an operation another part brings; shown but disabled until it is there. */
+function laterBtn(op: string, label: string, title: string, cls = 'btn s'): string {
+  const ready = !!exposed(op as OpName);
+  return `<button type="button" class="${cls}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
+}
+
+/** The palette. */
+export function palHTML(): string {
+  let h = '<div class="pal-top">' +
+    laterBtn('scanBoard', '✨ AI-scan: foto van bord', 'Lees een bord uit een foto', 'pal-b hi') +
+    laterBtn('energyWizard', '⚡ Smart Energy wizard', 'Zonnepanelen, batterij, laadpaal en warmtepomp', 'pal-b hi') +
+    `<button type="button" class="pal-b" onclick="addBoardRow()">＋ Rij toevoegen</button>` +
+    `<button type="button" class="pal-b" title="Laat een lege plaats tussen modules (bv. om groepen te scheiden of voor later)" onclick="addMod('gap')">␣ Lege plaats (spatie)</button></div>`;
+  CAT.forEach((g, gi) => {
+    h += `<div class="pal-g"><div class="pal-h">${esc(g.name)}</div>`;
+    g.items.forEach((e, ei) => {
+      // Entries are found by position, so no device name goes into handler code.
+      h += `<button type="button" class="pal-b" title="Toevoegen aan het bord" onclick="palAdd(${gi},${ei})">${kindIcon(e.t)}<span>${esc(e.label)}</span></button>`;
+    });
+    h += '</div>';
+  });
+  return `<div class="pal">${h}</div>`;
+}
+
+/** A palette entry by its place in the catalogue. */
+export function palAdd(g: unknown, i: unknown): void {
+  const grp = typeof g === 'number' ? CAT[g] : undefined;
+  const e = grp && typeof i === 'number' ? grp.items[i] : undefined;
+  if (!e) return;
+  const add = exposed('addMod');
+  if (!add) return;
+  (add as (t: string, sub?: string) => void)(e.t, e.label);
+}
+
+function toolbar(b: Board): string {
+  const sup = (SUPPLIES as readonly string[]).slice();
+  if (b.supply && !sup.includes(b.supply)) sup.push(b.supply);
+  const supOpts = sup.map((v) => `<option value="${esc(v)}"${v === b.supply ? ' selected' : ''}>${esc(v)}</option>`).join('');
+  const per = [12, 13, 18, 24];
+  const curPer = Number(b.perRow) > 0 ? Number(b.perRow) : 13;
+  if (!per.includes(curPer)) per.push(curPer);
+  const perOpts = per.map((v) => `<option value="${v}"${v === curPer ? ' selected' : ''}>${v}</option>`).join('');
+  const n = loose(b).length;
+  return `<div class="bd-tools" role="toolbar" aria-label="Bord">` +
+    `<label class="bt-f"><span>Voeding</span><select onchange="uSup(this.value)">${supOpts}</select></label>` +
+    `<label class="bt-f"><span>Modules per rij</span><select onchange="uRow(this.value)">${perOpts}</select></label>` +
+    `<span class="bt-sep"></span>` +
+    `<button type="button" class="btn s" title="Kringletters opnieuw toekennen in bordvolgorde" onclick="reletter()">Hernummer A, B, C</button>` +
+    `<button type="button" class="btn s" onclick="selLoose()"${n ? '' : ' disabled'}>Selecteer los (${n})</button>` +
+    laterBtn('arrangeBoard', '✨ AI ordenen', 'Zet het bord conform en overzichtelijk met de modules die er al zijn: doortrekken, AREI-fouten oplossen, één rij per differentieel en nieuwe kringletters. Ongedaan te maken met Ctrl+Z.') +
+    laterBtn('qrStickerDialog', '▦ QR-sticker', 'QR-sticker voor de verdeelkast: schema en kringlijst online') +
+    `<span class="bt-gap"></span>` +
+    `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>` +
+    `<button type="button" class="btn s icon" title="Opnieuw (Ctrl+Y)" aria-label="Opnieuw (Ctrl+Y)" onclick="redoF()">${icon('redo', 16)}</button>` +
+    `</div>`;
+}
+
+function linkBar(b: Board): string {
+  if (!ED.lnk) return '';
+  const rcd = ED.sl.some((id) => M(b, id)?.t === 'rcd');
+  return `<div class="bd-link" role="status"><span><b>Doortrekken:</b> klik op ${rcd ? 'de hoofdverliesschakelaar' : 'een differentieel of de hoofdverliesschakelaar'}.</span>` +
+    `<button type="button" class="btn s" onclick="cancelLink()">Annuleren (Esc)</button></div>`;
+}
+
+/** Ids of the modules with a finding that is neither "OK" nor waived. */
+export function flaggedOf(list: readonly VFinding[]): Set<string> {
+  const out = new Set<string>();
+  for (const f of list) if (f.mod && f.result !== 'OK' && !f.waived) out.add(f.mod);
+  return out;
+}
+
+/** The whole board screen. */
+export function boardView(p: Project | undefined): string {
+  if (!p || !p.board || !Array.isArray(p.board.mods)) return '';
+  const b = p.board;
+  // Drop selected ids that undo or another board took away.
+  if (ED.sl.some((id) => !M(b, id))) ED.sl = ED.sl.filter((id) => M(b, id));
+  const findings = validate(b, p) as VFinding[];
+  const msg = ED.msg ? `<div class="notice bd-msg" role="status">${esc(ED.msg)}</div>` : '';
+  const draw = boardHTML(b, { flagged: flaggedOf(findings) });
+  return `<div class="bord${ED.lnk ? ' linking' : ''}">${toolbar(b)}${msg}<div class="bd-cols">` +
+    `<aside class="bd-pal" aria-label="Onderdelen">${palHTML()}</aside>` +
+    `<section class="bd-main card">${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
+    `<aside class="bd-panel card" aria-label="Eigenschappen">${panelHTML(b, findings, p)}</aside>` +
+    `</div>${BOARD_HOOKS.phaseBox(p, b)}${controlStrip(p)}</div>`;
+}
+
+/** The keys of the board screen; true when the key was used. */
+export function boardKey(e: KeyboardEvent): boolean {
+  const k = e.key;
+  if (k === 'Delete' || k === 'Backspace') {
+    if (!ED.sl.length) return false;
+    e.preventDefault();
+    delSel();
+    return true;
+  }
+  if (k === 'Escape') {
+    ED.lnk = false;
+    ED.sl = [];
+    render();
+    return true;
+  }
+  if ((k === 'ArrowLeft' || k === 'ArrowRight') && ED.sl.length === 1) {
+    e.preventDefault();
+    mv(ED.sl[0], k === 'ArrowLeft' ? -1 : 1);
+    return true;
+  }
+  if ((k === 'd' || k === 'D') && !e.ctrlKey && !e.metaKey && ED.sl.length) {
+    startLink();
+    return true;
+  }
+  return false;
+}
+
+let installed = false;
+
+export function installBoardScreen(): void {
+  if (installed) return;
+  installed = true;
+  registerView('bord', boardView, 'Elektrisch bord');
+  expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
+  onViewKey('bord', boardKey);
+}
+
+installBoardScreen();

@@ -1,0 +1,78 @@
+// The page's global keys: save, undo and redo everywhere, and the keys of a
+// view, which the view registers (`onViewKey`). Nothing acts while a dialog is
+// open, while the sign-in overlay is shown or while the splash is in the page.
+import { redoF, undo } from './change';
+import { dlgOpen } from './feedback';
+import { SEAM } from './seams';
+import { cur } from './state';
+import { UI } from './ui';
+
+/** A view's key handler: true when it used the key. */
+export type ViewKey = (e: KeyboardEvent) => boolean;
+
+const VIEW_KEYS = new Map<string, ViewKey>();
+
+/** Registers the keys of one view (replaces an earlier handler of that view). */
+export function onViewKey(view: string, fn: ViewKey): void {
+  if (typeof view === 'string' && view && typeof fn === 'function') VIEW_KEYS.set(view, fn);
+}
+
+/** Is the focus in a text input, a choice list, a text area or editable text? */
+export function typing(t: EventTarget | null): boolean {
+  const el = t as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  const tag = el.tagName.toLowerCase();
+  if (tag === 'textarea' || tag === 'select') return true;
+  if (tag === 'input') {
+    const type = ((el as HTMLInputElement).type || 'text').toLowerCase();
+    return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(type);
+  }
+  return !!el.isContentEditable;
+}
+
+function blocked(): boolean {
+  if (dlgOpen() > 0) return true;
+  if (typeof document === 'undefined') return false;
+  if (document.getElementById('sp')) return true;
+  const au = document.getElementById('au');
+  return !!au && au.classList.contains('on');
+}
+
+/** The key-press handler; the first matching rule acts. */
+export function keyDown(e: KeyboardEvent): void {
+  if (blocked()) return;
+  const ctrl = e.ctrlKey || e.metaKey;
+  const k = typeof e.key === 'string' && e.key.length === 1 ? e.key.toLowerCase() : e.key;
+  if (ctrl && k === 's') {
+    e.preventDefault();
+    void SEAM.saveNow();
+    return;
+  }
+  if (typing(e.target)) return;
+  if (ctrl && e.shiftKey && k === 'z') {
+    e.preventDefault();
+    redoF();
+    return;
+  }
+  if (ctrl && k === 'z') {
+    e.preventDefault();
+    undo();
+    return;
+  }
+  if (ctrl && k === 'y') {
+    e.preventDefault();
+    redoF();
+    return;
+  }
+  if (!cur()) return;
+  VIEW_KEYS.get(UI.view)?.(e);
+}
+
+let installed = false;
+
+/** Registers the key handler once. */
+export function installKeys(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('keydown', keyDown);
+}
