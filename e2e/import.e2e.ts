@@ -86,6 +86,12 @@ test('a dropped back-up asks before it replaces the workspace; a foreign file ch
   await page.waitForSelector('#toasts :text("Dit bestand is geen geldig Kestrin-bestand.")');
   expect(await page.locator('.dlg-back').count()).toBe(0);
 
+  // a drop zone of its own keeps its files: the page-wide import leaves them alone
+  await page.evaluate(() => document.querySelector('#content')!.insertAdjacentHTML('afterbegin', '<div id="zone" data-dropzone>zone</div>'));
+  expect(await dropFile(page, '#zone', backup.name, backup.text)).toBe(false);
+  await page.waitForTimeout(200);
+  expect(await page.locator('.dlg-back').count()).toBe(0);
+
   // a project added after the back-up is gone again once it is restored
   const pkg = JSON.parse((await downloaded(page, "exportProject('demo')")).text);
   await dropFile(page, '#content', 'later.kestrin', JSON.stringify({ ...pkg, project: { ...pkg.project, id: 'later', name: 'Later toegevoegd' } }));
