@@ -1,5 +1,5 @@
 // The "Kabelberekening" tab, its printed table and the edits typed into it.
-// A length or current goes to the circuit's extra properties, a section
+// A length or current goes to the circuit's extra properties (`setPX`), a section
 // through the board's field road (guard and corrections); "Secties aanpassen"
 // raises every proposed section in one undo step.
 import { ch } from '../core/change';
@@ -8,8 +8,7 @@ import { esc, safeId } from '../core/helpers';
 import { toast } from '../core/feedback';
 import { ICON, icon } from '../core/icons';
 import { tr } from '../core/i18n';
-import { type Board, type Circuit, type Project, cabTxt, normPX } from '../core/records';
-import { render } from '../core/render';
+import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
 import { bomTabs, head, registerView } from '../core/views';
@@ -18,6 +17,7 @@ import { kscProtTxt } from '../arei/ksc';
 import { phaseOf } from '../arei/rules-lookups';
 import { CC_PILL, CC_SECS, type CableCalcRow, ccM, ccN, ccRows } from './cables';
 import { supplyInfo } from './energy';
+import { setPX } from './extras';
 import { M } from './model';
 import { setP } from './ops';
 import './index';
@@ -127,33 +127,15 @@ export function ccSetSec(id: unknown, sec: unknown): void {
   setP(id, 'sec', s);
 }
 
-/** A typed length or current: first comma as a point, kept by the extras' normaliser or removed. */
-function setExtra(id: unknown, key: 'dist' | 'ib', text: unknown): void {
-  const c = circuitOf(id);
-  if (!c) return;
-  const t = typeof text === 'string' ? text.trim() : typeof text === 'number' ? String(text) : '';
-  const probe = { px: { [key]: t === '' ? undefined : Number(t.replace(',', '.')) } };
-  normPX(probe);
-  const v = (probe.px as Record<string, unknown> | undefined)?.[key];
-  if (v === c.px?.[key]) {
-    // Nothing to store (same value, or dropped again): show the stored value.
-    render();
-    return;
-  }
-  const cid = c.id;
-  ch((b) => {
-    const m = M(b, cid);
-    if (!m || m.t !== 'mcb') return;
-    const px: Record<string, unknown> = { ...(m.px ?? {}) };
-    if (v === undefined) delete px[key];
-    else px[key] = v;
-    m.px = px;
-    normPX(m);
-  });
-}
+/** A typed length or current: the first comma as a point, then the extras' setter (kept range or removed). */
+const typed = (text: unknown): string => (typeof text === 'string' ? text.trim().replace(',', '.') : typeof text === 'number' ? String(text) : '');
 
-export const ccSetLen = (id: unknown, text: unknown): void => setExtra(id, 'dist', text);
-export const ccSetIb = (id: unknown, text: unknown): void => setExtra(id, 'ib', text);
+export const ccSetLen = (id: unknown, text: unknown): void => {
+  if (circuitOf(id)) setPX(id, 'dist', typed(text));
+};
+export const ccSetIb = (id: unknown, text: unknown): void => {
+  if (circuitOf(id)) setPX(id, 'ib', typed(text));
+};
 
 /** Raises every proposed section in one undo step. */
 export function ccFixAll(): void {
