@@ -71,6 +71,7 @@ export const OP_NAMES = [
   'delP',
   'plSearch',
   'plStatus',
+  'plMore',
   // company settings, help and local data
   'setCo',
   'setTheme',
