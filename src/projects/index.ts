@@ -2,5 +2,5 @@
 // registers the views `dash` and `projecten`, the operations and the new-project hook.
 export * from './model';
 export { dupP, delP, newProjectDialog, npCust, plImport, plSearch, plStatus, projectFromForm, type NewProjectForm } from './actions';
-export { listView, projectItem, statusPill, type RowContext } from './list.view';
+export { LIST_STEP, listView, plMore, projectItem, statusPill, type RowContext } from './list.view';
 export { dashView, setPlanningCard } from './dash.view';

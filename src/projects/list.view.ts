@@ -1,8 +1,10 @@
 // The project list (view `projecten`) and the project row that other views reuse.
+import { expose } from '../core/expose';
 import { esc, safeId } from '../core/helpers';
 import { ICON, icon } from '../core/icons';
 import { PROJECT_STATUS, STATUS_PILL } from '../core/records';
 import type { Project } from '../core/records';
+import { render } from '../core/render';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
 import { head, registerView } from '../core/views';
@@ -49,6 +51,17 @@ export function projectItem(p: Project, full = false, ctx: RowContext = {}): str
   );
 }
 
+/** Rows drawn at once: a list of thousands would take the page a second to lay out. */
+export const LIST_STEP = 100;
+let limit = LIST_STEP;
+let limitFor = '';
+
+/** "Meer tonen": the next rows of the current search and filter. */
+export function plMore(): void {
+  limit += LIST_STEP;
+  render();
+}
+
 function tabs(): string {
   const cur = UI.status;
   const tab = (i: number, label: string, on: boolean) =>
@@ -71,9 +84,23 @@ export function listView(): string {
   const tools =
     `<div class="ptools"><label class="searchbox">${icon('search', 16)}<input type="search" value="${esc(UI.q)}" placeholder="Zoek op naam, referentie, klant…" aria-label="Zoek op naam, referentie, klant…" oninput="plSearch(this.value)"></label>${tabs()}</div>`;
   let body: string;
+  // A new search or filter starts again at the first rows.
+  const key = UI.q + '\u0000' + UI.status;
+  if (key !== limitFor) {
+    limitFor = key;
+    limit = LIST_STEP;
+  }
   if (shown.length) {
     const ctx: RowContext = { open: UI.cur, names };
-    body = `<div class="plist">${shown.map((p) => projectItem(p, true, ctx)).join('')}</div>`;
+    const rest = shown.length - limit;
+    body =
+      `<div class="plist">${shown
+        .slice(0, limit)
+        .map((p) => projectItem(p, true, ctx))
+        .join('')}</div>` +
+      (rest > 0
+        ? `<div class="pmore"><span class="muted">${limit} van ${shown.length} projecten</span><button type="button" class="btn s" onclick="plMore()">Meer tonen</button></div>`
+        : '');
   } else if (all.length) {
     body = `<div class="card empty">${icon('projecten', 22)}<b>Geen projecten gevonden</b><p>Pas je zoekopdracht of filter aan.</p></div>`;
   } else {
@@ -85,3 +112,4 @@ export function listView(): string {
 }
 
 registerView('projecten', listView);
+expose({ plMore });

@@ -13,7 +13,7 @@ import { dlgButton, dlgCount, freshPage, tick } from '../core/test-page';
 import { UI } from '../core/ui';
 import { openP } from '../core/workcopy';
 import { delP, dupP, newProjectDialog, npCust } from './actions';
-import { projectItem } from './list.view';
+import { plMore, projectItem } from './list.view';
 import { byUpdated, customerNames, greeting, listed, progress, shortRef } from './model';
 import './dash.view';
 
@@ -143,6 +143,20 @@ describe('views', () => {
     render();
     expect($('#content .card.empty b')!.textContent).toBe('Geen projecten gevonden');
     expect($('#content .ptab.on')!.textContent).toBe('On hold');
+  });
+
+  it('draws the first hundred rows, "Meer tonen" the next; a new search starts again at the top', () => {
+    for (let i = 0; i < 150; i++) add({ name: 'P ' + i, updated: '2026-01-01T00:00:' + String(i % 60).padStart(2, '0') + 'Z' });
+    UI.view = 'projecten';
+    render();
+    expect(document.querySelectorAll('#content .pi').length).toBe(100);
+    expect($('#content .pmore')!.textContent).toContain('100 van 150 projecten');
+    plMore();
+    expect(document.querySelectorAll('#content .pi').length).toBe(150);
+    expect($('#content .pmore')).toBeNull();
+    UI.q = 'p 1';
+    render();
+    expect(document.querySelectorAll('#content .pi').length).toBe(61);
   });
 
   it('the dashboard of an open project: strip, check summary and the first failures', () => {
