@@ -51,7 +51,7 @@ describe('doPrint', () => {
   beforeEach(() => {
     freshPage();
     ERRLOG.sent.clear();
-    PRINT.frameWait = 5;
+    PRINT.readyWait = 50;
   });
   afterEach(() => {
     PRINT.bridge = null;
@@ -106,6 +106,30 @@ describe('doPrint', () => {
     await doPrint('<div class="pg">y</div>', 'a');
     window.dispatchEvent(new Event('afterprint'));
     expect(printing()).toBe(false);
+  });
+
+  it('waits for the images of the document (bounded), not for a fixed time', async () => {
+    const printPreview = vi.fn(async () => undefined);
+    PRINT.bridge = { printPreview };
+    const proto = HTMLImageElement.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'complete');
+    Object.defineProperty(proto, 'complete', { configurable: true, get: () => false });
+    try {
+      PRINT.readyWait = 5000;
+      const done = doPrint('<div class="pg"><img src="data:image/png;base64,iVBORw0KGgo="></div>', 'a');
+      await tick(30);
+      expect(printPreview).not.toHaveBeenCalled();
+      pa().querySelector('img')!.dispatchEvent(new Event('load'));
+      await done;
+      expect(printPreview).toHaveBeenCalledTimes(1);
+      // an image that never ends holds the print only for the bound
+      PRINT.readyWait = 30;
+      await doPrint('<div class="pg"><img src="data:image/png;base64,xx"></div>', 'a');
+      expect(printPreview).toHaveBeenCalledTimes(2);
+    } finally {
+      if (own) Object.defineProperty(proto, 'complete', own);
+      else delete (proto as { complete?: boolean }).complete;
+    }
   });
 
   it('an earlier print that ends late does not empty the later document', async () => {

@@ -1,6 +1,6 @@
 // The one print service of the page: every document goes through doPrint, which fills the
-// hidden print container, translates it, lets layout settle and hands it to the desktop
-// shell (preview, else PDF file) or to the browser's own print dialog.
+// hidden print container, translates it, waits until its images and fonts are ready and
+// hands it to the desktop shell (preview, else PDF file) or to the browser's print dialog.
 import { $, DESKTOP, asText, fileSafe, type DesktopBridge } from '../core/helpers';
 import { I18 } from '../core/i18n';
 import { toast } from '../core/feedback';
@@ -14,8 +14,8 @@ export const CONCEPT_SUFFIX = ' (CONCEPT)';
 export const PREVIEW_OK = 'Afdrukvoorbeeld geopend. Klik op het printer-icoon om af te drukken of op de pijl om de PDF op te slaan.';
 export const PDF_SAVED = 'PDF opgeslagen: ';
 
-/** Where the service finds the shell; tests and the bench put a stand-in here. */
-export const PRINT: { bridge: DesktopBridge | null; frameWait: number } = { bridge: DESKTOP, frameWait: 250 };
+/** Where the service finds the shell (tests and the bench put a stand-in here), and how long images may take. */
+export const PRINT: { bridge: DesktopBridge | null; readyWait: number } = { bridge: DESKTOP, readyWait: 3000 };
 
 const NAME_MAX = 80;
 
@@ -60,18 +60,26 @@ export function markConcept(markup: string, grade: ExportGrade): string {
   return asText(markup).replace(OPEN_TAG, (whole, tag: string, attrs: string) => (isPageBox(tag, attrs) ? whole + MARK_HTML : whole));
 }
 
-function frame(ms: number): Promise<void> {
-  // A hidden window may never draw a frame; the timer keeps the print from hanging.
+/**
+ * Resolves when the document can be captured: its images have loaded (or failed) and the
+ * fonts are ready. The container is never laid out on screen, so display frames would
+ * settle nothing; the print itself lays it out. Bounded, so a stuck image cannot stall it.
+ */
+export function whenReady(root: ParentNode, ms: number): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    if (img.complete) continue;
+    waits.push(new Promise((r) => (img.addEventListener('load', r, { once: true }), img.addEventListener('error', r, { once: true }))));
+  }
+  const fonts = typeof document !== 'undefined' ? (document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts : undefined;
+  if (fonts && fonts.ready && typeof fonts.ready.then === 'function') waits.push(fonts.ready);
+  if (!waits.length) return Promise.resolve();
   return new Promise((res) => {
-    let done = false;
-    const go = () => {
-      if (!done) {
-        done = true;
-        res();
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => go());
-    setTimeout(go, ms);
+    const t = setTimeout(res, ms);
+    void Promise.all(waits).then(() => {
+      clearTimeout(t);
+      res();
+    });
   });
 }
 
@@ -100,8 +108,7 @@ export async function doPrint(markup: string, name: string): Promise<void> {
     pa.innerHTML = asText(markup);
     I18.flush();
     I18.apply(pa);
-    await frame(PRINT.frameWait);
-    await frame(PRINT.frameWait);
+    await whenReady(pa, PRINT.readyWait);
     const file = pdfName(name);
     const D = PRINT.bridge;
     if (D && typeof D.printPreview === 'function') {
