@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPage, tick } from '../core/test-page';
 import { ERRLOG } from '../core/errors';
+import { addDict, setLang } from '../core/i18n';
 import { CONCEPT_MARK, PDF_SAVED, PREVIEW_OK, PRINT, doPrint, gradeName, markConcept, pdfName, printing } from './print';
 
 const toasts = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent);
@@ -70,6 +71,19 @@ describe('doPrint', () => {
     expect(seen).toBe('<div class="pg">Hallo</div>');
     expect(printing()).toBe(false);
     expect(toasts()).toEqual([PREVIEW_OK]);
+  });
+
+  it('translates the document into the interface language, except what is marked not to be', async () => {
+    addDict('fr', { 'Verdeelbord {}': 'Tableau {}', Omschrijving: 'Description' });
+    let seen = '';
+    PRINT.bridge = { printPreview: async () => void (seen = pa().innerHTML) };
+    setLang('fr');
+    try {
+      await doPrint('<div class="pg"><h3>Verdeelbord 2</h3><p title="Omschrijving">Omschrijving</p><p data-noi18n>Omschrijving</p></div>', 'a');
+    } finally {
+      setLang('nl');
+    }
+    expect(seen).toBe('<div class="pg"><h3>Tableau 2</h3><p title="Description">Description</p><p data-noi18n="">Omschrijving</p></div>');
   });
 
   it.each([
