@@ -74,7 +74,7 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
   expect(await refsOf(page, 0)).toEqual(['HVS', 'ID1', 'B', 'A']);
   await pal(page, 'Rij toevoegen').click();
   steps++;
-  await mod(page, 'A').dragTo(rail(page, 1).locator('.slot').nth(3));
+  await mod(page, 'A').dragTo(rail(page, 1).locator('.slots'));
   steps++;
   expect(await refsOf(page, 0)).toEqual(['HVS', 'ID1', 'B']);
   expect(await refsOf(page, 1)).toEqual(['A']);
@@ -130,7 +130,7 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
 
 test.each([1440, 820])('the board view at %i px matches its reference', async (width) => {
   // Tall enough that the whole view shows without scrolling under the sticky top bar.
-  const { page, errors } = await boardPage(width, 2400);
+  const { page, errors } = await boardPage(width, 3200);
   // A socket circuit selected: the panel with its fields and the AREI counter.
   await page.locator('#content .bm.k-mcb').first().click();
   await page.waitForSelector('#content .bd-panel h3:has-text("Automaat")');

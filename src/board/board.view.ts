@@ -153,7 +153,8 @@ export function boardHTML(b: Board, o: BoardOpts = {}): string {
     let tail = '';
     if (!print) {
       const free = per - used;
-      for (let i = 0; i < free; i++) tail += '<div class="slot" aria-hidden="true"></div>';
+      // One element for all free places: a row of empty cells drawn by its background.
+      if (free > 0) tail += `<div class="slots" style="width:${free * PITCH}px" aria-hidden="true"></div>`;
       if (!mods.length && rails > 1) tail += `<button type="button" class="btn s rail-del" onclick="delRow(${r})">Rij verwijderen</button>`;
     }
     const drop = print ? '' : ` data-row="${r}" ondragover="dragOver(event,this)" ondragleave="dragLeave(this)" ondrop="dropOn(null,${r},event)"`;

@@ -1,7 +1,8 @@
 // What later parts of the board screen bring (phase balance, short circuit,
-// cable routes, the brand list). Each hook draws nothing until its subsystem
+// the brand list; cable routes come through the cable calculation's source). Each hook draws nothing until its subsystem
 // fills it at load, so the screen never waits for them.
 import type { Board, BoardModule, Project } from '../core/records';
+import { cableLengths } from './cables';
 
 export interface BoardHooks {
   /** The phase box under the board (three-phase supplies only). */
@@ -20,7 +21,12 @@ export const BOARD_HOOKS: BoardHooks = {
   phaseBox: () => '',
   phaseField: () => '',
   kscProp: () => '',
-  cabLen: () => undefined,
+  // The drawn route lengths the plans hand to the cable calculation.
+  cabLen: (p, id) => {
+    const t = p ? cableLengths(p) : {};
+    const raw = Object.hasOwn(t, id) ? t[id]?.raw : undefined;
+    return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
+  },
   brands: () => [],
 };
 
