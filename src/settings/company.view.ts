@@ -48,8 +48,12 @@ for (const [k, , n] of CO_FIELDS) LIMIT[k] = n;
 
 /** Boxes of later subsystems (account, AI settings, legal); empty until they register. */
 const BOXES: Record<'account' | 'ai' | 'legal', () => string> = {
-  account: () =>
-    `<div class="card sbox"><h3>Account</h3><p class="muted">Je bent aangemeld op dit toestel.</p><div class="row"><button type="button" class="btn s" onclick="logout()">Afmelden</button></div></div>`,
+  account: () => {
+    const email = String(SEAM.userEmail() || '');
+    return email
+      ? `<div class="card sbox"><h3>Account</h3><p>Aangemeld als <b>${esc(email)}</b></p><div class="row"><button type="button" class="btn s" onclick="logout()">Afmelden</button></div></div>`
+      : `<div class="card sbox"><h3>Account</h3><p class="muted">Je werkt zonder account: je gegevens blijven in deze browser.</p></div>`;
+  },
   ai: () => '',
   legal: () => '',
 };
