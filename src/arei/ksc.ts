@@ -2,7 +2,7 @@
 // fault current at the far end of the cable against the current that trips the
 // protection instantly, and the longest length still protected. Pure.
 import { num } from '../core/helpers';
-import type { Board, Circuit } from '../core/records';
+import type { Board, Circuit, Project } from '../core/records';
 import { secOf } from './limits';
 import { RHO } from './rules-circuit';
 
@@ -76,4 +76,37 @@ export function kscCircuit(b: Pick<Board, 'supply' | 'info'> | null | undefined,
   if (!L) return { L: 0, src: '', sec: S, U, ia, lmax, ik: null, ok: null };
   const ik = (0.8 * U) / (Zsrc + (KSC_RHO * 2 * L) / S);
   return { L, src, sec: S, U, ia, lmax, ik, ok: ik >= ia };
+}
+
+// ---- the lengths of the drawn routes, and the figures per circuit of a project ----
+
+let lengthSource: (p: Project) => CableLengths = () => ({});
+
+/** The plans register the drawn cable lengths per circuit id; until then only typed distances count. */
+export function setKscLengths(fn: ((p: Project) => CableLengths) | null): void {
+  lengthSource = typeof fn === 'function' ? fn : () => ({});
+}
+
+/** The drawn lengths of a project's circuits; a failing source counts as none. */
+export function kscLengths(p: Project | null | undefined): CableLengths {
+  if (!p) return {};
+  try {
+    const t = lengthSource(p);
+    return t && typeof t === 'object' ? t : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The board of the project that holds the circuit (by id), the open board first. */
+function boardOfCircuit(p: Project, id: string): Board | undefined {
+  const all = [p.board, ...(Array.isArray(p.subs) ? p.subs : [])];
+  return all.find((b) => !!b && Array.isArray(b.mods) && b.mods.some((m) => m && m.id === id));
+}
+
+/** The figures of one circuit of a project, on the board that holds it. */
+export function kscFor(p: Project | null | undefined, c: Circuit, lengths?: CableLengths): KscResult | undefined {
+  if (!c || c.t !== 'mcb') return undefined;
+  const b = p ? boardOfCircuit(p, c.id) ?? p.board : undefined;
+  return kscCircuit(b, c, lengths ?? kscLengths(p));
 }

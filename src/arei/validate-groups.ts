@@ -10,8 +10,7 @@ export { earthRules } from './rules-earth';
 export { planRules } from './rules-rooms';
 export { dataRules } from './rules-load';
 
-/** Short circuit, selectivity and overvoltage. */
-export function kscRules(_b: Board, _p: Project | undefined, _add: Add, _x: VContext): void {}
+export { kscRules } from './ksc-rules';
 
 /** A board that is not a sub-board: the rules of non-domestic installations. */
 export function uiChecks(_b: Board, _p: Project | undefined, _add: Add): void {}
