@@ -138,7 +138,7 @@ describe('overvoltage', () => {
     [{ overhead: true }, [], ['Overspanningsbeveiliging | geen overspanningsbeveiliging · bovengrondse voeding | Waarschuwing']],
     [{}, [spd({ ref: '' })], ['Overspanningsbeveiliging | Overspanningsbeveiliging | Handmatige controle vereist']],
   ])('cabinet %j with %j', (info, extra, want) => {
-    expect(checks(run([main({ sel: true }), rcd(), B16(), ...extra], { info }))).toEqual(want);
+    expect(checks(run([main({ sel: true }), rcd(), B16(), ...extra], { info: info as Board['info'] }))).toEqual(want);
   });
 
   it('an IT supply without a protector gets the limiter besides the rest', () => {
