@@ -1,0 +1,58 @@
+// The short-circuit figures on screen and on paper: the "Kortsluiting" box of a
+// circuit's properties and the body of the dossier page "Kortsluiting en
+// selectiviteit". Circuit names and references are the user's: all through `esc`.
+import { esc } from '../core/helpers';
+import type { Board, BoardModule, Project } from '../core/records';
+import { secTxt } from '../core/records';
+import { plain } from './findings';
+import { kindName } from './kinds';
+import { type KscResult, kscCircuit, kscLengths, kscProtTxt } from './ksc';
+import { kscFmtA, kscRows } from './ksc-rules';
+import { comma } from './rules-lookups';
+
+const dash = '—';
+
+/** The figures of one result as lines of markup; empty without a result. */
+export function kscFiguresHTML(k: KscResult | undefined, secText: string): string {
+  if (!k) return '';
+  let h = `<div>Ia ${esc(kscFmtA(k.ia))} · max. ${Math.floor(k.lmax)} m bij ${esc(secText)} mm²</div>`;
+  if (k.L > 0 && k.ik !== null) h += `<div>${esc(comma(k.L))} m → Ik,min ≈ ${esc(kscFmtA(k.ik))} ${k.ok ? '✓' : '✗'}</div>`;
+  else h += `<div class="muted">Vul de afstand in of teken het kabeltracé.</div>`;
+  return h;
+}
+
+/** The "Kortsluiting" box of a circuit; empty for other modules and for a circuit without figures. */
+export function kscPropHTML(m: BoardModule | null | undefined, b: Board | null | undefined, p?: Project | null): string {
+  if (!m || m.t !== 'mcb' || !b) return '';
+  const k = kscCircuit(b, m, kscLengths(p));
+  if (!k) return '';
+  const cls = k.ok === false ? ' ks-er' : k.ok === true ? ' ks-ok' : '';
+  return `<div class="kscbox${cls}"><b>Kortsluiting</b>${kscFiguresHTML(k, secTxt(m.sec))}</div>`;
+}
+
+/** The body of the dossier page for the project's open board. */
+export function kscPageBody(p: Project | null | undefined): string {
+  const b = p?.board;
+  if (!p || !b) return '';
+  const ik = Number(b.info?.ik) > 0 ? `${comma(Number(b.info?.ik))} kA` : 'niet opgegeven';
+  const method = `<p class="muted">Conventionele methode: Ik,min ≈ 0,8 · U / (Zbron + ρ·2L/S), ρ = 0,0225 Ω·mm²/m. Ia = 5·In (B, gG), 10·In (C), 20·In (D). Kortsluitstroom aan het bord: ${esc(ik)}. Net: ${esc(b.supply)}.</p>`;
+  const rows = kscRows(p).map(({ c, k, up }) => {
+    const kA = c.kA == null || c.kA === '' ? dash : comma(Number(String(c.kA).replace(',', '.')));
+    const mark = k?.ok === false ? '<b style="color:#c62828">✗</b>' : k?.ok === true ? '✓' : '';
+    const cells = [
+      `<b>${esc(c.ref)}</b> ${esc(plain(c.name) || kindName(c.kind))}`,
+      esc(kscProtTxt(c)),
+      esc(kA),
+      `${esc(secTxt(c.sec))} mm²`,
+      k && k.L > 0 ? `${esc(comma(k.L))} m` : dash,
+      k && k.ik !== null ? esc(kscFmtA(k.ik)) : dash,
+      k ? esc(kscFmtA(k.ia)) : dash,
+      k ? `${Math.floor(k.lmax)} m` : dash,
+      up ? `${esc(up.ref)} ${esc(plain(up.A))} A` : dash,
+      mark,
+    ];
+    return `<tr>${cells.map((x) => `<td>${x}</td>`).join('')}</tr>`;
+  });
+  const head = ['Kring', 'Beveiliging', 'kA', 'Sectie', 'Lengte', 'Ik,min', 'Ia', 'Max. lengte', 'Stroomopwaarts', ''];
+  return method + `<table class="ksc-t"><thead><tr>${head.map((x) => `<th>${x}</th>`).join('')}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
+}
