@@ -41,7 +41,7 @@ function labelAbove(m: BoardModule): string {
   return ref;
 }
 
-const LEVER = '<span class="bm-lev" aria-hidden="true"><i></i></span>';
+const LEVER = '<span class="bm-lev" aria-hidden="true"></span>';
 
 function face(m: BoardModule, print: boolean): string {
   switch (m.t) {
@@ -67,12 +67,13 @@ function face(m: BoardModule, print: boolean): string {
   return '';
 }
 
+/** The tag below a circuit or RCD: the element with its text. */
 function tagBelow(b: Board, m: BoardModule, lose: boolean): string {
-  if (m.t !== 'mcb' && m.t !== 'rcd') return '';
-  if (m.t === 'rcd' && m.parent === METER) return '<span class="bm-tag">→ teller</span>';
-  if (lose) return '<span class="bm-tag los" title="Niet doorgetrokken">✕ los</span>';
+  if (m.t !== 'mcb' && m.t !== 'rcd') return '<div class="bm-t"></div>';
+  if (m.t === 'rcd' && m.parent === METER) return '<div class="bm-t">→ teller</div>';
+  if (lose) return '<div class="bm-t los" title="Niet doorgetrokken">✕ los</div>';
   const up = M(b, m.parent);
-  return `<span class="bm-tag">→ ${esc(up ? refOf(up) : '')}</span>`;
+  return `<div class="bm-t">→ ${esc(up ? refOf(up) : '')}</div>`;
 }
 
 /** The tooltip of a module. */
@@ -118,7 +119,7 @@ function moduleHTML(b: Board, m: BoardModule, o: BoardOpts, ids: ReadonlySet<str
   }
   if (m.exist) marks += '<span class="bm-ex" title="Bestaand (as-built)">B</span>';
   return `<div class="${cls}" style="width:${w}px"${print ? '' : ` title="${esc(modTitle(m))}"`}${handlers}>` +
-    `<div class="bm-l">${labelAbove(m)}</div><div class="bm-f">${face(m, print)}${marks}</div><div class="bm-t">${tagBelow(b, m, lose)}</div></div>`;
+    `<div class="bm-l">${labelAbove(m)}</div><div class="bm-f">${face(m, print)}${marks}</div>${tagBelow(b, m, lose)}</div>`;
 }
 
 /** The rails with their modules. Gives rows to modules without one (not an undo step). */

@@ -2,6 +2,7 @@
 // one setter by name; handler code holds only module ids that passed the id
 // test and field names from our own tables, never typed text.
 import { esc } from '../core/helpers';
+import { render } from '../core/render';
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const FIELD = /^[A-Za-z]{1,24}$/;
@@ -79,15 +80,24 @@ export function ro(label: string, text: string): string {
 /** Groups the installer opened or closed, for this page load. */
 const FOLD = new Map<string, boolean>();
 
-/** A group was opened or closed: remembered, so the next redraw keeps it. */
-export function pxFold(key: unknown, open: unknown): void {
-  if (typeof key === 'string' && FIELD.test(key)) FOLD.set(key, !!open);
+/**
+ * A group was opened or closed: remembered, so the next redraw keeps it. A
+ * closed group is drawn without its fields, so opening one draws them. The
+ * toggle event also fires for groups drawn open; `dflt` tells those apart.
+ */
+export function pxFold(key: unknown, open: unknown, dflt?: unknown): void {
+  if (typeof key !== 'string' || !FIELD.test(key)) return;
+  const was = FOLD.get(key) ?? dflt === true;
+  FOLD.set(key, !!open);
+  if (open && !was) render();
 }
 
-/** A collapsible group; its open state survives redraws. */
-export function group(key: string, title: string, body: string, dflt: boolean): string {
-  const open = FOLD.get(key) ?? dflt;
-  return `<details class="pxg"${open ? ' open' : ''} ontoggle="pxFold('${FIELD.test(key) ? key : 'x'}',this.open)"><summary>${esc(title)}</summary><div class="pxg-b">${body}</div></details>`;
+/** A collapsible group; its open state survives redraws, and a closed one holds no fields. */
+export function group(key: string, title: string, body: string | (() => string), dflt: boolean): string {
+  const k = FIELD.test(key) ? key : 'x';
+  const open = FOLD.get(k) ?? dflt;
+  const inner = open ? (typeof body === 'function' ? body() : body) : '';
+  return `<details class="pxg"${open ? ' open' : ''} ontoggle="pxFold('${k}',this.open,${dflt})"><summary>${esc(title)}</summary><div class="pxg-b">${inner}</div></details>`;
 }
 
 /** Decimal shown with a comma. */

@@ -77,24 +77,26 @@ export function pxHTML(m: BoardModule, b: Board, p?: Project): string {
       row('Aard van montage', choice(s('mount'), dash(PX_MOUNT), x.mount ?? '')) +
       BOARD_HOOKS.kscProp(m, b, p);
     h += group('cable', 'Aangesloten kabel stroomafwaarts', cab, true);
-    h += group('trafo', 'Transfo', row('Naam', t60('trafoName')) + row('Type', t60('trafoType', { ph: 'bv. beltransfo 8-12 V' })), false);
+    h += group('trafo', 'Transfo', () => row('Naam', t60('trafoName')) + row('Type', t60('trafoType', { ph: 'bv. beltransfo 8-12 V' })), false);
   }
-  h += group('kwh', 'kWh-teller (tussenmeter)', row('Naam', t60('kwhName')) + row('Aangesloten op', t60('kwhOn')), false);
+  h += group('kwh', 'kWh-teller (tussenmeter)', () => row('Naam', t60('kwhName')) + row('Aangesloten op', t60('kwhOn')), false);
 
   if (circuit) {
-    let sw = row('Andere schakelaars', numIn(s('others'), x.others, 0, 50));
-    for (const e of PX_SW) {
-      const k = e.k as keyof ModuleExtras;
-      const offers = swOffers(b, e.words);
-      const curV = x[k] == null ? '' : String(x[k]);
-      if (offers.length) {
-        const opts: [string, string][] = [['', '—'], ...offers];
-        // A stored name that no device carries (any more) stays visible and chosen.
-        if (curV && !offers.some(([v]) => v === curV)) opts.push([curV, curV]);
-        sw += row(e.label, choice(s(k), opts, curV));
-      } else sw += row(e.label, textIn(s(k), curV, { max: 60 }));
-    }
-    h += group('switched', 'Geschakeld door', sw, false);
+    h += group('switched', 'Geschakeld door', () => {
+      let sw = row('Andere schakelaars', numIn(s('others'), x.others, 0, 50));
+      for (const e of PX_SW) {
+        const k = e.k as keyof ModuleExtras;
+        const offers = swOffers(b, e.words);
+        const curV = x[k] == null ? '' : String(x[k]);
+        if (offers.length) {
+          const opts: [string, string][] = [['', '—'], ...offers];
+          // A stored name that no device carries (any more) stays visible and chosen.
+          if (curV && !offers.some(([v]) => v === curV)) opts.push([curV, curV]);
+          sw += row(e.label, choice(s(k), opts, curV));
+        } else sw += row(e.label, textIn(s(k), curV, { max: 60 }));
+      }
+      return sw;
+    }, false);
   }
   return h;
 }

@@ -14,6 +14,7 @@ import { ED } from './state';
 import { boardHTML } from './board.view';
 import { setBI, setPX } from './extras';
 import { comboPick } from './panel.view';
+import { pxFold } from './controls.view';
 import './screen.view';
 import { bd, mcb, rcd } from './test-boards';
 
@@ -175,9 +176,11 @@ describe('the screen', () => {
     expect(feed.querySelector('option[selected]')!.textContent).toBe('Rechtstreeks van de teller (kWh)');
   });
 
-  it('"Geschakeld door" offers the devices whose name fits, else a text field', () => {
+  it('"Geschakeld door" is drawn with its fields once opened; it offers the devices whose name fits, else a text field', () => {
     board().mods.push({ id: 'k', t: 'mat', sub: 'Schakelklok', ref: 'SK1', note: '' } as BoardModule, { id: 'd', t: 'mat', sub: 'Dimmer', ref: '', note: '' } as BoardModule);
     select('a');
+    expect(field('Schakelklok')).toBeUndefined();
+    pxFold('switched', true, false);
     const opts = (label: string) => Array.from(field(label)!.querySelectorAll('option')).map((o) => o.value);
     expect(opts('Schakelklok')).toEqual(['', 'SK1']);
     expect(opts('Dimmer int. stuurkring')).toEqual(['', 'Dimmer']);

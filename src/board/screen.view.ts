@@ -20,16 +20,9 @@ import { CAT, M, loose } from './model';
 import { delSel, mv, startLink } from './ops';
 import { ED } from './state';
 
-const KIND_ICON: Readonly<Record<string, string>> = {
-  main: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="7" y="6" width="6" height="9" rx="1" class="f"/><path d="M7 19h6"/>',
-  rcd: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="7" y="5" width="6" height="8" rx="1" class="f"/><circle cx="10" cy="17.5" r="2"/>',
-  mcb: '<rect x="5" y="1.5" width="10" height="21" rx="2"/><rect x="8" y="6" width="4" height="9" rx="1" class="f"/>',
-  mat: '<rect x="3" y="1.5" width="14" height="21" rx="2"/><rect x="6" y="7" width="8" height="5" rx="1"/><path d="M7 17h6"/>',
-  klem: '<rect x="6" y="1.5" width="8" height="21" rx="1.5"/><circle cx="10" cy="7" r="1.8"/><circle cx="10" cy="17" r="1.8"/>',
-};
-
+// The icons are CSS masks: one element per palette entry.
 function kindIcon(t: string): string {
-  return `<svg class="bd-pi" viewBox="0 0 20 24" width="16" height="19" aria-hidden="true">${KIND_ICON[t] ?? ''}</svg>`;
+  return `<i class="bd-pi pk-${t}" aria-hidden="true"></i>`;
 }
 
 /** A button calling an operation another part brings; shown but disabled until it is there. */
