@@ -219,7 +219,7 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
 export default async function (): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-bench-'));
-  const settings = { scryptLogN: 12 };
+  const settings = { scryptLogN: 12, mailConfirm: false };
   try {
     // start-up: the first start creates the database; later starts open it
     let t0 = now();

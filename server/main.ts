@@ -97,6 +97,8 @@ export async function createServer(opts: ServerOptions = {}) {
     // The public client key tells our page from other callers; it grants nothing by itself.
     app.addHook('onRequest', async (req, reply) => {
       if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
+      // links from mails and provider returns are browser navigations, which carry no header
+      if (req.method === 'GET' && /^\/auth\/v1\/(verify|authorize|callback)(\?|$)/.test(req.url)) return;
       if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
     });
   }

@@ -18,6 +18,22 @@ export interface Settings {
   refreshDays: number;
   /** scrypt cost as log2(N); 17 in production. */
   scryptLogN: number;
+  /** Sign-up waits for the e-mail confirmation code or link (default true). */
+  mailConfirm: boolean;
+  /** The server's public address for links in mails and provider returns; empty: its own loopback address. */
+  publicUrl: string;
+  /** Further return addresses allowed after a link or a provider sign-in (prefixes). */
+  redirectUrls: string[];
+  /** SMTP server as an smtp(s):// address with its user and password (secret); empty: the outbox folder. */
+  smtpUrl: string;
+  /** Sender of the mails. */
+  mailFrom: string;
+  /** Folder of the outbox when there is no SMTP server. */
+  outboxDir: string;
+  /** Development and tests: the outbox may be read over HTTP (KESTRIN_DEV). */
+  dev: boolean;
+  /** Identity providers (id, endpoints, client id and secret); see auth/providers.ts. */
+  providers: Record<string, unknown>[];
 }
 
 const FILE = 'settings.json';
@@ -38,6 +54,23 @@ function intIn(v: unknown, lo: number, hi: number, dflt: number): number {
 function emails(v: unknown): string[] {
   const list = Array.isArray(v) ? v : typeof v === 'string' ? v.split(/[,;\s]+/) : [];
   return list.filter((x): x is string => typeof x === 'string' && x.includes('@')).map((x) => x.trim().toLowerCase());
+}
+
+function list(v: unknown): string[] {
+  const l = Array.isArray(v) ? v : typeof v === 'string' ? v.split(/[,\s]+/) : [];
+  return l.filter((x): x is string => typeof x === 'string' && !!x.trim()).map((x) => x.trim());
+}
+
+function providerList(v: unknown): Record<string, unknown>[] {
+  let l: unknown = v;
+  if (typeof v === 'string') {
+    try {
+      l = JSON.parse(v);
+    } catch {
+      throw new Error('KESTRIN_PROVIDERS is geen geldige JSON-lijst.');
+    }
+  }
+  return Array.isArray(l) ? l.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
 }
 
 /**
@@ -74,5 +107,13 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     accessTtl: intIn(env.KESTRIN_ACCESS_TTL ?? file.access_ttl, 60, 86400, 3600),
     refreshDays: intIn(env.KESTRIN_REFRESH_DAYS ?? file.refresh_days, 1, 365, 60),
     scryptLogN: intIn(env.KESTRIN_SCRYPT_LOG_N ?? file.scrypt_log_n, 15, 20, 17),
+    mailConfirm: !/^(0|false|no)$/i.test(String(env.KESTRIN_MAIL_CONFIRM ?? file.mail_confirm ?? 'true')),
+    publicUrl: String(env.KESTRIN_PUBLIC_URL ?? file.public_url ?? '').replace(/\/+$/, ''),
+    redirectUrls: list(env.KESTRIN_REDIRECT_URLS ?? file.redirect_urls),
+    smtpUrl: String(env.KESTRIN_SMTP_URL ?? file.smtp_url ?? ''),
+    mailFrom: String(env.KESTRIN_MAIL_FROM ?? file.mail_from ?? 'Kestrin Studio <no-reply@localhost>'),
+    outboxDir: join(dataDir, 'outbox'),
+    dev: !!env.KESTRIN_DEV && !/^(0|false|no)$/i.test(env.KESTRIN_DEV),
+    providers: providerList(env.KESTRIN_PROVIDERS ?? file.providers),
   };
 }

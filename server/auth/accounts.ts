@@ -2,8 +2,12 @@
 import type { Db, Query } from '../db/adapter';
 import type { Settings } from '../settings';
 import { HttpError } from '../http/answers';
+import type { Mailer } from '../mail/mailer';
 import { burnCheck, hashPassword, verifyPassword } from './passwords';
 import { hashToken, newRefreshToken, signAccess } from './tokens';
+import { giveBack, RULES, take } from './throttle';
+import { makeLinks, type Links } from './links';
+import { Codes } from './codes';
 
 export interface AuthUser {
   id: string;
@@ -24,8 +28,11 @@ export interface AuthSession {
   user: AuthUser;
 }
 
+/** How a session began; only fresh `otp` and `recovery` sessions may set a password without the current one. */
+export type Amr = 'password' | 'otp' | 'recovery' | 'email_change' | 'oauth';
+
 const ISO = (col: string) => `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-const USER_COLS = `id::text as id, email, ${ISO('email_confirmed_at')} as email_confirmed_at, ${ISO('last_sign_in_at')} as last_sign_in_at,
+export const USER_COLS = `id::text as id, email, new_email, ${ISO('email_confirmed_at')} as email_confirmed_at, ${ISO('last_sign_in_at')} as last_sign_in_at,
   ${ISO('created_at')} as created_at, user_metadata`;
 
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -34,12 +41,16 @@ const LANGS = new Set(['nl', 'fr', 'de', 'en']);
 
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
+/** A code or recovery session may change the password without the current one this long. */
+export const FRESH_MIN = 10;
 
-function toUser(r: Record<string, unknown>): AuthUser {
+export const wrongLogin = () => new HttpError(400, 'Invalid login credentials', 'invalid_credentials');
+
+export function toUser(r: Record<string, unknown>): AuthUser {
   return {
     id: String(r.id),
     email: String(r.email),
-    new_email: null,
+    new_email: (r.new_email as string) ?? null,
     email_confirmed_at: (r.email_confirmed_at as string) ?? null,
     last_sign_in_at: (r.last_sign_in_at as string) ?? null,
     created_at: String(r.created_at),
@@ -54,8 +65,8 @@ export function normEmail(v: unknown): string {
   return e;
 }
 
-function checkPassword(v: unknown, forNew: boolean): string {
-  if (typeof v !== 'string' || !v) throw new HttpError(400, forNew ? `Password should be at least ${MIN_PASSWORD} characters` : 'Invalid login credentials', forNew ? 'weak_password' : 'invalid_credentials');
+export function checkPassword(v: unknown, forNew: boolean): string {
+  if (typeof v !== 'string' || !v) throw forNew ? new HttpError(400, `Password should be at least ${MIN_PASSWORD} characters`, 'weak_password') : wrongLogin();
   if (v.length > MAX_PASSWORD) throw new HttpError(400, 'Het wachtwoord is te lang.', 'validation_failed');
   if (forNew && [...v].length < MIN_PASSWORD) throw new HttpError(400, `Password should be at least ${MIN_PASSWORD} characters`, 'weak_password');
   return v;
@@ -75,11 +86,29 @@ export function cleanMeta(v: unknown): Record<string, string> {
   return out;
 }
 
+const noMailer: Mailer = {
+  async send() {
+    throw new HttpError(500, 'Error sending email', 'email_send_failed');
+  },
+  close() {},
+};
+
 export class Accounts {
+  mailer: Mailer = noMailer;
+  links: Links;
+
   constructor(
-    private db: Db,
-    private settings: Settings,
-  ) {}
+    readonly db: Db,
+    readonly settings: Settings,
+  ) {
+    this.links = makeLinks(settings.publicUrl, settings.redirectUrls, () => 'http://localhost:8787');
+  }
+
+  /** Gives the accounts their mail road and the server's own address (once the routes are set up). */
+  attach(mailer: Mailer, links: Links): void {
+    this.mailer = mailer;
+    this.links = links;
+  }
 
   private async issue(q: Query, userId: string, email: string, sessionId: string): Promise<Omit<AuthSession, 'user'>> {
     const refresh = newRefreshToken();
@@ -88,47 +117,89 @@ export class Accounts {
     return { access_token: token, refresh_token: refresh, token_type: 'bearer', expires_in: this.settings.accessTtl, expires_at: exp };
   }
 
-  private async newSession(q: Query, userId: string, email: string): Promise<AuthSession> {
-    const [s] = await q<{ id: string }>('insert into auth_sessions (user_id) values ($1) returning id::text as id', [userId]);
+  /** A new session of a user, inside the caller's transaction. */
+  async newSession(q: Query, userId: string, amr: Amr = 'password'): Promise<AuthSession> {
+    const [s] = await q<{ id: string }>('insert into auth_sessions (user_id, amr) values ($1, $2) returning id::text as id', [userId, amr]);
     const [u] = await q(`update users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [userId]);
-    return { ...(await this.issue(q, userId, email, s.id)), user: toUser(u) };
+    const user = toUser(u);
+    return { ...(await this.issue(q, userId, user.email, s.id)), user };
   }
 
-  /** Creates an account with a password; this server needs no confirmation yet, so a session follows. */
-  async signUp(emailIn: unknown, pwIn: unknown, meta: unknown, opts: { confirmed?: boolean } = {}): Promise<AuthSession> {
+  async send(type: Parameters<Mailer['send']>[0]['type'], to: string, lang: unknown, fill: { code?: string; link?: string; address?: string }): Promise<void> {
+    try {
+      await this.mailer.send({ type, to, lang: lang === 'fr' || lang === 'de' || lang === 'en' ? lang : 'nl', ...fill });
+    } catch {
+      const what = { signup: 'confirmation', email: 'magic link', recovery: 'recovery', email_change: 'email change', email_change_notice: 'email change' }[type];
+      throw new HttpError(500, `Error sending ${what} email`, 'email_send_failed');
+    }
+  }
+
+  /**
+   * Creates an account with a password. With mail confirmation on, the account
+   * waits for the code or link sent to the address and no session follows.
+   */
+  async signUp(emailIn: unknown, pwIn: unknown, meta: unknown, opts: { confirmed?: boolean; redirectTo?: unknown } = {}): Promise<{ user: AuthUser; session: AuthSession | null }> {
     const email = normEmail(emailIn);
     const pw = checkPassword(pwIn, true);
+    const data = cleanMeta(meta);
     const hash = await hashPassword(pw, this.settings.scryptLogN);
-    return this.db.tx(async (q) => {
-      const rows = await q<{ id: string }>(
-        `insert into users (email, password_hash, user_metadata, email_confirmed_at) values ($1, $2, $3::jsonb, $4)
-         on conflict (email) do nothing returning id::text as id`,
-        [email, hash, JSON.stringify(cleanMeta(meta)), opts.confirmed ? new Date().toISOString() : null],
-      );
-      if (!rows.length) throw new HttpError(422, 'User already registered', 'user_already_exists');
-      return this.newSession(q, rows[0].id, email);
+    const confirm = this.settings.mailConfirm && !opts.confirmed;
+    const out = await this.db.tx(async (q) => {
+      const [had] = await q<{ id: string; confirmed: boolean }>('select id::text as id, email_confirmed_at is not null as confirmed from users where email = $1 for update', [email]);
+      if (had && (had.confirmed || !confirm)) throw new HttpError(422, 'User already registered', 'user_already_exists');
+      if (confirm) await take(q, [[`mail:${email}`, RULES.mail]]);
+      let id: string;
+      if (had) {
+        // Still unconfirmed: the sign-up that confirms the mailbox sets the password.
+        await q('update users set password_hash = $2, user_metadata = $3::jsonb, updated_at = now() where id = $1', [had.id, hash, JSON.stringify(data)]);
+        id = had.id;
+      } else {
+        const [r] = await q<{ id: string }>(
+          `insert into users (email, password_hash, user_metadata, email_confirmed_at) values ($1, $2, $3::jsonb, $4) returning id::text as id`,
+          [email, hash, JSON.stringify(data), opts.confirmed ? new Date().toISOString() : null],
+        );
+        id = r.id;
+      }
+      if (!confirm) return { session: await this.newSession(q, id) };
+      const c = await this.codes.create(q, 'signup', email, id, {}, opts.redirectTo);
+      const [u] = await q(`select ${USER_COLS} from users where id = $1`, [id]);
+      return { user: toUser(u), mail: c };
     });
+    if ('session' in out && out.session) return { user: out.session.user, session: out.session };
+    const o = out as { user: AuthUser; mail: { code: string; link: string } };
+    await this.send('signup', email, data.lang, o.mail);
+    return { user: o.user, session: null };
   }
 
-  async signInWithPassword(emailIn: unknown, pwIn: unknown): Promise<AuthSession> {
-    const wrong = new HttpError(400, 'Invalid login credentials', 'invalid_credentials');
+  /** The wrong-password throttles of an account and a caller's address, taken before the check. */
+  async checkPasswordOf(email: string, pw: string, addr: string, stored: string | null | undefined): Promise<boolean> {
+    const ids = await this.db.tx((t) => take(t, [[`pw:${email}`, RULES.account], [`ip:${addr}`, RULES.address]]));
+    const ok = stored ? await verifyPassword(pw, stored) : (await burnCheck(pw, this.settings.scryptLogN), false);
+    if (ok) await this.db.tx((t) => giveBack(t, ids));
+    return ok;
+  }
+
+  async signInWithPassword(emailIn: unknown, pwIn: unknown, addr = 'unknown'): Promise<AuthSession> {
     let email: string;
     try {
       email = normEmail(emailIn);
     } catch {
-      throw wrong;
+      throw wrongLogin();
     }
     const pw = checkPassword(pwIn, false);
-    const [u] = await this.db.query<{ id: string; password_hash: string | null }>('select id::text as id, password_hash from users where email = $1', [email]);
-    if (!u || !u.password_hash) {
-      await burnCheck(pw, this.settings.scryptLogN);
-      throw wrong;
-    }
-    if (!(await verifyPassword(pw, u.password_hash))) throw wrong;
-    return this.db.tx((q) => this.newSession(q, u.id, email));
+    const [u] = await this.db.query<{ id: string; password_hash: string | null; confirmed: boolean }>(
+      'select id::text as id, password_hash, email_confirmed_at is not null as confirmed from users where email = $1',
+      [email],
+    );
+    if (!(await this.checkPasswordOf(email, pw, addr, u?.password_hash))) throw wrongLogin();
+    if (this.settings.mailConfirm && !u.confirmed) throw new HttpError(400, 'Email not confirmed', 'email_not_confirmed');
+    return this.db.tx((q) => this.newSession(q, u.id, 'password'));
   }
 
-  /** Rotates a refresh token. A token used before ends its whole session. */
+  /**
+   * Rotates a refresh token. A token used before ends its whole session (the
+   * page's tabs take turns renewing, so a reuse is never one of them).
+   */
   async refresh(tokenIn: unknown): Promise<AuthSession> {
     if (typeof tokenIn !== 'string' || !/^[A-Za-z0-9_-]{20,200}$/.test(tokenIn)) {
       throw new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
@@ -146,7 +217,7 @@ export class Accounts {
       if (!t) return { err: new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found') };
       if (t.ended) return { err: new HttpError(401, 'Invalid Refresh Token: Session Ended', 'session_not_found') };
       if (t.used) {
-        // Reuse means the token leaked or was copied: end the session it belongs to.
+        // Reuse means the token leaked or was copied: end the session (the token's whole family).
         await q('update auth_sessions set ended_at = now() where id = $1', [t.session_id]);
         this.db.sessionsEnded({ sid: t.session_id });
         return { err: new HttpError(401, 'Invalid Refresh Token: Already Used', 'refresh_token_already_used') };
@@ -184,4 +255,7 @@ export class Accounts {
     const [u] = await this.db.query<{ id: string }>('select id::text as id from users where email = $1', [normEmail(emailIn)]);
     return u ? u.id : null;
   }
+
+  /** E-mail codes and links, and the account changes they guard (codes.ts). */
+  readonly codes: Codes = new Codes(this);
 }

@@ -1,19 +1,14 @@
-// Password hashes with scrypt. The stored text names its own parameters, so a
-// later change of cost keeps old hashes verifiable.
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+// Password hashes with scrypt (N = 2^17, r = 8, p = 1 in production). The stored
+// text names its own parameters, so a later change of cost keeps old hashes verifiable.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { hashPool } from './hash-pool';
 
 const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
 function run(pw: string, salt: Buffer, logN: number, r: number, p: number, len: number): Promise<Buffer> {
-  const N = 2 ** logN;
-  return new Promise((resolve, reject) =>
-    // node runs scrypt on its thread pool, off the event loop
-    scrypt(pw.normalize('NFC'), salt, len, { N, r, p, maxmem: 128 * N * r * p + 16 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+  return hashPool().run({ pw: pw.normalize('NFC'), salt, len, N: 2 ** logN, r, p });
 }
 
 export async function hashPassword(pw: string, logN: number): Promise<string> {
@@ -34,9 +29,9 @@ export async function verifyPassword(pw: string, stored: string | null | undefin
   return timingSafeEqual(got, want);
 }
 
-let dummy: Promise<string> | null = null;
+const dummies = new Map<number, Promise<string>>();
 /** Spends the time of one check when there is no account, so that timing tells nothing. */
 export async function burnCheck(pw: string, logN: number): Promise<void> {
-  if (!dummy) dummy = hashPassword('kestrin-dummy', logN);
-  await verifyPassword(pw, await dummy);
+  if (!dummies.has(logN)) dummies.set(logN, hashPassword('kestrin-dummy', logN));
+  await verifyPassword(pw, await dummies.get(logN));
 }

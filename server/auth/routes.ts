@@ -1,9 +1,16 @@
-// The sign-in service: sign-up, password sign-in, refresh, sign-out, the user.
-// The next sign-in roads (codes, recovery, providers, public settings) are added here as routes.
-import type { FastifyInstance } from 'fastify';
+// The sign-in service: sign-up with confirmation, password and code sign-in,
+// recovery, the account update, refresh, sign-out, the user, identity providers
+// with PKCE and the public settings.
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError } from '../http/answers';
 import { signedIn } from '../http/caller';
+import { makeMailer, readOutbox } from '../mail/mailer';
+import { makeLinks } from './links';
+import { Providers, readProviders } from './providers';
+import { testIdpRoutes } from './test-idp';
+import { normEmail } from './accounts';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -12,33 +19,82 @@ const body = (v: unknown): Record<string, unknown> => {
   return v as Record<string, unknown>;
 };
 
+const query = (req: FastifyRequest) => (req.query || {}) as Record<string, unknown>;
+/** The caller's address for the throttles (the server does not trust forwarding headers). */
+const addrOf = (req: FastifyRequest) => req.socket.remoteAddress || req.ip || 'unknown';
+
 export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { accounts, settings } = ctx;
   const opts = { bodyLimit: BODY_LIMIT };
+  const own = () => {
+    const a = app.server.address();
+    return `http://localhost:${typeof a === 'object' && a ? a.port : 8787}`;
+  };
+  const links = makeLinks(settings.publicUrl, settings.redirectUrls, own);
+  const mailer = await makeMailer(settings);
+  accounts.attach(mailer, links);
+  app.addHook('onClose', async () => mailer.close());
+  const testSecret = createHmac('sha256', settings.tokenKey).update('kestrin-test-idp').digest('base64url');
+  const providers = new Providers(accounts, readProviders(settings.providers, links.base, testSecret));
+  if (settings.providers.some((p) => p.test === true)) await testIdpRoutes(app, { secret: testSecret, callback: () => `${links.base()}/auth/v1/callback` });
 
   app.post('/auth/v1/signup', opts, async (req) => {
     const b = body(req.body);
-    const session = await accounts.signUp(b.email, b.password, b.data);
-    return { data: { user: session.user, session }, error: null };
+    const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to });
+    return { data: out, error: null };
   });
 
   app.post('/auth/v1/token', opts, async (req) => {
-    const grant = (req.query as Record<string, unknown>).grant_type;
+    const grant = query(req).grant_type;
     const b = body(req.body);
-    if (grant === 'password') {
-      const session = await accounts.signInWithPassword(b.email, b.password);
-      return { data: { user: session.user, session }, error: null };
-    }
-    if (grant === 'refresh_token') {
-      const session = await accounts.refresh(b.refresh_token);
-      return { data: { user: session.user, session }, error: null };
-    }
-    throw bad('Onbekende grant_type.', 'unsupported_grant_type');
+    let session;
+    if (grant === 'password') session = await accounts.signInWithPassword(b.email, b.password, addrOf(req));
+    else if (grant === 'refresh_token') session = await accounts.refresh(b.refresh_token);
+    else if (grant === 'pkce') session = await providers.exchange(b.auth_code, b.code_verifier);
+    else throw bad('Onbekende grant_type.', 'unsupported_grant_type');
+    return { data: { user: session.user, session }, error: null };
   });
+
+  app.post('/auth/v1/otp', opts, async (req) => {
+    const b = body(req.body);
+    await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to);
+    return { data: {}, error: null };
+  });
+
+  app.post('/auth/v1/recover', opts, async (req) => {
+    const b = body(req.body);
+    await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to);
+    return { data: {}, error: null };
+  });
+
+  app.post('/auth/v1/resend', opts, async (req) => {
+    const b = body(req.body);
+    await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to);
+    return { data: {}, error: null };
+  });
+
+  app.post('/auth/v1/verify', opts, async (req) => {
+    const b = body(req.body);
+    const session = await accounts.codes.verify(b.type, b.email, b.token);
+    return { data: { user: session.user, session }, error: null };
+  });
+
+  // the link of a mail, opened in a browser
+  app.get('/auth/v1/verify', async (req, reply) => {
+    const q = query(req);
+    const out = await accounts.codes.openLink(q.token, q.type);
+    return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(out.redirect, 303);
+  });
+
+  app.get('/auth/v1/authorize', async (req, reply) => reply.header('cache-control', 'no-store').redirect(await providers.authorize(query(req)), 302));
+
+  app.get('/auth/v1/callback', async (req, reply) =>
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(await providers.callbackReturn(query(req)), 302),
+  );
 
   app.post('/auth/v1/logout', opts, async (req) => {
     const c = signedIn(req, settings.tokenKey);
-    const s = (req.query as Record<string, unknown>).scope ?? 'local';
+    const s = query(req).scope ?? 'local';
     if (s !== 'local' && s !== 'global' && s !== 'others') throw bad('Onbekende scope.', 'bad_scope');
     await accounts.signOut(c.uid, c.sid, s);
     return { data: null, error: null };
@@ -50,4 +106,34 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!user) throw new HttpError(401, 'Invalid JWT: the session has ended', 'session_not_found');
     return { data: { user }, error: null };
   });
+
+  const update = async (req: FastifyRequest) => {
+    const c = signedIn(req, settings.tokenKey);
+    const b = body(req.body);
+    const user = await accounts.codes.updateUser(c.uid, c.sid, b, addrOf(req), b.redirect_to ?? query(req).redirect_to);
+    return { data: { user }, error: null };
+  };
+  app.put('/auth/v1/user', opts, update);
+  app.patch('/auth/v1/user', opts, update);
+
+  // What the sign-in card shows: which providers are on. Public (the apikey hook guards it when set).
+  app.get('/auth/v1/settings', async (_req, reply) => {
+    const external: Record<string, unknown> = { email: true };
+    const custom: string[] = [];
+    for (const id of providers.ids()) {
+      external[id] = true;
+      if (id.startsWith('custom:')) custom.push(id);
+    }
+    if (custom.length) external.custom_providers = custom;
+    reply.header('cache-control', 'public, max-age=60');
+    return { external, disable_signup: false, mailer_autoconfirm: !settings.mailConfirm };
+  });
+
+  if (settings.dev) {
+    // tests and local use read the codes and links here; never on a real server
+    app.get('/auth/v1/dev/outbox', async (req) => {
+      const to = query(req).email;
+      return { data: readOutbox(settings.outboxDir, to === undefined ? undefined : normEmail(to)), error: null };
+    });
+  }
 }

@@ -15,7 +15,7 @@ export interface Backend {
 export const BACKENDS: Backend[] = [{ name: 'embedded', pg: false }, ...(process.env.KESTRIN_TEST_PG_URL ? [{ name: 'postgresql', pg: true }] : [])];
 
 // Tests use a cheap scrypt cost so that sign-ups take milliseconds; production keeps 2^17.
-export const TEST_SETTINGS = { scryptLogN: 12 };
+export const TEST_SETTINGS = { scryptLogN: 12, mailConfirm: false };
 
 export interface TestServer {
   app: FastifyInstance;

@@ -33,7 +33,7 @@ beforeAll(async () => {
   const main = fileURLToPath(new URL('../../server/main.ts', import.meta.url));
   server = spawn(process.execPath, ['--import', 'tsx', main], {
     // the lowest scrypt cost the server takes from its environment, to keep sign-ups quick
-    env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', KESTRIN_SCRYPT_LOG_N: '15' },
+    env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   base = await new Promise<string>((resolve, reject) => {

@@ -1,0 +1,156 @@
+// The sign-in flows over HTTP, with the codes and links read from the outbox.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BACKENDS, call, newEmail, type TestServer } from '../test/harness';
+import { authServer, fragment, lastMail, location, outbox } from './test-kit';
+
+const PW = 'lang-genoeg-ww';
+
+describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await authServer(b);
+  });
+  afterAll(() => t.close());
+
+  const verify = (type: string, email: string, token: string) => call(t.base, 'POST', '/auth/v1/verify', { type, email, token });
+  // the next mail to an address may go only a minute after the last one
+  const aMinuteLater = (email: string) => t.app.kestrin.db.query(`update auth_events set at = at - interval '61 seconds' where subject = $1`, [`mail:${email}`]);
+
+  it('registers, confirms by code and gets a session; the mail is in the account language', async () => {
+    const email = newEmail('reg');
+    const su = await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, data: { lang: 'fr', full_name: 'Anne' }, redirect_to: `${t.base}/` });
+    expect(su.status).toBe(200);
+    expect(su.body.data.session).toBeNull();
+    expect(su.body.data.user.email_confirmed_at).toBeNull();
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: PW })).body.error?.message).toBe('Email not confirmed');
+    const m = await lastMail(t.base, email, 'signup');
+    expect(m).toMatchObject({ lang: 'fr', to: email });
+    expect(m.code).toMatch(/^\d{6}$/);
+    expect(m.subject).toMatch(/Confirmez/);
+    const v = await verify('signup', email, `${m.code!.slice(0, 3)} ${m.code!.slice(3)}`);
+    expect(v.status).toBe(200);
+    expect(v.body.data.session.user.email_confirmed_at).toBeTruthy();
+    expect(v.body.data.user.user_metadata).toMatchObject({ full_name: 'Anne', lang: 'fr' });
+    // single use
+    expect((await verify('signup', email, m.code!)).body.error?.message).toBe('Token has expired or is invalid');
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: PW })).status).toBe(200);
+  });
+
+  it('confirms by the link, which returns to the page with the session', async () => {
+    const email = newEmail('link');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, redirect_to: `${t.base}/?x=1` });
+    const m = await lastMail(t.base, email, 'signup');
+    const to = await location(m.link!);
+    expect(to.startsWith(`${t.base}/?x=1#`)).toBe(true);
+    const f = fragment(to);
+    expect(f.type).toBe('signup');
+    const me = await call(t.base, 'GET', '/auth/v1/user', undefined, f.access_token);
+    expect(me.body.data.user.email).toBe(email);
+    // the link is used up too
+    expect(fragment(await location(m.link!)).error_code).toBe('otp_expired');
+  });
+
+  it('signs in with an e-mail code, making the account the first time', async () => {
+    const email = newEmail('otp');
+    expect((await call(t.base, 'POST', '/auth/v1/otp', { email, create_user: true, data: { lang: 'de' } })).status).toBe(200);
+    const m = await lastMail(t.base, email, 'email');
+    expect(m.lang).toBe('de');
+    const v = await verify('email', email, m.code!);
+    expect(v.status).toBe(200);
+    expect(v.body.data.user).toMatchObject({ email, user_metadata: { lang: 'de' } });
+    // a second code sign-in finds the same account
+    await new Promise((r) => setTimeout(r, 10));
+    const again = await call(t.base, 'POST', '/auth/v1/otp', { email });
+    expect(again.body.error?.message).toMatch(/^For security purposes, you can only request this after (59|60) seconds\.$/);
+    expect(again.status).toBe(429);
+  });
+
+  it('resets a forgotten password by code, then changes it without the old one in that fresh session', async () => {
+    const email = newEmail('fpw');
+    await call(t.base, 'POST', '/auth/v1/otp', { email });
+    await verify('email', email, (await lastMail(t.base, email, 'email')).code!);
+    await aMinuteLater(email);
+    expect((await call(t.base, 'POST', '/auth/v1/recover', { email, redirect_to: `${t.base}/` })).status).toBe(200);
+    const m = await lastMail(t.base, email, 'recovery');
+    const v = await verify('recovery', email, m.code!);
+    expect(v.status).toBe(200);
+    const tok = v.body.data.session.access_token;
+    expect((await call(t.base, 'PUT', '/auth/v1/user', { password: 'nieuw-wachtwoord' }, tok)).status).toBe(200);
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: 'nieuw-wachtwoord' })).status).toBe(200);
+    // an unknown address is answered the same and gets no mail
+    const nobody = newEmail('niemand');
+    expect((await call(t.base, 'POST', '/auth/v1/recover', { email: nobody })).body).toEqual({ data: {}, error: null });
+    expect(await outbox(t.base, nobody)).toEqual([]);
+  });
+
+  it('resets a forgotten password by the link, whose recovery session may set the password', async () => {
+    const email = newEmail('rlink');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW });
+    await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
+    await aMinuteLater(email);
+    await call(t.base, 'POST', '/auth/v1/recover', { email, redirect_to: `${t.base}/` });
+    const f = fragment(await location((await lastMail(t.base, email, 'recovery')).link!));
+    expect(f.type).toBe('recovery');
+    const put = await call(t.base, 'PUT', '/auth/v1/user', { password: 'hersteld-wachtwoord' }, f.access_token);
+    expect(put.status).toBe(200);
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: 'hersteld-wachtwoord' })).status).toBe(200);
+  });
+
+  it('asks for the current password in a password session, and changes the e-mail address by its link', async () => {
+    const email = newEmail('chg');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, data: { lang: 'nl' } });
+    await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
+    const s = (await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: PW })).body.data.session;
+    const tok = s.access_token;
+    expect((await call(t.base, 'PUT', '/auth/v1/user', { password: 'nog-een-wachtwoord' }, tok)).body.error?.message).toBe('Password update requires reauthentication');
+    expect((await call(t.base, 'PUT', '/auth/v1/user', { password: 'nog-een-wachtwoord', current_password: 'fout-fout' }, tok)).body.error?.message).toBe('Invalid login credentials');
+    expect((await call(t.base, 'PUT', '/auth/v1/user', { password: PW, current_password: PW }, tok)).body.error?.message).toBe('New password should be different from the old password.');
+    const meta = await call(t.base, 'PUT', '/auth/v1/user', { data: { full_name: ' Jan Peeters ', lang: 'en', welcome_sent: true } }, tok);
+    expect(meta.body.data.user.user_metadata).toEqual({ full_name: 'Jan Peeters', lang: 'en' });
+
+    const next = newEmail('nieuw');
+    const ch = await call(t.base, 'PUT', '/auth/v1/user', { email: next.toUpperCase(), current_password: PW, redirect_to: `${t.base}/` }, tok);
+    expect(ch.status).toBe(200);
+    expect(ch.body.data.user).toMatchObject({ email, new_email: next });
+    expect((await lastMail(t.base, email, 'email_change_notice')).text).toContain(next);
+    const m = await lastMail(t.base, next, 'email_change');
+    expect(m.lang).toBe('en');
+    const f = fragment(await location(m.link!));
+    expect(f.type).toBe('email_change');
+    const me = await call(t.base, 'GET', '/auth/v1/user', undefined, tok);
+    expect(me.body.data.user).toMatchObject({ email: next, new_email: null });
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email: next, password: PW })).status).toBe(200);
+  });
+
+  it('signs out one session locally and every session globally', async () => {
+    const email = newEmail('out');
+    await call(t.base, 'POST', '/auth/v1/otp', { email });
+    const a = (await verify('email', email, (await lastMail(t.base, email)).code!)).body.data.session;
+    const p1 = await call(t.base, 'POST', '/auth/v1/recover', { email });
+    expect(p1.status).toBe(429);
+    await aMinuteLater(email);
+    await call(t.base, 'POST', '/auth/v1/recover', { email });
+    const bSess = (await verify('recovery', email, (await lastMail(t.base, email, 'recovery')).code!)).body.data.session;
+    await aMinuteLater(email);
+    await call(t.base, 'POST', '/auth/v1/otp', { email });
+    const c = (await verify('email', email, (await lastMail(t.base, email, 'email')).code!)).body.data.session;
+    expect((await call(t.base, 'POST', '/auth/v1/logout?scope=local', {}, a.access_token)).status).toBe(200);
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: a.refresh_token })).status).toBe(401);
+    expect((await call(t.base, 'GET', '/auth/v1/user', undefined, bSess.access_token)).status).toBe(200);
+    expect((await call(t.base, 'POST', '/auth/v1/logout?scope=global', {}, c.access_token)).status).toBe(200);
+    for (const s of [bSess, c]) {
+      expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: s.refresh_token })).status).toBe(401);
+      expect((await call(t.base, 'GET', '/auth/v1/user', undefined, s.access_token)).status).toBe(401);
+    }
+  });
+
+  it('publishes which providers are on, and keeps return addresses to allowed ones', async () => {
+    const r = await fetch(`${t.base}/auth/v1/settings`);
+    expect(await r.json()).toMatchObject({ external: { email: true, google: true, 'custom:itsme': true, custom_providers: ['custom:itsme'] } });
+    const email = newEmail('redir');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, redirect_to: 'https://kwaad.example/vang' });
+    const to = await location((await lastMail(t.base, email, 'signup')).link!);
+    expect(to.startsWith('https://kwaad.example')).toBe(false);
+    expect(new URL(to).port).toBe(new URL(t.base).port);
+  });
+});

@@ -1,0 +1,65 @@
+// Test support of the sign-in flows: servers with confirmation and the test
+// provider on, the outbox over HTTP, calls from other loopback addresses.
+import { request } from 'node:http';
+import { call, testServer, type Answer, type Backend, type TestServer } from '../test/harness';
+
+export const AUTH_SETTINGS = {
+  mailConfirm: true,
+  dev: true,
+  providers: [{ id: 'google', test: true }, { id: 'custom:itsme', test: true }],
+};
+
+export const authServer = (b: Backend, extra: Parameters<typeof testServer>[1] = {}): Promise<TestServer> =>
+  testServer(b, { ...extra, settings: { ...AUTH_SETTINGS, ...extra.settings } });
+
+export interface SentMail {
+  type: string;
+  to: string;
+  lang: string;
+  code?: string;
+  link?: string;
+  subject: string;
+  text: string;
+}
+
+export async function outbox(base: string, email: string): Promise<SentMail[]> {
+  const r = await call(base, 'GET', `/auth/v1/dev/outbox?email=${encodeURIComponent(email)}`);
+  if (r.status !== 200) throw new Error(`outbox: ${JSON.stringify(r.body)}`);
+  return r.body.data;
+}
+
+export async function lastMail(base: string, email: string, type?: string): Promise<SentMail> {
+  const all = (await outbox(base, email)).filter((m) => !type || m.type === type);
+  if (!all.length) throw new Error(`no mail of ${type ?? 'any type'} to ${email}`);
+  return all[all.length - 1];
+}
+
+/** A call sent from another loopback address (127.0.0.x), as from another machine. */
+export function callFrom(base: string, localAddress: string, method: string, path: string, body?: unknown): Promise<Answer> {
+  const u = new URL(base + path);
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, localAddress, headers: text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {} },
+      (res) => {
+        let out = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (out += d));
+        res.on('end', () => resolve({ status: res.statusCode || 0, body: JSON.parse(out) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+/** Follows one redirect answer: the address it points to. */
+export async function location(url: string): Promise<string> {
+  const r = await fetch(url, { redirect: 'manual' });
+  const to = r.headers.get('location');
+  if (!to || r.status < 300 || r.status >= 400) throw new Error(`no redirect from ${url}: ${r.status} ${await r.text()}`);
+  return new URL(to, url).href;
+}
+
+/** The session values an e-mail link hands to the page in its fragment. */
+export const fragment = (url: string) => Object.fromEntries(new URLSearchParams(new URL(url).hash.slice(1)));

@@ -1,0 +1,61 @@
+// The texts of the account mails, in the four languages of the application.
+export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice';
+export type MailLang = 'nl' | 'fr' | 'de' | 'en';
+
+export interface MailFill {
+  code?: string;
+  link?: string;
+  /** The new address, in the notice to the old one. */
+  address?: string;
+}
+
+type Texts = Record<MailType, { subject: string; lead: string }>;
+
+const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; valid: string }> = {
+  nl: {
+    signup: { subject: 'Bevestig je e-mailadres voor Kestrin', lead: 'Welkom bij Kestrin Studio. Bevestig je e-mailadres met deze code:' },
+    email: { subject: 'Je aanmeldcode voor Kestrin', lead: 'Meld je aan bij Kestrin Studio met deze code:' },
+    recovery: { subject: 'Nieuw wachtwoord voor Kestrin', lead: 'Kies een nieuw wachtwoord voor Kestrin Studio met deze code:' },
+    email_change: { subject: 'Bevestig je nieuwe e-mailadres voor Kestrin', lead: 'Bevestig dit nieuwe e-mailadres voor je Kestrin-account met deze code:' },
+    email_change_notice: { subject: 'Je e-mailadres bij Kestrin wordt gewijzigd', lead: 'Er is gevraagd om het e-mailadres van je Kestrin-account te wijzigen naar {address}. Was jij dat niet, wijzig dan meteen je wachtwoord.' },
+    code: 'Code', link: 'Of open deze link:', ignore: 'Heb je dit niet gevraagd? Dan mag je deze e-mail negeren.', valid: 'De code is 10 minuten geldig.',
+  },
+  fr: {
+    signup: { subject: 'Confirmez votre adresse e-mail pour Kestrin', lead: 'Bienvenue dans Kestrin Studio. Confirmez votre adresse e-mail avec ce code :' },
+    email: { subject: 'Votre code de connexion Kestrin', lead: 'Connectez-vous à Kestrin Studio avec ce code :' },
+    recovery: { subject: 'Nouveau mot de passe pour Kestrin', lead: 'Choisissez un nouveau mot de passe pour Kestrin Studio avec ce code :' },
+    email_change: { subject: 'Confirmez votre nouvelle adresse e-mail pour Kestrin', lead: 'Confirmez cette nouvelle adresse pour votre compte Kestrin avec ce code :' },
+    email_change_notice: { subject: 'Votre adresse e-mail Kestrin va changer', lead: "Une modification de l'adresse e-mail de votre compte Kestrin vers {address} a été demandée. Si ce n'était pas vous, changez tout de suite votre mot de passe." },
+    code: 'Code', link: 'Ou ouvrez ce lien :', ignore: "Vous n'avez rien demandé ? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
+  },
+  de: {
+    signup: { subject: 'Bestätigen Sie Ihre E-Mail-Adresse für Kestrin', lead: 'Willkommen bei Kestrin Studio. Bestätigen Sie Ihre E-Mail-Adresse mit diesem Code:' },
+    email: { subject: 'Ihr Anmeldecode für Kestrin', lead: 'Melden Sie sich mit diesem Code bei Kestrin Studio an:' },
+    recovery: { subject: 'Neues Passwort für Kestrin', lead: 'Wählen Sie mit diesem Code ein neues Passwort für Kestrin Studio:' },
+    email_change: { subject: 'Bestätigen Sie Ihre neue E-Mail-Adresse für Kestrin', lead: 'Bestätigen Sie diese neue Adresse für Ihr Kestrin-Konto mit diesem Code:' },
+    email_change_notice: { subject: 'Ihre E-Mail-Adresse bei Kestrin wird geändert', lead: 'Es wurde beantragt, die E-Mail-Adresse Ihres Kestrin-Kontos in {address} zu ändern. Waren Sie das nicht, ändern Sie sofort Ihr Passwort.' },
+    code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie nichts angefordert? Dann ignorieren Sie diese E-Mail.', valid: 'Der Code ist 10 Minuten gültig.',
+  },
+  en: {
+    signup: { subject: 'Confirm your e-mail address for Kestrin', lead: 'Welcome to Kestrin Studio. Confirm your e-mail address with this code:' },
+    email: { subject: 'Your Kestrin sign-in code', lead: 'Sign in to Kestrin Studio with this code:' },
+    recovery: { subject: 'New password for Kestrin', lead: 'Choose a new password for Kestrin Studio with this code:' },
+    email_change: { subject: 'Confirm your new e-mail address for Kestrin', lead: 'Confirm this new address for your Kestrin account with this code:' },
+    email_change_notice: { subject: 'Your Kestrin e-mail address is being changed', lead: 'A change of your Kestrin account e-mail address to {address} was requested. If this was not you, change your password at once.' },
+    code: 'Code', link: 'Or open this link:', ignore: 'Did not ask for this? Then ignore this e-mail.', valid: 'The code is valid for 10 minutes.',
+  },
+};
+
+export function mailLang(v: unknown): MailLang {
+  return v === 'fr' || v === 'de' || v === 'en' ? v : 'nl';
+}
+
+/** Subject and plain text of a mail. */
+export function render(type: MailType, lang: MailLang, f: MailFill): { subject: string; text: string } {
+  const t = T[lang];
+  const lines = [t[type].lead.replace('{address}', f.address || '')];
+  if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
+  if (f.link) lines.push('', t.link, f.link);
+  lines.push('', t.ignore);
+  return { subject: t[type].subject, text: lines.join('\n') + '\n' };
+}
