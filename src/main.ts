@@ -17,11 +17,15 @@ import './board/screen.view';
 // The cable calculation tab (printed through the print service) and the smart-energy wizard.
 import { setCablePrinter } from './board/cables.view';
 import './board/energy.view';
+// External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
+import { setInfluencesPrinter } from './board/influences.view';
+import './board/order.view';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 
 setCablePrinter(doPrint);
+setInfluencesPrinter(doPrint);
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

@@ -13,7 +13,7 @@ export { dataRules } from './rules-load';
 export { kscRules } from './ksc-rules';
 
 /** A board that is not a sub-board: the rules of non-domestic installations. */
-export function uiChecks(_b: Board, _p: Project | undefined, _add: Add): void {}
+export { uiChecks } from './rules-nondomestic';
 
 /** A sub-board: drops the installation-wide findings and puts its own in front. */
 export function subFilter(list: Finding[], _b: Board, _p: Project | undefined): Finding[] {

@@ -59,6 +59,15 @@ export const OP_NAMES = [
   'wzClose',
   'wzSet',
   'wzApply',
+  // external influences and automatic ordering
+  'uiAdd',
+  'uiDel',
+  'uiSet',
+  'uiDoc',
+  'uiFromPlan',
+  'setEarthSys',
+  'printInfluences',
+  'arrangeBoard',
   // control tab
   'applyFix',
   'fixAll',

@@ -101,3 +101,102 @@ export function normUI<P extends object>(project: P): P {
   p.ui = out;
   return project;
 }
+
+// ---- queries ----
+
+export type UiDocKey = (typeof UI_DOCS_KEYS)[number];
+
+/** A document of a non-domestic installation: label, always required, state read from the design. */
+export interface UiDoc {
+  k: UiDocKey;
+  l: string;
+  req: boolean;
+  auto: boolean;
+}
+
+export const UI_DOCS: readonly UiDoc[] = [
+  { k: 'schema', l: 'Stroombaanschema’s', req: true, auto: true },
+  { k: 'situ', l: 'Situatieplannen', req: true, auto: true },
+  { k: 'aard', l: 'Situatieplannen van de aardverbindingen', req: true, auto: false },
+  { k: 'invl', l: 'Documenten met de uitwendige invloeden', req: true, auto: true },
+  { k: 'zplan', l: 'Zoneringsplan', req: false, auto: false },
+  { k: 'zvers', l: 'Zoneringsverslag', req: false, auto: false },
+  { k: 'evac', l: 'Lijst van de evacuatiewegen en de moeilijk evacueerbare ruimten', req: false, auto: false },
+  { k: 'vplan', l: 'Plan van de veiligheidsinstallaties en/of de kritische installaties', req: false, auto: false },
+  { k: 'vlijst', l: 'Lijst met de veiligheidsinstallaties en/of de kritische installaties', req: false, auto: false },
+];
+
+/** Code → its definition. */
+export const UI_DEF_OF: ReadonlyMap<string, InfluenceCode> = new Map(UI_CODES.map((c) => [c.code, c]));
+
+/** Default value per code. */
+export const UI_DEF: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(UI_CODES.map((c) => [c.code, c.def])));
+
+type UiHolder = { ui?: ExternalInfluences | unknown };
+
+/** The project's influences, or an empty record without zones. */
+export function uiOf(p: UiHolder | null | undefined): ExternalInfluences {
+  const ui = p && isObj(p.ui) ? (p.ui as unknown as ExternalInfluences) : undefined;
+  return ui && Array.isArray(ui.zones) ? ui : { zones: [] };
+}
+
+/** The value of a code in a zone: its entry in `c`, else the code's default. */
+export function uiVal(z: Pick<InfluenceZone, 'c'> | null | undefined, code: string): string {
+  const c = z && isObj(z.c) ? z.c : undefined;
+  const v = c && Object.hasOwn(c, code) ? c[code] : undefined;
+  return typeof v === 'string' && v ? v : UI_DEF_OF.get(code)?.def ?? '';
+}
+
+/** Is the value of this code a specific influence (not among the non-specific values)? */
+export function uiSpec(code: string, v: string): boolean {
+  const d = UI_DEF_OF.get(code);
+  return !!d && !!v && !d.nonSpec.includes(v);
+}
+
+/** Code and value written together: AD and 4 give AD4. */
+export const uiCode = (code: string, v: string): string => code + v;
+
+/** The specific influences of a zone, in table order, as code and value. */
+export function uiSpecs(z: Pick<InfluenceZone, 'c'> | null | undefined): string[] {
+  const out: string[] = [];
+  for (const d of UI_CODES) {
+    const v = uiVal(z, d.code);
+    if (uiSpec(d.code, v)) out.push(uiCode(d.code, v));
+  }
+  return out;
+}
+
+/** The zones where some code with its value matches the pattern (on the written form, AD4 …). */
+export function uiHas(p: UiHolder | null | undefined, pattern: RegExp): InfluenceZone[] {
+  return uiOf(p).zones.filter((z) => UI_CODES.some((d) => {
+    pattern.lastIndex = 0;
+    return pattern.test(uiCode(d.code, uiVal(z, d.code)));
+  }));
+}
+
+export type UiDocState = 'ok' | 'nvt' | 'missing';
+
+type DocProject = UiHolder & { board?: unknown; subs?: unknown; floors?: unknown };
+
+const modsOf = (b: unknown): { t?: unknown }[] => (isObj(b) && Array.isArray(b.mods) ? (b.mods as { t?: unknown }[]) : []);
+
+/** State of a document: a stored "nvt" always wins; design documents follow from the design, the others from the stored state. */
+export function uiDocState(p: DocProject | null | undefined, key: string): UiDocState {
+  const docs = uiOf(p).docs;
+  const stored = docs && Object.hasOwn(docs, key) ? docs[key] : undefined;
+  if (stored === 'nvt') return 'nvt';
+  if (!p) return 'missing';
+  if (key === 'schema') {
+    const boards = [p.board, ...(Array.isArray(p.subs) ? p.subs : [])];
+    return boards.some((b) => {
+      const m = modsOf(b);
+      return m.some((x) => x && x.t === 'main') && m.some((x) => x && x.t === 'mcb');
+    }) ? 'ok' : 'missing';
+  }
+  if (key === 'situ') {
+    const floors = Array.isArray(p.floors) ? p.floors : [];
+    return floors.some((f) => isObj(f) && Array.isArray(f.elec) && f.elec.length > 0) ? 'ok' : 'missing';
+  }
+  if (key === 'invl') return uiOf(p).zones.length ? 'ok' : 'missing';
+  return stored === true ? 'ok' : 'missing';
+}
