@@ -36,6 +36,9 @@ function pdfPages(file: string): { w: number; h: number; text: string }[] {
 // The turned mark comes out on one line in content order (-raw); layout mode breaks it up.
 const hasMark = (t: string) => t.includes(MARK);
 
+// The page has read its workspace: the frame is drawn and the start splash is going or gone.
+const READY = `() => !!document.querySelector('#nav .nv-brand') && !document.querySelector('#sp:not(.off)')`;
+
 // Forty more circuits on a third to sixth row, so the board page runs over several pages.
 const GROW = `ch((b) => {
   const id1 = b.mods.find((m) => m.ref === 'ID1').id;
@@ -58,7 +61,8 @@ describe('browser', () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     await page.goto(inject('baseUrl') + '/');
-    await page.waitForSelector('#nav .nv-brand');
+    // The frame draws before the workspace is read; the splash goes once it is.
+    await page.waitForFunction(`(${READY})()`);
     // The browser's print dialog is replaced by a recorder; the test closes it with "afterprint".
     await page.evaluate(() => {
       const w = window as unknown as { __prints: { boxes: number; marks: number; text: string }[] };
@@ -72,7 +76,10 @@ describe('browser', () => {
     await page.waitForSelector('#nav .nv-card.open');
     await page.evaluate(GROW);
     const done = page.evaluate(() => (window as unknown as { printBoard(): Promise<void> }).printBoard());
-    await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
+    // Unsaved changes are committed first when the page still holds them.
+    const first = page.locator('.dlg-back').first();
+    await first.waitFor();
+    if ((await first.textContent())?.includes('Eerst opslaan')) await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
     await page.locator('.dlg-back button', { hasText: 'Conceptversie afdrukken' }).click();
     await done;
     const prints = await page.evaluate(() => (window as unknown as { __prints: { boxes: number; marks: number; text: string }[] }).__prints);
@@ -217,7 +224,7 @@ describe.skipIf(!canShell)('desktop shell', () => {
         waiting.shift()?.(m);
       }
     });
-    await until(() => evalIn(`!!document.querySelector('#nav .nv-brand') && typeof printBoard === 'function'`));
+    await until(() => evalIn(`(${READY})() && typeof printBoard === 'function'`));
   });
 
   afterAll(async () => {
@@ -237,7 +244,9 @@ describe.skipIf(!canShell)('desktop shell', () => {
     await until(() => evalIn(`!!document.querySelector('#nav .nv-card.open')`));
     await evalIn(`${GROW}; 1`);
     await evalIn(`window.__done = false; printBoard().then(() => { window.__done = true; }); 1`);
-    await click('Opslaan en verder');
+    // Unsaved changes are committed first when the page still holds them.
+    const first = await until(() => evalIn(`document.querySelector('.dlg-back .dlg-t')?.textContent || ''`));
+    if (first === 'Eerst opslaan') await click('Opslaan en verder');
     await click('Conceptversie afdrukken');
     await until(() => evalIn('window.__done'), 30000);
     expect(await evalIn(`document.getElementById('pa').innerHTML`)).toBe('');
