@@ -76,10 +76,9 @@ describe('browser', () => {
     await page.waitForSelector('#nav .nv-card.open');
     await page.evaluate(GROW);
     const done = page.evaluate(() => (window as unknown as { printBoard(): Promise<void> }).printBoard());
-    // Unsaved changes are committed first when the page still holds them.
-    const first = page.locator('.dlg-back').first();
-    await first.waitFor();
-    if ((await first.textContent())?.includes('Eerst opslaan')) await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
+    // The unsaved change is committed first.
+    await page.locator('.dlg-back .dlg-t', { hasText: 'Eerst opslaan' }).waitFor();
+    await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
     await page.locator('.dlg-back button', { hasText: 'Conceptversie afdrukken' }).click();
     await done;
     const prints = await page.evaluate(() => (window as unknown as { __prints: { boxes: number; marks: number; text: string }[] }).__prints);
@@ -244,9 +243,9 @@ describe.skipIf(!canShell)('desktop shell', () => {
     await until(() => evalIn(`!!document.querySelector('#nav .nv-card.open')`));
     await evalIn(`${GROW}; 1`);
     await evalIn(`window.__done = false; printBoard().then(() => { window.__done = true; }); 1`);
-    // Unsaved changes are committed first when the page still holds them.
-    const first = await until(() => evalIn(`document.querySelector('.dlg-back .dlg-t')?.textContent || ''`));
-    if (first === 'Eerst opslaan') await click('Opslaan en verder');
+    // The unsaved change is committed first.
+    expect(await until(() => evalIn(`document.querySelector('.dlg-back .dlg-t')?.textContent || ''`))).toBe('Eerst opslaan');
+    await click('Opslaan en verder');
     await click('Conceptversie afdrukken');
     await until(() => evalIn('window.__done'), 30000);
     expect(await evalIn(`document.getElementById('pa').innerHTML`)).toBe('');
