@@ -168,6 +168,25 @@ describe('the screen', () => {
     expect($$c('.bd-panel .chip').map((x) => x.textContent)).toEqual(['25 A', '32 A', '40 A', '63 A', '80 A', '100 A', '125 A']);
   });
 
+  it('"Verdeelkast": "Netstelsel" on the main board only; the coating shows "Nee" only when stored false', () => {
+    expect(field('Netstelsel')).toBeDefined();
+    const coat = () => field('Bekleding tegen corrosie')!.querySelector('option[selected]')?.textContent ?? 'Ja';
+    expect(coat()).toBe('Ja');
+    setBI('coated', false);
+    expect(coat()).toBe('Nee');
+    board().sub = true;
+    render();
+    expect(field('Netstelsel')).toBeUndefined();
+  });
+
+  it('one module: its open findings as notices, a failure marked as an error, and its badge on the drawing', () => {
+    mod('a')!.sec = '1';
+    select('a');
+    const notes = $$c('.bd-panel .notice.err');
+    expect(notes.length).toBeGreaterThan(0);
+    expect($c('[data-mod="a"] .bm-bad')!.title).toBe('Zie validatie');
+  });
+
   it('an RCD at the meter: tag "→ teller" and the meter chosen in its feed choice', () => {
     mod('r')!.parent = 'METER';
     select('r');
