@@ -5,6 +5,9 @@
 //   raw:  a bare document with the same style sheet and the same container (aria-hidden, as in
 //         the page, so neither PDF is tagged), the markup put in and printed at once with the
 //         same print-to-PDF options.
+//   the page's own print (no goal): the same page printing the markup put straight into its
+//         container, no service; it shows what the page's frame costs a print by itself.
+//   KESTRIN_BENCH_RUNS sets the runs of the 60-page figure (3); KESTRIN_BENCH_KEEP keeps the files.
 // Figures:
 //   - a warm 2-page document to PDF bytes: p50 ≤ 1.15 × raw and p95 ≤ 1.2 × raw (kept-alive browser)
 //   - a 60-page document with an SVG drawing on every page: wall time ≤ 1.5 × raw, every page and
