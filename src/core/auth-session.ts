@@ -35,6 +35,57 @@ export interface KeyStore {
 export type Send = (method: string, path: string, body: unknown, token: string | null) => Promise<BackendResult<unknown> & { status?: number }>;
 
 export const SESSION_KEY = 'kestrin.auth';
+
+/** The browser's Web Locks, so that the tabs of one browser renew one after the other. */
+export interface LockManagerLike {
+  request<T>(name: string, fn: () => Promise<T>): Promise<T>;
+}
+
+export interface AuthOptions {
+  /** Where the session is kept in storage (the desktop's provider client keeps its own). */
+  storageKey?: string;
+  /** Take over a session (or a provider's code) arriving in the page address at start. */
+  detectSessionInUrl?: boolean;
+  locks?: LockManagerLike | null;
+  /** The full address of a path of the sign-in service (for the provider redirect). */
+  urlOf?: (path: string) => string;
+  /** The page address and its replacement (tests give their own). */
+  location?: { href: string; replace?: (url: string) => void; assign?: (url: string) => void } | null;
+}
+
+function b64url(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+async function pkcePair(): Promise<{ verifier: string; challenge: string }> {
+  const raw = new Uint8Array(32);
+  crypto.getRandomValues(raw);
+  const verifier = b64url(raw);
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+  return { verifier, challenge: b64url(new Uint8Array(digest)) };
+}
+
+/** The expiry (s) written in an access token, 0 when unreadable. */
+function jwtExp(token: string): number {
+  try {
+    const part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const c = JSON.parse(atob(part + '='.repeat((4 - (part.length % 4)) % 4)));
+    return typeof c.exp === 'number' ? c.exp : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function defaultLocks(): LockManagerLike | null {
+  try {
+    const l = (globalThis as { navigator?: { locks?: { request: (n: string, fn: () => Promise<unknown>) => Promise<unknown> } } }).navigator?.locks;
+    return l && typeof l.request === 'function' ? { request: <T>(n: string, fn: () => Promise<T>) => l.request(n, fn) as Promise<T> } : null;
+  } catch {
+    return null;
+  }
+}
 /** Refresh this long before the access token expires. */
 const EARLY_S = 60;
 
@@ -70,21 +121,29 @@ export class AuthClient {
   private refreshing: Promise<BackendResult<{ session: AuthSession | null }>> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private persisted = false;
+  private key: string;
+  private locks: LockManagerLike | null;
+  /** The take-over of a session from the page address; every reader waits for it. */
+  private ready: Promise<void>;
 
   constructor(
     private send: Send,
     private store: KeyStore | null,
     private autoRefresh = true,
     private now: () => number = () => Date.now(),
+    private opts: AuthOptions = {},
   ) {
+    this.key = opts.storageKey || SESSION_KEY;
+    this.locks = opts.locks === undefined ? defaultLocks() : opts.locks;
     this.session = this.load();
     this.persisted = !!this.session;
     this.schedule();
+    this.ready = opts.detectSessionInUrl ? this.fromUrl().catch((e) => console.error('[Kestrin] session from address', e)) : Promise.resolve();
   }
 
   private load(): AuthSession | null {
     try {
-      const t = this.store?.getItem(SESSION_KEY);
+      const t = this.store?.getItem(this.key);
       return t ? normSession(JSON.parse(t)) : null;
     } catch {
       return null;
@@ -94,8 +153,8 @@ export class AuthClient {
   private save(s: AuthSession | null): void {
     this.session = s;
     try {
-      if (s) this.store?.setItem(SESSION_KEY, JSON.stringify(s));
-      else this.store?.removeItem(SESSION_KEY);
+      if (s) this.store?.setItem(this.key, JSON.stringify(s));
+      else this.store?.removeItem(this.key);
       this.persisted = !!this.store;
     } catch {
       // storage full or blocked: the session lives in memory for this page
@@ -152,6 +211,10 @@ export class AuthClient {
     return { data: { session: s, user }, error: null };
   }
 
+  private failed(error: BackendError) {
+    return { data: { session: null, user: null }, error };
+  }
+
   async signUp(a: { email: string; password: string; options?: { data?: Record<string, unknown>; emailRedirectTo?: string } }) {
     const r = await this.send('POST', '/auth/v1/signup', { email: a.email, password: a.password, data: a.options?.data, redirect_to: a.options?.emailRedirectTo }, null);
     return r.error ? { data: { session: null, user: null }, error: r.error } : this.adopt(r.data, 'SIGNED_IN');
@@ -165,7 +228,10 @@ export class AuthClient {
   /** Renews the session with its refresh token; one renewal at a time, shared by callers. */
   refresh(): Promise<BackendResult<{ session: AuthSession | null }>> {
     if (!this.refreshing) {
-      this.refreshing = this.doRefresh().finally(() => {
+      // the tabs of a browser take turns: the second finds the first one's new token in storage
+      const run = () => this.doRefresh();
+      const locked = this.locks ? this.locks.request(`${this.key}.refresh`, run).catch(run) : run();
+      this.refreshing = locked.finally(() => {
         this.refreshing = null;
       });
     }
@@ -209,6 +275,7 @@ export class AuthClient {
 
   /** The current session, renewed first when it is about to expire. */
   async getSession(): Promise<BackendResult<{ session: AuthSession | null }> & { data: { session: AuthSession | null } }> {
+    await this.ready;
     this.sync();
     const s = this.session;
     if (!s) return { data: { session: null }, error: null };
@@ -247,6 +314,141 @@ export class AuthClient {
       this.emit('SIGNED_OUT');
     }
     return { error };
+  }
+
+  /** Asks for a sign-in code by e-mail; the account is made on the first code unless told otherwise. */
+  async signInWithOtp(a: { email: string; options?: { shouldCreateUser?: boolean; data?: Record<string, unknown>; emailRedirectTo?: string } }) {
+    const r = await this.send('POST', '/auth/v1/otp', { email: a.email, create_user: a.options?.shouldCreateUser !== false, data: a.options?.data, redirect_to: a.options?.emailRedirectTo }, null);
+    return r.error ? this.failed(r.error) : { data: { session: null, user: null }, error: null };
+  }
+
+  /** Checks a code from a mail (`signup`, `email`, `recovery`, `email_change`); a right code signs in. */
+  async verifyOtp(a: { email: string; token: string; type: 'signup' | 'email' | 'magiclink' | 'recovery' | 'email_change' }) {
+    const r = await this.send('POST', '/auth/v1/verify', { email: a.email, token: a.token, type: a.type }, null);
+    return r.error ? this.failed(r.error) : this.adopt(r.data, 'SIGNED_IN');
+  }
+
+  /** Sends a sign-up confirmation (or an e-mail change) again. */
+  async resend(a: { type: 'signup' | 'email_change'; email: string; options?: { emailRedirectTo?: string } }) {
+    const r = await this.send('POST', '/auth/v1/resend', { type: a.type, email: a.email, redirect_to: a.options?.emailRedirectTo }, null);
+    return r.error ? this.failed(r.error) : { data: { session: null, user: null }, error: null };
+  }
+
+  /** Sends a recovery mail with a code and a link back to `redirectTo`. */
+  async resetPasswordForEmail(email: string, opts: { redirectTo?: string } = {}) {
+    const r = await this.send('POST', '/auth/v1/recover', { email, redirect_to: opts.redirectTo }, null);
+    return { data: {}, error: r.error };
+  }
+
+  /**
+   * Changes the signed-in user. A new password or address needs `current_password`,
+   * except right after a code or recovery sign-in.
+   */
+  async updateUser(a: { password?: string; email?: string; data?: Record<string, unknown>; current_password?: string }, opts: { emailRedirectTo?: string } = {}) {
+    const t = await this.token();
+    if (!t) return { data: { user: null }, error: { message: 'Auth session missing!', code: 'no_session' } };
+    const r = await this.send('PUT', '/auth/v1/user', { ...a, redirect_to: opts.emailRedirectTo }, t);
+    if (r.error) return { data: { user: null }, error: r.error };
+    const user = (obj(r.data)?.user as AuthUser) ?? null;
+    if (user && this.session) {
+      this.save({ ...this.session, user });
+      this.emit('USER_UPDATED');
+    }
+    return { data: { user }, error: null };
+  }
+
+  private verifierKey(): string {
+    return `${this.key}-code-verifier`;
+  }
+
+  /**
+   * Starts a provider sign-in with PKCE: the verifier stays in storage (so that a
+   * restart can still finish the flow) and the browser goes to the provider unless told not to.
+   */
+  async signInWithOAuth(a: { provider: string; options?: { redirectTo?: string; scopes?: string; queryParams?: Record<string, string>; skipBrowserRedirect?: boolean } }) {
+    if (!this.opts.urlOf) return { data: { provider: a.provider, url: null }, error: { message: 'Geen backend-adres.' } };
+    const { verifier, challenge } = await pkcePair();
+    try {
+      this.store?.setItem(this.verifierKey(), verifier);
+    } catch {
+      return { data: { provider: a.provider, url: null }, error: { message: 'De aanmelding kan niet bewaard worden op dit toestel.' } };
+    }
+    const q = new URLSearchParams({ provider: a.provider, code_challenge: challenge, code_challenge_method: 's256' });
+    if (a.options?.redirectTo) q.set('redirect_to', a.options.redirectTo);
+    if (a.options?.scopes) q.set('scopes', a.options.scopes);
+    for (const [k, v] of Object.entries(a.options?.queryParams || {})) q.set(k, v);
+    const url = this.opts.urlOf(`/auth/v1/authorize?${q}`);
+    if (!a.options?.skipBrowserRedirect) this.loc()?.assign?.(url);
+    return { data: { provider: a.provider, url }, error: null };
+  }
+
+  /** Exchanges a provider's one-time code, proven with the verifier of the flow this client started. */
+  async exchangeCodeForSession(code: string) {
+    let verifier: string | null = null;
+    try {
+      verifier = this.store?.getItem(this.verifierKey()) ?? null;
+    } catch {
+      verifier = null;
+    }
+    if (!verifier) return this.failed({ message: 'invalid flow state: no code verifier on this device', code: 'flow_state_not_found' });
+    const r = await this.send('POST', '/auth/v1/token?grant_type=pkce', { auth_code: code, code_verifier: verifier }, null);
+    try {
+      // a verifier serves one exchange, right or wrong
+      this.store?.removeItem(this.verifierKey());
+    } catch {
+      // nothing kept
+    }
+    return r.error ? this.failed(r.error) : this.adopt(r.data, 'SIGNED_IN');
+  }
+
+  /** Takes over a session given as its two tokens (from another client or the page address). */
+  async setSession(a: { access_token: string; refresh_token: string }) {
+    const r = await this.send('GET', '/auth/v1/user', undefined, a.access_token);
+    const user = obj(obj(r.data)?.user);
+    if (r.error || !user) return this.failed(r.error || { message: 'Geen sessie ontvangen.' });
+    const exp = jwtExp(a.access_token);
+    const s = normSession({ access_token: a.access_token, refresh_token: a.refresh_token, expires_at: exp, expires_in: Math.max(0, exp - Math.floor(this.now() / 1000)), user });
+    if (!s) return this.failed({ message: 'Geen sessie ontvangen.' });
+    this.save(s);
+    this.emit('SIGNED_IN');
+    return { data: { session: s, user: s.user }, error: null };
+  }
+
+  private loc(): AuthOptions['location'] {
+    if (this.opts.location !== undefined) return this.opts.location;
+    return typeof location !== 'undefined' ? { href: location.href, replace: (u) => history.replaceState(history.state, '', u), assign: (u) => location.assign(u) } : null;
+  }
+
+  /**
+   * A session in the page address: the tokens of a mail's link in the fragment,
+   * or a provider's one-time code in the query. The address loses them at once.
+   */
+  private async fromUrl(): Promise<void> {
+    const l = this.loc();
+    if (!l) return;
+    const u = new URL(l.href);
+    const frag = new URLSearchParams(u.hash.replace(/^#/, ''));
+    const at = frag.get('access_token');
+    const rt = frag.get('refresh_token');
+    if (at && rt) {
+      u.hash = frag.get('type') === 'recovery' ? 'type=recovery' : '';
+      l.replace?.(u.href.replace(/#$/, ''));
+      const r = await this.setSession({ access_token: at, refresh_token: rt });
+      if (!r.error && frag.get('type') === 'recovery') this.emit('PASSWORD_RECOVERY');
+      return;
+    }
+    const code = u.searchParams.get('code');
+    let verifier: string | null = null;
+    try {
+      verifier = this.store?.getItem(this.verifierKey()) ?? null;
+    } catch {
+      verifier = null;
+    }
+    if (code && verifier) {
+      u.searchParams.delete('code');
+      l.replace?.(u.href);
+      await this.exchangeCodeForSession(code);
+    }
   }
 
   /** Called by the client when the server refused a token that looked valid. */

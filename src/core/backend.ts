@@ -1,7 +1,7 @@
 // The page's one client of the backend: sign-in (auth-session.ts), table reads
 // and writes with filters, and procedures. Every call answers { data, error }
 // and never throws; a failure to reach the server is told by `isNet`.
-import { AuthClient, type KeyStore } from './auth-session';
+import { AuthClient, type AuthOptions, type KeyStore, type LockManagerLike } from './auth-session';
 
 export type { AuthSession, AuthUser, AuthEvent } from './auth-session';
 
@@ -32,6 +32,14 @@ export interface ClientOptions {
   /** Give up on a request after this many ms (default 30 s). */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** The storage key of the session (default `kestrin.auth`). */
+  storageKey?: string;
+  /** Take over a session or a provider's code from the page address at start (default: in a page). */
+  detectSessionInUrl?: boolean;
+  /** Cross-tab locks for the token renewal (default the browser's Web Locks). */
+  locks?: LockManagerLike | null;
+  /** The page address (tests give their own). */
+  location?: AuthOptions['location'];
 }
 
 /** Whether a failure counts as a missing network rather than an answer of the server. */
@@ -187,7 +195,13 @@ export class Client implements BackendClient {
     this.fetchFn = opts.fetch || ((...a: Parameters<typeof fetch>) => fetch(...a));
     this.timeoutMs = opts.timeoutMs ?? 30_000;
     const store = opts.storage === undefined ? localStore() : opts.storage;
-    this.auth = new AuthClient((m, p, b, t) => this.raw(m, p, b, t), store, opts.autoRefresh !== false);
+    this.auth = new AuthClient((m, p, b, t) => this.raw(m, p, b, t), store, opts.autoRefresh !== false, undefined, {
+      storageKey: opts.storageKey,
+      detectSessionInUrl: opts.detectSessionInUrl ?? typeof location !== 'undefined',
+      locks: opts.locks,
+      location: opts.location,
+      urlOf: (p) => this.base + p,
+    });
   }
 
   /** One HTTP exchange; the answer's { data, error } or the failure as an error. */
