@@ -95,6 +95,17 @@ describe('arrangeRun', () => {
     expect(b.mods.filter((m) => m.t !== 'main').map((m) => m.ref).sort()).toContain('ID1');
     expect(b.mods.some((m) => m.t === 'gap')).toBe(false);
   });
+
+  it('a line written before a re-lettering fix still names its circuit by the final letter', () => {
+    const b = bd([
+      main(), rcd('r', { ref: 'ID1', parent: 'm' }), mcb('a1', { ref: 'A', parent: 'r' }), mcb('a2', { ref: 'A', parent: 'r' }), mcb('q', { ref: 'Q' }),
+    ]);
+    const r = arrangeRun(b, undefined);
+    const q = b.mods.find((m) => m.id === 'q')!;
+    expect(q.ref).not.toBe('Q');
+    expect(r.log).toContain(`${q.ref} doorgetrokken naar HVS`);
+    expect(r.log).toContain('Hernummer A, B, C …');
+  });
 });
 
 describe('questions and answers', () => {

@@ -253,9 +253,21 @@ export function arrRewrite(log: readonly string[], map: ReadonlyMap<string, stri
   return log.map((line) => line.replace(re, (hit, at: number) => (KEEP_BEFORE.test(line.slice(0, at)) ? hit : map.get(hit) ?? hit)));
 }
 
-/** The ordering itself: link, fix, lay out, re-letter, correct. */
+const refsNow = (b: Board): Map<string, string> => {
+  const m = new Map<string, string>();
+  for (const x of b.mods) if (x.t === 'mcb' || x.t === 'rcd') m.set(x.id, refOf(x));
+  return m;
+};
+
+/**
+ * The ordering itself: link, fix, lay out, re-letter, correct. Each log line
+ * is rewritten from the references as they were when it was written, so a
+ * line from before a re-lettering fix still names the right circuit.
+ */
 export function arrangeRun(b: Board, p: Project | undefined): ArrResult {
-  const log = arrLink(b);
+  const lines: { t: string; refs: Map<string, string> | null }[] = [];
+  const start = refsNow(b);
+  for (const t of arrLink(b)) lines.push({ t, refs: start });
   const ran = new Set<string>();
   for (let pass = 0; pass < ARR_PASSES; pass++) {
     let pick: FixProposal | undefined;
@@ -271,18 +283,23 @@ export function arrangeRun(b: Board, p: Project | undefined): ArrResult {
     }
     if (!pick) break;
     ran.add(key);
+    // The label names the references of before the fix; the re-lettering's label names none.
+    const refs = pick.a === 'reletter' ? null : refsNow(b);
     fixRun(b, p, pick);
-    log.push(txt(pick.l));
+    lines.push({ t: txt(pick.l), refs });
   }
   const gaps = arrLayout(b);
-  const old = new Map<string, string>();
-  for (const m of b.mods) if (m.t === 'mcb' || m.t === 'rcd') old.set(m.id, refOf(m));
   arrRefs(b);
   for (const m of b.mods) if (m.t === 'mcb') enforceCircuit(p, m);
-  const map = new Map<string, string>();
-  for (const m of boardOrder(b)) {
-    const was = old.get(m.id);
-    if (was) map.set(was, refOf(m));
-  }
-  return { log: arrRewrite(log, map), gaps };
+  const order = boardOrder(b);
+  const log = lines.map(({ t, refs }) => {
+    if (!refs) return t;
+    const map = new Map<string, string>();
+    for (const m of order) {
+      const was = refs.get(m.id);
+      if (was) map.set(was, refOf(m));
+    }
+    return arrRewrite([t], map)[0];
+  });
+  return { log, gaps };
 }
