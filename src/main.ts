@@ -7,7 +7,9 @@ import './i18n';
 // Project packages, back-ups and the file import (file choice and drop).
 import './core/packages';
 // The control tab, and the validation behind the export gate.
-import './arei/control.view';
+import { setWaiverUI, vIcon } from './arei/control.view';
+// Waivers: the waive dialog, the section of ignored findings and the queue of unsent agreements.
+import { installWaivers, waiverUI } from './arei/waivers.view';
 // The dashboard, the project list and the project actions; the company settings, help and local data.
 import './projects';
 import './settings';
@@ -25,6 +27,8 @@ import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 
 setCablePrinter(doPrint);
+setWaiverUI(waiverUI(vIcon));
+installWaivers();
 setInfluencesPrinter(doPrint);
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.

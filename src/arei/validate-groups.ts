@@ -21,6 +21,4 @@ export function subFilter(list: Finding[], _b: Board, _p: Project | undefined): 
 }
 
 /** With a project: marks the findings its waivers cover. */
-export function applyWaivers(list: Finding[], _p: Project): Finding[] {
-  return list;
-}
+export { applyWaivers } from './waivers';

@@ -74,6 +74,9 @@ export const OP_NAMES = [
   'vFilter',
   'vModGo',
   'vInputSave',
+  // waivers
+  'waiveFinding',
+  'unwaive',
   // dashboard, project list and project actions
   'npCust',
   'dupP',

@@ -451,4 +451,6 @@ export interface WaiverRecord {
   decl?: string;
   srv?: string;
   revoked?: string;
+  /** The revocation is stored on the server; absent on a revoked waiver means it is still to be sent. */
+  rsrv?: string;
 }

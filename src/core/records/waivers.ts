@@ -13,7 +13,7 @@ const TEXTS: readonly (readonly [keyof WaiverRecord, number])[] = [
   ['key', 40], ['check', 200], ['inputs', 600], ['src', 120], ['result', 40], ['reason', 1000], ['why', 1000],
   ['name', 120], ['email', 160], ['at', 40], ['app', 20], ['hash', 80],
 ];
-const OPTIONAL: readonly (readonly [keyof WaiverRecord, number])[] = [['decl', 2000], ['srv', 60], ['revoked', 40]];
+const OPTIONAL: readonly (readonly [keyof WaiverRecord, number])[] = [['decl', 2000], ['srv', 60], ['revoked', 40], ['rsrv', 60]];
 
 function normWaiver(w: Rec): WaiverRecord {
   const id = w.id;
