@@ -67,7 +67,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from members where company_id = $1', [B.company]);
     expect(n.n).toBe(1);
     // every procedure is covered above or in the session tests
-    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'create_company', 'log_client_error', 'my_company', 'my_role']);
+    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'create_company', 'log_client_error', 'my_company', 'my_role', 'revoke_waiver', 'sign_waiver']);
   });
 
   it('keeps the private tables out of reach', async () => {

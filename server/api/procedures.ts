@@ -11,7 +11,11 @@ interface ProcDef {
   args: Record<string, { type: ArgType; optional?: boolean; max?: number }>;
   /** reachable without a session */
   anon?: boolean;
-  returns: 'json' | 'uuid' | 'void';
+  returns: 'json' | 'uuid' | 'text' | 'void';
+  /** the largest body in bytes, when above the default */
+  body?: number;
+  /** the caller's address and client description reach the procedure as request.ip / request.ua */
+  meta?: boolean;
 }
 
 export const PROCEDURES: Record<string, ProcDef> = {
@@ -21,6 +25,8 @@ export const PROCEDURES: Record<string, ProcDef> = {
   accept_my_invites: { args: {}, returns: 'uuid' },
   create_company: { args: { p_name: { type: 'text', max: 500 } }, returns: 'uuid' },
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
+  sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
+  revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -42,7 +48,7 @@ function argParam(name: string, def: ProcDef['args'][string], v: unknown, list: 
 export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
   for (const [name, def] of Object.entries(PROCEDURES)) {
-    const handler = async (args: Record<string, unknown>, caller: ReturnType<typeof callerOf>) => {
+    const handler = async (args: Record<string, unknown>, caller: ReturnType<typeof callerOf>, meta?: { ip: string; ua: string }) => {
       const list: unknown[] = [];
       const named: string[] = [];
       for (const k of Object.keys(args)) {
@@ -58,17 +64,24 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       const call = `${name}(${named.join(', ')})`;
       const sql = def.returns === 'void' ? `select ${call} is null as r` : `select ${call}::text as r`;
-      const rows = await ctx.db.asUserOne<{ r: string | null }>(caller, sql, list);
+      const rows = meta
+        ? await ctx.db.asUser(caller, async (q) => {
+            await q(`select set_config('request.ip', $1, true), set_config('request.ua', $2, true)`, [meta.ip, meta.ua]);
+            return q<{ r: string | null }>(sql, list);
+          })
+        : await ctx.db.asUserOne<{ r: string | null }>(caller, sql, list);
       const r = rows[0]?.r ?? null;
       if (def.returns === 'void' || r === null) return 'null';
       return def.returns === 'json' ? r : JSON.stringify(r);
     };
     const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
-    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: BODY_LIMIT }, async (req, reply) => {
+    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: def.body ?? BODY_LIMIT }, async (req, reply) => {
       const caller = who(req);
       const b = req.body ?? {};
       if (typeof b !== 'object' || Array.isArray(b)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
-      return sendRawData(reply, await handler(b as Record<string, unknown>, caller));
+      const ua = req.headers['user-agent'];
+      const meta = def.meta ? { ip: String(req.ip ?? '').slice(0, 64), ua: (typeof ua === 'string' ? ua : '').slice(0, 400) } : undefined;
+      return sendRawData(reply, await handler(b as Record<string, unknown>, caller, meta));
     });
     if (!Object.keys(def.args).length) {
       app.get(`/rest/v1/rpc/${name}`, async (req, reply) => sendRawData(reply, await handler({}, who(req))));
