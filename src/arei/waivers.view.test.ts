@@ -2,7 +2,7 @@
 // The waive dialog, the section of ignored findings, the queue and the export gate, against a stand-in backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../core/backend';
-import { normProject, type Project } from '../core/records';
+import { type Circuit, normProject, type Project } from '../core/records';
 import { S, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject, discardProject } from '../core/workcopy';
@@ -199,7 +199,7 @@ describe('the export gate and the dossier', () => {
     await sign(p);
     expect(exportBlockers(p).map((f) => f.check)).not.toContain(END);
     expect(waiverDossierBody(p)).toContain('bestaande installatie, enkel uitbreiding');
-    const c = p.board.mods.find((m) => m.id === 'c1')!;
+    const c = p.board.mods.find((m) => m.id === 'c1') as Circuit;
     c.px = { ...c.px, dist: 160 };
     expect(exportBlockers(p).map((f) => f.check)).toContain(END);
     expect(waiverDossierBody(p)).toBe('');
