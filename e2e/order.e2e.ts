@@ -26,7 +26,7 @@ test('a messy board is ordered in one step, the summary tells what changed, one 
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
   await page.evaluate(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
