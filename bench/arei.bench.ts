@@ -4,6 +4,9 @@ import { autoFix, validate } from '../src/arei';
 import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject } from '../src/core/records';
 import { validateAllRows } from './validate-all';
+import { arrangeRun } from '../src/board/order';
+import { influencesView } from '../src/board/influences.view';
+import { UI_CODES } from '../src/core/records';
 
 interface BenchRow {
   name: string;
@@ -108,5 +111,55 @@ export default async function (): Promise<BenchRow[]> {
     { name: 'fixAll: blocking findings left', value: left, unit: 'findings' },
     { name: 'fixAll: time (median)', value: median(runs), unit: 'ms' },
     ...validateAllRows(),
+    ...orderRows(),
+    influencesRow(),
   ];
+}
+
+/** The automatic ordering of the messy board: fix passes, blocking findings left and time. */
+function orderRows(): BenchRow[] {
+  const runs: number[] = [];
+  let passes = 0, left = 0, rows = 0;
+  for (let i = 0; i < 10; i++) {
+    const q = messyProject();
+    const t = performance.now();
+    const r = arrangeRun(q.board, q);
+    runs.push(performance.now() - t);
+    passes = r.passes;
+    rows = q.board.rows;
+    left = validate(q.board, q).filter((f) => f.result === 'Mislukt' || f.result === 'Onvoldoende gegevens').length;
+  }
+  const t = median(runs);
+  return [
+    { name: 'ordering 60 circuits and 8 RCDs: fix passes', value: passes, unit: 'passes', goal: '≤ 80', ok: passes <= 80 },
+    { name: 'ordering: rows after', value: rows, unit: 'rows' },
+    { name: 'ordering: blocking findings left', value: left, unit: 'findings' },
+    { name: 'ordering: time (median)', value: t, unit: 'ms', goal: '< 1000 ms', ok: t < 1000 },
+  ];
+}
+
+/** The view "Uitwendige invloeden" of a project with 200 zones, each with a few specific values. */
+function influencesRow(): BenchRow {
+  const p = fullProject();
+  p.board.info = { nonDomestic: true, earthSys: 'TN-S' } as Board['info'];
+  p.ui = {
+    zones: Array.from({ length: 200 }, (_, i) => {
+      const c: Record<string, string> = {};
+      for (let k = 0; k < 3; k++) {
+        const d = UI_CODES[(i + k * 5) % UI_CODES.length];
+        c[d.code] = d.classes[d.classes.length - 1][0];
+      }
+      return { id: 'z' + i, name: 'Ruimte ' + i, c, ...(i % 4 ? {} : { pub: true as const }) };
+    }),
+  };
+  for (let i = 0; i < 5; i++) influencesView(p);
+  const times: number[] = [];
+  let len = 0;
+  for (let i = 0; i < 30; i++) {
+    const t = performance.now();
+    len = influencesView(p).length;
+    times.push(performance.now() - t);
+  }
+  const v = median(times);
+  return { name: `influences view, 200 zones (${Math.round(len / 1024)} kB markup, median)`, value: v, unit: 'ms', goal: '< 100 ms', ok: v < 100 };
 }

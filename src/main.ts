@@ -6,6 +6,8 @@ import { installKeys } from './core/keys';
 import './i18n';
 // Project packages, back-ups and the file import (file choice and drop).
 import './core/packages';
+// The local mirror and the cloud sync of the workspace (takes over the save seams).
+import './core/sync';
 // The control tab, and the validation behind the export gate.
 import { setWaiverUI, vIcon } from './arei/control.view';
 // Waivers: the waive dialog, the section of ignored findings and the queue of unsent agreements.

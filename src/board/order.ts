@@ -32,6 +32,8 @@ export interface ArrAnswers {
 export interface ArrResult {
   log: string[];
   gaps: number;
+  /** Validation passes of the fixes. */
+  passes: number;
 }
 
 const txt = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -269,7 +271,9 @@ export function arrangeRun(b: Board, p: Project | undefined): ArrResult {
   const start = refsNow(b);
   for (const t of arrLink(b)) lines.push({ t, refs: start });
   const ran = new Set<string>();
+  let passes = 0;
   for (let pass = 0; pass < ARR_PASSES; pass++) {
+    passes++;
     let pick: FixProposal | undefined;
     let key = '';
     for (const f of validate(b, p ?? null)) {
@@ -301,5 +305,5 @@ export function arrangeRun(b: Board, p: Project | undefined): ArrResult {
     }
     return arrRewrite([t], map)[0];
   });
-  return { log, gaps };
+  return { log, gaps, passes };
 }
