@@ -13,6 +13,7 @@ export const OP_NAMES = [
   'closeProject',
   'openP',
   'saveNow',
+  'syncClick',
   'logout',
   'showHelp',
   'newProjectDialog',

@@ -1,0 +1,417 @@
+import { describe, expect, it } from 'vitest';
+import { alreadyHeld, errKind, mergeWorkspaces } from './conflict';
+import { norm } from './records';
+import type { Workspace } from './records';
+import { Clock, SimServer, addCustomer, custIds, device } from './sync-testkit';
+import type { Device, DeviceOptions } from './sync-testkit';
+
+function world(o: DeviceOptions = {}) {
+  const clock = new Clock();
+  const server = new SimServer();
+  const a = device(clock, server, { name: 'A', ...o }, () => 0.5);
+  return { clock, server, a };
+}
+
+async function started(d: Device, clock: Clock): Promise<void> {
+  d.engine.start();
+  await d.engine.loadWorkspace();
+  await clock.advance(2000);
+}
+
+const ws = (o: Record<string, unknown> = {}): Workspace => norm({ projects: [], ...o });
+
+describe('save: mirror after 350 ms, push after 1.2 s', () => {
+  it('a burst of changes costs one mirror write and one push', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    const writes = server.writes;
+    let mirrors = 0;
+    const set = a.store.set.bind(a.store);
+    a.store.set = (k, v) => (mirrors++, set(k, v));
+    for (let i = 0; i < 5; i++) {
+      addCustomer(a, 'k' + i);
+      await clock.advance(100);
+    }
+    // 349 ms after the last change: nothing written yet
+    await clock.advance(249);
+    expect(mirrors).toBe(0);
+    await clock.advance(1);
+    expect(mirrors).toBe(1);
+    expect(a.engine.syncState().text).toBe('Wijzigingen…');
+    await clock.advance(1200 - 351);
+    expect(server.writes).toBe(writes);
+    await clock.advance(1);
+    expect(server.writes).toBe(writes + 1);
+    expect(a.engine.Sync.dirty).toBe(false);
+    expect(custIds(server.data())).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+    expect(a.engine.syncState().text).toMatch(/^Opgeslagen \d\d:\d\d$/);
+  });
+
+  it('without a company nothing changes and nothing is scheduled', () => {
+    const { clock, a } = world({ company: null });
+    a.engine.start();
+    a.engine.save();
+    expect(a.engine.Sync.dirty).toBe(false);
+    expect(a.engine.Sync.rev).toBe(0);
+    expect(clock.pending()).toEqual([]);
+    expect(a.engine.syncState().text).toBe('Niet aangemeld');
+  });
+
+  it('a change during a push keeps the workspace dirty and pushes again 800 ms later', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    a.net.faults.maxLatency = 200; // 100 ms each way
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    expect(a.engine.Sync.busy).toBe(true);
+    addCustomer(a, 'k2');
+    a.engine.scheduleCloud(60_000); // the save's own timer is not what sends it
+    await clock.advance(200);
+    expect(a.engine.Sync.busy).toBe(false);
+    expect(a.engine.Sync.dirty).toBe(true);
+    expect(clock.pending()).toContain(800);
+    await clock.advance(800 + 200);
+    expect(custIds(server.data())).toEqual(['k1', 'k2']);
+    expect(a.engine.Sync.dirty).toBe(false);
+  });
+});
+
+describe('failed pushes', () => {
+  it('are retried after 3, 6, 15, 30, 60, 120 and 120 s; a success resets the sequence', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    a.net.faults.drop = 1;
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    const seen: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const next = a.engine.Sync.timer ? Math.min(...clock.pending()) : -1;
+      seen.push(next / 1000);
+      await clock.advance(next);
+    }
+    expect(seen).toEqual([3, 6, 15, 30, 60, 120, 120]);
+    expect(a.engine.Sync.retry).toBe(6);
+    expect(a.engine.syncState().text).toBe('Offline · lokaal bewaard');
+    a.net.faults.drop = 0;
+    await clock.advance(120_000);
+    expect(a.engine.Sync.retry).toBe(0);
+    expect(custIds(server.data())).toEqual(['k1']);
+    a.net.faults.drop = 1;
+    addCustomer(a, 'k2');
+    await clock.advance(1200);
+    expect(Math.min(...clock.pending())).toBe(3000);
+  });
+
+  it.each([
+    ['an expired token (401)', { message: 'JWT expired', code: 'jwt_expired', status: 401 }, 'Sessie verlopen', false],
+    ['no session by code alone', { message: 'Sign in first', code: 'no_session', status: 0 }, 'Sessie verlopen', false],
+    ['the word token in another error', { message: 'Unexpected token < in JSON', code: 'invalid_json', status: 400 }, 'Unexpected token < in JSON', true],
+    ['row security', { message: 'new row violates row-level security policy', code: '42501', status: 403 }, 'Geen schrijfrechten op de server', true],
+  ])('%s', async (_n, error, err, retried) => {
+    const { clock, server, a } = world({ members: { rows: [{ company_id: 'c1' }] } });
+    await started(a, clock);
+    server.auth = error;
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    expect(a.engine.Sync.err).toBe(err);
+    expect(!!a.engine.Sync.timer).toBe(retried);
+    expect(a.engine.syncState().text).toBe('Opslaan mislukt · opnieuw');
+    await clock.advance(400);
+    if (err === 'Sessie verlopen') {
+      expect(a.toasts).toContain('Je sessie is verlopen. Meld opnieuw aan; je wijzigingen staan lokaal klaar.');
+      expect(a.signIns).toEqual(['Je sessie is verlopen. Je wijzigingen zijn lokaal bewaard en worden na het aanmelden verstuurd.']);
+      a.engine.syncClick();
+      expect(a.signIns[1]).toBe('Meld opnieuw aan om je wijzigingen te versturen.');
+    } else {
+      if (err.startsWith('Geen')) expect(a.toasts.some((t) => t.startsWith('Opslaan geweigerd door de server'))).toBe(true);
+      // a click after any other error sends at once
+      server.auth = null;
+      a.engine.syncClick();
+      await clock.advance(10);
+      expect(a.engine.Sync.err).toBe('');
+      expect(custIds(server.data())).toEqual(['k1']);
+    }
+  });
+
+  it('a refused write twice within a minute runs the membership check once', async () => {
+    const { clock, server, a } = world({ members: { rows: [{ company_id: 'c1' }] } });
+    await started(a, clock);
+    server.auth = { message: 'permission denied for table workspaces', code: '42501', status: 403 };
+    addCustomer(a, 'k1');
+    await clock.advance(1200 + 3000 + 10);
+    expect(a.toasts.filter((t) => t.startsWith('Opslaan geweigerd')).length).toBe(1);
+  });
+});
+
+describe('compare-and-swap push', () => {
+  it('a row deleted on the backend is inserted again; a row with empty data is overwritten without a conflict', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    server.row = null;
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    expect(custIds(server.data())).toEqual(['k1']);
+    server.row = { text: null, at: new Date(Date.parse(server.row!.at) + 5).toISOString() };
+    addCustomer(a, 'k2');
+    await clock.advance(1200);
+    expect(a.dialogs).toBe(0);
+    expect(custIds(server.data())).toEqual(['k1', 'k2']);
+  });
+
+  it('an answer lost after the write is recognised as this device\'s own write, not a conflict', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    a.net.faults.lose = 1;
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    expect(custIds(server.data())).toEqual(['k1']);
+    expect(a.engine.Sync.dirty).toBe(true);
+    a.net.faults.lose = 0;
+    await clock.advance(3000);
+    expect(a.dialogs).toBe(0);
+    expect(a.engine.Sync.conflict).toBe(false);
+    expect(a.engine.Sync.dirty).toBe(false);
+    expect(a.engine.Sync.base).toBe(server.row!.at);
+  });
+});
+
+describe('the conflict dialog', () => {
+  async function pair() {
+    const clock = new Clock();
+    const server = new SimServer();
+    const a = device(clock, server, { name: 'A' }, () => 0.5);
+    const b = device(clock, server, { name: 'B' }, () => 0.5);
+    await started(a, clock);
+    await started(b, clock);
+    addCustomer(b, 'fromB');
+    await clock.advance(1200);
+    addCustomer(a, 'fromA');
+    return { clock, server, a, b };
+  }
+
+  it.each([
+    ['merge', 'merge', ['fromA', 'fromB'], ['fromA', 'fromB']],
+    ['keep', 'keep', ['fromA'], ['fromA']],
+    ['cloud', 'cloud', ['fromB'], ['fromB']],
+  ])('%s', async (_n, choice, cloudAfter, mineAfter) => {
+    const { clock, server, a } = await pair();
+    a.choices.push(choice);
+    await clock.advance(1200);
+    expect(custIds(server.data())).toEqual(cloudAfter);
+    expect(custIds(a.S)).toEqual(mineAfter);
+    expect(a.engine.Sync.conflict).toBe(false);
+    expect(a.engine.Sync.dirty).toBe(false);
+    if (choice === 'cloud') expect(a.toasts).toContain('Cloudversie geladen.');
+  });
+
+  it('download, Escape and unexpected answers keep the dialog; nothing is sent meanwhile', async () => {
+    const { clock, server, a } = await pair();
+    const writes = server.writes;
+    a.choices.push('download', true, null, undefined, 'weird');
+    await clock.advance(1200);
+    expect(a.toasts.filter((t) => t === 'download').length).toBe(1);
+    expect(a.dialogs).toBe(1);
+    expect(a.engine.Sync.conflict).toBe(true);
+    expect(a.engine.syncState().text).toBe('Conflict oplossen');
+    expect(await a.engine.pushNow(true)).toBe(false);
+    await clock.advance(200_000);
+    expect(server.writes).toBe(writes);
+    a.answer!('merge');
+    await clock.advance(10);
+    expect(custIds(server.data())).toEqual(['fromA', 'fromB']);
+  });
+
+  it('a device that never synced pushes into a row with data: conflict', async () => {
+    const clock = new Clock();
+    const server = new SimServer();
+    server.row = { text: JSON.stringify(ws({ customers: [{ id: 'x' }] })), at: '2026-01-01T00:00:00.000Z' };
+    const a = device(clock, server, {}, () => 0.5);
+    a.engine.start();
+    addCustomer(a, 'mine');
+    a.choices.push('merge');
+    await clock.advance(1300);
+    expect(custIds(server.data())).toEqual(['mine', 'x']);
+  });
+});
+
+describe('merge', () => {
+  const P = (id: string, updated: string, name = id) => ({ id, updated, name, ref: 'P-' + id });
+  it('company from here, customers from both (here wins), per project the later, a tie to here, the rest from the cloud', () => {
+    const mine = ws({
+      company: { name: 'Hier' },
+      customers: [{ id: 'c1', name: 'mijn c1' }, { id: 'c3', name: 'nieuw' }],
+      projects: [P('p1', '2026-01-02', 'mijn p1'), P('p2', '2026-01-01', 'mijn p2'), P('p3', '2026-01-05', 'gelijk hier'), P('p5', '2026-01-01')],
+      planning: { a: 'mine' },
+    });
+    const cloud = ws({
+      company: { name: 'Daar' },
+      customers: [{ id: 'c2', name: 'cloud c2' }, { id: 'c1', name: 'cloud c1' }],
+      projects: [P('p2', '2026-01-03', 'cloud p2'), P('p1', '2026-01-01', 'cloud p1'), P('p3', '2026-01-05', 'gelijk daar'), P('p4', '2026-01-01')],
+      planning: { a: 'cloud' },
+      extra: 1,
+    });
+    const m = mergeWorkspaces(mine, cloud) as unknown as Record<string, any>;
+    expect(m.company.name).toBe('Hier');
+    expect(m.customers.map((c: any) => c.name)).toEqual(['cloud c2', 'mijn c1', 'nieuw']);
+    expect(m.projects.map((p: any) => p.name)).toEqual(['cloud p2', 'mijn p1', 'gelijk hier', 'p4', 'p5']);
+    expect(m.planning).toEqual(cloud.planning);
+    expect(m.extra).toBe(1);
+  });
+});
+
+describe('backend errors', () => {
+  it.each([
+    [{ message: 'Failed to fetch', code: 'network' }, 'net'],
+    [{ message: 'Request timeout' }, 'net'],
+    [{ message: 'JWT expired', code: 'jwt_expired', status: 401 }, 'auth'],
+    [{ message: 'x', code: 'session_not_found' }, 'auth'],
+    [{ message: 'invalid refresh token in body', code: 'bad_request', status: 400 }, 'other'],
+    [{ message: 'permission denied for table workspaces', code: '42501', status: 403 }, 'rls'],
+    [{ message: 'Interne serverfout.', code: 'internal', status: 500 }, 'other'],
+  ])('%o is %s', (e, kind) => expect(errKind(e)).toBe(kind));
+
+  it('a duplicate key on a device-made id means the server holds it', () => {
+    expect(alreadyHeld({ message: 'duplicate key value violates unique constraint "control_waivers_pkey"', code: '23505' })).toBe(true);
+    expect(alreadyHeld({ message: 'x', code: '23505' })).toBe(true);
+    expect(alreadyHeld({ message: 'Failed to fetch', code: 'network' })).toBe(false);
+  });
+});
+
+describe('load at start', () => {
+  const local = (data: object, base: string | null, dirty: boolean) => ({ data, base, dirty, at: 1, email: '' });
+  const row = (o: Record<string, unknown>, at = '2026-01-02T00:00:00.000Z') => ({ text: JSON.stringify(ws(o)), at });
+
+  it('without cloud and without a local copy the error reaches the start-up', async () => {
+    const { a } = world();
+    a.net.online = false;
+    await expect(a.engine.loadWorkspace()).rejects.toThrow();
+  });
+
+  it('with a failed cloud read the local copy is used and the usual retries look again', async () => {
+    const { clock, server, a } = world();
+    server.row = row({ customers: [{ id: 'old' }] }, '2026-01-02T00:00:00.000Z');
+    await a.store.set('ws:c1', local(ws({ customers: [{ id: 'old' }, { id: 'new' }] }), '2026-01-02T00:00:00.000Z', true));
+    a.net.faults.drop = 1;
+    a.engine.start();
+    await a.engine.loadWorkspace();
+    expect(custIds(a.S)).toEqual(['new', 'old']);
+    expect(a.engine.Sync.offline).toBe(true);
+    expect(a.toasts).toContain('De cloud is niet bereikbaar. Je werkt verder met de lokale kopie.');
+    expect(Math.min(...clock.pending())).toBe(3000);
+    await clock.advance(3000);
+    expect(Math.min(...clock.pending())).toBe(6000);
+    a.net.faults.drop = 0;
+    await clock.advance(6000);
+    expect(custIds(server.data())).toEqual(['new', 'old']);
+    expect(a.engine.Sync.dirty).toBe(false);
+  });
+
+  it.each([
+    ['no row: local copy, pushed after 300 ms', null, null, 300, ['l']],
+    ['row without data: overwritten', { text: null, at: '2026-01-02T00:00:00.000Z' }, null, 300, ['l']],
+    ['unsent changes on the same token: pushed after 400 ms', row({ customers: [{ id: 'c' }] }), '2026-01-02T00:00:00.000Z', 400, ['l']],
+  ])('%s', async (_n, r, base, delay, after) => {
+    const { clock, server, a } = world();
+    server.row = r;
+    await a.store.set('ws:c1', local(ws({ customers: [{ id: 'l' }] }), base, true));
+    a.engine.start();
+    await a.engine.loadWorkspace();
+    expect(a.engine.Sync.dirty).toBe(true);
+    await clock.advance(delay - 1);
+    expect(custIds(server.data())).not.toEqual(after);
+    await clock.advance(1);
+    expect(custIds(server.data())).toEqual(after);
+    if (delay === 400) expect(a.toasts).toContain('Niet-verzonden wijzigingen van de vorige sessie worden nu opgeslagen.');
+  });
+
+  it('unsent changes on another token open the conflict dialog 300 ms later; a clean copy takes the cloud', async () => {
+    const { clock, server, a } = world();
+    server.row = row({ customers: [{ id: 'c' }] });
+    await a.store.set('ws:c1', local(ws({ customers: [{ id: 'l' }] }), '2025-12-01T00:00:00.000Z', true));
+    a.engine.start();
+    await a.engine.loadWorkspace();
+    await clock.advance(299);
+    expect(a.dialogs).toBe(0);
+    await clock.advance(1);
+    expect(a.dialogs).toBe(1);
+
+    const b = device(clock, server, { name: 'B' }, () => 0.5);
+    await b.store.set('ws:c1', local(ws({ customers: [{ id: 'l' }] }), '2025-12-01T00:00:00.000Z', false));
+    b.engine.start();
+    await b.engine.loadWorkspace();
+    expect(custIds(b.S)).toEqual(['c']);
+    expect(b.engine.Sync.base).toBe(server.row!.at);
+  });
+});
+
+describe('remote pick-up', () => {
+  it('reads only updated_at when nothing is new, at most every 15 s, and takes a newer row', async () => {
+    const clock = new Clock();
+    const server = new SimServer();
+    const a = device(clock, server, { name: 'A' }, () => 0.5);
+    const b = device(clock, server, { name: 'B' }, () => 0.5);
+    await started(a, clock);
+    await started(b, clock);
+    const full = server.fullReads;
+    await a.engine.checkRemote();
+    await clock.advance(20_000);
+    await a.engine.checkRemote();
+    expect(server.fullReads).toBe(full);
+    addCustomer(b, 'nieuw');
+    await clock.advance(1200);
+    await a.engine.checkRemote(); // within 15 s of the last check
+    expect(custIds(a.S)).toEqual([]);
+    await clock.advance(15_000);
+    addCustomer(a, 'lokaal');
+    await a.engine.checkRemote(); // skipped: a change is pending, and that does not count
+    a.engine.Sync.dirty = false;
+    a.S.customers.pop();
+    await a.engine.checkRemote();
+    expect(custIds(a.S)).toEqual(['nieuw']);
+    expect(a.toasts).toContain('Bijgewerkt met wijzigingen van een ander toestel.');
+  });
+});
+
+describe('pill and events', () => {
+  it('"lokaal bewaard" only once the mirror holds the change; online pushes what is pending', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    a.net.online = false;
+    a.engine.onOffline();
+    addCustomer(a, 'k1');
+    expect(a.engine.syncState().text).toBe('Offline');
+    await clock.advance(350);
+    expect(a.engine.syncState().text).toBe('Offline · lokaal bewaard');
+    await clock.advance(60_000);
+    a.net.online = true;
+    a.engine.onOnline();
+    await clock.advance(10);
+    expect(custIds(server.data())).toEqual(['k1']);
+  });
+
+  it('in offline mode going online only tells to sign in', async () => {
+    const { clock, server, a } = world();
+    a.engine.start({ localOnly: true });
+    addCustomer(a, 'k1');
+    await clock.advance(2000);
+    a.engine.onOnline();
+    await clock.advance(2000);
+    expect(server.writes).toBe(0);
+    expect(a.toasts).toContain('Je bent weer online. Meld aan om je wijzigingen naar de cloud te sturen.');
+    expect(a.engine.syncState().text).toBe('Offline · lokaal bewaard');
+  });
+
+  it('the desktop copy goes at most every 20 s, with one trailing copy', async () => {
+    const { clock, a } = world({ desktop: true });
+    await started(a, clock);
+    const n = a.copies;
+    for (let i = 0; i < 6; i++) {
+      addCustomer(a, 'k' + i);
+      await clock.advance(2000);
+    }
+    // the start's copy was less than 20 s ago: one trailing copy takes all six changes
+    expect(a.copies - n).toBe(0);
+    await clock.advance(20_100);
+    expect(a.copies - n).toBe(1);
+  });
+});
