@@ -2,7 +2,6 @@
 // system on the diagram, the document of the external influences, the
 // required documents, and where a TN-C system is forbidden. The texts key the
 // waivers: keep them word for word.
-import { tr } from '../core/i18n';
 import type { Board, Project } from '../core/records';
 import { UI_DOCS, uiDocState, uiHas, uiOf, uiSpecs, uiVal } from '../core/records';
 import { A1, type Add, isDomestic, mcbs, plain } from './findings';
@@ -27,13 +26,13 @@ export function uiChecks(b: Board, p: Project | undefined, add: Add): void {
       add('Document uitwendige invloeden', 'Nog niet opgemaakt', 'Waarschuwing',
         'Een niet-huishoudelijke installatie heeft een document met de uitwendige invloeden per ruimte.', 'Vul de zones in bij Uitwendige invloeden.', A1('9.1.6'));
     }
-    // A required document marked "not applicable" is still missing.
+    // A required document marked "not applicable" is still missing. The labels stay Dutch: the inputs key a waiver in every language.
     const missing = UI_DOCS.filter((d) => d.req && uiDocState(p, d.k) !== 'ok');
     if (!missing.length) {
       add('Documenten niet-huishoudelijke installatie', 'Stroombaanschema, situatieplannen, aardverbindingen en uitwendige invloeden', 'OK',
         'De verplichte documenten zijn aanwezig.', '', A1('3.1.2.1 b'));
     } else {
-      add('Documenten niet-huishoudelijke installatie', 'Ontbreekt: ' + missing.map((d) => tr(d.l)).join(', '), 'Waarschuwing',
+      add('Documenten niet-huishoudelijke installatie', 'Ontbreekt: ' + missing.map((d) => d.l).join(', '), 'Waarschuwing',
         'Elke niet-huishoudelijke installatie heeft stroombaanschema’s, situatieplannen, situatieplannen van de aardverbindingen en documenten met de uitwendige invloeden.',
         'Vervolledig de lijst bij Uitwendige invloeden.', A1('3.1.2.1 b'));
     }
