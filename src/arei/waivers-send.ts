@@ -9,20 +9,16 @@ import { normWaivers } from '../core/records/waivers';
 import { SEAM } from '../core/seams';
 import { Proj, S, cid } from '../core/state';
 
-/** What the cloud sync tells: a workspace kept on this device only sends nothing. */
-export const WAIVER_ENV: { localOnly(): boolean } = { localOnly: () => false };
-
 const online = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
 
-/** May anything be sent now? A backend, a real company, not local-only, online. */
+/** May anything be sent now? A backend, a real company, the sync running and not local-only (`canPush`), online. */
 export function canSend(): boolean {
-  if (!sb || !cid || cid === 'demo') return false;
+  if (!sb || !cid || cid === 'demo' || !online()) return false;
   try {
-    if (WAIVER_ENV.localOnly()) return false;
+    return SEAM.canPush() === true;
   } catch {
     return false;
   }
-  return online();
 }
 
 /** The record `sign_waiver` receives. */

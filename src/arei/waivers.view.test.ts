@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../core/backend';
 import { type Circuit, normProject, type Project } from '../core/records';
+import { type Seams, seam } from '../core/seams';
 import { S, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject, discardProject } from '../core/workcopy';
@@ -17,6 +18,7 @@ const END = 'Kortsluiting op het einde van de kring';
 const calls: { name: string; args: Record<string, unknown> }[] = [];
 let answer: (name: string, args: Record<string, unknown>) => { data: unknown; error: { message: string } | null };
 let onLine = true;
+let pushBefore: Seams['canPush'];
 
 function open(dist = 150): Project {
   freshPage();
@@ -67,12 +69,14 @@ beforeEach(() => {
     return answer(name, args) as never;
   } });
   setWaiverUI(waiverUI(vIcon));
+  pushBefore = seam('canPush', () => true);
 });
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setBackend(null);
   setCid(null);
+  seam('canPush', pushBefore);
 });
 
 describe('the waive dialog', () => {
@@ -147,6 +151,16 @@ describe('signing, sending and the queue', () => {
     expect(text()).toContain('Bewaard op de server');
     await waiverFlush();
     expect(calls.length).toBe(2);
+  });
+
+  it('sends nothing while the sync keeps the workspace local, nor in the demo', async () => {
+    const p = open();
+    seam('canPush', () => false);
+    await sign(p);
+    setCid('demo');
+    seam('canPush', () => true);
+    await waiverFlush();
+    expect([calls.length, p.waivers![0].srv]).toEqual([0, undefined]);
   });
 
   it('the queue runs 3 s after the device comes online', async () => {
