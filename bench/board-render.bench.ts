@@ -124,7 +124,7 @@ async function browserRows(): Promise<BenchRow[]> {
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await page.goto(url);
+    await page.goto(url + '?demo');
     await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
     const sizes = [10, 20, 40, 80];
     const out: Record<number, number> = {};

@@ -30,7 +30,8 @@ async function boardPage(width: number, height = 920): Promise<{ page: Page; err
   const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
+  // The local demo: no account needed.
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
   await page.evaluate(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
@@ -110,6 +111,8 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
   await page.waitForFunction(() => document.querySelector('#content .bm.sel')?.getAttribute('title')?.includes('<img'));
   expect(await mod(page, 'B').getAttribute('title')).toBe('B · <img src=x onerror="window.__x=1">Keuken · B20 2P');
   expect(await page.locator('#content img').count()).toBe(0);
+  // Tab out of a field that redraws the panel: the focus goes on to the next field.
+  await page.waitForFunction(() => document.activeElement?.classList.contains('kind-sel'));
 
   // Keys: Escape empties the selection; Ctrl+Z undoes every step, back to the empty board.
   await page.locator('#content .bd-head').click();

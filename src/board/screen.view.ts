@@ -96,8 +96,51 @@ export function flaggedOf(list: readonly VFinding[]): Set<string> {
   return out;
 }
 
+// ---- the focus across a redraw ----
+// A field sends its value as Tab leaves it, before the focus moves; the redraw
+// that follows replaces the control the focus was going to. So the place of the
+// focused control is noted as it gets the focus, and after a Tab its neighbour
+// in the new drawing gets the focus once the browser has found nothing.
+const FOCUSABLE = 'input:not([disabled]), select:not([disabled]), button:not([disabled]), summary';
+const ZONES = '.bd-panel, .bd-tools';
+let here: { zone: string; at: number } | null = null;
+let tab = { dir: 0, t: 0 };
+
+function placeOf(el: EventTarget | null): { zone: string; at: number } | null {
+  const box = el instanceof HTMLElement ? el.closest(ZONES) : null;
+  if (!box || !box.closest('#content .bord')) return null;
+  const at = Array.from(box.querySelectorAll(FOCUSABLE)).indexOf(el as Element);
+  return at < 0 ? null : { zone: box.classList.contains('bd-panel') ? '.bd-panel' : '.bd-tools', at };
+}
+
+function noteFocus(e: FocusEvent): void {
+  here = placeOf(e.target);
+}
+
+function noteTab(e: KeyboardEvent): void {
+  if (e.key === 'Tab') tab = { dir: e.shiftKey ? -1 : 1, t: Date.now() };
+}
+
+function keepFocus(): void {
+  if (typeof document === 'undefined' || !here || Date.now() - tab.t > 400) return;
+  const { zone, at } = here;
+  const to = at + tab.dir;
+  tab = { dir: 0, t: 0 };
+  setTimeout(() => {
+    const now = document.activeElement;
+    if (now && now !== document.body && now.isConnected) return;
+    const el = document.querySelectorAll<HTMLElement>(`#content .bord ${zone} :is(${FOCUSABLE})`)[to];
+    try {
+      el?.focus({ preventScroll: true });
+    } catch {
+      /* the focus is a nicety */
+    }
+  }, 0);
+}
+
 /** The whole board screen. */
 export function boardView(p: Project | undefined): string {
+  keepFocus();
   if (!p || !p.board || !Array.isArray(p.board.mods)) return '';
   const b = p.board;
   // Drop selected ids that undo or another board took away.
@@ -147,6 +190,10 @@ export function installBoardScreen(): void {
   registerView('bord', boardView, 'Elektrisch bord');
   expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
   onViewKey('bord', boardKey);
+  if (typeof window !== 'undefined') {
+    window.addEventListener('focusin', noteFocus, true);
+    window.addEventListener('keydown', noteTab, true);
+  }
 }
 
 installBoardScreen();
