@@ -134,7 +134,7 @@ export function setEarthSys(sys: unknown): void {
   if (!SEAM.needPerm('design', 'projecten')) return;
   pushHist();
   const b = rootBoard(p);
-  const info = (b.info ||= { rot: 0 } as Board['info'] & object) as Record<string, unknown>;
+  const info = (b.info ||= {}) as Record<string, unknown>;
   if (v) info.earthSys = v;
   else delete info.earthSys;
   normBI(b);
