@@ -17,6 +17,9 @@ import './projects';
 import './settings';
 // The board editor: its operations and the screen "bord".
 import './board';
+// The phase box and the "Fase" field; the board tabs with several boards per project.
+import './board/phases.view';
+import './board/subs.view';
 import './board/screen.view';
 // The cable calculation tab (printed through the print service) and the smart-energy wizard.
 import { setCablePrinter } from './board/cables.view';

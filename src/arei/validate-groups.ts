@@ -16,9 +16,7 @@ export { kscRules } from './ksc-rules';
 export { uiChecks } from './rules-nondomestic';
 
 /** A sub-board: drops the installation-wide findings and puts its own in front. */
-export function subFilter(list: Finding[], _b: Board, _p: Project | undefined): Finding[] {
-  return list;
-}
+export { subFilter } from './rules-subs';
 
 /** With a project: marks the findings its waivers cover. */
 export { applyWaivers } from './waivers';

@@ -220,8 +220,10 @@ describe('validateAll', () => {
     const q = normProject({ ...p, subs: [sub] }) as Project;
     const all = validateAll(q);
     expect(all.filter((f) => f.bid === q.board.id).map((f) => f.check)).toEqual(validate(q.board, q).map((f) => f.check));
-    const onSub = mine(all.filter((f) => f.bid === 'sb'));
-    expect(onSub.map((f) => [f.board, f.check])).toEqual([['Garage', 'Hoofddifferentieel']]);
+    // A sub-board leaves the origin to the main board and carries its own findings in front.
+    const onSub = all.filter((f) => f.bid === 'sb');
+    expect(mine(onSub)).toEqual([]);
+    expect(onSub.slice(0, 2).map((f) => [f.board, f.check])).toEqual([['Garage', 'Voeding onderbord'], ['Garage', 'Hoofdschakelaar onderbord']]);
     expect(all.every((f) => f.board === (f.bid === 'sb' ? 'Garage' : 'Verdeelkast'))).toBe(true);
     // The open board is back in place after the run.
     expect(q.subs![0].id).toBe('sb');

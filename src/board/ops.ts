@@ -15,6 +15,7 @@ import { M, assignBoardRows, loose, mainOf, srcs } from './model';
 import { addModule, deleteModules, duplicateModule, freshId, newModule, reletter as reletterBoard } from './modules';
 import { addRow, applyDrop, applyMove, canDelRow, delRow as delRowOf, dropPlan, movePlan, setPerRow } from './rows';
 import { ED } from './state';
+import { guardFeedDelete } from './subs';
 
 export const MSG = {
   twoMains: 'Dit bord heeft al een hoofdverliesschakelaar.',
@@ -219,7 +220,8 @@ export function delSel(): void {
   ED.sl = [];
   ED.lnk = false;
   if (!ids.length) return render();
-  ch((board) => deleteModules(board, ids));
+  // A feeding circuit of a sub-board is deleted only after the question.
+  guardFeedDelete(o.p, o.b, ids, () => ch((board) => deleteModules(board, ids)));
 }
 
 /** Duplicates the one selected module (not the main switch) right after it; the copy becomes the selection. */

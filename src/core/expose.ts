@@ -50,6 +50,13 @@ export const OP_NAMES = [
   'comboPick',
   'pxFold',
   'palAdd',
+  // phases and several boards
+  'phaseAuto',
+  'setPhase',
+  'boardSwitch',
+  'boardAdd',
+  'boardRename',
+  'boardRemove',
   // cable calculation and smart-energy wizard
   'ccSetSec',
   'ccSetLen',
