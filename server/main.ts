@@ -99,6 +99,7 @@ export async function createServer(opts: ServerOptions = {}) {
       if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
       // links from mails and provider returns are browser navigations, which carry no header
       if (req.method === 'GET' && /^\/auth\/v1\/(verify|authorize|callback)(\?|$)/.test(req.url)) return;
+      if (req.method === 'POST' && req.url === '/auth/v1/verify-link') return;
       if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
     });
   }

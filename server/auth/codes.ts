@@ -150,6 +150,17 @@ export class Codes {
     return out.session;
   }
 
+  /** The language of the account a link belongs to (for the page that opens it). */
+  async linkLang(token: string): Promise<'nl' | 'fr' | 'de' | 'en'> {
+    if (!token) return 'nl';
+    const [r] = await this.a.db.query<{ lang: string | null }>(
+      `select coalesce(u.user_metadata->>'lang', c.data->>'lang') as lang from auth_codes c left join users u on u.id = c.user_id where c.link_hash = $1`,
+      [hashToken(token)],
+    );
+    const l = r?.lang;
+    return l === 'fr' || l === 'de' || l === 'en' ? l : 'nl';
+  }
+
   /** Opens a mail's link: the address to send the browser to, with the session or the error in its fragment. */
   async openLink(tokenIn: unknown, typeIn: unknown): Promise<LinkOutcome> {
     const fallback = this.a.links.redirect('');

@@ -1,7 +1,7 @@
 // The sign-in flows over HTTP, with the codes and links read from the outbox.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS, call, newEmail, type TestServer } from '../test/harness';
-import { authServer, fragment, lastMail, location, outbox } from './test-kit';
+import { authServer, fragment, lastMail, openMailLink, outbox } from './test-kit';
 
 const PW = 'lang-genoeg-ww';
 
@@ -40,14 +40,16 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     const email = newEmail('link');
     await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, redirect_to: `${t.base}/?x=1` });
     const m = await lastMail(t.base, email, 'signup');
-    const to = await location(m.link!);
+    // fetching the link (as a mail scanner does) uses nothing up
+    expect((await fetch(m.link!)).status).toBe(200);
+    const to = await openMailLink(m.link!);
     expect(to.startsWith(`${t.base}/?x=1#`)).toBe(true);
     const f = fragment(to);
     expect(f.type).toBe('signup');
     const me = await call(t.base, 'GET', '/auth/v1/user', undefined, f.access_token);
     expect(me.body.data.user.email).toBe(email);
     // the link is used up too
-    expect(fragment(await location(m.link!)).error_code).toBe('otp_expired');
+    expect(fragment(await openMailLink(m.link!)).error_code).toBe('otp_expired');
   });
 
   it('signs in with an e-mail code, making the account the first time', async () => {
@@ -89,7 +91,7 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
     await aMinuteLater(email);
     await call(t.base, 'POST', '/auth/v1/recover', { email, redirect_to: `${t.base}/` });
-    const f = fragment(await location((await lastMail(t.base, email, 'recovery')).link!));
+    const f = fragment(await openMailLink((await lastMail(t.base, email, 'recovery')).link!));
     expect(f.type).toBe('recovery');
     const put = await call(t.base, 'PUT', '/auth/v1/user', { password: 'hersteld-wachtwoord' }, f.access_token);
     expect(put.status).toBe(200);
@@ -115,7 +117,7 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     expect((await lastMail(t.base, email, 'email_change_notice')).text).toContain(next);
     const m = await lastMail(t.base, next, 'email_change');
     expect(m.lang).toBe('en');
-    const f = fragment(await location(m.link!));
+    const f = fragment(await openMailLink(m.link!));
     expect(f.type).toBe('email_change');
     const me = await call(t.base, 'GET', '/auth/v1/user', undefined, tok);
     expect(me.body.data.user).toMatchObject({ email: next, new_email: null });
@@ -149,8 +151,30 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     expect(await r.json()).toMatchObject({ external: { email: true, google: true, 'custom:itsme': true, custom_providers: ['custom:itsme'] } });
     const email = newEmail('redir');
     await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW, redirect_to: 'https://kwaad.example/vang' });
-    const to = await location((await lastMail(t.base, email, 'signup')).link!);
+    const to = await openMailLink((await lastMail(t.base, email, 'signup')).link!);
     expect(to.startsWith('https://kwaad.example')).toBe(false);
     expect(new URL(to).port).toBe(new URL(t.base).port);
+  });
+});
+
+describe('with a public client key', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await authServer(BACKENDS[0], { settings: { anonKey: 'publieke-sleutel' } });
+  });
+  afterAll(() => t.close());
+
+  it('asks the key of calls but not of the browser navigations of links and providers', async () => {
+    const key = { apikey: 'publieke-sleutel' };
+    const email = newEmail('sleutel');
+    expect((await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW })).status).toBe(401);
+    expect((await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW }, undefined, key)).status).toBe(200);
+    expect((await fetch(`${t.base}/auth/v1/settings`)).status).toBe(401);
+    expect((await fetch(`${t.base}/auth/v1/settings`, { headers: key })).status).toBe(200);
+    const mails = await call(t.base, 'GET', `/auth/v1/dev/outbox?email=${encodeURIComponent(email)}`, undefined, undefined, key);
+    const f = fragment(await openMailLink(mails.body.data[0].link));
+    expect(f.type).toBe('signup');
+    const go = await fetch(`${t.base}/auth/v1/authorize?provider=google&code_challenge=${'c'.repeat(43)}&code_challenge_method=s256`, { redirect: 'manual' });
+    expect(go.status).toBe(302);
   });
 });

@@ -23,6 +23,22 @@ const query = (req: FastifyRequest) => (req.query || {}) as Record<string, unkno
 /** The caller's address for the throttles (the server does not trust forwarding headers). */
 const addrOf = (req: FastifyRequest) => req.socket.remoteAddress || req.ip || 'unknown';
 
+const LINK_TEXT = {
+  nl: ['Doorgaan naar Kestrin', 'Klik op de knop om verder te gaan.'],
+  fr: ['Continuer vers Kestrin', 'Cliquez sur le bouton pour continuer.'],
+  de: ['Weiter zu Kestrin', 'Klicken Sie auf die Schaltfläche, um fortzufahren.'],
+  en: ['Continue to Kestrin', 'Press the button to continue.'],
+} as const;
+
+function linkPage(lang: keyof typeof LINK_TEXT, token: string, type: string): string {
+  const [button, lead] = LINK_TEXT[lang];
+  // token and type passed the character checks above, so they need no escaping
+  return `<!doctype html><html lang="${lang}"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Kestrin</title>
+<body style="font-family:sans-serif;max-width:28em;margin:4em auto;text-align:center"><h1>KESTRIN</h1><p>${lead}</p>
+<form method="post" action="/auth/v1/verify-link"><input type="hidden" name="token" value="${token}"><input type="hidden" name="type" value="${type}">
+<button type="submit" style="font-size:1.1em;padding:.6em 1.4em">${button}</button></form></body></html>`;
+}
+
 export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { accounts, settings } = ctx;
   const opts = { bodyLimit: BODY_LIMIT };
@@ -79,11 +95,29 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { data: { user: session.user, session }, error: null };
   });
 
-  // the link of a mail, opened in a browser
+  // The link of a mail, opened in a browser: a page with one button. Mail scanners
+  // fetch links before the user does; only the button's form uses the link up.
   app.get('/auth/v1/verify', async (req, reply) => {
     const q = query(req);
-    const out = await accounts.codes.openLink(q.token, q.type);
-    return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(out.redirect, 303);
+    const token = typeof q.token === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(q.token) ? q.token : '';
+    const type = typeof q.type === 'string' && /^[a-z_]{1,20}$/.test(q.type) ? q.type : '';
+    return reply
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+      .type('text/html; charset=utf-8')
+      .send(linkPage(await accounts.codes.linkLang(token), token, type));
+  });
+
+  await app.register(async (sub) => {
+    sub.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, b, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(b))));
+    });
+    sub.post('/auth/v1/verify-link', async (req, reply) => {
+      const b = (req.body || {}) as Record<string, unknown>;
+      const out = await accounts.codes.openLink(b.token, b.type);
+      return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(out.redirect, 303);
+    });
   });
 
   app.get('/auth/v1/authorize', async (req, reply) => reply.header('cache-control', 'no-store').redirect(await providers.authorize(query(req)), 302));

@@ -61,5 +61,22 @@ export async function location(url: string): Promise<string> {
   return new URL(to, url).href;
 }
 
+/** Opens a mail's link as a user does: the page, then its button. Answers where the browser lands. */
+export async function openMailLink(link: string): Promise<string> {
+  const page = await fetch(link);
+  const html = await page.text();
+  if (page.status !== 200 || !html.includes('action="/auth/v1/verify-link"')) throw new Error(`no link page at ${link}: ${page.status}`);
+  const field = (n: string) => new RegExp(`name="${n}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+  const r = await fetch(new URL('/auth/v1/verify-link', link), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: field('token'), type: field('type') }),
+    redirect: 'manual',
+  });
+  const to = r.headers.get('location');
+  if (r.status !== 303 || !to) throw new Error(`link not followed: ${r.status}`);
+  return new URL(to, link).href;
+}
+
 /** The session values an e-mail link hands to the page in its fragment. */
 export const fragment = (url: string) => Object.fromEntries(new URLSearchParams(new URL(url).hash.slice(1)));

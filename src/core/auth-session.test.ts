@@ -79,6 +79,14 @@ async function mail(to: string, type: string) {
   return all[all.length - 1];
 }
 
+/** A mail's link as a user opens it: its page, then the button's form. */
+async function openMailLink(link: string): Promise<string> {
+  const html = await (await fetch(link)).text();
+  const field = (k: string) => new RegExp(`name="${k}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+  const r = await fetch(new URL('/auth/v1/verify-link', link), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token: field('token'), type: field('type') }), redirect: 'manual' });
+  return new URL(r.headers.get('location') as string, link).href;
+}
+
 async function redirectOf(url: string): Promise<string> {
   const r = await fetch(url, { redirect: 'manual' });
   return new URL(r.headers.get('location') as string, url).href;
@@ -120,7 +128,7 @@ describe('sign-in operations of the page client', () => {
   it('takes the session of a recovery link from the address and reports the recovery', async () => {
     const e = email();
     await client().auth.signUp({ email: e, password: 'lang-genoeg-ww' });
-    const landed = await redirectOf((await mail(e, 'signup')).link);
+    const landed = await openMailLink((await mail(e, 'signup')).link);
     // a confirmation link lands with the tokens in the fragment: any client on that page takes them
     const replaced: string[] = [];
     const events: string[] = [];
