@@ -21,7 +21,11 @@ export function rng(seed: number): () => number {
   };
 }
 
-const drain = (): Promise<void> => new Promise((r) => setImmediate(r));
+export const STATS = { timers: 0 };
+/** Lets every promise chain started by a timer run to its next wait. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 40; i++) await null;
+}
 
 export class Clock {
   t = 0;
@@ -41,8 +45,7 @@ export class Clock {
     return this.timers.map((x) => x.at - this.t).sort((a, b) => a - b);
   }
   async settle(): Promise<void> {
-    await drain();
-    await drain();
+    await new Promise((r) => setImmediate(r));
   }
   /** Runs every timer due within `ms`, in order, letting promises settle after each. */
   async advance(ms: number): Promise<void> {
@@ -53,6 +56,7 @@ export class Clock {
       for (const x of this.timers) if (x.at <= end && (!next || x.at < next.at || (x.at === next.at && x.seq < next.seq))) next = x;
       if (!next) break;
       this.timers.splice(this.timers.indexOf(next), 1);
+      STATS.timers++;
       this.t = Math.max(this.t, next.at);
       try {
         next.fn();
@@ -97,16 +101,16 @@ export class SimServer {
       if (req.cols.includes('data')) out.data = this.row.text == null ? null : JSON.parse(this.row.text);
       return { data: [out], error: null };
     }
-    const body = JSON.parse(req.body as string) as { data?: unknown; updated_at?: string };
+    const text = req.data ?? 'null';
     if (req.op === 'insert') {
       if (this.row) return { data: null, error: { message: 'duplicate key value violates unique constraint "workspaces_pkey"', code: '23505', status: 409 } };
       this.writes++;
-      this.row = { text: JSON.stringify(body.data ?? null), at: this.stamp(body.updated_at) };
+      this.row = { text, at: this.stamp(req.stamp) };
       return { data: [{ updated_at: this.row.at }], error: null };
     }
     if (!this.row || (eq.updated_at !== undefined && eq.updated_at !== this.row.at)) return { data: [], error: null };
     this.writes++;
-    this.row = { text: JSON.stringify(body.data ?? null), at: this.stamp(body.updated_at) };
+    this.row = { text, at: this.stamp(req.stamp) };
     return { data: [{ updated_at: this.row.at }], error: null };
   }
 
@@ -119,7 +123,9 @@ export interface SimRequest {
   op: 'select' | 'update' | 'insert';
   cols: string[];
   eq: Record<string, string>;
-  body?: string;
+  /** the written `data` as sent (JSON text) and `updated_at` */
+  data?: string;
+  stamp?: string;
 }
 
 export interface Faults {
@@ -182,15 +188,17 @@ class SimQuery implements PromiseLike<BackendResult<any>> {
     this.req.cols = cols === '*' ? ['company_id', 'data', 'updated_at'] : cols.split(',');
     return this;
   }
-  update(v: Record<string, unknown>): this {
-    this.req.op = 'update';
-    this.req.body = JSON.stringify(v);
+  private write(op: 'update' | 'insert', v: Record<string, unknown>): this {
+    this.req.op = op;
+    this.req.data = JSON.stringify(v.data ?? null);
+    this.req.stamp = String(v.updated_at);
     return this;
   }
+  update(v: Record<string, unknown>): this {
+    return this.write('update', v);
+  }
   insert(v: Record<string, unknown>): this {
-    this.req.op = 'insert';
-    this.req.body = JSON.stringify(v);
-    return this;
+    return this.write('insert', v);
   }
   eq(col: string, v: unknown): this {
     this.req.eq[col] = String(v);
