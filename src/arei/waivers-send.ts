@@ -3,6 +3,7 @@
 // waits for its signature to be sent, a revoked one with `srv` and without
 // `rsrv` for its revocation. Every error leaves the record queued.
 import { sb } from '../core/backend';
+import { alreadyHeld } from '../core/conflict';
 import type { Project, WaiverRecord } from '../core/records';
 import { WAIVER_TXT, serverId } from './waivers';
 import { normWaivers } from '../core/records/waivers';
@@ -81,11 +82,12 @@ export async function waiverPush(p: Project, w: WaiverRecord): Promise<boolean> 
   if (!p || !w || !canSend() || !sb) return false;
   try {
     const r = await sb.rpc('sign_waiver', { p: signRecord(p, w) });
-    if (r.error) {
+    // A repeated id the server already holds (an earlier send whose answer was lost) is sent.
+    if (r.error && !alreadyHeld(r.error)) {
       console.warn('waiver push', r.error.message);
       return false;
     }
-    stored(p, w, 'srv', answerText(r.data));
+    stored(p, w, 'srv', answerText(r.error ? serverId(w) : r.data));
     return true;
   } catch (e) {
     console.warn('waiver push', e);
