@@ -6,7 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { validate } from '../src/arei';
+import { validate, validateAll } from '../src/arei';
+import '../src/board/subs.view';
 import { SEAM } from '../src/core/seams';
 import { setS, S } from '../src/core/state';
 import { UI } from '../src/core/ui';
@@ -93,6 +94,24 @@ function nodeRows(): BenchRow[] {
     { name: '25 boards × 40 circuits: markup (view less its 2 validations)', value: markup, unit: 'ms' },
     { name: '25 boards × 40 circuits: board view in all (median)', value: total, unit: 'ms', goal: '< 50 ms', ok: total < 50 },
     { name: 'checked: project has boards', value: 1 + (S.projects[0].subs?.length ?? 0), unit: 'boards' },
+    ...allBoardsRows(p),
+  ];
+}
+
+/** `validateAll` over the 25 boards: the copy-down, then every board with its board name and id. */
+function allBoardsRows(p: Project): BenchRow[] {
+  const ts: number[] = [];
+  let n = 0;
+  for (let i = 0; i < 40; i++) {
+    const t0 = performance.now();
+    n = validateAll(p).length;
+    const t = performance.now() - t0;
+    if (i >= 8) ts.push(t);
+  }
+  const v = median(ts);
+  return [
+    { name: '25 boards × 40 circuits: validateAll (median)', value: v, unit: 'ms', goal: '< 30 ms', ok: v < 30 },
+    { name: '25 boards × 40 circuits: findings of validateAll', value: n, unit: 'findings' },
   ];
 }
 

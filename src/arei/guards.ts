@@ -60,12 +60,13 @@ function plainNumber(v: unknown): number {
   return Number(v);
 }
 
-/** All boards of a project: the open one first, then the others by their order. */
+/** All boards of a project: the main board first, then the sub-boards by their order. */
 export function boardsOf(p: ProjectLike | null | undefined): Board[] {
   if (!p) return [];
   const subs = Array.isArray(p.subs) ? p.subs.filter((b) => b && typeof b === 'object') : [];
-  const sorted = subs.map((b, i) => ({ b, i, o: num(b.ord, 0) })).sort((a, b) => a.o - b.o || a.i - b.i).map((x) => x.b);
-  return (p.board && typeof p.board === 'object' ? [p.board] : []).concat(sorted);
+  const all = (p.board && typeof p.board === 'object' ? [p.board] : []).concat(subs);
+  // The main board leads even while a sub-board is open; then the sub-boards by `ord`, ties in the order board, subs.
+  return all.map((b, i) => ({ b, i, m: b.sub ? 1 : 0, o: num(b.ord, 0) })).sort((a, b) => a.m - b.m || a.o - b.o || a.i - b.i).map((x) => x.b);
 }
 
 /** The module with that id on the first board that has it. */

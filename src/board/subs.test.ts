@@ -61,6 +61,7 @@ describe('lookups over the boards', () => {
     const p = threeBoards();
     p.subs!.reverse();
     expect(ids(boardsOf(p))).toEqual(['main', 'garage', 'zolder']);
+    withBoard(p, p.subs!.find((b) => b.id === 'zolder')!, () => expect(ids(boardsOf(p))).toEqual(['main', 'garage', 'zolder']));
     expect(circAny(p, 'a2')?.id).toBe('a2');
     expect(planCircuits(p).map((c) => c.id)).toEqual(['a0', 'f1', 'a1', 'f2', 'a2']);
     expect(refX(p, circAny(p, 'a1') as Circuit)).toBe('Garage · A1');
@@ -209,7 +210,7 @@ describe('the tabs and their operations', () => {
     const steps = H.hist.length;
     boardSwitch('garage');
     expect([p.board.id, H.hist.length, Proj.dirty]).toEqual(['garage', steps + 1, false]);
-    expect(tabs().querySelector('.btab.on')?.textContent).toBe('↳ Garage');
+    expect(tabs().querySelector('.btab.on .bt-n')?.textContent).toBe('↳ Garage');
     expect(tabs().querySelector('.bt-feed')?.textContent).toBe('Gevoed uit Hoofdbord · kring F1 (40 A)');
     undo();
     expect(p.board.id).toBe('main');

@@ -42,7 +42,7 @@ export function boardTabs(p: Project | null | undefined, view: string): string {
     const n = fails.get(b) ?? 0;
     const badge = multi && n > 0 ? ` <span class="bt-badge">${n}</span>` : '';
     tabs += `<button type="button" class="btab${on ? ' on' : ''}" aria-pressed="${on}" title="${esc(title)}"` +
-      `${on || !id ? '' : ` onclick="boardSwitch('${id}')"`}>${b.sub ? '↳ ' : ''}${esc(boardName(b))}${badge}</button>`;
+      `${on || !id ? '' : ` onclick="boardSwitch('${id}')"`}><span class="bt-n">${b.sub ? '↳ ' : ''}${esc(boardName(b))}</span>${badge}</button>`;
   }
   if (view === 'bord') {
     tabs += `<button type="button" class="btab add" title="Onderbord toevoegen: garage, verdieping, bijgebouw…" onclick="boardAdd()">＋ Onderbord</button>`;
