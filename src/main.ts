@@ -1,8 +1,7 @@
 // Loads the modules of the page in order and starts it.
 import { applyStartTheme } from './core/theme';
 import { installErrorBoundary } from './core/errors';
-import { startLocal } from './core/frame';
-import { installKeys } from './core/keys';
+import { initBackend } from './core/backend';
 import './i18n';
 // Project packages, back-ups and the file import (file choice and drop).
 import './core/packages';
@@ -27,6 +26,9 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
+// Start-up, sign-in, the offline card and sign-out.
+import { listenAuth, startPage } from './account';
+import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
@@ -39,11 +41,12 @@ setInfluencesPrinter(doPrint);
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();
 installErrorBoundary();
-installKeys();
-
-function startPage(): void {
-  void startLocal();
+// The backend client before the start-up; the local demo never makes one, so it asks nothing of a server.
+if (!DEMO) {
+  initBackend();
+  listenAuth();
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startPage, { once: true });
-else startPage();
+const start = (): void => void startPage();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

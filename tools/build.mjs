@@ -16,6 +16,11 @@ await build({
   minify: !watch && process.env.KESTRIN_DEBUG !== '1',
   logLevel: 'warning',
   legalComments: 'none',
+  // The backend of the page; empty means the page's own origin.
+  define: {
+    __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
+    __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
+  },
 });
 
 await build({

@@ -113,6 +113,22 @@ export const OP_NAMES = [
   'exportBackup',
   'importFile',
   'pickImport',
+  // start-up, sign-in card, offline card
+  'au',
+  'authSubmit',
+  'doLogin',
+  'doReg',
+  'doConfirm',
+  'doForgot',
+  'doCodePw',
+  'doNewPw',
+  'doOtp',
+  'doOtpCode',
+  'auResend',
+  'boot',
+  'startOffline',
+  'demoSignup',
+  'createCompany',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];

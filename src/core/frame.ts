@@ -1,5 +1,5 @@
-// The application frame: menu operations, the splash, and the local start of the page
-// until the sign-in start takes its place.
+// The application frame: menu operations, the splash, the frame's own start
+// (`startFrame`, before the sign-in start) and a local start without sign-in.
 import { installErrorBoundary } from './errors';
 import { expose } from './expose';
 import { $ } from './helpers';
@@ -80,7 +80,7 @@ export function hideSplash(): void {
   const sp = $('sp');
   if (!sp || sp.classList.contains('off')) return;
   sp.classList.add('off');
-  setTimeout(() => sp.remove(), 600);
+  setTimeout(() => sp.remove(), 500);
 }
 
 /** Reads the local copy of the workspace; a missing or unreadable copy gives a new one. */
@@ -94,11 +94,8 @@ async function localWorkspace(): Promise<Workspace> {
   return emptyWorkspace();
 }
 
-/**
- * The local start: the workspace of this browser (or a new one with the example
- * project), the UI state, the remembered project, and the recovery check 300 ms later.
- */
-export async function startLocal(company = 'demo'): Promise<void> {
+/** The frame before any start: error boundary, recovery flush, placeholders, translation, narrow menu, splash timer, first render. */
+export function startFrame(): void {
   installErrorBoundary();
   installRecoveryFlush();
   registerPlaceholders();
@@ -106,9 +103,18 @@ export async function startLocal(company = 'demo'): Promise<void> {
   const b = body();
   if (b) b.classList.toggle('navmini', navFlag('mini'));
   setTimeout(hideSplash, 5000);
+  render();
+}
+
+/**
+ * The local start (tests and tools without sign-in): the workspace of this browser
+ * (or a new one with the example project), the UI state, the remembered project,
+ * and the recovery check 300 ms later.
+ */
+export async function startLocal(company = 'demo'): Promise<void> {
   setCid(company);
   setUiCompany(company);
-  render();
+  startFrame();
   setS(await localWorkspace());
   loadUI();
   if (UI.cur && S.projects.some((p) => p.id === UI.cur)) beginProject(UI.cur);

@@ -1,7 +1,8 @@
-// The page's global keys: save, undo and redo everywhere, and the keys of a
-// view, which the view registers (`onViewKey`). Nothing acts while a dialog is
-// open, while the sign-in overlay is shown or while the splash is in the page.
+// The page's global keys: save, print, undo, redo and help everywhere, and the
+// keys of a view, which the view registers (`onViewKey`). Nothing acts while a
+// dialog is open, while the sign-in overlay is shown or while the splash is in the page.
 import { redoF, undo } from './change';
+import { reportError } from './errors';
 import { dlgOpen } from './feedback';
 import { SEAM } from './seams';
 import { cur } from './state';
@@ -15,6 +16,42 @@ const VIEW_KEYS = new Map<string, ViewKey>();
 /** Registers the keys of one view (replaces an earlier handler of that view). */
 export function onViewKey(view: string, fn: ViewKey): void {
   if (typeof view === 'string' && view && typeof fn === 'function') VIEW_KEYS.set(view, fn);
+}
+
+type Printer = () => unknown;
+const PRINTERS = new Map<string, Printer>();
+
+/** Registers what Ctrl+P prints in a view; the key "*" prints for every other view with an open project. */
+export function onPrint(view: string, fn: Printer): void {
+  if (typeof view === 'string' && view && typeof fn === 'function') PRINTERS.set(view, fn);
+}
+
+/** Prints what fits the current view; nothing without an open project. */
+export function printView(): void {
+  const fn = PRINTERS.get(UI.view) || (cur() ? PRINTERS.get('*') : undefined);
+  if (!fn) return;
+  try {
+    void Promise.resolve(fn()).catch((e) => reportError(e, 'afdrukken'));
+  } catch (e) {
+    reportError(e, 'afdrukken');
+  }
+}
+
+const RELEASE: Array<(e: KeyboardEvent | null) => void> = [];
+
+/** A view's handler of key release and loss of window focus (null), e.g. the end of Space panning. */
+export function onKeyRelease(fn: (e: KeyboardEvent | null) => void): void {
+  if (typeof fn === 'function') RELEASE.push(fn);
+}
+
+function released(e: KeyboardEvent | null): void {
+  for (const fn of RELEASE) {
+    try {
+      fn(e);
+    } catch (err) {
+      reportError(err, 'toetsen');
+    }
+  }
 }
 
 /** Is the focus in a text input, a choice list, a text area or editable text? */
@@ -48,6 +85,11 @@ export function keyDown(e: KeyboardEvent): void {
     void SEAM.saveNow();
     return;
   }
+  if (ctrl && k === 'p') {
+    e.preventDefault();
+    printView();
+    return;
+  }
   if (typing(e.target)) return;
   if (ctrl && e.shiftKey && k === 'z') {
     e.preventDefault();
@@ -64,6 +106,11 @@ export function keyDown(e: KeyboardEvent): void {
     redoF();
     return;
   }
+  if (k === '?') {
+    e.preventDefault();
+    void SEAM.showHelp();
+    return;
+  }
   if (!cur()) return;
   VIEW_KEYS.get(UI.view)?.(e);
 }
@@ -75,4 +122,6 @@ export function installKeys(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('keydown', keyDown);
+  window.addEventListener('keyup', (e) => released(e));
+  window.addEventListener('blur', () => released(null));
 }

@@ -1,0 +1,79 @@
+// A backend of its own for the sign-in browser tests: its own data folder (codes in
+// its outbox), stoppable and restartable on the same port for the offline cases.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
+import { startServer } from '../server/main';
+
+export interface KitServer {
+  base: string;
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+  /** The newest code mailed to an address. */
+  code(email: string, type?: string): Promise<string>;
+}
+
+const SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
+
+export async function kitServer(): Promise<KitServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-acct-'));
+  let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    base,
+    async stop() {
+      await app?.close();
+      app = null;
+    },
+    async restart() {
+      if (!app) app = await startServer({ port, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+    },
+    async close() {
+      await app?.close();
+      app = null;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async code(email, type) {
+      for (let i = 0; i < 50; i++) {
+        const r = await fetch(`${base}/auth/v1/dev/outbox?email=${encodeURIComponent(email)}`);
+        const j = (await r.json()) as { data: { code?: string; type?: string }[] };
+        const mails = (j.data || []).filter((m) => m.code && (!type || m.type === type));
+        if (mails.length) return String(mails[mails.length - 1].code);
+        await new Promise((res) => setTimeout(res, 100));
+      }
+      throw new Error('no code mailed to ' + email);
+    },
+  };
+}
+
+/** The card shown in the overlay: its mode and heading. */
+export async function card(page: Page): Promise<{ mode: string | null; head: string | null }> {
+  await page.waitForSelector('#au.on .au-card');
+  return page.evaluate(() => {
+    const c = document.querySelector('#au .au-card');
+    return { mode: c?.getAttribute('data-mode') ?? null, head: c?.querySelector('h2')?.textContent ?? null };
+  });
+}
+
+export async function waitCard(page: Page, mode: string): Promise<void> {
+  await page.waitForSelector(`#au.on .au-card[data-mode="${mode}"]`);
+}
+
+/** Registers an account through the card and confirms it with the mailed code. */
+export async function register(page: Page, kit: KitServer, email: string, pw: string): Promise<void> {
+  await waitCard(page, 'login');
+  await page.click('#au a:has-text("Registreren")');
+  await waitCard(page, 'register');
+  await page.fill('#ae', email);
+  await page.fill('#ap', pw);
+  await page.click('#au .au-go');
+  await waitCard(page, 'confirm');
+  const code = await kit.code(email, 'signup');
+  await page.fill('#acode', code.slice(0, 3) + ' ' + code.slice(3));
+  await page.click('#au .au-go');
+}

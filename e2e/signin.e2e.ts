@@ -1,0 +1,104 @@
+// Sign-in against a real backend on loopback: registration with the mailed code,
+// the company, sign-out and back in, a wrong password, and one request per double click.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, watchErrors } from './browser';
+import { card, kitServer, register, waitCard, type KitServer } from './account-kit';
+
+let browser: Browser;
+let kit: KitServer;
+beforeAll(async () => {
+  [browser, kit] = await Promise.all([launch(), kitServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await kit?.close();
+});
+
+async function openCompany(page: import('playwright-core').Page, name: string): Promise<void> {
+  await waitCard(page, 'nocompany');
+  await page.fill('#aco', name);
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au', { state: 'hidden' });
+}
+
+test('register, confirm with the mailed code, name the company; sign out and in again reopens it', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  expect((await card(page)).head).toBe('Aanmelden');
+  await register(page, kit, 'an@example.be', 'geheim123');
+  await openCompany(page, 'Elektro An');
+  expect(await page.locator('#toasts').textContent()).toContain('E-mailadres bevestigd. Welkom bij Kestrin!');
+  expect(await page.locator('#content h2').first().textContent()).toBe('Dashboard');
+  const last = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null'));
+  expect(last.email).toBe('an@example.be');
+  expect(typeof last.cid).toBe('string');
+  // open the example project, then sign out: the next sign-in reopens it
+  await page.evaluate(() => (window as unknown as { openP(id: string): void }).openP('demo'));
+  await page.waitForSelector('#nav .nv-card.open');
+  await page.evaluate(() => (window as unknown as { logout(): void }).logout());
+  await waitCard(page, 'login');
+  expect(await page.evaluate(() => localStorage.getItem('kestrin.auth'))).toBeNull();
+  await page.fill('#ae', 'an@example.be');
+  await page.fill('#ap', 'geheim123');
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au', { state: 'hidden' });
+  await page.waitForSelector('#nav .nv-card.open');
+  // a reload keeps the session
+  await page.reload();
+  await page.waitForSelector('#nav .nv-card.open');
+  expect(await page.locator('#au').isHidden()).toBe(true);
+  expect(errors).toEqual([]);
+  await ctx.close();
+});
+
+test('a wrong password shows the Dutch sentence above an empty form; a double click sends one request', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  let tokenCalls = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/v1/token')) tokenCalls++;
+  });
+  await page.goto(kit.base + '/');
+  await waitCard(page, 'login');
+  await page.fill('#ae', 'an@example.be');
+  await page.fill('#ap', 'verkeerd-wachtwoord');
+  await page.dblclick('#au .au-go');
+  await page.waitForSelector('#au .au-note');
+  expect(await page.locator('#au .au-note').textContent()).toBe('E-mail of wachtwoord klopt niet.');
+  expect(await page.inputValue('#ae')).toBe('');
+  expect(await page.inputValue('#ap')).toBe('');
+  expect(tokenCalls).toBe(1);
+  await ctx.close();
+});
+
+test('an address asking for registration shows the registration card; a recovery mark alone does not open the new-password card', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await page.goto(kit.base + '/?registreren');
+  expect((await card(page)).mode).toBe('register');
+  await page.goto(kit.base + '/#type=recovery');
+  await page.reload();
+  expect((await card(page)).mode).toBe('login');
+  await ctx.close();
+});
+
+test('a recovery mail asked right after the sign-up mail is answered with the waiting sentence', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await page.goto(kit.base + '/');
+  await register(page, kit, 'bo@example.be', 'geheim123');
+  await openCompany(page, 'Elektro Bo');
+  await page.evaluate(() => (window as unknown as { logout(): void }).logout());
+  await waitCard(page, 'login');
+  await page.click('#au a:has-text("Wachtwoord vergeten")');
+  await waitCard(page, 'forgot');
+  await page.fill('#ae', 'bo@example.be');
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au .au-note');
+  expect(await page.locator('#au .au-card').getAttribute('data-mode')).toBe('forgot');
+  expect(await page.locator('#au .au-note').textContent()).toMatch(/^Even geduld: probeer opnieuw na \d+ seconden\.$/);
+  await ctx.close();
+});

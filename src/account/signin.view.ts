@@ -1,0 +1,286 @@
+// The sign-in card in the overlay `au`: password and code sign-in, registration
+// with its confirmation code, and the two ways to a new password.
+import { sb } from '../core/backend';
+import type { AuthClient } from '../core/auth-session';
+import { BOOT } from '../core/boot-seams';
+import { reportError } from '../core/errors';
+import { expose } from '../core/expose';
+import { toast } from '../core/feedback';
+import { $, esc } from '../core/helpers';
+import { LANG, langPicker, tr } from '../core/i18n';
+import { er2 } from './errors';
+import { ACCT, LEGAL_PENDING_KEY, barePath, setPending } from './session';
+
+export type AuMode = 'login' | 'otp' | 'otpcode' | 'register' | 'forgot' | 'recover' | 'code' | 'confirm';
+
+type Field = 'email' | 'pw' | 'newpw' | 'code' | 'legal';
+type Link = [label: string, call: string];
+
+interface ModeDef {
+  head: string;
+  text: string;
+  fields: Field[];
+  action: string;
+  links: Link[];
+}
+
+const BACK: Link = ['Terug naar aanmelden', "au('login')"];
+
+const MODES: Readonly<Record<AuMode, ModeDef>> = {
+  login: {
+    head: 'Aanmelden',
+    text: 'Meld je aan om verder te werken aan je projecten.',
+    fields: ['email', 'pw'],
+    action: 'doLogin',
+    links: [
+      ['Nog geen account? Registreren', "au('register')"],
+      ['Wachtwoord vergeten', "au('forgot')"],
+      ['Aanmelden met een code per e-mail', "au('otp')"],
+    ],
+  },
+  otp: { head: 'Aanmelden met een code', text: 'We sturen je een code per e-mail. Je hebt geen wachtwoord nodig.', fields: ['email'], action: 'doOtp', links: [BACK] },
+  otpcode: { head: 'Code invullen', text: 'We stuurden een e-mail naar {e-mail}. Typ de code uit die e-mail.', fields: ['code'], action: 'doOtpCode', links: [['Nieuwe code sturen', "auResend('otp')"], BACK] },
+  register: { head: 'Account maken', text: 'Maak een account aan voor jou en je bedrijf.', fields: ['email', 'newpw', 'legal'], action: 'doReg', links: [BACK] },
+  forgot: { head: 'Wachtwoord herstellen', text: 'We sturen je een e-mail met een code om een nieuw wachtwoord in te stellen.', fields: ['email'], action: 'doForgot', links: [BACK] },
+  recover: { head: 'Nieuw wachtwoord', text: 'Kies een nieuw wachtwoord.', fields: ['newpw'], action: 'doNewPw', links: [] },
+  code: {
+    head: 'Nieuw wachtwoord kiezen',
+    text: 'We stuurden een e-mail naar {e-mail}. Typ de code uit die e-mail en kies een nieuw wachtwoord.',
+    fields: ['code', 'newpw'],
+    action: 'doCodePw',
+    links: [['Nieuwe code sturen', "auResend('recovery')"], BACK],
+  },
+  confirm: {
+    head: 'E-mailadres bevestigen',
+    text: 'We stuurden een e-mail naar {e-mail}. Typ de code uit die e-mail, of klik op de knop in de e-mail.',
+    fields: ['code'],
+    action: 'doConfirm',
+    links: [['Nieuwe code sturen', "auResend('signup')"], BACK],
+  },
+};
+
+export const PW_MIN = 8;
+const SHORT_PW = 'Kies een wachtwoord van minstens 8 tekens.';
+const NO_CODE = 'Vul de code uit de e-mail in.';
+const SENT = 'Nieuwe code verstuurd. Kijk ook in je spam.';
+
+function isMode(m: unknown): m is AuMode {
+  return typeof m === 'string' && Object.prototype.hasOwnProperty.call(MODES, m);
+}
+
+function fieldHTML(f: Field): string {
+  switch (f) {
+    case 'email':
+      return `<input id="ae" class="inp" type="email" name="email" autocomplete="username" placeholder="${esc(tr('E-mailadres'))}" required>`;
+    case 'pw':
+      return `<input id="ap" class="inp" type="password" name="password" autocomplete="current-password" placeholder="${esc(tr('Wachtwoord'))}" required minlength="1">`;
+    case 'newpw':
+      return `<input id="ap" class="inp" type="password" name="password" autocomplete="new-password" placeholder="${esc(tr('Wachtwoord (minstens 8 tekens)'))}" required minlength="${PW_MIN}">`;
+    case 'code':
+      return `<input id="acode" class="inp au-code" type="text" name="code" inputmode="numeric" autocomplete="one-time-code" placeholder="${esc(tr('Code uit de e-mail'))}" required maxlength="12">`;
+    case 'legal':
+      return BOOT.legalRegHTML();
+  }
+}
+
+/** The product logo beside the product word. */
+export function brandHTML(): string {
+  return '<div class="au-brand"><img src="favicon.svg" alt="" width="36" height="36"><b>KESTRIN</b></div>';
+}
+
+/** Shows the overlay and gives it one card. */
+export function showOverlay(html: string): void {
+  const el = $('au');
+  if (!el) return;
+  el.innerHTML = html;
+  el.classList.add('on');
+}
+
+export function hideOverlay(): void {
+  const el = $('au');
+  if (!el) return;
+  el.classList.remove('on');
+  el.innerHTML = '';
+}
+
+/** Draws the card of a mode, its fields empty, with an optional note above them. */
+export function au(mode: string, note?: string): void {
+  const m: AuMode = isMode(mode) ? mode : 'login';
+  const d = MODES[m];
+  const text = tr(d.text).replace('{e-mail}', esc(ACCT.mail));
+  const sso = m === 'login' || m === 'register';
+  const links = d.links.map(([label, call]) => `<a href="#" onclick="${call};return false">${esc(tr(label))}</a>`).join('');
+  showOverlay(
+    `<div class="au-card" data-mode="${m}"><div class="au-lang">${langPicker('au')}</div>${brandHTML()}<h2>${esc(tr(d.head))}</h2><p class="muted">${text}</p>` +
+      (note ? `<div class="au-note">${esc(note)}</div>` : '') +
+      `<form id="auf" class="au-form" onsubmit="event.preventDefault();authSubmit(this,${d.action})">${d.fields.map(fieldHTML).join('')}<button type="submit" class="btn au-go">${esc(tr(d.head))}</button></form>` +
+      (sso ? BOOT.ssoBlock() : '') +
+      (links ? `<div class="au-links">${links}</div>` : '') +
+      '</div>',
+  );
+  setTimeout(() => {
+    const first = document.querySelector<HTMLElement>('#au input:not([type=hidden]), #au select');
+    first?.focus();
+  }, 30);
+  if (sso) void Promise.resolve().then(() => BOOT.ssoFill()).catch(() => undefined);
+}
+
+/** Runs a card's action with its button locked: a second submit meanwhile is ignored. */
+export async function authSubmit(form: HTMLFormElement | null, action: () => unknown): Promise<void> {
+  const btn = form?.querySelector<HTMLButtonElement>('button');
+  if (!btn || btn.disabled) return;
+  btn.disabled = true;
+  const label = btn.textContent || '';
+  btn.textContent = tr('Even geduld…');
+  try {
+    await action();
+  } catch (e) {
+    reportError(e, 'aanmelden');
+  }
+  if (btn.isConnected) {
+    btn.disabled = false;
+    btn.textContent = label;
+  }
+}
+
+/** The trimmed value of an input; empty when it does not exist. */
+export function vv(id: string): string {
+  const el = $(id) as HTMLInputElement | null;
+  return el && typeof el.value === 'string' ? el.value.trim() : '';
+}
+
+function rawValue(id: string): string {
+  const el = $(id) as HTMLInputElement | null;
+  return el && typeof el.value === 'string' ? el.value : '';
+}
+
+/** The digits of the code field. */
+export function auCode(): string {
+  return rawValue('acode').replace(/\D+/g, '');
+}
+
+const wrongCode = (e: { message?: string } | null | undefined): boolean => /expired|invalid/i.test(e?.message || '');
+
+function auth(): AuthClient | null {
+  return sb?.auth ?? null;
+}
+
+const NO_CLIENT = { message: 'Failed to fetch' };
+
+export async function doLogin(): Promise<void> {
+  const a = auth();
+  const r = a ? await a.signInWithPassword({ email: vv('ae'), password: rawValue('ap') }) : { error: NO_CLIENT };
+  if (r.error) return au('login', er2(r.error));
+  await BOOT.boot();
+}
+
+export async function doReg(): Promise<void> {
+  const email = vv('ae');
+  const pw = rawValue('ap');
+  if (pw.length < PW_MIN) return au('register', SHORT_PW);
+  const alg = $('alg') as HTMLInputElement | null;
+  if (alg && !alg.checked) return au('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
+  setPending(LEGAL_PENDING_KEY, BOOT.legalVersion() || '');
+  const a = auth();
+  const r = a ? await a.signUp({ email, password: pw, options: { data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { data: { session: null }, error: NO_CLIENT };
+  if (r.error) return au('register', er2(r.error));
+  if (r.data?.session) return BOOT.boot();
+  ACCT.mail = email;
+  au('confirm');
+}
+
+export async function doConfirm(): Promise<void> {
+  const code = auCode();
+  if (code.length < 6) return au('confirm', NO_CODE);
+  const a = auth();
+  const r = a ? await a.verifyOtp({ email: ACCT.mail, token: code, type: 'signup' }) : { error: NO_CLIENT };
+  if (r.error) return au('confirm', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Klik op \u201CNieuwe code sturen\u201D.' : er2(r.error));
+  toast('E-mailadres bevestigd. Welkom bij Kestrin!', 'ok', 4000);
+  await BOOT.boot();
+}
+
+export async function doForgot(): Promise<void> {
+  const email = vv('ae');
+  const a = auth();
+  const r = a ? await a.resetPasswordForEmail(email, { redirectTo: BOOT.redirectUrl() }) : { error: NO_CLIENT };
+  if (r.error) return au('forgot', er2(r.error));
+  ACCT.mail = email;
+  au('code');
+}
+
+export async function doCodePw(): Promise<void> {
+  const code = auCode();
+  const pw = rawValue('ap');
+  if (code.length < 6) return au('code', NO_CODE);
+  if (pw.length < PW_MIN) return au('code', SHORT_PW);
+  const a = auth();
+  if (!a) return au('code', er2(NO_CLIENT));
+  const v = await a.verifyOtp({ email: ACCT.mail, token: code, type: 'recovery' });
+  if (v.error) return au('code', wrongCode(v.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(v.error));
+  const u = await a.updateUser({ password: pw });
+  if (u.error) return au('code', er2(u.error));
+  ACCT.rec = false;
+  toast('Wachtwoord gewijzigd. Je bent aangemeld.', 'ok', 4000);
+  await BOOT.boot();
+}
+
+export async function doNewPw(): Promise<void> {
+  const pw = rawValue('ap');
+  if (pw.length < PW_MIN) return au('recover', SHORT_PW);
+  const a = auth();
+  const u = a ? await a.updateUser({ password: pw }) : { error: NO_CLIENT };
+  if (u.error) return au('recover', er2(u.error));
+  ACCT.rec = false;
+  barePath();
+  toast('Wachtwoord gewijzigd.', 'ok');
+  await BOOT.boot();
+}
+
+const EMAIL_RE = /^\S+@\S+\.\S+$/;
+
+export async function doOtp(): Promise<void> {
+  const email = vv('ae');
+  if (!EMAIL_RE.test(email)) return au('otp', 'Vul een geldig e-mailadres in.');
+  const a = auth();
+  const r = a ? await a.signInWithOtp({ email, options: { shouldCreateUser: true, data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { error: NO_CLIENT };
+  if (r.error) return au('otp', er2(r.error));
+  ACCT.mail = email;
+  au('otpcode');
+}
+
+export async function doOtpCode(): Promise<void> {
+  const code = auCode();
+  if (code.length < 6) return au('otpcode', NO_CODE);
+  const a = auth();
+  const r = a ? await a.verifyOtp({ email: ACCT.mail, token: code, type: 'email' }) : { error: NO_CLIENT };
+  if (r.error) return au('otpcode', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(r.error));
+  toast('Aangemeld.', 'ok', 2500);
+  await BOOT.boot();
+}
+
+/** "Nieuwe code sturen": not locked, the service's rate limit answers a quick second press. */
+export async function auResend(kind: string): Promise<void> {
+  const mail = ACCT.mail;
+  if (!mail) return au('login');
+  const a = auth();
+  if (kind === 'otp') {
+    const r = a ? await a.signInWithOtp({ email: mail, options: { shouldCreateUser: true, data: { lang: LANG } } }) : { error: NO_CLIENT };
+    return au('otpcode', r.error ? er2(r.error) : SENT);
+  }
+  const r = !a ? { error: NO_CLIENT } : kind === 'signup' ? await a.resend({ type: 'signup', email: mail, options: { emailRedirectTo: BOOT.redirectUrl() } }) : await a.resetPasswordForEmail(mail, { redirectTo: BOOT.redirectUrl() });
+  au(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
+}
+
+expose({
+  au: (m: string, n?: string) => au(m, n),
+  authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),
+  doLogin,
+  doReg,
+  doConfirm,
+  doForgot,
+  doCodePw,
+  doNewPw,
+  doOtp,
+  doOtpCode,
+  auResend: (k: string) => void auResend(k),
+});
