@@ -142,7 +142,8 @@ export function installSyncEvents(): void {
   window.addEventListener('beforeunload', (e) => {
     void sync.persistLocal.flush();
     if (DESKTOP && typeof DESKTOP.onCloseRequest === 'function') return;
-    if (isDirty() || (Sync.dirty && !Sync.localOnly && env.online())) {
+    // Only changes that could still reach the cloud ask; the demo and offline mode keep them here.
+    if (isDirty() || (Sync.dirty && sync.canPush() && env.online())) {
       e.preventDefault();
       e.returnValue = '';
     }
