@@ -254,6 +254,17 @@ describe('the tabs and their operations', () => {
     expect([p.board.info?.name, (circAny(p, 'f1') as Circuit).name]).toEqual(['Werkplaats', 'Werkplaats']);
   });
 
+  it('confirming the shown name of an unnamed board in another language stores no translated word', async () => {
+    delete p.board.info!.name;
+    setLang('fr');
+    const r = boardRename();
+    await tick(0);
+    expect((document.querySelector('.dlg-in') as HTMLInputElement).value).toBe('Tableau principal');
+    dlgButton(document.querySelector('.dlg-b button:last-child')!.textContent!)!.click();
+    await r;
+    expect(p.board.info?.name).toBeUndefined();
+  });
+
   it('refuses to remove a board that feeds another; removes the last one after the question', async () => {
     boardSwitch('garage');
     const r1 = boardRemove();

@@ -167,6 +167,8 @@ export async function boardRename(): Promise<void> {
   const p = cur();
   if (t == null || !t.trim() || !p || p !== p0 || p.board !== b0) return;
   const name = t.trim().slice(0, 60);
+  // The offered text of an unnamed board is the shown (translated) word: confirming it unchanged stores nothing.
+  if (!b0.info?.name && name === boardName(b0)) return;
   const f = feedOf(p, b0);
   const feedId = f && f.module.t === 'mcb' && (f.module as Circuit).kind === 'onderbord' ? f.module.id : '';
   ch((board) => {
