@@ -1,12 +1,13 @@
 // Changes of the external influences of the open project (`ui`, not the UI
 // state) and of the installation's earthing system. Each is one undo step:
 // snapshot, change, normaliser, stamp, redraw.
+import { rootBoard } from '../arei/rules-subs';
 import { pushHist, touch } from '../core/change';
 import { toast } from '../core/feedback';
 import { uid } from '../core/helpers';
 import { tr } from '../core/i18n';
 import {
-  EARTH_SYS, UI_DOCS_KEYS, normBI, normUI, uiOf, type Board, type ExternalInfluences, type InfluenceZone, type Project,
+  EARTH_SYS, UI_DOCS_KEYS, normBI, normUI, uiOf, type ExternalInfluences, type InfluenceZone, type Project,
 } from '../core/records';
 import { render } from '../core/render';
 import { SEAM } from '../core/seams';
@@ -15,15 +16,10 @@ import { cur } from '../core/state';
 export {
   UI_CODES, UI_DEF, UI_DOCS, uiCode, uiDocState, uiHas, uiOf, uiSpec, uiSpecs, uiVal, type UiDocState,
 } from '../core/records';
+// the main board comes from the checks, which know every board of a project
+export { rootBoard };
 
 const NAME_MAX = 80;
-
-/** The main board of a project: the open board unless it is a sub-board. */
-export function rootBoard(p: Project): Board {
-  if (!p.board.sub) return p.board;
-  const subs = Array.isArray(p.subs) ? p.subs : [];
-  return subs.find((b) => b && !b.sub) || p.board;
-}
 
 /** One change step of the influences; false when nothing ran (no project, no right). */
 export function uiCh(change: (ui: ExternalInfluences, p: Project) => void): boolean {
