@@ -121,6 +121,10 @@ export function createSync(env: SyncEnv) {
   /** The cloud could not be read at start: the retries look again. */
   let stale = false;
   let stopped = false;
+  /** The company whose workspace is in memory; a switch is not pushed or mirrored under the other's name. */
+  let owner: string | null = null;
+  let loading = false;
+  let mirrorFor: string | null = null;
 
   const cidOf = () => env.company();
   const key = () => 'ws:' + (cidOf() || 'anon');
@@ -139,9 +143,9 @@ export function createSync(env: SyncEnv) {
 
   // ---- local mirror ----
 
-  async function writeMirror(): Promise<boolean> {
+  async function writeMirror(forCompany: string | null = cidOf()): Promise<boolean> {
     mirrorWanted = false;
-    if (!cidOf()) return false;
+    if (!forCompany || (owner && owner !== forCompany)) return false;
     const rev = Sync.rev;
     let rec: LocalMirrorRecord;
     try {
@@ -149,8 +153,7 @@ export function createSync(env: SyncEnv) {
     } catch {
       return false;
     }
-    const k = key();
-    const write = env.store.set(k, rec);
+    const write = env.store.set('ws:' + forCompany, rec);
     desktopBackup();
     const ok = await write;
     if (ok) {
@@ -164,10 +167,12 @@ export function createSync(env: SyncEnv) {
   function persistLocal(): void {
     if (!cidOf()) return;
     mirrorWanted = true;
+    mirrorFor = owner || cidOf();
     if (mirrorTimer) env.clearTimer(mirrorTimer);
     mirrorTimer = timer(() => {
       mirrorTimer = null;
-      void writeMirror();
+      if (cidOf() === mirrorFor) void writeMirror();
+      else mirrorWanted = false;
     }, MIRROR_MS);
   }
   persistLocal.flush = (): Promise<boolean> => {
@@ -201,7 +206,7 @@ export function createSync(env: SyncEnv) {
     show();
   }
 
-  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started;
+  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started && !loading && (!owner || owner === cidOf());
 
   async function pushNow(force = false): Promise<boolean> {
     if (!canPush()) return false;
@@ -408,7 +413,7 @@ export function createSync(env: SyncEnv) {
 
   async function checkRemote(force = false): Promise<void> {
     try {
-      if (!cidOf() || !env.backend() || !started) return;
+      if (!cidOf() || !env.backend() || !started || loading || (owner && owner !== cidOf())) return;
       if (Sync.dirty || Sync.busy || Sync.conflict || Sync.localOnly || env.projectDirty() || !env.online() || env.dialogOpen()) return;
       const t = env.now();
       if (!force && lastRemote && t - lastRemote < REMOTE_MS) return;
@@ -462,6 +467,25 @@ export function createSync(env: SyncEnv) {
   async function loadWorkspace(): Promise<void> {
     const company = cidOf();
     if (!company) throw new Error('Geen bedrijf gekozen.');
+    // What is pending for the company in memory goes to its own copy first.
+    if (Sync.timer) env.clearTimer(Sync.timer);
+    Sync.timer = null;
+    if (mirrorTimer && mirrorFor && mirrorFor !== company) {
+      env.clearTimer(mirrorTimer);
+      mirrorTimer = null;
+      owner = mirrorFor;
+      await writeMirror(mirrorFor);
+    }
+    owner = company;
+    loading = true;
+    try {
+      await load(company);
+    } finally {
+      loading = false;
+    }
+  }
+
+  async function load(company: string): Promise<void> {
     const raw = await env.store.get<LocalMirrorRecord>(key());
     const local = raw && isObj(raw) && isObj(raw.data) ? raw : null;
     let row: Row | null = null;
@@ -675,6 +699,7 @@ export function createSync(env: SyncEnv) {
   function start(opts: { localOnly?: boolean; demo?: boolean } = {}): void {
     stopped = false;
     started = true;
+    if (!loading) owner = cidOf();
     Sync.localOnly = !!opts.localOnly || !!opts.demo;
     if (opts.demo) Sync.demo = true;
     else delete Sync.demo;
@@ -684,15 +709,18 @@ export function createSync(env: SyncEnv) {
   /** Stops every timer; pending changes stay in the mirror. */
   function stop(): void {
     started = false;
+    // A pending mirror write is made now, while the workspace in memory is still that company's.
+    if (mirrorTimer && !stopped && mirrorFor && mirrorFor === cidOf()) void writeMirror(mirrorFor);
     for (const h of [Sync.timer, mirrorTimer, deskTimer]) if (h) env.clearTimer(h);
     Sync.timer = mirrorTimer = deskTimer = null;
     mirrorWanted = false;
+    owner = null;
   }
 
   /** The page is gone (tests): nothing more runs, not even a pending dialog's outcome. */
   function kill(): void {
-    stop();
     stopped = true;
+    stop();
   }
 
   return {

@@ -268,6 +268,7 @@ export class SimStore {
 
 export interface Device {
   name: string;
+  company: string | null;
   net: SimNet;
   store: SimStore;
   engine: SyncEngine;
@@ -308,7 +309,7 @@ export function device(clock: Clock, server: SimServer, o: DeviceOptions = {}, r
     copies: 0,
   } as unknown as Device;
   d.net.dead = false;
-  const company = o.company === undefined ? 'c1' : o.company;
+  d.company = o.company === undefined ? 'c1' : o.company;
   const env: SyncEnv = {
     now: () => EPOCH + clock.t + (o.skew ?? 0),
     setTimer: (fn, ms) => clock.set(fn, ms),
@@ -316,7 +317,7 @@ export function device(clock: Clock, server: SimServer, o: DeviceOptions = {}, r
     online: () => d.net.online,
     backend: () => simClient(d.net, o.members) as never,
     store: d.store,
-    company: () => company,
+    company: () => d.company,
     email: () => 'a@b.be',
     device: d.name + Math.floor(rand() * 1e9).toString(36),
     committed: () => d.S,

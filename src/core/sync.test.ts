@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { alreadyHeld, errKind, mergeWorkspaces } from './conflict';
 import { norm } from './records';
 import type { Workspace } from './records';
-import { Clock, SimServer, addCustomer, custIds, device } from './sync-testkit';
+import { Clock, SimNet, SimServer, addCustomer, custIds, device } from './sync-testkit';
 import type { Device, DeviceOptions } from './sync-testkit';
 
 function world(o: DeviceOptions = {}) {
@@ -341,6 +341,25 @@ describe('load at start', () => {
     await b.engine.loadWorkspace();
     expect(custIds(b.S)).toEqual(['c']);
     expect(b.engine.Sync.base).toBe(server.row!.at);
+  });
+});
+
+describe('a switch of company', () => {
+  it('writes what is pending to the old company\'s copy and pushes nothing of it into the new one', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    addCustomer(a, 'vanC1');
+    await clock.advance(100);
+    const other = new SimServer();
+    a.company = 'c2';
+    a.net = new SimNet(clock, other);
+    await a.engine.loadWorkspace();
+    a.engine.start();
+    await clock.advance(5000);
+    expect(custIds((await a.store.get<{ data: Workspace }>('ws:c1'))!.data)).toEqual(['vanC1']);
+    expect(custIds((await a.store.get<{ data: Workspace }>('ws:c2'))!.data)).toEqual([]);
+    expect(custIds(other.data())).toEqual([]);
+    expect(custIds(server.data())).toEqual([]);
   });
 });
 
