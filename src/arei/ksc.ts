@@ -4,10 +4,9 @@
 import { num } from '../core/helpers';
 import type { Board, Circuit, Project } from '../core/records';
 import { secOf } from './limits';
-import { RHO } from './rules-circuit';
 
-/** Copper at working temperature, the same ρ as the voltage drop. */
-export const KSC_RHO = RHO;
+/** Copper at working temperature, Ω·mm²/m; the voltage drop uses the same ρ. */
+export const KSC_RHO = 0.0225;
 /** Multiple of the rating at which a protection trips instantly. */
 export const KSC_IA: Readonly<Record<string, number>> = Object.freeze({ B: 5, C: 10, D: 20, fuse: 5 });
 
@@ -42,7 +41,7 @@ export function kscIa(c: Pick<Circuit, 'A' | 'curve' | 'prot'>): number {
   return mult * num(c.A, 0);
 }
 
-/** The length a circuit is judged over: the typed distance, else the drawn route to 0.1 m. */
+/** The length a circuit is judged over (short circuit and voltage drop): the typed distance, else the drawn route to 0.1 m. */
 export function kscLen(c: CircuitIn, lengths: CableLengths = {}): { L: number; src: KscResult['src'] } {
   const dist = c.px?.dist;
   if (typeof dist === 'number' && Number.isFinite(dist) && dist > 0) return { L: dist, src: 'dist' };

@@ -9,6 +9,7 @@ import type { BoardModule, Circuit, Rcd } from '../core/records';
 import { cabTxt, secTxt } from '../core/records';
 import { A1, type FixProposal, HEAT_KINDS, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
 import { RCD_A, fx30, fxSet, secFor } from './fixes';
+import { KSC_RHO, kscLen, type CableLengths } from './ksc';
 import { WET30, isAux, isSwitch, kindName } from './kinds';
 import { AREI, protKind, protMax, secOf } from './limits';
 import type { CircuitAnalysis } from './points';
@@ -16,7 +17,7 @@ import { circLabel, comma, kwTxt, rcdMaxMa } from './rules-lookups';
 import type { VContext } from './validate-context';
 
 /** Copper at working temperature, Ω·mm²/m. */
-export const RHO = 0.0225;
+export const RHO = KSC_RHO;
 /** Sections the voltage-drop fix offers, in mm². */
 export const DROP_SECS: readonly number[] = [2.5, 4, 6, 10, 16, 25, 35];
 
@@ -294,16 +295,9 @@ function conductorRules(x: VContext, c: Circuit, a: CircuitAnalysis, label: stri
 
 // ---- 18: voltage drop ----
 
-/** The length the drop is taken over: the typed distance, else the drawn route to 0.1 m. */
-function dropLength(x: VContext, c: Circuit): { len: number; route: boolean } {
-  const dist = c.px?.dist;
-  if (typeof dist === 'number' && Number.isFinite(dist) && dist > 0) return { len: dist, route: false };
-  const raw = num((x.CS[c.id] as { raw?: unknown } | undefined)?.raw, 0);
-  return raw > 0 ? { len: Math.round(raw * 10) / 10, route: true } : { len: 0, route: false };
-}
-
 function dropRule(x: VContext, c: Circuit, a: CircuitAnalysis, label: string): void {
-  const { len, route } = dropLength(x, c);
+  const { L: len, src } = kscLen(c, x.CS as CableLengths);
+  const route = src === 'cab';
   const s = secOf(c);
   const A = val(c.A);
   if (!len || !s || !A) return;
