@@ -1,7 +1,7 @@
 // Small readers the normalisers share. Stored data is untrusted: none of these
 // throws, and keys are only ever written as own properties (a stored
 // "__proto__" key must never reach a prototype).
-import { num, safeId } from '../helpers';
+import { asText, num, safeId } from '../helpers';
 import type { Rec } from './types';
 
 export const isObj = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -40,15 +40,7 @@ export function setOwn(o: object, k: string, v: unknown): void {
 }
 
 /** The value as text: '' for absent and null; never throws on odd objects. */
-export function txt(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  try {
-    return String(v);
-  } catch {
-    return '';
-  }
-}
+export const txt: (v: unknown) => string = asText;
 
 /** Text cut to max characters. */
 export function cut(v: unknown, max: number): string {
