@@ -17,16 +17,8 @@ const FAMILY = ['Peeters', 'Janssens', 'Maes', 'Jacobs', 'Mertens', 'Willems', '
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const COPY = ' (kopie)';
 
-/** The values the new-project dialog answers with. */
-export interface NewProjectForm {
-  name: string;
-  cust: string;
-  addr: string;
-  zip: string;
-  city: string;
-  date: string;
-  type: string;
-}
+/** The values the new-project dialog answers with: the project's own fields. */
+export type NewProjectForm = Pick<Project, 'name' | 'cust' | 'addr' | 'zip' | 'city' | 'date' | 'type'>;
 
 function find(id: unknown): Project | undefined {
   const list = S && Array.isArray(S.projects) ? S.projects : [];
