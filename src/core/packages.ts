@@ -23,8 +23,8 @@ import {
   setSymbolSource,
   symbolInUse,
 } from './symbols';
-import { UI, saveUI } from './ui';
-import { beginProject, closeGuard, go, openP, recoveryClear, saveProject } from './workcopy';
+import { UI } from './ui';
+import { beginProject, closeGuard, forgetOpen, go, openP, recoveryClear, saveProject } from './workcopy';
 
 export const PROJECT_FORMAT = 'kestrin-project';
 export const BACKUP_FORMAT = 'kestrin-backup';
@@ -309,14 +309,7 @@ export async function restoreWorkspace(data: Rec): Promise<boolean> {
     toast(PKG_MSG.badBackup, 'err');
     return false;
   }
-  UI.cur = null;
-  saveUI();
-  Proj.id = null;
-  Proj.saved = null;
-  Proj.dirty = false;
-  recoveryClear();
-  resetHist();
-  SEAM.clearSel();
+  forgetOpen();
   setS(next);
   SEAM.save();
   await go('dash');

@@ -183,6 +183,18 @@ export function closeGuard(): Promise<boolean> {
   return guard;
 }
 
+/** Forgets the open project without asking (it was deleted, or the workspace replaced): no recovery copy, undo or selection stays. */
+export function forgetOpen(): void {
+  UI.cur = null;
+  Proj.id = null;
+  Proj.saved = null;
+  Proj.dirty = false;
+  recoveryClear();
+  resetHist();
+  SEAM.clearSel();
+  saveUI();
+}
+
 /** The close button of the project card and the top bar. */
 export async function closeProject(): Promise<void> {
   if (!cur()) return;

@@ -4,14 +4,13 @@ import { expose, exposed } from '../core/expose';
 import type { OpName } from '../core/expose';
 import { dialog, confirmBox, toast, trSafe } from '../core/feedback';
 import { $, asText, esc, str, today, uid } from '../core/helpers';
-import { resetHist } from '../core/history';
 import { newProject, nextProjectRef, normProject, PROJECT_STATUS, PROJECT_TYPES } from '../core/records';
 import type { Project } from '../core/records';
 import { debRender, render } from '../core/render';
 import { SEAM, seam } from '../core/seams';
 import { Proj, S } from '../core/state';
-import { UI, saveUI } from '../core/ui';
-import { dirtyShow, openP, recoveryClear } from '../core/workcopy';
+import { UI } from '../core/ui';
+import { dirtyShow, forgetOpen, openP } from '../core/workcopy';
 
 const FAMILY = ['Peeters', 'Janssens', 'Maes', 'Jacobs', 'Mertens', 'Willems', 'Claes', 'Goossens', 'Wouters', 'De Smet'];
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -166,14 +165,7 @@ export async function delP(id: unknown): Promise<void> {
   if (i < 0) return;
   S.projects.splice(i, 1);
   if (UI.cur === p.id || Proj.id === p.id) {
-    UI.cur = null;
-    Proj.id = null;
-    Proj.saved = null;
-    Proj.dirty = false;
-    recoveryClear();
-    resetHist();
-    SEAM.clearSel();
-    saveUI();
+    forgetOpen();
     dirtyShow();
   }
   SEAM.save();
