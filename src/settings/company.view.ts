@@ -202,12 +202,6 @@ export function companyView(): string {
 
 // ---- operations ----
 
-function symbolsChanged(ok: unknown): void {
-  if (!ok) return;
-  SEAM.save();
-  render();
-}
-
 async function openDataFolder(): Promise<void> {
   try {
     if (DESKTOP && typeof DESKTOP.openFolder === 'function') await (DESKTOP.openFolder as () => unknown)();
@@ -232,8 +226,9 @@ expose({
   showLicenses: () => void showLicenses(),
   clearLocal: () => void clearLocal(),
   coLookup: coLookupLeast,
-  csAdd: () => symbolsChanged(addCustomSymbol(S.company)),
-  csDel: (id: string) => symbolsChanged(delCustomSymbol(S.company, S.projects, asText(id))),
+  // saving and redrawing after a change are the symbol library's own hook
+  csAdd: () => void addCustomSymbol(S.company),
+  csDel: (id: string) => void delCustomSymbol(S.company, S.projects, asText(id)),
   csExport: () => exportSymbols(S.company),
   csImport: (el: HTMLInputElement) => {
     // The file import entry knows every file kind; without it, the symbol library alone.
@@ -241,7 +236,7 @@ expose({
     if (entry) return void entry(el as never);
     const f = el && el.files && el.files[0];
     if (el) el.value = '';
-    void importSymbolsFile(S.company, f).then(symbolsChanged);
+    void importSymbolsFile(S.company, f);
   },
   openDataFolder: () => void openDataFolder(),
 });
