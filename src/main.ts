@@ -2,6 +2,8 @@
 import { applyStartTheme } from './core/theme';
 import { installErrorBoundary } from './core/errors';
 import { initBackend } from './core/backend';
+// The frame's operations first: subsystems loaded after it may replace them.
+import './core/frame';
 import './i18n';
 // Project packages, back-ups and the file import (file choice and drop).
 import './core/packages';

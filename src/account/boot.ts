@@ -228,6 +228,8 @@ export async function bootDemo(): Promise<void> {
   hideOverlay();
   if (UI.cur) beginProject(UI.cur);
   render();
+  // Unsaved work of a demo tab that was closed is offered again, as everywhere else.
+  setTimeout(() => void recoveryCheck().catch((e) => reportError(e, 'herstel')), 300);
   if (stored) return;
   // Kept at once, so that the next visit counts as a return and gets no welcome again.
   saveUI();

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setBackend } from '../core/backend';
+import type { BackendClient } from '../core/backend';
+import { BOOT } from '../core/boot-seams';
+import { freshPage, tick } from '../core/test-page';
+import { ACCT } from './session';
+import { au, auCode, auResend, authSubmit, doConfirm, doNewPw, doReg } from './signin.view';
+
+const sent: [string, unknown][] = [];
+let answer: { data?: unknown; error: { message: string } | null } = { error: null };
+const rec = (name: string) => async (a: unknown) => {
+  sent.push([name, a]);
+  return { data: { session: null, user: null }, ...answer };
+};
+const was = BOOT.boot;
+let boots = 0;
+
+beforeEach(() => {
+  freshPage();
+  sent.length = 0;
+  answer = { error: null };
+  boots = 0;
+  BOOT.boot = async () => void boots++;
+  ACCT.mail = 'an@example.be';
+  setBackend({
+    rpc: async () => ({ data: null, error: null }),
+    auth: {
+      signUp: rec('signUp'),
+      verifyOtp: rec('verifyOtp'),
+      signInWithOtp: rec('signInWithOtp'),
+      resend: rec('resend'),
+      resetPasswordForEmail: rec('recover'),
+      updateUser: rec('updateUser'),
+    },
+  } as unknown as BackendClient);
+});
+afterEach(() => {
+  BOOT.boot = was;
+  setBackend(null);
+});
+
+const mode = () => document.querySelector('#au .au-card')?.getAttribute('data-mode');
+const note = () => document.querySelector('#au .au-note')?.textContent ?? null;
+const fill = (id: string, v: string) => ((document.getElementById(id) as HTMLInputElement).value = v);
+
+describe('the sign-in card', () => {
+  it('a code typed as two groups counts as its digits; five digits are refused without asking the backend', async () => {
+    au('confirm');
+    fill('acode', '123 456');
+    expect(auCode()).toBe('123456');
+    fill('acode', '12345');
+    await doConfirm();
+    expect(note()).toBe('Vul de code uit de e-mail in.');
+    expect(sent).toEqual([]);
+  });
+
+  it('a 7-character password is refused before the backend; a registration without a session goes to the confirm card naming the address', async () => {
+    au('register');
+    fill('ae', ' bo@example.be ');
+    fill('ap', '1234567');
+    await doReg();
+    expect([mode(), note()]).toEqual(['register', 'Kies een wachtwoord van minstens 8 tekens.']);
+    expect(sent).toEqual([]);
+    fill('ae', 'bo@example.be');
+    fill('ap', '12345678');
+    await doReg();
+    expect(sent[0][0]).toBe('signUp');
+    expect(mode()).toBe('confirm');
+    expect(document.querySelector('#au .muted')?.textContent).toContain('bo@example.be');
+  });
+
+  it('a wrong code shows the sentence with the button name', async () => {
+    answer = { error: { message: 'Token has expired or is invalid' } };
+    au('confirm');
+    fill('acode', '123456');
+    await doConfirm();
+    expect(note()).toBe('Deze code klopt niet of is verlopen. Klik op \u201CNieuwe code sturen\u201D.');
+    expect(boots).toBe(0);
+  });
+
+  it.each([
+    ['otp', 'otpcode', 'signInWithOtp'],
+    ['signup', 'confirm', 'resend'],
+    ['recovery', 'code', 'recover'],
+  ])('"Nieuwe code sturen" of kind %s comes back to card %s', async (kind, card, call) => {
+    await auResend(kind);
+    expect(sent.map((s) => s[0])).toEqual([call]);
+    expect([mode(), note()]).toEqual([card, 'Nieuwe code verstuurd. Kijk ook in je spam.']);
+  });
+
+  it('a second submit while the first runs is ignored; a redrawn card brings a new button', async () => {
+    au('login');
+    const form = document.getElementById('auf') as HTMLFormElement;
+    let runs = 0;
+    let release: () => void = () => undefined;
+    const action = () => new Promise<void>((r) => ((runs++, (release = r))));
+    const first = authSubmit(form, action);
+    await authSubmit(form, action);
+    expect(runs).toBe(1);
+    expect(form.querySelector('button')?.textContent).toBe('Even geduld…');
+    release();
+    await first;
+    expect(form.querySelector('button')?.disabled).toBe(false);
+    expect(form.querySelector('button')?.textContent).toBe('Aanmelden');
+  });
+
+  it('after a new password through the recovery link the address loses its fragment and the start-up runs', async () => {
+    history.replaceState(null, '', '/app/?x=1#type=recovery');
+    ACCT.rec = true;
+    au('recover');
+    fill('ap', 'nieuwgeheim');
+    await doNewPw();
+    await tick();
+    expect(location.pathname + location.search + location.hash).toBe('/app/');
+    expect(ACCT.rec).toBe(false);
+    expect(boots).toBe(1);
+  });
+});

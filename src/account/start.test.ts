@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ch } from '../core/change';
+import { dlgPush, dlgPop } from '../core/feedback';
+import { keyDown, onPrint, onViewKey } from '../core/keys';
+import { SEAM, seam } from '../core/seams';
+import { S } from '../core/state';
+import { UI } from '../core/ui';
+import { beginProject } from '../core/workcopy';
+import { dlgButton, freshPage, tick } from '../core/test-page';
+import { answerClose, CLOSE_PUSH_MS } from './start';
+import { Sync, setSyncPort } from './sync-port';
+
+const calls: string[] = [];
+const was = { saveNow: SEAM.saveNow, showHelp: SEAM.showHelp };
+
+beforeEach(() => {
+  freshPage();
+  calls.length = 0;
+  seam('saveNow', () => void calls.push('save'));
+  seam('showHelp', () => void calls.push('help'));
+  onPrint('*', () => void calls.push('print'));
+  onViewKey('bord', () => {
+    calls.push('view');
+    return true;
+  });
+});
+afterEach(() => {
+  seam('saveNow', was.saveNow);
+  seam('showHelp', was.showHelp);
+  vi.useRealTimers();
+});
+
+function press(key: string, o: { ctrl?: boolean; shift?: boolean; target?: Element } = {}): KeyboardEvent {
+  const e = new KeyboardEvent('keydown', { key, ctrlKey: !!o.ctrl, shiftKey: !!o.shift, bubbles: true, cancelable: true });
+  if (o.target) Object.defineProperty(e, 'target', { value: o.target });
+  keyDown(e);
+  return e;
+}
+
+function openProject(): void {
+  beginProject(S.projects[0].id);
+  UI.cur = S.projects[0].id;
+  UI.view = 'bord';
+}
+
+describe('global keys', () => {
+  it.each([
+    ['Ctrl+S while typing saves', 's', true, 'input', ['save'], true],
+    ['Ctrl+P while typing prints', 'p', true, 'input', ['print'], true],
+    ['Ctrl+Z while typing stays with the field', 'z', true, 'input', [], false],
+    ['"?" while typing types a question mark', '?', false, 'textarea', [], false],
+    ['"?" elsewhere opens the help', '?', false, null, ['help'], true],
+    ['a view key goes to the view of the open project', 'x', false, null, ['view'], false],
+  ])('%s', (_n, key, ctrl, tag, want, suppressed) => {
+    openProject();
+    const target = tag ? document.body.appendChild(document.createElement(tag)) : undefined;
+    const e = press(key, { ctrl, target });
+    expect(calls).toEqual(want);
+    expect(e.defaultPrevented).toBe(suppressed);
+  });
+
+  it('without an open project only the global keys act', () => {
+    UI.cur = null;
+    UI.view = 'bord';
+    press('x');
+    press('p', { ctrl: true });
+    press('?');
+    expect(calls).toEqual(['help']);
+  });
+
+  it.each([
+    ['a dialog is open', () => dlgPush(), () => dlgPop()],
+    ['the sign-in overlay is shown', () => document.getElementById('au')?.classList.add('on'), () => undefined],
+    ['the splash is in the page', () => document.body.insertAdjacentHTML('beforeend', '<div id="sp"></div>'), () => undefined],
+  ])('nothing acts while %s', (_n, on, off) => {
+    on();
+    press('s', { ctrl: true });
+    press('?');
+    off();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('the close request', () => {
+  function bridge() {
+    const log: string[] = [];
+    return { log, closeAck: () => void log.push('ack'), closeDecision: (ok: boolean) => void log.push('decision:' + ok) };
+  }
+
+  it('acknowledges at once; with nothing pending it agrees without a push', async () => {
+    const pushes: boolean[] = [];
+    setSyncPort({ flushLocal: async () => true, pushNow: async (f) => (pushes.push(f), true) });
+    Sync.dirty = false;
+    const b = bridge();
+    const run = answerClose(b);
+    expect(b.log).toEqual(['ack']);
+    expect(await run).toBe(true);
+    expect(b.log).toEqual(['ack', 'decision:true']);
+    expect(pushes).toEqual([]);
+  });
+
+  it('cancelling the guard keeps the window open and writes nothing', async () => {
+    const flushes: number[] = [];
+    setSyncPort({ flushLocal: async () => (flushes.push(1), true) });
+    openProject();
+    ch((bd) => {
+      bd.rows = 9;
+    });
+    const b = bridge();
+    const run = answerClose(b);
+    await tick(5);
+    dlgButton('Annuleren')?.click();
+    expect(await run).toBe(false);
+    expect(b.log).toEqual(['ack', 'decision:false']);
+    expect(flushes).toEqual([]);
+  });
+
+  it('unsent changes are pushed, but the decision waits at most 4 s; offline it does not push', async () => {
+    vi.useFakeTimers();
+    const pushes: boolean[] = [];
+    setSyncPort({ flushLocal: async () => true, pushNow: (f) => (pushes.push(f), new Promise<boolean>(() => undefined)) });
+    Sync.dirty = true;
+    Sync.localOnly = false;
+    const b = bridge();
+    const run = answerClose(b);
+    await vi.advanceTimersByTimeAsync(CLOSE_PUSH_MS - 10);
+    expect(b.log).toEqual(['ack']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await run).toBe(true);
+    expect(pushes).toEqual([true]);
+    vi.stubGlobal('navigator', { onLine: false });
+    const b2 = bridge();
+    await answerClose(b2);
+    expect(pushes).toEqual([true]);
+    expect(b2.log).toEqual(['ack', 'decision:true']);
+    vi.unstubAllGlobals();
+    Sync.dirty = false;
+  });
+});
