@@ -22,7 +22,7 @@ test('open the example project, go to "Controle", click a fix and see the findin
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#nav .nv-brand');
   await page.evaluate(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');

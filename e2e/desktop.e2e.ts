@@ -254,14 +254,20 @@ test.skipIf(!canRun)('draws its menu in the page\'s language; Alt shows it and i
 });
 
 test.skipIf(!canRun)('closing asks the page, which acknowledges and agrees; then the shell ends', async () => {
-  await ctl!.eval(`window.__asked = 0; kestrinDesktop.onCloseRequest(() => { window.__asked++; kestrinDesktop.closeAck(); setTimeout(() => kestrinDesktop.closeDecision(window.__asked > 1), 300); }); 1`);
-  // First close: the page says no, the window stays.
+  // The page's own answer: unsaved project changes make its close guard ask.
+  await ctl!.eval(`openP('demo'); 1`);
+  await until(() => ctl!.eval(`!!document.querySelector('#nav .nv-card.open')`));
+  await ctl!.eval(`ch((b) => { b.rows = 3; }); 1`);
+  const answer = (label: string) =>
+    until(() => ctl!.eval(`(() => { const b = [...document.querySelectorAll('.dlg-back button')].find((x) => x.textContent === ${JSON.stringify(label)}); if (b) b.click(); return !!b; })()`));
+  // First close: the user cancels, the page says no, the window stays.
   await ctl!.close();
+  await answer('Annuleren');
   await new Promise((r) => setTimeout(r, 3500));
-  expect(await ctl!.eval('window.__asked')).toBe(1);
   expect(shell!.exitCode).toBeNull();
-  // Second close: the page agrees and the shell ends.
+  // Second close: the user throws the changes away, the page agrees and the shell ends.
   const exited = new Promise((r) => shell!.on('exit', r));
   await ctl!.close();
+  await answer('Sluiten zonder opslaan');
   expect(await exited).toBe(0);
 });

@@ -32,8 +32,9 @@ test('the wizard adds a charging point with its RCD; the control shows no new fa
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
-  await page.waitForSelector('#nav .nv-brand');
+  await page.goto(inject('baseUrl') + '/?demo');
+  // the demo has started once its example project is open
+  await page.waitForSelector('#nav .nv-card.open');
   await win(page)(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   const before = await failures(page);
@@ -78,8 +79,9 @@ test('the cable tab: a typed length shows its drop, a proposed section is raised
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
-  await page.waitForSelector('#nav .nv-brand');
+  await page.goto(inject('baseUrl') + '/?demo');
+  // the demo has started once its example project is open
+  await page.waitForSelector('#nav .nv-card.open');
   await win(page)(() => (window as unknown as Win).openP('demo'));
   await page.waitForSelector('#nav .nv-card.open');
   await win(page)(() => (window as unknown as Win).go('kabels'));

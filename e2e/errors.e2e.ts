@@ -13,7 +13,7 @@ afterAll(async () => {
 test('an uncaught error shows "Er ging iets mis" once, however many follow at once', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('console', () => undefined);
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#nav .nv-brand');
   await page.evaluate(() => {
     setTimeout(() => {
@@ -38,7 +38,7 @@ test('an uncaught error shows "Er ging iets mis" once, however many follow at on
 test('the stored theme is applied at start', async () => {
   const page = await browser.newPage();
   await page.addInitScript(() => localStorage.setItem('kestrin.theme', 'dark'));
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#nav .nv-brand');
   expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
   await page.close();

@@ -16,8 +16,11 @@ async function fresh(width = 1440): Promise<{ page: Page; errors: string[] }> {
   const ctx = await browser.newContext({ viewport: { width, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
-  await page.waitForSelector('#nav .nv-brand');
+  await page.goto(inject('baseUrl') + '/?demo');
+  // the demo opens its example project; these tests start from the dashboard without one
+  await page.waitForSelector('#nav .nv-card.open');
+  await page.evaluate(() => (window as unknown as { closeProject(): void }).closeProject());
+  await page.waitForSelector('#nav .nv-card:not(.open)');
   return { page, errors };
 }
 
@@ -77,7 +80,8 @@ test('an edit marks the project unsaved; undo and redo follow; Opslaan commits',
   expect(await page.locator('#sync').textContent()).toContain('Niet opgeslagen');
   await page.click('#tbsave');
   await page.waitForSelector('#navdirty', { state: 'hidden' });
-  expect(await page.locator('#toasts').textContent()).toContain('Project lokaal opgeslagen.');
+  // the toast follows the write of the local copy
+  await page.waitForSelector('#toasts :text("Project lokaal opgeslagen.")');
   await page.context().close();
 });
 

@@ -18,7 +18,7 @@ async function fresh(width = 1440): Promise<{ page: Page; errors: string[] }> {
   const ctx = await browser.newContext({ viewport: { width, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#nav .nv-brand');
   return { page, errors };
 }

@@ -21,7 +21,7 @@ afterAll(async () => {
 async function start(ctx: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
+  await page.goto(inject('baseUrl') + '/?demo');
   await page.waitForSelector('#nav .nv-brand');
   return { page, errors };
 }

@@ -16,8 +16,9 @@ afterAll(async () => {
 type Win = { go(v: string): Promise<void>; __x?: number };
 
 async function open(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl') + '/');
-  await page.waitForSelector('#nav .nv-brand');
+  await page.goto(inject('baseUrl') + '/?demo');
+  // the demo has started once its example project is open
+  await page.waitForSelector('#nav .nv-card.open');
   await page.evaluate(() => (window as unknown as Win).go('bedrijf'));
   await page.waitForSelector('#content .sbox');
 }
