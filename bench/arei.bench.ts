@@ -1,39 +1,23 @@
 // The validation of a full board with its plans, and the automatic run of
 // every fix on a messy board: how many passes it needs and how long it takes.
 import { autoFix, validate } from '../src/arei';
-import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
+import type { Board, BoardModule, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject } from '../src/core/records';
 import { validateAllRows } from './validate-all';
 import { arrangeRun } from '../src/board/order';
 import { influencesView } from '../src/board/influences.view';
 import { UI_CODES } from '../src/core/records';
-
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
-
-const KINDS = ['stopcontact', 'verlichting', 'stopcontact', 'verlichting', 'wasmachine'];
-
-function circuit(id: string, ref: string, kind: string, parent: string | null, o: Partial<Circuit> = {}): Circuit {
-  return {
-    id, t: 'mcb', ref, name: 'Kring ' + ref, kind, A: 16, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3,
-    sec: kind === 'verlichting' ? '1,5' : '2,5', n: 1, kA: '', parent, ...o,
-  };
-}
+import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 /** 80 circuits behind 10 RCDs of 30 mA, with four drawn points per circuit in twenty rooms. */
 function fullProject(): Project {
-  const mods: BoardModule[] = [{ id: 'main', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0 }];
+  const mods: BoardModule[] = [mainSwitch('main', { row: 0 })];
   const elec: PlanPoint[] = [];
   const items: PlanItem[] = [];
   for (let r = 0; r < 20; r++) items.push({ id: 'room' + r, type: 'ruimte', x: 150 + (r % 5) * 300, y: 150 + Math.floor(r / 5) * 300, w: 280, h: 280, rot: 0, label: r === 3 ? 'Badkamer' : 'Kamer' });
   let c = 0;
   for (let g = 0; g < 10; g++) {
-    mods.push({ id: 'r' + g, t: 'rcd', ref: 'ID' + (g + 1), A: 40, mA: 30, type: 'A', poles: 2, parent: 'main', row: g });
+    mods.push(rcd30('r' + g, 'ID' + (g + 1), 'main', { row: g }));
     for (let i = 0; i < 8; i++, c++) {
       const kind = KINDS[c % 5];
       mods.push({ ...circuit('c' + c, 'K' + c, kind, 'r' + g), row: g });

@@ -11,34 +11,20 @@ import '../src/board/subs.view';
 import { SEAM } from '../src/core/seams';
 import { setS, S } from '../src/core/state';
 import { UI } from '../src/core/ui';
-import { demoProject, emptyWorkspace, normB, type Board, type BoardModule, type Circuit, type Project } from '../src/core/records';
+import { demoProject, emptyWorkspace, normB, type Board, type BoardModule, type Project } from '../src/core/records';
 import { ED } from '../src/board/state';
 import { judgeField, storeField } from '../src/board/fields';
 import { boardView } from '../src/board/screen.view';
 import { launch } from '../e2e/browser';
-
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
-
-const KINDS = ['stopcontact', 'verlichting', 'stopcontact', 'verlichting', 'wasmachine'];
+import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 /** A board of `n` circuits behind RCDs of 8 circuits each, as the normaliser leaves it. */
 function boardOf(n: number, tag: string, sub: boolean): Board {
   const main = `${tag}m`;
-  const mods: BoardModule[] = [{ id: main, t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2 } as BoardModule];
+  const mods: BoardModule[] = [mainSwitch(main)];
   for (let c = 0; c < n; c++) {
-    if (c % 8 === 0) mods.push({ id: `${tag}r${c / 8}`, t: 'rcd', ref: 'ID' + (c / 8 + 1), A: 40, mA: 30, type: 'A', poles: 2, parent: main } as BoardModule);
-    const kind = KINDS[c % 5];
-    const circuit: Circuit = {
-      id: `${tag}c${c}`, t: 'mcb', ref: 'K' + c, name: 'Kring ' + c, kind, A: 16, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3,
-      sec: kind === 'verlichting' ? '1,5' : '2,5', n: 2, kA: '', parent: `${tag}r${Math.floor(c / 8)}`,
-    };
-    mods.push(circuit);
+    if (c % 8 === 0) mods.push(rcd30(`${tag}r${c / 8}`, 'ID' + (c / 8 + 1), main));
+    mods.push(circuit(`${tag}c${c}`, 'K' + c, KINDS[c % 5], `${tag}r${Math.floor(c / 8)}`, { name: 'Kring ' + c, n: 2 }));
   }
   return normB({ supply: '1x230V (Monofase)', perRow: 13, rows: 1, legend: {}, mods, ...(sub ? { sub: true } : {}) }) as unknown as Board;
 }

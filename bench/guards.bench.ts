@@ -6,28 +6,16 @@ import { judgeField } from '../src/board/fields';
 import { canFeed } from '../src/board/links';
 import { reflow } from '../src/board/rows';
 import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint } from '../src/core/records';
-
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
-
-const KINDS = ['stopcontact', 'verlichting', 'stopcontact', 'verlichting', 'wasmachine'];
+import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 function bigBoard(): Board {
-  const mods: BoardModule[] = [{ id: 'main', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0 }];
+  const mods: BoardModule[] = [mainSwitch('main', { row: 0 })];
   let c = 0;
   for (let row = 0; row < 10; row++) {
     const rcd = 'r' + row;
-    mods.push({ id: rcd, t: 'rcd', ref: 'ID' + (row + 1), A: 40, mA: 30, type: 'A', poles: 2, parent: 'main', row });
+    mods.push(rcd30(rcd, 'ID' + (row + 1), 'main', { row }));
     for (let i = 0; i < 8; i++, c++) {
-      mods.push({
-        id: 'c' + c, t: 'mcb', ref: 'K' + c, name: c % 9 === 0 ? 'Badkamer' : 'Kring ' + c, kind: KINDS[c % 5], A: 16, poles: 2,
-        curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3, sec: '2,5', n: 1, kA: '', parent: rcd, row,
-      } as Circuit);
+      mods.push(circuit('c' + c, 'K' + c, KINDS[c % 5], rcd, { name: c % 9 === 0 ? 'Badkamer' : 'Kring ' + c, sec: '2,5', row }));
     }
     // Fill the rest of the 36 modules: 36 − (2 main on row 0) − 2 RCD − 16 circuits.
     let left = 36 - 2 - 16 - (row === 0 ? 2 : 0);

@@ -1,0 +1,32 @@
+// Board pieces the benches build their large projects from, and the row type
+// every bench returns.
+import type { BoardModule, Circuit } from '../src/core/records';
+
+export interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  goal?: string;
+  ok?: boolean;
+}
+
+/** The circuit kinds a bench board cycles through. */
+export const KINDS: readonly string[] = ['stopcontact', 'verlichting', 'stopcontact', 'verlichting', 'wasmachine'];
+
+/** A plain 16 A B-curve circuit on XVB; lighting on 1,5 mm², the rest on 2,5 mm². */
+export function circuit(id: string, ref: string, kind: string, parent: string | null, o: Partial<Circuit> = {}): Circuit {
+  return {
+    id, t: 'mcb', ref, name: 'Kring ' + ref, kind, A: 16, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3,
+    sec: kind === 'verlichting' ? '1,5' : '2,5', n: 1, kA: '', parent, ...o,
+  };
+}
+
+/** A 40 A main switch with a 300 mA RCD. */
+export function mainSwitch(id: string, o: Partial<BoardModule> = {}): BoardModule {
+  return { id, t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o } as BoardModule;
+}
+
+/** A 40 A, 30 mA type A RCD. */
+export function rcd30(id: string, ref: string, parent: string, o: Partial<BoardModule> = {}): BoardModule {
+  return { id, t: 'rcd', ref, A: 40, mA: 30, type: 'A', poles: 2, parent, ...o } as BoardModule;
+}
