@@ -2,11 +2,11 @@
 // dragging, a breaker linked to its RCD, a refused section, Ctrl+Z back to the
 // start; and the board view at 1440 and 820 pixels against its references
 // (regenerate on purpose: UPDATE_REFS=1).
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 import { matchRef } from './images';
 
 const REF = join(dirname(fileURLToPath(import.meta.url)), 'ref', 'board');
@@ -27,15 +27,8 @@ afterAll(async () => {
 
 /** The page with the example project open on the board, past the splash (no key acts while it is up). */
 async function boardPage(width: number, height = 920): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
   // The local demo: no account needed.
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
-  await page.evaluate(() => (window as unknown as Win).doGo('bord'));
+  const { page, errors } = await openDemo(browser, { width, height, context: { deviceScaleFactor: 1 }, view: 'bord' });
   await page.waitForSelector('#content .bord');
   return { page, errors };
 }

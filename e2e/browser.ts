@@ -1,5 +1,6 @@
-// Launches Debian's Chromium (PATH or CHROME_PATH) through playwright-core, and collects page errors.
-import { chromium, type Browser, type Page } from 'playwright-core';
+// Launches Debian's Chromium (PATH or CHROME_PATH) through playwright-core, collects page errors,
+// and opens the demo the way most browser tests start.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
 
 export async function launch(): Promise<Browser> {
@@ -20,4 +21,41 @@ export function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
+}
+
+export interface DemoOptions {
+  width?: number;
+  height?: number;
+  /** Further options of the browser context (downloads, colour scheme, scale). */
+  context?: BrowserContextOptions;
+  /** Added to `/?demo`, e.g. `&lang=en`. */
+  query?: string;
+  /** Runs once the frame stands, before the example project opens. */
+  before?: (page: Page) => Promise<void>;
+  /** false: stay on the dashboard without opening the example project. */
+  project?: boolean;
+  /** The view to go to once the project is open. */
+  view?: string;
+}
+
+/**
+ * A fresh context and page on the demo: the frame drawn, the splash gone, the
+ * example project open and, when asked, a view shown. Errors are recorded from the start.
+ */
+export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ ...o.context, viewport: { width: o.width ?? 1440, height: o.height ?? 920 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  // vitest only when called: the benches launch Chromium through this module too
+  const { inject } = await import('vitest');
+  await page.goto(inject('baseUrl') + '/?demo' + (o.query ?? ''));
+  await page.waitForSelector('#nav .nv-brand');
+  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
+  if (o.before) await o.before(page);
+  if (o.project !== false) {
+    await page.evaluate(() => (window as unknown as { openP(id: string): Promise<void> }).openP('demo'));
+    await page.waitForSelector('#nav .nv-card.open');
+  }
+  if (o.view) await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
+  return { ctx, page, errors };
 }

@@ -1,9 +1,9 @@
 // The view "Uitwendige invloeden" in Chromium: a non-domestic project gets a
 // zone with its influences, an earthing system and a document state, prints
 // its document, and the control tab shows what the rules make of it.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,21 +21,16 @@ type Win = {
 };
 
 test('zones, earthing system and documents of a non-domestic project; the printed document; the findings in the control', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    w.__prints = [];
-    window.print = () => {
-      w.__prints.push(document.getElementById('pa')!.textContent || '');
-      window.dispatchEvent(new Event('afterprint'));
-    };
+  const { ctx, page, errors } = await openDemo(browser, {
+    before: (pg) => pg.evaluate(() => {
+      const w = window as unknown as Win;
+      w.__prints = [];
+      window.print = () => {
+        w.__prints.push(document.getElementById('pa')!.textContent || '');
+        window.dispatchEvent(new Event('afterprint'));
+      };
+    }),
   });
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
   await page.evaluate(() => (window as unknown as Win).ch((b) => {
     b.info = { ...(b.info || {}), nonDomestic: true };
   }));

@@ -1,8 +1,8 @@
 // "✨ AI ordenen" in Chromium: a messy board ordered in one step from the
 // toolbar, its summary, and one Ctrl+Z bringing the messy board back.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,14 +23,7 @@ const railRefs = (page: Page) =>
   page.locator('#content .rail').evaluateAll((rails) => rails.map((r) => Array.from(r.querySelectorAll('.bm')).map((m) => m.querySelector('.bm-l b')?.textContent || '·').join(' ')));
 
 test('a messy board is ordered in one step, the summary tells what changed, one Ctrl+Z restores it', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
-  await page.evaluate(() => (window as unknown as Win).doGo('bord'));
+  const { ctx, page, errors } = await openDemo(browser, { view: 'bord' });
   await page.waitForSelector('#content .bord');
   // Out of order, a gap, a loose circuit, a doubled letter, a main switch of 500 mA, an RCD named "ID7".
   await page.evaluate(() =>

@@ -3,9 +3,9 @@
 // field set on the main board shows on the sub-boards; the control names the
 // boards with failures; deleting a feeding circuit asks first and keeps the
 // sub-board; and the phase box balances a three-phase board.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 type Win = {
   openP(id: string): void;
@@ -22,14 +22,7 @@ afterAll(async () => {
 });
 
 async function boardPage(): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 1400 }, deviceScaleFactor: 1 });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
-  await page.evaluate(() => (window as unknown as Win).doGo('bord'));
+  const { page, errors } = await openDemo(browser, { height: 1400, context: { deviceScaleFactor: 1 }, view: 'bord' });
   await page.waitForSelector('#content .bord');
   return { page, errors };
 }

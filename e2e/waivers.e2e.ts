@@ -1,9 +1,9 @@
 // Waivers in Chromium: a circuit too long for its protection fails, the
 // declaration must be scrolled to its end before the agreement can be ticked,
 // and the waived finding moves to "Genegeerd met akkoord" (never sent in the demo).
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,13 +21,7 @@ type Win = {
 const END = 'Kortsluiting op het einde van de kring';
 
 test('waive a failed short-circuit finding after reading the declaration to its end', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
+  const { ctx, page, errors } = await openDemo(browser);
   const ref = await page.evaluate(() => {
     let r = '';
     (window as unknown as Win).ch((b) => {
@@ -70,13 +64,7 @@ test('waive a failed short-circuit finding after reading the declaration to its 
 });
 
 test("a circuit's properties show its short-circuit figures", async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
+  const { ctx, page, errors } = await openDemo(browser);
   const id = await page.evaluate(() => {
     let r = '';
     (window as unknown as Win).ch((b) => {
