@@ -107,7 +107,7 @@ export function hideOverlay(): void {
 export function au(mode: string, note?: string): void {
   const m: AuMode = isMode(mode) ? mode : 'login';
   const d = MODES[m];
-  const text = tr(d.text).replace('{e-mail}', esc(ACCT.mail));
+  const text = esc(tr(d.text)).replace('{e-mail}', esc(ACCT.mail));
   const sso = m === 'login' || m === 'register';
   const links = d.links.map(([label, call]) => `<a href="#" onclick="${call};return false">${esc(tr(label))}</a>`).join('');
   showOverlay(
