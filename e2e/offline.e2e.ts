@@ -99,5 +99,8 @@ test('a backend that accepts the request and never answers leads to the offline 
   await page.reload();
   await waitCard(page, 'offline');
   expect(await page.locator('#au .muted').textContent()).toBe('De Kestrin-server is niet bereikbaar. Controleer je internetverbinding.');
+  // no copy of a company on this device: only the text and the retry
+  expect(await page.locator('#au button').count()).toBe(0);
+  expect(await page.locator('#au .au-links a').textContent()).toBe('Opnieuw proberen');
   await ctx.close();
 }, 40000);

@@ -9,7 +9,9 @@ import { S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { dlgButton, freshPage, tick } from '../core/test-page';
-import { answerClose, CLOSE_PUSH_MS } from './start';
+import { BOOT } from '../core/boot-seams';
+import { answerClose, CLOSE_PUSH_MS, startPage } from './start';
+import { offlineGate } from './offline.view';
 import { Sync, setSyncPort } from './sync-port';
 
 const calls: string[] = [];
@@ -137,5 +139,21 @@ describe('the close request', () => {
     expect(b2.log).toEqual(['ack', 'decision:true']);
     vi.unstubAllGlobals();
     Sync.dirty = false;
+  });
+});
+
+describe('the page start', () => {
+  it('a start-up that throws is reported and ends on the offline card', async () => {
+    const was = { boot: BOOT.boot, gate: BOOT.offlineGate };
+    BOOT.boot = async () => {
+      throw new Error('kapot');
+    };
+    BOOT.offlineGate = offlineGate;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startPage();
+    expect(log.mock.calls.some((c) => c[1] === 'opstarten')).toBe(true);
+    log.mockRestore();
+    expect(document.querySelector('#au.on .au-card')?.getAttribute('data-mode')).toBe('offline');
+    Object.assign(BOOT, { boot: was.boot, offlineGate: was.gate });
   });
 });
