@@ -207,6 +207,22 @@ describe('boot', () => {
   });
 });
 
+it('a tablet opens site mode on its first start only; a desktop writes the mark too and never does', async () => {
+  const was = BOOT.werfDevice;
+  setBackend(fake().client);
+  await boot();
+  expect(UI.view).not.toBe('werf');
+  expect(localStorage.getItem('kestrin.werf.seen')).toBe('1');
+  localStorage.removeItem('kestrin.werf.seen');
+  BOOT.werfDevice = () => true;
+  await boot();
+  expect(UI.view).toBe('werf');
+  UI.view = 'dash';
+  await boot();
+  expect(UI.view).toBe('dash');
+  BOOT.werfDevice = was;
+});
+
 describe('the offline start', () => {
   it('opens the device copy with the device copy of the role, never every right', async () => {
     localStorage.setItem(lastKey, JSON.stringify({ cid: 'c1', email: 'an@example.be' }));
