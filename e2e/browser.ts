@@ -32,8 +32,8 @@ export interface DemoOptions {
   query?: string;
   /** Runs once the frame stands, before the example project opens. */
   before?: (page: Page) => Promise<void>;
-  /** false: stay on the dashboard without opening the example project. */
-  project?: boolean;
+  /** 'open' (default): the example project open; 'closed': on the dashboard without a project; 'booted': as the demo started. */
+  project?: 'open' | 'closed' | 'booted';
   /** The view to go to once the project is open. */
   view?: string;
 }
@@ -52,9 +52,13 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
   await page.waitForSelector('#nav .nv-brand');
   await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
   if (o.before) await o.before(page);
-  if (o.project !== false) {
+  const project = o.project ?? 'open';
+  if (project === 'open') {
     await page.evaluate(() => (window as unknown as { openP(id: string): Promise<void> }).openP('demo'));
     await page.waitForSelector('#nav .nv-card.open');
+  } else if (project === 'closed' && (await page.locator('#nav .nv-card.open').count())) {
+    await page.evaluate(() => (window as unknown as { closeProject(): Promise<void> }).closeProject());
+    await page.waitForSelector('#nav .nv-card:not(.open)');
   }
   if (o.view) await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
   return { ctx, page, errors };

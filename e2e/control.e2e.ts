@@ -1,8 +1,8 @@
 // The control tab in Chromium: the example project's findings, a fix by its
 // button, the finding gone, and the tab's undo button bringing it back.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,13 +19,7 @@ type Win = {
 };
 
 test('open the example project, go to "Controle", click a fix and see the finding go; undo brings it back', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
-  await page.evaluate(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
+  const { ctx, page, errors } = await openDemo(browser);
   // A main switch of 500 mA, and a circuit name that tries to inject markup.
   await page.evaluate(() =>
     (window as unknown as Win).ch((b) => {

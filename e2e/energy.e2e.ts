@@ -1,9 +1,9 @@
 // The smart-energy wizard in Chromium: a charging point added through its three
 // steps, on the board with its own RCD, no new failure in the control, one
 // Ctrl+Z takes it all away; and the cable tab's edits on the same circuit.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,14 +29,7 @@ async function failures(page: Page): Promise<string[]> {
 }
 
 test('the wizard adds a charging point with its RCD; the control shows no new failure; one Ctrl+Z removes it', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  // the demo has started once its example project is open
-  await page.waitForSelector('#nav .nv-card.open');
-  await win(page)(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
+  const { ctx, page, errors } = await openDemo(browser);
   const before = await failures(page);
 
   await win(page)(() => (window as unknown as Win).go('bord'));
@@ -76,14 +69,7 @@ test('the wizard adds a charging point with its RCD; the control shows no new fa
 });
 
 test('the cable tab: a typed length shows its drop, a proposed section is raised from its button', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  // the demo has started once its example project is open
-  await page.waitForSelector('#nav .nv-card.open');
-  await win(page)(() => (window as unknown as Win).openP('demo'));
-  await page.waitForSelector('#nav .nv-card.open');
+  const { ctx, page, errors } = await openDemo(browser);
   await win(page)(() => (window as unknown as Win).go('kabels'));
   await page.waitForSelector('#content .cc-tbl');
   expect(await page.locator('#content .stab.on').textContent()).toBe('Kabelberekening');

@@ -1,8 +1,8 @@
 // The frame in Chromium: regions, splash, menu, navigation, the project card,
 // the menu flags across a reload, and the error card of a failing view.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,14 +13,8 @@ afterAll(async () => {
 });
 
 async function fresh(width = 1440): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
   // the demo opens its example project; these tests start from the dashboard without one
-  await page.waitForSelector('#nav .nv-card.open');
-  await page.evaluate(() => (window as unknown as { closeProject(): void }).closeProject());
-  await page.waitForSelector('#nav .nv-card:not(.open)');
+  const { page, errors } = await openDemo(browser, { width, project: 'closed' });
   return { page, errors };
 }
 

@@ -1,8 +1,8 @@
 // The dashboard and the project list in Chromium: create through the dialog, search,
 // filter, open, duplicate and delete; user text stays text.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,11 +15,7 @@ afterAll(async () => {
 type Win = { go(v: string): Promise<void>; __x?: number };
 
 async function fresh(width = 1440): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
+  const { page, errors } = await openDemo(browser, { width, project: 'booted' });
   return { page, errors };
 }
 

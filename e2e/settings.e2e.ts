@@ -1,9 +1,9 @@
 // The company settings in Chromium: company data and logo survive a reload and reach
 // the workspace's save road (the local copy "ws:demo"); an SVG logo is shrunk,
 // stored as PNG and shown as an image; the theme; the local-data wipe.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,14 +14,6 @@ afterAll(async () => {
 });
 
 type Win = { go(v: string): Promise<void>; __x?: number };
-
-async function open(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl') + '/?demo');
-  // the demo has started once its example project is open
-  await page.waitForSelector('#nav .nv-card.open');
-  await page.evaluate(() => (window as unknown as Win).go('bedrijf'));
-  await page.waitForSelector('#content .sbox');
-}
 
 function storedCompany(page: Page): Promise<{ name?: string; logo?: string; primary?: string; tel?: string } | null> {
   return page.evaluate(
@@ -47,10 +39,8 @@ const SVG = Buffer.from(
 );
 
 test('company data and logo survive a reload and reach the local copy; the SVG logo becomes a 600 × 200 PNG', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await open(page);
+  const { ctx, page, errors } = await openDemo(browser, { project: 'booted', view: 'bedrijf' });
+  await page.waitForSelector('#content .sbox');
   await field(page, 'Bedrijfsnaam').fill('Elektro <Vos> & Zonen');
   await field(page, 'Bedrijfsnaam').press('Tab');
   await field(page, 'Telefoon').fill('050 12 34 56');
@@ -93,10 +83,8 @@ test('company data and logo survive a reload and reach the local copy; the SVG l
 });
 
 test('theme tabs, help dialog, and the local-data wipe asking twice', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await open(page);
+  const { ctx, page, errors } = await openDemo(browser, { width: 390, height: 844, context: { colorScheme: 'dark' }, project: 'booted', view: 'bedrijf' });
+  await page.waitForSelector('#content .sbox');
   const bg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const light = await bg();
   await page.click('#content .ptab:has-text("Automatisch")');
