@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 import { findChromium } from '../tools/chromium.mjs';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
@@ -57,23 +57,19 @@ describe('browser', () => {
   });
 
   test('the board page prints through the browser road as a marked concept; the container is empty afterwards', async () => {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(inject('baseUrl') + '/');
-    // The frame draws before the workspace is read; the splash goes once it is.
-    await page.waitForFunction(`(${READY})()`);
-    // The browser's print dialog is replaced by a recorder; the test closes it with "afterprint".
-    await page.evaluate(() => {
-      const w = window as unknown as { __prints: { boxes: number; marks: number; text: string }[] };
-      w.__prints = [];
-      window.print = () => {
-        const pa = document.getElementById('pa')!;
-        w.__prints.push({ boxes: pa.querySelectorAll('.pg').length, marks: pa.querySelectorAll('.pg > .concept-mark:first-child').length, text: pa.textContent || '' });
-      };
+    const { ctx, page, errors } = await openDemo(browser, {
+      width: 1280,
+      height: 800,
+      // The browser's print dialog is replaced by a recorder; the test closes it with "afterprint".
+      before: (pg) => pg.evaluate(() => {
+        const w = window as unknown as { __prints: { boxes: number; marks: number; text: string }[] };
+        w.__prints = [];
+        window.print = () => {
+          const pa = document.getElementById('pa')!;
+          w.__prints.push({ boxes: pa.querySelectorAll('.pg').length, marks: pa.querySelectorAll('.pg > .concept-mark:first-child').length, text: pa.textContent || '' });
+        };
+      }),
     });
-    await page.evaluate(() => (window as unknown as { openP(id: string): Promise<void> }).openP('demo'));
-    await page.waitForSelector('#nav .nv-card.open');
     await page.evaluate(GROW);
     const done = page.evaluate(() => (window as unknown as { printBoard(): Promise<void> }).printBoard());
     // The unsaved change is committed first.

@@ -1,11 +1,11 @@
 // Every view at phone, tablet and desktop width: the frame never scrolls sideways.
 // Screenshots go to e2e/out/ for a look by eye.
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo } from './browser';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'widths');
 const VIEWS = [
@@ -39,11 +39,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test.each([390, 820, 1440])('every view fits %i px without sideways scrolling', async (width) => {
-  const ctx = await browser.newContext({ viewport: { width, height: width < 800 ? 844 : 900 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(inject('baseUrl') + '/');
-  await page.waitForSelector('#sp', { state: 'detached', timeout: 7000 });
+  const { ctx, page, errors } = await openDemo(browser, { width, height: width < 800 ? 844 : 900, project: 'closed' });
   await page.evaluate(() => (window as unknown as W).doGo('schema'));
   await shoot(page, `${width}-geen-project`);
   await page.evaluate(() => (window as unknown as W).openP('demo'));
