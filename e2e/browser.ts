@@ -30,8 +30,10 @@ export interface DemoOptions {
   context?: BrowserContextOptions;
   /** Added to `/?demo`, e.g. `&lang=en`. */
   query?: string;
+  /** Runs on the new page before it loads (init scripts). */
+  init?: (page: Page) => Promise<unknown>;
   /** Runs once the frame stands, before the example project opens. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
   /** 'open' (default): the example project open; 'closed': on the dashboard without a project; 'booted': as the demo started. */
   project?: 'open' | 'closed' | 'booted';
   /** The view to go to once the project is open. */
@@ -46,6 +48,7 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
   const ctx = await browser.newContext({ ...o.context, viewport: { width: o.width ?? 1440, height: o.height ?? 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
+  if (o.init) await o.init(page);
   // vitest only when called: the benches launch Chromium through this module too
   const { inject } = await import('vitest');
   await page.goto(inject('baseUrl') + '/?demo' + (o.query ?? ''));

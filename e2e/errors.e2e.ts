@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch } from './browser';
+import { launch, openDemo } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,10 +11,7 @@ afterAll(async () => {
 });
 
 test('an uncaught error shows "Er ging iets mis" once, however many follow at once', async () => {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('console', () => undefined);
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
+  const { ctx, page } = await openDemo(browser, { width: 1280, height: 800, project: 'booted' });
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('Proef 1');
@@ -32,14 +29,14 @@ test('an uncaught error shows "Er ging iets mis" once, however many follow at on
   expect(await t.first().locator('.toast-t').textContent()).toMatch(/^Er ging iets mis: Proef \d$/);
   await t.first().getByRole('button', { name: 'Sluiten' }).click();
   expect(await t.count()).toBe(0);
-  await page.close();
+  await ctx.close();
 });
 
 test('the stored theme is applied at start', async () => {
-  const page = await browser.newPage();
-  await page.addInitScript(() => localStorage.setItem('kestrin.theme', 'dark'));
-  await page.goto(inject('baseUrl') + '/?demo');
-  await page.waitForSelector('#nav .nv-brand');
+  const { ctx, page } = await openDemo(browser, {
+    init: (pg) => pg.addInitScript(() => localStorage.setItem('kestrin.theme', 'dark')),
+    project: 'booted',
+  });
   expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
-  await page.close();
+  await ctx.close();
 });
