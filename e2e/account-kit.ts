@@ -77,3 +77,39 @@ export async function register(page: Page, kit: KitServer, email: string, pw: st
   await page.fill('#acode', code.slice(0, 3) + ' ' + code.slice(3));
   await page.click('#au .au-go');
 }
+
+/** Names the first company on the no-company card and waits for the overlay to go. */
+export async function nameCompany(page: Page, name: string): Promise<void> {
+  await waitCard(page, 'nocompany');
+  await page.fill('#aco', name);
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au', { state: 'hidden' });
+}
+
+/** Signs in through the login card and waits for the overlay to go. */
+export async function signIn(page: Page, email: string, pw: string): Promise<void> {
+  await waitCard(page, 'login');
+  await page.fill('#ae', email);
+  await page.fill('#ap', pw);
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au', { state: 'hidden' });
+}
+
+export interface WorkspaceRow {
+  data: { company?: { name?: string; logo?: string } } & Record<string, unknown>;
+  updated_at: string;
+}
+
+/** The company's `workspaces` row as the signed-in user reads it from the backend. */
+export async function workspaceRow(kit: KitServer, email: string, pw: string, company: string): Promise<WorkspaceRow | null> {
+  const t = await fetch(`${kit.base}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: pw }),
+  });
+  const token = ((await t.json()) as { data?: { session?: { access_token?: string } } }).data?.session?.access_token;
+  if (!token) throw new Error('sign-in failed for ' + email);
+  const r = await fetch(`${kit.base}/rest/v1/workspaces?select=data,updated_at&company_id=eq.${encodeURIComponent(company)}`, { headers: { authorization: `Bearer ${token}` } });
+  const j = (await r.json()) as { data?: WorkspaceRow[] };
+  return j.data?.[0] ?? null;
+}
