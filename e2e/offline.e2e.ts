@@ -48,6 +48,10 @@ async function editBoard(page: Page, rows: number): Promise<void> {
   await page.waitForSelector('#navdirty', { state: 'hidden' });
 }
 
+async function toastSays(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (document.getElementById('toasts')?.textContent || '').includes(t), text, { timeout: 10000 });
+}
+
 async function cloudRows(page: Page): Promise<number | null> {
   return page.evaluate(async (base) => {
     const s = JSON.parse(localStorage.getItem('kestrin.auth') || '{}');
@@ -75,9 +79,10 @@ test('backend stopped: the offline card, offline work on the device copy, and th
   expect(await page.locator('#au .au-info').textContent()).toContain('cas@example.be');
   await page.click('#au button:has-text("Offline verder werken")');
   await page.waitForSelector('#au', { state: 'hidden' });
-  expect(await page.locator('#toasts').textContent()).toContain('Offline-modus: je wijzigingen worden lokaal bewaard.');
+  await toastSays(page, 'Offline-modus: je wijzigingen worden lokaal bewaard.');
   await editBoard(page, 7);
-  expect(await page.locator('#toasts').textContent()).toContain('Project lokaal opgeslagen.');
+  // the commit's toast follows its push attempt, after the unsaved mark is gone
+  await toastSays(page, 'Project lokaal opgeslagen.');
   await page.waitForTimeout(500);
   await kit.restart();
   await page.reload();
