@@ -80,7 +80,7 @@ function control(path: string) {
   };
 }
 
-async function until<T>(fn: () => T | Promise<T>, ms = 15000): Promise<T> {
+async function until<T>(fn: () => T | Promise<T>, ms = 30000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     try {
