@@ -28,6 +28,9 @@ test('register, confirm with the mailed code, name the company; sign out and in 
   const errors = watchErrors(page);
   await page.goto(kit.base + '/');
   expect((await card(page)).head).toBe('Aanmelden');
+  // the card's language picker is shown, not hidden by the overlay's own class
+  expect(await page.locator('#au .langs button').count()).toBe(4);
+  await page.waitForSelector('#au .langs', { state: 'visible' });
   await register(page, kit, 'an@example.be', 'geheim123');
   await openCompany(page, 'Elektro An');
   expect(await page.locator('#toasts').textContent()).toContain('E-mailadres bevestigd. Welkom bij Kestrin!');

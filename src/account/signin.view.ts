@@ -111,7 +111,7 @@ export function au(mode: string, note?: string): void {
   const sso = m === 'login' || m === 'register';
   const links = d.links.map(([label, call]) => `<a href="#" onclick="${call};return false">${esc(tr(label))}</a>`).join('');
   showOverlay(
-    `<div class="au-card" data-mode="${m}"><div class="au-lang">${langPicker('au')}</div>${brandHTML()}<h2>${esc(tr(d.head))}</h2><p class="muted">${text}</p>` +
+    `<div class="au-card" data-mode="${m}">${langPicker('corner')}${brandHTML()}<h2>${esc(tr(d.head))}</h2><p class="muted">${text}</p>` +
       (note ? `<div class="au-note">${esc(note)}</div>` : '') +
       `<form id="auf" class="au-form" onsubmit="event.preventDefault();authSubmit(this,${d.action})">${d.fields.map(fieldHTML).join('')}<button type="submit" class="btn au-go">${esc(tr(d.head))}</button></form>` +
       (sso ? BOOT.ssoBlock() : '') +
