@@ -23,26 +23,20 @@ await build({
   },
 });
 
-await build({
-  entryPoints: [join(root, 'server/main.ts')],
-  outfile: join(root, 'dist/server/main.mjs'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  sourcemap: 'linked',
-  logLevel: 'warning',
-});
-
-await build({
-  entryPoints: [join(root, 'app/main.ts')],
-  outfile: join(root, 'dist/app/main.mjs'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  sourcemap: 'linked',
-  logLevel: 'warning',
-});
+// The server and the desktop shell: Node.js bundles with their packages left external.
+for (const [entry, out] of [
+  ['server/main.ts', 'dist/server/main.mjs'],
+  ['app/main.ts', 'dist/app/main.mjs'],
+]) {
+  await build({
+    entryPoints: [join(root, entry)],
+    outfile: join(root, out),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+}
