@@ -1,18 +1,13 @@
 // The dashboard and the project list over a workspace of 2,000 projects (200
 // customers, 18 modules per board), and one search keystroke over them: the markup
 // in Node, and in the built page in Chromium up to a forced layout of the drawn page.
-import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../tools/chromium.mjs';
 import { norm } from '../src/core/records';
 import { setS } from '../src/core/state';
 import { UI } from '../src/core/ui';
 import { dashView } from '../src/projects/dash.view';
 import { listView } from '../src/projects/list.view';
+
+import { openPage } from './page';
 
 interface BenchRow {
   name: string;
@@ -63,24 +58,11 @@ function timed(fn: () => unknown, n = 40): number {
   return median(out);
 }
 
-const PAGE = join(process.cwd(), 'app', 'app');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.map': 'application/json' };
 
 async function inBrowser(data: Record<string, unknown>): Promise<{ dash: number; list: number; key: number } | null> {
-  const exe = findChromium();
-  if (!exe) return null;
-  execFileSync(process.execPath, [join(process.cwd(), 'tools', 'build.mjs')], { stdio: 'inherit' });
-  const server = createServer((req, res) => {
-    const path = (req.url || '/').split('?')[0];
-    const file = join(PAGE, path === '/' ? 'index.html' : path.replace(/\.\.+/g, ''));
-    readFile(file).then(
-      (b) => res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' }).end(b),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const run = await openPage();
+  if (!run) return null;
+  const { url, browser } = run;
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(url);
@@ -130,8 +112,7 @@ async function inBrowser(data: Record<string, unknown>): Promise<{ dash: number;
       return { dash, list, key };
     });
   } finally {
-    await browser.close();
-    server.close();
+    await run.close();
   }
 }
 

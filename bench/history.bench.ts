@@ -1,16 +1,11 @@
 // Undo history of a heavy project: 5 boards and 3 floors, each floor with a 3.9 MB underlay.
 // In Node: the cost of an undo step and what 100 single-point moves keep on the heap.
 // In Chromium: how long an undo or redo takes to restore and lay out the page again.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../tools/chromium.mjs';
+
+import { openPage } from './page';
 
 interface BenchRow {
   name: string;
@@ -61,25 +56,12 @@ function floor(f: number): Record<string, unknown> {
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 
-const PAGE = join(process.cwd(), 'app', 'app');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.map': 'application/json' };
 
 /** Undo and redo in the built page, each timed up to a forced layout of the redrawn page. */
 async function inBrowser(): Promise<{ undo: number[]; redo: number[] } | null> {
-  const exe = findChromium();
-  if (!exe) return null;
-  execFileSync(process.execPath, [join(process.cwd(), 'tools', 'build.mjs')], { stdio: 'inherit' });
-  const server = createServer((req, res) => {
-    const path = (req.url || '/').split('?')[0];
-    const file = join(PAGE, path === '/' ? 'index.html' : path.replace(/\.\.+/g, ''));
-    readFile(file).then(
-      (b) => res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' }).end(b),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const run = await openPage();
+  if (!run) return null;
+  const { url, browser } = run;
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(url);
@@ -120,6 +102,8 @@ async function inBrowser(): Promise<{ undo: number[]; redo: number[] } | null> {
     type Ops = { openP(id: string): void; chP(f: (fl: { elec: { x: number }[] }) => void): void; undo(): void; redoF(): void };
     await page.evaluate(() => (window as unknown as Ops).openP('heavy'));
     await page.waitForSelector('#nav .nv-card.open');
+    // measured on the dashboard, as before the demo started on its plan view
+    await page.evaluate(() => (window as unknown as { go(v: string): void }).go('dash'));
     return await page.evaluate(async () => {
       const w = window as unknown as Ops;
       for (let i = 0; i < 100; i++) w.chP((f) => { f.elec[i % f.elec.length].x += 5; });
@@ -140,8 +124,7 @@ async function inBrowser(): Promise<{ undo: number[]; redo: number[] } | null> {
       return { undo, redo };
     });
   } finally {
-    await browser.close();
-    server.close();
+    await run.close();
   }
 }
 

@@ -1,0 +1,45 @@
+// The built page served from app/app/ on a loopback port, and Chromium to open it
+// in: what the benches that measure the page in a browser share.
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../tools/chromium.mjs';
+
+const PAGE = join(process.cwd(), 'app', 'app');
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.map': 'application/json' };
+
+export interface PageRun {
+  /** The local demo's address (the page makes no backend request there). */
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the page, serves it and starts Chromium; null when no Chromium is found. */
+export async function openPage(): Promise<PageRun | null> {
+  const exe = findChromium();
+  if (!exe) return null;
+  execFileSync(process.execPath, [join(process.cwd(), 'tools', 'build.mjs')], { stdio: 'inherit' });
+  const server = createServer((req, res) => {
+    const path = (req.url || '/').split('?')[0];
+    const file = join(PAGE, path === '/' ? 'index.html' : path.replace(/\.\.+/g, ''));
+    readFile(file).then(
+      (b) => res.writeHead(200, { 'content-type': TYPES[extname(file)] || 'application/octet-stream' }).end(b),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/?demo`;
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  return {
+    url,
+    browser,
+    close: async () => {
+      await browser.close();
+      server.close();
+    },
+  };
+}
