@@ -6,7 +6,7 @@ import { tr } from '../core/i18n';
 import type { Board, BoardModule, Circuit, Project, Rcd } from '../core/records';
 import { METER, normP } from '../core/records';
 import { SEAM } from '../core/seams';
-import { S, cur } from '../core/state';
+import { DRAW, S, cur } from '../core/state';
 import { A1, type Add, type Finding, type FixProposal, isSw, makeAdd, plain, polesOf, val } from './findings';
 import { fx30, fxSet } from './fixes';
 import { boardsOf } from './guards';
@@ -241,7 +241,21 @@ export function validateBoardOf(p: Project, b: Board): Finding[] {
 }
 
 /** The findings of every board of a project; with several boards each carries its board's name and id. */
+// Inside one drawing pass the project does not change, while the menu badge, the board
+// tabs, the view and the strip under it all ask for its findings: they are made once.
+let passMemo: { pass: number; p: Project; board: unknown; subs: unknown; out: Finding[] } | null = null;
+
 export function validateAll(p: Project | null | undefined): Finding[] {
+  const pass = DRAW.pass;
+  if (!pass || !p) return validateAllNow(p);
+  const m = passMemo;
+  if (m && m.pass === pass && m.p === p && m.board === p.board && m.subs === p.subs) return m.out.map((f) => ({ ...f }));
+  const out = validateAllNow(p);
+  passMemo = { pass, p, board: p.board, subs: p.subs, out: out.map((f) => ({ ...f })) };
+  return out;
+}
+
+function validateAllNow(p: Project | null | undefined): Finding[] {
   if (!p || !p.board) return [];
   if (!Array.isArray(p.subs) || !p.subs.length) return validate(p.board, p);
   // Installation-wide cabinet data are copied down to the sub-boards first.

@@ -3,11 +3,12 @@ import { reportError } from './errors';
 import { $, APP_NAME, debounce, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
-import { cur } from './state';
+import { DRAW, cur } from './state';
 import { UI, saveUI } from './ui';
 import { VIEWS, noProject } from './views';
 
 let rendering = false;
+let passNo = 0;
 let rerender = false;
 /** Passes in a row before a view that asks for a new pass on every pass counts as a fault. */
 const MAX_PASSES = 25;
@@ -85,6 +86,7 @@ export function render(): void {
   do {
     rerender = false;
     rendering = true;
+    DRAW.pass = ++passNo;
     try {
       renderInner();
     } catch (e) {
@@ -100,6 +102,7 @@ export function render(): void {
       }
     } finally {
       rendering = false;
+      DRAW.pass = 0;
     }
     if (rerender && ++passes >= MAX_PASSES) {
       rerender = false;

@@ -21,6 +21,9 @@ export function setCid(id: string | null): void {
 export const Proj: { id: string | null; saved: string | null; dirty: boolean } = { id: null, saved: null, dirty: false };
 
 /** The open project, or undefined. */
+/** The drawing pass now running (0 outside one). State does not change inside a pass, so what a pass computes from it can be computed once. */
+export const DRAW = { pass: 0 };
+
 export function cur(): Project | undefined {
   const id = UI.cur;
   if (!id) return undefined;
