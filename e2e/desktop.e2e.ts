@@ -2,16 +2,15 @@
 // disk, PDF, preview, link hand-over from a second start, outside links, and the close protocol.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { findChromium } from '../tools/chromium.mjs';
+import { type Control, connect, startXvfb, waiter, xvfbPath } from './shell-kit';
 
 const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'dist/app/main.mjs');
-const xvfb = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find((p) => existsSync(p));
-const canRun = !!xvfb && !!findChromium();
+const canRun = !!xvfbPath && !!findChromium();
 if (!canRun && process.env.CI) throw new Error('Xvfb and Chromium are needed for the desktop test (apt-get install xvfb chromium)');
 
 let dir: string;
@@ -19,7 +18,7 @@ let display = '';
 let xproc: ChildProcess | null = null;
 let shell: ChildProcess | null = null;
 let env: NodeJS.ProcessEnv;
-let ctl: ReturnType<typeof control> | null = null;
+let ctl: Control | null = null;
 const out: string[] = [];
 
 function sh(name: string, body: string): void {
@@ -28,71 +27,13 @@ function sh(name: string, body: string): void {
   chmodSync(p, 0o755);
 }
 
-async function startXvfb(): Promise<void> {
-  xproc = spawn(xvfb!, ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
-  display = await new Promise<string>((res, rej) => {
-    let b = '';
-    xproc!.stdout!.on('data', (d) => {
-      b += d;
-      if (b.includes('\n')) res(':' + b.trim());
-    });
-    xproc!.on('exit', () => rej(new Error('Xvfb stopped')));
-  });
+async function startX(): Promise<void> {
+  const x = await startXvfb('1920x1080x24');
+  xproc = x.proc;
+  display = x.display;
 }
 
-/** One line of JSON per request over the shell's test socket. */
-function control(path: string) {
-  const s = createConnection(path);
-  const waiting: ((m: { ok: boolean; v: unknown }) => void)[] = [];
-  let buf = '';
-  s.setEncoding('utf8');
-  s.on('data', (d: string) => {
-    buf += d;
-    let i: number;
-    while ((i = buf.indexOf('\n')) >= 0) {
-      const m = JSON.parse(buf.slice(0, i));
-      buf = buf.slice(i + 1);
-      waiting.shift()?.(m);
-    }
-  });
-  const call = (m: object): Promise<any> =>
-    new Promise((res, rej) => {
-      waiting.push((r) => (r.ok ? res(r.v) : rej(new Error(String(r.v)))));
-      s.write(JSON.stringify(m) + '\n');
-    });
-  return {
-    ready: new Promise<void>((res, rej) => {
-      s.once('connect', () => res());
-      s.once('error', rej);
-    }),
-    eval: (expr: string) => call({ op: 'eval', expr }),
-    state: () => call({ op: 'state' }),
-    close: () => call({ op: 'close' }),
-    menu: (on: boolean) => call({ op: 'menu', on }),
-    alt: () => call({ op: 'alt' }),
-    size: (x: number, y: number) => call({ op: 'size', x, y }),
-    bounds: (): Promise<{ width: number; height: number; windowState: string }> => call({ op: 'bounds' }),
-    menuBoxes: (): Promise<{ label: string; x: number; y: number }[]> => call({ op: 'menuBoxes' }),
-    click: (x: number, y: number) => call({ op: 'click', x, y }),
-    targets: (): Promise<{ type: string; url: string; title: string }[]> => call({ op: 'targets' }),
-    screenshot: async () => Buffer.from(await call({ op: 'screenshot' }), 'base64'),
-    end: () => s.destroy(),
-  };
-}
-
-async function until<T>(fn: () => T | Promise<T>, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const v = await fn();
-      if (v) return v;
-    } catch {
-      /* not yet */
-    }
-    if (Date.now() > end) throw new Error('timed out; shell said:\n' + out.join('').slice(-3000));
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const until = waiter(out, 30000);
 
 beforeAll(async () => {
   if (!canRun) return;
@@ -102,7 +43,7 @@ beforeAll(async () => {
   // The system opener and the save dialog are stand-ins that record what they were given.
   sh('opener', `printf '%s\\n' "$1" >> "${join(dir, 'opened.txt')}"`);
   sh('zenity', `for a in "$@"; do printf '%s\\n' "$a"; done > "${join(dir, 'zenity-args.txt')}"\nprintf '%s\\n' "${join(dir, 'chosen', 'dossier.pdf')}"`);
-  await startXvfb();
+  await startX();
   env = {
     ...process.env,
     DISPLAY: display,
@@ -119,11 +60,7 @@ beforeAll(async () => {
   shell = spawn(process.execPath, [main, 'kestrin://auth/callback?code=start-code'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   shell.stdout!.on('data', (d) => out.push(String(d)));
   shell.stderr!.on('data', (d) => out.push(String(d)));
-  ctl = await until(async () => {
-    const c = control(env.KESTRIN_TEST_CONTROL!);
-    await c.ready;
-    return c;
-  });
+  ctl = await connect(env.KESTRIN_TEST_CONTROL!, until);
   await until(async () => (await ctl!.state()).loaded);
 });
 

@@ -2,7 +2,7 @@
 // print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createConnection } from 'node:net';
+import { type Control, connect, startXvfb, waiter, xvfbPath } from './shell-kit';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -137,36 +137,17 @@ describe('browser', () => {
 
 const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'dist/app/main.mjs');
-const xvfb = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find((p) => existsSync(p));
-const canShell = !!xvfb && !!findChromium() && hasPoppler;
+const canShell = !!xvfbPath && !!findChromium() && hasPoppler;
 
 describe.skipIf(!canShell)('desktop shell', () => {
   let dir = '';
   let xproc: ChildProcess | null = null;
   let shell: ChildProcess | null = null;
-  let sock: ReturnType<typeof createConnection> | null = null;
+  let ctl: Control | null = null;
   const out: string[] = [];
-  const waiting: ((m: { ok: boolean; v: unknown }) => void)[] = [];
+  const evalIn = (expr: string): Promise<any> => ctl!.eval(expr);
 
-  const evalIn = (expr: string): Promise<any> =>
-    new Promise((res, rej) => {
-      waiting.push((r) => (r.ok ? res(r.v) : rej(new Error(String(r.v)))));
-      sock!.write(JSON.stringify({ op: 'eval', expr }) + '\n');
-    });
-
-  async function until<T>(fn: () => T | Promise<T>, ms = 15000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-      try {
-        const v = await fn();
-        if (v) return v;
-      } catch {
-        /* not yet */
-      }
-      if (Date.now() > end) throw new Error('timed out; shell said:\n' + out.join('').slice(-2000));
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  const until = waiter(out, 15000, 2000);
 
   const click = (label: string) =>
     until(() => evalIn(`(() => { const b = Array.from(document.querySelectorAll('.dlg-back .dlg-b button')).find((x) => x.textContent === ${JSON.stringify(label)}); if (b) b.click(); return !!b; })()`));
@@ -175,15 +156,9 @@ describe.skipIf(!canShell)('desktop shell', () => {
     if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
     dir = mkdtempSync(join(tmpdir(), 'kestrin-print-shell-'));
     for (const d of ['home', 'run', 'tmp', 'docs']) mkdirSync(join(dir, d), { mode: 0o700 });
-    xproc = spawn(xvfb!, ['-displayfd', '1', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
-    const display = await new Promise<string>((res, rej) => {
-      let b = '';
-      xproc!.stdout!.on('data', (d) => {
-        b += d;
-        if (b.includes('\n')) res(':' + b.trim());
-      });
-      xproc!.on('exit', () => rej(new Error('Xvfb stopped')));
-    });
+    const x = await startXvfb('1600x1000x24');
+    xproc = x.proc;
+    const display = x.display;
     const control = join(dir, 'run', 'control.sock');
     const env = {
       ...process.env,
@@ -200,30 +175,12 @@ describe.skipIf(!canShell)('desktop shell', () => {
     shell = spawn(process.execPath, [main], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     shell.stdout!.on('data', (d) => out.push(String(d)));
     shell.stderr!.on('data', (d) => out.push(String(d)));
-    sock = await until(
-      () =>
-        new Promise<ReturnType<typeof createConnection>>((res, rej) => {
-          const s = createConnection(control);
-          s.once('connect', () => res(s));
-          s.once('error', rej);
-        }),
-    );
-    let buf = '';
-    sock.setEncoding('utf8');
-    sock.on('data', (d: string) => {
-      buf += d;
-      let i: number;
-      while ((i = buf.indexOf('\n')) >= 0) {
-        const m = JSON.parse(buf.slice(0, i));
-        buf = buf.slice(i + 1);
-        waiting.shift()?.(m);
-      }
-    });
+    ctl = await connect(control, until);
     await until(() => evalIn(`(${READY})() && typeof printBoard === 'function'`));
   });
 
   afterAll(async () => {
-    sock?.destroy();
+    ctl?.end();
     if (shell && shell.exitCode === null) {
       const exited = new Promise((r) => shell!.once('exit', r));
       shell.kill();
