@@ -11,14 +11,8 @@ import { Worker } from 'node:worker_threads';
 import { createServer } from '../server/main';
 import { hashPassword } from '../server/auth/passwords';
 import { hashPool, maxmemFor } from '../server/auth/hash-pool';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 const LOG_N = 17;
 const N = 2 ** LOG_N;

@@ -8,14 +8,8 @@ import { dashView } from '../src/projects/dash.view';
 import { listView } from '../src/projects/list.view';
 
 import { openPage } from './page';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 const N = 2000;
 const CITIES = ['Oostende', 'Brugge', 'Gent', 'Kortrijk', 'Leuven', 'Hasselt', 'Namen', 'Aalst'];

@@ -6,14 +6,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { openPage } from './page';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 function gcFn(): () => void {
   const g = (globalThis as { gc?: () => void }).gc;

@@ -2,14 +2,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { norm } from '../src/core/records';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 const KINDS = ['stopcontact', 'verlichting', 'schakelaar', 'wasmachine', 'kookplaat'];
 

@@ -10,14 +10,8 @@ import { build } from 'esbuild';
 import i18next from 'i18next';
 import { addDict, setLang, tr } from '../src/core/i18n';
 import { compilePattern } from '../src/core/i18n-patterns';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 // ---- a deterministic dictionary and page ----
 

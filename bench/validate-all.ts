@@ -5,14 +5,8 @@ import { validateAll } from '../src/arei';
 import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject, emptyWorkspace } from '../src/core/records';
 import { S, setS } from '../src/core/state';
+import type { BenchRow } from './fixture';
 
-interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-  ok?: boolean;
-}
 
 const KINDS = ['stopcontact', 'verlichting', 'stopcontact', 'sw', 'verlichting', 'wasmachine', 'stopcontact', 'vloerverwarming'];
 const USES = ['Keuken', 'Woonkamer', 'Slaapkamer', 'Badkamer', 'Terras', 'Berging', 'Sauna', 'Bureau'];
