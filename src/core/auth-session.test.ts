@@ -1,11 +1,7 @@
 // The page client's sign-in operations against a real server on loopback (a
 // child process, with mail confirmation, the outbox read and the test provider on).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { type SpawnedServer, spawnServer } from '../../test/spawn-server';
 import { createClient } from './backend';
 import { SESSION_KEY, type KeyStore, type LockManagerLike } from './auth-session';
 
@@ -35,39 +31,18 @@ function locks(): LockManagerLike {
   };
 }
 
-let server: ChildProcess;
+let srv: SpawnedServer | undefined;
 let base = '';
-let dir = '';
 let n = 0;
 const email = () => `sess${Date.now().toString(36)}${n++}@test.kestrin.be`;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kestrin-auth-client-'));
-  const main = fileURLToPath(new URL('../../server/main.ts', import.meta.url));
-  server = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_DEV: '1', KESTRIN_PROVIDERS: '[{"id":"google","test":true}]' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (d) => {
-      out += String(d);
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    });
-    server.stderr?.on('data', (d) => (out += String(d)));
-    server.on('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
-  });
+  srv = await spawnServer('kestrin-auth-client-', { KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_DEV: '1', KESTRIN_PROVIDERS: '[{"id":"google","test":true}]' });
+  base = srv.base;
 }, 60_000);
 
 afterAll(async () => {
-  if (server && server.exitCode === null) {
-    await new Promise((r) => {
-      server.once('exit', r);
-      server.kill('SIGTERM');
-    });
-  }
-  rmSync(dir, { recursive: true, force: true });
+  await srv?.stop();
 });
 
 const client = (store = new MemoryStore(), extra: Parameters<typeof createClient>[2] = {}) =>

@@ -1,11 +1,7 @@
 // The page's backend client against a real server on loopback (started as a
 // child process: the page's code never imports the server).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { type SpawnedServer, spawnServer } from '../../test/spawn-server';
 import { createClient, isNet, sb, setBackend, initBackend } from './backend';
 import { SESSION_KEY, type KeyStore } from './auth-session';
 
@@ -22,40 +18,19 @@ class MemoryStore implements KeyStore {
   }
 }
 
-let server: ChildProcess;
+let srv: SpawnedServer | undefined;
 let base = '';
-let dir = '';
 let n = 0;
 const email = () => `client${Date.now().toString(36)}${n++}@test.kestrin.be`;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kestrin-client-'));
-  const main = fileURLToPath(new URL('../../server/main.ts', import.meta.url));
-  server = spawn(process.execPath, ['--import', 'tsx', main], {
-    // the lowest scrypt cost the server takes from its environment, to keep sign-ups quick
-    env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (d) => {
-      out += String(d);
-      const m = /http:\/\/localhost:(\d+)/.exec(out);
-      if (m) resolve(`http://127.0.0.1:${m[1]}`);
-    });
-    server.stderr?.on('data', (d) => (out += String(d)));
-    server.on('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
-  });
+  // the lowest scrypt cost the server takes from its environment, to keep sign-ups quick
+  srv = await spawnServer('kestrin-client-', { KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: '0' });
+  base = srv.base;
 }, 60_000);
 
 afterAll(async () => {
-  if (server && server.exitCode === null) {
-    await new Promise((r) => {
-      server.once('exit', r);
-      server.kill('SIGTERM');
-    });
-  }
-  rmSync(dir, { recursive: true, force: true });
+  await srv?.stop();
 });
 
 const client = (store = new MemoryStore()) => ({ store, c: createClient(base, '', { storage: store, autoRefresh: false }) });

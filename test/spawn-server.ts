@@ -1,0 +1,43 @@
+// A backend started as its own process on a loopback port with a fresh data folder,
+// for tests of the page's client (the page's code never imports the server).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SpawnedServer {
+  base: string;
+  stop(): Promise<void>;
+}
+
+export async function spawnServer(prefix: string, env: Record<string, string>): Promise<SpawnedServer> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const main = fileURLToPath(new URL('../server/main.ts', import.meta.url));
+  const server = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (d) => {
+      out += String(d);
+      const m = /http:\/\/localhost:(\d+)/.exec(out);
+      if (m) resolve(`http://127.0.0.1:${m[1]}`);
+    });
+    server.stderr?.on('data', (d) => (out += String(d)));
+    server.on('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
+  });
+  return {
+    base,
+    stop: async () => {
+      if (server.exitCode === null) {
+        await new Promise((r) => {
+          server.once('exit', r);
+          server.kill('SIGTERM');
+        });
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
