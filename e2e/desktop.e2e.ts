@@ -147,7 +147,8 @@ test.skipIf(!canRun)('a second start hands its link over and ends; outside links
   const second = spawn(process.execPath, [main, 'KESTRIN://AUTH?code=second'], { env: { ...env, KESTRIN_TEST_CONTROL: '' }, stdio: 'ignore' });
   const code = await new Promise((r) => second.on('exit', r));
   expect(code).toBe(0);
-  expect(await until(() => ctl!.eval('window.__links.join()'))).toBe('KESTRIN://AUTH?code=second');
+  // Handed over live to the listener, or kept for the page to take when the window was between loads.
+  expect(await until(async () => (await ctl!.eval('(window.__links || []).join()')) || (await ctl!.eval('kestrinDesktop.takeLink()')))).toBe('KESTRIN://AUTH?code=second');
 
   await ctl!.eval(`window.open('https://example.be/winkel?x=1'); window.open('http://example.be/plain'); 1`);
   await until(() => existsSync(join(dir, 'opened.txt')) && readFileSync(join(dir, 'opened.txt'), 'utf8').includes('https://example.be/winkel?x=1'));
