@@ -55,6 +55,8 @@ export function bridgeScript(postName: string, recv: string): void {
         if (m.ok) p.res(m.v);
         else p.rej(new Error(String(m.v)));
       } else if (typeof m.ev === 'string' && listeners[m.ev]) {
+        // A link that reached a listener is taken, so the page's own takeLink does not get it twice.
+        if (m.ev === 'kestrin:deeplink' && listeners[m.ev].length) request('kestrin:take-link').catch(() => undefined);
         for (const fn of listeners[m.ev]) {
           try {
             fn(m.v);

@@ -156,6 +156,15 @@ describe('link hand-over', () => {
     expect(w.sent.at(-1)).toEqual({ channel: 'kestrin:deeplink', payload: 'KESTRIN://AUTH?code=1' });
   });
 
+  it('a link sent to a page that reloads meanwhile is still there to take', async () => {
+    const w = make();
+    w.load();
+    shell.secondInstance(['KESTRIN://AUTH?code=2']);
+    expect(w.sent.at(-1)?.payload).toBe('KESTRIN://AUTH?code=2');
+    expect(await w.request('kestrin:take-link')).toBe('KESTRIN://AUTH?code=2');
+    expect(await w.request('kestrin:take-link')).toBeNull();
+  });
+
   it('keeps only the latest link while the page loads, cut to 4000 characters', async () => {
     const w = make();
     shell.deliverLink('kestrin://auth?code=old');

@@ -74,8 +74,13 @@ export function createShell(o: ShellOptions): Shell {
     const l = acceptLink(link);
     if (!l) return;
     const w = mainWin();
-    if (w && w.isLoaded()) w.send('kestrin:deeplink', l);
-    else state.pendingLink = l;
+    // Kept until the page takes it: an event sent while the page is reloading is lost, so the
+    // bridge takes the link once a listener has seen it. The link itself is never logged.
+    state.pendingLink = l;
+    if (w && w.isLoaded()) {
+      w.send('kestrin:deeplink', l);
+      log('aanmeldkoppeling aan de pagina gegeven');
+    } else log('aanmeldkoppeling bewaard tot de pagina klaar is');
   }
 
   function secondInstance(argv: readonly string[]): void {

@@ -144,7 +144,8 @@ test.skipIf(!canRun)('saves a project copy and today\'s back-up, prints a PDF an
 
 test.skipIf(!canRun)('a second start hands its link over and ends; outside links go to the system', async () => {
   await ctl!.eval(`window.__links = []; kestrinDesktop.onDeepLink(l => window.__links.push(l)); 1`);
-  const second = spawn(process.execPath, [main, 'KESTRIN://AUTH?code=second'], { env: { ...env, KESTRIN_TEST_CONTROL: '' }, stdio: 'ignore' });
+  const second = spawn(process.execPath, [main, 'KESTRIN://AUTH?code=second'], { env: { ...env, KESTRIN_TEST_CONTROL: '' }, stdio: ['ignore', 'ignore', 'pipe'] });
+  second.stderr!.on('data', (d) => out.push('[second start] ' + d));
   const code = await new Promise((r) => second.on('exit', r));
   expect(code).toBe(0);
   // Handed over live to the listener, or kept for the page to take when the window was between loads.

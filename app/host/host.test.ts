@@ -122,6 +122,15 @@ describe('bridge', () => {
     expect(asked).toBe(1);
   });
 
+  it('takes a link that reached a listener, and leaves it waiting when nobody listens', () => {
+    const { answer, api, posted } = install();
+    answer({ ev: 'kestrin:deeplink', v: 'kestrin://auth?code=1' });
+    expect(posted.filter((m) => m.ch === 'kestrin:take-link')).toHaveLength(0);
+    api.onDeepLink(() => undefined);
+    answer({ ev: 'kestrin:deeplink', v: 'kestrin://auth?code=2' });
+    expect(posted.filter((m) => m.ch === 'kestrin:take-link')).toHaveLength(1);
+  });
+
   it('a frame inside the page gets no bridge and loses the binding', () => {
     const win = new Window() as unknown as Record<string, unknown>;
     const frame = { top: win, __testPost: () => undefined } as unknown as Record<string, unknown>;

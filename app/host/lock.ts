@@ -7,21 +7,25 @@ export type LockResult = { primary: true; close(): void } | { primary: false };
 
 const MAX = 64 * 1024;
 
-function handOver(path: string, argv: readonly string[]): Promise<boolean> {
+type HandOver = 'done' | 'stale' | 'busy';
+
+function handOver(path: string, argv: readonly string[]): Promise<HandOver> {
   return new Promise((resolve) => {
     const c = createConnection(path);
     let done = false;
-    const end = (ok: boolean) => {
+    const end = (r: HandOver) => {
       if (done) return;
       done = true;
       c.destroy();
-      resolve(ok);
+      resolve(r);
     };
-    c.setTimeout(3000, () => end(true));
+    c.setTimeout(3000, () => end('done'));
     c.on('connect', () => c.write(JSON.stringify({ argv }) + '\n'));
-    c.on('data', () => end(true));
-    c.on('error', () => end(false));
-    c.on('close', () => end(true));
+    c.on('data', () => end('done'));
+    // Only a refused connection means nobody listens; any other failure is tried again, so a
+    // busy first instance never loses its socket to a later start.
+    c.on('error', (e: NodeJS.ErrnoException) => end(e.code === 'ECONNREFUSED' || e.code === 'ENOENT' ? 'stale' : 'busy'));
+    c.on('close', () => end('done'));
   });
 }
 
@@ -53,9 +57,14 @@ function listen(path: string, onSecond: (argv: string[]) => void): Promise<Serve
 
 /** Takes the lock at `path`, or hands `argv` to the instance that holds it. */
 export async function acquireLock(path: string, argv: readonly string[], onSecond: (argv: string[]) => void): Promise<LockResult> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 8; attempt++) {
     if (existsSync(path)) {
-      if (await handOver(path, argv)) return { primary: false };
+      const r = await handOver(path, argv);
+      if (r === 'done') return { primary: false };
+      if (r === 'busy') {
+        await new Promise((res) => setTimeout(res, 250));
+        continue;
+      }
       // Nobody answers: the socket is left from a run that ended abruptly.
       rmSync(path, { force: true });
     }
