@@ -202,6 +202,8 @@ describe.skipIf(!canShell)('desktop shell', () => {
     await click('Conceptversie afdrukken');
     await until(() => evalIn('window.__done'), 30000);
     expect(await evalIn(`document.getElementById('pa').innerHTML`)).toBe('');
+    // The frame, out of the layout for the print itself, is back on screen.
+    expect(await evalIn(`[document.documentElement.className.includes('pa-print'), getComputedStyle(document.getElementById('nav')).display]`)).toEqual([false, 'flex']);
     expect(await evalIn(`document.querySelector('#toasts .toast.t-ok')?.textContent || ''`)).toContain('Afdrukvoorbeeld geopend.');
     const file = join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld', 'P-0001 - verdeelbord (CONCEPT).pdf');
     expect(existsSync(file)).toBe(true);

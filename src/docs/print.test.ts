@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPage, tick } from '../core/test-page';
 import { ERRLOG } from '../core/errors';
 import { addDict, setLang } from '../core/i18n';
-import { CONCEPT_MARK, PDF_SAVED, PREVIEW_OK, PRINT, doPrint, gradeName, markConcept, pdfName, printing } from './print';
+import { CONCEPT_MARK, FRAME_ASIDE, PDF_SAVED, PREVIEW_OK, PRINT, doPrint, gradeName, markConcept, pdfName, printing } from './print';
 
 const toasts = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent);
 const pa = () => document.getElementById('pa')!;
@@ -108,12 +108,44 @@ describe('doPrint', () => {
     expect(printing()).toBe(false);
   });
 
+  // The shell's print fires beforeprint and afterprint inside its own task; the frame is out of
+  // the layout only between them, and never stays out once the shell has answered.
+  const aside = () => document.documentElement.classList.contains(FRAME_ASIDE);
+  it.each([
+    ['preview', 'printPreview', 'afterprint'],
+    ['PDF file', 'printToPDF', 'afterprint'],
+    ['preview without afterprint', 'printPreview', 'none'],
+    ['PDF file failing mid-print', 'printToPDF', 'throw'],
+  ])('%s: the frame is out of the layout only while the shell prints', async (_n, fn, end) => {
+    const seen: boolean[] = [];
+    PRINT.bridge = {
+      [fn]: async () => {
+        seen.push(aside());
+        window.dispatchEvent(new Event('beforeprint'));
+        seen.push(aside());
+        if (end === 'throw') throw new Error('kapot');
+        if (end === 'afterprint') window.dispatchEvent(new Event('afterprint'));
+        seen.push(aside());
+        return null;
+      },
+    };
+    await doPrint('<div class="pg">x</div>', 'a');
+    expect(seen).toEqual({ afterprint: [false, true, false], none: [false, true, true], throw: [false, true] }[end]);
+    expect(aside()).toBe(false);
+    // the listeners went with the print: another print of the page leaves the frame alone
+    window.dispatchEvent(new Event('beforeprint'));
+    expect(aside()).toBe(false);
+  });
+
   it('browser: the container stays filled until the print dialog has closed', async () => {
     const print = vi.fn();
     window.print = print;
     await doPrint('<div class="pg">x</div>', 'a');
     expect(print).toHaveBeenCalledTimes(1);
     expect(printing()).toBe(true);
+    // the print dialog shows the page behind it: its frame stays in place
+    window.dispatchEvent(new Event('beforeprint'));
+    expect(document.documentElement.classList.contains(FRAME_ASIDE)).toBe(false);
     window.dispatchEvent(new Event('afterprint'));
     expect(printing()).toBe(false);
     // the handler went with it: a later print is not emptied by a stray event

@@ -83,6 +83,30 @@ export function whenReady(root: ParentNode, ms: number): Promise<void> {
   });
 }
 
+/** Class on <html> that takes the screen's frame out of the layout while the shell prints. */
+export const FRAME_ASIDE = 'pa-print';
+
+/**
+ * Runs the shell's print with the frame out of the layout from beforeprint to afterprint.
+ * Chromium fires both within the print's own task, so no screen frame is drawn without the
+ * frame; it is styled and laid out again in the next frame rather than before the PDF is
+ * answered. Taken off in any case once the shell has answered, should afterprint not come.
+ */
+async function frameAside<T>(fn: () => Promise<T>): Promise<T> {
+  const root = document.documentElement;
+  const on = () => root.classList.add(FRAME_ASIDE);
+  const off = () => root.classList.remove(FRAME_ASIDE);
+  window.addEventListener('beforeprint', on);
+  window.addEventListener('afterprint', off);
+  try {
+    return await fn();
+  } finally {
+    window.removeEventListener('beforeprint', on);
+    window.removeEventListener('afterprint', off);
+    off();
+  }
+}
+
 let seq = 0;
 
 /** True while a document is in the print container. */
@@ -114,7 +138,7 @@ export async function doPrint(markup: string, name: string): Promise<void> {
     if (D && typeof D.printPreview === 'function') {
       place = 'Afdrukvoorbeeld';
       try {
-        await (D.printPreview as (n: string) => Promise<unknown>)(file);
+        await frameAside(() => (D.printPreview as (n: string) => Promise<unknown>)(file));
         toast(PREVIEW_OK, 'ok', 5000);
       } finally {
         empty();
@@ -124,7 +148,7 @@ export async function doPrint(markup: string, name: string): Promise<void> {
     if (D && typeof D.printToPDF === 'function') {
       place = 'PDF';
       try {
-        const path = await (D.printToPDF as (n: string) => Promise<unknown>)(file);
+        const path = await frameAside(() => (D.printToPDF as (n: string) => Promise<unknown>)(file));
         if (typeof path === 'string' && path) toast(PDF_SAVED + path, 'ok');
       } finally {
         empty();
