@@ -192,6 +192,7 @@ export default async function run(): Promise<BenchRow[]> {
     rows.push(
       { name: 'undo and layout in Chromium, median', value: median(b.undo), unit: 'ms' },
       { name: 'undo and layout in Chromium, slowest', value: u, unit: 'ms', goal: '<= 16.7', ok: u <= 16.7 },
+      { name: 'redo and layout in Chromium, median', value: median(b.redo), unit: 'ms' },
       { name: 'redo and layout in Chromium, slowest', value: r, unit: 'ms', goal: '<= 16.7', ok: r <= 16.7 },
     );
   }

@@ -145,6 +145,21 @@ describe('snapshots', () => {
     expect(cur()!.floors[0].bg!.data).toBe(img);
   });
 
+  it('set long texts apart wherever they sit in an entry, and only those', () => {
+    const p = cur()!;
+    const long = 'x'.repeat(2048);
+    const short = 'y'.repeat(2047);
+    p.floors[0].elec.push({ id: 'q', kind: 'stopcontact', qty: 1, circ: '', x: 1, y: 1, rot: 0, note: [{ a: long }, short, '\u0000z'] } as never);
+    const before = text(p);
+    pushHist();
+    const entry = ((((H.hist[0].m.floors as ListNode).a[0] as RecNode).o.find((e) => e[0] === 'elec')![1] as ListNode).a.at(-1)) as Piece;
+    expect(entry.big).toEqual([long, '\u0000z']);
+    expect(entry.t).toContain(short);
+    chP((f) => { f.elec.length = 0; });
+    undo();
+    expect(text(cur()!)).toBe(before);
+  });
+
   it('keep stored texts that look like their own marks', () => {
     const p = cur()!;
     p.board.legend = { stopcontact: '\u00000', verlichting: '\u0000' };

@@ -47,7 +47,27 @@ const isPiece = (n: SnapNode | null | undefined): n is Piece => !!n && 't' in n;
 const isList = (n: SnapNode | null | undefined): n is ListNode => !!n && 'a' in n;
 const isRec = (n: SnapNode | null | undefined): n is RecNode => !!n && 'o' in n;
 
+const NONE: readonly string[] = Object.freeze([]);
+
+/** Whether a value holds a text to set apart, or something whose JSON form is its own. */
+function hasMarks(x: unknown, depth: number): boolean {
+  if (typeof x === 'string') return x.length >= BIG || x.charCodeAt(0) === 0;
+  if (!x || typeof x !== 'object') return false;
+  if (depth > 64 || typeof (x as { toJSON?: unknown }).toJSON === 'function') return true;
+  if (Array.isArray(x)) {
+    for (const e of x) if (hasMarks(e, depth + 1)) return true;
+    return false;
+  }
+  for (const k of Object.keys(x)) if (hasMarks((x as Record<string, unknown>)[k], depth + 1)) return true;
+  return false;
+}
+
 function toPiece(v: unknown): Piece {
+  // Most pieces hold no long text: those go without the replacer, which costs a call per value.
+  if (!hasMarks(v, 0)) {
+    const t = JSON.stringify(v);
+    return { t: t === undefined ? 'null' : t, big: NONE };
+  }
   const big: string[] = [];
   const t = JSON.stringify(v, (_k, x: unknown) => {
     // A text that opens with NUL is set apart too, so no stored text can pass for a mark.

@@ -154,7 +154,8 @@ describe('debRender', () => {
     let passes = 0;
     registerView('zoek', () => {
       passes++;
-      return '<div class="searchbox"><input value="stopcontact"></div>';
+      // a new pass number gives new markup, so the field is drawn anew
+      return `<div class="searchbox" data-n="${passes}"><input value="stopcontact"></div>`;
     });
     UI.view = 'zoek';
     render();
@@ -171,6 +172,72 @@ describe('debRender', () => {
     expect(document.activeElement).toBe(g);
     expect(g.selectionStart).toBe(4);
     delete VIEWS.zoek;
+  });
+});
+
+describe('unchanged regions', () => {
+  const FORM =
+    '<p id="u1">tekst</p><input id="uIn" value="a"><input id="uCb" type="checkbox">' +
+    '<select id="uSel"><option>x</option><option>y</option></select>' +
+    '<select id="uPick"><option>x</option><option selected="">y</option></select><details id="uDt"><summary>s</summary></details>';
+  let html = FORM;
+  beforeEach(() => {
+    html = FORM;
+    registerView('same', () => html);
+    UI.view = 'same';
+    render();
+  });
+  afterEach(() => {
+    delete VIEWS.same;
+  });
+
+  it('keeps the elements of a region whose markup did not change, and draws a changed one anew', () => {
+    const p1 = $('#u1');
+    const brand = $('#nav .nv-brand');
+    render();
+    expect($('#u1')).toBe(p1);
+    expect($('#nav .nv-brand')).toBe(brand);
+    html = FORM.replace('tekst', 'ander');
+    render();
+    expect($('#u1')).not.toBe(p1);
+    expect($('#u1')!.textContent).toBe('ander');
+    expect($('#nav .nv-brand')).toBe(brand);
+  });
+
+  it.each<[string, () => void]>([
+    ['an attribute set by a script', () => $('#u1')!.setAttribute('data-x', '1')],
+    ['an element added', () => $('#content')!.appendChild(document.createElement('div'))],
+    ['a text changed', () => ($('#u1')!.firstChild as Text).replaceData(0, 1, 'T')],
+    ['a typed field', () => (($('#uIn') as HTMLInputElement).value = 'b')],
+    ['a ticked box', () => (($('#uCb') as HTMLInputElement).checked = true)],
+    ['a changed choice', () => (($('#uPick') as HTMLSelectElement).selectedIndex = 0)],
+    ['an opened section', () => (($('#uDt') as HTMLDetailsElement).open = true)],
+  ])('draws the region anew after %s', async (_n, change) => {
+    const p1 = $('#u1');
+    change();
+    await tick();
+    render();
+    expect($('#u1')).not.toBe(p1);
+    expect($('#content')!.innerHTML).toBe(FORM);
+    expect(($('#uIn') as HTMLInputElement).value).toBe('a');
+    expect(($('#uPick') as HTMLSelectElement).selectedIndex).toBe(1);
+  });
+
+  it('draws the view anew after the error card, and keeps focus in a kept region', () => {
+    registerView('same', () => {
+      if (html === 'stuk') throw new Error('stuk');
+      return FORM;
+    });
+    html = 'stuk';
+    render();
+    expect($('#content .errcard')).not.toBeNull();
+    html = FORM;
+    render();
+    expect($('#content')!.innerHTML).toBe(FORM);
+    const f = $('#uIn') as HTMLInputElement;
+    f.focus();
+    render();
+    expect(document.activeElement).toBe(f);
   });
 });
 

@@ -23,6 +23,73 @@ function region(id: string): HTMLElement | null {
   return el;
 }
 
+// A region whose new markup equals what it was last given is left in place when nothing
+// else has changed it since: no new elements, no style and layout work for an unchanged
+// menu or view, and focus and scroll stay where they were. An observer notes every outside
+// change of a region's elements (scripts, the translation pass, the error card), and form
+// fields the user changed count as changed too.
+const given = new WeakMap<Element, string>();
+const watched = new WeakSet<Element>();
+let watcher: MutationObserver | null | undefined;
+const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
+
+function noteChanges(list: MutationRecord[]): void {
+  for (const r of list) {
+    for (let n: Node | null = r.target; n; n = n.parentNode) {
+      if (!given.has(n as Element)) continue;
+      // the region's own class (the full-width flag) is not part of its markup
+      if (!(n === r.target && r.type === 'attributes')) given.delete(n as Element);
+      break;
+    }
+  }
+}
+
+function observer(): MutationObserver | null {
+  if (watcher === undefined) watcher = typeof MutationObserver === 'function' ? new MutationObserver(noteChanges) : null;
+  return watcher;
+}
+
+/** Whether every field in el still holds what its markup gave it. */
+function pristine(el: Element): boolean {
+  for (const c of Array.from(el.querySelectorAll('input,textarea,select'))) {
+    if (c.localName === 'select') {
+      const s = c as HTMLSelectElement;
+      const opts = Array.from(s.options);
+      if (s.multiple) {
+        if (opts.some((o) => o.selected !== o.hasAttribute('selected'))) return false;
+        continue;
+      }
+      let want = -1;
+      // the markup's choice is the last option marked selected, else the first one enabled
+      for (let i = 0; i < opts.length; i++) if (opts[i].hasAttribute('selected')) want = i;
+      if (want < 0) want = opts.findIndex((o) => !o.disabled);
+      if (s.selectedIndex !== want) return false;
+    } else {
+      const f = c as HTMLInputElement;
+      if (c.localName === 'input' && (f.type === 'checkbox' || f.type === 'radio')) {
+        if (f.checked !== f.defaultChecked) return false;
+      } else if (f.value !== f.defaultValue) return false;
+    }
+  }
+  return true;
+}
+
+/** Puts markup in a region, unless the region already shows exactly that. */
+function put(el: HTMLElement, html: string): void {
+  const mo = observer();
+  if (mo) noteChanges(mo.takeRecords());
+  if (mo && given.get(el) === html && pristine(el)) return;
+  el.innerHTML = html;
+  if (!mo) return;
+  // what the write itself caused is ours
+  mo.takeRecords();
+  if (!watched.has(el)) {
+    mo.observe(el, WATCH);
+    watched.add(el);
+  }
+  given.set(el, html);
+}
+
 function stackOf(e: unknown): string {
   const st = e && typeof e === 'object' ? (e as { stack?: unknown }).stack : undefined;
   if (typeof st === 'string' && st) return st;
@@ -54,9 +121,9 @@ export function renderInner(): void {
   const top = region('topbar');
   const tabs = region('tabbar');
   const content = region('content');
-  if (nav) nav.innerHTML = navHTML(p, v);
-  if (top) top.innerHTML = topbarHTML(p, v);
-  if (tabs) tabs.innerHTML = tabbarHTML(v);
+  if (nav) put(nav, navHTML(p, v));
+  if (top) put(top, topbarHTML(p, v));
+  if (tabs) put(tabs, tabbarHTML(v));
   const full = v === 'grond' || v === 'situ';
   content?.classList.toggle('full', full);
   if (p) SEAM.boardSync(p);
@@ -68,7 +135,7 @@ export function renderInner(): void {
     html = (p ? SEAM.boardTabs(p, v) : '') + (fn ? fn(p) : '');
   }
   // The content is built whole before it is put in place: a throwing view leaves nothing half drawn.
-  if (content) content.innerHTML = html;
+  if (content) put(content, html);
   if (typeof document !== 'undefined') document.title = (p ? p.name + ' · ' : '') + APP_NAME;
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;
