@@ -3,8 +3,10 @@
 // A pattern is a list of tokens matched against the whole, whitespace-normalised text.
 // Matching follows the order a backtracking regex would (lazy `{}`, greedy `{#}`,
 // optional groups tried first), but remembers failed (token, position) states, so no
-// input can make it backtrack exponentially. A trigram index of the literal parts
-// picks the few patterns that can match at all, so a miss does not try them one by one.
+// input can make it backtrack exponentially. An index picks the few patterns that can
+// match at all, so a miss does not try them one by one: a pattern whose text must begin
+// (or end) with a literal is filed under that end's trigram, the others under the trigrams
+// of their literals.
 
 const LIT = 0; // literal text
 const OPTSP = 1; // the blank of a " :" pair, optional
@@ -16,6 +18,7 @@ const TRAIL = 5; // an optional blank and trailing part, at the end
 interface Tok {
   k: number;
   s: string; // the literal of LIT
+  t: string; // the literal searched for: without its leading blanks when a non-blank follows them
   c: number; // capture number of ANY, NUM, LEAD, TRAIL
   opt: boolean; // LEAD: its blank is optional
 }
@@ -27,6 +30,7 @@ export interface Pattern {
   toks: Tok[];
   caps: number;
   pieces: string[]; // literals that any match holds, in order
+  lits: Tok[]; // their tokens
   first: string; // literal the text must begin with ('' when none)
   last: string; // literal the text must end with ('' when none)
   grams: Int32Array; // signature bits of the literals' trigrams, in checking order once listed
@@ -47,7 +51,6 @@ function letters(s: string): number {
 // Trigrams are hashed to SIG_BITS bits: a text's trigrams make its signature, and a pattern
 // can only match a text whose signature holds every bit of the pattern's literals.
 const SIG_BITS = 12;
-const SIG_WORDS = (1 << SIG_BITS) >> 5;
 
 // Ten bits of each character make a 30-bit key (characters past U+03FF share keys: only
 // more candidates, never a missed one), mixed by one multiplication.
@@ -93,11 +96,11 @@ export function compilePattern(key: string, tr: string): Pattern | null {
   let trail: Tok | null = null;
   if (rest.startsWith('{} ')) {
     rest = rest.slice(3);
-    lead = { k: LEAD, s: '', c: caps++, opt: rest.startsWith(':') };
+    lead = { k: LEAD, s: '', t: '', c: caps++, opt: rest.startsWith(':') };
   }
   if (rest.endsWith(' {}') && rest.length >= 3) {
     rest = rest.slice(0, -3);
-    trail = { k: TRAIL, s: '', c: -1, opt: false };
+    trail = { k: TRAIL, s: '', t: '', c: -1, opt: false };
   }
   if (lead) toks.push(lead);
   // Cut the remaining key at its markers.
@@ -108,15 +111,15 @@ export function compilePattern(key: string, tr: string): Pattern | null {
     const bits = s.split(' :');
     bits.forEach((b, i) => {
       if (i > 0) {
-        toks.push({ k: OPTSP, s: '', c: -1, opt: false });
+        toks.push({ k: OPTSP, s: '', t: '', c: -1, opt: false });
         b = ':' + b;
       }
-      if (b) toks.push({ k: LIT, s: b, c: -1, opt: false });
+      if (b) toks.push({ k: LIT, s: b, t: b, c: -1, opt: false });
     });
   };
   for (let m = re.exec(rest); m; m = re.exec(rest)) {
     lit(rest.slice(at, m.index));
-    toks.push({ k: m[0] === '{}' ? ANY : NUM, s: '', c: caps++, opt: false });
+    toks.push({ k: m[0] === '{}' ? ANY : NUM, s: '', t: '', c: caps++, opt: false });
     at = m.index + m[0].length;
   }
   lit(rest.slice(at));
@@ -126,7 +129,9 @@ export function compilePattern(key: string, tr: string): Pattern | null {
   }
   // A leading part ends at a blank followed by the first literal: search for both at once.
   if (lead && !lead.opt && toks[1]?.k === LIT) lead.s = ' ' + toks[1].s;
-  const pieces = toks.filter((t) => t.k === LIT).map((t) => t.s);
+  for (const t of toks) t.t = t.s.replace(/^ +(?=[^ ])/, '');
+  const lits = toks.filter((t) => t.k === LIT);
+  const pieces = lits.map((t) => t.s);
   return {
     key,
     tr,
@@ -134,6 +139,7 @@ export function compilePattern(key: string, tr: string): Pattern | null {
     toks,
     caps,
     pieces,
+    lits,
     first: toks[0]?.k === LIT ? toks[0].s : '',
     last: toks.length && toks[toks.length - 1].k === LIT ? toks[toks.length - 1].s : '',
     grams: new Int32Array(0),
@@ -157,6 +163,18 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+/** s.indexOf(t.s, from). A blank stands at every word, so the search keys on what follows the leading blanks. */
+function seek(s: string, t: Tok, from: number): number {
+  const skip = t.s.length - t.t.length;
+  if (!skip) return s.indexOf(t.s, from);
+  for (let i = s.indexOf(t.t, from + skip); i >= 0; i = s.indexOf(t.t, i + 1)) {
+    let k = 1;
+    while (k <= skip && s.charCodeAt(i - k) === 32) k++;
+    if (k > skip) return i - skip;
+  }
+  return -1;
+}
+
 // Can tokens i… match the text from pos to its end? Failed states are remembered; for `{}`
 // a failure at pos also rules out every later pos (its choices are a subset), which keeps
 // chains of `{}` and common literals linear instead of quadratic or worse.
@@ -172,7 +190,7 @@ function go(i: number, pos: number): boolean {
     }
     const next = mToks[i + 1];
     if (next.k === LIT) {
-      for (let e = s.indexOf(next.s, pos); e >= 0; e = s.indexOf(next.s, e + 1)) {
+      for (let e = seek(s, next, pos); e >= 0; e = seek(s, next, e + 1)) {
         if (go(i + 1, e)) {
           mCaps[t.c] = s.slice(pos, e);
           return true;
@@ -216,7 +234,7 @@ function go(i: number, pos: number): boolean {
       const next = i + 1 < mT ? mToks[i + 1] : null;
       if (t.s) {
         // Only where a blank and the next literal follow can the group end.
-        for (let e = s.indexOf(t.s); e >= 0; e = s.indexOf(t.s, e + 1)) {
+        for (let e = seek(s, t, 0); e >= 0; e = seek(s, t, e + 1)) {
           if (go(i + 1, e + 1)) {
             mCaps[t.c] = s.slice(0, e);
             return true;
@@ -224,7 +242,7 @@ function go(i: number, pos: number): boolean {
         }
       } else if (next && next.k === LIT) {
         // The literal begins with the colon: it stands right after the part, or after a blank.
-        for (let j = s.indexOf(next.s); j >= 0; j = s.indexOf(next.s, j + 1)) {
+        for (let j = seek(s, next, 0); j >= 0; j = seek(s, next, j + 1)) {
           if (j > 0 && s.charCodeAt(j - 1) === 32 && go(i + 1, j)) {
             mCaps[t.c] = s.slice(0, j - 1);
             return true;
@@ -271,10 +289,10 @@ export function matchPattern(p: Pattern, s: string): string[] | null {
   if (p.last && !s.endsWith(p.last)) return null;
   // Every literal must occur, in order (with one literal the match itself finds out as fast).
   let from = 0;
-  if (p.pieces.length > 1) for (const piece of p.pieces) {
-    const i = s.indexOf(piece, from);
+  if (p.lits.length > 1) for (const t of p.lits) {
+    const i = seek(s, t, from);
     if (i < 0) return null;
-    from = i + piece.length;
+    from = i + t.s.length;
   }
   const T = p.toks.length;
   const size = (T + 1) * (n + 1);
@@ -301,16 +319,45 @@ export function matchPattern(p: Pattern, s: string): string[] | null {
 
 // ---- the list of one language, with its index ----
 
+/** Ids filed by a bucket number each (-1: not filed), ascending within a bucket. */
+interface Buckets {
+  off: Int32Array;
+  ids: Int32Array;
+}
+
+function fileBy(keys: Int32Array): Buckets {
+  const off = new Int32Array((1 << SIG_BITS) + 1);
+  for (const k of keys) if (k >= 0) off[k + 1]++;
+  for (let i = 1; i < off.length; i++) off[i] += off[i - 1];
+  const ids = new Int32Array(off[off.length - 1]);
+  const at = off.slice();
+  keys.forEach((k, id) => {
+    if (k >= 0) ids[at[k]++] = id;
+  });
+  return { off, ids };
+}
+
+// Buckets of the text's first and last trigram.
+const headOf = (s: string): number => h3(s.charCodeAt(0), s.charCodeAt(1), s.charCodeAt(2));
+const tailOf = (s: string): number => h3(s.charCodeAt(s.length - 3), s.charCodeAt(s.length - 2), s.charCodeAt(s.length - 1));
+
 export class PatternList {
   readonly list: Pattern[];
-  private always: number[] = [];
-  private off: Int32Array;
-  private ids: Int32Array;
-  private gs: Int32Array; // per bucket entry: where its checking bits begin in `bits`
-  private bits: Int32Array; // every entry's bits after its anchor, in bucket order
+  // A pattern whose text must begin (or else end) with a literal of three characters or more is
+  // filed under that trigram: a text meets only the patterns of its own first and last trigram.
+  private head: Buckets;
+  private tail: Buckets;
+  // The others float: filed under their rarest trigram, or listed in `loose` when they have none.
+  private float: Buckets;
+  private floats: Int32Array; // the floating ones with a trigram, in list order
+  private loose: Int32Array;
+  // Per pattern in list order: its checking bits, rarest first.
+  private go: Int32Array;
+  private gb: Int32Array;
+  private scanFrom: number; // from this many trigrams on, one pass over the floating patterns is cheaper than their buckets
   private cand: Int32Array;
-  private sig = new Int32Array(SIG_WORDS); // all zero between calls
-  private hs = new Int32Array(256);
+  private sig = new Uint8Array(1 << SIG_BITS); // one byte per bit, so setting one is a plain store; all zero between calls
+  private hs: Int32Array;
 
   constructor(dict: Record<string, string>) {
     const list: Pattern[] = [];
@@ -321,9 +368,9 @@ export class PatternList {
     // Longer fixed text first; Array.prototype.sort is stable, so equal lengths keep dictionary order.
     list.sort((a, b) => b.fixed - a.fixed);
     this.list = list;
-    this.cand = new Int32Array(list.length);
-    // Each pattern is filed under the rarest trigram of its literals, and its signature
-    // bits are checked rarest first, so a pattern that cannot match is dropped early.
+    const L = list.length;
+    this.cand = new Int32Array(L);
+    // Signature bits are checked rarest first, so a pattern that cannot match is dropped early.
     const freq = new Int32Array(1 << SIG_BITS);
     for (const p of list) for (const w of p.words) for (const g of w) freq[g]++;
     // Checking order: the rarest trigram of each word first (rarest word first), then the
@@ -334,38 +381,50 @@ export class PatternList {
       for (let k = 0; ws.some((w) => k < w.length); k++) for (const w of ws) if (k < w.length) order.push(w[k]);
       p.grams = Int32Array.from(order);
     }
-    const count = new Int32Array((1 << SIG_BITS) + 1);
-    list.forEach((p, id) => (p.grams.length ? count[p.grams[0] + 1]++ : this.always.push(id)));
-    for (let i = 1; i < count.length; i++) count[i] += count[i - 1];
-    this.off = count;
-    this.ids = new Int32Array(list.length);
-    const at = count.slice();
+    this.go = new Int32Array(L + 1);
+    const bits: number[] = [];
     list.forEach((p, id) => {
-      if (p.grams.length) this.ids[at[p.grams[0]]++] = id;
+      this.go[id] = bits.length;
+      for (const g of p.grams) bits.push(g);
     });
-    // The checking bits of all entries side by side, so a visit reads one flat array.
-    const n = count[count.length - 1];
-    this.gs = new Int32Array(n + 1);
-    const flat: number[] = [];
-    for (let j = 0; j < n; j++) {
-      this.gs[j] = flat.length;
-      const g = list[this.ids[j]].grams;
-      for (let k = 1; k < g.length; k++) flat.push(g[k]);
-    }
-    this.gs[n] = flat.length;
-    this.bits = Int32Array.from(flat);
+    this.go[L] = bits.length;
+    this.gb = Int32Array.from(bits);
+    const headKey = new Int32Array(L).fill(-1);
+    const tailKey = new Int32Array(L).fill(-1);
+    const floatKey = new Int32Array(L).fill(-1);
+    const floats: number[] = [];
+    const loose: number[] = [];
+    list.forEach((p, id) => {
+      if (p.first.length >= 3) headKey[id] = headOf(p.first);
+      else if (p.last.length >= 3) tailKey[id] = tailOf(p.last);
+      else if (p.grams.length) {
+        floatKey[id] = p.grams[0];
+        floats.push(id);
+      } else loose.push(id);
+    });
+    this.head = fileBy(headKey);
+    this.tail = fileBy(tailKey);
+    this.float = fileBy(floatKey);
+    this.floats = Int32Array.from(floats);
+    this.loose = Int32Array.from(loose);
+    // A bucket visit costs about two checks of the pass.
+    this.scanFrom = Math.max(16, floats.length >> 1);
+    this.hs = new Int32Array(this.scanFrom);
   }
 
-  /** Adds the patterns filed under bit h whose other bits the signature holds; the new count. */
-  private visit(h: number, nc: number): number {
-    const { off, ids, gs, bits: fb, sig, cand } = this;
-    // Each pattern sits in one bucket and each bucket comes up once: no duplicates.
-    next: for (let j = off[h], end = off[h + 1]; j < end; j++) {
-      for (let k = gs[j], ke = gs[j + 1]; k < ke; k++) {
-        const g = fb[k];
-        if (!(sig[g >> 5] & (1 << (g & 31)))) continue next;
-      }
-      cand[nc++] = ids[j];
+  /** Does the signature hold the bits of pattern id from its k-th on? */
+  private holds(id: number, k: number): boolean {
+    const { gb, sig } = this;
+    for (let e = this.go[id + 1]; k < e; k++) if (!sig[gb[k]]) return false;
+    return true;
+  }
+
+  /** Adds the anchored patterns of bucket h whose bits the signature holds; the new count. */
+  private anchored(b: Buckets, h: number, nc: number): number {
+    const { ids, off } = b;
+    for (let j = off[h], end = off[h + 1]; j < end; j++) {
+      const id = ids[j];
+      if (this.holds(id, this.go[id])) this.cand[nc++] = id;
     }
     return nc;
   }
@@ -374,48 +433,51 @@ export class PatternList {
   find(s: string): PatternHit | null {
     const list = this.list;
     if (!list.length) return null;
-    const cand = this.cand;
     const sig = this.sig;
-    let nc = 0;
+    const cand = this.cand;
     const n = s.length;
-    // The text's signature first (each distinct bit listed once), then the patterns filed
-    // under those bits whose other bits the text holds too.
-    if (n <= 2 * SIG_WORDS && this.hs.length < n) this.hs = new Int32Array(2 * SIG_WORDS + 1);
-    const hs = this.hs;
-    let nh = 0;
-    const many = n > 2 * SIG_WORDS; // a long text sets many bits: scan the words for them below
-    // k: the key of the trigram that ends at i, rolled on one character at a time.
-    if (many) {
+    let nc = 0;
+    for (const id of this.loose) cand[nc++] = id;
+    if (n >= 3) {
+      // The text's signature first: the bit of each trigram, rolled on one character at a time.
+      // A short text lists each distinct bit once and visits the floating patterns filed under
+      // them; a long one sets many bits, and goes through the floating patterns instead.
+      const long = n - 2 >= this.scanFrom;
+      const hs = this.hs;
+      let nh = 0;
       for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
         k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
         const h = mix(k);
-        sig[h >> 5] |= 1 << (h & 31);
-      }
-    } else {
-      for (let i = 2, k = ((s.charCodeAt(0) & 1023) << 10) | (s.charCodeAt(1) & 1023); i < n; i++) {
-        k = ((k << 10) | (s.charCodeAt(i) & 1023)) & 0x3fffffff;
-        const h = mix(k);
-        const bit = 1 << (h & 31);
-        if (!(sig[h >> 5] & bit)) {
-          sig[h >> 5] |= bit;
+        if (long) sig[h] = 1;
+        else if (!sig[h]) {
+          sig[h] = 1;
           hs[nh++] = h;
         }
       }
-    }
-    for (const id of this.always) cand[nc++] = id;
-    if (many) {
-      // In bucket order, so the tables are read front to back.
-      for (let w = 0; w < SIG_WORDS; w++) {
-        for (let bits = sig[w]; bits; ) {
-          const low = bits & -bits;
-          bits ^= low;
-          nc = this.visit((w << 5) | (31 - Math.clz32(low)), nc);
+      nc = this.anchored(this.head, headOf(s), nc);
+      nc = this.anchored(this.tail, tailOf(s), nc);
+      const { go } = this;
+      if (long) {
+        const floats = this.floats;
+        for (let x = 0; x < floats.length; x++) {
+          const id = floats[x];
+          if (this.holds(id, go[id])) cand[nc++] = id;
         }
+        sig.fill(0);
+      } else {
+        // Each floating pattern sits in one bucket and each bucket comes up once: no duplicates.
+        const { off, ids } = this.float;
+        for (let x = 0; x < nh; x++) {
+          const h = hs[x];
+          for (let j = off[h], end = off[h + 1]; j < end; j++) {
+            const id = ids[j];
+            if (this.holds(id, go[id] + 1)) cand[nc++] = id;
+          }
+        }
+        // Leave the signature all zero for the next text.
+        for (let x = 0; x < nh; x++) sig[hs[x]] = 0;
       }
-    } else for (let x = 0; x < nh; x++) nc = this.visit(hs[x], nc);
-    // Leave the signature all zero for the next text.
-    if (many) sig.fill(0);
-    else for (let x = 0; x < nh; x++) sig[hs[x] >> 5] = 0;
+    }
     if (!nc) return null;
     // Back into list order (usually few candidates: an insertion sort, no allocation).
     if (nc > 32) cand.subarray(0, nc).sort();

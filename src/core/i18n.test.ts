@@ -195,7 +195,7 @@ describe('pattern matching', () => {
         keys.forEach((k, i) => (dict[k] = 'T' + i));
         const list = new PatternList(dict);
         const filled = keys.map((k, i) => k.replace(/\{#?\}/g, () => texts[i % (texts.length || 1)] ?? '12'));
-        // Texts past 256 characters take the other way through the signature.
+        // Long texts go through the floating patterns one by one instead of their buckets.
         const long = filled.map((f, i) => (texts[i % (texts.length || 1)] ?? 'abc') + ' ' + 'x1 ab: '.repeat(40) + f);
         for (const t of [...texts, ...filled, ...long]) {
           let want: string | null = null;

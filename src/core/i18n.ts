@@ -51,6 +51,9 @@ let exact: Map<string, string> | null = null;
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
 
+// Whitespace that normalising changes: two blanks in a row, or any of \s but the blank.
+const COLLAPSE = /[\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
+
 // The characters of JavaScript's \s, the no-break space included.
 function isWs(c: number): boolean {
   return (
@@ -75,15 +78,7 @@ export function tr(v: unknown): unknown {
   while (b > a && isWs(s.charCodeAt(b - 1))) b--;
   let core = s.slice(a, b);
   // Collapse inner whitespace only when there is some other than single blanks.
-  for (let i = a, prev = false; i < b; i++) {
-    const c = s.charCodeAt(i);
-    const w = c === 32 ? 1 : c < 33 || c > 127 ? (isWs(c) ? 2 : 0) : 0;
-    if (w === 2 || (w && prev)) {
-      core = core.replace(/\s+/g, ' ');
-      break;
-    }
-    prev = w === 1;
-  }
+  if (COLLAPSE.test(core)) core = core.replace(/\s+/g, ' ');
   let out = s;
   if (TWO_LETTERS.test(core)) {
     const r = lookup(core);
@@ -126,7 +121,9 @@ function lookup(core: string): string | null {
     }
   }
   // 4. a label, a colon and the rest
-  const m = LABEL.exec(core);
+  // The label holds no colon: its colon is the text's first, and a blank follows it.
+  const colon = core.indexOf(':');
+  const m = colon >= 2 && colon <= 40 && core.charCodeAt(colon + 1) === 32 ? LABEL.exec(core) : null;
   const label = m ? exact.get(m[1]) : undefined;
   if (m && label !== undefined) {
     const rest = m[2];
