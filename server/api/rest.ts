@@ -1,6 +1,7 @@
 // Table reads and writes: GET (select), POST (insert, upsert with on_conflict),
 // PATCH (update) and DELETE on /rest/v1/<table>, with filters as query
 // parameters `column=op.value`. Every statement runs under row security.
+import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
@@ -42,17 +43,26 @@ function selected(def: TableDef, sel: unknown): string[] {
   return [...new Set(names)];
 }
 
-/** A written column's value, from its JSON text, checked against the column's type. */
-function writeParam(p: Params, name: string, c: ColumnDef, text: string): string {
+const NULL_BYTES = Buffer.from('null');
+
+/**
+ * A written column's value, from its JSON text (or the body's bytes of it),
+ * checked against the column's type. `bytes`: the database takes a json value
+ * as bytes (a PostgreSQL server reads them in binary form and checks them as
+ * JSON and UTF-8); otherwise it gets text.
+ */
+function writeParam(p: Params, name: string, c: ColumnDef, raw: string | Buffer, bytes: boolean): string {
   const wrong = () => bad(`Ongeldige waarde voor kolom ${name}.`, 'invalid_type');
   if (c.type === 'json' || c.type === 'jsonb') {
     // the database checks the text as JSON; a large workspace is never parsed here
-    if (text === 'null') {
+    if (typeof raw === 'string' ? raw === 'null' : raw.equals(NULL_BYTES)) {
       if (!c.nullable) throw wrong();
       return p.add(null, c.type);
     }
-    return p.add(text, c.type);
+    if (typeof raw === 'string' || (bytes && c.type === 'json')) return p.add(raw, c.type);
+    return p.add(raw.toString('utf8'), c.type);
   }
+  const text = typeof raw === 'string' ? raw : raw.toString('utf8');
   let v: unknown;
   try {
     v = JSON.parse(text);
@@ -151,18 +161,18 @@ export function rowsJson(rows: Record<string, unknown>[], cols: string[], def: T
   return out + ']';
 }
 
-type Fields = Map<string, string>;
+type Fields = Map<string, string | Buffer>;
 
 /** An object body as it arrived, split into members (see json-fields.ts). */
 class ObjectBody {
   constructor(
-    readonly text: string,
+    readonly bytes: Buffer,
     readonly fields: Fields,
     readonly guessed: boolean,
   ) {}
   /** The same body scanned member by member. */
   scanned(): ObjectBody {
-    return new ObjectBody(this.text, (objectFields(this.text) as ObjectFields).fields, false);
+    return new ObjectBody(this.bytes, (objectFields(this.bytes) as ObjectFields<Buffer>).fields, false);
   }
 }
 
@@ -189,14 +199,16 @@ function rowsOf(b: unknown): { rows: Fields[]; list: boolean } {
   return { rows: list.map((o) => new Map(Object.entries(o as Record<string, unknown>).map(([k, v]) => [k, JSON.stringify(v)]))), list: true };
 }
 
-/** Table bodies arrive as text: objects are split into raw members, lists parsed whole. */
-function parseBody(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
+/** Table bodies arrive as bytes: objects are split into raw members, lists parsed whole. */
+function parseBody(_req: FastifyRequest, body: Buffer, done: (err: Error | null, body?: unknown) => void) {
   try {
+    // JSON is UTF-8; bytes that are not would otherwise be stored as replacement characters
+    if (!isUtf8(body)) throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
     const obj = objectFields(body, LAST_KEYS);
     if (obj) return done(null, new ObjectBody(body, obj.fields, obj.guessed));
     let parsed: unknown;
     try {
-      parsed = JSON.parse(body);
+      parsed = JSON.parse(body.toString('utf8'));
     } catch {
       throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
     }
@@ -214,7 +226,8 @@ export async function restRoutes(root: FastifyInstance, ctx: Ctx) {
 async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => parseBody(req, body as string, done));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
+  const bytes = ctx.db.kind === 'pg';
 
   for (const [table, def] of Object.entries(TABLES)) {
     const url = `/rest/v1/${table}`;
@@ -261,7 +274,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
           conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
         }
         const p = new Params();
-        const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string) : 'default')).join(', ')})`);
+        const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string | Buffer, bytes) : 'default')).join(', ')})`);
         const cols = returning(query);
         const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
         return sendRawData(reply, await run(req, sql, p, cols), 201);
@@ -282,13 +295,13 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         const sets = names.map((n) => {
           const c = column(def, n);
           if (!c.write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
-          return `${q(n)} = ${writeParam(p, n, c, row.get(n) as string)}`;
-      });
-      const w = where(def, query, p);
-      if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
-      const cols = returning(query);
-      const sql = `update ${q(table)} set ${sets.join(', ')}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
-      return sendRawData(reply, await run(req, sql, p, cols));
+          return `${q(n)} = ${writeParam(p, n, c, row.get(n) as string | Buffer, bytes)}`;
+        });
+        const w = where(def, query, p);
+        if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
+        const cols = returning(query);
+        const sql = `update ${q(table)} set ${sets.join(', ')}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
+        return sendRawData(reply, await run(req, sql, p, cols));
       });
     });
 

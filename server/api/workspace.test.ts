@@ -64,6 +64,29 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     expect(after.body.data).toEqual([{ data: { v: 1 }, updated_at: stamp2 }]);
   });
 
+  it('stores the workspace text as sent, in any member order, and refuses bytes that are no UTF-8', async () => {
+    const u = await owner(t.base);
+    const url = `${t.base}/rest/v1/workspaces?company_id=eq.${u.company}&select=data`;
+    const send = (body: string | Buffer) =>
+      fetch(url, { method: 'PATCH', headers: { authorization: `Bearer ${u.token}`, 'content-type': 'application/json' }, body: typeof body === 'string' ? body : new Blob([new Uint8Array(body)]) }).then(async (r) => ({ status: r.status, body: await r.json() }));
+    const stored = async () => (await t.app.kestrin.db.query<{ d: string | null }>('select data::text as d from workspaces where company_id = $1', [u.company]))[0].d;
+    const data = '{"naam":"Café Ñandú 中 ⚡🔌","kringen":[{"id":"k\\"1\\\\","txt":"a}b]"}]}';
+    for (const body of [`{"updated_at":"${new Date().toISOString()}","data":${data}}`, `{ "data" : ${data} ,\n "updated_at":"${new Date().toISOString()}" }`]) {
+      const r = await send(body);
+      expect(r.status, body).toBe(200);
+      expect(await stored()).toBe(data);
+      expect(r.body.data[0].data).toEqual(JSON.parse(data));
+    }
+    const bad = Buffer.concat([Buffer.from('{"data":{"naam":"'), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from('"}}')]);
+    const refused = await send(bad);
+    expect(refused.status).toBe(400);
+    expect(refused.body.error.message).toBe('Ongeldige JSON in het verzoek.');
+    expect((await send('{"data":{"a":1}, "data2": 1}')).status).toBe(400);
+    expect(await stored()).toBe(data);
+    expect((await send('{"data":null}')).status).toBe(200);
+    expect(await stored()).toBeNull();
+  });
+
   it('moves the version token forward even when a device clock is behind', async () => {
     const u = await owner(t.base);
     const r = await call(t.base, 'PATCH', `/rest/v1/workspaces?company_id=eq.${u.company}&select=updated_at`, { data: { x: 1 }, updated_at: '2001-01-01T00:00:00.000Z' }, u.token);

@@ -36,6 +36,22 @@ describe('objectFields', () => {
     );
   });
 
+  it('scans the body\'s bytes exactly as its text, whatever the characters', () => {
+    const last = new Set(['data']);
+    const decoded = (r: { guessed: boolean; fields: Map<string, string | Buffer> } | null) => r && { guessed: r.guessed, fields: [...r.fields].map(([k, v]) => [k, v.toString()]) };
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ unit: 'grapheme' }), fc.jsonValue({ stringUnit: 'grapheme' })), fc.boolean(), (obj, pretty) => {
+        const text = JSON.stringify(obj, null, pretty ? 1 : undefined);
+        const bytes = Buffer.from(text);
+        for (const keys of [undefined, last]) {
+          const r = objectFields(bytes, keys);
+          expect(r?.fields.values().next().value ?? Buffer.alloc(0)).toBeInstanceOf(Buffer);
+          expect(decoded(r)).toEqual(decoded(objectFields(text, keys)));
+        }
+      }),
+    );
+  });
+
   it.each([
     '',
     'nul',
@@ -52,6 +68,7 @@ describe('objectFields', () => {
     '{"a":1} x',
   ])('refuses %j', (text) => {
     expect(() => objectFields(text)).toThrow('Ongeldige JSON');
+    expect(() => objectFields(Buffer.from(text))).toThrow('Ongeldige JSON');
   });
 
   it('leaves arrays to the caller and keeps escapes inside values', () => {

@@ -1,39 +1,49 @@
 // The members of a JSON object body as the raw texts of their values, found
 // without building the values: a 2 MB workspace goes to the database as the
-// text it arrived as, and the database checks it as JSON. Every other value
-// is parsed by the caller, so each part of the body is validated once.
+// bytes it arrived as, and the database checks it as JSON (and as UTF-8).
+// Every other value is parsed by the caller, so each part of the body is
+// validated once. The scan works on a string or on the body's bytes alike:
+// every structural character of JSON is ASCII, and no byte of a multi-byte
+// UTF-8 character is below 0x80.
 import { HttpError } from './answers';
 
 const invalid = () => new HttpError(400, 'Ongeldige JSON in het verzoek.', 'invalid_json');
 
+type Src = string | Buffer;
+
+const codeAt = (t: Src, i: number): number => (typeof t === 'string' ? t.charCodeAt(i) : i < t.length ? t[i] : NaN);
+const quoteAfter = (t: Src, from: number): number => (typeof t === 'string' ? t.indexOf('"', from) : t.indexOf(0x22, from));
+const textOf = (t: Src, a: number, b: number): string => (typeof t === 'string' ? t.slice(a, b) : t.toString('utf8', a, b));
+const rawOf = <T extends Src>(t: T, a: number, b: number): T => (typeof t === 'string' ? t.slice(a, b) : (t as Buffer).subarray(a, b)) as T;
+
 const WS = new Set([0x20, 0x0a, 0x0d, 0x09]);
 
-function skipWs(t: string, i: number): number {
-  while (i < t.length && WS.has(t.charCodeAt(i))) i++;
+function skipWs(t: Src, i: number): number {
+  while (i < t.length && WS.has(codeAt(t, i))) i++;
   return i;
 }
 
 /** Index just after the string that starts at i (a quote). */
-function skipString(t: string, i: number): number {
+function skipString(t: Src, i: number): number {
   let j = i + 1;
   for (;;) {
-    const q = t.indexOf('"', j);
+    const q = quoteAfter(t, j);
     if (q < 0) throw invalid();
     let bs = 0;
-    for (let k = q - 1; k > i && t.charCodeAt(k) === 0x5c; k--) bs++;
+    for (let k = q - 1; k > i && codeAt(t, k) === 0x5c; k--) bs++;
     if (bs % 2 === 0) return q + 1;
     j = q + 1;
   }
 }
 
 /** Index just after the value that starts at i; nesting is matched exactly. */
-function skipValue(t: string, i: number): number {
-  const c = t.charCodeAt(i);
+function skipValue(t: Src, i: number): number {
+  const c = codeAt(t, i);
   if (c === 0x22) return skipString(t, i);
   if (c !== 0x7b && c !== 0x5b) {
     let j = i;
     while (j < t.length) {
-      const d = t.charCodeAt(j);
+      const d = codeAt(t, j);
       if (d === 0x2c || d === 0x7d || d === 0x5d || WS.has(d)) break;
       j++;
     }
@@ -43,7 +53,7 @@ function skipValue(t: string, i: number): number {
   const stack: number[] = [];
   let j = i;
   while (j < t.length) {
-    const d = t.charCodeAt(j);
+    const d = codeAt(t, j);
     if (d === 0x22) {
       j = skipString(t, j);
       continue;
@@ -58,8 +68,9 @@ function skipValue(t: string, i: number): number {
   throw invalid();
 }
 
-export interface ObjectFields {
-  fields: Map<string, string>;
+export interface ObjectFields<T extends Src = string> {
+  /** key → the raw text (or bytes) of its value */
+  fields: Map<string, T>;
   /**
    * True when a member named in `lastKeys` was taken to run to the body's last
    * brace without scanning it. Were it not the last member, its text is no single
@@ -72,43 +83,45 @@ export interface ObjectFields {
  * The top-level members of an object as key → raw value text. Answers null when
  * the text is a JSON array (the caller parses that as a whole).
  */
-export function objectFields(text: string, lastKeys?: ReadonlySet<string>): ObjectFields | null {
+export function objectFields(text: string, lastKeys?: ReadonlySet<string>): ObjectFields<string> | null;
+export function objectFields(text: Buffer, lastKeys?: ReadonlySet<string>): ObjectFields<Buffer> | null;
+export function objectFields<T extends Src>(text: T, lastKeys?: ReadonlySet<string>): ObjectFields<T> | null {
   let i = skipWs(text, 0);
-  if (text.charCodeAt(i) === 0x5b) return null;
-  if (text.charCodeAt(i) !== 0x7b) throw invalid();
-  const out = new Map<string, string>();
+  if (codeAt(text, i) === 0x5b) return null;
+  if (codeAt(text, i) !== 0x7b) throw invalid();
+  const out = new Map<string, T>();
   i = skipWs(text, i + 1);
-  if (text.charCodeAt(i) === 0x7d) {
+  if (codeAt(text, i) === 0x7d) {
     if (skipWs(text, i + 1) !== text.length) throw invalid();
     return { fields: out, guessed: false };
   }
   for (;;) {
-    if (text.charCodeAt(i) !== 0x22) throw invalid();
+    if (codeAt(text, i) !== 0x22) throw invalid();
     const kEnd = skipString(text, i);
     let key: unknown;
     try {
-      key = JSON.parse(text.slice(i, kEnd));
+      key = JSON.parse(textOf(text, i, kEnd));
     } catch {
       throw invalid();
     }
     if (typeof key !== 'string' || out.has(key)) throw invalid();
     i = skipWs(text, kEnd);
-    if (text.charCodeAt(i) !== 0x3a) throw invalid();
+    if (codeAt(text, i) !== 0x3a) throw invalid();
     i = skipWs(text, i + 1);
-    const open = text.charCodeAt(i);
+    const open = codeAt(text, i);
     if (lastKeys?.has(key) && (open === 0x7b || open === 0x5b)) {
       let end = text.length;
-      while (end > i && WS.has(text.charCodeAt(end - 1))) end--;
-      if (text.charCodeAt(end - 1) !== 0x7d) throw invalid();
+      while (end > i && WS.has(codeAt(text, end - 1))) end--;
+      if (codeAt(text, end - 1) !== 0x7d) throw invalid();
       end--;
-      while (end > i && WS.has(text.charCodeAt(end - 1))) end--;
-      out.set(key, text.slice(i, end));
+      while (end > i && WS.has(codeAt(text, end - 1))) end--;
+      out.set(key, rawOf(text, i, end));
       return { fields: out, guessed: true };
     }
     const vEnd = skipValue(text, i);
-    out.set(key, text.slice(i, vEnd));
+    out.set(key, rawOf(text, i, vEnd));
     i = skipWs(text, vEnd);
-    const c = text.charCodeAt(i);
+    const c = codeAt(text, i);
     if (c === 0x2c) {
       i = skipWs(text, i + 1);
       continue;
