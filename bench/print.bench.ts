@@ -2,9 +2,13 @@
 //   ours: the page with its frame, doPrint → container, translation, images and fonts → the desktop
 //         bridge's printPreview, here a stand-in that asks the browser for the PDF over CDP
 //         (the shell does the same); the call of printPreview is the readiness signal.
+//         While the shell prints, the service takes the frame out of the layout (beforeprint to
+//         afterprint), so the frame is laid out again in the next display frame, after the PDF.
 //   raw:  a bare document with the same style sheet and the same container (aria-hidden, as in
 //         the page, so neither PDF is tagged), the markup put in and printed at once with the
 //         same print-to-PDF options.
+//   ours until the frame is drawn again (no goal): the same, up to the end of that display frame;
+//         what the frame's new layout costs after the print, shown so that it is not hidden.
 //   the page's own print (no goal): the same page printing the markup put straight into its
 //         container, no service; it shows what the page's frame costs a print by itself.
 //   KESTRIN_BENCH_RUNS sets the runs of the 60-page figure (3); KESTRIN_BENCH_KEEP keeps the files.
@@ -166,6 +170,8 @@ async function withPeak<T>(pid: number, fn: () => Promise<T>): Promise<{ v: T; p
 
 interface Road {
   print(markup: string): Promise<Buffer>;
+  /** For ours: the print, then until the page has drawn its next display frame. */
+  printDrawn?(markup: string): Promise<Buffer>;
 }
 
 async function ourRoad(page: Page, url: string): Promise<Road> {
@@ -187,6 +193,14 @@ async function ourRoad(page: Page, url: string): Promise<Road> {
   return {
     async print(markup) {
       await page.evaluate((m) => (window as unknown as { __doPrint(m: string, n: string): Promise<void> }).__doPrint(m, 'bench'), markup);
+      return last;
+    },
+    async printDrawn(markup) {
+      // A timer set in an animation frame runs once that frame's style, layout and paint are done.
+      await page.evaluate(async (m) => {
+        await (window as unknown as { __doPrint(m: string, n: string): Promise<void> }).__doPrint(m, 'bench');
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }, markup);
       return last;
     },
   };
@@ -274,11 +288,13 @@ export default async function (): Promise<BenchRow[]> {
       const o: number[] = [];
       const r: number[] = [];
       const a: number[] = [];
+      const d: number[] = [];
+      const drawn: Road = { print: (m) => ours.printDrawn!(m) };
       for (let i = 0; i < WARM_RUNS; i++) {
-        const order: [Road, number[]][] = [[ours, o], [raw, r], [app, a]];
+        const order: [Road, number[]][] = [[ours, o], [raw, r], [app, a], [drawn, d]];
         // rotate the order, so no road always runs first
-        for (let k = 0; k < 3; k++) {
-          const [road, list] = order[(i + k) % 3];
+        for (let k = 0; k < order.length; k++) {
+          const [road, list] = order[(i + k) % order.length];
           list.push((await timed(() => road.print(doc))).ms);
         }
       }
@@ -288,6 +304,7 @@ export default async function (): Promise<BenchRow[]> {
         { name: 'warm 2 pages: raw p50', value: r50, unit: 'ms' },
         { name: 'warm 2 pages: ours p95', value: o95, unit: 'ms', goal: `≤ 1.2 × raw (${(1.2 * r95).toFixed(1)})`, ok: o95 <= 1.2 * r95 },
         { name: 'warm 2 pages: raw p95', value: r95, unit: 'ms' },
+        { name: 'warm 2 pages: ours until the frame is drawn again, p50', value: pct(d, 50), unit: 'ms' },
         { name: 'warm 2 pages: the page\'s own print, no service, p50', value: pct(a, 50), unit: 'ms' },
         { name: 'warm 2 pages: the page\'s own print, no service, p95', value: pct(a, 95), unit: 'ms' },
       );
