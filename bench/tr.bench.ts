@@ -333,6 +333,7 @@ export default async function (): Promise<BenchRow[]> {
   rows.push({ name: 'miss, p99 (10-160 characters)', value: p99, unit: 'µs', goal: '≤ 20', ok: p99 <= 20 });
   const long = missRounds([500, 500], 1000);
   const lp = quantile(long, 0.99);
+  rows.push({ name: 'miss, median (500 characters made of dictionary words)', value: median(long), unit: 'µs' });
   rows.push({ name: 'miss, p99 (500 characters made of dictionary words)', value: lp, unit: 'µs', goal: '≤ 20', ok: lp <= 20 });
   const adv = missRounds([500, 500], 250, adversarial, true);
   const ap = quantile(adv, 0.99);

@@ -195,8 +195,10 @@ describe('pattern matching', () => {
         keys.forEach((k, i) => (dict[k] = 'T' + i));
         const list = new PatternList(dict);
         const filled = keys.map((k, i) => k.replace(/\{#?\}/g, () => texts[i % (texts.length || 1)] ?? '12'));
-        // Long texts go through the floating patterns one by one instead of their buckets.
-        const long = filled.map((f, i) => (texts[i % (texts.length || 1)] ?? 'abc') + ' ' + 'x1 ab: '.repeat(40) + f);
+        // Long texts go through the floating patterns one by one instead of their buckets;
+        // they end (or begin) with a filled key, so patterns filed by their last (first) trigram match too.
+        const pad = 'x1 ab: '.repeat(40);
+        const long = filled.flatMap((f, i) => [(texts[i % (texts.length || 1)] ?? 'abc') + ' ' + pad + f, f + ' ' + pad.trim()]);
         for (const t of [...texts, ...filled, ...long]) {
           let want: string | null = null;
           for (const p of list.list) if (matchPattern(p, t)) {
