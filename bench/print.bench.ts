@@ -28,8 +28,8 @@ import type { BenchRow } from './fixture';
 
 // The runner bundles this file elsewhere and runs it from the repository.
 const root = process.cwd();
-// The shell's print options (app/host/chromium.ts): A4, backgrounds, the page's own page rules, untagged.
-const PDF_OPTS = { paperWidth: 8.27, paperHeight: 11.69, landscape: true, printBackground: true, preferCSSPageSize: true, generateTaggedPDF: false };
+// The shell's print options (app/host/chromium.ts): A4, backgrounds, the page's own page rules.
+const PDF_OPTS = { paperWidth: 8.27, paperHeight: 11.69, landscape: true, printBackground: true, preferCSSPageSize: true };
 const WARM_RUNS = 40;
 const BIG_RUNS = Number(process.env.KESTRIN_BENCH_RUNS) || 3;
 

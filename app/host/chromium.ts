@@ -432,9 +432,7 @@ export class ChromiumWindow implements HostWindow {
       ? await this.cmd<{ result: { value?: unknown } }>('Runtime.evaluate', { expression: `(() => { const t = document.title; document.title = ${T}; return t; })()`, contextId: this.chromeCtx || undefined, returnByValue: true }).catch(() => null)
       : null;
     try {
-      // Untagged: the page's print container is hidden from assistive technology, so a tagged
-      // PDF holds no structure of the document, yet tagging walks the whole page on every print.
-      const r = await this.cmd<{ data: string }>('Page.printToPDF', { ...A4, landscape: opt.landscape, printBackground: true, preferCSSPageSize: true, generateTaggedPDF: false });
+      const r = await this.cmd<{ data: string }>('Page.printToPDF', { ...A4, landscape: opt.landscape, printBackground: true, preferCSSPageSize: true });
       return Buffer.from(r.data, 'base64');
     } finally {
       const old = before?.result?.value;
