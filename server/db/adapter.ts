@@ -49,18 +49,23 @@ export const SESSION_TRUST_MS = 10_000;
  * parameters), so its only values are ids that passed the UUID check. A session
  * checked in the last few seconds needs only the role switch; otherwise the
  * database checks that the session is live in the same message.
+ * `asApp`: the connection already runs as kestrin_app (set when it connected),
+ * so a checked session needs only its uid, and the session check runs as the
+ * owner (`role none`: the connecting user) like everywhere else.
  */
 class Setup {
   private live = new Map<string, { uid: string; until: number }>();
+
+  constructor(private readonly asApp = false) {}
 
   sql(c: Caller): { sql: string; check: boolean } {
     if (c.uid === null) return { sql: `begin; set local role kestrin_anon; set local request.uid = ''`, check: false };
     if (!UUID_RE.test(c.uid) || !c.sid || !UUID_RE.test(c.sid)) throw new SessionEndedError();
     const hit = this.live.get(c.sid);
     if (hit && hit.uid === c.uid && hit.until > Date.now()) {
-      return { sql: `begin; set local role kestrin_app; set local request.uid = '${c.uid}'`, check: false };
+      return { sql: this.asApp ? `begin; set local request.uid = '${c.uid}'` : `begin; set local role kestrin_app; set local request.uid = '${c.uid}'`, check: false };
     }
-    return { sql: `begin; select kestrin_begin('${c.uid}', '${c.sid}') as ok`, check: true };
+    return { sql: `begin;${this.asApp ? ' set local role none;' : ''} select kestrin_begin('${c.uid}', '${c.sid}') as ok`, check: true };
   }
 
   // Recent ends, so that a check that was already under way is not trusted afterwards.
@@ -284,13 +289,52 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
 
 // ---- PostgreSQL server through a pool ----
 
+/**
+ * The connection settings of the request pool: the server address with the
+ * role kestrin_app as a start-up option. The driver lets options in the address
+ * win over its settings, so they are joined into the address itself.
+ */
+export function appConnection(url: string): { connectionString: string; options?: string } {
+  const role = '-c role=kestrin_app';
+  try {
+    const u = new URL(url);
+    const had = u.searchParams.get('options');
+    if (had === null) return { connectionString: url, options: role };
+    u.searchParams.set('options', `${had} ${role}`);
+    return { connectionString: u.toString() };
+  } catch {
+    // an address the URL reader does not take: the role check on first use still holds
+    return { connectionString: url, options: role };
+  }
+}
+
 export async function openPostgres(url: string, max = 20): Promise<Db> {
   const { default: pg } = await import('pg');
   const pool = new pg.Pool({ connectionString: url, max, idleTimeoutMillis: 30000, connectionTimeoutMillis: 10000 });
-  pool.on('error', (e) => console.error('Kestrin: databaseverbinding:', e.message));
-  const setup = new Setup();
-  const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> => {
-    const client = await pool.connect();
+  // Requests have connections of their own that run as kestrin_app from the
+  // start (a connection whose role cannot be set is refused), so a request
+  // never holds an owner connection and the set-up needs no role switch.
+  // The owner pool above is not started unless the owner has work.
+  const appPool = new pg.Pool({ ...appConnection(url), max, idleTimeoutMillis: 30000, connectionTimeoutMillis: 10000 });
+  for (const p of [pool, appPool]) p.on('error', (e) => console.error('Kestrin: databaseverbinding:', e.message));
+  const setup = new Setup(true);
+  // Each request connection proves its role once before its first use.
+  const proven = new WeakSet<object>();
+  const connect = async (from: typeof pool) => {
+    const client = await from.connect();
+    if (from === pool || proven.has(client)) return client;
+    try {
+      const r = await client.query<{ ok: boolean }>(`select current_user = 'kestrin_app' as ok`);
+      if (r.rows[0]?.ok !== true) throw new Error('De databaseverbinding voor verzoeken draait niet als kestrin_app.');
+    } catch (e) {
+      client.release(true);
+      throw e;
+    }
+    proven.add(client);
+    return client;
+  };
+  const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void, from = pool): Promise<T> => {
+    const client = await connect(from);
     const q: Query = async <R = Row>(sql: string, params?: unknown[]) => (await client.query<R>(sql, params)).rows;
     let broken = false;
     try {
@@ -319,15 +363,17 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     asUser: (caller, fn) => {
       const b = setup.sql(caller);
       const since = Date.now();
-      return inTx(b.sql, fn, b.check, () => setup.checked(caller, since));
+      return inTx(b.sql, fn, b.check, () => setup.checked(caller, since), appPool);
     },
     asUserOne: (caller, sql, params) => {
       const b = setup.sql(caller);
       const since = Date.now();
-      return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller, since));
+      return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller, since), appPool);
     },
     txOne: (sql, params) => inTx('begin', (q) => q(sql, params), false),
     sessionsEnded: (match) => setup.ended(match),
-    close: () => pool.end(),
+    close: async () => {
+      await Promise.all([pool.end(), appPool.end()]);
+    },
   };
 }

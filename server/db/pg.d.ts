@@ -13,6 +13,8 @@ declare module 'pg' {
     max?: number;
     idleTimeoutMillis?: number;
     connectionTimeoutMillis?: number;
+    /** start-up options of each connection, e.g. `-c role=…` */
+    options?: string;
   }
   export class Pool {
     constructor(config?: PoolConfig);
