@@ -337,7 +337,7 @@ function fileBy(keys: Int32Array): Buckets {
   return { off, ids };
 }
 
-// Buckets of the text's first and last trigram.
+// The buckets of a text's first and last trigram, keyed as the patterns' literals are.
 const headOf = (s: string): number => h3(s.charCodeAt(0), s.charCodeAt(1), s.charCodeAt(2));
 const tailOf = (s: string): number => h3(s.charCodeAt(s.length - 3), s.charCodeAt(s.length - 2), s.charCodeAt(s.length - 1));
 
@@ -352,8 +352,8 @@ export class PatternList {
   private floats: Int32Array; // the floating ones with a trigram, in list order
   private loose: Int32Array;
   // Per pattern in list order: its checking bits, rarest first.
-  private go: Int32Array;
-  private gb: Int32Array;
+  private gramAt: Int32Array;
+  private gramBits: Int32Array;
   private scanFrom: number; // from this many trigrams on, one pass over the floating patterns is cheaper than their buckets
   private cand: Int32Array;
   private sig = new Uint8Array(1 << SIG_BITS); // one byte per bit, so setting one is a plain store; all zero between calls
@@ -381,14 +381,14 @@ export class PatternList {
       for (let k = 0; ws.some((w) => k < w.length); k++) for (const w of ws) if (k < w.length) order.push(w[k]);
       p.grams = Int32Array.from(order);
     }
-    this.go = new Int32Array(L + 1);
+    this.gramAt = new Int32Array(L + 1);
     const bits: number[] = [];
     list.forEach((p, id) => {
-      this.go[id] = bits.length;
+      this.gramAt[id] = bits.length;
       for (const g of p.grams) bits.push(g);
     });
-    this.go[L] = bits.length;
-    this.gb = Int32Array.from(bits);
+    this.gramAt[L] = bits.length;
+    this.gramBits = Int32Array.from(bits);
     const headKey = new Int32Array(L).fill(-1);
     const tailKey = new Int32Array(L).fill(-1);
     const floatKey = new Int32Array(L).fill(-1);
@@ -414,8 +414,8 @@ export class PatternList {
 
   /** Does the signature hold the bits of pattern id from its k-th on? */
   private holds(id: number, k: number): boolean {
-    const { gb, sig } = this;
-    for (let e = this.go[id + 1]; k < e; k++) if (!sig[gb[k]]) return false;
+    const { gramBits, sig } = this;
+    for (let e = this.gramAt[id + 1]; k < e; k++) if (!sig[gramBits[k]]) return false;
     return true;
   }
 
@@ -424,7 +424,7 @@ export class PatternList {
     const { ids, off } = b;
     for (let j = off[h], end = off[h + 1]; j < end; j++) {
       const id = ids[j];
-      if (this.holds(id, this.go[id])) this.cand[nc++] = id;
+      if (this.holds(id, this.gramAt[id])) this.cand[nc++] = id;
     }
     return nc;
   }
@@ -456,12 +456,12 @@ export class PatternList {
       }
       nc = this.anchored(this.head, headOf(s), nc);
       nc = this.anchored(this.tail, tailOf(s), nc);
-      const { go } = this;
+      const at = this.gramAt;
       if (long) {
         const floats = this.floats;
         for (let x = 0; x < floats.length; x++) {
           const id = floats[x];
-          if (this.holds(id, go[id])) cand[nc++] = id;
+          if (this.holds(id, at[id])) cand[nc++] = id;
         }
         sig.fill(0);
       } else {
@@ -471,7 +471,7 @@ export class PatternList {
           const h = hs[x];
           for (let j = off[h], end = off[h + 1]; j < end; j++) {
             const id = ids[j];
-            if (this.holds(id, go[id] + 1)) cand[nc++] = id;
+            if (this.holds(id, at[id] + 1)) cand[nc++] = id;
           }
         }
         // Leave the signature all zero for the next text.
