@@ -1,7 +1,10 @@
 // The backend over loopback beside the raw database doing the same statement:
 // a 2 MB workspace read and compare-and-swap save (sequential and 20 clients),
 // the row-security set-up on a small query, other requests during a save, and
-// the start-up on an existing data folder. PostgreSQL too when DATABASE_URL is set.
+// the start-up on an existing data folder. PostgreSQL too when DATABASE_URL or
+// KESTRIN_TEST_PG_URL is set, in a fresh database of that server for each run
+// (rows and dead versions left by earlier runs slow the raw figures down).
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -174,24 +177,25 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
     const small = 'select company_id::text from members where user_id = $1::uuid';
     const withRls = () => db.asUserOne(caller, small, [caller.uid]);
     const without = () => db.txOne(small, [caller.uid]);
-    // alternated call by call, so that a change of machine load hits both alike
-    const both = async (n: number) => {
-      let ta = 0;
-      let tb = 0;
+    const alone = () => db.query(small, [caller.uid]);
+    // alternated call by call, so that a change of machine load hits all alike
+    const all = async (n: number) => {
+      const t = [0, 0, 0];
       for (let i = 0; i < n; i++) {
-        let t0 = now();
-        await without();
-        ta += now() - t0;
-        t0 = now();
-        await withRls();
-        tb += now() - t0;
+        for (const [k, fn] of [without, withRls, alone].entries()) {
+          const t0 = now();
+          await fn();
+          t[k] += now() - t0;
+        }
       }
-      return [(ta / n) * 1000, (tb / n) * 1000];
+      return t.map((x) => (x / n) * 1000);
     };
-    await both(300);
-    const [a, b] = await both(3000);
+    await all(300);
+    const [a, b, c] = await all(3000);
     rows.push({ name: `${label}: small query without row security`, value: a, unit: 'µs' });
     rows.push({ name: `${label}: small query with row security`, value: b, unit: 'µs', goal: '≤ 1.10 × without', ok: b <= 1.1 * a });
+    // a single statement outside a transaction: the floor under both
+    rows.push({ name: `${label}: small query as the owner, no transaction`, value: c, unit: 'µs' });
     const smallApi = median(await job({ kind: 'seq', op: 'small', n: 300 }));
     rows.push({ name: `${label}: small read through the server`, value: smallApi, unit: 'ms' });
 
@@ -208,6 +212,28 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
     await empty.close();
   }
   return rows;
+}
+
+/** A new database on the server for one run (the address itself when it may not create one). */
+async function freshDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const { default: pg } = await import('pg');
+  const admin = new pg.Pool({ connectionString: url, max: 1 });
+  const name = `kestrin_bench_${randomBytes(6).toString('hex')}`;
+  try {
+    await admin.query(`create database ${name}`);
+  } catch {
+    await admin.end();
+    return { url, drop: async () => undefined };
+  }
+  const u = new URL(url);
+  u.pathname = '/' + name;
+  return {
+    url: u.toString(),
+    drop: async () => {
+      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
+      await admin.end();
+    },
+  };
 }
 
 export default async function (): Promise<BenchRow[]> {
@@ -247,14 +273,19 @@ export default async function (): Promise<BenchRow[]> {
       await app.close();
     }
 
-    const url = process.env.DATABASE_URL;
-    if (url) {
-      const pgApp = await createServer({ dataDir: dir, databaseUrl: url, settings });
-      await pgApp.listen({ port: 0, host: '127.0.0.1' });
+    const server = process.env.DATABASE_URL || process.env.KESTRIN_TEST_PG_URL;
+    if (server) {
+      const fresh = await freshDatabase(server);
       try {
-        rows.push(...(await measure('postgresql', pgApp, `http://127.0.0.1:${(pgApp.server.address() as { port: number }).port}`)));
+        const pgApp = await createServer({ dataDir: dir, databaseUrl: fresh.url, settings });
+        await pgApp.listen({ port: 0, host: '127.0.0.1' });
+        try {
+          rows.push(...(await measure('postgresql', pgApp, `http://127.0.0.1:${(pgApp.server.address() as { port: number }).port}`)));
+        } finally {
+          await pgApp.close();
+        }
       } finally {
-        await pgApp.close();
+        await fresh.drop();
       }
     }
   } finally {

@@ -38,6 +38,14 @@ describe.each(BACKENDS)('request transactions ($name)', (b) => {
     }
     expect(await db.asUserOne({ uid: null, sid: null }, who)).toEqual([{ r: 'kestrin_anon', uid: '' }]);
     await expect(db.asUserOne({ uid: u.uid, sid }, 'select * from users')).rejects.toMatchObject({ code: '42501' });
+    // callers take turns on the same connections; a failed statement leaves nothing behind
+    const v = await signUp(t.base);
+    const vsid = JSON.parse(Buffer.from(v.token.split('.')[1], 'base64url').toString()).sid as string;
+    for (let i = 0; i < 3; i++) {
+      await expect(db.asUserOne({ uid: v.uid, sid: vsid }, 'select 1/0')).rejects.toMatchObject({ code: '22012' });
+      expect(await db.asUserOne({ uid: u.uid, sid }, who)).toEqual([{ r: 'kestrin_app', uid: u.uid }]);
+      expect(await db.asUserOne({ uid: v.uid, sid: vsid }, who)).toEqual([{ r: 'kestrin_app', uid: v.uid }]);
+    }
     expect(await db.txOne(who)).toEqual([{ r: owner.r, uid: '' }]);
     expect(await db.tx((q) => q(who))).toEqual([{ r: owner.r, uid: '' }]);
   });

@@ -333,6 +333,22 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     proven.add(client);
     return client;
   };
+  // One statement of a trusted session needs no transaction block: the
+  // connection runs as kestrin_app already, the uid is set for the session just
+  // before (every use of a request connection sets its own), and the statement
+  // is its own transaction, so a row lock it takes ends with it rather than a
+  // round trip later. `uid` passed the UUID check in Setup.
+  const single = async <R>(uid: string, sql: string, params?: unknown[]): Promise<R[]> => {
+    const client = await connect(appPool);
+    let broken = true;
+    try {
+      await client.query(`set request.uid = '${uid}'`);
+      broken = false;
+      return (await client.query<R>(sql, params)).rows;
+    } finally {
+      client.release(broken);
+    }
+  };
   const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void, from = pool): Promise<T> => {
     const client = await connect(from);
     const q: Query = async <R = Row>(sql: string, params?: unknown[]) => (await client.query<R>(sql, params)).rows;
@@ -367,6 +383,7 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
     },
     asUserOne: (caller, sql, params) => {
       const b = setup.sql(caller);
+      if (!b.check && caller.uid !== null) return single(caller.uid, sql, params);
       const since = Date.now();
       return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller, since), appPool);
     },
