@@ -314,7 +314,6 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
   // Requests have connections of their own that run as kestrin_app from the
   // start (a connection whose role cannot be set is refused), so a request
   // never holds an owner connection and the set-up needs no role switch.
-  // The owner pool above is not started unless the owner has work.
   const appPool = new pg.Pool({ ...appConnection(url), max, idleTimeoutMillis: 30000, connectionTimeoutMillis: 10000 });
   for (const p of [pool, appPool]) p.on('error', (e) => console.error('Kestrin: databaseverbinding:', e.message));
   const setup = new Setup(true);
@@ -345,6 +344,10 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
       await client.query(`set request.uid = '${uid}'`);
       broken = false;
       return (await client.query<R>(sql, params)).rows;
+    } catch (e) {
+      // an error without a SQLSTATE is the connection's own: do not hand it out again
+      if (typeof (e as { code?: unknown }).code !== 'string') broken = true;
+      throw e;
     } finally {
       client.release(broken);
     }
