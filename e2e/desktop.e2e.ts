@@ -84,7 +84,8 @@ test.skipIf(!canRun)('the shell opens its window on the page, with the bridge an
   await ctl!.size(1440, 920);
   // The X server knows the window by its title (xwininfo comes with x11-utils, when present).
   if (existsSync('/usr/bin/xwininfo')) {
-    const tree = execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display } }).toString();
+    // A window that goes away while the tree is read makes xwininfo fail: read it again.
+    const tree = await until(() => execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'pipe', 'ignore'] }).toString(), 5000);
     expect(tree).toContain('Kestrin Studio');
   }
   // The link scheme is registered with the desktop for this user.
@@ -149,7 +150,21 @@ test.skipIf(!canRun)('a second start hands its link over and ends; outside links
   const code = await new Promise((r) => second.on('exit', r));
   expect(code).toBe(0);
   // Handed over live to the listener, or kept for the page to take when the window was between loads.
-  expect(await until(async () => (await ctl!.eval('(window.__links || []).join()')) || (await ctl!.eval('kestrinDesktop.takeLink()')))).toBe('KESTRIN://AUTH?code=second');
+  const seen: string[] = [];
+  const look = async (expr: string) => {
+    try {
+      const v = await ctl!.eval(expr);
+      seen.push(`${expr} → ${JSON.stringify(v)}`);
+      return v;
+    } catch (e) {
+      seen.push(`${expr} ✗ ${e}`);
+      throw e;
+    }
+  };
+  const got = await until(async () => (await look('(window.__links || []).join()')) || (await look('kestrinDesktop.takeLink()'))).catch((e) => {
+    throw new Error(`${e.message}\nlast answers:\n${seen.slice(-6).join('\n')}`);
+  });
+  expect(got).toBe('KESTRIN://AUTH?code=second');
 
   await ctl!.eval(`window.open('https://example.be/winkel?x=1'); window.open('http://example.be/plain'); 1`);
   await until(() => existsSync(join(dir, 'opened.txt')) && readFileSync(join(dir, 'opened.txt'), 'utf8').includes('https://example.be/winkel?x=1'));

@@ -139,4 +139,15 @@ describe('Chromium host', () => {
     expect(b.calls.find((c) => c.method === 'Fetch.failRequest')?.params.requestId).toBe('r1');
     expect(b.calls.find((c) => c.method === 'Fetch.continueRequest')?.params.requestId).toBe('r2');
   });
+
+  it('a window the page opens goes out by its address at once, and only once', async () => {
+    const { b, outside, tick } = await setup();
+    b.emit('Page.windowOpen', { url: 'https://shop.example/y', windowName: '', windowFeatures: [], userGesture: false });
+    b.emit('Page.windowOpen', { url: 'https://other.example/' }, 'OTHER');
+    b.emit('Target.targetCreated', { targetInfo: { targetId: 'P3', type: 'page', url: 'about:blank', openerId: TARGET } }, undefined);
+    b.emit('Target.targetInfoChanged', { targetInfo: { targetId: 'P3', type: 'page', url: 'https://shop.example/y', openerId: TARGET } }, undefined);
+    await tick();
+    expect(outside).toEqual(['https://shop.example/y']);
+    expect(b.calls.some((c) => c.method === 'Target.closeTarget' && c.params.targetId === 'P3')).toBe(true);
+  });
 });

@@ -273,6 +273,12 @@ export class ChromiumWindow implements HostWindow {
         void this.cmd('Runtime.evaluate', { expression: '0', userGesture: true }).catch(() => undefined);
         this.ev.onLoaded();
       }),
+      // The address of a window the page opens, known at once: the new window itself shows
+      // about:blank until its navigation commits, which can take long without a network.
+      cdp.on('Page.windowOpen', (p, s) => {
+        const url = String(p.url ?? '');
+        if (this.mine(s) && url && url !== 'about:blank') this.outside(url);
+      }),
       cdp.on('Page.javascriptDialogOpening', (p, s) => {
         if (!this.mine(s) || p.type !== 'beforeunload') return;
         void this.cmd('Page.handleJavaScriptDialog', { accept: this.closing }).catch(() => undefined);
@@ -342,7 +348,13 @@ export class ChromiumWindow implements HostWindow {
     else if (m.t === 'size' && typeof m.w === 'number' && typeof m.h === 'number') void this.keepMinimum(m.w, m.h);
   }
 
+  private lastOutside = { url: '', at: 0 };
+
   outside(url: string): void {
+    // One window.open is seen twice (the opener's windowOpen and the new target): open it once.
+    const now = Date.now();
+    if (url === this.lastOutside.url && now - this.lastOutside.at < 3000) return;
+    this.lastOutside = { url, at: now };
     this.ev.onOutsideLink(url);
   }
 
