@@ -51,12 +51,27 @@ const { base, token, cid, text } = workerData;
 const now = () => performance.now();
 const auth = { authorization: 'Bearer ' + token };
 let stamp = workerData.stamp;
-const body = () => '{"updated_at":"' + new Date().toISOString() + '","data":' + text + '}';
+// Bytes, as a browser sends them: the client's own string building and encoding is not the server's cost.
+const dataBytes = Buffer.from(text);
+const body = () => Buffer.concat([Buffer.from('{"updated_at":"' + new Date().toISOString() + '","data":'), dataBytes, Buffer.from('}')]);
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+function send(url, method, headers, b) {
+  return new Promise((resolve, reject) => {
+    const r = http.request(url, { method, agent, headers: b ? { ...headers, 'content-length': b.length } : headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString() }));
+      res.on('error', reject);
+    });
+    r.on('error', reject);
+    r.end(b);
+  });
+}
 async function call(method, path, b) {
-  const res = await fetch(base + path, { method, headers: b ? { ...auth, 'content-type': 'application/json' } : auth, body: b });
-  const t = await res.text();
-  if (res.status >= 400) throw new Error(method + ' ' + path + ': ' + t.slice(0, 200));
-  return t;
+  const res = await send(base + path, method, b ? { ...auth, 'content-type': 'application/json' } : auth, b);
+  if (res.status >= 400) throw new Error(method + ' ' + path + ': ' + res.text.slice(0, 200));
+  return res.text;
 }
 const ops = {
   cas: async () => {
@@ -69,7 +84,7 @@ const ops = {
   },
   small: () => call('GET', '/rest/v1/members?select=company_id'),
   // the same body to a handler that does nothing: what HTTP itself costs
-  empty: () => fetch(workerData.emptyBase + '/empty', { method: 'PATCH', headers: { 'content-type': 'application/json' }, body: body() }).then((r) => r.text()),
+  empty: () => send(workerData.emptyBase + '/empty', 'PATCH', { 'content-type': 'application/json' }, body()),
 };
 async function seq(op, n) {
   const t = [];
