@@ -5,10 +5,11 @@
 import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { BoardModule, Circuit, PlanPoint } from '../core/records';
+import { projectLocation } from '../core/records';
 import { S } from '../core/state';
 import { A1, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
 import { RCD_A, fxSet } from './fixes';
-import { type PlanDigest, comma, go, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, projectLocation, pvKwp, refName, txt } from './rules-lookups';
+import { type PlanDigest, comma, go, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, pvKwp, refName, txt } from './rules-lookups';
 import type { VContext } from './validate-context';
 
 /** Two decimals, halves up, decimal comma. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardModule, Circuit } from '../core/records';
 import { kring, main, project, rcd } from './rules-fixtures';
-import { invKw, kwTxt, phaseOf, phaseStats, projectLocation, pvKwp } from './rules-lookups';
+import { projectLocation } from '../core/records';
+import { invKw, kwTxt, phaseOf, phaseStats, pvKwp } from './rules-lookups';
 
 describe('PV and power texts', () => {
   it.each([[4.1, '4,1'], [5, '5'], [6.125, '6,13'], [0.41, '0,41']])('kwTxt(%j) = %j', (v, t) => expect(kwTxt(v)).toBe(t));

@@ -138,14 +138,6 @@ export function invKw(c: Partial<Circuit> | null | undefined): number {
   return m ? num(m[1], 0) : 0;
 }
 
-/** The installation address in one line; empty when nothing is filled in. */
-export function projectLocation(p: Partial<Pick<Project, 'addr' | 'zip' | 'city'>> | null | undefined): string {
-  if (!p) return '';
-  const a = txt(p.addr).trim();
-  const zc = [txt(p.zip).trim(), txt(p.city).trim()].filter(Boolean).join(' ');
-  return [a, zc].filter(Boolean).join(', ');
-}
-
 /** A circuit as the rules name it: its letter and its name, or the shown name of its kind. */
 export function circLabel(c: Pick<Circuit, 'ref' | 'name' | 'kind'>): string {
   return `${plain(c.ref)} ${plain(c.name) || kindName(c.kind)}`.trim();

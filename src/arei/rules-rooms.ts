@@ -5,6 +5,7 @@
 import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
+import { projectLocation } from '../core/records';
 import { S } from '../core/state';
 import { A1, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
@@ -13,7 +14,7 @@ import { AREI } from './limits';
 import { floorsOf } from './points';
 import { feederText } from './rules-earth';
 import {
-  type PlanDigest, go, hasInverter, kwTxt, planDigest, projectLocation, pvKwp, pvN, pvWp, rcdMaxMa, refName, txt,
+  type PlanDigest, go, hasInverter, kwTxt, planDigest, pvKwp, pvN, pvWp, rcdMaxMa, refName, txt,
 } from './rules-lookups';
 import type { VContext } from './validate-context';
 

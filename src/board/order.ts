@@ -3,7 +3,7 @@
 // Also what to ask before it and how the answers are written.
 import { AUTO_OK, fixRun, headOf, mainOf, validate, type FixProposal, type VFinding } from '../arei';
 import { eanValid } from '../arei/rules-load';
-import { projectLocation } from '../arei/rules-lookups';
+import { projectLocation } from '../core/records';
 import { enforceCircuit } from '../arei/guards';
 import { HEAVY, isLight, isSocket } from '../core/symbols';
 import { LET, METER, boardOrder, limitOf, mw, normBI, type Board, type BoardModule, type Circuit, type Project } from '../core/records';

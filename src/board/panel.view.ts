@@ -2,10 +2,10 @@
 // nothing is selected, the group actions for several modules, and for one
 // module the fields of its kind, its extra properties, common fields, open
 // findings and actions. Also the combo of standard values with free entry.
-import { analyze, eachPoint, protKind, protMax, secOf, type VFinding } from '../arei';
+import { analyze, protKind, protMax, secOf, type VFinding } from '../arei';
 import { ask } from '../core/feedback';
 import { esc, num } from '../core/helpers';
-import { CABLES, CORES, CPRS, SECS, type Board, type BoardModule, type Circuit, type MainSwitch, type Material, type Project, type Rcd, type Terminal } from '../core/records';
+import { CABLES, CORES, CPRS, SECS, type Board, type BoardModule, type Circuit, type MainSwitch, type Material, planPts, type Project, type Rcd, type Terminal } from '../core/records';
 import { render } from '../core/render';
 import { cur } from '../core/state';
 import { kindSel } from '../core/symbols';
@@ -115,9 +115,10 @@ function rcdPanel(b: Board, m: Rcd): string {
 }
 
 /** Plan points drawn on a circuit (PV fields are no points). */
+/** Drawn points of a circuit, PV fields left out: they are not outlets. */
 function planCount(p: Project | undefined, id: string): number {
   let n = 0;
-  for (const [, e] of eachPoint(p)) if (e.circ === id && e.kind !== 'pv') n++;
+  for (const e of planPts(p).get(id) ?? []) if (e.kind !== 'pv') n++;
   return n;
 }
 

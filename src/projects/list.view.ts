@@ -8,7 +8,8 @@ import { render } from '../core/render';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
 import { head, registerView } from '../core/views';
-import { circuitCount, customerNames, dateText, listed, projectLocation, shortRef } from './model';
+import { projectLocation } from '../core/records';
+import { circuitCount, customerNames, dateText, listed, shortRef } from './model';
 
 if (!Object.prototype.hasOwnProperty.call(ICON, 'plus')) ICON.plus = '<path d="M12 5v14M5 12h14"/>';
 

@@ -2,7 +2,7 @@
 // counts, the short reference, the sort and the search. No DOM, no state.
 import { asText, fmtDate, pad } from '../core/helpers';
 import { locale } from '../core/i18n';
-import { normP, PROJECT_STATUS } from '../core/records';
+import { normP, PROJECT_STATUS, projectLocation } from '../core/records';
 import type { Board, Customer, Project } from '../core/records';
 import { loose, mainOf, mcbs } from '../board/model';
 
@@ -21,14 +21,6 @@ const boardMods = (b: Board | null | undefined) => (b && Array.isArray(b.mods) ?
 export function circuitCount(p: Project | null | undefined): number {
   const b = boardMods(p?.board);
   return b ? mcbs(b).length : 0;
-}
-
-/** The installation address as one text: street, then postcode and town; empty parts left out. */
-export function projectLocation(p: Partial<Project> | null | undefined): string {
-  if (!p) return '';
-  const street = asText(p.addr).trim();
-  const town = [asText(p.zip).trim(), asText(p.city).trim()].filter(Boolean).join(' ');
-  return [street, town].filter(Boolean).join(', ');
 }
 
 /** The five workflow steps of a project, in order. A project without floors gets its default floor. */

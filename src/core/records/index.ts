@@ -10,3 +10,4 @@ export * from './extras';
 export * from './floor';
 export * from './influences';
 export * from './waivers';
+export * from './plan-points';
