@@ -10,7 +10,7 @@ import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { setEarthSys, uiAdd, uiDel, uiDoc, uiFromPlan, uiSet } from './influences';
-import { influencesDoc, influencesView, printInfluences, setInfluencesPrinter } from './influences.view';
+import { UI_ZONES_PER_PAGE, influencesDoc, influencesPages, influencesView, printInfluences, setInfluencesPrinter } from './influences.view';
 
 function open(o: Partial<Project> = {}): Project {
   freshPage();
@@ -185,6 +185,22 @@ describe('view and document', () => {
     setInfluencesPrinter(null);
     expect(got).toHaveLength(1);
     expect(got[0][1]).toBe(`${p().ref} - uitwendige invloeden`);
-    expect(got[0][0]).toMatch(/^<div class="pg ui-page"><h3>Uitwendige invloeden · /);
+    expect(got[0][0]).toMatch(/^<div class="pg ui-page"><header data-doc-head><\/header><h3>Uitwendige invloeden<\/h3>/);
+  });
+
+  it.each([
+    [3, 1],
+    [UI_ZONES_PER_PAGE, 2],
+    [2 * UI_ZONES_PER_PAGE + 2, 3],
+  ])('%i zones print on %i page(s), each with header and footer; the signatures close the document', (n, pages) => {
+    const q = p();
+    q.ui = { zones: Array.from({ length: n }, (_, i) => ({ id: 'z' + i, name: 'Zone ' + i, c: {} })) };
+    const el = document.createElement('div');
+    el.innerHTML = influencesPages(q);
+    const boxes = Array.from(el.querySelectorAll('.pg'));
+    expect(boxes).toHaveLength(pages);
+    for (const b of boxes) expect(b.querySelectorAll('header[data-doc-head], footer[data-doc-foot]')).toHaveLength(2);
+    expect(el.querySelectorAll('.ui-d-tbl tbody tr')).toHaveLength(n);
+    expect(boxes.map((b) => !!b.querySelector('.ui-d-sign'))).toEqual(boxes.map((_, i) => i === pages - 1));
   });
 });

@@ -7,6 +7,7 @@ import { esc, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { ICON, icon } from '../core/icons';
 import { EARTH_SYS, type InfluenceZone, type Project } from '../core/records';
+import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
 import { head, registerView } from '../core/views';
 import {
@@ -93,22 +94,28 @@ export function influencesView(p: Project | undefined): string {
     note + earthBox(sys) + body + docsBox(p) + `</div>`;
 }
 
-/** The printed document of the influences (also a page of the dossier). */
-export function influencesDoc(p: Project): string {
+/** Zone rows of the printed table on one page; the rest of the document follows the last of them. */
+export const UI_ZONES_PER_PAGE = 14;
+/** The last page of zones takes the rest of the document when it has at most this many rows. */
+const UI_TAIL_ROWS = 6;
+
+/** The pieces of the printed document: the lead, the zone table for some of the zones, and the rest. */
+function influenceParts(p: Project): { lead: string; table: (zones: readonly InfluenceZone[]) => string; zones: readonly InfluenceZone[]; tail: string } {
   const main = rootBoard(p);
   const sys = typeof main.info?.earthSys === 'string' ? main.info.earthSys : '';
   const zones = uiOf(p).zones;
-  let h = `<p class="ui-d-sum">${esc(tr('Document met de uitwendige invloeden volgens AREI Boek 1, afdeling 9.1.6. Vetgedrukte waarden op een gekleurde achtergrond zijn specifieke invloeden; de andere zijn de niet-specifieke invloeden van tabel 9.1.'))}` +
+  const lead = `<p class="ui-d-sum">${esc(tr('Document met de uitwendige invloeden volgens AREI Boek 1, afdeling 9.1.6. Vetgedrukte waarden op een gekleurde achtergrond zijn specifieke invloeden; de andere zijn de niet-specifieke invloeden van tabel 9.1.'))}` +
     (sys ? ` <b>${esc(tr('Netstelsel'))}</b>: ${esc(sys)}.` : '') + '</p>';
-  if (zones.length) {
-    const headRow = UI_CODES.map((d) => `<th title="${esc(tr(d.desc))}">${d.code}</th>`).join('');
-    const rows = zones.map((z) => `<tr><td>${esc(z.name)}</td><td>${esc(tr(z.pub ? 'ja' : 'nee'))}</td>` +
+  const headRow = UI_CODES.map((d) => `<th title="${esc(tr(d.desc))}">${d.code}</th>`).join('');
+  const table = (list: readonly InfluenceZone[]): string => {
+    const rows = list.map((z) => `<tr><td>${esc(z.name)}</td><td>${esc(tr(z.pub ? 'ja' : 'nee'))}</td>` +
       UI_CODES.map((d) => {
         const v = uiVal(z, d.code);
         return uiSpec(d.code, v) ? `<td class="spec"><b>${esc(v)}</b></td>` : `<td>${esc(v)}</td>`;
       }).join('') + '</tr>').join('');
-    h += `<table class="ui-d-tbl"><thead><tr><th>${esc(tr('Ruimte of zone'))}</th><th>${esc(tr('Publiek'))}</th>${headRow}</tr></thead><tbody>${rows}</tbody></table>`;
-  } else h += `<p>${esc(tr('Er zijn nog geen zones ingevuld.'))}</p>`;
+    return `<table class="ui-d-tbl"><thead><tr><th>${esc(tr('Ruimte of zone'))}</th><th>${esc(tr('Publiek'))}</th>${headRow}</tr></thead><tbody>${rows}</tbody></table>`;
+  };
+  let tail = zones.length ? '' : `<p>${esc(tr('Er zijn nog geen zones ingevuld.'))}</p>`;
   const seen = new Set<string>();
   const lines: string[] = [];
   for (const z of zones) {
@@ -121,14 +128,33 @@ export function influencesDoc(p: Project): string {
       lines.push(`<li>${esc(k)}: ${esc(tr(d.desc))} · ${esc(tr(cls))}</li>`);
     }
   }
-  if (zones.length && !lines.length) h += `<p><b>${esc(tr('Er zijn geen specifieke uitwendige invloeden in aanmerking te nemen: in alle ruimten gelden enkel de niet-specifieke invloeden van tabel 9.1.'))}</b></p>`;
-  if (lines.length) h += `<p><b>${esc(tr('Specifieke invloeden in dit document'))}</b></p><ul class="ui-d-list">${lines.join('')}</ul>`;
+  if (zones.length && !lines.length) tail += `<p><b>${esc(tr('Er zijn geen specifieke uitwendige invloeden in aanmerking te nemen: in alle ruimten gelden enkel de niet-specifieke invloeden van tabel 9.1.'))}</b></p>`;
+  if (lines.length) tail += `<p><b>${esc(tr('Specifieke invloeden in dit document'))}</b></p><ul class="ui-d-list">${lines.join('')}</ul>`;
   const pub = zones.filter((z) => z.pub).map((z) => z.name);
-  h += `<p><b>${esc(tr('Voor het publiek toegankelijke ruimten'))}:</b> ${pub.length ? esc(pub.join(', ')) : esc(tr('er zijn geen voor het publiek toegankelijke ruimten.'))}</p>`;
-  h += `<p class="ui-d-codes"><small>${UI_CODES.map((d) => `<b>${d.code}</b> ${esc(tr(d.desc))}`).join(' · ')}</small></p>`;
-  h += `<table class="ui-d-sign"><tr><td><b>${esc(tr('Exploitant of afgevaardigde'))}</b><br><small>${esc(tr('Naam, datum en paraaf (vóór ontwerp en uitvoering)'))}</small><div class="ui-d-box"></div></td>` +
+  tail += `<p><b>${esc(tr('Voor het publiek toegankelijke ruimten'))}:</b> ${pub.length ? esc(pub.join(', ')) : esc(tr('er zijn geen voor het publiek toegankelijke ruimten.'))}</p>`;
+  tail += `<p class="ui-d-codes"><small>${UI_CODES.map((d) => `<b>${d.code}</b> ${esc(tr(d.desc))}`).join(' · ')}</small></p>`;
+  tail += `<table class="ui-d-sign"><tr><td><b>${esc(tr('Exploitant of afgevaardigde'))}</b><br><small>${esc(tr('Naam, datum en paraaf (vóór ontwerp en uitvoering)'))}</small><div class="ui-d-box"></div></td>` +
     `<td><b>${esc(tr('Erkend organisme'))}</b><br><small>${esc(tr('Naam, datum en paraaf voor ontvangst bij de controle'))}</small><div class="ui-d-box"></div></td></tr></table>`;
-  return `<div class="ui-doc">${h}</div>`;
+  return { lead, table, zones, tail };
+}
+
+/** The printed document of the influences (also a page of the dossier). */
+export function influencesDoc(p: Project): string {
+  const d = influenceParts(p);
+  return `<div class="ui-doc">${d.lead}${d.zones.length ? d.table(d.zones) : ''}${d.tail}</div>`;
+}
+
+/** The printed document as page boxes with the document header and footer; a long zone table runs over several pages. */
+export function influencesPages(p: Project): string {
+  const d = influenceParts(p);
+  const bodies: string[] = [];
+  for (let i = 0; i < d.zones.length; i += UI_ZONES_PER_PAGE) bodies.push(d.table(d.zones.slice(i, i + UI_ZONES_PER_PAGE)));
+  const lastRows = d.zones.length % UI_ZONES_PER_PAGE || (d.zones.length ? UI_ZONES_PER_PAGE : 0);
+  if (bodies.length && lastRows <= UI_TAIL_ROWS) bodies[bodies.length - 1] += d.tail;
+  else bodies.push(d.tail);
+  bodies[0] = d.lead + bodies[0];
+  const title = `<h3>${esc(tr('Uitwendige invloeden'))}</h3>`;
+  return bodies.map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 type Printer = (markup: string, name: string) => unknown;
@@ -146,8 +172,7 @@ export function printInfluences(): void {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  const page = `<div class="pg ui-page"><h3>${esc(tr('Uitwendige invloeden'))} · ${esc(p.ref)} ${esc(p.name)}</h3>${influencesDoc(p)}</div>`;
-  void printer(page, `${p.ref} - uitwendige invloeden`);
+  void printer(influencesPages(p), `${p.ref} - uitwendige invloeden`);
 }
 
 registerView('invloeden', influencesView, 'Uitwendige invloeden');

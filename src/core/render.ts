@@ -139,7 +139,6 @@ export function renderInner(): void {
   if (typeof document !== 'undefined') document.title = (p ? p.name + ' · ' : '') + APP_NAME;
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;
-  SEAM.clearMsg();
   SEAM.chatFab();
 }
 

@@ -3,6 +3,7 @@
 import { sb, initBackend } from './backend';
 import { conflictDialog } from './conflict';
 import { expose } from './expose';
+import { commitField } from './field-commit';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
@@ -140,6 +141,7 @@ export function installSyncEvents(): void {
   window.addEventListener('online', () => sync.onOnline());
   window.addEventListener('offline', () => sync.onOffline());
   window.addEventListener('beforeunload', (e) => {
+    commitField();
     void sync.persistLocal.flush();
     if (DESKTOP && typeof DESKTOP.onCloseRequest === 'function') return;
     // Only changes that could still reach the cloud ask; the demo and offline mode keep them here.
