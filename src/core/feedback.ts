@@ -50,13 +50,20 @@ export function placeToasts(box: HTMLElement | null = $('toasts')): void {
   const a = document.querySelector<HTMLElement>('#content [data-toasts]');
   const r = a ? a.getBoundingClientRect() : null;
   const bar = $('topbar')?.getBoundingClientRect().bottom ?? 0;
-  if (!r || r.width < 240 || r.bottom < bar + 80 || r.top > window.innerHeight - 80) {
+  const top = r ? Math.max(r.top, bar) + 8 : 0;
+  // Only while the marked element shows in the upper half of the window (a phone stacks it below the palette).
+  if (!r || r.width < 240 || r.bottom - top < 80 || top > window.innerHeight / 2) {
     box.style.removeProperty('top');
     box.style.removeProperty('right');
     box.style.removeProperty('max-width');
+    // A field being typed in high on the screen (a phone's stacked panel): the toasts go low.
+    const f = document.activeElement;
+    const high = !!f && /^(input|textarea|select)$/.test(f.localName) && f.getBoundingClientRect().top < window.innerHeight / 2;
+    box.classList.toggle('low', high);
     return;
   }
-  box.style.top = Math.round(Math.max(r.top, bar) + 8) + 'px';
+  box.classList.remove('low');
+  box.style.top = Math.round(top) + 'px';
   box.style.right = Math.round(Math.max(8, window.innerWidth - r.right + 8)) + 'px';
   box.style.maxWidth = Math.round(Math.min(420, r.width - 16)) + 'px';
 }
@@ -89,6 +96,7 @@ export function toast(text: unknown, kind: ToastKind = 'err', ms?: number): void
     if (!placing) {
       placing = true;
       window.addEventListener('resize', () => placeToasts());
+      window.addEventListener('focusin', () => (box.childElementCount ? placeToasts(box) : undefined));
     }
     const shown = Array.from(box.children).filter((c) => c.classList.contains('toast'));
     for (let i = 0; i < shown.length - MAX_TOASTS; i++) shown[i].remove();

@@ -100,8 +100,6 @@ export function startFrame(): void {
   installErrorBoundary();
   installFieldCommit();
   installRecoveryFlush();
-  // An editor's message stays until the next edit or click.
-  if (typeof document !== 'undefined') document.addEventListener('pointerdown', () => SEAM.clearMsg(), true);
   registerPlaceholders();
   I18.start();
   const b = body();
