@@ -28,6 +28,8 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
+// The plans: the current floor of the change road and the plan selection.
+import { installPlans } from './plans/install';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
@@ -35,6 +37,7 @@ import { DEMO } from './account/session';
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 
+installPlans();
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
