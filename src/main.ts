@@ -36,8 +36,11 @@ import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
+// The legend board (view and print) and the printed floor and situation plans.
+import { installLegend } from './docs/install-legend';
 
 installPlans();
+installLegend();
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();

@@ -107,6 +107,9 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // legend board and printed plans
+  'printLegend',
+  'prPlan',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
