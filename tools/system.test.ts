@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { skippedSuites } from './skips.mjs';
 import { PACKAGES, installLine, missingPackages, setUp, suitesFor } from './system.mjs';
@@ -34,6 +34,12 @@ function machine(without: string[], apt = true): NodeJS.ProcessEnv {
   if (!without.includes('postgresql')) for (const p of ['initdb', 'pg_ctl']) exe(join(pg, p));
   if (apt) exe(join(bin, 'apt-get'));
   return { PATH: bin, KESTRIN_PG_BIN: pg };
+}
+
+/** Every folder on the way may be entered and the file run by any user. */
+function othersMayRun(file: string): boolean {
+  for (let p = file; p !== dirname(p); p = dirname(p)) if (!(statSync(p).mode & 0o001)) return false;
+  return true;
 }
 
 function install(program: string): void {
@@ -113,8 +119,9 @@ describe('the set-up step', () => {
   });
 
   it('from the command line, without root and without the packages, it stops at once with the line', () => {
-    // As root the check runs as nobody, as a newcomer without root would run it.
-    const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    // As root the check runs as nobody, as a newcomer without root would run it, when nobody
+    // may run this Node.js (not one in root's own cache); as root without apt it stops the same.
+    const asNobody = process.getuid?.() === 0 && othersMayRun(process.execPath) ? { uid: 65534, gid: 65534 } : {};
     const r = spawnSync(process.execPath, [resolve(import.meta.dirname, 'system.mjs')], {
       env: { PATH: bin, KESTRIN_PG_BIN: join(dir, 'none'), HOME: dir },
       encoding: 'utf8',
