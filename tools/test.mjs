@@ -90,7 +90,7 @@ async function main() {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
   }
-  const tmp = mkdtempSync(join(tmpdir(), 'kestrin-test-'));
+  const tmp = mkdtempSync(join(tmpdir(), 'kestrin-run-'));
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const broken = [];
   const add = (t) => {
