@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres } from './db/adapter';
-import { migrate } from './db/migrate';
+import { migrate, repairAtStart } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
@@ -54,6 +54,7 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
     : await openPglite(join(opts.dataDir), () => opts.log?.('Kestrin Studio: de database wordt voorbereid (eerste start, even geduld)…'));
   try {
     await migrate(db);
+    await repairAtStart(db);
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
