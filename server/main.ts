@@ -12,7 +12,8 @@ import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
 import { restRoutes } from './api/rest';
 import { procedureRoutes } from './api/procedures';
-import { installErrorHandling, sendError } from './http/answers';
+import { clientErrorAnswer, installErrorHandling, sendError } from './http/answers';
+import { installDepthScan } from './http/bodies';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -69,12 +70,13 @@ export async function createServer(opts: ServerOptions = {}) {
   const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, clientErrorHandler: clientErrorAnswer });
   app.decorate('kestrin', ctx);
   app.addHook('onClose', async () => {
     await db.close();
   });
   installErrorHandling(app);
+  installDepthScan(app);
   // The page may come from elsewhere (the desktop shell loads it from a file). Calls carry
   // bearer tokens, never cookies, so any origin may call without credentials.
   const API = /^\/(auth|rest)\/v1\//;

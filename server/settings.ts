@@ -34,6 +34,8 @@ export interface Settings {
   dev: boolean;
   /** Identity providers (id, endpoints, client id and secret); see auth/providers.ts. */
   providers: Record<string, unknown>[];
+  /** How many bodies over 1 MB are read and handled at once; the others wait before theirs is read. */
+  largeBodies: number;
 }
 
 const FILE = 'settings.json';
@@ -115,5 +117,6 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     outboxDir: join(dataDir, 'outbox'),
     dev: !!env.KESTRIN_DEV && !/^(0|false|no)$/i.test(env.KESTRIN_DEV),
     providers: providerList(env.KESTRIN_PROVIDERS ?? file.providers),
+    largeBodies: intIn(env.KESTRIN_LARGE_BODIES ?? file.large_bodies, 1, 64, 2),
   };
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
 import { signedIn } from '../http/caller';
+import { largeBodySlots, sessionFirst } from '../http/bodies';
 import { objectFields, type ObjectFields } from '../http/json-fields';
 import { type ColumnDef, type TableDef, TABLES } from './tables';
 
@@ -228,6 +229,9 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
   const bytes = ctx.db.kind === 'pg';
+  // Every table route needs a session: an anonymous write is refused before its body is read.
+  app.addHook('onRequest', sessionFirst(key));
+  app.addHook('onRequest', largeBodySlots(ctx.settings.largeBodies).hook);
 
   for (const [table, def] of Object.entries(TABLES)) {
     const url = `/rest/v1/${table}`;
