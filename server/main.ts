@@ -128,6 +128,24 @@ export async function startServer(opts: ServerOptions = {}) {
   return app;
 }
 
+/** What a failed start prints: the real cause in words, never "[object Object]". */
+export function startError(e: unknown, dataDir = process.env.KESTRIN_DATA || defaultDataDir()): string {
+  const err = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown; errno?: unknown };
+  const msg = typeof err.message === 'string' ? err.message : typeof e === 'string' ? e : '';
+  if (err.code === 'ENOSPC' || /ENOSPC|no space left/i.test(msg)) {
+    return `Geen ruimte op de schijf voor de gegevens van Kestrin Studio (${dataDir}). Maak ruimte vrij of kies een andere map (KESTRIN_DATA).`;
+  }
+  if (err.code === 'EACCES' || err.code === 'EPERM' || err.code === 'EROFS') {
+    return `Kestrin Studio mag niet schrijven in ${dataDir} (${String(err.code)}). Kies een map waar de server mag schrijven (KESTRIN_DATA).`;
+  }
+  if (msg) return msg;
+  try {
+    return `Kestrin Studio kon niet starten: ${JSON.stringify(e)}`;
+  } catch {
+    return 'Kestrin Studio kon niet starten.';
+  }
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   startServer({ log: (m) => console.log(m) })
@@ -140,7 +158,7 @@ if (isMain) {
       process.once('SIGTERM', stop);
     })
     .catch((e) => {
-      console.error(e instanceof Error ? e.message : e);
+      console.error(startError(e));
       process.exit(1);
     });
 }

@@ -3,6 +3,7 @@
 // caller's id set for the row-security policies, set up in one round trip.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { privateTree, syncTree } from './files';
 import { lockFolder } from './lock';
 
 export type Row = Record<string, unknown>;
@@ -120,14 +121,44 @@ export interface OpenInfo {
 
 // PGlite runs in a worker thread of its own, so a large statement never holds
 // up the event loop that answers the other requests.
+// Its engine ships with sync off (-F) and a file layer whose sync does nothing:
+// here sync is on (each commit's write-ahead log is synced with fsync, which the
+// layer passes to the system), and new files and folders are private.
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const fail = (e) => ({ message: String((e && e.message) || e), code: e && typeof e.code === 'string' ? e.code : undefined });
+const fs = require('node:fs');
+// this thread's own fs module: every file and folder the engine makes is private
+const own = (m) => (typeof m === 'number' ? m & ~0o077 : m);
+const openSync = fs.openSync;
+fs.openSync = (p, flags, mode) => openSync(p, flags, mode === undefined ? 0o600 : own(mode));
+const mkdirSync = fs.mkdirSync;
+fs.mkdirSync = (p, o) => mkdirSync(p, typeof o === 'object' && o ? { ...o, mode: o.mode === undefined ? 0o700 : own(o.mode) } : o === undefined ? 0o700 : own(o));
+const writeFileSync = fs.writeFileSync;
+fs.writeFileSync = (p, d, o) => writeFileSync(p, d, typeof o === 'object' && o ? { ...o, mode: o.mode === undefined ? 0o600 : own(o.mode) } : o === undefined ? { mode: 0o600 } : o);
+for (const name of ['chmodSync', 'fchmodSync', 'lchmodSync']) {
+  const f = fs[name];
+  if (typeof f === 'function') fs[name] = (p, mode) => f(p, own(mode));
+}
+const fail = (e) => ({
+  message: String((e && e.message) || (e && e.errno !== undefined && 'errno ' + e.errno) || e),
+  code: e && typeof e.code === 'string' ? e.code : e && e.errno === 51 ? 'ENOSPC' : undefined,
+});
 (async () => {
   let pg;
   try {
     const { PGlite } = require(workerData.lib);
-    pg = new PGlite(workerData.dir);
+    const { NodeFS } = require(workerData.nodefs);
+    class DurableFS extends NodeFS {
+      async init(pg, opts) {
+        const r = await super.init(pg, opts);
+        r.emscriptenOpts.preRun = [...(r.emscriptenOpts.preRun || []), (mod) => {
+          const N = mod.NODEFS;
+          N.stream_ops.fsync = (s) => N.tryFSOperation(() => { if (typeof s.nfd === 'number') fs.fsyncSync(s.nfd); return 0; });
+        }];
+        return r;
+      }
+    }
+    pg = new PGlite({ fs: new DurableFS(workerData.dir), startParams: workerData.params });
     await pg.waitReady;
   } catch (e) {
     parentPort.postMessage({ id: 0, error: fail(e) });
@@ -163,6 +194,15 @@ const fail = (e) => ({ message: String((e && e.message) || e), code: e && typeof
 })();
 `;
 
+/** The engine's own start parameters, with sync on and the log synced by fsync. */
+const ENGINE_PARAMS = [
+  '--single', '-O', '-j',
+  '-c', 'search_path=public', '-c', 'exit_on_error=false', '-c', 'log_checkpoints=false',
+  '-c', 'max_worker_processes=0', '-c', 'max_parallel_workers=0', '-c', 'max_parallel_workers_per_gather=0',
+  '-c', 'io_method=sync', '-c', 'max_parallel_maintenance_workers=0',
+  '-c', 'fsync=on', '-c', 'synchronous_commit=on', '-c', 'wal_sync_method=fsync', '-c', 'full_page_writes=on',
+];
+
 class DbError extends Error {
   constructor(
     message: string,
@@ -180,8 +220,8 @@ interface WorkerLink {
 async function startWorker(dir: string): Promise<WorkerLink> {
   const { Worker } = await import('node:worker_threads');
   const { createRequire } = await import('node:module');
-  const lib = createRequire(import.meta.url).resolve('@electric-sql/pglite');
-  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib } });
+  const req = createRequire(import.meta.url);
+  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib: req.resolve('@electric-sql/pglite'), nodefs: req.resolve('@electric-sql/pglite/nodefs'), params: ENGINE_PARAMS } });
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   let seq = 0;
   let dead: Error | null = null;
@@ -219,12 +259,16 @@ async function startWorker(dir: string): Promise<WorkerLink> {
 
 export async function openPglite(dataDir: string, onPreparing?: () => void): Promise<Db & OpenInfo> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const release = lockFolder(dataDir);
+  const release = await lockFolder(dataDir);
   try {
+    // the write-ahead log holds addresses and password hashes: nobody else reads the folder
+    privateTree(dataDir);
     const dir = join(dataDir, 'pg');
     const created = !existsSync(join(dir, 'PG_VERSION'));
     if (created && onPreparing) onPreparing();
     const link = await startWorker(dir);
+    // a new cluster was written without syncs: on disk once, before anything is acknowledged
+    if (created) syncTree(dir);
     const m = new Mutex();
     const setup = new Setup();
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
