@@ -102,15 +102,64 @@ function okOf(results: { rows: Row[] }[] | { rows: Row[] }): boolean {
 
 // ---- PGlite: one connection, so every statement and transaction queues here ----
 
-class Mutex {
-  private tail: Promise<void> = Promise.resolve();
-  run<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(fn, fn);
-    this.tail = next.then(
-      () => undefined,
-      () => undefined,
-    );
-    return next;
+/** A parameter over this size makes a statement a large one. */
+const LARGE_PARAM = 1024 * 1024;
+
+const isLarge = (params?: unknown[]) =>
+  !!params && params.some((p) => (typeof p === 'string' && p.length > LARGE_PARAM) || (p instanceof Uint8Array && p.byteLength > LARGE_PARAM));
+
+/**
+ * Turns on the one connection. Small statements go first; a large one (a 30 MB
+ * workspace keeps the engine busy for a good part of a second) takes its turn when
+ * no small one waits, and while small ones keep coming, large ones get at most
+ * half of the time: after each, as long again for the others.
+ */
+class Turns {
+  private small: (() => void)[] = [];
+  private large: (() => void)[] = [];
+  private busy = false;
+  private lastSmall = -Infinity;
+  private largeFreeAt = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  run<T>(fn: () => Promise<T>, large = false): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      (large ? this.large : this.small).push(() => {
+        const t0 = performance.now();
+        fn()
+          .then(resolve, reject)
+          .finally(() => {
+            const t1 = performance.now();
+            if (large) this.largeFreeAt = t1 + (t1 - t0);
+            else this.lastSmall = t1;
+            this.busy = false;
+            this.next();
+          });
+      });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    const s = this.small.shift();
+    if (s) {
+      this.busy = true;
+      s();
+      return;
+    }
+    if (!this.large.length) return;
+    const now = performance.now();
+    const wait = now - this.lastSmall < 1000 ? this.largeFreeAt - now : 0;
+    if (wait > 0) {
+      this.timer ??= setTimeout(() => {
+        this.timer = null;
+        this.next();
+      }, wait);
+      return;
+    }
+    this.busy = true;
+    this.large.shift()!();
   }
 }
 
@@ -165,8 +214,12 @@ const fail = (e) => ({
     return;
   }
   parentPort.postMessage({ id: 0, out: null });
+  // byte parameters are UTF-8 text (a body's member as it arrived), decoded here off the main thread
+  const utf8 = new TextDecoder();
+  const text = (params) => (params || []).map((p) => (p instanceof Uint8Array ? utf8.decode(p) : p));
   parentPort.on('message', async (m) => {
     try {
+      if (m.params) m.params = text(m.params);
       let out = null;
       if (m.op === 'query') out = (await pg.query(m.sql, m.params)).rows;
       else if (m.op === 'exec') out = (await pg.exec(m.sql)).map((r) => ({ rows: r.rows }));
@@ -194,12 +247,15 @@ const fail = (e) => ({
 })();
 `;
 
-/** The engine's own start parameters, with sync on and the log synced by fsync. */
+/** The engine's own start parameters, without its -F (sync off). */
 const ENGINE_PARAMS = [
   '--single', '-O', '-j',
   '-c', 'search_path=public', '-c', 'exit_on_error=false', '-c', 'log_checkpoints=false',
   '-c', 'max_worker_processes=0', '-c', 'max_parallel_workers=0', '-c', 'max_parallel_workers_per_gather=0',
   '-c', 'io_method=sync', '-c', 'max_parallel_maintenance_workers=0',
+];
+/** Sync on, and the log synced by fsync (the one sync call the file layer passes on). */
+const SYNC_PARAMS = [
   '-c', 'fsync=on', '-c', 'synchronous_commit=on', '-c', 'wal_sync_method=fsync', '-c', 'full_page_writes=on',
 ];
 
@@ -217,11 +273,11 @@ interface WorkerLink {
   end(): Promise<void>;
 }
 
-async function startWorker(dir: string): Promise<WorkerLink> {
+async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
   const { Worker } = await import('node:worker_threads');
   const { createRequire } = await import('node:module');
   const req = createRequire(import.meta.url);
-  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib: req.resolve('@electric-sql/pglite'), nodefs: req.resolve('@electric-sql/pglite/nodefs'), params: ENGINE_PARAMS } });
+  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib: req.resolve('@electric-sql/pglite'), nodefs: req.resolve('@electric-sql/pglite/nodefs'), params } });
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   let seq = 0;
   let dead: Error | null = null;
@@ -257,7 +313,12 @@ async function startWorker(dir: string): Promise<WorkerLink> {
   };
 }
 
-export async function openPglite(dataDir: string, onPreparing?: () => void): Promise<Db & OpenInfo> {
+export interface PgliteOptions {
+  /** Sync off, as the engine ships: only the bench's figure beside the synced one. */
+  unsynced?: boolean;
+}
+
+export async function openPglite(dataDir: string, onPreparing?: () => void, o: PgliteOptions = {}): Promise<Db & OpenInfo> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const release = await lockFolder(dataDir);
   try {
@@ -266,10 +327,10 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
     const dir = join(dataDir, 'pg');
     const created = !existsSync(join(dir, 'PG_VERSION'));
     if (created && onPreparing) onPreparing();
-    const link = await startWorker(dir);
+    const link = await startWorker(dir, [...ENGINE_PARAMS, ...(o.unsynced ? ['-F'] : SYNC_PARAMS)]);
     // a new cluster was written without syncs: on disk once, before anything is acknowledged
     if (created) syncTree(dir);
-    const m = new Mutex();
+    const m = new Turns();
     const setup = new Setup();
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
     const exec = async (sql: string) => (await link.call('exec', sql)) as { rows: Row[] }[];
@@ -293,7 +354,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
     return {
       kind: 'pglite',
       created,
-      query: (sql, params) => m.run(() => raw(sql, params)),
+      query: (sql, params) => m.run(() => raw(sql, params), isLarge(params)),
       exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
       asUser: (caller, fn) => {
@@ -309,10 +370,10 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
           if (r.ended) throw new SessionEndedError();
           if (b.check) setup.checked(caller, since);
           return r.rows as R[];
-        });
+        }, isLarge(params));
       },
       txOne: <R = Row>(sql: string, params?: unknown[]) =>
-        m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows),
+        m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows, isLarge(params)),
       sessionsEnded: (match) => setup.ended(match),
       async close() {
         if (closed) return;
