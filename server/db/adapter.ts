@@ -109,30 +109,33 @@ const isLarge = (params?: unknown[]) =>
   !!params && params.some((p) => (typeof p === 'string' && p.length > LARGE_PARAM) || (p instanceof Uint8Array && p.byteLength > LARGE_PARAM));
 
 /**
- * Turns on the one connection. Small statements go first; a large one (a 30 MB
+ * Turns on the one connection. Small statements go first. A large one (a 30 MB
  * workspace keeps the engine busy for a good part of a second) takes its turn when
- * no small one waits, and while small ones keep coming, large ones get at most
- * half of the time: after each, as long again for the others.
+ * no small one waits; when small ones had to wait for it, the next large one waits
+ * as long again, so while both kinds come, large ones get half of the time.
  */
 class Turns {
   private small: (() => void)[] = [];
   private large: (() => void)[] = [];
-  private busy = false;
-  private lastSmall = -Infinity;
+  private busy: 'small' | 'large' | null = null;
+  private waitedOnLarge = false;
   private largeFreeAt = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   run<T>(fn: () => Promise<T>, large = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (!large && this.busy === 'large') this.waitedOnLarge = true;
       (large ? this.large : this.small).push(() => {
         const t0 = performance.now();
         fn()
           .then(resolve, reject)
           .finally(() => {
-            const t1 = performance.now();
-            if (large) this.largeFreeAt = t1 + (t1 - t0);
-            else this.lastSmall = t1;
-            this.busy = false;
+            if (large) {
+              const t1 = performance.now();
+              this.largeFreeAt = this.waitedOnLarge ? t1 + (t1 - t0) : 0;
+              this.waitedOnLarge = false;
+            }
+            this.busy = null;
             this.next();
           });
       });
@@ -144,13 +147,12 @@ class Turns {
     if (this.busy) return;
     const s = this.small.shift();
     if (s) {
-      this.busy = true;
+      this.busy = 'small';
       s();
       return;
     }
     if (!this.large.length) return;
-    const now = performance.now();
-    const wait = now - this.lastSmall < 1000 ? this.largeFreeAt - now : 0;
+    const wait = this.largeFreeAt - performance.now();
     if (wait > 0) {
       this.timer ??= setTimeout(() => {
         this.timer = null;
@@ -158,7 +160,7 @@ class Turns {
       }, wait);
       return;
     }
-    this.busy = true;
+    this.busy = 'large';
     this.large.shift()!();
   }
 }

@@ -86,6 +86,8 @@ export interface SyncEnv {
   warn(msg: string): void;
   /** One engine per device copy across tabs; none: this engine is the device's only one. */
   copy?: CopyOwner | null;
+  /** Before this engine hands the device copy over: what else the page keeps of it (the recovery copy). */
+  handingOver?(): Promise<void>;
   /** This engine handed the device copy over (or lost it) and stopped. */
   handedOver?(): void;
 }
@@ -143,6 +145,7 @@ export function createSync(env: SyncEnv) {
   /** The device copy this engine owns (only with `env.copy`). */
   let held: { company: string; release(): void } | null = null;
   let claiming: Promise<void> | null = null;
+  let handing = false;
   const mayWrite = (company: string) => !env.copy || (!!held && held.company === company);
 
   const cidOf = () => env.company();
@@ -599,7 +602,16 @@ export function createSync(env: SyncEnv) {
 
   /** Another engine of this device asks for the copy: what this one holds goes into it, then it stops and lets go. */
   async function handOver(company: string): Promise<void> {
-    if (!held || held.company !== company) return;
+    if (!held || held.company !== company || handing) return;
+    handing = true;
+    try {
+      await handOverNow(company);
+    } finally {
+      handing = false;
+    }
+  }
+
+  async function handOverNow(company: string): Promise<void> {
     if (Sync.timer) env.clearTimer(Sync.timer);
     Sync.timer = null;
     // an answer on its way carries the new token: wait a little for it
@@ -607,6 +619,11 @@ export function createSync(env: SyncEnv) {
     if (busy) await Promise.race([busy.catch(() => undefined), new Promise((r) => env.setTimer(() => r(null), 4000))]);
     if (Sync.timer) env.clearTimer(Sync.timer);
     Sync.timer = null;
+    try {
+      await env.handingOver?.();
+    } catch {
+      /* the recovery copy is a nicety here */
+    }
     if (mirrorTimer || mirrorWanted || mirrored < Sync.rev) {
       if (mirrorTimer) env.clearTimer(mirrorTimer);
       mirrorTimer = null;
