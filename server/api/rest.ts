@@ -229,8 +229,9 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
   // Every table route needs a session: an anonymous write is refused before its body is read.
-  app.addHook('onRequest', sessionFirst(key));
-  app.addHook('onRequest', largeBodySlots(ctx.settings.largeBodies).hook);
+  // Route hooks, so that the API door's key check (put first on each route) comes before them.
+  const slots = largeBodySlots(ctx.settings.largeBodies);
+  const first = { onRequest: [sessionFirst(key), slots.hook] };
 
   for (const [table, def] of Object.entries(TABLES)) {
     const url = `/rest/v1/${table}`;
@@ -247,7 +248,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!def.ops.includes(op)) throw new HttpError(405, 'Deze bewerking is niet toegelaten op deze tabel.', 'method_not_allowed');
     };
 
-    app.get(url, async (req, reply) => {
+    app.get(url, first, async (req, reply) => {
       allow('select');
       const query = req.query as Record<string, unknown>;
       const cols = selected(def, query.select);
@@ -260,7 +261,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendRawData(reply, await run(req, sql, p, cols));
     });
 
-    app.post(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+    app.post(url, { bodyLimit: def.bodyLimit, ...first }, async (req, reply) => {
       allow('insert');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
@@ -284,7 +285,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       });
     });
 
-    app.patch(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+    app.patch(url, { bodyLimit: def.bodyLimit, ...first }, async (req, reply) => {
       allow('update');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
@@ -308,7 +309,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       });
     });
 
-    app.delete(url, async (req, reply) => {
+    app.delete(url, first, async (req, reply) => {
       allow('delete');
       const query = req.query as Record<string, unknown>;
       const p = new Params();
