@@ -34,11 +34,14 @@ import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
+// The gas schema: its sheet, print and image.
+import { installGas } from './docs/install-gas';
 
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
+installGas();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

@@ -107,6 +107,9 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // gas schema
+  'printGas',
+  'gasPNG',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
