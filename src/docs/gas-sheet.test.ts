@@ -148,6 +148,16 @@ describe('the sheet', () => {
     expect([Math.round(Number(len.getAttribute('x')) - x), len.getAttribute('text-anchor')]).toEqual([30, 'start']);
   });
 
+  it.each(['rechts', 'voor', 'daalt', 'achter'] as const)('the letter at an appliance (%s) does not stand beneath its square', (dir) => {
+    const { doc } = parse(proj([{ id: 'a', from: 'meter', dir, len: 2 }], [{}]));
+    const sq = doc.querySelector('rect[width="18"]')!;
+    const cx = Number(sq.getAttribute('x')) + 9;
+    const cy = Number(sq.getAttribute('y')) + 9;
+    const b = Array.from(doc.querySelectorAll('text[font-size="21"], g[font-size="21"] text')).find((t) => t.textContent === 'B')!;
+    const [x, y] = [Number(b.getAttribute('x')), Number(b.getAttribute('y'))];
+    expect(Math.abs(x - cx) >= 20 || Math.abs(y - 7 - cy) >= 20).toBe(true);
+  });
+
   it('escapes the inch sign of the steel sizes and the notes', () => {
     const p = proj([{ id: 'a', from: 'meter', mat: 'st', size: '1/2"' }], [{ note: '</text><script>x</script>' }], [{ note: '"&<' }]);
     const { svg } = gasSheet(p);

@@ -356,6 +356,16 @@ export function gasSheet(p: Project, o: { px?: number } = {}): GasSheet {
       { x: -22, y: 20 },
       { x: 20, y: 6 },
     ];
+    // An appliance's square is drawn over the letters: a letter must not stand beneath one.
+    const squares: Pt[] = [];
+    for (const x of r.apps) {
+      const sg = r.byId.get(x.a.seg);
+      if (!sg) continue;
+      const e = P(sg.id);
+      const d = dirOf(sg);
+      squares.push({ x: e.x + d.x * 22, y: e.y + d.y * 22 });
+    }
+    const clear = (q: Pt): boolean => squares.every((k) => Math.abs(q.x - k.x) >= 20 || Math.abs(q.y - 7 - k.y) >= 20);
     for (const [node, letter] of r.point) {
       const c = P(node);
       if (node !== METER_NODE && r.kids.get(node)!.length) dots += `<circle cx="${f(c.x)}" cy="${f(c.y)}" r="4.5"/>`;
@@ -363,7 +373,7 @@ export function gasSheet(p: Project, o: { px?: number } = {}): GasSheet {
       if (node === METER_NODE && m && m.on) q = { x: c.x + 20, y: c.y - 6 };
       else {
         const cands = OFF.map((o) => ({ x: c.x + o.x, y: c.y + o.y }));
-        q = cands.find((k) => free(occ, k, 16)) || cands[0];
+        q = cands.find((k) => free(occ, k, 16) && clear(k)) || cands.find((k) => free(occ, k, 16)) || cands[0];
       }
       occ.push(q);
       letters += `<text x="${f(q.x)}" y="${f(q.y)}" text-anchor="middle">${esc(letter)}</text>`;
