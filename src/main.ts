@@ -34,7 +34,7 @@ import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
-// The gas schema: its sheet, print and image.
+// The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
 import { installGas } from './docs/install-gas';
 
 setCablePrinter(doPrint);
