@@ -222,6 +222,17 @@ test('the 301st piece is refused with its toast', async () => {
     }),
   );
   expect(await rows(page)).toHaveLength(300);
+  // the list stays with the piece the next one starts from, through a redraw
+  await row(page, 300).locator('button', { hasText: '↳' }).click();
+  await keys(page, 'd');
+  expect(
+    await page.evaluate(() => {
+      const box = document.querySelector('#content .gas-rows')!.getBoundingClientRect();
+      const on = document.querySelector('#content .gas-row.on')!;
+      const r = on.getBoundingClientRect();
+      return [on.querySelector('.gas-no')!.textContent, r.top >= box.top - 1 && r.bottom <= box.bottom + 1];
+    }),
+  ).toEqual(['300', true]);
   await keys(page, 'Enter');
   expect(await toasts(page)).toEqual(['Maximaal 300 leidingdelen per gasschema.']);
   expect(await rows(page)).toHaveLength(300);

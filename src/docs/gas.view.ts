@@ -121,7 +121,12 @@ function keepList<T>(fn: () => T): T {
   if (now && now !== box) {
     now.scrollTop = top;
     const on = now.querySelector<HTMLElement>('.gas-row.on');
-    if (on && (on.offsetTop < now.scrollTop || on.offsetTop + on.offsetHeight > now.scrollTop + now.clientHeight)) on.scrollIntoView({ block: 'nearest' });
+    if (on) {
+      const a = on.getBoundingClientRect();
+      const b = now.getBoundingClientRect();
+      if (a.top < b.top) now.scrollTop -= b.top - a.top;
+      else if (a.bottom > b.bottom) now.scrollTop += a.bottom - b.bottom;
+    }
   }
   return out;
 }
