@@ -181,6 +181,12 @@ describe('keys', () => {
     expect(GZ.tab).toBe(dir === 'rechts' ? 'meter' : 'traject');
   });
 
+  it('Enter on a button reached with Tab presses that button and adds no piece', () => {
+    const b = document.querySelector<HTMLButtonElement>('#content .gas-tab')!;
+    expect(key('Enter', {}, b).defaultPrevented).toBe(false);
+    expect(g().segs).toHaveLength(0);
+  });
+
   it('leaves Backspace alone without pieces, and every key alone while a dialog is open', async () => {
     expect(key('Backspace').defaultPrevented).toBe(false);
     gasAddSeg();

@@ -402,6 +402,11 @@ export function gasBranch(id: string): void {
 
 const KEY_DIR: Readonly<Record<string, GasDirKey>> = Object.fromEntries(Object.entries(GAS_KEYS).map(([d, k]) => [k.toLowerCase(), d as GasDirKey]));
 
+function onButton(t: EventTarget | null): boolean {
+  const el = t as Element | null;
+  return !!el && typeof el.closest === 'function' && !!el.closest('button, a[href], summary, [role="button"], [role="tab"]');
+}
+
 /** The editor's keys outside input fields: Q W E A S D a direction, Enter a piece, Backspace or Delete the last piece. */
 export function gasKey(e: KeyboardEvent): boolean {
   if (!e || e.ctrlKey || e.metaKey || typing(e.target)) return false;
@@ -416,7 +421,8 @@ export function gasKey(e: KeyboardEvent): boolean {
     redraw();
     return true;
   }
-  if (k === 'Enter') {
+  // Enter on a button reached with Tab presses that button, as everywhere else.
+  if (k === 'Enter' && !onButton(e.target)) {
     e.preventDefault();
     GZ.tab = 'traject';
     if (!gasAddSeg()) redraw();
