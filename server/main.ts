@@ -12,7 +12,8 @@ import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
 import { restRoutes } from './api/rest';
 import { procedureRoutes } from './api/procedures';
-import { installErrorHandling, sendError } from './http/answers';
+import { installErrorHandling } from './http/answers';
+import { installApiGate } from './http/gate';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -68,41 +69,15 @@ export async function createServer(opts: ServerOptions = {}) {
   const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // a forwarding header names the caller only when a trusted proxy sent it
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false });
   app.decorate('kestrin', ctx);
   app.addHook('onClose', async () => {
     await db.close();
   });
   installErrorHandling(app);
-  // The page may come from elsewhere (the desktop shell loads it from a file). Calls carry
-  // bearer tokens, never cookies, so any origin may call without credentials.
-  const API = /^\/(auth|rest)\/v1\//;
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS' && API.test(req.url)) {
-      return reply
-        .code(204)
-        .header('access-control-allow-origin', '*')
-        .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, apikey, content-type, accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (API.test(req.url)) reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  if (settings.anonKey) {
-    // The public client key tells our page from other callers; it grants nothing by itself.
-    app.addHook('onRequest', async (req, reply) => {
-      if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
-      // links from mails and provider returns are browser navigations, which carry no header
-      if (req.method === 'GET' && /^\/auth\/v1\/(verify|authorize|callback)(\?|$)/.test(req.url)) return;
-      if (req.method === 'POST' && req.url === '/auth/v1/verify-link') return;
-      if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
-    });
-  }
+  installApiGate(app, settings.anonKey);
+  if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
   await authRoutes(app, ctx);

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS, call, owner, signUp, testServer, type TestServer } from '../test/harness';
 import { signAccess } from '../auth/tokens';
+import { passTime } from '../auth/test-kit';
 
 describe.each(BACKENDS)('session and workspace ($name)', (b) => {
   let t: TestServer;
@@ -99,6 +100,8 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     expect(r1.status).toBe(200);
     const s1 = r1.body.data.session;
     expect(s1.refresh_token).not.toBe(u.refresh);
+    // past the few seconds in which a repeat counts as a lost answer
+    await passTime(t, 11);
     const reuse = await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: u.refresh });
     expect(reuse.status).toBe(401);
     expect(reuse.body.error?.message).toMatch(/Refresh Token.*Already Used/);
