@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
+import { onPath } from '../tools/which.mjs';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,14 +18,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const hasPoppler = (() => {
-  try {
-    execFileSync('pdfinfo', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 type Win = {
   chP(f: (fl: unknown, p: Record<string, unknown>) => void): boolean;
@@ -88,18 +81,17 @@ describe('print', () => {
     const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
     if (process.env.KESTRIN_KEEP_GAS) writeFileSync(join(tmpdir(), 'kestrin-gas.pdf'), pdf);
     await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
-    if (hasPoppler) {
-      const dir = mkdtempSync(join(tmpdir(), 'kestrin-gas-'));
-      const file = join(dir, 'gas.pdf');
-      writeFileSync(file, pdf);
-      const info = execFileSync('pdfinfo', [file]).toString();
-      const text = execFileSync('pdftotext', ['-raw', file, '-']).toString();
-      rmSync(dir, { recursive: true, force: true });
-      expect(info).toMatch(/^Pages:\s+1$/m);
-      expect(info).toMatch(/^Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/m);
-      for (const t of ['LEIDINGEN', 'AB: KOPER 28 – PERS', 'BC: STAAL 3/4" – SCHROEF', 'VAILLANT "ECOTEC"', '7,5 KW', '4,8']) expect(text).toContain(t);
-      expect(text).not.toContain('Dashboard');
-    }
+    if (!onPath('pdfinfo') || !onPath('pdftotext')) throw new Error('pdfinfo and pdftotext not found: run node tools/system.mjs (apt-get install poppler-utils)');
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-gas-'));
+    const file = join(dir, 'gas.pdf');
+    writeFileSync(file, pdf);
+    const info = execFileSync('pdfinfo', [file]).toString();
+    const text = execFileSync('pdftotext', ['-raw', file, '-']).toString();
+    rmSync(dir, { recursive: true, force: true });
+    expect(info).toMatch(/^Pages:\s+1$/m);
+    expect(info).toMatch(/^Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/m);
+    for (const t of ['LEIDINGEN', 'AB: KOPER 28 – PERS', 'BC: STAAL 3/4" – SCHROEF', 'VAILLANT "ECOTEC"', '7,5 KW', '4,8']) expect(text).toContain(t);
+    expect(text).not.toContain('Dashboard');
     expect(errors).toEqual([]);
     await ctx.close();
   });

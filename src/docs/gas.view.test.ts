@@ -48,7 +48,7 @@ describe('the view', () => {
     expect(cur()!.gas).toEqual({ meter: { on: true, type: 'G4', pr: 'H21', tee: true }, segs: [], acc: [], apps: [] });
     const c = document.getElementById('content')!;
     expect(c.querySelector('.vh-t h2')!.textContent).toBe('Isometrisch schema gas');
-    expect(Array.from(c.querySelectorAll('.gas-tab')).map((t) => t.textContent)).toEqual(['🧭Traject0', '🔧Accessoires0', '🔥Toestellen0', '⏲Meter']);
+    expect(Array.from(c.querySelectorAll('.gas-tab')).map((t) => t.textContent)).toEqual(['Traject0', 'Accessoires0', 'Toestellen0', 'Meter']);
     expect(sheet().documentElement.getAttribute('viewBox')).toBe('0 0 1188 840');
     expect(c.querySelector('.gas-segs')).toBeNull();
     expect(c.querySelector('.gas-resbox .notice.warn')!.textContent).toBe('Voeg vanaf de uitgang van de meter het eerste leidingdeel toe.');

@@ -6,7 +6,7 @@ import { render } from '../core/render';
 import { confirmBox, toast } from '../core/feedback';
 import { esc, safeId, uid } from '../core/helpers';
 import { tr } from '../core/i18n';
-import { icon } from '../core/icons';
+import { icon, sign } from '../core/icons';
 import { typing } from '../core/keys';
 import {
   GAS_ACC,
@@ -60,8 +60,38 @@ export const GZ = {
 /** The key of each direction. */
 export const GAS_KEYS: Readonly<Record<GasDirKey, string>> = { links: 'Q', stijgt: 'W', achter: 'E', voor: 'A', daalt: 'S', rechts: 'D' };
 
-export const GAS_ACC_IC: Readonly<Record<string, string>> = { kraan: '⊳⊲', sect: '⋈', reg: '◎', tee: '⊤', tas: '♨', door: '▭', iso: '⫴' };
-export const GAS_APP_IC: Readonly<Record<string, string>> = { ketelC: '🔥', ketelB: '🔥', geiser: '🚿', kook: '🍳', haard: '🪵', droog: '👕', ander: '⚙' };
+/**
+ * The signs of the editor, drawn in the page's icon set (24 × 24, stroked) rather than taken from
+ * a font, which lacks most of them: the tabs, and per accessory the symbol it has on the sheet.
+ * `installGas` adds them to the icon set.
+ */
+export const GAS_SIGNS: Readonly<Record<string, string>> = {
+  'gas-route': '<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2.2 4.8-4.8 2.2 2.2-4.8z"/>',
+  'gas-tools': '<path d="M14.7 3.6a4.6 4.6 0 0 0-4.4 6L3.8 16.1a1.9 1.9 0 0 0 2.7 2.7l6.5-6.5a4.6 4.6 0 0 0 6-4.4l-2.8 2.8-2.6-.4-.4-2.6z"/>',
+  'gas-meter': '<path d="M4 17a8 8 0 1 1 16 0"/><path d="M12 17l3.5-4.5"/><path d="M4 20.5h16"/>',
+  'gas-kraan': '<path d="M2 12h4M18 12h4"/><path d="M6 7v10l12-10v10z"/>',
+  'gas-sect': '<path d="M2 12h4M18 12h4"/><path d="M6 7v10l12-10v10z" fill="currentColor"/>',
+  'gas-reg': '<path d="M2 12h4M18 12h4"/><circle cx="12" cy="12" r="6"/><path d="M12 8.5v7"/>',
+  'gas-tee': '<path d="M2 17h20"/><path d="M12 17V7M8 7h8"/>',
+  'gas-tas': '<path d="M2 12h5M17 12h5"/><rect x="7" y="7" width="10" height="10"/><path d="M12 9.5v5"/>',
+  'gas-door': '<path d="M2 12h20M6 4v16M18 4v16M6 8h12M6 16h12"/>',
+  'gas-iso': '<path d="M2 12h8M14 12h8M10 5v14M14 5v14"/>',
+  'gas-dot': '<circle cx="12" cy="12" r="2.5" fill="currentColor"/>',
+  'gas-shower': '<path d="M4 4h5a6 6 0 0 1 6 6"/><path d="M10 10h10"/><path d="M12 14v1M15 14v2M18 14v1M13.5 18v1M16.5 18v1"/>',
+  'gas-pan': '<path d="M3 11h14v3a4 4 0 0 1-4 4H7a4 4 0 0 1-4-4z"/><path d="M17 12.5h4"/><path d="M7.5 8c0-1.2 1-1.2 1-2.5M11.5 8c0-1.2 1-1.2 1-2.5"/>',
+  'gas-fire': '<path d="M4 20.5h16"/><path d="M6 18l12-4M6 14l12 4"/><path d="M12 11.5c-2.2-1.6-1.2-4.3 0-6.5 1.2 2.2 2.2 4.9 0 6.5z"/>',
+  'gas-shirt': '<path d="M8.5 4L3 7l2 4 2-1v10h10V10l2 1 2-4-5.5-3a3.5 3.5 0 0 1-7 0z"/>',
+  'gas-gear': '<circle cx="12" cy="12" r="3.2"/><path d="M12 3v3M12 18v3M3 12h3M18 12h3M5.6 5.6l2.1 2.1M16.3 16.3l2.1 2.1M5.6 18.4l2.1-2.1M16.3 7.7l2.1-2.1"/>',
+};
+
+/** The sign of each accessory card: its symbol on the sheet ("gas-dot" for a kind without one). */
+export const GAS_ACC_IC: Readonly<Record<string, string>> = {
+  kraan: 'gas-kraan', sect: 'gas-sect', reg: 'gas-reg', tee: 'gas-tee', tas: 'gas-tas', door: 'gas-door', iso: 'gas-iso',
+};
+/** The sign of each appliance card ("gas", the flame, for a kind without one). */
+export const GAS_APP_IC: Readonly<Record<string, string>> = {
+  ketelC: 'gas', ketelB: 'gas', geiser: 'gas-shower', kook: 'gas-pan', haard: 'gas-fire', droog: 'gas-shirt', ander: 'gas-gear',
+};
 
 export const GAS_VIEW_MSG = {
   badLen: 'Vul een geldige lengte in meter in.',
@@ -74,7 +104,7 @@ export const GAS_VIEW_MSG = {
 } as const;
 
 const TABS: readonly GasTab[] = ['traject', 'acc', 'app', 'meter'];
-const TAB_LABEL: Readonly<Record<GasTab, [string, string]>> = { traject: ['🧭', 'Traject'], acc: ['🔧', 'Accessoires'], app: ['🔥', 'Toestellen'], meter: ['⏲', 'Meter'] };
+const TAB_LABEL: Readonly<Record<GasTab, [string, string]>> = { traject: ['gas-route', 'Traject'], acc: ['gas-tools', 'Accessoires'], app: ['gas', 'Toestellen'], meter: ['gas-meter', 'Meter'] };
 const QUICK = ['0,25', '0,5', '1', '1,5', '2', '3', '5'];
 /** The pad: the top row, the cube, the bottom row. */
 const PAD: readonly (GasDirKey | null)[] = ['links', 'stijgt', 'achter', null, null, null, 'voor', 'daalt', 'rechts'];
@@ -506,7 +536,7 @@ function trajectTab(r: GasCalcResult, g: GasInstallation): string {
     field('Verbinding', choice(Object.keys(GAS_CONN), GZ.conn, "gasPick('conn', this.value)", (c) => GAS_CONN[c as GasConnKey])) +
     `</div>` +
     `<div class="gas-next"><span>Volgend stuk</span><b data-noi18n="">${esc(next)}</b></div>` +
-    `<button type="button" class="btn gas-go" onclick="gasAddSeg()">＋ Leidingdeel toevoegen <kbd>Enter</kbd></button>`
+    `<button type="button" class="btn gas-go" onclick="gasAddSeg()">${sign('plus')} Leidingdeel toevoegen <kbd>Enter</kbd></button>`
   );
 }
 
@@ -517,7 +547,7 @@ function accTab(r: GasCalcResult, g: GasInstallation): string {
   const cards = (Object.keys(GAS_ACC) as GasAccKey[])
     .map(
       (k) =>
-        `<button type="button" class="gas-card${k === GZ.akind ? ' on' : ''}" aria-pressed="${k === GZ.akind}" onclick="gasPick('akind', '${k}')"><span class="gas-ic" aria-hidden="true" data-noi18n="">${GAS_ACC_IC[k] || '•'}</span><span>${esc(GAS_ACC[k])}</span></button>`,
+        `<button type="button" class="gas-card${k === GZ.akind ? ' on' : ''}" aria-pressed="${k === GZ.akind}" onclick="gasPick('akind', '${k}')"><span class="gas-ic">${sign(GAS_ACC_IC[k] || 'gas-dot')}</span><span>${esc(GAS_ACC[k])}</span></button>`,
     )
     .join('');
   const list = gasAccList(r)
@@ -539,7 +569,7 @@ function accTab(r: GasCalcResult, g: GasInstallation): string {
       'Kenmerk (optioneel)',
       `<input type="text" maxlength="${TEXT_MAX}" placeholder="kelder, stookplaats…" value="${esc(GZ.anote)}" oninput="gasType('anote', this.value)">`,
     ) +
-    `<button type="button" class="btn gas-go" onclick="gasAddAcc()">＋ Accessoire plaatsen</button>` +
+    `<button type="button" class="btn gas-go" onclick="gasAddAcc()">${sign('plus')} Accessoire plaatsen</button>` +
     (list ? `<ul class="gas-list">${list}</ul>` : '')
   );
 }
@@ -548,7 +578,7 @@ function appTab(r: GasCalcResult, g: GasInstallation): string {
   const cards = (Object.keys(GAS_APP) as GasAppKey[])
     .map(
       (k) =>
-        `<button type="button" class="gas-card${k === GZ.app ? ' on' : ''}" aria-pressed="${k === GZ.app}" onclick="gasPick('app', '${k}')"><span class="gas-ic" aria-hidden="true" data-noi18n="">${GAS_APP_IC[k] || '🔥'}</span><span>${esc(GAS_APP[k].l)}</span><small data-noi18n="">${gasFmt(GAS_APP[k].kW, 0)} kW</small></button>`,
+        `<button type="button" class="gas-card${k === GZ.app ? ' on' : ''}" aria-pressed="${k === GZ.app}" onclick="gasPick('app', '${k}')"><span class="gas-ic">${sign(GAS_APP_IC[k] || 'gas')}</span><span>${esc(GAS_APP[k].l)}</span><small data-noi18n="">${gasFmt(GAS_APP[k].kW, 0)} kW</small></button>`,
     )
     .join('');
   const list = r.apps
@@ -572,7 +602,7 @@ function appTab(r: GasCalcResult, g: GasInstallation): string {
       `<input type="text" maxlength="${TEXT_MAX}" placeholder="bv. Vaillant C33" value="${esc(GZ.anote2)}" oninput="gasType('anote2', this.value)">`,
     ) +
     `<p class="gas-hint muted">De afsluitkraan (en de RHT-slang bij een kookplaat) wordt automatisch getekend.</p>` +
-    `<button type="button" class="btn gas-go" onclick="gasAddApp()">🔥 Toestel hier plaatsen</button>` +
+    `<button type="button" class="btn gas-go" onclick="gasAddApp()">${sign('gas')} Toestel hier plaatsen</button>` +
     (list ? `<ul class="gas-list">${list}</ul>` : '')
   );
 }
@@ -651,7 +681,7 @@ export function gasView(p: Project | undefined): string {
     const on = t === GZ.tab;
     const [ic, label] = TAB_LABEL[t];
     const n = counts[t];
-    return `<button type="button" role="tab" class="gas-tab${on ? ' on' : ''}" aria-selected="${on}" onclick="gasTab('${t}')"><span aria-hidden="true" data-noi18n="">${ic}</span><span>${label}</span>${n === null ? '' : `<b class="gas-n" data-noi18n="">${n}</b>`}</button>`;
+    return `<button type="button" role="tab" class="gas-tab${on ? ' on' : ''}" aria-selected="${on}" onclick="gasTab('${t}')">${sign(ic)}<span>${label}</span>${n === null ? '' : `<b class="gas-n" data-noi18n="">${n}</b>`}</button>`;
   }).join('');
   const noSeg = '<p class="muted">Teken eerst een leidingdeel.</p>';
   const body =
