@@ -38,6 +38,8 @@ import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 // The legend board (view and print) and the printed floor and situation plans.
 import { installLegend } from './docs/install-legend';
+// The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
+import { installGas } from './docs/install-gas';
 
 installPlans();
 installLegend();
@@ -45,6 +47,7 @@ setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
+installGas();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

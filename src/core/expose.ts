@@ -110,6 +110,22 @@ export const OP_NAMES = [
   // legend board and printed plans
   'printLegend',
   'prPlan',
+  // gas schema
+  'printGas',
+  'gasPNG',
+  'gasAddSeg',
+  'gasSegSet',
+  'gasDelSeg',
+  'gasAddAcc',
+  'gasAddApp',
+  'gasDel',
+  'gasMeter',
+  'gasTab',
+  'gasPick',
+  'gasType',
+  'gasLenKey',
+  'gasBranch',
+  'gasSizes',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
