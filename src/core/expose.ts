@@ -107,6 +107,11 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // single-line diagram
+  'schemaZoomBy',
+  'schemaFit',
+  'schemaShowLoose',
+  'printSchema',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
