@@ -40,6 +40,8 @@ import { doPrint } from './docs/print';
 import { installLegend } from './docs/install-legend';
 // The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
 import { installGas } from './docs/install-gas';
+// The single-line diagram (and later the other documents): views, operations, Ctrl+P.
+import { installDocs } from './docs/install';
 
 installPlans();
 installLegend();
@@ -48,6 +50,7 @@ setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
 installGas();
+installDocs();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

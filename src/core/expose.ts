@@ -126,6 +126,11 @@ export const OP_NAMES = [
   'gasLenKey',
   'gasBranch',
   'gasSizes',
+  // single-line diagram
+  'schemaZoomBy',
+  'schemaFit',
+  'schemaShowLoose',
+  'printSchema',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
