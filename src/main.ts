@@ -28,17 +28,29 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
+// The plans: the current floor of the change road and the plan selection.
+import { installPlans } from './plans/install';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
+// The legend board (view and print) and the printed floor and situation plans.
+import { installLegend } from './docs/install-legend';
+// The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
+import { installGas } from './docs/install-gas';
+// The single-line diagram (and later the other documents): views, operations, Ctrl+P.
+import { installDocs } from './docs/install';
 
+installPlans();
+installLegend();
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
+installGas();
+installDocs();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

@@ -107,6 +107,30 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // legend board and printed plans
+  'printLegend',
+  'prPlan',
+  // gas schema
+  'printGas',
+  'gasPNG',
+  'gasAddSeg',
+  'gasSegSet',
+  'gasDelSeg',
+  'gasAddAcc',
+  'gasAddApp',
+  'gasDel',
+  'gasMeter',
+  'gasTab',
+  'gasPick',
+  'gasType',
+  'gasLenKey',
+  'gasBranch',
+  'gasSizes',
+  // single-line diagram
+  'schemaZoomBy',
+  'schemaFit',
+  'schemaShowLoose',
+  'printSchema',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
