@@ -158,10 +158,10 @@ test('findings of several boards name their board in the export refusal and in t
 
   // The ordering of the sub-board: what is left names the board it is about.
   await tab(page, 'Garage').click();
-  await page.locator('#content .bd-tools button', { hasText: '✨ AI ordenen' }).click();
+  await page.locator('#content .bd-tools button', { hasText: 'AI ordenen' }).click();
   const first = await page.waitForSelector('.dlg .dlg-t');
   if ((await first.textContent())?.includes('nog enkele gegevens')) await page.locator('.dlg-b button', { hasText: 'Overslaan' }).click();
-  await page.waitForSelector('.dlg .dlg-t:text-is("✨ Bord geordend")');
+  await page.waitForSelector('.dlg .dlg-t:text-is("Bord geordend")');
   const left = await page.locator('.dlg .arr-left li, .dlg .arr-attn li').allTextContents();
   expect(left.length).toBeGreaterThan(0);
   for (const l of left) expect(l.startsWith('Garage · ')).toBe(true);
