@@ -34,7 +34,7 @@ import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
-// The single-line diagram (and later the other documents): views, operations, Ctrl+P.
+// The single-line diagram and the fuse labels: views, operations, Ctrl+P.
 import { installDocs } from './docs/install';
 
 setCablePrinter(doPrint);

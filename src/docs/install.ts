@@ -1,8 +1,11 @@
-// Everything the documents register with the page: views, operations and the
-// print shortcut. The one module of this folder with effects; main.ts calls it.
+// Everything the documents register with the page: views, operations, the print
+// shortcut and the resize handler of the label preview. The one module of this
+// folder with effects; main.ts calls it.
 import { expose } from '../core/expose';
 import { onPrint } from '../core/keys';
 import { registerView } from '../core/views';
+import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
+import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 let installed = false;
@@ -13,4 +16,7 @@ export function installDocs(): void {
   registerView('schema', schemaView, 'Eendraadsschema');
   expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
   onPrint('schema', printSchema);
+  registerView('labels', labelsView, 'Zekeringlabels');
+  expose({ setLab, setLabPaper, lblIn, lblToggle, lblAll, printLabels, editLabel, leSet, leLive, leSave, leReset, leClose });
+  if (typeof window !== 'undefined') window.addEventListener('resize', lblResize);
 }
