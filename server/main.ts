@@ -6,13 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres } from './db/adapter';
-import { migrate } from './db/migrate';
+import { migrate, repairAtStart } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
 import { restRoutes } from './api/rest';
 import { procedureRoutes } from './api/procedures';
-import { installErrorHandling, sendError } from './http/answers';
+import { clientErrorAnswer, installErrorHandling } from './http/answers';
+import { installDepthScan } from './http/bodies';
+import { installApiGate } from './http/gate';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -54,6 +56,7 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
     : await openPglite(join(opts.dataDir), () => opts.log?.('Kestrin Studio: de database wordt voorbereid (eerste start, even geduld)…'));
   try {
     await migrate(db);
+    await repairAtStart(db);
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
@@ -68,41 +71,21 @@ export async function createServer(opts: ServerOptions = {}) {
   const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // a forwarding header names the caller only when a trusted proxy sent it
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
+    clientErrorHandler: clientErrorAnswer,
+  });
   app.decorate('kestrin', ctx);
   app.addHook('onClose', async () => {
     await db.close();
   });
   installErrorHandling(app);
-  // The page may come from elsewhere (the desktop shell loads it from a file). Calls carry
-  // bearer tokens, never cookies, so any origin may call without credentials.
-  const API = /^\/(auth|rest)\/v1\//;
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS' && API.test(req.url)) {
-      return reply
-        .code(204)
-        .header('access-control-allow-origin', '*')
-        .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, apikey, content-type, accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (API.test(req.url)) reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  if (settings.anonKey) {
-    // The public client key tells our page from other callers; it grants nothing by itself.
-    app.addHook('onRequest', async (req, reply) => {
-      if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
-      // links from mails and provider returns are browser navigations, which carry no header
-      if (req.method === 'GET' && /^\/auth\/v1\/(verify|authorize|callback)(\?|$)/.test(req.url)) return;
-      if (req.method === 'POST' && req.url === '/auth/v1/verify-link') return;
-      if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
-    });
-  }
+  installDepthScan(app);
+  installApiGate(app, settings.anonKey);
+  if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
   await authRoutes(app, ctx);
@@ -125,6 +108,24 @@ export async function startServer(opts: ServerOptions = {}) {
   return app;
 }
 
+/** What a failed start prints: the real cause in words, never "[object Object]". */
+export function startError(e: unknown, dataDir = process.env.KESTRIN_DATA || defaultDataDir()): string {
+  const err = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown; errno?: unknown };
+  const msg = typeof err.message === 'string' ? err.message : typeof e === 'string' ? e : '';
+  if (err.code === 'ENOSPC' || /ENOSPC|no space left/i.test(msg)) {
+    return `Geen ruimte op de schijf voor de gegevens van Kestrin Studio (${dataDir}). Maak ruimte vrij of kies een andere map (KESTRIN_DATA).`;
+  }
+  if (err.code === 'EACCES' || err.code === 'EPERM' || err.code === 'EROFS') {
+    return `Kestrin Studio mag niet schrijven in ${dataDir} (${String(err.code)}). Kies een map waar de server mag schrijven (KESTRIN_DATA).`;
+  }
+  if (msg) return msg;
+  try {
+    return `Kestrin Studio kon niet starten: ${JSON.stringify(e)}`;
+  } catch {
+    return 'Kestrin Studio kon niet starten.';
+  }
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   startServer({ log: (m) => console.log(m) })
@@ -137,7 +138,7 @@ if (isMain) {
       process.once('SIGTERM', stop);
     })
     .catch((e) => {
-      console.error(e instanceof Error ? e.message : e);
+      console.error(startError(e));
       process.exit(1);
     });
 }

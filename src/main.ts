@@ -28,20 +28,24 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
+// The plans: the current floor of the change road and the plan selection.
+import { installPlans } from './plans/install';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
-// The single-line diagram and the fuse labels: views, operations, Ctrl+P.
+// The documents: the legend board and the printed plans, the single-line diagram, the fuse
+// labels and the gas schema (views, operations, view keys, Ctrl+P).
 import { installDocs } from './docs/install';
 
+installPlans();
+installDocs();
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
-installDocs();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

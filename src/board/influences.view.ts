@@ -46,7 +46,7 @@ function zoneBox(z: InfluenceZone): string {
     `<input type="text" maxlength="80" aria-label="Naam van de zone" value="${esc(z.name)}" onchange="uiSet('${id}','name',this.value)">` +
     `<label class="ui-pub"><input type="checkbox"${z.pub ? ' checked' : ''} onchange="uiSet('${id}','pub',this.checked)"> Toegankelijk voor het publiek</label>` +
     `<span class="ui-pills">${pills}</span>` +
-    `<button type="button" class="btn s icon" title="Zone verwijderen" aria-label="Zone verwijderen" onclick="uiDel('${id}')">✕</button></div>` +
+    `<button type="button" class="btn s icon" title="Zone verwijderen" aria-label="Zone verwijderen" onclick="uiDel('${id}')">${icon('cross', 14)}</button></div>` +
     `<div class="ui-grid">${grid}</div></div>`;
 }
 

@@ -4,6 +4,7 @@ import { validate, vStats, type VFinding } from '../arei';
 import { ch, undo } from '../core/change';
 import { dialog, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
+import { sign } from '../core/icons';
 import { tr } from '../core/i18n';
 import { expose } from '../core/expose';
 import type { Board, Project } from '../core/records';
@@ -71,7 +72,8 @@ export async function arrAsk(b: Board, _p: Project, qs: readonly ArrQuestion[]):
   window.addEventListener('keydown', onEsc, true);
   try {
     const r = await dialog<ArrAnswers | 'skip' | null>({
-      title: '✨ AI ordenen: nog enkele gegevens',
+      title: 'AI ordenen: nog enkele gegevens',
+      icon: 'spark',
       wide: true,
       html: questionsHTML(b, qs),
       cancel: false,
@@ -119,7 +121,7 @@ export function arrSummaryHTML(o: {
   if (errs.length) {
     h += `<div class="notice err arr-left" role="alert">Nog ${errs.length} punt(en) die Kestrin niet zelf kan beslissen of invullen:` +
       `<ol>${errs.slice(0, 8).map((f) => line(f, true)).join('')}</ol></div>`;
-  } else h += '<p class="arr-ok">✓ Geen fouten meer in de controle.</p>';
+  } else h += `<p class="arr-ok">${sign('check')} Geen fouten meer in de controle.</p>`;
   if (attn.length) {
     h += `<details class="arr-attn"><summary>${attn.length} aandachtspunt(en), geen fout</summary><ol>${attn.slice(0, 10).map((f) => line(f, false)).join('')}</ol></details>`;
   }
@@ -168,7 +170,7 @@ export async function arrangeBoard(): Promise<void> {
     log, gaps, findings: after,
   });
   const r = await dialog({
-    title: '✨ Bord geordend', wide: true, html, cancel: false,
+    title: 'Bord geordend', icon: 'spark', wide: true, html, cancel: false,
     buttons: [{ label: 'Ongedaan maken', value: 'undo', kind: 's' }, { label: 'Klaar', value: true }],
   });
   if (r === 'undo') {

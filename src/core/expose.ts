@@ -107,6 +107,25 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // legend board and printed plans
+  'printLegend',
+  'prPlan',
+  // gas schema
+  'printGas',
+  'gasPNG',
+  'gasAddSeg',
+  'gasSegSet',
+  'gasDelSeg',
+  'gasAddAcc',
+  'gasAddApp',
+  'gasDel',
+  'gasMeter',
+  'gasTab',
+  'gasPick',
+  'gasType',
+  'gasLenKey',
+  'gasBranch',
+  'gasSizes',
   // single-line diagram
   'schemaZoomBy',
   'schemaFit',

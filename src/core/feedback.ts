@@ -1,6 +1,7 @@
 // Toasts and the one modal dialog through which every question to the user goes.
 import { $, asText, esc, num } from './helpers';
 import { expose } from './expose';
+import { sign } from './icons';
 import { tr } from './i18n';
 
 /** Shown text of a Dutch source text; the raw text when translation fails. */
@@ -59,7 +60,8 @@ export function toast(text: unknown, kind: ToastKind = 'err', ms?: number): void
     el.id = 'toast' + ++toastSeq;
     el.className = 'toast t-' + k;
     el.setAttribute('role', k === 'err' ? 'alert' : 'status');
-    el.innerHTML = `<span class="toast-t">${esc(trSafe(text))}</span><button type="button" class="toast-x" aria-label="${esc(trSafe('Sluiten'))}">×</button>`;
+    // A check mark in the text is drawn, as every sign of the page is, not taken from a font.
+    el.innerHTML = `<span class="toast-t">${esc(trSafe(text)).replace(/\u2713/g, sign('check'))}</span><button type="button" class="toast-x" aria-label="${esc(trSafe('Sluiten'))}">×</button>`;
     el.querySelector('button')?.addEventListener('click', () => closeToast(el));
     box.appendChild(el);
     const shown = Array.from(box.children).filter((c) => c.classList.contains('toast'));
@@ -82,6 +84,8 @@ export interface DialogButton {
 
 export interface DialogOptions {
   title?: string;
+  /** an icon key: its sign stands before the title */
+  icon?: string;
   /** a paragraph, escaped */
   text?: string;
   /** markup placed after the paragraph as is: the caller escapes with `esc` */
@@ -139,7 +143,7 @@ export function dialog<T = unknown>(o: DialogOptions = {}): Promise<T> {
     back.className = 'dlg-back';
     back.innerHTML =
       `<div class="dlg${o.wide ? ' wide' : ''}" role="dialog" aria-modal="true"${o.title ? ` aria-labelledby="dlgT${n}"` : ''}>` +
-      (o.title ? `<h2 class="dlg-t" id="dlgT${n}">${esc(trSafe(o.title))}</h2>` : '') +
+      (o.title ? `<h2 class="dlg-t" id="dlgT${n}">${o.icon ? sign(o.icon) + ' ' : ''}${esc(trSafe(o.title))}</h2>` : '') +
       (o.text != null && o.text !== '' ? `<p class="dlg-p">${esc(trSafe(o.text))}</p>` : '') +
       (o.html ? asText(o.html) : '') +
       (hasField
