@@ -110,6 +110,11 @@ export const OP_NAMES = [
   // legend board and printed plans
   'printLegend',
   'prPlan',
+  // cable routes
+  'cabSetCfg',
+  'cabAuto',
+  'cabAutoAll',
+  'cabClear',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
