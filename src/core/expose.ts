@@ -144,6 +144,11 @@ export const OP_NAMES = [
   'leSave',
   'leReset',
   'leClose',
+  // cable routes
+  'cabSetCfg',
+  'cabAuto',
+  'cabAutoAll',
+  'cabClear',
   // project packages, back-ups and file import
   'exportProject',
   'exportWorkspace',
