@@ -144,6 +144,9 @@ export const OP_NAMES = [
   'leSave',
   'leReset',
   'leClose',
+  // installation dossier
+  'printDossier',
+  'setDsel',
   // cable routes
   'cabSetCfg',
   'cabAuto',

@@ -1,9 +1,11 @@
 // Everything the documents register with the page: views, operations, view keys, the
-// print shortcut and the resize handler of the label preview. main.ts calls this one
-// entry; the legend with the printed plans and the gas schema keep their own lists.
+// print shortcuts (the dossier's for every view without one of its own) and the resize
+// handler of the label preview. main.ts calls this one entry; the legend with the printed
+// plans and the gas schema keep their own lists.
 import { expose } from '../core/expose';
 import { onPrint } from '../core/keys';
 import { registerView } from '../core/views';
+import { printDossier, setDsel } from './dossier-doc.view';
 import { installGas } from './install-gas';
 import { installLegend } from './install-legend';
 import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
@@ -23,4 +25,7 @@ export function installDocs(): void {
   expose({ setLab, setLabPaper, lblIn, lblToggle, lblAll, printLabels, editLabel, leSet, leLive, leSave, leReset, leClose });
   if (typeof window !== 'undefined') window.addEventListener('resize', lblResize);
   installGas();
+  // The dossier prints from every design view that has no print entry of its own.
+  expose({ printDossier, setDsel });
+  onPrint('*', printDossier);
 }
