@@ -3,33 +3,13 @@
 // export gate as a concept. The PDF is read back: a footer "Pagina n / total" on every
 // numbered page, the contents against the pages, the mark on every page, the label sheets
 // last on their own paper.
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dossierProject } from '../src/docs/test-project';
 import { launch, openDemo } from './browser';
+import { pdfPages } from './pdf';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
-
-function pdfPages(pdf: Buffer): { w: number; h: number; text: string }[] {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrin-dossier-'));
-  const file = join(dir, 'dossier.pdf');
-  writeFileSync(file, pdf);
-  if (process.env.KESTRIN_KEEP_PDF) copyFileSync(file, join(process.env.KESTRIN_KEEP_PDF, 'dossier.pdf'));
-  try {
-    const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
-    return [...info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => ({
-      w: Math.round(Number(m[2])),
-      h: Math.round(Number(m[3])),
-      text: execFileSync('pdftotext', ['-f', m[1], '-l', m[1], '-raw', file, '-']).toString(),
-    }));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 type Win = {
   chP(fn: (f: unknown, p: Record<string, unknown>) => void): boolean;
@@ -74,7 +54,7 @@ describe('installation dossier', () => {
     await done;
     expect(await page.evaluate(() => (window as unknown as Win).__prints)).toBe(1);
     expect(await page.title()).toBe('P-0001 - Voorbeeld- appartement - dossier (CONCEPT)');
-    const pages = pdfPages(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+    const pages = pdfPages(await page.pdf({ preferCSSPageSize: true, printBackground: true }), 'dossier.pdf');
     await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
 
     // numbered pages, then the sheets of the main board on A4 and of "Garage" on A5, landscape

@@ -84,6 +84,22 @@ describe('buildDossier', () => {
     expect([...d.querySelectorAll('.lblsheet')].some((s) => s.textContent!.includes('Pagina'))).toBe(false);
   });
 
+  it('a contents longer than a column: every page on a line, each run of one kind as "first–last"', () => {
+    const p = open({ boards: 2, rows: 9, circuits: 60, floors: 12, rooms: 1 });
+    const d = doc(buildDossier(p));
+    const total = numbered(d).length;
+    expect(total).toBeGreaterThan(40);
+    const lines = [...d.querySelectorAll('.ov-toc li')].map((li) => [li.children[0].textContent!, li.children[1].textContent!]);
+    expect(lines.length).toBeLessThanOrEqual(30);
+    const covered = lines.flatMap(([n]) => {
+      const [a, b = a] = n.split('–').map(Number);
+      return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    });
+    expect(covered).toEqual(Array.from({ length: total - 2 }, (_, i) => i + 3));
+    expect(lines).toContainEqual([expect.stringMatching(/^\d\d–\d\d$/), 'Grondplan · Gelijkvloers – Verdieping 11']);
+    expect(lines).toContainEqual([expect.stringMatching(/^\d\d–\d\d$/), 'Kringen en beveiligingen · Garage']);
+  });
+
   it('title page and overview off: the first chosen section is page 1', () => {
     const p = open({ boards: 1 });
     p.dsel = { title: false, cover: false };

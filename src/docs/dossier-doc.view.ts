@@ -83,11 +83,53 @@ function page(p: Project, c: Partial<Company>, s: DossierSection, n: number, tot
   );
 }
 
+/** One line of the contents: its page, or its first and last page for a run of one group's pages. */
+export interface TocLine {
+  n: number;
+  last: number;
+  title: string;
+}
+
+/** Contents lines in one column; up to twice as many go into two columns, more into three. */
+export const TOC_ONE = 30;
+const TOC_COL2 = 64;
+const PAGED = / \(\d+\/\d+\)/;
+
+/**
+ * The contents: a line per page. A contents longer than one column holds gives each run of
+ * pages of one kind (a board's pages, a long table, the plans of every floor) one line
+ * "32–46", so that it stays whole on its page.
+ */
+export function tocLines(numbered: readonly DossierSection[]): TocLine[] {
+  type Run = TocLine & { run: string; to: string };
+  const lines: Run[] = [];
+  numbered.forEach((s, i) => {
+    if (s.key === 'title' || s.key === 'cover') return;
+    const title = s.title.replace(PAGED, '');
+    lines.push({ n: i + 1, last: i + 1, title: s.title, run: `${s.key.split(':')[0]}|${s.board ?? ''}`, to: title });
+  });
+  if (lines.length <= TOC_ONE) return lines.map(({ n, last, title }) => ({ n, last, title }));
+  const out: Run[] = [];
+  for (const l of lines) {
+    const prev = out[out.length - 1];
+    if (prev && prev.run === l.run && prev.last === l.n - 1) {
+      prev.last = l.n;
+      prev.to = l.to;
+    } else out.push({ ...l, title: l.to });
+  }
+  return out.map(({ n, last, title, to }) => {
+    // a run over floors names the first and the last floor
+    const at = to.indexOf(' · ');
+    const more = to !== title && at > 0 && title.startsWith(to.slice(0, at + 3)) ? ` – ${to.slice(at + 3)}` : '';
+    return { n, last, title: title + more };
+  });
+}
+
 const field = (label: string, value: string): string => `<div class="ov-f"><small>${label}</small><div>${value}</div></div>`;
 const orNone = (v: unknown): string => (typeof v === 'string' && v.trim() ? own(v.trim()) : 'Niet ingevuld');
 
 /** The overview: project data, installer, check counts and signatures beside the contents. */
-function overview(p: Project, c: Partial<Company>, contents: readonly [number, string][]): string {
+function overview(p: Project, c: Partial<Company>, contents: readonly TocLine[]): string {
   const cust = customerOf(p);
   const boards = boardsOf(p);
   const circuits = boards.reduce((n, b) => n + (Array.isArray(b.mods) ? b.mods.filter((m) => m && m.t === 'mcb').length : 0), 0);
@@ -119,8 +161,10 @@ function overview(p: Project, c: Partial<Company>, contents: readonly [number, s
   const sign = (label: string, who: string): string => `<div class="ov-sig"><small>${label}</small><div class="ov-sig-box"></div><span>${own(who)}</span></div>`;
   const signs = `<div class="ov-sigs">${sign('Opgemaakt door', (c.sig || '').trim() || (c.installer || '').trim())}${sign('Voor akkoord klant', cust ? cust.name : '')}</div>`;
   // A long contents goes into columns of smaller type rather than off the page.
-  const cols = contents.length > 64 ? ' c3' : contents.length > 30 ? ' c2' : '';
-  const toc = `<ol class="ov-toc${cols}">${contents.map(([n, t]) => `<li><b>${pad(n, 2)}</b><span>${esc(t)}</span></li>`).join('')}</ol>`;
+  const cols = contents.length > TOC_COL2 ? ' c3' : contents.length > TOC_ONE ? ' c2' : '';
+  const num = (l: TocLine) => (l.last > l.n ? `${pad(l.n, 2)}–${pad(l.last, 2)}` : pad(l.n, 2));
+  const rg = contents.some((l) => l.last > l.n) ? ' rg' : '';
+  const toc = `<ol class="ov-toc${cols}${rg}">${contents.map((l) => `<li><b>${num(l)}</b><span>${esc(l.title)}</span></li>`).join('')}</ol>`;
   return `<div class="ov"><div class="ov-l"><div class="ov-grid">${grid}</div>${inst}${signs}</div><div class="ov-r"><small>Inhoud</small>${toc}</div></div>`;
 }
 
@@ -134,10 +178,7 @@ export function buildDossier(p: Project): string {
   const c = co();
   const numbered = pages.filter((s) => !s.raw);
   const total = numbered.length;
-  const contents: [number, string][] = [];
-  numbered.forEach((s, i) => {
-    if (s.key !== 'title' && s.key !== 'cover') contents.push([i + 1, s.title]);
-  });
+  const contents = tocLines(numbered);
   let html = '';
   numbered.forEach((s, i) => {
     if (s.key === 'title') html += titlePage(p, c);

@@ -187,7 +187,7 @@ describe('choices and groups', () => {
   ])('a new %s project without choices: title, overview, board, circuits, plans, diagram, legend; no cable calculation, labels or bill', (_, nonDomestic) => {
     const p = dossierProject({ boards: 1, floors: 1 });
     p.floors[0].cables = [];
-    p.board.info = { ...p.board.info, nonDomestic };
+    if (nonDomestic) p.board.info = { ...p.board.info, nonDomestic: true };
     docsHook('bomDossierHTML', () => '<p>lijst</p>');
     expect(keys(dossierPages(p))).toEqual([
       'title', 'cover', 'bord', 'kringen', 'ruimtes', 'grond:fl0', 'situ:fl0', 'schema', ...(nonDomestic ? ['ksc', 'invloeden'] : []), 'legende',
