@@ -1,7 +1,7 @@
-// What later parts of the board screen bring (phase balance, short circuit,
-// the brand list; cable routes come through the cable calculation's source). Each hook draws nothing until its subsystem
-// fills it at load, so the screen never waits for them.
-import type { Board, BoardModule, Project } from '../core/records';
+// What later parts of the board screen bring (phase balance, short circuit; cable
+// routes come through the cable calculation's source). Each hook draws nothing until its subsystem
+// fills it at load, so the screen never waits for them; the brand list starts as the common one.
+import { BRANDS, type Board, type BoardModule, type Project } from '../core/records';
 import { cableLengths } from './cables';
 
 export interface BoardHooks {
@@ -27,7 +27,7 @@ export const BOARD_HOOKS: BoardHooks = {
     const raw = Object.hasOwn(t, id) ? t[id]?.raw : undefined;
     return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
   },
-  brands: () => [],
+  brands: () => BRANDS,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -3,13 +3,13 @@
 // strip. Importing this module registers the view, its operations and keys.
 import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
-import { expose, exposed, type OpName } from '../core/expose';
+import { expose, exposed } from '../core/expose';
 import { esc } from '../core/helpers';
 import { icon, sign } from '../core/icons';
 import { onViewKey } from '../core/keys';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
-import { registerView } from '../core/views';
+import { laterBtn, registerView } from '../core/views';
 import './index';
 import { comboPick, panelHTML } from './panel.view';
 import { boardHTML, boardNote } from './board.view';
@@ -23,12 +23,6 @@ import { ED } from './state';
 // The icons are CSS masks: one element per palette entry.
 function kindIcon(t: string): string {
   return `<i class="bd-pi pk-${t}" aria-hidden="true"></i>`;
-}
-
-/** A button calling an operation another part brings; shown but disabled until it is there. */
-function laterBtn(op: string, label: string, title: string, cls = 'btn s'): string {
-  const ready = !!exposed(op as OpName);
-  return `<button type="button" class="${cls}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
 /** The palette. */

@@ -144,6 +144,12 @@ export const OP_NAMES = [
   'leSave',
   'leReset',
   'leClose',
+  // bill of materials
+  'setBom',
+  'setBomBrandOther',
+  'bomCopy',
+  'bomDownload',
+  'printBom',
   // cable routes
   'cabSetCfg',
   'cabAuto',

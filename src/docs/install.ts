@@ -1,9 +1,10 @@
 // Everything the documents register with the page: views, operations, view keys, the
-// print shortcut and the resize handler of the label preview. main.ts calls this one
+// print shortcut and the resize handler of the label preview; the bill of materials. main.ts calls this one
 // entry; the legend with the printed plans and the gas schema keep their own lists.
 import { expose } from '../core/expose';
 import { onPrint } from '../core/keys';
 import { registerView } from '../core/views';
+import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { installGas } from './install-gas';
 import { installLegend } from './install-legend';
 import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
@@ -23,4 +24,6 @@ export function installDocs(): void {
   expose({ setLab, setLabPaper, lblIn, lblToggle, lblAll, printLabels, editLabel, leSet, leLive, leSave, leReset, leClose });
   if (typeof window !== 'undefined') window.addEventListener('resize', lblResize);
   installGas();
+  registerView('bom', bomView, 'Materiaallijst');
+  expose({ setBom, setBomBrandOther, bomCopy, bomDownload, printBom });
 }
