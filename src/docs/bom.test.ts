@@ -134,7 +134,8 @@ describe('bomBuild', () => {
   });
 
   it('changes nothing in the project', () => {
-    const p = cabProject([{ elec: [boardPt(0, 0), field(10), pt('stopcontact', 'a', 50, 0)], cables: [route('a', [[0, 0], [300, 0]])] }], [mcb('a'), main()]);
+    const p = cabProject([{ elec: [boardPt(0, 0), field(10), pt('stopcontact', 'a', 50, 0)], cables: [route('a', [[0, 0], [300, 0]])] }], [mcb('a')]);
+    p.board.mods.push(main());
     const before = JSON.stringify(p);
     bomBuild(p);
     expect(JSON.stringify(p)).toBe(before);
