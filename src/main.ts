@@ -35,11 +35,16 @@ import { DEMO } from './account/session';
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 
-setCablePrinter(doPrint);
-setWaiverUI(waiverUI(vIcon));
-installWaivers();
-setInfluencesPrinter(doPrint);
+/** The wiring the imports above do not do themselves. */
+export function installAll(): void {
+  setCablePrinter(doPrint);
+  setWaiverUI(waiverUI(vIcon));
+  installWaivers();
+  setInfluencesPrinter(doPrint);
+}
 
+function startAll(): void {
+installAll();
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();
 installErrorBoundary();
@@ -52,3 +57,7 @@ if (!DEMO) {
 const start = (): void => void startPage();
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();
+}
+
+// Tests import the installs without starting the page.
+if (typeof process === 'undefined' || !process.env?.VITEST) startAll();

@@ -20,6 +20,8 @@ await build({
   define: {
     __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
     __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
+    // Development builds check the registrations of operations and fail loudly.
+    __KESTRIN_DEV__: JSON.stringify(watch || !!process.env.KESTRIN_DEV),
   },
 });
 

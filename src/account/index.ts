@@ -23,6 +23,16 @@ seam('logout', () => logout());
 seam('userEmail', () => ACCT.email);
 wireSync((note) => au('login', note), () => void BOOT.boot());
 
+declare module '../core/expose' {
+  interface Ops {
+    boot(): void;
+    startOffline(): void;
+    logout(scope?: string): void;
+    demoSignup: typeof demoSignup;
+    createCompany: typeof createCompany;
+  }
+}
+
 expose({
   boot: () => void boot(),
   startOffline: () => void startOffline(),

@@ -271,6 +271,22 @@ export async function auResend(kind: string): Promise<void> {
   au(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    au(mode: string, note?: string): void;
+    authSubmit(form: HTMLFormElement, action: () => unknown): Promise<void>;
+    doLogin: typeof doLogin;
+    doReg: typeof doReg;
+    doConfirm: typeof doConfirm;
+    doForgot: typeof doForgot;
+    doCodePw: typeof doCodePw;
+    doNewPw: typeof doNewPw;
+    doOtp: typeof doOtp;
+    doOtpCode: typeof doOtpCode;
+    auResend(kind: string): void;
+  }
+}
+
 expose({
   au: (m: string, n?: string) => au(m, n),
   authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),

@@ -308,7 +308,7 @@ export function vFilter(key: unknown): void {
 export function vModGo(id: unknown): void {
   if (typeof id !== 'string' || !ID_RE.test(id)) return;
   exposed('cancelLink')?.();
-  exposed('pick')?.(id as never);
+  exposed('pick')?.(id);
   void go('bord');
 }
 
@@ -328,6 +328,16 @@ export function vInputSave(pos: unknown): void {
     else info[k] = num(raw, NaN);
     normBI(b);
   });
+}
+
+declare module '../core/expose' {
+  interface Ops {
+    applyFix: typeof applyFix;
+    fixAll: typeof fixAll;
+    vFilter: typeof vFilter;
+    vModGo: typeof vModGo;
+    vInputSave: typeof vInputSave;
+  }
 }
 
 let installed = false;

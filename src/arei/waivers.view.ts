@@ -208,6 +208,13 @@ export function waiverDossierBody(p: Project | null | undefined): string {
 
 // ---- the queue's triggers ----
 
+declare module '../core/expose' {
+  interface Ops {
+    waiveFinding: typeof waiveFinding;
+    unwaive: typeof unwaive;
+  }
+}
+
 const START_DELAY_MS = 8000;
 const ONLINE_DELAY_MS = 3000;
 let installed = false;

@@ -179,5 +179,15 @@ export function printCableCalc(): void {
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;
 
+declare module '../core/expose' {
+  interface Ops {
+    ccSetSec: typeof ccSetSec;
+    ccSetLen: typeof ccSetLen;
+    ccSetIb: typeof ccSetIb;
+    ccFixAll: typeof ccFixAll;
+    printCableCalc: typeof printCableCalc;
+  }
+}
+
 registerView('kabels', cableCalcView, 'Kabelberekening');
 expose(CABLE_OPS);

@@ -211,5 +211,14 @@ export function wzApply(): void {
 
 export const ENERGY_OPS = { energyWizard, wzClose, wzSet, wzApply } as const;
 
+declare module '../core/expose' {
+  interface Ops {
+    energyWizard: typeof energyWizard;
+    wzClose: typeof wzClose;
+    wzSet: typeof wzSet;
+    wzApply: typeof wzApply;
+  }
+}
+
 expose(ENERGY_OPS);
 setEnergyWizard(energyWizard);

@@ -3,6 +3,7 @@
 import { expose } from '../core/expose';
 import { seam, type Seams } from '../core/seams';
 import { BOARD_OPS } from './ops';
+import type * as ops from './ops';
 import { ED, clearBoardSel } from './state';
 
 export * from './model';
@@ -12,6 +13,32 @@ export * from './modules';
 export * from './fields';
 export { ED, clearBoardSel } from './state';
 export { BOARD_OPS, MSG as BOARD_MSG } from './ops';
+
+declare module '../core/expose' {
+  interface Ops {
+    addMod: typeof ops.addMod;
+    setP: typeof ops.setP;
+    mv: typeof ops.mv;
+    pick: typeof ops.pick;
+    dragStart: typeof ops.dragStart;
+    dragOver: typeof ops.dragOver;
+    dragLeave: typeof ops.dragLeave;
+    dragEnd: typeof ops.dragEnd;
+    dropOn: typeof ops.dropOn;
+    delSel: typeof ops.delSel;
+    dupSel: typeof ops.dupSel;
+    reletter: typeof ops.reletter;
+    startLink: typeof ops.startLink;
+    cancelLink: typeof ops.cancelLink;
+    unlink: typeof ops.unlink;
+    selLoose: typeof ops.selLoose;
+    addBoardRow: typeof ops.addBoardRow;
+    delRow: typeof ops.delRow;
+    uRow: typeof ops.uRow;
+    uSup: typeof ops.uSup;
+    uLeg: typeof ops.uLeg;
+  }
+}
 
 let installed = false;
 

@@ -150,5 +150,17 @@ export function printInfluences(): void {
   void printer(page, `${p.ref} - uitwendige invloeden`);
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    uiAdd: typeof INFLUENCE_OPS.uiAdd;
+    uiDel: typeof INFLUENCE_OPS.uiDel;
+    uiSet: typeof INFLUENCE_OPS.uiSet;
+    uiDoc: typeof INFLUENCE_OPS.uiDoc;
+    uiFromPlan: typeof INFLUENCE_OPS.uiFromPlan;
+    setEarthSys: typeof INFLUENCE_OPS.setEarthSys;
+    printInfluences: typeof printInfluences;
+  }
+}
+
 registerView('invloeden', influencesView, 'Uitwendige invloeden');
 expose({ ...INFLUENCE_OPS, printInfluences });

@@ -177,4 +177,10 @@ export async function arrangeBoard(): Promise<void> {
   }
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    arrangeBoard: typeof arrangeBoard;
+  }
+}
+
 expose({ arrangeBoard });

@@ -53,6 +53,13 @@ export function phaseField(m: BoardModule, b: Board): string {
   return row(label, choice((x) => `setPhase('${id}',${x})`, [['', '—'], ...opts.map((o) => [o, o] as [string, string])], phaseOf(b, m)));
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    phaseAuto: typeof phaseAuto;
+    setPhase: typeof setPhase;
+  }
+}
+
 let installed = false;
 
 export function installPhases(): void {

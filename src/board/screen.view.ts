@@ -26,8 +26,8 @@ function kindIcon(t: string): string {
 }
 
 /** A button calling an operation another part brings; shown but disabled until it is there. */
-function laterBtn(op: string, label: string, title: string, cls = 'btn s'): string {
-  const ready = !!exposed(op as OpName);
+function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): string {
+  const ready = !!exposed(op);
   return `<button type="button" class="${cls}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
@@ -54,9 +54,7 @@ export function palAdd(g: unknown, i: unknown): void {
   const grp = typeof g === 'number' ? CAT[g] : undefined;
   const e = grp && typeof i === 'number' ? grp.items[i] : undefined;
   if (!e) return;
-  const add = exposed('addMod');
-  if (!add) return;
-  (add as (t: string, sub?: string) => void)(e.t, e.label);
+  exposed('addMod')?.(e.t, e.label);
 }
 
 function toolbar(b: Board): string {
@@ -180,6 +178,16 @@ export function boardKey(e: KeyboardEvent): boolean {
     return true;
   }
   return false;
+}
+
+declare module '../core/expose' {
+  interface Ops {
+    setPX: typeof setPX;
+    setBI: typeof setBI;
+    comboPick(id: string, field: string, value: string): void;
+    pxFold: typeof pxFold;
+    palAdd: typeof palAdd;
+  }
 }
 
 let installed = false;

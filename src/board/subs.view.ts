@@ -213,6 +213,15 @@ export async function boardRemove(): Promise<void> {
 
 export const SUB_OPS = { boardSwitch, boardAdd, boardRename, boardRemove } as const;
 
+declare module '../core/expose' {
+  interface Ops {
+    boardSwitch: typeof boardSwitch;
+    boardAdd(): void;
+    boardRename(): void;
+    boardRemove(): void;
+  }
+}
+
 let installed = false;
 
 export function installSubs(): void {

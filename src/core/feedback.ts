@@ -289,4 +289,10 @@ export function alertBox(title: string, text = ''): Promise<unknown> {
   return dialog({ title, text, cancel: false, ok: 'OK' });
 }
 
+declare module './expose' {
+  interface Ops {
+    closeToast(id: string): void;
+  }
+}
+
 expose({ closeToast: (id: string) => closeToast(id) });

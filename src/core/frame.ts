@@ -54,6 +54,29 @@ function reloadPage(): void {
   }
 }
 
+declare module './expose' {
+  interface Ops {
+    go(view: string): void;
+    doGo: typeof doGo;
+    navMini: typeof navMini;
+    navMore: typeof navMore;
+    navToggle: typeof navToggle;
+    tabGo: typeof tabGo;
+    closeProject(): void;
+    openP(id: string): void;
+    saveNow(): unknown;
+    logout(scope?: string): unknown;
+    showHelp(): unknown;
+    newProjectDialog(preset?: { cust?: unknown }): unknown;
+    errDash: typeof errDash;
+    reloadPage: typeof reloadPage;
+    undo: typeof undo;
+    redoF: typeof redoF;
+    ch: typeof ch;
+    chP: typeof chP;
+  }
+}
+
 expose({
   go: (v: string) => void go(v),
   doGo,

@@ -480,4 +480,10 @@ export function pickLang(code: unknown): void {
   });
 }
 
+declare module './expose' {
+  interface Ops {
+    pickLang: typeof pickLang;
+  }
+}
+
 expose({ pickLang });

@@ -380,6 +380,16 @@ onSymbolsChanged(() => {
 });
 setSymbolSaver((name, text, type) => void saveFile(name, text, type));
 
+declare module './expose' {
+  interface Ops {
+    exportProject(id?: string): void;
+    exportWorkspace(tag?: string): void;
+    exportBackup(): void;
+    importFile(src: HTMLInputElement): void;
+    pickImport: typeof pickImport;
+  }
+}
+
 expose({
   exportProject: (id?: string) => void exportProject(typeof id === 'string' ? safeId(id) : undefined),
   exportWorkspace: (tag?: string) => void exportWorkspace(tag),

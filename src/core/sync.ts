@@ -158,6 +158,12 @@ seam('saveNow', saveNow);
 seam('syncHTML', syncHTML);
 seam('syncShow', syncShow);
 
+declare module './expose' {
+  interface Ops {
+    syncClick: typeof syncClick;
+  }
+}
+
 expose({ syncClick });
 
 // Browser tests and the start-up reach the sync here.

@@ -154,4 +154,10 @@ export async function printBoard(): Promise<void> {
   await doPrint(markConcept(boardDoc(p), grade), gradeName(`${p.ref} - verdeelbord`, grade));
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    printBoard: typeof printBoard;
+  }
+}
+
 expose({ printBoard });

@@ -1,7 +1,6 @@
 // Actions on whole projects: the new-project dialog, duplicate, delete, and the
 // project list's search and status filter.
 import { expose, exposed } from '../core/expose';
-import type { OpName } from '../core/expose';
 import { dialog, confirmBox, toast, trSafe } from '../core/feedback';
 import { $, asText, esc, str, today, uid } from '../core/helpers';
 import { newProject, nextProjectRef, normProject, PROJECT_STATUS, PROJECT_TYPES } from '../core/records';
@@ -188,9 +187,20 @@ export function plStatus(i: unknown): void {
 
 /** "Importeren / overstappen": the import assistant when it is there, else the file import entry. */
 export function plImport(): void {
-  const fn = exposed('importWizard' as OpName) || exposed('pickImport' as OpName);
+  const fn = exposed('importWizard') || exposed('pickImport');
   if (fn) fn();
   else toast('Importeren is nog niet beschikbaar in deze versie.', 'info');
+}
+
+declare module '../core/expose' {
+  interface Ops {
+    npCust: typeof npCust;
+    dupP(id: unknown): void;
+    delP(id: unknown): void;
+    plSearch: typeof plSearch;
+    plStatus: typeof plStatus;
+    plImport: typeof plImport;
+  }
 }
 
 seam('newProjectDialog', () => newProjectDialog());

@@ -112,5 +112,11 @@ export function listView(): string {
   return head('Projecten', 'Elk project bevat het bord, de plannen, het schema, de legende en het dossier.', actions) + tools + body;
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    plMore: typeof plMore;
+  }
+}
+
 registerView('projecten', listView);
 expose({ plMore });

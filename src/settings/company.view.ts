@@ -1,7 +1,6 @@
 // The company settings (view `bedrijf`): company data, look, company symbols, logo,
 // back-up, language, theme and the about box; `setCo` and the operations it calls.
 import { expose, exposed } from '../core/expose';
-import type { OpName } from '../core/expose';
 import { toast } from '../core/feedback';
 import { APP_NAME, APP_VERSION, DESKTOP, asText, esc, isDataUrl, safeId, str } from '../core/helpers';
 import { langPicker } from '../core/i18n';
@@ -172,7 +171,7 @@ function themeBox(): string {
 }
 
 function aboutBox(): string {
-  const legal = typeof (globalThis as Record<string, unknown>).showLegal === 'function';
+  const legal = !!exposed('showLegal');
   return (
     `<div class="card sbox"><h3>Over</h3><p><b>${esc(APP_NAME)} ${esc(APP_VERSION)}</b>${DESKTOP ? ' (desktop)' : ''} · gegevensversie ${DATA_VERSION}</p>` +
     `<p class="muted">Symbolen volgens AREI tabel 2.23. De controle is een hulpmiddel en vervangt geen keuring.</p>` +
@@ -216,6 +215,22 @@ function coLookupLeast(): void {
   else toast('Ophalen via VIES en de KBO is nog niet beschikbaar in deze versie.', 'info', 4000);
 }
 
+declare module '../core/expose' {
+  interface Ops {
+    setCo: typeof setCo;
+    setTheme: typeof setTheme;
+    upLogo(el: HTMLInputElement): void;
+    showLicenses(): void;
+    clearLocal(): void;
+    coLookup(): void;
+    csAdd(): void;
+    csDel(id: string): void;
+    csExport(): void;
+    csImport(el: HTMLInputElement): void;
+    openDataFolder(): void;
+  }
+}
+
 seam('showHelp', () => showHelp());
 registerView('bedrijf', companyView);
 expose({
@@ -232,8 +247,8 @@ expose({
   csExport: () => exportSymbols(S.company),
   csImport: (el: HTMLInputElement) => {
     // The file import entry knows every file kind; without it, the symbol library alone.
-    const entry = exposed('importFile' as OpName);
-    if (entry) return void entry(el as never);
+    const entry = exposed('importFile');
+    if (entry) return void entry(el);
     const f = el && el.files && el.files[0];
     if (el) el.value = '';
     void importSymbolsFile(S.company, f);
