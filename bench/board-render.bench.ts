@@ -7,7 +7,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { validate, validateAll } from '../src/arei';
-import '../src/board/subs.view';
+import { installArei } from '../src/arei/install';
+import { installBoard } from '../src/board/install';
 import { SEAM } from '../src/core/seams';
 import { setS, S } from '../src/core/state';
 import { UI } from '../src/core/ui';
@@ -42,6 +43,8 @@ function median(xs: number[]): number {
 }
 
 function nodeRows(): BenchRow[] {
+  installArei();
+  installBoard();
   const ws = emptyWorkspace(false);
   const p = bigProject();
   ws.projects = [p];

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { exposedNames } from './core/expose';
+import { FILLS, OUTSIDE } from './core/plug';
 import { render } from './core/render';
 import { S } from './core/state';
 import { freshPage } from './core/test-page';
@@ -145,6 +146,26 @@ function declaredOps(): Set<string> {
   }
   return out;
 }
+
+describe('the installs', () => {
+  it('no module registers anything when it is imported', async () => {
+    for (const f of sources()) await import(f);
+    expect([[...FILLS.keys()], exposedNames(), Object.keys(VIEWS)]).toEqual([[], [], []]);
+  });
+
+  it('every hook, operation and view is filled by an install; the table says by which', () => {
+    installAll();
+    const by = new Map<string, string[]>();
+    for (const [key, who] of FILLS) by.set(who, [...(by.get(who) ?? []), key]);
+    console.info([...by].map(([who, keys]) => `${who}: ${keys.sort().join(', ')}`).join('\n'));
+    expect(by.has(OUTSIDE)).toBe(false);
+    const some = ['SEAM.save', 'SEAM.validateAll', 'SEAM.newProjectDialog', 'SEAM.logout', 'BOOT.boot', 'BOARD_HOOKS.phaseBox', 'op.setP', 'op.logout', 'view.bord', 'view.controle'];
+    expect(Object.fromEntries(some.map((k) => [k, FILLS.get(k)]))).toEqual({
+      'SEAM.save': 'core/sync', 'SEAM.validateAll': 'arei', 'SEAM.newProjectDialog': 'projects', 'SEAM.logout': 'account', 'BOOT.boot': 'account',
+      'BOARD_HOOKS.phaseBox': 'board', 'op.setP': 'board', 'op.logout': 'account', 'view.bord': 'board', 'view.controle': 'arei',
+    });
+  });
+});
 
 describe('the operations of the markup', () => {
   let registered: Set<string>;

@@ -1,7 +1,7 @@
 // Checks the one-way layering of the code base:
 // - src/ never imports server/ or app/; server/ and app/ import from src/ only src/core/
 // - src/core/ imports no subsystem folder
-// - src/arei/ imports no view module (*.view.ts), except the tests of those views
+// - src/arei/ imports no view module (*.view.ts), except its install and the tests of those views
 // - no import cycles between the subsystem folders of src/
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -58,7 +58,7 @@ for (const top of TOP) {
       if (fromTop === 'src' && (toTop === 'server' || toTop === 'app')) errors.push(`${from} imports ${to}: the page never imports the server or the shell`);
       if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
       if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
-      if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/\.test\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
+      if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/(\.test|\/install)\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
       if (fromSub && toSub && fromSub !== toSub && !fromSub.includes('.') && !toSub.includes('.')) {
         if (!folderEdges.has(fromSub)) folderEdges.set(fromSub, new Map());
         folderEdges.get(fromSub).set(toSub, `${from} → ${to}`);

@@ -15,6 +15,11 @@ import { listenAuth } from './index';
 import { role, setRole } from './role';
 import { ACCT, getLast, lastKey } from './session';
 import { Sync, setSyncPort } from './sync-port';
+import { installSync } from '../core/install';
+import { installAccount } from './install';
+
+installSync();
+installAccount();
 
 type Answer = { data: unknown; error: { message: string } | null };
 const ok = (data: unknown): Answer => ({ data, error: null });

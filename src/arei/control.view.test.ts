@@ -8,10 +8,17 @@ import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { type Finding, vStats } from './findings';
 import { autoFix } from './fixes';
-import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
+import { VUI, controlStrip, controlView, scoreRing, setWaiverUI, vCat, vFilter, vInputSave } from './control.view';
 import { applyFix, fixAll } from './fixes-ops';
 import { exportBlockers } from './gate';
 import { validate } from './validate';
+import { installFrame } from '../core/install';
+import { installArei } from './install';
+
+installFrame();
+installArei();
+// The tab alone: without the waiver screens.
+setWaiverUI(null);
 
 let fake: Finding[] | null = null;
 vi.mock('./validate', async (orig) => {

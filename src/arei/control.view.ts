@@ -3,19 +3,16 @@
 // Everything is computed afresh at each drawing; every text of a finding is
 // user-influenced (names, references) and goes through `esc`.
 import { ch } from '../core/change';
-import { expose, exposed } from '../core/expose';
+import { exposed } from '../core/expose';
 import { $, ID_RE, esc, num } from '../core/helpers';
 import { icon } from '../core/icons';
 import { type Board, type Project, normBI } from '../core/records';
 import { render } from '../core/render';
 import { UI, saveUI } from '../core/ui';
-import { registerView } from '../core/views';
 import { go } from '../core/workcopy';
 import { type Finding, type FixProposal, badge, modOf, srcHTML, vStats } from './findings';
 import { AUTO_OK, VFIX, fxClear, fxReg } from './fixes';
-import { applyFix, fixAll } from './fixes-ops';
 import { boardName, validate } from './validate';
-import { installValidation } from './validate-install';
 
 export type VKind = 'er' | 'wa' | 'ma' | 'ok';
 
@@ -329,26 +326,3 @@ export function vInputSave(pos: unknown): void {
     normBI(b);
   });
 }
-
-declare module '../core/expose' {
-  interface Ops {
-    applyFix: typeof applyFix;
-    fixAll: typeof fixAll;
-    vFilter: typeof vFilter;
-    vModGo: typeof vModGo;
-    vInputSave: typeof vInputSave;
-  }
-}
-
-let installed = false;
-
-/** Registers the tab, its operations and the validation's hooks; runs once at load. */
-export function installControl(): void {
-  if (installed) return;
-  installed = true;
-  installValidation();
-  registerView('controle', controlView, 'Controle');
-  expose({ applyFix, fixAll, vFilter, vModGo, vInputSave });
-}
-
-installControl();

@@ -12,7 +12,8 @@ import { VUI, controlView, setWaiverUI, vIcon } from './control.view';
 import { exportBlockers } from './gate';
 import { kring, main, project, rcd } from './rules-fixtures';
 import { waiverFlush } from './waivers-send';
-import { installWaivers, scrolledToEnd, unwaive, waiveFinding, waiverDossierBody, waiverUI } from './waivers.view';
+import { scrolledToEnd, unwaive, waiveFinding, waiverDossierBody, waiverUI } from './waivers.view';
+import { installArei } from './install';
 
 const END = 'Kortsluiting op het einde van de kring';
 const calls: { name: string; args: Record<string, unknown> }[] = [];
@@ -168,7 +169,7 @@ describe('signing, sending and the queue', () => {
     onLine = false;
     await sign(p);
     vi.useFakeTimers();
-    installWaivers();
+    installArei();
     onLine = true;
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(2900);

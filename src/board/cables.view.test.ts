@@ -12,6 +12,13 @@ import { beginProject } from '../core/workcopy';
 import { setCableLengthSource } from './cables';
 import { cableCalcDoc, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc, setCablePrinter } from './cables.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 function openWith(b: Board): Project {
   freshPage();

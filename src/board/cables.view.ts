@@ -3,15 +3,14 @@
 // through the board's field road (guard and corrections); "Secties aanpassen"
 // raises every proposed section in one undo step.
 import { ch } from '../core/change';
-import { expose } from '../core/expose';
 import { esc, safeId } from '../core/helpers';
 import { toast } from '../core/feedback';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { tr } from '../core/i18n';
 import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
-import { bomTabs, head, registerView } from '../core/views';
+import { bomTabs, head } from '../core/views';
 import { secText } from '../arei/limits';
 import { kscProtTxt } from '../arei/ksc';
 import { phaseOf } from '../arei/rules-lookups';
@@ -20,9 +19,9 @@ import { supplyInfo } from './energy';
 import { setPX } from './extras';
 import { M } from './model';
 import { setP } from './ops';
-import './index';
 
-ICON.kabels = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
+/** The menu icon of the cable calculation. */
+export const CABLE_ICON = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
 
 export const CC_NOTE =
   'Spanningsval bij de nominale stroom van de beveiliging (of Ib als je die invult), koper bij bedrijfstemperatuur (ρ = 0,0225 Ω·mm²/m). Richtwaarde: 3 % voor verlichting, 5 % voor andere kringen. De kortsluitlengte gebruikt de kortsluitstroom aan het bord als je die bij de verdeelkast invult.';
@@ -178,16 +177,3 @@ export function printCableCalc(): void {
 }
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;
-
-declare module '../core/expose' {
-  interface Ops {
-    ccSetSec: typeof ccSetSec;
-    ccSetLen: typeof ccSetLen;
-    ccSetIb: typeof ccSetIb;
-    ccFixAll: typeof ccFixAll;
-    printCableCalc: typeof printCableCalc;
-  }
-}
-
-registerView('kabels', cableCalcView, 'Kabelberekening');
-expose(CABLE_OPS);

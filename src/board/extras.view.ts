@@ -2,8 +2,7 @@
 // when nothing is selected) and the groups of extra properties under a
 // selected main switch, RCD or circuit.
 import { EARTH_SYS, PX_MOUNT, PX_TRIP, type Board, type BoardModule, type ModuleExtras, type Project } from '../core/records';
-import { kscPropHTML } from '../arei/ksc.view';
-import { BOARD_HOOKS, boardHook } from './hooks';
+import { BOARD_HOOKS } from './hooks';
 import { M, METER } from './model';
 import { PX_SW, bInfo, swOffers } from './extras';
 import { choice, dc, group, numIn, ro, row, sendBI, sendP, sendPX, textIn, tick } from './controls.view';
@@ -101,6 +100,3 @@ export function pxHTML(m: BoardModule, b: Board, p?: Project): string {
   }
   return h;
 }
-
-// The short-circuit figures of a circuit, in its cable group.
-boardHook('kscProp', kscPropHTML);

@@ -2,6 +2,7 @@
 // the brand list; cable routes come through the cable calculation's source). Each hook draws nothing until its subsystem
 // fills it at load, so the screen never waits for them.
 import type { Board, BoardModule, Project } from '../core/records';
+import { hookFill } from '../core/plug';
 import { cableLengths } from './cables';
 
 export interface BoardHooks {
@@ -31,8 +32,4 @@ export const BOARD_HOOKS: BoardHooks = {
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
-export function boardHook<K extends keyof BoardHooks>(name: K, fn: BoardHooks[K]): BoardHooks[K] {
-  const before = BOARD_HOOKS[name];
-  if (typeof fn === 'function') BOARD_HOOKS[name] = fn;
-  return before;
-}
+export const boardHook = hookFill('BOARD_HOOKS', BOARD_HOOKS);

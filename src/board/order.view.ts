@@ -5,7 +5,6 @@ import { ch, undo } from '../core/change';
 import { dialog, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
 import { tr } from '../core/i18n';
-import { expose } from '../core/expose';
 import type { Board, Project } from '../core/records';
 import { S, cur } from '../core/state';
 import {
@@ -176,11 +175,3 @@ export async function arrangeBoard(): Promise<void> {
     toast('Het bord staat terug zoals het was.', 'info', 2500);
   }
 }
-
-declare module '../core/expose' {
-  interface Ops {
-    arrangeBoard: typeof arrangeBoard;
-  }
-}
-
-expose({ arrangeBoard });

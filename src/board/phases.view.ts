@@ -1,13 +1,10 @@
-// The phase box under a three-phase board and the "Fase" field of a module.
-// Importing this module fills the board screen's hooks and registers
-// `phaseAuto` and `setPhase` for the markup.
-import { expose } from '../core/expose';
+// The phase box under a three-phase board and the "Fase" field of a module,
+// drawn into the board screen through its hooks.
 import { ID_RE, esc } from '../core/helpers';
 import type { Board, BoardModule, Project } from '../core/records';
 import { bInfo } from './extras';
 import { choice, row } from './controls.view';
-import { boardHook } from './hooks';
-import { PH3, is3, phOpts, phOwner, phaseAuto, phaseOf, phaseStats, setPhase } from './phases';
+import { PH3, is3, phOpts, phOwner, phaseOf, phaseStats } from './phases';
 
 const LIMIT_DEV = 15;
 
@@ -53,21 +50,3 @@ export function phaseField(m: BoardModule, b: Board): string {
   return row(label, choice((x) => `setPhase('${id}',${x})`, [['', '—'], ...opts.map((o) => [o, o] as [string, string])], phaseOf(b, m)));
 }
 
-declare module '../core/expose' {
-  interface Ops {
-    phaseAuto: typeof phaseAuto;
-    setPhase: typeof setPhase;
-  }
-}
-
-let installed = false;
-
-export function installPhases(): void {
-  if (installed) return;
-  installed = true;
-  boardHook('phaseBox', phaseBox);
-  boardHook('phaseField', phaseField);
-  expose({ phaseAuto, setPhase });
-}
-
-installPhases();

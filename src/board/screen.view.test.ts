@@ -15,8 +15,14 @@ import { boardHTML } from './board.view';
 import { setBI, setPX } from './extras';
 import { comboPick } from './panel.view';
 import { pxFold } from './controls.view';
-import './screen.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 const main = (o: Partial<BoardModule> = {}): BoardModule => ({ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0, ...o } as BoardModule);
 

@@ -1,20 +1,15 @@
 // The view "bord": toolbar, notice, palette, the drawing with its link bar and
 // note, the properties panel, and under it the phase box and the control
-// strip. Importing this module registers the view, its operations and keys.
+// strip; the board keys.
 import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
-import { expose, exposed, type OpName } from '../core/expose';
+import { exposed, type OpName } from '../core/expose';
 import { esc } from '../core/helpers';
 import { icon } from '../core/icons';
-import { onViewKey } from '../core/keys';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
-import { registerView } from '../core/views';
-import './index';
-import { comboPick, panelHTML } from './panel.view';
+import { panelHTML } from './panel.view';
 import { boardHTML, boardNote } from './board.view';
-import { pxFold } from './controls.view';
-import { setBI, setPX } from './extras';
 import { BOARD_HOOKS } from './hooks';
 import { CAT, M, loose } from './model';
 import { delSel, mv, startLink } from './ops';
@@ -180,28 +175,9 @@ export function boardKey(e: KeyboardEvent): boolean {
   return false;
 }
 
-declare module '../core/expose' {
-  interface Ops {
-    setPX: typeof setPX;
-    setBI: typeof setBI;
-    comboPick(id: string, field: string, value: string): void;
-    pxFold: typeof pxFold;
-    palAdd: typeof palAdd;
-  }
+/** Notes where the focus is on the board screen and when Tab leaves a field (see above). */
+export function watchBoardFocus(): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('focusin', noteFocus, true);
+  window.addEventListener('keydown', noteTab, true);
 }
-
-let installed = false;
-
-export function installBoardScreen(): void {
-  if (installed) return;
-  installed = true;
-  registerView('bord', boardView, 'Elektrisch bord');
-  expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
-  onViewKey('bord', boardKey);
-  if (typeof window !== 'undefined') {
-    window.addEventListener('focusin', noteFocus, true);
-    window.addEventListener('keydown', noteTab, true);
-  }
-}
-
-installBoardScreen();

@@ -4,17 +4,16 @@
 // module fills the core hooks `boardTabs`, `boardSync` and `boardHome`.
 import { validateBoardOf, vStats } from '../arei';
 import { pushHist, ch, touch } from '../core/change';
-import { expose } from '../core/expose';
 import { alertBox, ask, confirmBox, dialog, toast } from '../core/feedback';
 import { ID_RE, esc, num } from '../core/helpers';
 import { SUPPLIES, normBI, type Board, type Circuit, type Project } from '../core/records';
 import { render } from '../core/render';
-import { SEAM, seam } from '../core/seams';
+import { SEAM } from '../core/seams';
 import { cur } from '../core/state';
 import { UI } from '../core/ui';
 import { doGo } from '../core/workcopy';
 import {
-  BOARD_VIEWS, FEED_AMPS, FEED_SECS, MAX_BOARDS, type SubAnswers, addSubBoard, boardHome, boardName, boardSync, boardsOf,
+  BOARD_VIEWS, FEED_AMPS, FEED_SECS, MAX_BOARDS, type SubAnswers, addSubBoard, boardName, boardSync, boardsOf,
   feedCores, feedOf, feedsOthers, multiBoard, removeSubBoard, switchTo,
 } from './subs';
 
@@ -213,29 +212,3 @@ export async function boardRemove(): Promise<void> {
 
 export const SUB_OPS = { boardSwitch, boardAdd, boardRename, boardRemove } as const;
 
-declare module '../core/expose' {
-  interface Ops {
-    boardSwitch: typeof boardSwitch;
-    boardAdd(): void;
-    boardRename(): void;
-    boardRemove(): void;
-  }
-}
-
-let installed = false;
-
-export function installSubs(): void {
-  if (installed) return;
-  installed = true;
-  expose({
-    boardSwitch,
-    boardAdd: () => void boardAdd(),
-    boardRename: () => void boardRename(),
-    boardRemove: () => void boardRemove(),
-  });
-  seam('boardTabs', (p, v) => boardTabs(p, v));
-  seam('boardSync', (p) => boardSync(p));
-  seam('boardHome', (p) => boardHome(p));
-}
-
-installSubs();

@@ -1,6 +1,7 @@
 // Hooks of the start-up and the sign-in card that core and later
 // subsystems call without importing the accounts folder. Each has the least
 // behaviour its callers rely on until its subsystem fills it (`bootSeam`).
+import { hookFill } from './plug';
 
 export interface BootSeams {
   /** The start-up: sign-in, company, role, workspace. */
@@ -75,11 +76,7 @@ export const BOOT: BootSeams = {
 };
 
 /** Replaces a hook; answers the one it replaced. */
-export function bootSeam<K extends keyof BootSeams>(name: K, fn: BootSeams[K]): BootSeams[K] {
-  const before = BOOT[name];
-  BOOT[name] = fn;
-  return before;
-}
+export const bootSeam = hookFill('BOOT', BOOT);
 
 const SIGN_OUT: Array<() => void> = [];
 

@@ -1,6 +1,5 @@
 // Toasts and the one modal dialog through which every question to the user goes.
 import { $, asText, esc, num } from './helpers';
-import { expose } from './expose';
 import { tr } from './i18n';
 
 /** Shown text of a Dutch source text; the raw text when translation fails. */
@@ -289,10 +288,3 @@ export function alertBox(title: string, text = ''): Promise<unknown> {
   return dialog({ title, text, cancel: false, ok: 'OK' });
 }
 
-declare module './expose' {
-  interface Ops {
-    closeToast(id: string): void;
-  }
-}
-
-expose({ closeToast: (id: string) => closeToast(id) });

@@ -9,9 +9,11 @@ import { S } from './state';
 import { UI } from './ui';
 import { VIEWS, registerView, sel } from './views';
 import { beginProject } from './workcopy';
-import './frame';
 import { exposed } from './expose';
 import { freshPage, tick } from './test-page';
+import { installFrame } from './install';
+
+installFrame();
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s);
 const saved: Partial<Seams> = {};

@@ -4,6 +4,7 @@
 import { esc } from './helpers';
 import type { Board, Floor, Project } from './records';
 import { normP } from './records';
+import { hookFill } from './plug';
 
 export interface RoleLike {
   role?: string;
@@ -138,8 +139,4 @@ export const SEAM: Seams = {
 };
 
 /** Replaces a hook; answers the one it replaced, so a module can chain to it. */
-export function seam<K extends keyof Seams>(name: K, fn: Seams[K]): Seams[K] {
-  const before = SEAM[name];
-  if (typeof fn === 'function') SEAM[name] = fn;
-  return before;
-}
+export const seam = hookFill('SEAM', SEAM);

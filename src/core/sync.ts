@@ -2,7 +2,6 @@
 // client, the dialogs and the window's events; it takes over the save seams.
 import { sb, initBackend } from './backend';
 import { conflictDialog } from './conflict';
-import { expose } from './expose';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
@@ -10,7 +9,7 @@ import { IDB } from './idb';
 import { exportWorkspace, packageFileName, projectPackage } from './packages';
 import type { Workspace } from './records';
 import { render } from './render';
-import { SEAM, seam } from './seams';
+import { SEAM } from './seams';
 import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
@@ -150,23 +149,3 @@ export function installSyncEvents(): void {
   });
 }
 
-seam('save', save);
-seam('flushLocal', () => sync.persistLocal.flush());
-seam('canPush', () => sync.canPush());
-seam('pushNow', (force) => sync.pushNow(force));
-seam('saveNow', saveNow);
-seam('syncHTML', syncHTML);
-seam('syncShow', syncShow);
-
-declare module './expose' {
-  interface Ops {
-    syncClick: typeof syncClick;
-  }
-}
-
-expose({ syncClick });
-
-// Browser tests and the start-up reach the sync here.
-(globalThis as Record<string, unknown>).kestrinSync = { loadWorkspace, startSync, stopSync, Sync, pushNow, checkRemote, state: syncState };
-
-installSyncEvents();

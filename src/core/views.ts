@@ -3,6 +3,7 @@ import { asText, esc, fmtDate, safeId } from './helpers';
 import { icon } from './icons';
 import { DESIGN, NAVL, custName, navLabel } from './nav';
 import type { Project } from './records';
+import { noteFill } from './plug';
 import { S, cur } from './state';
 
 export { custName };
@@ -17,6 +18,7 @@ export function registerView(key: string, fn: ViewFn, label?: string): void {
   if (!/^[a-z0-9_-]{1,40}$/i.test(key) || typeof fn !== 'function') return;
   VIEWS[key] = fn;
   if (label) NAVL[key] = label;
+  noteFill('view.' + key);
 }
 
 /** A view heading; the caller escapes what it passes. */

@@ -2,7 +2,6 @@
 // project header (company name and logo) and a footer with the page count.
 import { esc, fmtDate, isDataUrl } from '../core/helpers';
 import { S, cur } from '../core/state';
-import { expose } from '../core/expose';
 import { boardOrder, cabTxt, rowOf } from '../core/records';
 import type { Board, BoardModule, Project } from '../core/records';
 import { kindName } from '../core/symbols/draw';
@@ -153,11 +152,3 @@ export async function printBoard(): Promise<void> {
   if (!grade || !p) return;
   await doPrint(markConcept(boardDoc(p), grade), gradeName(`${p.ref} - verdeelbord`, grade));
 }
-
-declare module '../core/expose' {
-  interface Ops {
-    printBoard: typeof printBoard;
-  }
-}
-
-expose({ printBoard });

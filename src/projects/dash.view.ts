@@ -7,7 +7,6 @@ import { icon } from '../core/icons';
 import type { Project } from '../core/records';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
-import { registerView } from '../core/views';
 import { projectItem } from './list.view';
 import { byUpdated, circuitCount, customerNames, greeting, progress, stepNo } from './model';
 
@@ -124,4 +123,3 @@ export function dashView(p: Project | undefined): string {
   return out.join('');
 }
 
-registerView('dash', dashView);

@@ -1,4 +1,4 @@
-// The dashboard, the project list and the actions on whole projects. Importing this
+// The dashboard, the project list and the actions on whole projects; `install.ts`
 // registers the views `dash` and `projecten`, the operations and the new-project hook.
 export * from './model';
 export { dupP, delP, newProjectDialog, npCust, plImport, plSearch, plStatus, projectFromForm, type NewProjectForm } from './actions';

@@ -1,31 +1,25 @@
 // The company settings (view `bedrijf`): company data, look, company symbols, logo,
 // back-up, language, theme and the about box; `setCo` and the operations it calls.
-import { expose, exposed } from '../core/expose';
+import { exposed } from '../core/expose';
 import { toast } from '../core/feedback';
 import { APP_NAME, APP_VERSION, DESKTOP, asText, esc, isDataUrl, safeId, str } from '../core/helpers';
 import { langPicker } from '../core/i18n';
 import { COMPANY_DEFAULTS, DATA_VERSION, PROJECT_TYPES } from '../core/records';
 import type { Company } from '../core/records';
 import { render } from '../core/render';
-import { SEAM, seam } from '../core/seams';
+import { SEAM } from '../core/seams';
 import { S } from '../core/state';
 import {
   CUSTOM_SHAPES,
   DEFAULT_SYMBOL_COLOR,
   MAX_SYMBOL_NAME,
   SYMBOL_FORM,
-  addCustomSymbol,
   customSvg,
-  delCustomSymbol,
-  exportSymbols,
   importSymbolsFile,
   safeColor,
 } from '../core/symbols';
-import { head, registerView, sel } from '../core/views';
-import { showHelp, showLicenses } from './help';
-import { upLogo } from './logo';
-import { currentTheme, setTheme } from './theme';
-import { clearLocal } from './wipe';
+import { head, sel } from '../core/views';
+import { currentTheme } from './theme';
 
 type TextKey = Exclude<keyof typeof COMPANY_DEFAULTS, 'logo'>;
 
@@ -42,8 +36,10 @@ export const CO_FIELDS: readonly (readonly [TextKey, string, number, string?])[]
   ['reg', 'Erkenning / registratienummer', 160],
   ['sig', 'Handtekeningblok (naam, functie)', 160],
 ];
-const LIMIT: Record<string, number> = { notes: 20000, standardText: 160, inspBody: 80, defaultType: 200, pageLayout: 40 };
-for (const [k, , n] of CO_FIELDS) LIMIT[k] = n;
+const LIMIT: Readonly<Record<string, number>> = {
+  notes: 20000, standardText: 160, inspBody: 80, defaultType: 200, pageLayout: 40,
+  ...Object.fromEntries(CO_FIELDS.map(([k, , n]) => [k, n])),
+};
 
 /** Boxes of later subsystems (account, AI settings, legal); empty until they register. */
 const BOXES: Record<'account' | 'ai' | 'legal', () => string> = {
@@ -201,7 +197,7 @@ export function companyView(): string {
 
 // ---- operations ----
 
-async function openDataFolder(): Promise<void> {
+export async function openDataFolder(): Promise<void> {
   try {
     if (DESKTOP && typeof DESKTOP.openFolder === 'function') await (DESKTOP.openFolder as () => unknown)();
   } catch {
@@ -210,48 +206,16 @@ async function openDataFolder(): Promise<void> {
 }
 
 /** The least look-up until the customer subsystem brings the register search. */
-function coLookupLeast(): void {
+export function coLookupLeast(): void {
   if (!String(S.company.vat || '').trim()) toast('Vul eerst je ondernemingsnummer in.', 'err');
   else toast('Ophalen via VIES en de KBO is nog niet beschikbaar in deze versie.', 'info', 4000);
 }
 
-declare module '../core/expose' {
-  interface Ops {
-    setCo: typeof setCo;
-    setTheme: typeof setTheme;
-    upLogo(el: HTMLInputElement): void;
-    showLicenses(): void;
-    clearLocal(): void;
-    coLookup(): void;
-    csAdd(): void;
-    csDel(id: string): void;
-    csExport(): void;
-    csImport(el: HTMLInputElement): void;
-    openDataFolder(): void;
-  }
+/** "Importeren" of the symbol library: the file import entry knows every file kind; without it, the library alone. */
+export function csImport(el: HTMLInputElement): void {
+  const entry = exposed('importFile');
+  if (entry) return void entry(el);
+  const f = el && el.files && el.files[0];
+  if (el) el.value = '';
+  void importSymbolsFile(S.company, f);
 }
-
-seam('showHelp', () => showHelp());
-registerView('bedrijf', companyView);
-expose({
-  setCo,
-  setTheme,
-  upLogo: (el: HTMLInputElement) => void upLogo(el, (url) => setCo('logo', url)),
-  showHelp: () => void showHelp(),
-  showLicenses: () => void showLicenses(),
-  clearLocal: () => void clearLocal(),
-  coLookup: coLookupLeast,
-  // saving and redrawing after a change are the symbol library's own hook
-  csAdd: () => void addCustomSymbol(S.company),
-  csDel: (id: string) => void delCustomSymbol(S.company, S.projects, asText(id)),
-  csExport: () => exportSymbols(S.company),
-  csImport: (el: HTMLInputElement) => {
-    // The file import entry knows every file kind; without it, the symbol library alone.
-    const entry = exposed('importFile');
-    if (entry) return void entry(el);
-    const f = el && el.files && el.files[0];
-    if (el) el.value = '';
-    void importSymbolsFile(S.company, f);
-  },
-  openDataFolder: () => void openDataFolder(),
-});

@@ -1,5 +1,5 @@
-// Company settings, the help and notices dialogs, the theme and the local-data wipe.
-// Importing this registers the view `bedrijf`, its operations and the help hook.
+// Company settings, the help and notices dialogs, the theme and the local-data wipe;
+// `install.ts` registers the view `bedrijf`, its operations and the help hook.
 export { CO_FIELDS, companyView, setCo, setSettingsBox } from './company.view';
 export { HELP_KEYS, helpHTML, keysHTML, licensesHTML, notices, showHelp, showLicenses, type HelpRow, type HelpScreen, type Notice } from './help';
 export { LOGO_MAX, logoPNG, logoSize, upLogo } from './logo';
