@@ -10,7 +10,6 @@ import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
 import { can, needPerm, role, viewOk } from './role';
 import { ACCT } from './session';
 import { au, auResend, authSubmit, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
-import { wireSync } from './sync-port';
 
 declare module '../core/expose' {
   interface Ops {
@@ -47,7 +46,8 @@ export function installAccount(): void {
     seam('viewOk', viewOk);
     seam('needPerm', needPerm);
     seam('isManager', () => can('team'));
-    wireSync((note) => au('login', note), () => void BOOT.boot());
+    // The sync's new start after a change of membership.
+    bootSeam('restart', () => void BOOT.boot());
 
     expose({
       boot: () => void boot(),

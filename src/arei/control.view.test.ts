@@ -8,7 +8,8 @@ import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { type Finding, vStats } from './findings';
 import { autoFix } from './fixes';
-import { VUI, controlStrip, controlView, scoreRing, setWaiverUI, vCat, vFilter, vInputSave } from './control.view';
+import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
+import { areiHook } from './hooks';
 import { applyFix, fixAll } from './fixes-ops';
 import { exportBlockers } from './gate';
 import { validate } from './validate';
@@ -18,7 +19,8 @@ import { installArei } from './install';
 installFrame();
 installArei();
 // The tab alone: without the waiver screens.
-setWaiverUI(null);
+areiHook('waiverBox', () => '');
+areiHook('waiveButton', () => '');
 
 let fake: Finding[] | null = null;
 vi.mock('./validate', async (orig) => {

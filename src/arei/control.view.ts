@@ -12,6 +12,7 @@ import { UI, saveUI } from '../core/ui';
 import { go } from '../core/workcopy';
 import { type Finding, type FixProposal, badge, modOf, srcHTML, vStats } from './findings';
 import { AUTO_OK, VFIX, fxClear, fxReg } from './fixes';
+import { AREI_HOOKS } from './hooks';
 import { boardName, validate } from './validate';
 
 export type VKind = 'er' | 'wa' | 'ma' | 'ok';
@@ -86,30 +87,12 @@ const FILTER_KEYS = new Set<string>(FILTERS.map(([k]) => k));
 /** The tab's filter and the sorted findings of its latest drawing live in `UI` for this run of the page only. */
 export const VUI = UI as typeof UI & { cf?: string; _vlist?: Finding[] };
 
-/** The waiver screens plug in here: the section of ignored findings and the waive button of a card. */
-export interface WaiverUI {
-  box?(p: Project, list: Finding[]): string;
-  button?(pos: number, f: Finding): string;
-}
-let WAIVE: WaiverUI = {};
-export function setWaiverUI(w: WaiverUI | null): void {
-  WAIVE = w || {};
-}
-
-/** The AREI text: loaded once per run from this tab, for article titles and the version of Book 1. */
-export interface AreiText {
-  loaded(): boolean;
-  load(): Promise<unknown>;
-  version(): string | undefined;
-}
-let AREI_TEXT: AreiText | null = null;
+// The waiver screens and the AREI text plug in through the hooks `waiverBox`,
+// `waiveButton` and `areiText` (arei/hooks.ts).
 let loadStarted = false;
-export function setAreiText(t: AreiText | null): void {
-  AREI_TEXT = t;
-}
 
 function startAreiLoad(): void {
-  const t = AREI_TEXT;
+  const t = AREI_HOOKS.areiText();
   if (!t || loadStarted) return;
   let ready = false;
   try {
@@ -129,7 +112,8 @@ function startAreiLoad(): void {
 
 function bookVersion(): string {
   try {
-    const v = AREI_TEXT?.loaded() ? AREI_TEXT.version() : undefined;
+    const t = AREI_HOOKS.areiText();
+    const v = t?.loaded() ? t.version() : undefined;
     return v || '06';
   } catch {
     return '06';
@@ -183,7 +167,7 @@ export function vCard(f: Finding, pos: number, b?: Board): string {
   if (fixes.length) {
     box = `<div class="vbox"><div class="vbox-h">${fixes.length === 1 ? 'Voorgestelde oplossing' : 'Voorgestelde oplossingen'}</div>${fixes.map((x) => fixHTML(x, b)).join('')}</div>`;
   } else if (notOk && f.next) box = `<div class="vbox vbox-next"><div class="vbox-h">Wat te doen</div><p>${esc(f.next)}</p></div>`;
-  const waive = notOk && WAIVE.button ? WAIVE.button(pos, f) : '';
+  const waive = notOk ? AREI_HOOKS.waiveButton(pos, f) : '';
   return `<div class="vcard vk-${k}">${vIcon(k)}<div class="vcard-b">` +
     `<div class="vcard-h"><b class="vcheck">${esc(f.check)}</b>${badge(f.result)}${chip}<span class="vcard-src">${srcHTML(f.src)}</span></div>` +
     `<div class="vinputs">${esc(f.inputs)}</div>` +
@@ -274,7 +258,7 @@ export function controlView(p: Project | undefined): string {
     }
     if (!groups) groups = `<div class="card vempty"><div class="vempty-i">✓</div><b>Niets in deze selectie</b><p>Kies een andere filter.</p></div>`;
   }
-  const waived = (filter === 'todo' || filter === 'all' || filter === 'wv') && WAIVE.box ? WAIVE.box(p, list) : '';
+  const waived = filter === 'todo' || filter === 'all' || filter === 'wv' ? AREI_HOOKS.waiverBox(p, list) : '';
   const foot = `<p class="vfoot">De controle volgt het AREI (Boek 1, versie ${esc(bookVersion())}): elk punt vermeldt het artikel. Wat niet uit de tekening af te leiden is (volumes in de badkamer, borden, metingen), staat als handmatige controle. De controle vervangt de keuring door een erkend organisme niet.</p>`;
   return `<div class="vctl">${summary}${chips}${groups}${waived}${foot}</div>`;
 }

@@ -3,6 +3,7 @@
 // "Alles automatisch oplossen" and the automatic ordering use. Pure: the
 // actions change the board, plans or project they are given, nothing else.
 import type { Board, BoardModule, Circuit, Project, RcdType } from '../core/records';
+import { AREI_HOOKS } from './hooks';
 import { LET, METER, normBI, normPX } from '../core/records';
 import { type Finding, type FixProposal, HEAT_KINDS, mcbs, modOf, polesOf, rcds, val } from './findings';
 import {
@@ -72,12 +73,6 @@ const circuitOn = (b: Board, id: unknown): Circuit | undefined => {
   return m && m.t === 'mcb' ? m : undefined;
 };
 
-/** The balanced phase assignment of a three-phase board, registered by the phase balance. */
-export type PhasePlan = (b: Board) => Record<string, string>;
-let phasePlan: PhasePlan | null = null;
-export function setPhasePlan(fn: PhasePlan | null): void {
-  phasePlan = fn;
-}
 
 export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
   set(b, _p, fx) {
@@ -159,6 +154,7 @@ export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
     for (const f of Array.isArray(p.floors) ? p.floors : []) for (const e of f?.elec || []) if (e && ids.has(e.id)) e.kind = v;
   },
   phases(b) {
+    const phasePlan = AREI_HOOKS.phasePlan;
     if (!phasePlan) return;
     const plan = phasePlan(b) || {};
     for (const m of b.mods) {
@@ -178,7 +174,7 @@ export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
 
 /** Can the proposal's action run here? The phase assignment needs the phase balance to be present. */
 export function fixAvailable(fx: FixProposal | null | undefined): boolean {
-  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && (fx.a !== 'phases' || !!phasePlan);
+  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && (fx.a !== 'phases' || !!AREI_HOOKS.phasePlan);
 }
 
 /** A proposal the automatic run may take: a known action that can run, not manual, never a removal. */

@@ -6,12 +6,12 @@ import { expose } from '../core/expose';
 import { install } from '../core/plug';
 import { type FindingLike, seam } from '../core/seams';
 import { registerView } from '../core/views';
-import { controlView, setWaiverUI, vFilter, vIcon, vInputSave, vModGo } from './control.view';
+import { controlView, vFilter, vIcon, vInputSave, vModGo } from './control.view';
 import { type Finding, vStats } from './findings';
 import { applyFix, fixAll } from './fixes-ops';
-import { setFindingsSource } from './gate';
+import { areiHook } from './hooks';
 import { validateAll } from './validate';
-import { unwaive, waiveFinding, waiverUI } from './waivers.view';
+import { unwaive, waiveButton, waiveFinding, waivedBox } from './waivers.view';
 import { waiverFlush } from './waivers-send';
 
 declare module '../core/expose' {
@@ -33,7 +33,7 @@ const ONLINE_DELAY_MS = 3000;
 export function installArei(): void {
   install('arei', () => {
     // The gate hands over any project-like record; the validation reads the same fields.
-    setFindingsSource((p) => validateAll(p as Project));
+    areiHook('findings', (p) => validateAll(p as Project));
     seam('validateAll', (p) => validateAll(p) as unknown as FindingLike[]);
     seam('vStats', (list) => vStats(list as unknown as Finding[]));
 
@@ -41,7 +41,8 @@ export function installArei(): void {
     expose({ applyFix, fixAll, vFilter, vModGo, vInputSave });
 
     // The waiver screens in the control tab (views of this folder do not import each other).
-    setWaiverUI(waiverUI(vIcon));
+    areiHook('waiverBox', (_p, list) => waivedBox(list, vIcon));
+    areiHook('waiveButton', waiveButton);
     expose({ waiveFinding, unwaive });
     if (typeof window === 'undefined') return;
     window.addEventListener('online', () => setTimeout(() => void waiverFlush(), ONLINE_DELAY_MS));

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Board, type BoardModule, type Circuit, type MainSwitch, type Project, type Rcd, demoProject, emptyWorkspace, normProject } from '../core/records';
 import { setS } from '../core/state';
-import { A1, type Finding, srcHTML, setAreiTitles, vStats, badge } from './findings';
+import { A1, type Finding, srcHTML, vStats, badge } from './findings';
+import { areiHook } from './hooks';
 import { validate, validateAll } from './validate';
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'M', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o });
@@ -254,10 +255,10 @@ describe('vStats, badge and the source cell', () => {
     ['a parent title for an unknown article, none for an unknown parent', 'AREI 4.2.4.3 b · 9.9.9', ['<abbr title="Titel 4.2.4">4.2.4.3</abbr>', ' 9.9.9'], ['title="Titel 9']],
     ['user text is escaped', 'AREI <img src=x onerror=alert(1)>', ['&lt;img'], ['<img']],
   ])('%s', (_n, src, has, not) => {
-    setAreiTitles((a) => (a === '5.2.1.2' || a === '4.2.4' ? 'Titel ' + a : undefined));
+    areiHook('articleTitle', (a) => (a === '5.2.1.2' || a === '4.2.4' ? 'Titel ' + a : undefined));
     const h = srcHTML(src);
     for (const s of has) expect(h).toContain(s);
     for (const s of not) expect(h).not.toContain(s);
-    setAreiTitles(null);
+    areiHook('articleTitle', () => undefined);
   });
 });

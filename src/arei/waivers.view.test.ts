@@ -8,11 +8,12 @@ import { S, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject, discardProject } from '../core/workcopy';
 import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-page';
-import { VUI, controlView, setWaiverUI, vIcon } from './control.view';
+import { VUI, controlView, vIcon } from './control.view';
+import { areiHook } from './hooks';
 import { exportBlockers } from './gate';
 import { kring, main, project, rcd } from './rules-fixtures';
 import { waiverFlush } from './waivers-send';
-import { scrolledToEnd, unwaive, waiveFinding, waiverDossierBody, waiverUI } from './waivers.view';
+import { scrolledToEnd, unwaive, waiveButton, waiveFinding, waivedBox, waiverDossierBody } from './waivers.view';
 import { installArei } from './install';
 
 const END = 'Kortsluiting op het einde van de kring';
@@ -69,7 +70,8 @@ beforeEach(() => {
     calls.push({ name, args });
     return answer(name, args) as never;
   } });
-  setWaiverUI(waiverUI(vIcon));
+  areiHook('waiverBox', (_p, list) => waivedBox(list, vIcon));
+  areiHook('waiveButton', waiveButton);
   pushBefore = seam('canPush', () => true);
 });
 afterEach(() => {

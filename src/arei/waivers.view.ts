@@ -185,10 +185,6 @@ export function waivedBox(list: readonly Finding[] | null | undefined, icon: (k:
   return `<section class="vgroup vwaived"><div class="vgroup-h"><div><b>Genegeerd met akkoord</b><small>Tellen niet mee in de controle. Het dossier wordt niet als conform aangeduid.</small></div></div>${cards}</section>`;
 }
 
-/** What the control tab plugs in (its `setWaiverUI`), given the tab's icon drawing. */
-export function waiverUI(icon: (k: 'ma') => string): { box(p: Project, list: Finding[]): string; button(pos: number, f: Finding): string } {
-  return { box: (_p, list) => waivedBox(list, icon), button: waiveButton };
-}
 
 // ---- the dossier ----
 

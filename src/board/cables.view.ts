@@ -8,6 +8,7 @@ import { toast } from '../core/feedback';
 import { icon } from '../core/icons';
 import { tr } from '../core/i18n';
 import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
+import { SEAM } from '../core/seams';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
 import { bomTabs, head } from '../core/views';
@@ -154,26 +155,17 @@ export function ccFixAll(): void {
   toast(tr('{} kring(en) kregen een grotere sectie.').replace('{}', String(todo.length)), 'ok');
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/**
- * The print service, handed in by the page's start (the documents folder
- * imports this one for the dossier, so this one cannot import it).
- */
-export function setCablePrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
-}
-
 /** Prints the table of the open project (not held back by the export gate). */
 export function printCableCalc(): void {
   const p = cur();
   if (!p) return;
   const page = `<div class="pg cc-page"><h3>${esc(tr("Kabelberekening"))} · ${esc(p.ref)} ${esc(p.name)}</h3>${cableCalcDoc(p)}</div>`;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  void printer(page, `${p.ref} - kabelberekening`);
+  void print(page, `${p.ref} - kabelberekening`);
 }
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;

@@ -4,6 +4,7 @@
 import { EARTH_SYS, PX_MOUNT, PX_TRIP, type Board, type BoardModule, type ModuleExtras, type Project } from '../core/records';
 import { BOARD_HOOKS } from './hooks';
 import { M, METER } from './model';
+import { routeLength } from './cables';
 import { PX_SW, bInfo, swOffers } from './extras';
 import { choice, dc, group, numIn, ro, row, sendBI, sendP, sendPX, textIn, tick } from './controls.view';
 
@@ -68,7 +69,7 @@ export function pxHTML(m: BoardModule, b: Board, p?: Project): string {
   let h = group('general', 'Algemeen', gen, true);
 
   if (circuit) {
-    const len = BOARD_HOOKS.cabLen(p, id);
+    const len = routeLength(p, id);
     const distPh = typeof len === 'number' && Number.isFinite(len) ? `kabeltracé: ${dc(len.toFixed(1))} m` : '';
     const cab = row('Aardingsader in mantel', choice(s('earthCore'), [['', '—'], ['ja', 'ja'], ['nee', 'nee']], x.earthCore ?? '')) +
       row('Aantal hulpgeleiders', numIn(s('aux'), x.aux, 0, 50)) +

@@ -6,6 +6,7 @@ import { esc, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { icon } from '../core/icons';
 import { EARTH_SYS, type InfluenceZone, type Project } from '../core/records';
+import { SEAM } from '../core/seams';
 import { cur } from '../core/state';
 import { head } from '../core/views';
 import {
@@ -130,21 +131,15 @@ export function influencesDoc(p: Project): string {
   return `<div class="ui-doc">${h}</div>`;
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/** The print service, handed in by the page's start (the documents folder imports this one for the dossier). */
-export function setInfluencesPrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
-}
-
 /** Prints the document of the open project. */
 export function printInfluences(): void {
   const p = cur();
   if (!p) return;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
   const page = `<div class="pg ui-page"><h3>${esc(tr('Uitwendige invloeden'))} · ${esc(p.ref)} ${esc(p.name)}</h3>${influencesDoc(p)}</div>`;
-  void printer(page, `${p.ref} - uitwendige invloeden`);
+  void print(page, `${p.ref} - uitwendige invloeden`);
 }

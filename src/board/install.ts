@@ -1,8 +1,7 @@
 // The install of the board editor: its operations, the views `bord`, `kabels` and
 // `invloeden`, the board keys, the hooks it fills in core, in the board screen and
 // in the rule engine. The only module of this folder with registration side effects.
-import { setEnergyWizard } from '../arei/fixes-ops';
-import { setPhasePlan } from '../arei/fixes';
+import { areiHook } from '../arei/hooks';
 import { kscPropHTML } from '../arei/ksc.view';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
@@ -100,7 +99,7 @@ export function installBoard(): void {
     // Three phases: the phase box and field on the screen, the fix "phases" of the rule engine.
     boardHook('phaseBox', phaseBox);
     boardHook('phaseField', phaseField);
-    setPhasePlan(phasePlan);
+    areiHook('phasePlan', phasePlan);
     expose({ phaseAuto, setPhase });
     // The short-circuit figures of a circuit, in its cable group.
     boardHook('kscProp', kscPropHTML);
@@ -128,7 +127,7 @@ export function installBoard(): void {
     registerView('kabels', cableCalcView, 'Kabelberekening');
     expose(CABLE_OPS);
     expose(ENERGY_OPS);
-    setEnergyWizard(energyWizard);
+    areiHook('energyWizard', energyWizard);
     ICON.invloeden = INFLUENCES_ICON;
     registerView('invloeden', influencesView, 'Uitwendige invloeden');
     expose({ ...INFLUENCE_OPS, printInfluences });

@@ -12,6 +12,8 @@ export interface BootSeams {
   offlineGate(note?: string): Promise<void>;
   /** A backend failure as a Dutch sentence. */
   er2(e: unknown): string;
+  /** A new start (the membership changed under the sync): a reload until the start-up fills it. */
+  restart(): void;
 
   // ---- later subsystems; null means the page does not hold the operation ----
   /** Shows the blocking update screen and answers true when this version may not run. */
@@ -54,6 +56,13 @@ export const BOOT: BootSeams = {
   au: () => undefined,
   offlineGate: async () => undefined,
   er2: (e) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e ?? '')),
+  restart: () => {
+    try {
+      location.reload();
+    } catch {
+      /* nothing to restart */
+    }
+  },
   releaseCheck: async () => false,
   legalCheck: null,
   werfDevice: () => false,

@@ -13,9 +13,9 @@ import { MORE_ICONS, navLabel } from './nav';
 import { exportProject, exportWorkspace, importFile, installFileDrop, pickImport, saveFile } from './packages';
 import { install } from './plug';
 import { errDash, render } from './render';
-import { SEAM, seam, setLabelSource } from './seams';
+import { SEAM, seam } from './seams';
 import { S } from './state';
-import { onSymbolsChanged, setSymbolSaver, setSymbolSource } from './symbols';
+import { symbolHook } from './symbols';
 import {
   Sync, checkRemote, installSyncEvents, loadWorkspace, pushNow, save, saveNow, startSync, stopSync, sync, syncClick, syncHTML, syncShow, syncState,
 } from './sync';
@@ -65,7 +65,7 @@ export function installFrame(): void {
   install('core/frame', () => {
     // The menu's labels and icons, its operations. The account, help and project
     // operations are stand-ins that call the seams; their subsystems replace them.
-    setLabelSource(navLabel);
+    seam('viewLabel', navLabel);
     for (const [k, v] of Object.entries(MORE_ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     expose({
       go: (v: string) => void go(v),
@@ -121,12 +121,13 @@ export function installSync(): void {
 /** Files in and out: packages, back-ups, the page-wide file drop and the symbol library's saving. */
 export function installFiles(): void {
   install('core/files', () => {
-    setSymbolSource(() => S.company.symbols);
-    onSymbolsChanged(() => {
+    symbolHook('symbols', () => S.company.symbols);
+    const prevChanged = symbolHook('changed', () => {
+      prevChanged();
       SEAM.save();
       render();
     });
-    setSymbolSaver((name, text, type) => void saveFile(name, text, type));
+    symbolHook('saveFile', (name, text, type) => void saveFile(name, text, type));
     expose({
       exportProject: (id?: string) => void exportProject(typeof id === 'string' ? safeId(id) : undefined),
       exportWorkspace: (tag?: string) => void exportWorkspace(tag),

@@ -1,6 +1,7 @@
 // The page's one sync engine: wired to the workspace `S`, the local store, the backend
 // client, the dialogs and the window's events; it takes over the save seams.
 import { sb, initBackend } from './backend';
+import { BOOT } from './boot-seams';
 import { conflictDialog } from './conflict';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
@@ -14,18 +15,6 @@ import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
 import { adoptWorkspace, committedWorkspace, saveProject } from './workcopy';
-
-/** What the start-up and the sign-in give the sync. */
-export const SYNC_HOOKS: { signIn: (note: string) => void; boot: () => void } = {
-  signIn: () => undefined,
-  boot: () => {
-    try {
-      location.reload();
-    } catch {
-      /* nothing to restart */
-    }
-  },
-};
 
 /** The shell's folder copy of the committed workspace: compact JSON and one package per project. */
 export function folderCopyRequest(ws: Workspace): { company: string; companyId: string; json: string; projects: { file: string; json: string }[] } {
@@ -72,9 +61,9 @@ const env: SyncEnv = {
   conflictChoice: (at) => dialog(conflictDialog(at)),
   download: (tag) => exportWorkspace(tag),
   resetHist: () => resetHist(),
-  signIn: (note) => SYNC_HOOKS.signIn(note),
+  signIn: (note) => BOOT.au('login', note),
   alert: (title, text) => alertBox(title, text),
-  restart: () => SYNC_HOOKS.boot(),
+  restart: () => BOOT.restart(),
   desktopCopy: desktopSaver(),
   warn: (m) => console.warn(m),
 };

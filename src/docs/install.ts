@@ -1,9 +1,8 @@
-// The install of the documents: the print service handed to the folders below
-// (which may not import this one), and the operation of the printed board page.
-import { setCablePrinter } from '../board/cables.view';
-import { setInfluencesPrinter } from '../board/influences.view';
+// The install of the documents: the print service as the core's seam `print` (for
+// the folders below, which may not import this one), and the printed board page.
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
+import { seam } from '../core/seams';
 import { printBoard } from './board-doc.view';
 import { doPrint } from './print';
 
@@ -15,8 +14,7 @@ declare module '../core/expose' {
 
 export function installDocs(): void {
   install('docs', () => {
-    setCablePrinter(doPrint);
-    setInfluencesPrinter(doPrint);
+    seam('print', doPrint);
     expose({ printBoard });
   });
 }

@@ -3,4 +3,5 @@
 export * from './model';
 export { dupP, delP, newProjectDialog, npCust, plImport, plSearch, plStatus, projectFromForm, type NewProjectForm } from './actions';
 export { LIST_STEP, listView, plMore, projectItem, statusPill, type RowContext } from './list.view';
-export { dashView, setPlanningCard } from './dash.view';
+export { dashView } from './dash.view';
+export { PROJECT_HOOKS, projectHook, type ProjectHooks } from './hooks';

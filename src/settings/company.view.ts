@@ -19,6 +19,7 @@ import {
   safeColor,
 } from '../core/symbols';
 import { head, sel } from '../core/views';
+import { SETTINGS_HOOKS } from './hooks';
 import { currentTheme } from './theme';
 
 type TextKey = Exclude<keyof typeof COMPANY_DEFAULTS, 'logo'>;
@@ -40,21 +41,6 @@ const LIMIT: Readonly<Record<string, number>> = {
   notes: 20000, standardText: 160, inspBody: 80, defaultType: 200, pageLayout: 40,
   ...Object.fromEntries(CO_FIELDS.map(([k, , n]) => [k, n])),
 };
-
-/** Boxes of later subsystems (account, AI settings, legal); empty until they register. */
-const BOXES: Record<'account' | 'ai' | 'legal', () => string> = {
-  account: () => {
-    const email = String(SEAM.userEmail() || '');
-    return email
-      ? `<div class="card sbox"><h3>Account</h3><p>Aangemeld als <b>${esc(email)}</b></p><div class="row"><button type="button" class="btn s" onclick="logout()">Afmelden</button></div></div>`
-      : `<div class="card sbox"><h3>Account</h3><p class="muted">Je werkt zonder account: je gegevens blijven in deze browser.</p></div>`;
-  },
-  ai: () => '',
-  legal: () => '',
-};
-export function setSettingsBox(which: keyof typeof BOXES, fn: () => string): void {
-  if (Object.prototype.hasOwnProperty.call(BOXES, which) && typeof fn === 'function') BOXES[which] = fn;
-}
 
 /**
  * Sets one company field, saves and redraws. Only the settings' own fields are taken;
@@ -181,13 +167,13 @@ export function companyView(): string {
   const co = S.company;
   const left = dataBox(co) + lookBox(co) + symbolsBox(co);
   const right =
-    BOXES.account() +
+    SETTINGS_HOOKS.accountBox() +
     logoBox(co) +
-    BOXES.ai() +
+    SETTINGS_HOOKS.aiBox() +
     backupBox() +
     `<div class="card sbox"><h3>Taal</h3>${langPicker('big')}<p class="muted">Nederlands, Français, Deutsch of English. Je projecten en dossiers blijven gewoon uitwisselbaar tussen talen.</p></div>` +
     themeBox() +
-    BOXES.legal() +
+    SETTINGS_HOOKS.legalBox() +
     aboutBox();
   return (
     head('Bedrijfsinstellingen', 'Je bedrijfsgegevens, logo en huisstijl komen automatisch op elk schema, dossier en elke offerte. Rechts beheer je je account.') +
