@@ -270,7 +270,7 @@ export function controlStrip(p: Project | undefined): string {
   const s = vStats(list);
   const state: VKind = s.fail > 0 ? 'er' : s.warn > 0 ? 'wa' : 'ok';
   const top = list.filter((f) => !f.waived && (f.result === 'Mislukt' || f.result === 'Onvoldoende gegevens')).slice(0, 3);
-  return `<div class="vstrip vs-${state}">${vIcon(state)}<b>Controle</b>` +
+  return `<div class="vstrip vs-${state}" data-region="strip">${vIcon(state)}<b>Controle</b>` +
     `<span class="vpill vb-er">${s.fail} fout</span><span class="vpill vb-wa">${s.warn} aandacht</span><span class="vpill vb-ok">${s.ok} in orde</span>` +
     `<span class="vstrip-l">${top.map((f) => `<span>${esc(f.check)} · <small>${esc(f.inputs)}</small></span>`).join('')}</span>` +
     `<button type="button" class="btn s" onclick="go('controle')">Open de controle →</button></div>`;

@@ -22,7 +22,7 @@ import { arrangeBoard } from './order.view';
 import { comboPick } from './panel.view';
 import { phaseAuto, phasePlan, setPhase } from './phases';
 import { phaseBox, phaseField } from './phases.view';
-import { boardKey, boardView, palAdd, watchBoardFocus } from './screen.view';
+import { BOARD_VIEW, boardKey, palAdd } from './screen.view';
 import { ED, clearBoardSel } from './state';
 import { boardHome, boardSync } from './subs';
 import { boardAdd, boardRemove, boardRename, boardSwitch, boardTabs } from './subs.view';
@@ -116,10 +116,9 @@ export function installBoard(): void {
     seam('boardHome', (p) => boardHome(p));
 
     // The board screen.
-    registerView('bord', boardView, 'Elektrisch bord');
+    registerView('bord', BOARD_VIEW, 'Elektrisch bord');
     expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
     onViewKey('bord', boardKey);
-    watchBoardFocus();
 
     // The cable calculation, the smart-energy wizard (also the control tab's "wizard" fix),
     // the external influences and the automatic ordering.

@@ -33,7 +33,7 @@ export function phaseBox(_p: Project | undefined, b: Board): string {
   const warn = main && mainP < 3
     ? '<p class="ph-warn notice">De hoofdverliesschakelaar is 2-polig. Op een driefasige voeding moet hij alle fasen onderbreken: kies 4 polen.</p>'
     : '';
-  return `<section class="phbox card" aria-label="Fasebalans"><div class="ph-head"><div><b>Fasebalans</b> <small>${esc(b.supply)} · som van de automaten per fase</small></div>` +
+  return `<section class="phbox card" aria-label="Fasebalans" data-region="phases"><div class="ph-head"><div><b>Fasebalans</b> <small>${esc(b.supply)} · som van de automaten per fase</small></div>` +
     `<button type="button" class="btn s" title="Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn. Kringen achter een 2-polige differentieel blijven samen." onclick="phaseAuto()">Fasen verdelen</button></div>` +
     `<div class="ph-bars">${bars}</div><p class="ph-note">${note}</p>${warn}</section>`;
 }

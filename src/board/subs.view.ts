@@ -63,7 +63,7 @@ export function boardTabs(p: Project | null | undefined, view: string): string {
     const bad = boards.filter((b) => b !== p.board && (fails.get(b) ?? 0) > 0).map((b) => boardName(b));
     if (bad.length) alert = `<div class="notice err bt-alert" role="alert">${esc(`Het dossier is pas in orde als elk bord in orde is. Nog fouten in: ${bad.join(', ')}.`)}</div>`;
   }
-  return `<div class="btabs" role="toolbar" aria-label="Borden"><div class="bt-tabs">${tabs}</div>${right ? `<div class="bt-r">${right}</div>` : ''}</div>${alert}`;
+  return `<div class="btabs" role="toolbar" aria-label="Borden" data-region="tabs"><div class="bt-tabs">${tabs}</div>${right ? `<div class="bt-r">${right}</div>` : ''}</div>${alert}`;
 }
 
 // ---- operations ----
