@@ -8,7 +8,7 @@ import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { type Finding, vStats } from './findings';
 import { autoFix } from './fixes';
-import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
+import { controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
 import { areiHook } from './hooks';
 import { applyFix, fixAll } from './fixes-ops';
 import { exportBlockers } from './gate';
@@ -58,7 +58,7 @@ const chips = (el: HTMLElement) => Array.from(el.querySelectorAll('.vchip')).map
 beforeEach(() => {
   document.body.innerHTML = '<div id="toasts"></div><div id="content"></div>';
   fake = null;
-  delete VUI.cf;
+  delete UI.cf;
   resetHist();
 });
 afterEach(() => {
@@ -114,7 +114,7 @@ describe('summary, score and chips', () => {
     expect(text(draw(controlView(open([]))).querySelector('.vchip.on'))).toBe('Te doen 1');
     vFilter('ok');
     vFilter('<bad>');
-    expect(VUI.cf).toBe('ok');
+    expect(UI.cf).toBe('ok');
     const el = draw(controlView(open([])));
     expect(text(el.querySelector('.vchip.on'))).toBe('In orde 1');
     expect(Array.from(el.querySelectorAll('.vcard .vpill')).map(text)).toEqual(['OK']);

@@ -83,9 +83,16 @@ const FILTERS: readonly (readonly [VFilter, string])[] = [
   ['todo', 'Te doen'], ['er', 'Fouten'], ['wa', 'Aandacht'], ['ok', 'In orde'], ['all', 'Alles'], ['wv', 'Genegeerd'],
 ];
 const FILTER_KEYS = new Set<string>(FILTERS.map(([k]) => k));
+const isFilter = (k: unknown): k is VFilter => typeof k === 'string' && FILTER_KEYS.has(k);
 
-/** The tab's filter and the sorted findings of its latest drawing live in `UI` for this run of the page only. */
-export const VUI = UI as typeof UI & { cf?: string; _vlist?: Finding[] };
+declare module '../core/ui' {
+  interface UIState {
+    /** The control tab's filter (for this run of the page). */
+    cf?: VFilter;
+    /** The sorted findings of the tab's latest drawing: a card's position names its finding (for this run). */
+    vlist?: Finding[];
+  }
+}
 
 // The waiver screens and the AREI text plug in through the hooks `waiverBox`,
 // `waiveButton` and `areiText` (arei/hooks.ts).
@@ -219,13 +226,13 @@ export function controlView(p: Project | undefined): string {
   startAreiLoad();
   const b = p.board;
   const list = sortFindings(validate(b, p));
-  VUI._vlist = list;
+  UI.vlist = list;
   const s = vStats(list);
   const manual = list.filter((f) => !f.waived && f.result === 'Handmatige controle vereist').length;
   const n = list.length;
   const score = Math.round((100 * s.ok) / Math.max(1, n));
   const auto = list.filter((f) => f.result !== 'OK' && !f.waived && (f.fix || []).some(AUTO_OK)).length;
-  const filter = VUI.cf && FILTER_KEYS.has(VUI.cf) ? VUI.cf : 'todo';
+  const filter: VFilter = isFilter(UI.cf) ? UI.cf : 'todo';
   const state = s.fail > 0 ? 'er' : s.warn > 0 || s.waived > 0 ? 'wa' : 'ok';
   const sum = summaryText(s);
   const multi = Array.isArray(p.subs) && p.subs.length > 0;
@@ -279,8 +286,8 @@ export function controlStrip(p: Project | undefined): string {
 // ---- operations of the markup ----
 
 export function vFilter(key: unknown): void {
-  if (typeof key !== 'string' || !FILTER_KEYS.has(key)) return;
-  VUI.cf = key;
+  if (!isFilter(key)) return;
+  UI.cf = key;
   saveUI();
   render();
 }

@@ -5,6 +5,7 @@ import type { Project } from '../core/records';
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
 import { type FindingLike, seam } from '../core/seams';
+import { uiScope } from '../core/ui';
 import { registerView } from '../core/views';
 import { controlView, vFilter, vIcon, vInputSave, vModGo } from './control.view';
 import { type Finding, vStats } from './findings';
@@ -38,6 +39,8 @@ export function installArei(): void {
     seam('vStats', (list) => vStats(list as unknown as Finding[]));
 
     registerView('controle', controlView, 'Controle');
+    uiScope('cf', { scope: 'run' });
+    uiScope('vlist', { scope: 'run' });
     expose({ applyFix, fixAll, vFilter, vModGo, vInputSave });
 
     // The waiver screens in the control tab (views of this folder do not import each other).

@@ -8,7 +8,7 @@ import { S, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject, discardProject } from '../core/workcopy';
 import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-page';
-import { VUI, controlView, vIcon } from './control.view';
+import { controlView, vIcon } from './control.view';
 import { areiHook } from './hooks';
 import { exportBlockers } from './gate';
 import { kring, main, project, rcd } from './rules-fixtures';
@@ -34,7 +34,7 @@ function open(dist = 150): Project {
   return p;
 }
 const text = () => (document.body.textContent ?? '').replace(/\s+/g, ' ');
-const posOf = (check: string) => (VUI._vlist || []).findIndex((f) => f.check === check && f.result !== 'OK');
+const posOf = (check: string) => (UI.vlist || []).findIndex((f) => f.check === check && f.result !== 'OK');
 const draw = (p: Project) => {
   document.getElementById('content')!.innerHTML = controlView(p);
 };

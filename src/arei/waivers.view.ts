@@ -68,7 +68,7 @@ function warn(t: string): null {
 export async function waiveFinding(pos: unknown): Promise<void> {
   const p = cur();
   const i = Number(pos);
-  const list = (UI as typeof UI & { _vlist?: Finding[] })._vlist;
+  const list = UI.vlist;
   const f = Number.isInteger(i) && i >= 0 && Array.isArray(list) ? list[i] : undefined;
   if (!p || !f || f.result === 'OK') return;
   const start = Date.now();

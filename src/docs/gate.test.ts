@@ -146,6 +146,6 @@ describe('exportGate', () => {
     dlgButton('Fouten bekijken')!.click();
     expect(await g).toBe(false);
     expect(UI.view).toBe('controle');
-    expect((UI as typeof UI & { cf?: string }).cf).toBe('er');
+    expect(UI.cf).toBe('er');
   });
 });
