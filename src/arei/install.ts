@@ -5,6 +5,7 @@ import type { Project } from '../core/records';
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
 import { type FindingLike, seam } from '../core/seams';
+import { S } from '../core/state';
 import { uiScope } from '../core/ui';
 import { registerView } from '../core/views';
 import { controlView, vFilter, vIcon, vInputSave, vModGo } from './control.view';
@@ -33,6 +34,8 @@ const ONLINE_DELAY_MS = 3000;
 
 export function installArei(): void {
   install('arei', () => {
+    // The rules read the page's workspace (company, customers, projects) through their context.
+    areiHook('workspace', () => S);
     // The gate hands over any project-like record; the validation reads the same fields.
     areiHook('findings', (p) => validateAll(p as Project));
     seam('validateAll', (p) => validateAll(p) as unknown as FindingLike[]);

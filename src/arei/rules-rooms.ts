@@ -6,7 +6,6 @@ import { num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { projectLocation } from '../core/records';
-import { S } from '../core/state';
 import { A1, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
 import { isLight, isSocket, isSwitch, kindName } from './kinds';
@@ -235,7 +234,7 @@ function outdoorAndSauna(x: VContext, inRooms: RoomPoints[]): void {
 }
 
 function drawingData(x: VContext): void {
-  const co = S?.company;
+  const co = x.company;
   const hasName = !!txt(co?.name).trim();
   const hasVat = !!txt(co?.vat).trim();
   const loc = projectLocation(x.project);

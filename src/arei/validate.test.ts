@@ -1,10 +1,13 @@
 // The finding lists of the validation, word for word: waivers are keyed on these texts.
 import { describe, expect, it } from 'vitest';
 import { type Board, type BoardModule, type Circuit, type MainSwitch, type Project, type Rcd, demoProject, emptyWorkspace, normProject } from '../core/records';
-import { setS } from '../core/state';
+import { S, setS } from '../core/state';
 import { A1, type Finding, srcHTML, vStats, badge } from './findings';
 import { areiHook } from './hooks';
 import { validate, validateAll } from './validate';
+
+// The rules read the workspace through their context; these tests hand them the page's, as the install does.
+areiHook('workspace', () => S);
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'M', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o });
 const rcd = (id: string, o: Partial<Rcd> = {}): Rcd => ({ id, t: 'rcd', ref: id, A: 40, mA: 30, type: 'A', poles: 2, parent: 'M', ...o });
@@ -210,6 +213,17 @@ describe('validate: exact findings', () => {
     } finally {
       setS(emptyWorkspace());
     }
+  });
+
+  it('reads the company and customers of the workspace it is given, not the page\'s', () => {
+    const p = demoProject();
+    const ws = emptyWorkspace(false);
+    ws.company.name = 'Elektro Peeters';
+    ws.company.vat = 'BE0123456789';
+    const drawing = (l: Finding[]) => byCheck(l, "Gegevens op de schema's")[0]?.inputs;
+    // the page's workspace (empty) lacks both; the one given has them
+    expect(drawing(validate(p.board, p))).toContain('naam installateur');
+    expect(drawing(validate(p.board, p, { ...ws, projects: [p] }))).not.toContain('naam installateur');
   });
 });
 
