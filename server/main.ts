@@ -9,10 +9,11 @@ import { type Db, openPglite, openPostgres } from './db/adapter';
 import { migrate } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
-import { authRoutes } from './auth/routes';
-import { restRoutes } from './api/rest';
-import { procedureRoutes } from './api/procedures';
-import { installErrorHandling, sendError } from './http/answers';
+import { checkAccess } from './auth/access';
+import { authPlugin, testIdpPlugin } from './auth/plugin';
+import { restPlugin, rpcPlugin } from './api/plugin';
+import { httpPlugin } from './http/plugin';
+import { mailPlugin } from './mail/plugin';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -73,41 +74,17 @@ export async function createServer(opts: ServerOptions = {}) {
   app.addHook('onClose', async () => {
     await db.close();
   });
-  installErrorHandling(app);
-  // The page may come from elsewhere (the desktop shell loads it from a file). Calls carry
-  // bearer tokens, never cookies, so any origin may call without credentials.
-  const API = /^\/(auth|rest)\/v1\//;
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS' && API.test(req.url)) {
-      return reply
-        .code(204)
-        .header('access-control-allow-origin', '*')
-        .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, apikey, content-type, accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (API.test(req.url)) reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  if (settings.anonKey) {
-    // The public client key tells our page from other callers; it grants nothing by itself.
-    app.addHook('onRequest', async (req, reply) => {
-      if (!/^\/(auth|rest)\/v1\//.test(req.url)) return;
-      // links from mails and provider returns are browser navigations, which carry no header
-      if (req.method === 'GET' && /^\/auth\/v1\/(verify|authorize|callback)(\?|$)/.test(req.url)) return;
-      if (req.method === 'POST' && req.url === '/auth/v1/verify-link') return;
-      if (req.headers.apikey !== settings.anonKey) return sendError(reply, 401, 'Invalid API key', 'bad_apikey');
-    });
-  }
+  // One plugin per concern, in this order: what every route shares (errors, CORS, the
+  // public key, the token check), the mailer the sign-in service sends with, then the
+  // services under their prefixes.
+  await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
+  await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
-  await authRoutes(app, ctx);
-  await procedureRoutes(app, ctx);
-  await restRoutes(app, ctx);
+  await app.register(authPlugin, { prefix: '/auth/v1', ctx });
+  if (settings.providers.some((p) => p.test === true)) await app.register(testIdpPlugin, { ctx, authPrefix: '/auth/v1' });
+  await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
+  await app.register(restPlugin, { prefix: '/rest/v1', ctx });
   return app;
 }
 

@@ -106,7 +106,7 @@ function cycles(edges, where) {
   for (const n of edges.keys()) if (!state.has(n)) visit(n);
 }
 cycles(folderEdges, 'src');
-// SERVER-CYCLES
+cycles(serverEdges, 'server');
 
 if (errors.length) {
   console.error('Layering check failed:\n  ' + errors.join('\n  '));
