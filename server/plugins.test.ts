@@ -1,11 +1,11 @@
 // The http plugin alone, and the rules every plugin of the server keeps: prefixes, order, the token check.
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { authPlugin } from '../auth/plugin';
-import type { Ctx } from '../context';
-import { HttpError } from './answers';
-import { callerOf } from './caller';
-import { httpPlugin, onlyUnder } from './plugin';
+import { authPlugin } from './auth/plugin';
+import type { Ctx } from './context';
+import { HttpError } from './http/answers';
+import { callerOf } from './http/caller';
+import { httpPlugin, onlyUnder } from './http/plugin';
 
 async function app(anonKey = '', checkToken = (t: string) => (t === 'goed' ? { sub: 'u1', sid: 's1' } : (() => { throw new HttpError(401, 'Invalid JWT', 'bad_jwt'); })())) {
   const a = Fastify();
