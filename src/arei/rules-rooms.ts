@@ -3,7 +3,6 @@
 // without earth contact, outdoor rooms, saunas and the installer's data on the
 // drawings. The texts are fixed word for word: waivers are keyed on them.
 import { num } from '../core/helpers';
-import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { projectLocation } from '../core/records';
 import { A1, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
@@ -243,7 +242,7 @@ function drawingData(x: VContext): void {
   if (!hasVat) missing.push('BTW-nummer');
   if (!loc) missing.push('adres van de installatie');
   const ok = !missing.length;
-  x.add("Gegevens op de schema's", ok ? 'Naam, BTW-nummer en adres ingevuld' : `Ontbreekt: ${missing.map((m) => tr(m)).join(', ')}`,
+  x.add("Gegevens op de schema's", ok ? 'Naam, BTW-nummer en adres ingevuld' : `Ontbreekt: ${missing.join(', ')}`,
     ok ? 'OK' : 'Waarschuwing',
     ok ? 'Staat op elk schema en plan.'
       : 'De naam, de hoedanigheid en het BTW-nummer van de verantwoordelijke van de uitvoering en het adres van de installatie staan op de eendraadsschema’s en de situatieplannen.',
