@@ -199,16 +199,25 @@ export interface AutoRun {
   passes: number;
 }
 
+export interface AutoOptions {
+  /** Validation passes at most (AUTO_PASSES). */
+  passes?: number;
+  /** Runs just before a pick is applied (the ordering notes the references of that moment). */
+  before?(fx: FixProposal): void;
+}
+
 /**
- * Runs, pass after pass, the first automatic proposal not run before of the
- * first open finding that has one. A waived finding is the installer's
- * decision: the run leaves it alone. No proposal runs twice.
+ * The one automatic-fix loop ("Alles automatisch oplossen", "✨ AI ordenen"): runs,
+ * pass after pass, the first automatic proposal not run before of the first open
+ * finding that has one. A waived finding is the installer's decision: the run
+ * leaves it alone. No proposal runs twice.
  */
-export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: Project | undefined) => Finding[]): AutoRun {
+export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: Project | undefined) => Finding[], o: AutoOptions = {}): AutoRun {
   const ran = new Set<string>();
   const log: string[] = [];
+  const max = o.passes ?? AUTO_PASSES;
   let passes = 0;
-  while (passes < AUTO_PASSES) {
+  while (passes < max) {
     passes++;
     let next: FixProposal | undefined;
     let key = '';
@@ -223,6 +232,7 @@ export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: P
     }
     if (!next) break;
     ran.add(key);
+    o.before?.(next);
     fixRun(b, p, next);
     log.push(next.l);
   }
