@@ -1,13 +1,16 @@
 // The board editor in Chromium: a board drawn from empty by clicking and by
 // dragging, a breaker linked to its RCD, a refused section, Ctrl+Z back to the
 // start; and the board view at 1440 and 820 pixels against its references
-// (regenerate on purpose: UPDATE_REFS=1).
+// (regenerate on purpose: UPDATE_REFS=1), the same on a machine with the base fonts only.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { dirname, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
-import { matchRef } from './images';
+import { diffRegions, matchRef } from './images';
 
 const REF = join(dirname(fileURLToPath(import.meta.url)), 'ref', 'board');
 
@@ -18,17 +21,39 @@ type Win = {
 };
 
 let browser: Browser;
+// A Chromium that sees only DejaVu and Liberation, as on a fresh machine: no emoji or CJK fonts.
+let bare: Browser;
+let fontDir = '';
+
+/** A fontconfig set-up with the machine's DejaVu and Liberation files and nothing else. */
+function baseFonts(): string {
+  fontDir = mkdtempSync(join(tmpdir(), 'kestrin-fonts-'));
+  mkdirSync(join(fontDir, 'fonts'));
+  const files = execFileSync('fc-list', ['--format', '%{file}\\n']).toString().split('\n');
+  for (const f of new Set(files.filter((f) => /^(DejaVu|Liberation)/.test(basename(f))))) symlinkSync(f, join(fontDir, 'fonts', basename(f)));
+  const conf = join(fontDir, 'fonts.conf');
+  writeFileSync(conf, `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><dir>${join(fontDir, 'fonts')}</dir><cachedir>${join(fontDir, 'cache')}</cachedir><include ignore_missing="yes">/etc/fonts/conf.d</include></fontconfig>\n`);
+  return conf;
+}
+
 beforeAll(async () => {
   browser = await launch();
+  const FONTCONFIG_FILE = baseFonts();
+  const families = execFileSync('fc-list', [':', 'family'], { env: { ...process.env, FONTCONFIG_FILE } }).toString().trim().split('\n');
+  expect(families.filter((f) => !/^(DejaVu|Liberation)/.test(f))).toEqual([]);
+  expect(families.some((f) => f.startsWith('Liberation Sans'))).toBe(true);
+  bare = await launch({ ...process.env, FONTCONFIG_FILE });
 });
 afterAll(async () => {
   await browser?.close();
+  await bare?.close();
+  if (fontDir) rmSync(fontDir, { recursive: true, force: true });
 });
 
 /** The page with the example project open on the board, past the splash (no key acts while it is up). */
-async function boardPage(width: number, height = 920): Promise<{ page: Page; errors: string[] }> {
+async function boardPage(width: number, height = 920, on = browser): Promise<{ page: Page; errors: string[] }> {
   // The local demo: no account needed.
-  const { page, errors } = await openDemo(browser, { width, height, context: { deviceScaleFactor: 1 }, view: 'bord' });
+  const { page, errors } = await openDemo(on, { width, height, context: { deviceScaleFactor: 1 }, view: 'bord' });
   await page.waitForSelector('#content .bord');
   return { page, errors };
 }
@@ -77,7 +102,8 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
   await mod(page, 'B').click();
   await panelField(page, 'Doorgetrokken naar').locator('select').selectOption('');
   steps++;
-  expect(await mod(page, 'B').locator('.bm-t').textContent()).toBe('✕ los');
+  expect(await mod(page, 'B').locator('.bm-t').textContent()).toBe(' los');
+  expect(await mod(page, 'B').locator('.bm-t .sg-cross').count()).toBe(1);
   expect(await page.locator('#content .bd-tools button', { hasText: 'Selecteer los' }).textContent()).toBe('Selecteer los (1)');
   await page.locator('#content .bd-panel button', { hasText: 'Doortrekken…' }).click();
   await page.waitForSelector('#content .bd-link:has-text("klik op een differentieel of de hoofdverliesschakelaar.")');
@@ -124,17 +150,87 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
   await page.context().close();
 });
 
-test.each([1440, 820])('the board view at %i px matches its reference', async (width) => {
-  // Tall enough that the whole view shows without scrolling under the sticky top bar.
-  const { page, errors } = await boardPage(width, 3200);
-  // A socket circuit selected: the panel with its fields and the AREI counter.
+test('a refused drop stays in view; edits that change nothing leave nothing unsaved; a dropped value says its range; toasts beside the panel, three at most', async () => {
+  const { page, errors } = await boardPage(1440);
+  const dirty = () => page.locator('#navdirty').isVisible();
+  const toasts = () => page.locator('#toasts .toast-t').allTextContents();
+  // Row 1 holds 12 of its 13 modules: E (2 modules) does not fit; the redraw at the drag's end leaves the message.
+  await mod(page, 'E').dragTo(rail(page, 0).locator('.slots'));
+  await page.waitForTimeout(400);
+  expect(await page.locator('#content .bd-msg').textContent()).toBe('Deze rij heeft onvoldoende vrije modules voor dit onderdeel.');
+  expect(await refsOf(page, 1)).toContain('E');
+  // …until the next click.
+  await page.locator('#content .bd-head').click();
+  await page.waitForSelector('#content .bd-msg', { state: 'detached' });
+
+  // A linked to the RCD it already hangs on; a rating the guard brings back to the stored one.
+  await mod(page, 'A').click();
+  await page.keyboard.press('d');
+  await mod(page, 'ID1').click();
+  await page.waitForSelector('#toasts :text("1 module(s) doorgetrokken naar ID1.")');
+  await mod(page, 'A').click();
+  const amps = panelField(page, 'Stroom (A)').locator('input');
+  await amps.fill('32');
+  await amps.press('Tab');
+  await page.waitForSelector('#toasts :text("aangepast van 32 A naar 20 A")');
+  expect(await panelField(page, 'Stroom (A)').locator('input').inputValue()).toBe('20');
+  expect(await dirty()).toBe(false);
+  await page.locator('#content .bd-head').click();
+  await page.keyboard.press('Control+z');
+  await page.waitForSelector('#toasts :text("Niets om ongedaan te maken.")');
+
+  // A value out of range: the field empties and a notice names the range.
+  await page.keyboard.press('Escape');
+  const ik = panelField(page, 'Kortsluitstroom aan het bord (kA)').locator('input');
+  await ik.fill('150');
+  await ik.press('Tab');
+  await page.waitForSelector('#toasts :text("Kortsluitstroom aan het bord: tussen 0 en 100 kA.")');
+  expect(await panelField(page, 'Kortsluitstroom aan het bord (kA)').locator('input').inputValue()).toBe('');
+
+  // Never more than three toasts, all within the drawing, none over the properties panel.
+  await page.locator('#content .bd-head').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Control+y');
+  expect((await toasts()).length).toBe(3);
+  const boxes = await page.evaluate(() => {
+    const r = (el: Element) => el.getBoundingClientRect();
+    const panel = r(document.querySelector('#content .bd-panel')!);
+    const main = r(document.querySelector('#content .bd-main')!);
+    return Array.from(document.querySelectorAll('#toasts .toast')).map((t) => {
+      const b = r(t);
+      return { overPanel: b.right > panel.left && b.left < panel.right && b.bottom > panel.top && b.top < panel.bottom, inMain: b.left >= main.left && b.right <= main.right };
+    });
+  });
+  expect(boxes).toEqual(Array(3).fill({ overPanel: false, inMain: true }));
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+/** The board view with a socket circuit selected: the panel with its fields and the AREI counter. */
+async function boardShot(page: Page): Promise<Buffer> {
   await page.locator('#content .bm.k-mcb').first().click();
   await page.waitForSelector('#content .bd-panel h3:has-text("Automaat")');
   await page.mouse.move(0, 0);
-  const png = await page.locator('#content .bord').screenshot({ animations: 'disabled' });
+  // The demo's welcome toast stands on the drawing: the reference is the board alone.
+  await page.evaluate(() => document.getElementById('toasts')!.replaceChildren());
+  return page.locator('#content .bord').screenshot({ animations: 'disabled' });
+}
+
+test.each([1440, 820])('the board view at %i px matches its reference, the same with the base fonts only', async (width) => {
+  // Tall enough that the whole view shows without scrolling under the sticky top bar.
+  const { page, errors } = await boardPage(width, 3200);
+  const png = await boardShot(page);
   await matchRef(page, png, join(REF, `board-${width}.png`), { channel: 48, pixels: 400 });
   const o = await page.evaluate(() => ({ main: document.getElementById('main')!.scrollWidth, client: document.getElementById('main')!.clientWidth }));
   expect(o.main).toBeLessThanOrEqual(o.client);
   expect(errors).toEqual([]);
+
+  // Every sign is the page's own drawing: without the emoji and CJK fonts not one pixel changes.
+  const other = await boardPage(width, 3200, bare);
+  const plain = await boardShot(other.page);
+  const diff = await diffRegions(page, plain, png, [{ id: 'board', x: 0, y: 0, w: 1 << 20, h: 1 << 20 }], { channel: 0, pixels: 0 });
+  if (diff.size || diff.changed.length) writeFileSync(join(tmpdir(), `kestrin-board-${width}-base-fonts.png`), plain);
+  expect(diff, `base fonts only: ${join(tmpdir(), `kestrin-board-${width}-base-fonts.png`)}`).toEqual({ size: '', changed: [] });
+  expect(other.errors).toEqual([]);
+  await other.page.context().close();
   await page.context().close();
 });

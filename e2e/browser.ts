@@ -3,12 +3,14 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
 
-export async function launch(): Promise<Browser> {
+/** Chromium headless; `env` replaces its environment (e.g. FONTCONFIG_FILE for other fonts). */
+export async function launch(env?: NodeJS.ProcessEnv): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(env ? { env: env as Record<string, string> } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }

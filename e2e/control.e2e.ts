@@ -38,7 +38,8 @@ test('open the example project, go to "Controle", click a fix and see the findin
 
   await card.locator('.vfx', { hasText: 'Zet op 300 mA' }).locator('button:has-text("Toepassen")').click();
   await page.waitForSelector('#content .vcard:has-text("HVS: 500 mA")', { state: 'detached' });
-  expect(await page.locator('#toasts').textContent()).toContain('Zet op 300 mA ✓');
+  expect(await page.locator('#toasts').textContent()).toContain('Zet op 300 mA  · ');
+  expect(await page.locator('#toasts .toast-t .sg-check').count()).toBeGreaterThan(0);
   await page.locator('#content .vchip', { hasText: 'In orde' }).click();
   expect(await page.locator('#content .vcard', { hasText: 'HVS: 300 mA type A' }).count()).toBe(1);
 

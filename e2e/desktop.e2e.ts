@@ -5,13 +5,10 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { findChromium } from '../tools/chromium.mjs';
-import { type Control, connect, startXvfb, waiter, xvfbPath } from './shell-kit';
+import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
 
 const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'dist/app/main.mjs');
-const canRun = !!xvfbPath && !!findChromium();
-if (!canRun && process.env.CI) throw new Error('Xvfb and Chromium are needed for the desktop test (apt-get install xvfb chromium)');
 
 let dir: string;
 let display = '';
@@ -36,7 +33,7 @@ async function startX(): Promise<void> {
 const until = waiter(out, 30000);
 
 beforeAll(async () => {
-  if (!canRun) return;
+  if (skipDesktop) return;
   if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
   dir = mkdtempSync(join(tmpdir(), 'kestrin-desktop-'));
   for (const d of ['home', 'run', 'tmp', 'bin', 'docs', 'chosen']) mkdirSync(join(dir, d), { mode: 0o700 });
@@ -71,7 +68,7 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-test.skipIf(!canRun)('the shell opens its window on the page, with the bridge and nothing else', async () => {
+test.skipIf(skipDesktop)('the shell opens its window on the page, with the bridge and nothing else', async () => {
   const b = await ctl!.bounds();
   expect(b.width).toBeGreaterThanOrEqual(1024);
   expect(b.height).toBeGreaterThanOrEqual(680);
@@ -82,12 +79,10 @@ test.skipIf(!canRun)('the shell opens its window on the page, with the bridge an
     return s.width === 1024 && s.height === 680;
   }, 5000);
   await ctl!.size(1440, 920);
-  // The X server knows the window by its title (xwininfo comes with x11-utils, when present).
-  if (existsSync('/usr/bin/xwininfo')) {
-    // A window that goes away while the tree is read makes xwininfo fail: read it again.
-    const tree = await until(() => execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'pipe', 'ignore'] }).toString(), 5000);
-    expect(tree).toContain('Kestrin Studio');
-  }
+  // The X server knows the window by its title (xwininfo comes with x11-utils).
+  // A window that goes away while the tree is read makes xwininfo fail: read it again.
+  const tree = await until(() => execFileSync('xwininfo', ['-root', '-tree'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'pipe', 'ignore'] }).toString(), 5000);
+  expect(tree).toContain('Kestrin Studio');
   // The link scheme is registered with the desktop for this user.
   const entry = readFileSync(join(dir, 'home', '.local', 'share', 'applications', 'kestrin-studio.desktop'), 'utf8');
   expect(entry).toContain('MimeType=x-scheme-handler/kestrin;');
@@ -106,7 +101,7 @@ test.skipIf(!canRun)('the shell opens its window on the page, with the bridge an
   expect(await ctl!.eval('kestrinDesktop.takeLink()')).toBeNull();
 });
 
-test.skipIf(!canRun)('saves a project copy and today\'s back-up, prints a PDF and a preview', async () => {
+test.skipIf(skipDesktop)('saves a project copy and today\'s back-up, prints a PDF and a preview', async () => {
   const ok = await ctl!.eval(`kestrinDesktop.saveWorkspace({ company: 'Elektro Peeters', companyId: 'c0mp1', json: '{"v":3}', projects: [{ file: 'P-0001 - Woning Peeters.kestrin', json: '{"format":"kestrin-project","version":1}' }] })`);
   expect(ok).toBe(true);
   const company = join(dir, 'docs', 'Kestrin', 'Elektro Peeters (c0mp1)');
@@ -143,7 +138,7 @@ test.skipIf(!canRun)('saves a project copy and today\'s back-up, prints a PDF an
   await expect(ctl!.eval(`kestrinDesktop.saveWorkspace(null)`)).resolves.toBe(false);
 });
 
-test.skipIf(!canRun)('a second start hands its link over and ends; outside links go to the system', async () => {
+test.skipIf(skipDesktop)('a second start hands its link over and ends; outside links go to the system', async () => {
   await ctl!.eval(`window.__links = []; kestrinDesktop.onDeepLink(l => window.__links.push(l)); 1`);
   const second = spawn(process.execPath, [main, 'KESTRIN://AUTH?code=second'], { env: { ...env, KESTRIN_TEST_CONTROL: '' }, stdio: ['ignore', 'ignore', 'pipe'] });
   second.stderr!.on('data', (d) => out.push('[second start] ' + d));
@@ -173,7 +168,7 @@ test.skipIf(!canRun)('a second start hands its link over and ends; outside links
   expect(await ctl!.eval('location.protocol')).toBe('file:');
 });
 
-test.skipIf(!canRun)('draws its menu in the page\'s language; Alt shows it and its entries reach the shell', async () => {
+test.skipIf(skipDesktop)('draws its menu in the page\'s language; Alt shows it and its entries reach the shell', async () => {
   await ctl!.eval(`kestrinDesktop.setLang('fr'); 1`);
   await until(async () => (await ctl!.state()).lang === 'fr');
   const plain = await ctl!.screenshot();
@@ -207,7 +202,7 @@ test.skipIf(!canRun)('draws its menu in the page\'s language; Alt shows it and i
   await ctl!.menu(false);
 });
 
-test.skipIf(!canRun)('closing asks the page, which acknowledges and agrees; then the shell ends', async () => {
+test.skipIf(skipDesktop)('closing asks the page, which acknowledges and agrees; then the shell ends', async () => {
   // The page's own answer: unsaved project changes make its close guard ask.
   await ctl!.eval(`openP('demo'); 1`);
   await until(() => ctl!.eval(`!!document.querySelector('#nav .nv-card.open')`));

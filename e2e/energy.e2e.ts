@@ -37,7 +37,7 @@ test('the wizard adds a charging point with its RCD; the control shows no new fa
   const ids = () => page.locator('#content [data-mod]').evaluateAll((els) => els.map((e) => e.getAttribute('data-mod') ?? ''));
   const was = new Set(await ids());
   // The palette's button where the board screen has one; the operation itself otherwise.
-  const entry = page.locator('#content button', { hasText: '⚡ Smart Energy wizard' });
+  const entry = page.locator('#content button', { hasText: 'Smart Energy wizard' });
   if ((await entry.count()) && (await entry.first().isEnabled())) await entry.first().click();
   else await win(page)(() => (window as unknown as Win).energyWizard());
   await page.waitForSelector('#wz .wz-card');

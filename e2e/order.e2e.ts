@@ -1,4 +1,4 @@
-// "✨ AI ordenen" in Chromium: a messy board ordered in one step from the
+// "AI ordenen" in Chromium: a messy board ordered in one step from the
 // toolbar, its summary, and one Ctrl+Z bringing the messy board back.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -46,11 +46,11 @@ test('a messy board is ordered in one step, the summary tells what changed, one 
   const messy = await railRefs(page);
   expect(messy).toEqual(['A · A', 'ID7 Q HVS']);
 
-  await page.locator('#content .bd-tools button', { hasText: '✨ AI ordenen' }).click();
+  await page.locator('#content .bd-tools button', { hasText: 'AI ordenen' }).click();
   // The example project may lack data the checks want: skip the questions when they come.
   const first = await page.waitForSelector('.dlg .dlg-t');
   if ((await first.textContent())?.includes('nog enkele gegevens')) await page.locator('.dlg-b button', { hasText: 'Overslaan' }).click();
-  await page.waitForSelector('.dlg .dlg-t:text-is("✨ Bord geordend")');
+  await page.waitForSelector('.dlg .dlg-t:text-is("Bord geordend")');
   const sum = (await page.locator('.dlg').textContent()) || '';
   expect(sum).toContain('Wat er aangepast is');
   // The loose circuit's line names its new letter, and the re-lettering's own label stays as it is.

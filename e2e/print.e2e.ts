@@ -2,27 +2,19 @@
 // print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type Control, connect, startXvfb, waiter, xvfbPath } from './shell-kit';
+import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openDemo } from './browser';
-import { findChromium } from '../tools/chromium.mjs';
+import { onPath } from '../tools/which.mjs';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
-const hasPoppler = (() => {
-  try {
-    execFileSync('pdfinfo', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-if (!hasPoppler && process.env.CI) throw new Error('pdfinfo and pdftotext are needed for the print test (apt-get install poppler-utils)');
 
 /** Pages of a PDF file: size in points (rounded) and text of each page. */
 function pdfPages(file: string): { w: number; h: number; text: string }[] {
+  if (!onPath('pdfinfo') || !onPath('pdftotext')) throw new Error('pdfinfo and pdftotext not found: run node tools/system.mjs (apt-get install poppler-utils)');
   const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
   const out: { w: number; h: number; text: string }[] = [];
   for (const m of info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)) {
@@ -88,25 +80,82 @@ describe('browser', () => {
     const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
     await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
     expect(await page.evaluate(() => document.getElementById('pa')!.innerHTML)).toBe('');
-    if (hasPoppler) {
-      const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
-      const file = join(dir, 'board.pdf');
-      writeFileSync(file, pdf);
-      const pages = pdfPages(file);
-      rmSync(dir, { recursive: true, force: true });
-      expect(pages).toHaveLength(prints[0].boxes);
-      for (const [i, p] of pages.entries()) {
-        expect([p.w, p.h]).toEqual([842, 595]);
-        expect(hasMark(p.text)).toBe(true);
-        expect(p.text).toContain(`Pagina ${i + 1} / ${pages.length}`);
-        expect(p.text).not.toContain('Dashboard');
-      }
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
+    const file = join(dir, 'board.pdf');
+    writeFileSync(file, pdf);
+    const pages = pdfPages(file);
+    rmSync(dir, { recursive: true, force: true });
+    expect(pages).toHaveLength(prints[0].boxes);
+    for (const [i, p] of pages.entries()) {
+      expect([p.w, p.h]).toEqual([842, 595]);
+      expect(hasMark(p.text)).toBe(true);
+      expect(p.text).toContain(`Pagina ${i + 1} / ${pages.length}`);
+      expect(p.text).not.toContain('Dashboard');
     }
     expect(errors).toEqual([]);
     await ctx.close();
   });
 
-  test.skipIf(!hasPoppler)('page formats: landscape by default, portrait for legend and bill of materials, stickers and label sheets their own size', async () => {
+  // Forty more circuits run the cable table over three sheets; sixteen zones the influences over two.
+  test.each([
+    ['printCableCalc', 'kabelberekening', 3, GROW],
+    ['printInfluences', 'uitwendige invloeden', 2, 'for (let i = 0; i < 16; i++) uiAdd()'],
+  ])('%s prints with the header and footer of every document, its file name as the page title while printing', async (op, doc, sheets, grow) => {
+    const LOGO = 'data:image/svg+xml;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" fill="#0a5ad8"/></svg>').toString('base64');
+    const { ctx, page, errors } = await openDemo(browser, {
+      width: 1280,
+      height: 800,
+      before: (pg) => pg.evaluate(() => {
+        const w = window as unknown as { __prints: { title: string; boxes: number; heads: number; logos: number; feet: string[] }[] };
+        w.__prints = [];
+        window.print = () => {
+          const pa = document.getElementById('pa')!;
+          w.__prints.push({
+            title: document.title,
+            boxes: pa.querySelectorAll('.pg').length,
+            heads: pa.querySelectorAll('.pg > header.bd-head:first-child').length,
+            logos: pa.querySelectorAll('.pg img.bd-logo').length,
+            feet: Array.from(pa.querySelectorAll('.pg > footer.bd-foot')).map((f) => f.textContent || ''),
+          });
+        };
+      }),
+    });
+    await page.evaluate((logo) => {
+      const w = window as unknown as { setCo(k: string, v: string): void };
+      w.setCo('name', 'Elektro Peeters');
+      w.setCo('logo', logo);
+    }, LOGO);
+    await page.evaluate(grow);
+    const title = await page.title();
+    await page.evaluate((o) => (window as unknown as Record<string, () => void>)[o](), op);
+    await page.waitForFunction(() => (window as unknown as { __prints: unknown[] }).__prints.length === 1);
+    const [got] = await page.evaluate(() => (window as unknown as { __prints: { title: string; boxes: number; heads: number; logos: number; feet: string[] }[] }).__prints);
+    expect(got.title).toBe(`P-0001 - ${doc}`);
+    expect(got.boxes).toBe(sheets);
+    expect([got.heads, got.logos]).toEqual([sheets, sheets]);
+    expect(got.feet).toEqual(Array.from({ length: sheets }, (_, i) => `P-0001 · Voorbeeld: appartementPagina ${i + 1} / ${sheets}`));
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    expect(await page.title()).toBe(title);
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
+    const file = join(dir, 'doc.pdf');
+    writeFileSync(file, pdf);
+    if (process.env.KESTRIN_KEEP_PDF) copyFileSync(file, join(process.env.KESTRIN_KEEP_PDF, doc.replace(' ', '-') + '.pdf'));
+    const pages = pdfPages(file);
+    rmSync(dir, { recursive: true, force: true });
+    expect(pages).toHaveLength(sheets);
+    for (const [i, p] of pages.entries()) {
+      expect([p.w, p.h]).toEqual([842, 595]);
+      expect(p.text).toContain('Elektro Peeters');
+      expect(p.text).toContain(`Pagina ${i + 1} / ${sheets}`);
+    }
+    if (doc === 'kabelberekening') expect(pages.at(-1)!.text).toContain('Extra kring 39');
+    else expect(pages.at(-1)!.text).toContain('Erkend organisme');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  test('page formats: landscape by default, portrait for legend and bill of materials, stickers and label sheets their own size', async () => {
     const page = await browser.newPage();
     await page.goto(inject('baseUrl') + '/');
     await page.waitForSelector('#nav .nv-brand');
@@ -137,9 +186,7 @@ describe('browser', () => {
 
 const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'dist/app/main.mjs');
-const canShell = !!xvfbPath && !!findChromium() && hasPoppler;
-
-describe.skipIf(!canShell)('desktop shell', () => {
+describe.skipIf(skipDesktop)('desktop shell', () => {
   let dir = '';
   let xproc: ChildProcess | null = null;
   let shell: ChildProcess | null = null;

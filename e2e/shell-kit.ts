@@ -1,14 +1,18 @@
 // What the browser tests of the real desktop shell share: an Xvfb display, the shell's
 // test socket (one line of JSON per request) and a patient wait that shows what the shell said.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createConnection } from 'node:net';
+import { isSkipped } from '../tools/skips.mjs';
+import { onPath } from '../tools/which.mjs';
 
-export const xvfbPath = ['/usr/bin/Xvfb', '/usr/local/bin/Xvfb'].find((p) => existsSync(p));
+/** Left out only on purpose (KESTRIN_SKIP=desktop); a missing tool fails the test instead. */
+export const skipDesktop = isSkipped('desktop');
 
 /** Starts Xvfb on a free display; answers the process and its display name. */
 export async function startXvfb(screen: string): Promise<{ proc: ChildProcess; display: string }> {
-  const proc = spawn(xvfbPath!, ['-displayfd', '1', '-screen', '0', screen, '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const xvfb = onPath('Xvfb');
+  if (!xvfb) throw new Error('Xvfb not found: run node tools/system.mjs (apt-get install xvfb xauth), or KESTRIN_SKIP=desktop');
+  const proc = spawn(xvfb, ['-displayfd', '1', '-screen', '0', screen, '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
   const display = await new Promise<string>((res, rej) => {
     let b = '';
     proc.stdout!.on('data', (d) => {

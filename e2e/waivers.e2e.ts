@@ -78,7 +78,8 @@ test("a circuit's properties show its short-circuit figures", async () => {
   const box = page.locator('.kscbox');
   await box.waitFor();
   expect(await box.getAttribute('class')).toBe('kscbox ks-er');
-  expect(await box.textContent()).toMatch(/^KortsluitingIa \d+ A · max\. \d+ m bij [\d,]+ mm²400 m → Ik,min ≈ \d+ A ✗$/);
+  expect(await box.textContent()).toMatch(/^KortsluitingIa \d+ A · max\. \d+ m bij [\d,]+ mm²400 m → Ik,min ≈ \d+ A $/);
+  expect(await box.locator('.sg-cross').count()).toBe(1);
   expect(errors).toEqual([]);
   await ctx.close();
 });

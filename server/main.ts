@@ -6,12 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres } from './db/adapter';
-import { migrate } from './db/migrate';
+import { migrate, repairAtStart } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
 import { authPlugin, testIdpPlugin } from './auth/plugin';
 import { restPlugin, rpcPlugin } from './api/plugin';
+import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import type { Ctx } from './context';
@@ -55,6 +56,7 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
     : await openPglite(join(opts.dataDir), () => opts.log?.('Kestrin Studio: de database wordt voorbereid (eerste start, even geduld)…'));
   try {
     await migrate(db);
+    await repairAtStart(db);
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
@@ -69,16 +71,23 @@ export async function createServer(opts: ServerOptions = {}) {
   const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // a forwarding header names the caller only when a trusted proxy sent it
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
+    clientErrorHandler: clientErrorAnswer,
+  });
   app.decorate('kestrin', ctx);
   app.addHook('onClose', async () => {
     await db.close();
   });
-  // One plugin per concern, in this order: what every route shares (errors, CORS, the
-  // public key, the token check), the mailer the sign-in service sends with, then the
-  // services under their prefixes.
+  // One plugin per concern, in this order: what every route shares (errors, body depth,
+  // the API door with CORS and the public key, the token check), the mailer the sign-in
+  // service sends with, then the services under their prefixes.
   await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
   await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
+  if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(authPlugin, { prefix: '/auth/v1', ctx });
@@ -102,6 +111,24 @@ export async function startServer(opts: ServerOptions = {}) {
   return app;
 }
 
+/** What a failed start prints: the real cause in words, never "[object Object]". */
+export function startError(e: unknown, dataDir = process.env.KESTRIN_DATA || defaultDataDir()): string {
+  const err = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown; errno?: unknown };
+  const msg = typeof err.message === 'string' ? err.message : typeof e === 'string' ? e : '';
+  if (err.code === 'ENOSPC' || /ENOSPC|no space left/i.test(msg)) {
+    return `Geen ruimte op de schijf voor de gegevens van Kestrin Studio (${dataDir}). Maak ruimte vrij of kies een andere map (KESTRIN_DATA).`;
+  }
+  if (err.code === 'EACCES' || err.code === 'EPERM' || err.code === 'EROFS') {
+    return `Kestrin Studio mag niet schrijven in ${dataDir} (${String(err.code)}). Kies een map waar de server mag schrijven (KESTRIN_DATA).`;
+  }
+  if (msg) return msg;
+  try {
+    return `Kestrin Studio kon niet starten: ${JSON.stringify(e)}`;
+  } catch {
+    return 'Kestrin Studio kon niet starten.';
+  }
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   startServer({ log: (m) => console.log(m) })
@@ -114,7 +141,7 @@ if (isMain) {
       process.once('SIGTERM', stop);
     })
     .catch((e) => {
-      console.error(e instanceof Error ? e.message : e);
+      console.error(startError(e));
       process.exit(1);
     });
 }

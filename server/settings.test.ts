@@ -22,7 +22,7 @@ describe('settings', () => {
     expect(b.tokenKey).toBe(a.tokenKey);
     expect(loadSettings(fresh(), {}).tokenKey).not.toBe(a.tokenKey);
     if (process.platform !== 'win32') expect(statSync(join(d, 'settings.json')).mode & 0o777).toBe(0o600);
-    expect(a).toMatchObject({ accessTtl: 3600, scryptLogN: 17, adminEmails: [], anonKey: '' });
+    expect(a).toMatchObject({ accessTtl: 3600, scryptLogN: 17, adminEmails: [], anonKey: '', mailPerSource: 30, mailPerHour: 500, trustedProxies: [] });
   });
 
   it('takes the environment first and refuses weak values', () => {
@@ -34,6 +34,14 @@ describe('settings', () => {
     expect(loadSettings(d, { KESTRIN_TOKEN_KEY: 'kort' }).tokenKey).toBe('f'.repeat(40));
     // the environment's key is never written to the file
     expect(readFileSync(join(d, 'settings.json'), 'utf8')).not.toContain('e'.repeat(48));
+  });
+
+  it('takes trusted proxies as addresses and networks only', () => {
+    const d = fresh();
+    expect(loadSettings(d, { KESTRIN_TRUSTED_PROXIES: '10.0.0.1, 172.16.0.0/12 ::1 fd00::/8' }).trustedProxies).toEqual(['10.0.0.1', '172.16.0.0/12', '::1', 'fd00::/8']);
+    writeFileSync(join(d, 'settings.json'), JSON.stringify({ token_key: 'f'.repeat(40), trusted_proxies: ['192.0.2.7'], mail_per_source: 12 }));
+    expect(loadSettings(d, {})).toMatchObject({ trustedProxies: ['192.0.2.7'], mailPerSource: 12 });
+    for (const bad of ['proxy.lan', '10.0.0.0/33', '10.0.0.1/8/2', '*']) expect(() => loadSettings(d, { KESTRIN_TRUSTED_PROXIES: bad }), bad).toThrow(/TRUSTED_PROXIES/);
   });
 
   it('refuses a settings file that is not JSON instead of replacing its key', () => {

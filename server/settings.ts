@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
 export interface Settings {
@@ -34,6 +35,14 @@ export interface Settings {
   dev: boolean;
   /** Identity providers (id, endpoints, client id and secret); see auth/providers.ts. */
   providers: Record<string, unknown>[];
+  /** How many bodies over 1 MB are read and handled at once; the others wait before theirs is read. */
+  largeBodies: number;
+  /** Account mails (codes, links) asked from one address per hour, for all mailboxes together. */
+  mailPerSource: number;
+  /** Account mails per hour in total. */
+  mailPerHour: number;
+  /** Reverse proxies (addresses or networks) whose X-Forwarded-For names the caller; none: the connection's own address. */
+  trustedProxies: string[];
 }
 
 const FILE = 'settings.json';
@@ -59,6 +68,18 @@ function emails(v: unknown): string[] {
 function list(v: unknown): string[] {
   const l = Array.isArray(v) ? v : typeof v === 'string' ? v.split(/[,\s]+/) : [];
   return l.filter((x): x is string => typeof x === 'string' && !!x.trim()).map((x) => x.trim());
+}
+
+/** Addresses and networks (a.b.c.d, a.b.c.d/n, IPv6 alike); anything else stops the start, as a wrong proxy list would count every caller as one. */
+function proxyList(v: unknown): string[] {
+  const out = list(v);
+  for (const p of out) {
+    const [ip, bits, more] = p.split('/');
+    const kind = isIP(ip);
+    const ok = kind !== 0 && more === undefined && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (kind === 4 ? 32 : 128)));
+    if (!ok) throw new Error(`KESTRIN_TRUSTED_PROXIES: "${p}" is geen adres of netwerk (zoals 10.0.0.1 of 10.0.0.0/8).`);
+  }
+  return out;
 }
 
 function providerList(v: unknown): Record<string, unknown>[] {
@@ -115,5 +136,9 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     outboxDir: join(dataDir, 'outbox'),
     dev: !!env.KESTRIN_DEV && !/^(0|false|no)$/i.test(env.KESTRIN_DEV),
     providers: providerList(env.KESTRIN_PROVIDERS ?? file.providers),
+    largeBodies: intIn(env.KESTRIN_LARGE_BODIES ?? file.large_bodies, 1, 64, 2),
+    mailPerSource: intIn(env.KESTRIN_MAIL_PER_SOURCE ?? file.mail_per_source, 1, 100_000, 30),
+    mailPerHour: intIn(env.KESTRIN_MAIL_PER_HOUR ?? file.mail_per_hour, 1, 1_000_000, 500),
+    trustedProxies: proxyList(env.KESTRIN_TRUSTED_PROXIES ?? file.trusted_proxies),
   };
 }

@@ -12,6 +12,7 @@ import { installCore } from './core/install';
 import { applyStartTheme } from './core/theme';
 import { installDocs } from './docs/install';
 import { installI18n } from './i18n/install';
+import { installPlans } from './plans/install';
 import { installProjects } from './projects/install';
 import { installSettings } from './settings/install';
 
@@ -30,9 +31,12 @@ export function installAll(): void {
   installSettings();
   // 6. The board editor with its screens; fills the board hooks and the rule engine's phase plan and wizard.
   installBoard();
-  // 7. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
+  // 7. The plans: the current floor of the change road and the plan selection (chains to the board's clearSel).
+  installPlans();
+  // 8. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 8. The print service and the printed board page; hands the print service to the board's documents.
+  // 9. The documents: the print service for the folders below, the single-line diagram,
+  //    the legend board and printed plans, the gas schema, the printed board page.
   installDocs();
 }
 

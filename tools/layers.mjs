@@ -2,6 +2,7 @@
 // - src/ never imports server/ or app/; server/ and app/ import from src/ only src/core/
 // - src/core/ imports no subsystem folder
 // - src/arei/ imports no view module (*.view.ts), except its install and the tests of those views
+// - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
 //   helpers) and the board's pure model import nothing of the page's state, drawing,
@@ -79,6 +80,7 @@ for (const top of TOP) {
         if (!serverEdges.has(fromSrv)) serverEdges.set(fromSrv, new Map());
         serverEdges.get(fromSrv).set(toSrv, `${from} → ${to}`);
       }
+      if (fromTop === 'src' && fromSub === 'plans' && toSub === 'docs') errors.push(`${from} imports ${to}: the plans never import the documents`);
       if (fromSub && toSub && fromSub !== toSub && !fromSub.includes('.') && !toSub.includes('.')) {
         if (!folderEdges.has(fromSub)) folderEdges.set(fromSub, new Map());
         folderEdges.get(fromSub).set(toSub, `${from} → ${to}`);

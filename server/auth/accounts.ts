@@ -4,8 +4,8 @@ import type { Settings } from '../settings';
 import { HttpError } from '../http/answers';
 import type { Mailer } from '../mail/mailer';
 import { burnCheck, hashPassword, verifyPassword } from './passwords';
-import { hashToken, newRefreshToken, signAccess } from './tokens';
-import { giveBack, RULES, take } from './throttle';
+import { hashToken, newRefreshToken, nextRefreshToken, signAccess } from './tokens';
+import { failed, giveBack, mailLimits, mailTakes, RULES, take, type MailLimits, type Take } from './throttle';
 import { makeLinks, type Links } from './links';
 import { Codes } from './codes';
 
@@ -35,7 +35,11 @@ const ISO = (col: string) => `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"H
 export const USER_COLS = `id::text as id, email, new_email, ${ISO('email_confirmed_at')} as email_confirmed_at, ${ISO('last_sign_in_at')} as last_sign_in_at,
   ${ISO('created_at')} as created_at, user_metadata`;
 
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// A plain address: a dot-separated local part of letters, digits and the few signs mail
+// systems allow unquoted, one @, and a domain of at least two labels. No spaces,
+// quotes, brackets, commas, colons or semicolons: a mailer reads those as a display
+// name, a comment, a group or a second recipient.
+export const EMAIL_RE = /^[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+(?:\.[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+)*@[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?(?:\.[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?)+$/u;
 const META_KEYS = ['full_name', 'name', 'lang'] as const;
 const LANGS = new Set(['nl', 'fr', 'de', 'en']);
 
@@ -93,15 +97,25 @@ const noMailer: Mailer = {
   close() {},
 };
 
+/** A used refresh token presented again this soon by its session gets the same successor (a lost answer). */
+export const REFRESH_GRACE_MS = 10_000;
+
 export class Accounts {
   mailer: Mailer = noMailer;
   links: Links;
+  readonly limits: MailLimits;
 
   constructor(
     readonly db: Db,
     readonly settings: Settings,
   ) {
     this.links = makeLinks(settings.publicUrl, settings.redirectUrls, () => 'http://localhost:8787');
+    this.limits = mailLimits(settings);
+  }
+
+  /** The limits a mail to a mailbox asked from an address passes. */
+  mailTakes(email: string, from: string): Take[] {
+    return mailTakes(this.limits, email, from);
   }
 
   /** Gives the accounts their mail road and the server's own address (once the routes are set up). */
@@ -110,10 +124,10 @@ export class Accounts {
     this.links = links;
   }
 
-  private async issue(q: Query, userId: string, email: string, sessionId: string): Promise<Omit<AuthSession, 'user'>> {
-    const refresh = newRefreshToken();
-    await q('insert into refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [hashToken(refresh), sessionId, userId]);
-    const { token, exp } = signAccess({ sub: userId, sid: sessionId, email }, this.settings.tokenKey, this.settings.accessTtl);
+  /** The tokens of a session; `refresh` (the successor of a used token) is stored when `store`. */
+  private async issue(q: Query, userId: string, email: string, sessionId: string, refresh = newRefreshToken(), at = Date.now(), store = true): Promise<Omit<AuthSession, 'user'>> {
+    if (store) await q('insert into refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [hashToken(refresh), sessionId, userId]);
+    const { token, exp } = signAccess({ sub: userId, sid: sessionId, email }, this.settings.tokenKey, this.settings.accessTtl, at);
     return { access_token: token, refresh_token: refresh, token_type: 'bearer', expires_in: this.settings.accessTtl, expires_at: exp };
   }
 
@@ -138,32 +152,41 @@ export class Accounts {
    * Creates an account with a password. With mail confirmation on, the account
    * waits for the code or link sent to the address and no session follows.
    */
-  async signUp(emailIn: unknown, pwIn: unknown, meta: unknown, opts: { confirmed?: boolean; redirectTo?: unknown } = {}): Promise<{ user: AuthUser; session: AuthSession | null }> {
+  async signUp(
+    emailIn: unknown,
+    pwIn: unknown,
+    meta: unknown,
+    opts: { confirmed?: boolean; redirectTo?: unknown; from?: string } = {},
+  ): Promise<{ user: AuthUser; session: AuthSession | null }> {
     const email = normEmail(emailIn);
     const pw = checkPassword(pwIn, true);
     const data = cleanMeta(meta);
+    const from = opts.from ?? 'unknown';
     const hash = await hashPassword(pw, this.settings.scryptLogN);
     const confirm = this.settings.mailConfirm && !opts.confirmed;
     const out = await this.db.tx(async (q) => {
-      const [had] = await q<{ id: string; confirmed: boolean }>('select id::text as id, email_confirmed_at is not null as confirmed from users where email = $1 for update', [email]);
+      const find = () => q<{ id: string; confirmed: boolean }>('select id::text as id, email_confirmed_at is not null as confirmed from users where email = $1 for update', [email]);
+      let [had] = await find();
       if (had && (had.confirmed || !confirm)) throw new HttpError(422, 'User already registered', 'user_already_exists');
-      if (confirm) await take(q, [[`mail:${email}`, RULES.mail]]);
-      let id: string;
-      if (had) {
-        // Still unconfirmed: the sign-up that confirms the mailbox sets the password.
-        await q('update users set password_hash = $2, user_metadata = $3::jsonb, updated_at = now() where id = $1', [had.id, hash, JSON.stringify(data)]);
-        id = had.id;
-      } else {
+      if (confirm) await take(q, this.mailTakes(email, from));
+      let id = had?.id;
+      if (!id) {
         const [r] = await q<{ id: string }>(
-          `insert into users (email, password_hash, user_metadata, email_confirmed_at) values ($1, $2, $3::jsonb, $4) returning id::text as id`,
+          `insert into users (email, password_hash, user_metadata, email_confirmed_at) values ($1, $2, $3::jsonb, $4) on conflict (email) do nothing returning id::text as id`,
           [email, hash, JSON.stringify(data), opts.confirmed ? new Date().toISOString() : null],
         );
-        id = r.id;
+        // a sign-up of the same address at the same moment made it: this one is a repeat
+        if (!r) [had] = await find();
+        if (!r && (!had || had.confirmed || !confirm)) throw new HttpError(422, 'User already registered', 'user_already_exists');
+        id = r ? r.id : had.id;
       }
       if (!confirm) return { session: await this.newSession(q, id) };
-      const c = await this.codes.create(q, 'signup', email, id, {}, opts.redirectTo);
+      // A repeated sign-up of a waiting address leaves the account as it is: its code
+      // carries its own password and profile, which only that code's confirmation sets.
+      const c = await this.codes.create(q, { kind: 'signup', email, userId: id, data, redirectTo: opts.redirectTo, from, passwordHash: hash });
       const [u] = await q(`select ${USER_COLS} from users where id = $1`, [id]);
-      return { user: toUser(u), mail: c };
+      // the answer shows this sign-up's own profile, never the waiting account's
+      return { user: { ...toUser(u), user_metadata: data }, mail: c };
     });
     if ('session' in out && out.session) return { user: out.session.user, session: out.session };
     const o = out as { user: AuthUser; mail: { code: string; link: string } };
@@ -171,11 +194,20 @@ export class Accounts {
     return { user: o.user, session: null };
   }
 
-  /** The wrong-password throttles of an account and a caller's address, taken before the check. */
+  /**
+   * The wrong-password throttles of an account and a caller's address. The check
+   * holds a place under their caps while it runs (so a burst of guesses at once
+   * gets no more checks than the caps), but only a wrong password is counted.
+   */
   async checkPasswordOf(email: string, pw: string, addr: string, stored: string | null | undefined): Promise<boolean> {
-    const ids = await this.db.tx((t) => take(t, [[`pw:${email}`, RULES.account], [`ip:${addr}`, RULES.address]]));
-    const ok = stored ? await verifyPassword(pw, stored) : (await burnCheck(pw, this.settings.scryptLogN), false);
-    if (ok) await this.db.tx((t) => giveBack(t, ids));
+    const q = this.db.query;
+    const ids = await take(q, [[`pw:${email}`, RULES.account], [`ip:${addr}`, RULES.address]], true);
+    let ok = false;
+    try {
+      ok = stored ? await verifyPassword(pw, stored) : (await burnCheck(pw, this.settings.scryptLogN), false);
+    } finally {
+      await (ok ? giveBack(q, ids) : failed(q, ids));
+    }
     return ok;
   }
 
@@ -198,17 +230,23 @@ export class Accounts {
 
   /**
    * Rotates a refresh token. A token used before ends its whole session (the
-   * page's tabs take turns renewing, so a reuse is never one of them).
+   * page's tabs take turns renewing, so a reuse is never one of them), except
+   * within a few seconds of its use while its successor is still unused: then
+   * the answer was lost on the way, and the same successor is answered again.
+   * The successor is derived from the token with the server's key, so it
+   * never has to be stored in the clear.
    */
   async refresh(tokenIn: unknown): Promise<AuthSession> {
     if (typeof tokenIn !== 'string' || !/^[A-Za-z0-9_-]{20,200}$/.test(tokenIn)) {
       throw new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
     }
     const h = hashToken(tokenIn);
+    const next = nextRefreshToken(tokenIn, this.settings.tokenKey);
     const days = this.settings.refreshDays;
+    const now = Date.now();
     const out = await this.db.tx(async (q) => {
-      const [t] = await q<{ session_id: string; user_id: string; used: boolean; old: boolean; ended: boolean; email: string }>(
-        `select rt.session_id::text as session_id, rt.user_id::text as user_id, rt.used_at is not null as used,
+      const [t] = await q<{ session_id: string; user_id: string; used_ms: string | null; old: boolean; ended: boolean; email: string }>(
+        `select rt.session_id::text as session_id, rt.user_id::text as user_id, (extract(epoch from rt.used_at) * 1000)::bigint::text as used_ms,
                 rt.created_at < now() - make_interval(days => $2::int) as old, s.ended_at is not null as ended, u.email
          from refresh_tokens rt join auth_sessions s on s.id = rt.session_id join users u on u.id = rt.user_id
          where rt.token_hash = $1 for update of rt, s`,
@@ -216,29 +254,47 @@ export class Accounts {
       );
       if (!t) return { err: new HttpError(401, 'Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found') };
       if (t.ended) return { err: new HttpError(401, 'Invalid Refresh Token: Session Ended', 'session_not_found') };
-      if (t.used) {
+      if (t.used_ms !== null) {
+        const usedAt = Number(t.used_ms);
+        // read after the lock (its own statement), so a use that just committed is seen with its successor
+        const fresh = now - usedAt < REFRESH_GRACE_MS;
+        const [n] = fresh ? await q('select 1 from refresh_tokens where token_hash = $1 and session_id = $2 and used_at is null', [hashToken(next), t.session_id]) : [];
+        if (n) {
+          const [u] = await q(`select ${USER_COLS} from users where id = $1`, [t.user_id]);
+          return { session: { ...(await this.issue(q, t.user_id, t.email, t.session_id, next, usedAt, false)), user: toUser(u) } };
+        }
         // Reuse means the token leaked or was copied: end the session (the token's whole family).
         await q('update auth_sessions set ended_at = now() where id = $1', [t.session_id]);
         this.db.sessionsEnded({ sid: t.session_id });
         return { err: new HttpError(401, 'Invalid Refresh Token: Already Used', 'refresh_token_already_used') };
       }
       if (t.old) return { err: new HttpError(401, 'Invalid Refresh Token: Session Expired', 'session_expired') };
-      await q('update refresh_tokens set used_at = now() where token_hash = $1', [h]);
+      // the time of use is the successor's time of issue, so a retry gets the same access token
+      await q('update refresh_tokens set used_at = $2::timestamptz where token_hash = $1', [h, new Date(now).toISOString()]);
       // used tokens are kept a day to recognise a replay, then dropped
       await q(`delete from refresh_tokens where session_id = $1 and used_at < now() - interval '1 day'`, [t.session_id]);
       await q('update auth_sessions set refreshed_at = now() where id = $1', [t.session_id]);
       const [u] = await q(`select ${USER_COLS} from users where id = $1`, [t.user_id]);
-      return { session: { ...(await this.issue(q, t.user_id, t.email, t.session_id)), user: toUser(u) } };
+      return { session: { ...(await this.issue(q, t.user_id, t.email, t.session_id, next, now)), user: toUser(u) } };
     });
     if ('err' in out) throw out.err;
     return out.session;
   }
 
-  /** Ends this session, every session of the user ("global") or the user's other sessions ("others"). */
+  /**
+   * Ends this session, every session of the user ("global") or the user's other
+   * sessions ("others"), for a caller whose own session is still live: an
+   * ended session's access token acts for nobody.
+   */
   async signOut(userId: string, sessionId: string, scope: 'local' | 'global' | 'others'): Promise<void> {
-    if (scope === 'global') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and ended_at is null', [userId]);
-    else if (scope === 'others') await this.db.query('update auth_sessions set ended_at = now() where user_id = $1 and id <> $2 and ended_at is null', [userId, sessionId]);
-    else await this.db.query('update auth_sessions set ended_at = now() where id = $1 and user_id = $2', [sessionId, userId]);
+    const which = { local: 's.id = $2', global: 'true', others: 's.id <> $2' }[scope];
+    const [r] = await this.db.query<{ live: boolean }>(
+      `with me as (select 1 from auth_sessions where id = $2 and user_id = $1 and ended_at is null),
+            gone as (update auth_sessions s set ended_at = now() where s.user_id = $1 and s.ended_at is null and ${which} and exists (select 1 from me) returning 1)
+       select exists (select 1 from me) as live`,
+      [userId, sessionId],
+    );
+    if (!r?.live) throw new HttpError(401, 'Invalid JWT: the session has ended', 'session_not_found');
     if (scope === 'local') this.db.sessionsEnded({ sid: sessionId });
     else this.db.sessionsEnded({ uid: userId });
   }

@@ -1,13 +1,15 @@
 // E-mail codes and links: sign-up confirmation, code sign-in, recovery and the
 // e-mail change, and the account update they guard. A code is 6 digits kept as
-// an HMAC, single-use, valid 10 minutes and void after 5 wrong tries; the link
-// of the same mail carries a long random token kept as SHA-256.
+// an HMAC, single-use and valid 10 minutes; it belongs to the address that asked
+// for it, and is void after 5 wrong tries from there or 5 from elsewhere, so a
+// stranger's guesses never spend it for its owner. The link of the same mail
+// carries a long random token kept as SHA-256.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Query } from '../db/adapter';
 import { HttpError } from '../http/answers';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken } from './tokens';
-import { RULES, take } from './throttle';
+import { failed, giveBack, RULES, take } from './throttle';
 import { withFragment } from './links';
 import { checkPassword, cleanMeta, FRESH_MIN, normEmail, toUser, USER_COLS, wrongLogin, type Accounts, type Amr, type AuthSession, type AuthUser } from './accounts';
 
@@ -28,6 +30,30 @@ export interface LinkOutcome {
   redirect: string;
 }
 
+export interface NewCode {
+  kind: CodeKind;
+  email: string;
+  userId: string | null;
+  /** The profile of an account the code makes or confirms; `new_email` of a change. */
+  data: Record<string, unknown>;
+  redirectTo: unknown;
+  /** The address that asked (throttle form, see sourceOf). */
+  from: string;
+  /** A sign-up's own password, set when this code confirms the mailbox. */
+  passwordHash?: string | null;
+}
+
+interface CodeRow {
+  id: string;
+  kind: CodeKind;
+  email: string;
+  user_id: string | null;
+  data: Record<string, unknown>;
+  password_hash: string | null;
+}
+
+const ROW_COLS = `id::text as id, kind, email, user_id::text as user_id, data, password_hash`;
+
 export class Codes {
   constructor(private a: Accounts) {}
 
@@ -35,63 +61,78 @@ export class Codes {
     return createHmac('sha256', this.a.settings.tokenKey).update(`${linkHash}:${digits}`).digest('hex');
   }
 
-  /** A new code for an address; the earlier live codes of that kind are void. */
-  async create(q: Query, kind: CodeKind, email: string, userId: string | null, data: Record<string, unknown>, redirectTo: unknown): Promise<{ code: string; link: string }> {
+  /** A new code for an address; the earlier live codes of that kind asked from the same address are void. */
+  async create(q: Query, c: NewCode): Promise<{ code: string; link: string }> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const token = randomBytes(32).toString('base64url');
     const lh = hashToken(token);
-    await q(`update auth_codes set used_at = now() where email = $1 and kind = $2 and used_at is null`, [email, kind]);
+    // another address's code stays: a stranger asking for codes must not spend the owner's
+    await q(`update auth_codes set used_at = now() where email = $1 and kind = $2 and used_at is null and source = $3`, [c.email, c.kind, c.from]);
     await q(
-      `insert into auth_codes (kind, email, user_id, code_hash, link_hash, data, redirect_to, expires_at)
-       values ($1, $2, $3, $4, $5, $6::jsonb, $7, now() + make_interval(mins => $8::int))`,
-      [kind, email, userId, this.hmac(lh, code), lh, JSON.stringify(data), this.a.links.redirect(redirectTo), CODE_TTL_MIN],
+      `insert into auth_codes (kind, email, user_id, code_hash, link_hash, data, redirect_to, expires_at, source, password_hash)
+       values ($1, $2, $3, $4, $5, $6::jsonb, $7, now() + make_interval(mins => $8::int), $9, $10)`,
+      [c.kind, c.email, c.userId, this.hmac(lh, code), lh, JSON.stringify(c.data), this.a.links.redirect(c.redirectTo), CODE_TTL_MIN, c.from, c.passwordHash ?? null],
     );
-    const link = `${this.a.links.base()}/auth/v1/verify?token=${token}&type=${kind}`;
+    const link = `${this.a.links.base()}/auth/v1/verify?token=${token}&type=${c.kind}`;
     return { code, link };
   }
 
   /** A code sign-in; the account is made at the first right code when it does not exist yet. */
-  async otp(emailIn: unknown, createUser: boolean, meta: unknown, redirectTo: unknown): Promise<void> {
+  async otp(emailIn: unknown, createUser: boolean, meta: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
     const email = normEmail(emailIn);
     const data = cleanMeta(meta);
     const out = await this.a.db.tx(async (q) => {
       const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where email = $1`, [email]);
       if (!u && !createUser) throw new HttpError(422, 'Signups not allowed for otp', 'otp_disabled');
-      await take(q, [[`mail:${email}`, RULES.mail]]);
-      return { lang: u?.lang ?? data.lang, mail: await this.create(q, 'email', email, u?.id ?? null, u ? {} : data, redirectTo) };
+      await take(q, this.a.mailTakes(email, from));
+      return { lang: u?.lang ?? data.lang, mail: await this.create(q, { kind: 'email', email, userId: u?.id ?? null, data: u ? {} : data, redirectTo, from }) };
     });
     await this.a.send('email', email, out.lang, out.mail);
   }
 
   /** A recovery mail; an unknown address is answered the same way and gets nothing. */
-  async recover(emailIn: unknown, redirectTo: unknown): Promise<void> {
+  async recover(emailIn: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
     const email = normEmail(emailIn);
     const out = await this.a.db.tx(async (q) => {
-      await take(q, [[`mail:${email}`, RULES.mail]]);
+      await take(q, this.a.mailTakes(email, from));
       const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where email = $1`, [email]);
-      return u ? { lang: u.lang, mail: await this.create(q, 'recovery', email, u.id, {}, redirectTo) } : null;
+      return u ? { lang: u.lang, mail: await this.create(q, { kind: 'recovery', email, userId: u.id, data: {}, redirectTo, from }) } : null;
     });
     if (out) await this.a.send('recovery', email, out.lang, out.mail);
   }
 
-  /** Sends a sign-up confirmation or an e-mail change again, to an account that waits for one. */
-  async resend(type: unknown, emailIn: unknown, redirectTo: unknown): Promise<void> {
+  /**
+   * Sends a sign-up confirmation or an e-mail change again, to an account that
+   * waits for one. A sign-up's new code carries the password and profile of the
+   * latest sign-up asked from the same address (else the account's own).
+   */
+  async resend(type: unknown, emailIn: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
     const email = normEmail(emailIn);
     if (type !== 'signup' && type !== 'email_change') throw new HttpError(400, 'Resend requires a valid type', 'validation_failed');
     const out = await this.a.db.tx(async (q) => {
-      await take(q, [[`mail:${email}`, RULES.mail]]);
-      const sql =
-        type === 'signup'
-          ? `select id::text as id, user_metadata->>'lang' as lang from users where email = $1 and email_confirmed_at is null`
-          : `select id::text as id, user_metadata->>'lang' as lang from users where new_email = $1`;
-      const [u] = await q<{ id: string; lang: string | null }>(sql, [email]);
-      return u ? { lang: u.lang, mail: await this.create(q, type, email, u.id, type === 'email_change' ? { new_email: email } : {}, redirectTo) } : null;
+      await take(q, this.a.mailTakes(email, from));
+      if (type === 'email_change') {
+        const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where new_email = $1`, [email]);
+        return u ? { lang: u.lang, mail: await this.create(q, { kind: type, email, userId: u.id, data: { new_email: email }, redirectTo, from }) } : null;
+      }
+      const [u] = await q<{ id: string; password_hash: string | null; meta: Record<string, unknown>; own_hash: string | null; own_data: Record<string, unknown> | null }>(
+        `select u.id::text as id, u.password_hash, u.user_metadata as meta, c.password_hash as own_hash, c.data as own_data
+         from users u left join lateral (
+           select password_hash, data from auth_codes where email = u.email and kind = 'signup' and source = $2 and password_hash is not null order by created_at desc limit 1
+         ) c on true
+         where u.email = $1 and u.email_confirmed_at is null`,
+        [email, from],
+      );
+      if (!u) return null;
+      const data = u.own_hash ? cleanMeta(u.own_data) : cleanMeta(u.meta);
+      const passwordHash = u.own_hash ?? u.password_hash;
+      return { lang: data.lang, mail: await this.create(q, { kind: 'signup', email, userId: u.id, data, redirectTo, from, passwordHash }) };
     });
     if (out) await this.a.send(type, email, out.lang, out.mail);
   }
 
   /** Applies a checked code or link inside its transaction: the account it confirms, signs in or changes. */
-  private async apply(q: Query, row: { id: string; kind: CodeKind; email: string; user_id: string | null; data: Record<string, unknown> }): Promise<AuthSession> {
+  private async apply(q: Query, row: CodeRow): Promise<AuthSession> {
     await q('update auth_codes set used_at = now() where id = $1', [row.id]);
     let uid = row.user_id;
     if (row.kind === 'email_change') {
@@ -110,18 +151,27 @@ export class Codes {
         uid = made.id;
       }
       // A password set before the mailbox was proven may be someone else's (an account made
-      // in another's name): only the sign-up's own confirmation keeps it.
+      // in another's name): only a sign-up's own confirmation sets one, the password and
+      // profile of the sign-up whose code it is.
+      const own = row.kind === 'signup' && row.password_hash !== null;
       await q(
-        `update users set password_hash = case when email_confirmed_at is null and $2 <> 'signup' then null else password_hash end,
+        `update users set password_hash = case when email_confirmed_at is not null then password_hash when $2 = 'signup' then coalesce($3, password_hash) end,
+                          user_metadata = case when email_confirmed_at is null and $4 then $5::jsonb else user_metadata end,
                           email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
-        [uid, row.kind],
+        [uid, row.kind, row.password_hash, own, JSON.stringify(own ? cleanMeta(row.data) : {})],
       );
+      // the mailbox is proven: the other sign-ups' codes and the other codes of this kind are spent
+      await q(`update auth_codes set used_at = now() where email = $1 and kind in ('signup', $2) and used_at is null`, [row.email, row.kind]);
     }
     return this.a.newSession(q, uid as string, AMR[row.kind]);
   }
 
-  /** Checks a typed code. A wrong code counts against every live code of the address and kind. */
-  async verify(typeIn: unknown, emailIn: unknown, tokenIn: unknown): Promise<AuthSession> {
+  /**
+   * Checks a typed code against the live codes of the address and kind. A wrong
+   * code counts against each of them (as a try of its own asker or of a stranger)
+   * and against the wrong codes of the caller's address.
+   */
+  async verify(typeIn: unknown, emailIn: unknown, tokenIn: unknown, from = 'unknown'): Promise<AuthSession> {
     const kind = kindOf(typeIn);
     let email: string;
     try {
@@ -131,20 +181,29 @@ export class Codes {
     }
     const digits = typeof tokenIn === 'string' ? tokenIn.replace(/\D/g, '') : '';
     const out = await this.a.db.tx(async (q) => {
-      const [row] = await q<{ id: string; kind: CodeKind; email: string; user_id: string | null; data: Record<string, unknown>; code_hash: string; link_hash: string }>(
-        `select id::text as id, kind, email, user_id::text as user_id, data, code_hash, link_hash from auth_codes
-         where email = $1 and kind = $2 and used_at is null and expires_at > now() and tries < $3
-         order by created_at desc limit 1 for update`,
-        [email, kind, CODE_TRIES],
+      const ids = await take(q, [[`code:${from}`, RULES.code]], true);
+      const rows = await q<CodeRow & { code_hash: string; link_hash: string }>(
+        `select ${ROW_COLS}, code_hash, link_hash from auth_codes
+         where email = $1 and kind = $2 and used_at is null and expires_at > now()
+           and (case when source = $3 then tries else tries_other end) < $4
+         order by created_at desc limit 20 for update`,
+        [email, kind, from, CODE_TRIES],
       );
-      if (!row) return { err: badCode() };
-      const want = Buffer.from(row.code_hash, 'hex');
-      const got = Buffer.from(this.hmac(row.link_hash, digits), 'hex');
-      if (digits.length !== 6 || !timingSafeEqual(want, got)) {
-        await q('update auth_codes set tries = tries + 1 where id = $1', [row.id]);
+      const right = (r: { code_hash: string; link_hash: string }) => timingSafeEqual(Buffer.from(r.code_hash, 'hex'), Buffer.from(this.hmac(r.link_hash, digits), 'hex'));
+      const hit = digits.length === 6 ? rows.find(right) : undefined;
+      if (!hit) {
+        if (rows.length) {
+          await q(
+            `update auth_codes set tries = tries + case when source = $2 then 1 else 0 end, tries_other = tries_other + case when source = $2 then 0 else 1 end
+             where id = any($1::uuid[])`,
+            [rows.map((r) => r.id), from],
+          );
+        }
+        await failed(q, ids);
         return { err: badCode() };
       }
-      return { session: await this.apply(q, row) };
+      await giveBack(q, ids);
+      return { session: await this.apply(q, hit) };
     });
     if ('err' in out) throw out.err;
     return out.session;
@@ -173,8 +232,8 @@ export class Codes {
       return fail(fallback);
     }
     const out = await this.a.db.tx(async (q) => {
-      const [row] = await q<{ id: string; kind: CodeKind; email: string; user_id: string | null; data: Record<string, unknown>; redirect_to: string | null; live: boolean }>(
-        `select id::text as id, kind, email, user_id::text as user_id, data, redirect_to,
+      const [row] = await q<CodeRow & { redirect_to: string | null; live: boolean }>(
+        `select ${ROW_COLS}, redirect_to,
                 used_at is null and expires_at > now() and tries < $3 as live
          from auth_codes where link_hash = $1 and kind = $2 for update`,
         [hashToken(tokenIn), kind, CODE_TRIES],
@@ -232,9 +291,9 @@ export class Codes {
       if (changeEmail) {
         const [taken] = await q('select 1 from users where email = $1', [newEmail]);
         if (taken) throw new HttpError(422, 'A user with this email address has already been registered', 'email_exists');
-        await take(q, [[`mail:${newEmail}`, RULES.mail]]);
+        await take(q, this.a.mailTakes(newEmail as string, addr));
         await q('update users set new_email = $2, updated_at = now() where id = $1', [uid, newEmail]);
-        mail = await this.create(q, 'email_change', newEmail as string, uid, { new_email: newEmail }, redirectTo);
+        mail = await this.create(q, { kind: 'email_change', email: newEmail as string, userId: uid, data: { new_email: newEmail }, redirectTo, from: addr });
       }
       const [r] = await q(`select ${USER_COLS} from users where id = $1`, [uid]);
       return { user: toUser(r), mail };

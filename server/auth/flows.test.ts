@@ -1,7 +1,7 @@
 // The sign-in flows over HTTP, with the codes and links read from the outbox.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BACKENDS, call, newEmail, type TestServer } from '../test/harness';
-import { authServer, fragment, lastMail, openMailLink, outbox } from './test-kit';
+import { BACKENDS, call, newEmail, testServer, type TestServer } from '../test/harness';
+import { authServer, fragment, lastMail, openMailLink, outbox, passTime, postFrom } from './test-kit';
 
 const PW = 'lang-genoeg-ww';
 
@@ -14,7 +14,7 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
 
   const verify = (type: string, email: string, token: string) => call(t.base, 'POST', '/auth/v1/verify', { type, email, token });
   // the next mail to an address may go only a minute after the last one
-  const aMinuteLater = (email: string) => t.app.kestrin.db.query(`update auth_events set at = at - interval '61 seconds' where subject = $1`, [`mail:${email}`]);
+  const aMinuteLater = () => passTime(t, 61);
 
   it('registers, confirms by code and gets a session; the mail is in the account language', async () => {
     const email = newEmail('reg');
@@ -71,7 +71,7 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     const email = newEmail('fpw');
     await call(t.base, 'POST', '/auth/v1/otp', { email });
     await verify('email', email, (await lastMail(t.base, email, 'email')).code!);
-    await aMinuteLater(email);
+    await aMinuteLater();
     expect((await call(t.base, 'POST', '/auth/v1/recover', { email, redirect_to: `${t.base}/` })).status).toBe(200);
     const m = await lastMail(t.base, email, 'recovery');
     const v = await verify('recovery', email, m.code!);
@@ -89,7 +89,7 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     const email = newEmail('rlink');
     await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW });
     await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
-    await aMinuteLater(email);
+    await aMinuteLater();
     await call(t.base, 'POST', '/auth/v1/recover', { email, redirect_to: `${t.base}/` });
     const f = fragment(await openMailLink((await lastMail(t.base, email, 'recovery')).link!));
     expect(f.type).toBe('recovery');
@@ -130,10 +130,10 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     const a = (await verify('email', email, (await lastMail(t.base, email)).code!)).body.data.session;
     const p1 = await call(t.base, 'POST', '/auth/v1/recover', { email });
     expect(p1.status).toBe(429);
-    await aMinuteLater(email);
+    await aMinuteLater();
     await call(t.base, 'POST', '/auth/v1/recover', { email });
     const bSess = (await verify('recovery', email, (await lastMail(t.base, email, 'recovery')).code!)).body.data.session;
-    await aMinuteLater(email);
+    await aMinuteLater();
     await call(t.base, 'POST', '/auth/v1/otp', { email });
     const c = (await verify('email', email, (await lastMail(t.base, email, 'email')).code!)).body.data.session;
     expect((await call(t.base, 'POST', '/auth/v1/logout?scope=local', {}, a.access_token)).status).toBe(200);
@@ -144,6 +144,100 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
       expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: s.refresh_token })).status).toBe(401);
       expect((await call(t.base, 'GET', '/auth/v1/user', undefined, s.access_token)).status).toBe(401);
     }
+  });
+
+  it.each([
+    ['the owner signs up first', true, false],
+    ['a stranger signed up first', false, false],
+    ['a stranger signed up first, the owner asks the mail again', false, true],
+  ])('leaves a waiting account as it was, and confirms the password of the sign-up whose code is used: %s', async (_n, ownerFirst, resend) => {
+    const email = newEmail('wacht');
+    const owner = { password: PW, data: { full_name: 'Eigenaar', lang: 'nl' } };
+    const stranger = { password: 'van-een-vreemde', data: { full_name: 'Vreemde', lang: 'en' } };
+    const signUp = async (who: typeof owner, addr: string) => {
+      const r = await postFrom(t, addr)('/auth/v1/signup', { email, ...who });
+      expect(r.status).toBe(200);
+      // the answer shows nothing of an earlier sign-up
+      expect(r.body.data.user.user_metadata).toEqual(who.data);
+      return (await lastMail(t.base, email, 'signup')).code!;
+    };
+    const [first, second] = ownerFirst ? [owner, stranger] : [stranger, owner];
+    const firstCode = await signUp(first, '127.0.0.11');
+    await passTime(t, 61);
+    let secondCode = await signUp(second, '127.0.0.12');
+    if (resend) {
+      // "Nieuwe code sturen": the new code is the one of the sign-up from the same address
+      await passTime(t, 61);
+      expect((await postFrom(t, '127.0.0.12')('/auth/v1/resend', { type: 'signup', email })).status).toBe(200);
+      const again = (await lastMail(t.base, email, 'signup')).code!;
+      expect((await verify('signup', email, secondCode)).status).toBe(403);
+      secondCode = again;
+    }
+    const signIn = (password: string) => call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password });
+    // the repeat changed nothing: the account still waits with the first password
+    expect((await signIn(first.password)).body.error?.message).toBe('Email not confirmed');
+    expect((await signIn(second.password)).body.error?.message).toBe('Invalid login credentials');
+    const v = await verify('signup', email, ownerFirst ? firstCode : secondCode);
+    expect(v.status).toBe(200);
+    expect(v.body.data.user.user_metadata).toEqual(owner.data);
+    expect((await signIn(owner.password)).status).toBe(200);
+    expect((await signIn(stranger.password)).body.error?.message).toBe('Invalid login credentials');
+    // the other sign-up's code is spent with the confirmation
+    expect((await verify('signup', email, ownerFirst ? secondCode : firstCode)).status).toBe(403);
+  });
+
+  it.each(['global', 'others', 'local'])('refuses scope %s to the access token of an ended session', async (scope) => {
+    const email = newEmail('einde');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW });
+    await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
+    const signIn = async () => (await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: PW })).body.data.session;
+    const ended = await signIn();
+    const other = await signIn();
+    expect((await call(t.base, 'POST', '/auth/v1/logout?scope=local', {}, ended.access_token)).status).toBe(200);
+    const r = await call(t.base, 'POST', `/auth/v1/logout?scope=${scope}`, {}, ended.access_token);
+    expect(r.status).toBe(401);
+    expect(r.body.error?.message).toMatch(/JWT/);
+    expect((await call(t.base, 'GET', '/auth/v1/user', undefined, other.access_token)).status).toBe(200);
+    expect((await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: other.refresh_token })).status).toBe(200);
+  });
+
+  it('answers a refresh token presented again within seconds with the same new tokens; later, or after its successor was used, ends the session', async () => {
+    const email = newEmail('ververs');
+    await call(t.base, 'POST', '/auth/v1/signup', { email, password: PW });
+    await verify('signup', email, (await lastMail(t.base, email, 'signup')).code!);
+    const signIn = async () => (await call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password: PW })).body.data.session;
+    const refresh = (token: string) => call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: token });
+    const pick = (r: Awaited<ReturnType<typeof refresh>>) => ({ status: r.status, access: r.body.data?.session?.access_token, refresh: r.body.data?.session?.refresh_token });
+
+    // the answer was lost: the retry gets what the first use got, and the session goes on
+    const a = await signIn();
+    const first = pick(await refresh(a.refresh_token));
+    expect(first.status).toBe(200);
+    expect(pick(await refresh(a.refresh_token))).toEqual(first);
+    expect((await refresh(first.refresh)).status).toBe(200);
+
+    const cases: [string, (s: { refresh_token: string }, next: string) => Promise<unknown>][] = [
+      ['past the grace', () => passTime(t, 11)],
+      ['after the successor was used', async (_s, next) => expect((await refresh(next)).status).toBe(200)],
+    ];
+    for (const [, between] of cases) {
+      const s = await signIn();
+      const next = pick(await refresh(s.refresh_token));
+      await between(s, next.refresh);
+      const again = await refresh(s.refresh_token);
+      expect(again.status).toBe(401);
+      expect(again.body.error?.message).toMatch(/Refresh Token/);
+      // the whole session ended
+      expect((await call(t.base, 'GET', '/auth/v1/user', undefined, next.access)).status).toBe(401);
+    }
+  });
+
+  it('reads the outbox only per address', async () => {
+    const email = newEmail('bus');
+    await call(t.base, 'POST', '/auth/v1/otp', { email });
+    expect((await call(t.base, 'GET', '/auth/v1/dev/outbox')).status).toBe(400);
+    expect((await call(t.base, 'GET', '/auth/v1/dev/outbox?email=')).status).toBe(400);
+    expect((await outbox(t.base, email)).map((m) => m.to)).toEqual([email]);
   });
 
   it('publishes which providers are on, and keeps return addresses to allowed ones', async () => {
@@ -176,5 +270,17 @@ describe('with a public client key', () => {
     expect(f.type).toBe('signup');
     const go = await fetch(`${t.base}/auth/v1/authorize?provider=google&code_challenge=${'c'.repeat(43)}&code_challenge_method=s256`, { redirect: 'manual' });
     expect(go.status).toBe(302);
+  });
+});
+
+describe('KESTRIN_DEV', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('says at start that the outbox is readable over HTTP (dev: %s)', async (dev, lines) => {
+    const log: string[] = [];
+    const s = await testServer(BACKENDS[0], { settings: { dev }, log: (m) => log.push(m) });
+    await s.close();
+    expect(log.filter((l) => /WAARSCHUWING.*KESTRIN_DEV/.test(l))).toHaveLength(lines);
   });
 });

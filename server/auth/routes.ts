@@ -10,6 +10,8 @@ import { makeLinks } from './links';
 import { Providers, readProviders } from './providers';
 import { testIdpSecret } from './test-idp';
 import { normEmail } from './accounts';
+import { sourceOf } from './throttle';
+import { utf8Json } from '../http/json-body';
 
 const BODY_LIMIT = 16 * 1024;
 
@@ -19,8 +21,8 @@ const body = (v: unknown): Record<string, unknown> => {
 };
 
 const query = (req: FastifyRequest) => (req.query || {}) as Record<string, unknown>;
-/** The caller's address for the throttles (the server does not trust forwarding headers). */
-const addrOf = (req: FastifyRequest) => req.socket.remoteAddress || req.ip || 'unknown';
+/** The caller's address for the throttles: the connection's, or what a trusted proxy forwarded (`trustedProxies`). */
+const addrOf = (req: FastifyRequest) => sourceOf(req.ip || req.socket.remoteAddress);
 
 const LINK_TEXT = {
   nl: ['Doorgaan naar Kestrin', 'Klik op de knop om verder te gaan.'],
@@ -41,7 +43,6 @@ function linkPage(lang: keyof typeof LINK_TEXT, token: string, type: string): st
 /** The routes of the sign-in service, relative to the plugin's prefix /auth/v1. */
 export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { accounts, settings } = ctx;
-  const opts = { bodyLimit: BODY_LIMIT };
   const own = () => {
     const a = app.server.address();
     return `http://localhost:${typeof a === 'object' && a ? a.port : 8787}`;
@@ -51,10 +52,19 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
   accounts.attach(app.mailer, links);
   const testSecret = testIdpSecret(settings.tokenKey);
   const providers = new Providers(accounts, readProviders(settings.providers, links.base, testSecret));
+  await app.register(async (api) => {
+    utf8Json(api);
+    await routes(api, ctx, providers);
+  });
+}
+
+async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
+  const { accounts, settings } = ctx;
+  const opts = { bodyLimit: BODY_LIMIT };
 
   app.post('/signup', opts, async (req) => {
     const b = body(req.body);
-    const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to });
+    const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to, from: addrOf(req) });
     return { data: out, error: null };
   });
 
@@ -71,25 +81,25 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/otp', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to);
+    await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/recover', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to);
+    await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/resend', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to);
+    await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/verify', opts, async (req) => {
     const b = body(req.body);
-    const session = await accounts.codes.verify(b.type, b.email, b.token);
+    const session = await accounts.codes.verify(b.type, b.email, b.token, addrOf(req));
     return { data: { user: session.user, session }, error: null };
   });
 
@@ -163,9 +173,11 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   if (settings.dev) {
     // tests and local use read the codes and links here; never on a real server
+    // one address at a time: a list of every mailbox's codes would hand out every account
     app.get('/dev/outbox', async (req) => {
       const to = query(req).email;
-      return { data: readOutbox(settings.outboxDir, to === undefined ? undefined : normEmail(to)), error: null };
+      if (typeof to !== 'string' || !to) throw bad('Geef het adres van de mails op (?email=…).', 'email_required');
+      return { data: readOutbox(settings.outboxDir, normEmail(to)), error: null };
     });
   }
 }

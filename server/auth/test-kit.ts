@@ -7,6 +7,8 @@ export const AUTH_SETTINGS = {
   mailConfirm: true,
   dev: true,
   providers: [{ id: 'google', test: true }, { id: 'custom:itsme', test: true }],
+  // the tests of a file mail many mailboxes from one address; the limits by address have tests of their own
+  mailPerSource: 10_000,
 };
 
 export const authServer = (b: Backend, extra: Parameters<typeof testServer>[1] = {}): Promise<TestServer> =>
@@ -35,12 +37,13 @@ export async function lastMail(base: string, email: string, type?: string): Prom
 }
 
 /** A call sent from another loopback address (127.0.0.x), as from another machine. */
-export function callFrom(base: string, localAddress: string, method: string, path: string, body?: unknown): Promise<Answer> {
+export function callFrom(base: string, localAddress: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
   const u = new URL(base + path);
   const text = body === undefined ? undefined : JSON.stringify(body);
+  const h = { ...headers, ...(text ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) } : {}) };
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, localAddress, headers: text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {} },
+      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, localAddress, headers: h },
       (res) => {
         let out = '';
         res.setEncoding('utf8');
@@ -51,6 +54,35 @@ export function callFrom(base: string, localAddress: string, method: string, pat
     req.on('error', reject);
     req.end(text);
   });
+}
+
+/** POSTs from one address: `postFrom(t, '127.0.0.5')('/auth/v1/otp', { email })`. */
+export const postFrom =
+  (t: TestServer, addr: string) =>
+  (path: string, body: unknown, headers?: Record<string, string>): Promise<Answer> =>
+    callFrom(t.base, addr, 'POST', path, body, headers);
+
+/**
+ * The tests' clock: moves every stored time of the sign-in service back, as if
+ * `seconds` had passed (throttle windows and delays, code lifetimes, the refresh
+ * grace, session ages), so no test waits in real time.
+ */
+export async function passTime(t: TestServer, seconds: number): Promise<void> {
+  const db = t.app.kestrin.db;
+  const by = `make_interval(secs => ${Number(seconds)})`;
+  await db.query(`update auth_events set at = at - ${by}`);
+  await db.query(`update auth_codes set created_at = created_at - ${by}, expires_at = expires_at - ${by}, used_at = used_at - ${by}`);
+  await db.query(`update refresh_tokens set created_at = created_at - ${by}, used_at = used_at - ${by}`);
+  await db.query(`update auth_sessions set created_at = created_at - ${by}, refreshed_at = refreshed_at - ${by}, ended_at = ended_at - ${by}`);
+  await db.query(`update auth_flows set created_at = created_at - ${by}, returned_at = returned_at - ${by}, exchanged_at = exchanged_at - ${by}`);
+}
+
+/** A code that is none of the ones mailed. */
+export function wrongCode(...codes: (string | undefined)[]): string {
+  for (let n = 1; ; n++) {
+    const g = String((Number(codes[0] ?? 0) + n) % 1_000_000).padStart(6, '0');
+    if (!codes.includes(g)) return g;
+  }
 }
 
 /** Follows one redirect answer: the address it points to. */

@@ -1,5 +1,7 @@
 // Throttles kept in the database, so they hold across restarts and between
-// server processes: wrong passwords per account and per address, mails per address.
+// server processes: wrong passwords per account and per address, wrong codes
+// per address, mails per mailbox and address, per address and in total.
+import { isIPv4, isIPv6 } from 'node:net';
 import type { Query } from '../db/adapter';
 import { HttpError } from '../http/answers';
 
@@ -15,36 +17,92 @@ export interface Rule {
   full: () => HttpError;
 }
 
+export type Take = [subject: string, rule: Rule];
+
 export const waitError = (s: number) => new HttpError(429, `For security purposes, you can only request this after ${s} seconds.`, 'over_request_rate_limit');
+const mailFull = () => new HttpError(429, 'Email rate limit exceeded', 'over_email_send_rate_limit');
+/** A cap without a delay before it. */
+const flat = (cap: number, full: () => HttpError): Rule => ({ cap, free: cap, base: 0, max: 0, full });
 
 export const RULES = {
   // at most 10 wrong passwords an hour per account; 1 s after the third, doubling
   account: { cap: 10, free: 3, base: 1, max: 60, full: () => new HttpError(429, 'Too many wrong passwords for this account: rate limit reached. Sign in with a code by e-mail or try again later.', 'over_request_rate_limit') },
   // one address trying many accounts
   address: { cap: 100, free: 20, base: 1, max: 60, full: () => new HttpError(429, 'Too many sign-in attempts from this address: rate limit reached.', 'over_request_rate_limit') },
-  // mails: 5 an hour per address, 60 s apart
-  mail: { cap: 5, free: 1, base: 60, max: 60, full: () => new HttpError(429, 'Email rate limit exceeded', 'over_email_send_rate_limit') },
+  // one address typing wrong codes, for any mailbox
+  code: flat(30, () => new HttpError(429, 'Too many wrong codes from this address: rate limit reached.', 'over_request_rate_limit')),
+  // mails to one mailbox asked from one address: 5 an hour, 60 s apart
+  mail: { cap: 5, free: 1, base: 60, max: 60, full: mailFull },
+  // mails to one mailbox from all addresses together: room for the owner beside one stranger
+  mailbox: flat(10, mailFull),
 } satisfies Record<string, Rule>;
 
+/** The limits an operator sets: mails asked from one address, and all mails, per hour. */
+export interface MailLimits {
+  perSource: Rule;
+  total: Rule;
+}
+
+export const mailLimits = (s: { mailPerSource: number; mailPerHour: number }): MailLimits => ({ perSource: flat(s.mailPerSource, mailFull), total: flat(s.mailPerHour, mailFull) });
+
+/** The rules a mail to a mailbox asked from an address takes, in a fixed order. */
+export const mailTakes = (limits: MailLimits, email: string, from: string): Take[] => [
+  [`mail:${email}:${from}`, RULES.mail],
+  [`mailbox:${email}`, RULES.mailbox],
+  [`mailfrom:${from}`, limits.perSource],
+  ['mails', limits.total],
+];
+
 /**
- * Takes one event for each subject, in the order given, inside the caller's
- * transaction; throws the rule's answer (the transaction then rolls back, so no
- * subject keeps an event). Answers the events' ids.
+ * The address the limits count a caller under: an IPv4 address (also when
+ * written as IPv6), or the /64 network of an IPv6 address, which one
+ * household or one attacker holds whole.
  */
-export async function take(q: Query, items: [subject: string, rule: Rule][]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const [subject, r] of items) {
-    const [row] = await q<{ v: string }>('select kestrin_auth_take($1, $2, $3, $4, $5)::text as v', [subject, r.cap, r.free, r.base, r.max]);
-    const v = Number(row.v);
-    if (v === -1) throw r.full();
-    if (v < 0) throw waitError(-v - 1);
-    ids.push(row.v);
+export function sourceOf(ip: string | undefined): string {
+  if (!ip) return 'unknown';
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (v4) return v4[1];
+  if (isIPv4(ip)) return ip;
+  if (!isIPv6(ip)) return 'unknown';
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/**
+ * Takes one event for each subject, all or none, in one statement; throws the
+ * first refusing rule's answer. `pending`: an attempt under way, which holds
+ * a place under the caps until `giveBack` or `failed` settles it. Answers the
+ * events' ids.
+ */
+export async function take(q: Query, items: Take[], pending = false): Promise<string[]> {
+  if (!items.length) return [];
+  const [row] = await q<{ v: string }>('select array_to_string(kestrin_auth_try($1::text[], $2::int[], $3::int[], $4::int[], $5::int[], $6), \',\') as v', [
+    items.map((i) => i[0]),
+    items.map((i) => i[1].cap),
+    items.map((i) => i[1].free),
+    items.map((i) => i[1].base),
+    items.map((i) => i[1].max),
+    pending,
+  ]);
+  const v = String(row.v).split(',');
+  const first = Number(v[0]);
+  if (first < 0) {
+    const r = items[Number(v[1]) - 1][1];
+    throw first === -1 ? r.full() : waitError(-first - 1);
   }
   if (Math.random() < 0.01) await q(`delete from auth_events where at < now() - interval '1 day'`);
-  return ids;
+  return v;
 }
 
 /** Gives events back (a right password is no failure). */
 export async function giveBack(q: Query, ids: string[]): Promise<void> {
   if (ids.length) await q('delete from auth_events where id = any($1::bigint[])', [ids]);
+}
+
+/** Settles attempts under way as failures, counted from now. */
+export async function failed(q: Query, ids: string[]): Promise<void> {
+  if (ids.length) await q('update auth_events set pending = false, at = clock_timestamp() where id = any($1::bigint[])', [ids]);
 }

@@ -1,4 +1,4 @@
-// Access tokens: HS256-signed JWTs. Refresh tokens: random, kept only as SHA-256.
+// Access tokens: HS256-signed JWTs. Refresh tokens: random at sign-in, then each one an HMAC of the one it replaces; kept only as SHA-256.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export interface AccessClaims {
@@ -56,6 +56,11 @@ export function verifyAccess(token: string, key: string, now = Date.now()): Acce
 
 export function newRefreshToken(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/** The token that replaces a refresh token when it is used: the same each time, known only with the key. */
+export function nextRefreshToken(used: string, key: string): string {
+  return createHmac('sha256', key).update(`kestrin-refresh:${used}`).digest('base64url');
 }
 
 export function hashToken(t: string): string {

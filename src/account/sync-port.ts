@@ -4,7 +4,7 @@ import { SEAM } from '../core/seams';
 import { IDB } from '../core/idb';
 import { cid } from '../core/state';
 import { hookFill } from '../core/plug';
-import { Sync, loadWorkspace, startSync, stopSync } from '../core/sync';
+import { Sync, claimCopy, loadWorkspace, startSync, stopSync } from '../core/sync';
 
 export { Sync };
 
@@ -27,6 +27,8 @@ export interface SyncPort {
   loadWorkspace(): Promise<void>;
   startSync(opts?: { localOnly?: boolean; demo?: boolean }): void;
   stopSync(): void;
+  /** Waits until this tab owns the company's device copy (the other tab hands it over). */
+  claimCopy(company: string): Promise<void>;
   pushNow(force: boolean): Promise<boolean>;
   flushLocal(): Promise<boolean>;
 }
@@ -35,6 +37,7 @@ export const PORT: SyncPort = {
   loadWorkspace: () => loadWorkspace(cid || ''),
   startSync: (opts = {}) => startSync(opts),
   stopSync: () => stopSync(),
+  claimCopy: (company) => claimCopy(company),
   pushNow: (force) => SEAM.pushNow(force),
   flushLocal: () => SEAM.flushLocal(),
 };

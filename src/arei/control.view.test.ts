@@ -99,7 +99,8 @@ describe('summary, score and chips', () => {
     const el = draw(controlView(open([])));
     expect(Array.from(el.querySelectorAll('.vcard .vpill')).map(text)).toEqual(['Mislukt', 'Mislukt', 'Onvoldoende gegevens', 'Waarschuwing']);
     expect(text(el.querySelector('.vsum h2'))).toBe('3 fouten te herstellen');
-    expect(text(el.querySelector('[onclick="fixAll()"]'))).toBe('✨ Alles automatisch oplossen 1');
+    expect(text(el.querySelector('[onclick="fixAll()"]'))).toBe('Alles automatisch oplossen 1');
+    expect(el.querySelector('[onclick="fixAll()"] .sg-spark')).not.toBeNull();
     expect(Array.from(el.querySelectorAll('.vfx button')).map(text)).toEqual(['Bevestigen', 'Toepassen', 'Toepassen', 'Toepassen']);
     expect(text(el.querySelector('.vgroup-h .vpill'))).toBe('3 fout');
   });
@@ -172,7 +173,8 @@ describe('fixes from the tab', () => {
     const el = draw(controlView(p));
     applyFix(posOf(btnOf(el, 'Zet op 300 mA')));
     expect((p.board.mods[0] as MainSwitch).mA).toBe(300);
-    expect(text(document.querySelector('#toasts .toast-t'))).toMatch(/^Zet op 300 mA ✓ · \d+ fout\(en\) over \(was \d+\)\.$/);
+    expect(text(document.querySelector('#toasts .toast-t'))).toMatch(/^Zet op 300 mA · \d+ fout\(en\) over \(was \d+\)\.$/);
+    expect(document.querySelector('#toasts .toast-t .sg-check')).not.toBeNull();
     expect(validate(p.board, p).some((f) => f.check === 'Hoofddifferentieel' && f.result !== 'OK')).toBe(false);
     expect(H.hist).toHaveLength(1);
     undo();

@@ -5,7 +5,7 @@
 import { ch } from '../core/change';
 import { exposed } from '../core/expose';
 import { $, ID_RE, esc, num } from '../core/helpers';
-import { icon } from '../core/icons';
+import { icon, sign } from '../core/icons';
 import { type Board, type Project, normBI } from '../core/records';
 import { render } from '../core/render';
 import { UI, saveUI } from '../core/ui';
@@ -240,7 +240,7 @@ export function controlView(p: Project | undefined): string {
   const counter = (v: number, word: string, k: VKind) => `<span class="vcnt vc-${k}"><b>${v}</b> ${word}</span>`;
   const counters = counter(s.fail, 'fout', 'er') + counter(s.warn - manual, 'aandacht', 'wa') + counter(manual, 'handmatig', 'ma') +
     counter(s.ok, 'in orde', 'ok') + (s.waived > 0 ? counter(s.waived, 'genegeerd', 'ma') : '');
-  const actions = (auto > 0 ? `<button type="button" class="btn" onclick="fixAll()">✨ Alles automatisch oplossen <span class="vbadge">${auto}</span></button>` : '') +
+  const actions = (auto > 0 ? `<button type="button" class="btn" onclick="fixAll()">${sign('spark')} Alles automatisch oplossen <span class="vbadge">${auto}</span></button>` : '') +
     `<button type="button" class="btn s" onclick="go('bord')">Naar het bord</button>` +
     `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>`;
   const summary = `<div class="card vsum vs-${state}">${scoreRing(score, state)}<div class="vsum-t"><div class="eyebrow">${esc(eyebrow)}</div>` +
@@ -263,7 +263,7 @@ export function controlView(p: Project | undefined): string {
       groups += `<section class="vgroup"><div class="vgroup-h"><div><b>${cat.title}</b><small>${cat.sub}</small></div>${er ? `<span class="vpill vb-er">${er} fout</span>` : ''}</div>` +
         shown.map(({ f, i }) => vCard(f, i, b)).join('') + `</section>`;
     }
-    if (!groups) groups = `<div class="card vempty"><div class="vempty-i">✓</div><b>Niets in deze selectie</b><p>Kies een andere filter.</p></div>`;
+    if (!groups) groups = `<div class="card vempty"><div class="vempty-i">${sign('check')}</div><b>Niets in deze selectie</b><p>Kies een andere filter.</p></div>`;
   }
   const waived = filter === 'todo' || filter === 'all' || filter === 'wv' ? AREI_HOOKS.waiverBox(p, list) : '';
   const foot = `<p class="vfoot">De controle volgt het AREI (Boek 1, versie ${esc(bookVersion())}): elk punt vermeldt het artikel. Wat niet uit de tekening af te leiden is (volumes in de badkamer, borden, metingen), staat als handmatige controle. De controle vervangt de keuring door een erkend organisme niet.</p>`;

@@ -12,7 +12,7 @@ export { BLOCKING, UNCHECKED, exportBlockers, type Finding, type FindingResult, 
 export { AREI_HOOKS, areiHook, type AreiHooks, type AreiText, type RuleWorkspace } from './hooks';
 export { AREI_TOAST_MS, BLOCK_PREFIX, FIX_PREFIX, areiBlock, areiFix, areiGate } from './notify';
 export {
-  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, srcHTML, vStats,
+  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, boardLead, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, srcHTML, vStats,
   type Add, type Finding as VFinding, type FixProposal, type Result, type VStats,
 } from './findings';
 export { type RuleContext, type VContext } from './validate-context';

@@ -2,6 +2,7 @@
 // circuit's properties and the body of the dossier page "Kortsluiting en
 // selectiviteit". Circuit names and references are the user's: all through `esc`.
 import { esc } from '../core/helpers';
+import { sign } from '../core/icons';
 import type { Board, BoardModule, Project } from '../core/records';
 import { secTxt } from '../core/records';
 import { plain } from './findings';
@@ -16,7 +17,7 @@ const dash = '—';
 export function kscFiguresHTML(k: KscResult | undefined, secText: string): string {
   if (!k) return '';
   let h = `<div>Ia ${esc(kscFmtA(k.ia))} · max. ${Math.floor(k.lmax)} m bij ${esc(secText)} mm²</div>`;
-  if (k.L > 0 && k.ik !== null) h += `<div>${esc(comma(k.L))} m → Ik,min ≈ ${esc(kscFmtA(k.ik))} ${k.ok ? '✓' : '✗'}</div>`;
+  if (k.L > 0 && k.ik !== null) h += `<div>${esc(comma(k.L))} m → Ik,min ≈ ${esc(kscFmtA(k.ik))} ${sign(k.ok ? 'check' : 'cross')}</div>`;
   else h += `<div class="muted">Vul de afstand in of teken het kabeltracé.</div>`;
   return h;
 }
@@ -38,7 +39,7 @@ export function kscPageBody(p: Project | null | undefined): string {
   const method = `<p class="muted">Conventionele methode: Ik,min ≈ 0,8 · U / (Zbron + ρ·2L/S), ρ = 0,0225 Ω·mm²/m. Ia = 5·In (B, gG), 10·In (C), 20·In (D). Kortsluitstroom aan het bord: ${esc(ik)}. Net: ${esc(b.supply)}.</p>`;
   const rows = kscRows(p).map(({ c, k, up }) => {
     const kA = c.kA == null || c.kA === '' ? dash : comma(Number(String(c.kA).replace(',', '.')));
-    const mark = k?.ok === false ? '<b style="color:#c62828">✗</b>' : k?.ok === true ? '✓' : '';
+    const mark = k?.ok === false ? `<b style="color:#c62828">${sign('cross')}</b>` : k?.ok === true ? sign('check') : '';
     const cells = [
       `<b>${esc(c.ref)}</b> ${esc(plain(c.name) || kindName(c.kind))}`,
       esc(kscProtTxt(c)),

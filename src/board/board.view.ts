@@ -2,6 +2,7 @@
 // On the screen it carries the selection, link targets, finding badges, drag
 // and drop and the empty slots; in print (the dossier) none of that.
 import { esc } from '../core/helpers';
+import { sign } from '../core/icons';
 import type { Board, BoardModule } from '../core/records';
 import { kindName } from '../core/symbols';
 import { canFeed } from './links';
@@ -71,7 +72,7 @@ function face(m: BoardModule, print: boolean): string {
 function tagBelow(b: Board, m: BoardModule, lose: boolean): string {
   if (m.t !== 'mcb' && m.t !== 'rcd') return '<div class="bm-t"></div>';
   if (m.t === 'rcd' && m.parent === METER) return '<div class="bm-t">→ teller</div>';
-  if (lose) return '<div class="bm-t los" title="Niet doorgetrokken">✕ los</div>';
+  if (lose) return `<div class="bm-t los" title="Niet doorgetrokken">${sign('cross')} los</div>`;
   const up = M(b, m.parent);
   return `<div class="bm-t">→ ${esc(up ? refOf(up) : '')}</div>`;
 }
@@ -172,7 +173,7 @@ export function boardHTML(b: Board, o: BoardOpts = {}): string {
 export function boardNote(b: Board): string {
   if (!b.mods.length) return '<p class="bd-note">Leeg bord. Begin links met een hoofdverliesschakelaar, voeg differentiëlen en automaten toe en trek ze door.</p>';
   const n = loose(b).length;
-  let s = `<span class="bm-tag los">✕ los</span> = nog niet doorgetrokken (${n}). Alleen doorgetrokken modules komen in het eendraadsschema.`;
+  let s = `<span class="bm-tag los">${sign('cross')} los</span> = nog niet doorgetrokken (${n}). Alleen doorgetrokken modules komen in het eendraadsschema.`;
   if (b.mods.some((m) => m.exist)) s += ` <span class="bm-ex inl">B</span> = bestaand (as-built), de rest is nieuw.`;
   return `<p class="bd-note">${s}</p>`;
 }

@@ -45,12 +45,13 @@ describe('the wizard', () => {
     const before = fails(p);
     energyWizard();
     expect([wz() !== null, dlgOpen()]).toEqual([true, 1]);
-    expect(wz()!.querySelector('.dlg-t')?.textContent).toBe('⚡ Smart Energy wizard');
+    expect(wz()!.querySelector('.dlg-t')?.textContent).toBe(' Smart Energy wizard');
+    expect(wz()!.querySelector('.dlg-t .sg-bolt')).not.toBeNull();
     // The markup's handlers run in the browser test; here the operations they call.
     expect(wz()!.querySelector('.wz-card')?.getAttribute('onclick')).toBe("wzSet('type', 'ev'); wzSet('step', 1)");
     wzSet('type', 'ev');
     wzSet('step', 1);
-    expect(wz()!.querySelector('.dlg-t')?.textContent).toBe('⚡ Smart Energy wizard · Laadpaal');
+    expect(wz()!.querySelector('.dlg-t')?.textContent).toBe(' Smart Energy wizard · Laadpaal');
     // 11 and 22 kW cannot be chosen on a single-phase supply.
     const kw = Array.from(wz()!.querySelectorAll<HTMLButtonElement>('.wz-q')[0].querySelectorAll('button'));
     expect(kw.map((b) => [b.textContent, b.disabled])).toEqual([['3,7 kW', false], ['7,4 kW', false], ['11 kW', true], ['22 kW', true]]);

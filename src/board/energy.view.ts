@@ -4,6 +4,7 @@
 import { ch, chP } from '../core/change';
 import { dlgPop, dlgPush, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
+import { sign } from '../core/icons';
 import { cur } from '../core/state';
 import { sym } from '../core/symbols';
 import { go } from '../core/workcopy';
@@ -150,10 +151,10 @@ function step2(w: WzState): string {
 export function wzRender(): void {
   if (!WZ || !overlay) return;
   const w = WZ;
-  const title = '⚡ Smart Energy wizard' + (w.type ? ' · ' + TYPE_LABEL[w.type] : '');
+  const title = 'Smart Energy wizard' + (w.type ? ' · ' + TYPE_LABEL[w.type] : '');
   const marks = [0, 1, 2].map((i) => `<span class="wz-m${i <= w.step ? ' on' : ''}"></span>`).join('');
   const body = w.step === 0 || !w.type ? step0(w) : w.step === 1 ? step1(w) : step2(w);
-  overlay.innerHTML = `<div class="dlg wide wz" role="dialog" aria-modal="true" aria-labelledby="wzT"><h2 class="dlg-t" id="wzT">${esc(title)}</h2>` +
+  overlay.innerHTML = `<div class="dlg wide wz" role="dialog" aria-modal="true" aria-labelledby="wzT"><h2 class="dlg-t" id="wzT">${sign('bolt')} ${esc(title)}</h2>` +
     `<div class="wz-marks" aria-hidden="true">${marks}</div>${body}</div>`;
 }
 

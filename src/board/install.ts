@@ -16,7 +16,7 @@ import { setBI, setPX } from './extras';
 import { boardHook } from './hooks';
 import { INFLUENCE_OPS } from './influences';
 import { INFLUENCES_ICON, influencesView, printInfluences } from './influences.view';
-import { BOARD_OPS } from './ops';
+import { BOARD_OPS, clearMsgOnClick } from './ops';
 import type * as ops from './ops';
 import { arrangeBoard } from './order.view';
 import { comboPick } from './panel.view';
@@ -95,6 +95,7 @@ export function installBoard(): void {
       prevMsg();
       ED.msg = '';
     });
+    clearMsgOnClick();
 
     // Three phases: the phase box and field on the screen, the fix "phases" of the rule engine.
     boardHook('phaseBox', phaseBox);

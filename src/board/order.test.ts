@@ -196,7 +196,8 @@ describe('arrangeBoard', () => {
     p.ean = '';
     let run = arrangeBoard();
     await tick(30);
-    expect(document.querySelector('.dlg-t')?.textContent).toBe('✨ AI ordenen: nog enkele gegevens');
+    expect(document.querySelector('.dlg-t')?.textContent).toBe(' AI ordenen: nog enkele gegevens');
+    expect(document.querySelector('.dlg-t .sg-spark')).not.toBeNull();
     dlgButton('Annuleren')!.click();
     await run;
     expect(H.hist.length).toBe(0);
@@ -209,7 +210,7 @@ describe('arrangeBoard', () => {
     expect(document.querySelector('#toasts')?.textContent).toContain('Deze EAN-code klopt niet');
     pressKey('Escape');
     await tick(30);
-    expect(document.querySelector('.dlg-t')?.textContent).toBe('✨ Bord geordend');
+    expect(document.querySelector('.dlg-t')?.textContent).toBe(' Bord geordend');
     expect(p.ean).toBe('');
     expect(H.hist.length).toBe(1);
     pressKey('Escape');

@@ -1,9 +1,10 @@
 // "✨ AI ordenen": the questions before, the ordering as one undo step, and the
 // summary with its figures, what changed and what is left.
-import { validate, vStats, type VFinding } from '../arei';
+import { boardLead, boardName, boardsOf, validate, vStats, type VFinding } from '../arei';
 import { ch, undo } from '../core/change';
 import { dialog, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
+import { sign } from '../core/icons';
 import { tr } from '../core/i18n';
 import type { Board, Project } from '../core/records';
 import { S, cur } from '../core/state';
@@ -70,7 +71,8 @@ export async function arrAsk(b: Board, _p: Project, qs: readonly ArrQuestion[]):
   window.addEventListener('keydown', onEsc, true);
   try {
     const r = await dialog<ArrAnswers | 'skip' | null>({
-      title: '✨ AI ordenen: nog enkele gegevens',
+      title: 'AI ordenen: nog enkele gegevens',
+      icon: 'spark',
       wide: true,
       html: questionsHTML(b, qs),
       cancel: false,
@@ -114,11 +116,11 @@ export function arrSummaryHTML(o: {
   else h += '<p>Er was geen AREI-aanpassing nodig; enkel de indeling is verbeterd.</p>';
   if (o.gaps) h += `<p>${o.gaps} lege plaats(en) zijn vervangen door vrije ruimte op het einde van de rijen.</p>`;
   const line = (f: VFinding, next: boolean) =>
-    `<li>${esc(tr(f.check))}: ${esc(f.inputs)}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
+    `<li>${boardLead(f)}${esc(tr(f.check))}: ${esc(f.inputs)}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
   if (errs.length) {
     h += `<div class="notice err arr-left" role="alert">Nog ${errs.length} punt(en) die Kestrin niet zelf kan beslissen of invullen:` +
       `<ol>${errs.slice(0, 8).map((f) => line(f, true)).join('')}</ol></div>`;
-  } else h += '<p class="arr-ok">✓ Geen fouten meer in de controle.</p>';
+  } else h += `<p class="arr-ok">${sign('check')} Geen fouten meer in de controle.</p>`;
   if (attn.length) {
     h += `<details class="arr-attn"><summary>${attn.length} aandachtspunt(en), geen fout</summary><ol>${attn.slice(0, 10).map((f) => line(f, false)).join('')}</ol></details>`;
   }
@@ -164,10 +166,12 @@ export async function arrangeBoard(): Promise<void> {
     before: { fail: s0.fail, warn: s0.warn, rows: rows0 },
     after: { fail: s1.fail, warn: s1.warn, rows: Number(nb.rows) || 1 },
     headMat: nb.mods.some((m) => m.t === 'mat' && (ARR_HEAD_MAT as readonly string[]).includes(String(m.sub))),
-    log, gaps, findings: after,
+    log, gaps,
+    // With several boards the lists name the board, as everywhere findings of several boards meet.
+    findings: boardsOf(p).length > 1 ? after.map((f) => ({ ...f, board: boardName(nb) })) : after,
   });
   const r = await dialog({
-    title: '✨ Bord geordend', wide: true, html, cancel: false,
+    title: 'Bord geordend', icon: 'spark', wide: true, html, cancel: false,
     buttons: [{ label: 'Ongedaan maken', value: 'undo', kind: 's' }, { label: 'Klaar', value: true }],
   });
   if (r === 'undo') {

@@ -6,7 +6,7 @@ import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
 import { exposed, type OpName } from '../core/expose';
 import { esc } from '../core/helpers';
-import { icon } from '../core/icons';
+import { icon, sign } from '../core/icons';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
 import type { View } from '../core/views';
@@ -31,10 +31,10 @@ function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): stri
 /** The palette. */
 export function palHTML(): string {
   let h = '<div class="pal-top">' +
-    laterBtn('scanBoard', '✨ AI-scan: foto van bord', 'Lees een bord uit een foto', 'pal-b hi') +
-    laterBtn('energyWizard', '⚡ Smart Energy wizard', 'Zonnepanelen, batterij, laadpaal en warmtepomp', 'pal-b hi') +
-    `<button type="button" class="pal-b" onclick="addBoardRow()">＋ Rij toevoegen</button>` +
-    `<button type="button" class="pal-b" title="Laat een lege plaats tussen modules (bv. om groepen te scheiden of voor later)" onclick="addMod('gap')">␣ Lege plaats (spatie)</button></div>`;
+    laterBtn('scanBoard', `${sign('spark')} AI-scan: foto van bord`, 'Lees een bord uit een foto', 'pal-b hi') +
+    laterBtn('energyWizard', `${sign('bolt')} Smart Energy wizard`, 'Zonnepanelen, batterij, laadpaal en warmtepomp', 'pal-b hi') +
+    `<button type="button" class="pal-b" onclick="addBoardRow()">${sign('plus')} Rij toevoegen</button>` +
+    `<button type="button" class="pal-b" title="Laat een lege plaats tussen modules (bv. om groepen te scheiden of voor later)" onclick="addMod('gap')">${sign('space')} Lege plaats (spatie)</button></div>`;
   CAT.forEach((g, gi) => {
     h += `<div class="pal-g"><div class="pal-h">${esc(g.name)}</div>`;
     g.items.forEach((e, ei) => {
@@ -69,8 +69,8 @@ function toolbar(b: Board): string {
     `<span class="bt-sep"></span>` +
     `<button type="button" class="btn s" title="Kringletters opnieuw toekennen in bordvolgorde" onclick="reletter()">Hernummer A, B, C</button>` +
     `<button type="button" class="btn s" onclick="selLoose()"${n ? '' : ' disabled'}>Selecteer los (${n})</button>` +
-    laterBtn('arrangeBoard', '✨ AI ordenen', 'Zet het bord conform en overzichtelijk met de modules die er al zijn: doortrekken, AREI-fouten oplossen, één rij per differentieel en nieuwe kringletters. Ongedaan te maken met Ctrl+Z.') +
-    laterBtn('qrStickerDialog', '▦ QR-sticker', 'QR-sticker voor de verdeelkast: schema en kringlijst online') +
+    laterBtn('arrangeBoard', `${sign('spark')} AI ordenen`, 'Zet het bord conform en overzichtelijk met de modules die er al zijn: doortrekken, AREI-fouten oplossen, één rij per differentieel en nieuwe kringletters. Ongedaan te maken met Ctrl+Z.') +
+    laterBtn('qrStickerDialog', `${sign('qr')} QR-sticker`, 'QR-sticker voor de verdeelkast: schema en kringlijst online') +
     `<span class="bt-gap"></span>` +
     `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>` +
     `<button type="button" class="btn s icon" title="Opnieuw (Ctrl+Y)" aria-label="Opnieuw (Ctrl+Y)" onclick="redoF()">${icon('redo', 16)}</button>` +
@@ -145,7 +145,7 @@ export function boardView(p: Project | undefined): string {
   const draw = boardHTML(b, { flagged: flaggedOf(findings) });
   return `<div class="bord${ED.lnk ? ' linking' : ''}">${toolbar(b)}${msg}<div class="bd-cols">` +
     `<aside class="bd-pal" aria-label="Onderdelen" data-region="pal">${palHTML()}</aside>` +
-    `<section class="bd-main card">${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
+    `<section class="bd-main card" data-toasts>${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
     `<aside class="bd-panel card" aria-label="Eigenschappen" data-region="panel">${panelHTML(b, findings, p)}</aside>` +
     `</div>${BOARD_HOOKS.phaseBox(p, b)}${controlStrip(p)}</div>`;
 }

@@ -202,7 +202,7 @@ describe('the tabs and their operations', () => {
     delete p.subs;
     expect(boardTabs(p, 'schema')).toBe('');
     const h = boardTabs(p, 'bord');
-    expect(h).toContain('＋ Onderbord');
+    expect(h).toMatch(/onclick="boardAdd\(\)"><svg class="sg sg-plus"[^>]*>.*<\/svg> Onderbord<\/button>/);
     expect(h).not.toContain('boardRename');
   });
 

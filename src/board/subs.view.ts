@@ -6,6 +6,7 @@ import { validateBoardOf, vStats } from '../arei';
 import { pushHist, ch, touch } from '../core/change';
 import { alertBox, ask, confirmBox, dialog, toast } from '../core/feedback';
 import { ID_RE, esc, num } from '../core/helpers';
+import { sign } from '../core/icons';
 import { SUPPLIES, normBI, type Board, type Circuit, type Project } from '../core/records';
 import { render } from '../core/render';
 import { SEAM } from '../core/seams';
@@ -44,7 +45,7 @@ export function boardTabs(p: Project | null | undefined, view: string): string {
       `${on || !id ? '' : ` onclick="boardSwitch('${id}')"`}><span class="bt-n">${b.sub ? '↳ ' : ''}${esc(boardName(b))}</span>${badge}</button>`;
   }
   if (view === 'bord') {
-    tabs += `<button type="button" class="btab add" title="Onderbord toevoegen: garage, verdieping, bijgebouw…" onclick="boardAdd()">＋ Onderbord</button>`;
+    tabs += `<button type="button" class="btab add" title="Onderbord toevoegen: garage, verdieping, bijgebouw…" onclick="boardAdd()">${sign('plus')} Onderbord</button>`;
   }
   let right = '';
   if (multi) {
@@ -121,7 +122,7 @@ function collectAdd(el: HTMLElement): SubAnswers | null {
   };
 }
 
-/** "＋ Onderbord": the add dialog, then the new board opens. */
+/** "Onderbord" (with its plus sign): the add dialog, then the new board opens. */
 export async function boardAdd(): Promise<void> {
   const p0 = cur();
   if (!p0 || !p0.board) return;

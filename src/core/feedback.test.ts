@@ -62,9 +62,16 @@ describe('toast', () => {
     expect(shown()).toEqual([b]);
   });
 
-  it('keeps at most four: a fifth removes the first', () => {
-    for (const n of [1, 2, 3, 4, 5]) toast('t' + n, 'info');
-    expect(shown().map((t) => t.textContent!.replace('×', ''))).toEqual(['t2', 't3', 't4', 't5']);
+  it('draws a check mark of its text as the check sign, the text around it still escaped', () => {
+    toast('Zet op 300 mA ✓ · <1> fout(en) over.', 'ok');
+    const t = shown()[0].querySelector('.toast-t')!;
+    expect(t.textContent).toBe('Zet op 300 mA  · <1> fout(en) over.');
+    expect(t.querySelectorAll('svg.sg')).toHaveLength(1);
+  });
+
+  it('keeps at most three: a fourth removes the first', () => {
+    for (const n of [1, 2, 3, 4]) toast('t' + n, 'info');
+    expect(shown().map((t) => t.textContent!.replace('×', ''))).toEqual(['t2', 't3', 't4']);
   });
 
   it.each([

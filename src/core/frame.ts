@@ -4,6 +4,7 @@ import { installErrorBoundary } from './errors';
 import { $ } from './helpers';
 import { IDB } from './idb';
 import { I18 } from './i18n';
+import { installFieldCommit } from './field-commit';
 import { navFlag, setNavFlag } from './nav';
 import { emptyWorkspace, norm } from './records';
 import type { Workspace } from './records';
@@ -74,6 +75,7 @@ async function localWorkspace(): Promise<Workspace> {
 /** The frame before any start: error boundary, recovery flush, placeholders, translation, narrow menu, splash timer, first render. */
 export function startFrame(): void {
   installErrorBoundary();
+  installFieldCommit();
   installRecoveryFlush();
   registerPlaceholders();
   I18.start();

@@ -10,6 +10,7 @@ const bridge = vi.hoisted(() => {
 
 import { addDict, apply, I18, LANG, langPicker, onLangPicked, PAGE_TITLE, pickLang, setLang } from './i18n';
 import { exposed } from './expose';
+import { sign } from './icons';
 import { installFrame } from './install';
 
 installFrame();
@@ -38,6 +39,7 @@ const PAGE = `<div id="main">
   <div id="edit" contenteditable="true" title="Klant">Opslaan<span id="inedit">Klant</span></div>
   <svg><text id="svgt">Kring</text></svg>
   <span id="bord">Bord A</span>
+  <button id="signed">${sign('spark')} Opslaan</button>
 </div>
 <select id="sel"><option>Verlichting</option><option value="x">Kring</option></select>`;
 
@@ -103,6 +105,11 @@ describe('switching to French', () => {
   ])('keeps text in %s as typed', (_n, id) => {
     expect($(id).textContent).toMatch(/Opslaan|Klant/);
     expect($(id).textContent).not.toMatch(/Enregistrer|Client/);
+  });
+
+  it('translates the words of a label beside its sign, the sign left as drawn', () => {
+    expect($('signed').textContent).toBe(' Enregistrer');
+    expect($('signed').querySelector('svg.sg-spark')?.children.length).toBeGreaterThan(0);
   });
 
   it('translates a span inside PRE, the title of an editable element, not attributes under data-noi18n', () => {

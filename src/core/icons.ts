@@ -28,12 +28,37 @@ export const ICON: Record<string, string> = {
   logout: '<path d="M10 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5"/><path d="M15 8l5 4-5 4"/><path d="M20 12H9"/>',
   help: '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6"/><path d="M12 17.2v.1"/>',
   folder: '<path d="M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z"/><path d="M3 10h18"/>',
+  // Signs in labels and buttons, drawn here rather than taken from a font: the base fonts of a
+  // machine lack most pictograms, and an emoji font draws them differently where there is one.
+  plus: '<path d="M12 5v14M5 12h14"/>',
+  spark: '<path d="M10 3l1.9 5.1L17 10l-5.1 1.9L10 17l-1.9-5.1L3 10l5.1-1.9z"/><path d="M18 14l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z"/>',
+  bolt: '<path d="M13.5 2.5L5 13.5h6.5l-1 8 8.5-11h-6.5z"/>',
+  qr: '<rect x="3.5" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="14" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="3.5" y="14" width="6.5" height="6.5" rx="1"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 20.5h.5M20.5 14v.5"/>',
+  space: '<path d="M4 9.5V15h16V9.5"/>',
+  check: '<path d="M5 12.5l4.5 4.5L19 7.5"/>',
+  cross: '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11"/>',
+  sub: '<path d="M7 4v8.5a3 3 0 0 0 3 3h9.5"/><path d="M15.5 11.5l4 4-4 4"/>',
+  goto: '<path d="M7 17L17 7"/><path d="M9.5 7H17v7.5"/>',
 };
+
+function drawing(key: string, box: string): string {
+  const inner = Object.prototype.hasOwnProperty.call(ICON, key) ? ICON[key] : '';
+  return `<svg ${box} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${inner}</svg>`;
+}
 
 /** An inline drawing of the icon; an unknown key gives an empty drawing of the same size. */
 export function icon(key: string, size = 16): string {
-  const inner = Object.prototype.hasOwnProperty.call(ICON, key) ? ICON[key] : '';
   // The size lands in an attribute: only a plain number goes there.
   const s = Math.round(Math.min(512, Math.max(1, num(size, 16))) * 100) / 100;
-  return `<svg viewBox="0 0 24 24" width="${s}" height="${s}" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${inner}</svg>`;
+  return drawing(key, `width="${s}" height="${s}"`);
+}
+
+/**
+ * A sign before or after the words of a label, as big as its text. The words stay one text of
+ * their own, so the translation sees them without the sign: `${sign('spark')} AI ordenen`.
+ */
+export function sign(key: string): string {
+  // The key names the sign for tests and styles (class "sg-spark"); only a plain key goes there.
+  const k = /^[a-z][a-z0-9-]{0,30}$/.test(key) ? key : 'x';
+  return drawing(key, `class="sg sg-${k}" width="1.1em" height="1.1em"`);
 }

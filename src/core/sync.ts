@@ -3,6 +3,7 @@
 import { sb, initBackend } from './backend';
 import { BOOT } from './boot-seams';
 import { conflictDialog } from './conflict';
+import { commitField } from './field-commit';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
@@ -14,7 +15,8 @@ import { SEAM } from './seams';
 import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
-import { adoptWorkspace, committedWorkspace, saveProject } from './workcopy';
+import { adoptWorkspace, committedWorkspace, recoveryFlush, saveProject } from './workcopy';
+import { tabCopyOwner } from './copy-lock';
 
 /** The shell's folder copy of the committed workspace: compact JSON and one package per project. */
 export function folderCopyRequest(ws: Workspace): { company: string; companyId: string; json: string; projects: { file: string; json: string }[] } {
@@ -66,7 +68,25 @@ const env: SyncEnv = {
   restart: () => BOOT.restart(),
   desktopCopy: desktopSaver(),
   warn: (m) => console.warn(m),
+  copy: tabCopyOwner(),
+  handingOver: () => recoveryFlush(),
+  handedOver: () => void elsewhere(),
 };
+
+/** This tab handed the workspace to another tab of the browser: it waits until asked to take it back. */
+async function elsewhere(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  for (;;) {
+    const v = await dialog({
+      title: 'Geopend in een ander tabblad',
+      text: 'Deze werkruimte is nu open in een ander tabblad van deze browser. Daar gaat je werk verder, met alles wat hier bewaard was. Wil je hier verder werken, dan geeft dat tabblad de werkruimte door.',
+      cancel: false,
+      buttons: [{ label: 'Hier verder werken', value: 'here' }],
+    });
+    if (v === 'here') break;
+  }
+  BOOT.restart();
+}
 
 export const sync = createSync(env);
 /** The sync state record of the page. */
@@ -109,6 +129,11 @@ export function startSync(opts: { localOnly?: boolean; demo?: boolean } = {}): v
   sync.start(opts);
 }
 
+/** Waits until this tab owns the device copy of a company (a start that reads the copy itself). */
+export function claimCopy(company: string): Promise<void> {
+  return sync.claimCopy(company);
+}
+
 /** Stops every timer (sign-out, company switch); the mirror keeps what is pending. */
 export function stopSync(): void {
   sync.stop();
@@ -128,6 +153,7 @@ export function installSyncEvents(): void {
   window.addEventListener('online', () => sync.onOnline());
   window.addEventListener('offline', () => sync.onOffline());
   window.addEventListener('beforeunload', (e) => {
+    commitField();
     void sync.persistLocal.flush();
     if (DESKTOP && typeof DESKTOP.onCloseRequest === 'function') return;
     // Only changes that could still reach the cloud ask; the demo and offline mode keep them here.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ICON, icon } from './icons';
+import { ICON, icon, sign } from './icons';
 import { applyStartTheme } from './theme';
 import { UI, UI_DEFAULTS, UI_SCOPE, loadUI, saveUI, setUiCompany, uiKey, uiScope } from './ui';
 
@@ -131,6 +131,16 @@ describe('icon', () => {
       'aria-hidden': 'true',
     });
     expect(svg.children.length).toBe(ICON.save.match(/<\w+/g)!.length);
+  });
+
+  it('draws a sign as tall as its text, named by its key, with no text of its own', () => {
+    const host = document.createElement('div');
+    host.innerHTML = `${sign('spark')} AI ordenen ${sign('"><b>')}`;
+    const [a, b] = Array.from(host.querySelectorAll('svg'));
+    expect([a.getAttribute('class'), a.getAttribute('width'), a.getAttribute('aria-hidden')]).toEqual(['sg sg-spark', '1.1em', 'true']);
+    expect(a.children).toHaveLength(2);
+    expect([b.getAttribute('class'), b.innerHTML, host.querySelector('b')]).toEqual(['sg sg-x', '', null]);
+    expect(host.textContent).toBe(' AI ordenen ');
   });
 
   it('draws nothing inside for an unknown key and keeps odd sizes out of the markup', () => {

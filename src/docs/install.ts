@@ -1,14 +1,47 @@
-// The install of the documents: the print service as the core's seam `print` (for
-// the folders below, which may not import this one), and the printed board page.
+// The install of the documents: the print service as core's seam `print` (for the
+// folders below, which may not import this one), the views `schema`, `legende` and
+// `gas` with their operations and keys, what Ctrl+P prints in those views and in the
+// plan views, and the printed board page. The one module of this folder with effects.
 import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
+import { onPrint, onViewKey } from '../core/keys';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { registerView } from '../core/views';
 import { printBoard } from './board-doc.view';
+import { gasPNG, printGas } from './gas-export';
+import {
+  GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
+} from './gas.view';
+import { legendView, printLegend } from './legend.view';
+import { prPlan } from './plan-print.view';
 import { doPrint } from './print';
+import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 declare module '../core/expose' {
   interface Ops {
     printBoard: typeof printBoard;
+    schemaZoomBy: typeof schemaZoomBy;
+    schemaFit: typeof schemaFit;
+    schemaShowLoose: typeof schemaShowLoose;
+    printSchema: typeof printSchema;
+    printLegend: typeof printLegend;
+    prPlan: typeof prPlan;
+    printGas: typeof printGas;
+    gasPNG: typeof gasPNG;
+    gasAddSeg: typeof gasAddSeg;
+    gasSegSet: typeof gasSegSet;
+    gasDelSeg: typeof gasDelSeg;
+    gasAddAcc: typeof gasAddAcc;
+    gasAddApp: typeof gasAddApp;
+    gasDel: typeof gasDel;
+    gasMeter: typeof gasMeter;
+    gasTab: typeof gasTab;
+    gasPick: typeof gasPick;
+    gasType: typeof gasType;
+    gasLenKey: typeof gasLenKey;
+    gasBranch: typeof gasBranch;
+    gasSizes: typeof gasSizes;
   }
 }
 
@@ -16,5 +49,23 @@ export function installDocs(): void {
   install('docs', () => {
     seam('print', doPrint);
     expose({ printBoard });
+
+    // The single-line diagram.
+    registerView('schema', schemaView, 'Eendraadsschema');
+    expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
+    onPrint('schema', printSchema);
+
+    // The legend board and the printed floor and situation plans.
+    registerView('legende', legendView);
+    expose({ printLegend, prPlan });
+    onPrint('legende', printLegend);
+    onPrint('grond', () => prPlan('grond'));
+    onPrint('situ', () => prPlan('situ'));
+
+    // The gas schema: its operations, the view with its keys, the editor's signs in the icon set.
+    expose({ printGas, gasPNG, gasAddSeg, gasSegSet, gasDelSeg, gasAddAcc, gasAddApp, gasDel, gasMeter, gasTab, gasPick, gasType, gasLenKey, gasBranch, gasSizes });
+    for (const [k, v] of Object.entries(GAS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+    registerView('gas', gasView);
+    onViewKey('gas', gasKey);
   });
 }

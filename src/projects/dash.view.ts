@@ -1,9 +1,9 @@
 // The dashboard (view `dash`): welcome, workflow strip of the open project, key
 // figures, recent projects and the check summary.
-import { validateAll, vStats } from '../arei';
+import { boardLead, validateAll, vStats } from '../arei';
 import type { VFinding } from '../arei';
 import { esc, safeId } from '../core/helpers';
-import { icon } from '../core/icons';
+import { icon, sign } from '../core/icons';
 import type { Project } from '../core/records';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
@@ -40,13 +40,13 @@ function checkBox(p: Project | undefined): string {
     const list = findingsOf(p);
     const st = vStats(list);
     const line = (bad: boolean, look: string, main: string, sub: string) =>
-      `<div class="dc-l"><span class="dc-dot ${bad ? look : 'ok'}" aria-hidden="true">${bad ? '!' : '✓'}</span><span><b>${main}</b>${sub ? `<small>${sub}</small>` : ''}</span></div>`;
+      `<div class="dc-l"><span class="dc-dot ${bad ? look : 'ok'}" aria-hidden="true">${bad ? '!' : sign('check')}</span><span><b>${main}</b>${sub ? `<small>${sub}</small>` : ''}</span></div>`;
     const fails = list.filter((f) => f && f.result === 'Mislukt').slice(0, 3);
     body =
       line(st.fail > 0, 'err', `${st.fail} fout(en)`, 'Regels die niet voldoen') +
       line(st.warn > 0, 'warn', `${st.warn} aandachtspunt(en)`, 'Ontbrekende gegevens of te controleren') +
       line(false, 'ok', `${st.ok} in orde`, '') +
-      fails.map((f) => `<div class="banner err"><b>${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
+      fails.map((f) => `<div class="banner err"><b>${boardLead(f)}${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
   } else body = `<p class="muted">Open een project om de controle te zien.</p>`;
   return `<div class="card dbox"><div class="dbox-h"><h3>${title}</h3>${headBtn}</div>${body}${note}</div>`;
 }
@@ -75,7 +75,7 @@ function flow(p: Project): string {
     progress(p)
       .map((s, i) => {
         const k = safeId(s.k);
-        return `<button type="button" class="dstep${s.ok ? ' ok' : ''}" onclick="go('${k}')"><span class="dstep-b">${s.ok ? '✓' : stepNo(i)}</span><span class="dstep-t"><b>${esc(s.t)}</b><small>${esc(s.d)}</small></span></button>`;
+        return `<button type="button" class="dstep${s.ok ? ' ok' : ''}" onclick="go('${k}')"><span class="dstep-b">${s.ok ? sign('check') : stepNo(i)}</span><span class="dstep-t"><b>${esc(s.t)}</b><small>${esc(s.d)}</small></span></button>`;
       })
       .join('') +
     `</div>`

@@ -1,6 +1,7 @@
 // The shortcut help dialog and the open-source notices dialog.
 import { dialog } from '../core/feedback';
 import { DESKTOP, SUPPORT_EMAIL, esc } from '../core/helpers';
+import { sign } from '../core/icons';
 
 /** A row of the shortcut table: key tokens ("&" joins, "|" means "of") and what they do. */
 export type HelpRow = readonly [readonly string[], string];
@@ -99,7 +100,7 @@ export function helpHTML(): string {
   ).join('');
   return (
     `<div class="hk-grid">${sections}</div>` +
-    `<p class="hk-how"><b>Werkwijze:</b> 1. grondplan tekenen → 2. bord opbouwen en doortrekken → 3. punten plaatsen op het situeringsschema met hun kring → 4. kabels traceren → 5. eendraadsschema, legende, zekeringlabels, materiaallijst en dossier volgen automatisch. Bestaand bord? Gebruik ✨ Foto scannen (AI) op het elektrisch bord.</p>`
+    `<p class="hk-how"><b>Werkwijze:</b> 1. grondplan tekenen → 2. bord opbouwen en doortrekken → 3. punten plaatsen op het situeringsschema met hun kring → 4. kabels traceren → 5. eendraadsschema, legende, zekeringlabels, materiaallijst en dossier volgen automatisch. Bestaand bord? Gebruik ${sign('spark')} Foto scannen (AI) op het elektrisch bord.</p>`
   );
 }
 

@@ -374,14 +374,26 @@ export interface Wall {
 export interface PlanItem {
   id: string;
   type?: string;
+  /** Centre (cm); for a room name the anchor of its text line. */
   x: number;
   y: number;
+  /** Along the local x axis (for an opening: along its wall) and the local y axis. */
   w?: number;
   h?: number;
   rot: number;
   label?: string;
   obj?: string;
   roomUse?: string;
+  /** Room: thickness of its walls. */
+  wt?: number;
+  /** Opening: thickness of its wall, niche depth, door swing mirrored, its wall and the fraction along it. */
+  t?: number;
+  depth?: number;
+  flip?: boolean;
+  wallId?: string;
+  wallU?: number;
+  /** Room name: font size in cm. */
+  fs?: number;
 }
 
 export interface PlanPoint {
@@ -395,6 +407,7 @@ export interface PlanPoint {
   rot: number;
   side?: number;
   wallId?: string;
+  wallU?: number;
   /** PV field only: panels, Wp per panel, panel rows, orientation. */
   n?: number;
   wp?: number;

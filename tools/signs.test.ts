@@ -1,0 +1,55 @@
+// The page draws its signs from its own icon set (src/core/icons.ts, `sign`), never from a font:
+// a machine's base fonts lack the pictograms, and an emoji font draws them in colour where there
+// is one, so screenshots and printed pages would differ from machine to machine.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { transformSync } from 'esbuild';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+
+// Pictograms: symbols and dingbats, geometric shapes, control pictures, full-width forms, the
+// emoji variation selector and everything from the emoji planes on.
+const PICTOGRAM = /[\u2400-\u243f\u25a0-\u27bf\u2b00-\u2bff\ufe0f\uff00-\uffef]|[\u{1f000}-\u{1faff}]/gu;
+
+// Where a sign stands in a text for a reason.
+const LEFT: Record<string, string> = {
+  // A record table of a view still to come, which draws these signs as icons when it is built.
+  'src/core/records/ext/planning.ts': 'the kinds of the planning view',
+  // The check mark in a toast's text: toast draws it as the check sign.
+  'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
+};
+
+function files(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) files(p, out);
+    else if (/\.ts$/.test(name) && !/\.test\.ts$|testkit|test-|fixtures/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+/** The source as the page gets it: comments left out. */
+function shipped(file: string): string {
+  const text = readFileSync(file, 'utf8');
+  if (file.endsWith('.ts')) return transformSync(text, { loader: 'ts', charset: 'utf8' }).code;
+  if (file.endsWith('.css')) return text.replace(/\/\*[\s\S]*?\*\//g, '');
+  return text.replace(/<!--[\s\S]*?-->/g, '');
+}
+
+describe('signs of the page', () => {
+  it('come from the icon set, not from a font', () => {
+    const found: string[] = [];
+    for (const f of [...files(join(root, 'src')), join(root, 'app/app/index.html'), join(root, 'app/app/styles.css')]) {
+      const rel = relative(root, f);
+      if (LEFT[rel]) continue;
+      for (const m of shipped(f).matchAll(PICTOGRAM)) found.push(`${rel}: ${m[0]} (U+${m[0].codePointAt(0)!.toString(16).toUpperCase()})`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('the check finds the signs it is for', () => {
+    const text = '＋ Onderbord ✨ AI ordenen ▦ QR-sticker ⚡ ␣ ✓ ✕ ✔️ 🔧 — → ² · …';
+    expect(text.match(PICTOGRAM)).toEqual(['＋', '✨', '▦', '⚡', '␣', '✓', '✕', '✔', '\ufe0f', '🔧']);
+  });
+});
