@@ -10,6 +10,7 @@ describe('regionsOf', () => {
     ['a nested one belongs to its region', '<div data-region="a"><i data-region="n">1</i></div>', [['a', '<div data-region="a"><i data-region="n">1</i></div>']]],
     ['same tag nested inside', '<div data-region="a"><div><div>x</div></div></div><div>y</div>', [['a', '<div data-region="a"><div><div>x</div></div></div>']]],
     ['a > in a quoted value', '<div data-region="a" onclick="if(a>b)go()">1</div>', [['a', '<div data-region="a" onclick="if(a>b)go()">1</div>']]],
+    ['quotes of both kinds inside values', `<p title='x">y'>'</p><div data-region="a" onclick="f('>')">1</div>`, [['a', `<div data-region="a" onclick="f('>')">1</div>`]]],
     ['a mark in a comment or a text area', '<!-- data-region="c" --><textarea>data-region="t"</textarea><svg><path d="M0 0"/></svg>', []],
   ])('%s', (_t, html, want) => {
     expect(names(html)).toEqual(want);

@@ -14,18 +14,28 @@ const RAW = new Set(['script', 'style', 'textarea', 'title']);
 const NAME = /[A-Za-z][\w:-]*/y;
 const MARK = 'data-region="';
 
-/** The index just past the `>` of the tag that starts at `at`, honouring quoted values; -1 when it does not end. */
-function tagEnd(html: string, at: number): number {
-  for (let i = at + 1; i < html.length; i++) {
-    const c = html.charCodeAt(i);
-    if (c === 62) return i + 1; // >
-    if (c === 34 || c === 39) {
-      const q = html.indexOf(c === 34 ? '"' : "'", i + 1);
-      if (q < 0) return -1;
-      i = q;
+/**
+ * Finds the ends of tags, honouring quoted attribute values. Tags are asked for in
+ * increasing order, so the next quote of each kind is kept and only moves forward:
+ * the whole text is searched once, natively.
+ */
+function tagEnds(html: string): (at: number) => number {
+  let dq = -2;
+  let sq = -2;
+  return (at) => {
+    let i = at + 1;
+    for (;;) {
+      const gt = html.indexOf('>', i);
+      if (gt < 0) return -1;
+      if (dq !== -1 && dq < i) dq = html.indexOf('"', i);
+      if (sq !== -1 && sq < i) sq = html.indexOf("'", i);
+      const q = dq >= 0 && dq < gt && (sq < 0 || sq > dq) ? dq : sq >= 0 && sq < gt ? sq : -1;
+      if (q < 0) return gt + 1;
+      const close = html.indexOf(html[q], q + 1);
+      if (close < 0) return -1;
+      i = close + 1;
     }
-  }
-  return -1;
+  };
 }
 
 /**
@@ -35,6 +45,9 @@ function tagEnd(html: string, at: number): number {
  */
 export function regionsOf(html: string, inRoot = false): Region[] | null {
   const out: Region[] = [];
+  // Markup without a mark has no regions, balanced or not.
+  if (html.indexOf(MARK) < 0) return out;
+  const tagEnd = tagEnds(html);
   const stack: string[] = [];
   // depth of the open region on the stack, -1 outside one
   let open = -1;
@@ -54,7 +67,7 @@ export function regionsOf(html: string, inRoot = false): Region[] | null {
     const close = html.charCodeAt(i + 1) === 47; // </
     NAME.lastIndex = i + (close ? 2 : 1);
     const m = NAME.exec(html);
-    const end = tagEnd(html, i);
+    const end = tagEnd(i);
     if (!m || end < 0) return null;
     const tag = m[0].toLowerCase();
     if (close) {
