@@ -31,12 +31,13 @@ export function installAll(): void {
   installSettings();
   // 6. The board editor with its screens; fills the board hooks and the rule engine's phase plan and wizard.
   installBoard();
-  // 7. The plans: the current floor of the change road and the plan selection (chains to the board's clearSel).
+  // 7. The plans: the current floor of the change road, the plan selection (chains to the board's clearSel),
+  //    the drawn cable lengths for the checks and the cable calculation, the cable operations.
   installPlans();
   // 8. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 9. The documents: the print service for the folders below, the single-line diagram,
-  //    the legend board and printed plans, the gas schema, the printed board page.
+  // 9. The documents: the print service for the folders below, the legend board and printed plans,
+  //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
   installDocs();
 }
 

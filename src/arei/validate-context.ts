@@ -5,6 +5,7 @@ import type { Board, BoardModule, CabinetInfo, Circuit, Company, Customer, MainS
 import { METER } from '../core/records';
 import { type Add, isDomestic, mainOf, mcbs, rcds } from './findings';
 import { AREI_HOOKS, type RuleWorkspace } from './hooks';
+import { kscLengths } from './ksc';
 import { type CircuitAnalysis, analyze } from './points';
 
 /** The part of the context the fix builders and the short-circuit rules read. */
@@ -32,7 +33,7 @@ export interface VContext extends RuleContext {
   rcdList: Rcd[];
   heads: BoardModule[];
   feed(m: BoardModule | null | undefined): BoardModule | undefined;
-  /** Cable figures per circuit id, from the cable routes of the plans. */
+  /** Cable figures per circuit id, from the cable routes of the plans (once per run). */
   CS: Record<string, unknown>;
   /** Count per circuit letter, in order of first appearance. */
   refs: Record<string, number>;
@@ -86,6 +87,6 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
   return {
     board, project, company: ws.company, customers: Array.isArray(ws.customers) ? ws.customers : [],
     main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
-    feed, chainOK, isHead, kids, K, CS: Object.create(null), refs: Object.create(null), add,
+    feed, chainOK, isHead, kids, K, CS: kscLengths(project), refs: Object.create(null), add,
   };
 }
