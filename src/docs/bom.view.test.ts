@@ -9,6 +9,7 @@ import { S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { bd, mcb } from '../board/test-boards';
+import { BOARD_HOOKS } from '../board/hooks';
 import { bomCfg } from './bom';
 import { BOM_OTHER, bomCopy, bomDownload, printBom, setBom, setBomBrandOther } from './bom.view';
 import { docsHook } from './hooks';
@@ -102,6 +103,8 @@ describe('the view', () => {
     expect(o.map((x) => x.text)).toEqual(['— geen merk —', ...BRANDS, 'Merk & Co', 'Ander merk…']);
     expect(chosen()).toEqual(['Merk & Co']);
     expect(brandSel().getAttribute('onchange')).toBe("setBom('brand', this.value)");
+    // The board's "Merk" field offers the same list.
+    expect(BOARD_HOOKS.brands()).toEqual(BRANDS);
   });
 
   it('draws what the wholesaler box hook gives, with the built list', () => {
