@@ -38,6 +38,10 @@ import './docs/board-doc.view';
 import { doPrint } from './docs/print';
 // The legend board (view and print) and the printed floor and situation plans.
 import { installLegend } from './docs/install-legend';
+// The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
+import { installGas } from './docs/install-gas';
+// The single-line diagram (and later the other documents): views, operations, Ctrl+P.
+import { installDocs } from './docs/install';
 
 installPlans();
 installLegend();
@@ -45,6 +49,8 @@ setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
+installGas();
+installDocs();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

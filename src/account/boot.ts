@@ -176,6 +176,7 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
 /** The offline start on the device copy of the last company; nothing is asked of the backend. */
 export async function startOffline(): Promise<void> {
   const last = getLast();
+  if (last && last.cid && ID_RE.test(last.cid)) await PORT.claimCopy(last.cid);
   const copy = last && last.cid && ID_RE.test(last.cid) ? await deviceCopy(last.cid) : null;
   if (!last || !copy) return;
   overtake();
@@ -203,6 +204,7 @@ export const DEMO_WELCOME = 'Welkom in de demo! Teken symbolen in het situerings
 
 /** The local demo: no account, no backend, its workspace in this browser. */
 export async function bootDemo(): Promise<void> {
+  await PORT.claimCopy('demo');
   setCid('demo');
   ACCT.email = '';
   PORT.startSync({ demo: true });

@@ -45,6 +45,17 @@ export interface Row {
   updated_at?: string | null;
 }
 
+/**
+ * Who owns a company's device copy among the engines of one device (the tabs of a
+ * browser): one at a time. `own` resolves once this engine owns it; meanwhile the
+ * owner is asked to hand over. While owning, `asked` says another engine wants it
+ * (the owner writes what it holds, stops and releases), `lost` that it was taken
+ * without a hand-over (an owner that did not answer): stop at once, write nothing.
+ */
+export interface CopyOwner {
+  own(company: string, ev: { asked(): void; lost(): void }): Promise<{ release(): void }>;
+}
+
 export interface SyncEnv {
   now(): number;
   setTimer(fn: () => void, ms: number): unknown;
@@ -73,6 +84,12 @@ export interface SyncEnv {
   restart(): void;
   desktopCopy?: ((ws: Workspace) => void) | null;
   warn(msg: string): void;
+  /** One engine per device copy across tabs; none: this engine is the device's only one. */
+  copy?: CopyOwner | null;
+  /** Before this engine hands the device copy over: what else the page keeps of it (the recovery copy). */
+  handingOver?(): Promise<void>;
+  /** This engine handed the device copy over (or lost it) and stopped. */
+  handedOver?(): void;
 }
 
 type Outcome = { ok: boolean; row?: Row };
@@ -125,6 +142,11 @@ export function createSync(env: SyncEnv) {
   let owner: string | null = null;
   let loading = false;
   let mirrorFor: string | null = null;
+  /** The device copy this engine owns (only with `env.copy`). */
+  let held: { company: string; release(): void } | null = null;
+  let claiming: Promise<void> | null = null;
+  let handing = false;
+  const mayWrite = (company: string) => !env.copy || (!!held && held.company === company);
 
   const cidOf = () => env.company();
   const key = () => 'ws:' + (cidOf() || 'anon');
@@ -145,7 +167,7 @@ export function createSync(env: SyncEnv) {
 
   async function writeMirror(forCompany: string | null = cidOf()): Promise<boolean> {
     mirrorWanted = false;
-    if (!forCompany || (owner && owner !== forCompany)) return false;
+    if (!forCompany || (owner && owner !== forCompany) || !mayWrite(forCompany)) return false;
     const rev = Sync.rev;
     let rec: LocalMirrorRecord;
     try {
@@ -206,7 +228,7 @@ export function createSync(env: SyncEnv) {
     show();
   }
 
-  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started && !loading && (!owner || owner === cidOf());
+  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started && !loading && (!owner || owner === cidOf()) && mayWrite(cidOf() as string);
 
   async function pushNow(force = false): Promise<boolean> {
     if (!canPush()) return false;
@@ -479,6 +501,8 @@ export function createSync(env: SyncEnv) {
     owner = company;
     loading = true;
     try {
+      await claim(company);
+      if (cidOf() !== company) return;
       await load(company);
     } finally {
       loading = false;
@@ -545,6 +569,82 @@ export function createSync(env: SyncEnv) {
       persistLocal();
     }
     show();
+  }
+
+  // ---- one engine per device copy ----
+
+  /** Waits until this engine owns the company's device copy; the other company's copy is let go first. */
+  async function claim(company: string): Promise<void> {
+    const copy = env.copy;
+    if (!copy) return;
+    while (claiming) await claiming;
+    if (held && held.company === company) return;
+    if (held) {
+      held.release();
+      held = null;
+    }
+    stopped = false;
+    const run = copy
+      .own(company, {
+        asked: () => void handOver(company),
+        lost: () => lose(company),
+      })
+      .then((h) => {
+        held = { company, release: h.release };
+      });
+    claiming = run;
+    try {
+      await run;
+    } finally {
+      claiming = null;
+    }
+  }
+
+  /** Another engine of this device asks for the copy: what this one holds goes into it, then it stops and lets go. */
+  async function handOver(company: string): Promise<void> {
+    if (!held || held.company !== company || handing) return;
+    handing = true;
+    try {
+      await handOverNow(company);
+    } finally {
+      handing = false;
+    }
+  }
+
+  async function handOverNow(company: string): Promise<void> {
+    if (Sync.timer) env.clearTimer(Sync.timer);
+    Sync.timer = null;
+    // an answer on its way carries the new token: wait a little for it
+    const busy = inflight;
+    if (busy) await Promise.race([busy.catch(() => undefined), new Promise((r) => env.setTimer(() => r(null), 4000))]);
+    if (Sync.timer) env.clearTimer(Sync.timer);
+    Sync.timer = null;
+    try {
+      await env.handingOver?.();
+    } catch {
+      /* the recovery copy is a nicety here */
+    }
+    if (mirrorTimer || mirrorWanted || mirrored < Sync.rev) {
+      if (mirrorTimer) env.clearTimer(mirrorTimer);
+      mirrorTimer = null;
+      if (cidOf() === company) await writeMirror(company);
+    }
+    if (!held || held.company !== company) return;
+    // stops every timer and lets the copy go
+    kill();
+    env.handedOver?.();
+  }
+
+  function lose(company: string): void {
+    if (!held || held.company !== company) return;
+    held = null;
+    kill();
+    env.handedOver?.();
+  }
+
+  /** Claims the device copy for a start that reads it itself (offline, demo). */
+  async function claimCopy(company: string): Promise<void> {
+    await claim(company);
   }
 
   // ---- the explicit save ----
@@ -710,11 +810,16 @@ export function createSync(env: SyncEnv) {
   function stop(): void {
     started = false;
     // A pending mirror write is made now, while the workspace in memory is still that company's.
-    if (mirrorTimer && !stopped && mirrorFor && mirrorFor === cidOf()) void writeMirror(mirrorFor);
+    let last: Promise<unknown> = Promise.resolve();
+    if (mirrorTimer && !stopped && mirrorFor && mirrorFor === cidOf()) last = writeMirror(mirrorFor);
     for (const h of [Sync.timer, mirrorTimer, deskTimer]) if (h) env.clearTimer(h);
     Sync.timer = mirrorTimer = deskTimer = null;
     mirrorWanted = false;
     owner = null;
+    // the copy is let go once that write has landed
+    const h = held;
+    held = null;
+    if (h) void last.then(h.release, h.release);
   }
 
   /** The page is gone (tests): nothing more runs, not even a pending dialog's outcome. */
@@ -722,6 +827,9 @@ export function createSync(env: SyncEnv) {
     stopped = true;
     stop();
   }
+
+  /** Whether this engine may write the device copy of the company in memory. */
+  const ownsCopy = () => !env.copy || (!!held && held.company === cidOf());
 
   return {
     Sync,
@@ -744,6 +852,8 @@ export function createSync(env: SyncEnv) {
     stop,
     kill,
     canPush,
+    claimCopy,
+    ownsCopy,
     /** Whether the mirror holds the last change (nothing pending). */
     mirrorCurrent: () => !mirrorWanted && mirrored >= Sync.rev,
     isStarted: () => started,

@@ -14,7 +14,8 @@ import { SEAM, seam } from './seams';
 import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
-import { adoptWorkspace, committedWorkspace, saveProject } from './workcopy';
+import { adoptWorkspace, committedWorkspace, recoveryFlush, saveProject } from './workcopy';
+import { tabCopyOwner } from './copy-lock';
 
 /** What the start-up and the sign-in give the sync. */
 export const SYNC_HOOKS: { signIn: (note: string) => void; boot: () => void } = {
@@ -78,7 +79,25 @@ const env: SyncEnv = {
   restart: () => SYNC_HOOKS.boot(),
   desktopCopy: desktopSaver(),
   warn: (m) => console.warn(m),
+  copy: tabCopyOwner(),
+  handingOver: () => recoveryFlush(),
+  handedOver: () => void elsewhere(),
 };
+
+/** This tab handed the workspace to another tab of the browser: it waits until asked to take it back. */
+async function elsewhere(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  for (;;) {
+    const v = await dialog({
+      title: 'Geopend in een ander tabblad',
+      text: 'Deze werkruimte is nu open in een ander tabblad van deze browser. Daar gaat je werk verder, met alles wat hier bewaard was. Wil je hier verder werken, dan geeft dat tabblad de werkruimte door.',
+      cancel: false,
+      buttons: [{ label: 'Hier verder werken', value: 'here' }],
+    });
+    if (v === 'here') break;
+  }
+  SYNC_HOOKS.boot();
+}
 
 export const sync = createSync(env);
 /** The sync state record of the page. */
@@ -119,6 +138,11 @@ export async function loadWorkspace(company: string): Promise<void> {
 export function startSync(opts: { localOnly?: boolean; demo?: boolean } = {}): void {
   installSyncEvents();
   sync.start(opts);
+}
+
+/** Waits until this tab owns the device copy of a company (a start that reads the copy itself). */
+export function claimCopy(company: string): Promise<void> {
+  return sync.claimCopy(company);
 }
 
 /** Stops every timer (sign-out, company switch); the mirror keeps what is pending. */

@@ -283,10 +283,10 @@ export function recoverySave(): void {
 }
 
 /** Makes a pending recovery write at once (page hidden or unloading). */
-export function recoveryFlush(): void {
-  if (!recPending) return;
+export function recoveryFlush(): Promise<void> {
+  if (!recPending) return Promise.resolve();
   recDebounced.cancel();
-  void recoveryWrite();
+  return recoveryWrite();
 }
 
 export function recoveryClear(): void {
