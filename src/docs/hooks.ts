@@ -1,5 +1,6 @@
 // What later parts draw into the documents. Each hook draws nothing until its
 // subsystem fills it, so a document never waits for them.
+import { hookFill } from '../core/plug';
 
 /** One PV field behind an inverter branch of the single-line diagram. */
 export interface SchemaPv {
@@ -24,8 +25,4 @@ export const DOCS_HOOKS: DocsHooks = {
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
-export function docsHook<K extends keyof DocsHooks>(name: K, fn: DocsHooks[K]): DocsHooks[K] {
-  const before = DOCS_HOOKS[name];
-  if (typeof fn === 'function') DOCS_HOOKS[name] = fn;
-  return before;
-}
+export const docsHook = hookFill('DOCS_HOOKS', DOCS_HOOKS);
