@@ -11,7 +11,7 @@ import { keyDown } from '../core/keys';
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setFindingsSource, type Finding } from '../arei';
+import { areiHook, type Finding } from '../arei';
 import { DOCS_HOOKS, docsHook, type DocsHooks } from './hooks';
 import { installDocs } from './install';
 import { PRINT } from './print';
@@ -29,14 +29,14 @@ beforeEach(() => {
   installDocs();
   Object.assign(saved, DOCS_HOOKS);
   findings = [];
-  setFindingsSource(() => findings);
+  areiHook('findings', () => findings);
   printed = [];
   PRINT.readyWait = 20;
   PRINT.bridge = { printPreview: async (name: string) => void printed.push({ name, html: document.getElementById('pa')!.innerHTML }) };
 });
 afterEach(() => {
   Object.assign(DOCS_HOOKS, saved);
-  setFindingsSource(null);
+  areiHook('findings', null);
   PRINT.bridge = null;
 });
 

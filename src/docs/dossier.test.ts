@@ -118,7 +118,7 @@ describe('order', () => {
       'bord@main', 'kringen@main', 'bord@sub', 'kringen@sub',
       'ruimtes', 'grond:fl0', 'grond:fl1', 'situ:fl0', 'situ:fl1', 'kabel:fl0', 'kabel:fl1',
       'schema@main', 'ksc@main', 'kabels@main', 'legende@main', 'schema@sub', 'ksc@sub', 'kabels@sub', 'legende@sub',
-      'invloeden', 'gas', 'labels@main', 'labels@sub',
+      'invloeden', 'bom', 'gas', 'labels@main', 'labels@sub',
     ]);
     const sub = secs.filter((s) => s.board && s.board !== p.board.id);
     expect(sub.map((s) => s.title)).toEqual([
@@ -141,16 +141,13 @@ describe('order', () => {
     const p = dossierProject({ boards: 1, floors: 2, gas: true });
     docsHook('v3DossierSection', () => ({ key: 'drie', title: '3D-overzicht', body: '<img alt="">' }));
     docsHook('fieldDossierBody', () => '<p>Riso 500 MΩ</p>');
-    docsHook('bomDossierHTML', () => '<p>3 × automaat</p>');
     expect(keys(dossierSections(p))).toEqual([
       'bord', 'kringen', 'ruimtes', 'grond:fl0', 'grond:fl1', 'situ:fl0', 'situ:fl1', 'drie', 'kabel:fl0', 'kabel:fl1',
       'schema', 'ksc', 'kabels', 'legende', 'bom', 'gas', 'metingen', 'labels',
     ]);
     docsHook('v3DossierSection', () => null);
     docsHook('fieldDossierBody', () => '');
-    docsHook('bomDossierHTML', () => '');
-    expect(keys(dossierSections(p))).not.toEqual(expect.arrayContaining(['drie']));
-    expect(keys(dossierSections(p)).filter((k) => ['drie', 'metingen', 'bom'].includes(k))).toEqual([]);
+    expect(keys(dossierSections(p)).filter((k) => ['drie', 'metingen', 'bom'].includes(k))).toEqual(['bom']);
   });
 
   it.each([
@@ -188,7 +185,6 @@ describe('choices and groups', () => {
     const p = dossierProject({ boards: 1, floors: 1 });
     p.floors[0].cables = [];
     if (nonDomestic) p.board.info = { ...p.board.info, nonDomestic: true };
-    docsHook('bomDossierHTML', () => '<p>lijst</p>');
     expect(keys(dossierPages(p))).toEqual([
       'title', 'cover', 'bord', 'kringen', 'ruimtes', 'grond:fl0', 'situ:fl0', 'schema', ...(nonDomestic ? ['ksc', 'invloeden'] : []), 'legende',
     ]);

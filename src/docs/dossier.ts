@@ -17,6 +17,7 @@ import { influencesBodies } from '../board/influences.view';
 import { roomStats } from '../plans/geometry';
 import { planSVG } from '../plans/draw';
 import { cabDossier } from '../plans/cable-doc.view';
+import { bomDossierHTML } from './bom';
 import { gasPageBody } from './gas-sheet';
 import { DOCS_HOOKS } from './hooks';
 import { labelPages, lblArea, lblCfg } from './labels';
@@ -197,7 +198,7 @@ export function dossierSections1(p: Project, want: (key: string) => boolean = ()
     const a = lblArea(c);
     add('labels', 'Zekeringlabels', labelPages(p, a.h, a.w), { raw: true, lbl: { pw: c.pw, ph: c.ph, margin: c.margin } });
   }
-  addLazy('bom', 'Materiaallijst', () => [DOCS_HOOKS.bomDossierHTML(p)]);
+  addLazy('bom', 'Materiaallijst', () => [bomDossierHTML(p)]);
   if (p.gas && Array.isArray(p.gas.segs) && p.gas.segs.length) addLazy('gas', 'Isometrisch schema gas', () => [gasPageBody(p)]);
   addLazy('metingen', 'Metingen en oplevering', () => [DOCS_HOOKS.fieldDossierBody(p)]);
   addLazy('afwijkingen', 'Afwijkingen van de controle (met akkoord)', () => [waiverDossierBody(p)]);
