@@ -21,7 +21,7 @@ type Win = {
 /** The rich project's boards, floors, gas schema and choices in the open example project. */
 async function furnish(page: Page): Promise<void> {
   const src = dossierProject({ boards: 2, rows: 5, circuits: 40, floors: 3, rooms: 3, gas: true });
-  const data = JSON.parse(JSON.stringify({ board: src.board, subs: src.subs, floors: src.floors, gas: src.gas, dsel: { labels: true, kabels: true } }));
+  const data = JSON.parse(JSON.stringify({ board: src.board, subs: src.subs, floors: src.floors, gas: src.gas, dsel: { labels: true, kabels: true, bom: true } }));
   await page.evaluate((d) => (window as unknown as Win).chP((_f, p) => void Object.assign(p, d)), data);
   await page.evaluate(() => {
     const w = window as unknown as Win;
@@ -83,7 +83,7 @@ describe('installation dossier', () => {
       expect(text).toContain(title.startsWith('Legende bord') ? 'Legende Bord' : title);
     }
     const titles = toc.map(([, t]) => t);
-    for (const t of ['Elektrisch bord (1/2) · Verdeelkast', 'Elektrisch bord (2/2) · Garage', 'Ruimtestaat', 'Kabeltracé · Verdieping 2', 'Isometrisch schema gas', 'Kabelberekening · Garage']) {
+    for (const t of ['Elektrisch bord (1/2) · Verdeelkast', 'Elektrisch bord (2/2) · Garage', 'Ruimtestaat', 'Kabeltracé · Verdieping 2', 'Isometrisch schema gas', 'Kabelberekening · Garage', 'Materiaallijst']) {
       expect(titles).toContain(t);
     }
     expect(pages[1].text).toContain('Elektro Peeters');
