@@ -63,6 +63,17 @@ describe('board, circuit and room pages', () => {
     if (!n) expect(pages[0].body).toContain('Er zijn nog geen kringen toegevoegd.');
   });
 
+  it('long short-circuit and cable-calculation tables go on over more pages, no circuit lost', () => {
+    const p = docProject(board(45).mods);
+    const d = document.createElement('div');
+    const rows = (key: string) => of(p, key).map((s) => ((d.innerHTML = s.body), d.querySelectorAll('tbody tr').length));
+    expect(rows('ksc')).toEqual([20, 20, 5]);
+    expect(rows('kabels')).toEqual([22, 22, 1]);
+    expect(of(p, 'ksc').map((s) => [s.title, s.body.includes('Conventionele methode')])).toEqual([
+      ['Kortsluiting en selectiviteit (1/3)', true], ['Kortsluiting en selectiviteit (2/3)', false], ['Kortsluiting en selectiviteit (3/3)', false],
+    ]);
+  });
+
   it('a circuit row: reference, name or kind, protection, feed, cable, points, kA', () => {
     const mods = [
       rcd('r', { ref: 'ID1', mA: 30 }),

@@ -7,7 +7,7 @@ import { boardOrder, normP, planPts, type Board, type BoardModule, type Circuit,
 import { cabTxt, uiOf } from '../core/records';
 import { kindName } from '../core/symbols';
 import { elecRoom, isDomestic, isSw, mainOf, mcbs } from '../arei';
-import { kscPageBody } from '../arei/ksc.view';
+import { kscPageBodies } from '../arei/ksc.view';
 import { waiverDossierBody } from '../arei/waivers.view';
 import { assignBoardRows, limitOf, M } from '../board/model';
 import { boardHTML, PITCH, RAIL_HEAD } from '../board/board.view';
@@ -184,7 +184,7 @@ export function dossierSections1(p: Project, want: (key: string) => boolean = ()
   addLazy('schema', 'Eendraadsschema', () => [
     mainOf(b) ? fit(schema(p, { print: true })) : empty('Het eendraadsschema verschijnt zodra er een hoofdverliesschakelaar op het bord staat.'),
   ]);
-  if (circuits) addLazy('ksc', 'Kortsluiting en selectiviteit', () => [kscPageBody(p)]);
+  if (circuits) addLazy('ksc', 'Kortsluiting en selectiviteit', () => kscPageBodies(p));
   if (circuits) addLazy('kabels', 'Kabelberekening', () => cableCalcBodies(p));
   if (!b.sub && (uiOf(p).zones.length > 0 || !isDomestic(b))) {
     addLazy('invloeden', 'Uitwendige invloeden', () => influencesBodies(p).map((x) => `<div class="ui-doc">${x}</div>`));
