@@ -206,6 +206,9 @@ describe('attachments', () => {
     expect(p.attachments[1].data.startsWith('data:application/pdf;base64,')).toBe(true);
     expect(Proj.dirty).toBe(true);
     expect(H.hist).toHaveLength(0);
+    // the thumbnails and links follow once their addresses are made
+    expect(content().querySelector('.att-i a')!.hasAttribute('href')).toBe(false);
+    await tick(60);
     const rows = [...content().querySelectorAll('.att-i')];
     expect(rows.map((r) => r.querySelector('.att-t')!.textContent)).toEqual([`FOTO.jpg${Math.round(dataBytes(photo) / 1024)} kB`, 'keuring.pdf1 kB']);
     expect(rows[0].querySelector('img')).not.toBeNull();

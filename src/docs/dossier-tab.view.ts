@@ -152,34 +152,76 @@ export async function delAttachment(index: unknown): Promise<void> {
 
 // Attachments are shown and offered through object URLs: a photo's data URL is hundreds of
 // kilobytes, and putting it into the markup would make every draw escape, compare and parse it.
+// Making them copies megabytes, so they are made after the tab is on the screen, a slice at a
+// time, and the tab is drawn again once they are there.
 const URLS = new Map<string, string>();
+const WANTED = new Set<string>();
+let making = false;
+/** How long one slice of the work may take. */
+const SLICE_MS = 12;
+
+type FromBase64 = { fromBase64?(text: string): Uint8Array };
 
 function blobOf(data: string): Blob {
   const at = data.indexOf(',');
   const type = data.slice(5, data.search(/[;,]/));
-  const bin = atob(data.slice(at + 1));
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes], { type });
+  const b64 = data.slice(at + 1);
+  const native = (Uint8Array as unknown as FromBase64).fromBase64;
+  let bytes: Uint8Array;
+  if (typeof native === 'function') bytes = native(b64);
+  else {
+    const bin = atob(b64);
+    bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  }
+  return new Blob([bytes as BlobPart], { type });
 }
 
-/** The address an attachment is shown and downloaded from; the data URL itself where object URLs are missing. */
-export function attUrl(data: string): string {
-  let u = URLS.get(data);
-  if (u) return u;
+function makeUrl(data: string): string {
   try {
-    u = URL.createObjectURL(blobOf(data));
+    return URL.createObjectURL(blobOf(data));
   } catch {
-    u = data;
+    // no object URLs here: the data URL itself
+    return data;
   }
-  URLS.set(data, u);
-  return u;
+}
+
+const later = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+};
+
+function makeSome(): void {
+  const t0 = performance.now();
+  for (const d of WANTED) {
+    WANTED.delete(d);
+    URLS.set(d, makeUrl(d));
+    if (performance.now() - t0 > SLICE_MS) break;
+  }
+  if (WANTED.size) later(makeSome);
+  else {
+    making = false;
+    if (UI.view === 'dossier') render();
+  }
+}
+
+/** The address an attachment is shown and downloaded from, or '' until it is made. */
+export function attUrl(data: string): string {
+  const u = URLS.get(data);
+  if (u) return u;
+  WANTED.add(data);
+  if (!making) {
+    making = true;
+    later(makeSome);
+  }
+  return '';
 }
 
 /** Lets go of the addresses of attachments no longer shown. */
 function keepUrls(list: readonly Attachment[]): void {
-  if (URLS.size <= list.length && list.every((a) => URLS.has(a.data))) return;
+  if (URLS.size + WANTED.size <= list.length) return;
   const keep = new Set(list.map((a) => a.data));
+  for (const d of WANTED) if (!keep.has(d)) WANTED.delete(d);
   for (const [d, u] of URLS) {
     if (keep.has(d)) continue;
     URLS.delete(d);
@@ -190,11 +232,17 @@ function keepUrls(list: readonly Attachment[]): void {
 function attRow(a: Attachment, i: number): string {
   const image = isDataUrl(a.data, 'image/');
   const url = attUrl(a.data);
-  const thumb = image ? `<img class="att-th" src="${esc(url)}" alt="" loading="lazy">` : `<span class="att-th att-doc">${icon('dossier', 22)}</span>`;
+  const thumb = !image
+    ? `<span class="att-th att-doc">${icon('dossier', 22)}</span>`
+    : url
+      ? `<img class="att-th" src="${esc(url)}" alt="" loading="lazy">`
+      : `<span class="att-th"></span>`;
+  const link = url
+    ? `<a class="btn s" href="${esc(url)}" download="${esc(a.name)}">Download</a>`
+    : `<a class="btn s" aria-disabled="true">Download</a>`;
   return (
     `<li class="att-i">${thumb}<span class="att-t"><b data-noi18n>${esc(a.name)}</b><small>${Math.round(dataBytes(a.data) / 1024)} kB</small></span>` +
-    `<span class="att-a"><a class="btn s" href="${esc(url)}" download="${esc(a.name)}">Download</a>` +
-    `<button type="button" class="btn d" onclick="delAttachment(${i})">Verwijderen</button></span></li>`
+    `<span class="att-a">${link}<button type="button" class="btn d" onclick="delAttachment(${i})">Verwijderen</button></span></li>`
   );
 }
 

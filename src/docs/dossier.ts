@@ -20,7 +20,7 @@ import { CAB_DOC_MORE, CAB_DOC_ROWS, cabDossier } from '../plans/cable-doc.view'
 import { bomDossierHTML } from './bom';
 import { gasPageBody } from './gas-sheet';
 import { DOCS_HOOKS } from './hooks';
-import { labelPages, lblArea, lblCfg } from './labels';
+import { labelPageCount, labelPages, lblArea, lblCfg } from './labels';
 import { legendChunks, legendPrintHTML } from './legend';
 import { schema } from './schema';
 
@@ -195,7 +195,7 @@ function cabShape(p: Project): DossierSection[] {
  * sections (plans, rooms, site, gas …); `want` leaves out the keys it refuses unbuilt.
  * `shape`: sections with empty bodies, for their keys, titles and page counts; the pages
  * whose count is known beforehand (board, circuits, rooms, site, plans, cable plans,
- * diagram, legend, bill of materials, gas) are then not drawn at all.
+ * diagram, legend, label sheets, bill of materials, gas) are then not drawn at all.
  */
 export function dossierSections1(p: Project, want: (key: string) => boolean = () => true, shape = false): DossierSection[] {
   normP(p);
@@ -234,7 +234,7 @@ export function dossierSections1(p: Project, want: (key: string) => boolean = ()
   if (Array.isArray(b.mods) && b.mods.length && want('labels')) {
     const c = lblCfg(b);
     const a = lblArea(c);
-    add('labels', 'Zekeringlabels', labelPages(p, a.h, a.w), { raw: true, lbl: { pw: c.pw, ph: c.ph, margin: c.margin } });
+    add('labels', 'Zekeringlabels', shape ? pagesOf(labelPageCount(p, a.h, a.w)) : labelPages(p, a.h, a.w), { raw: true, lbl: { pw: c.pw, ph: c.ph, margin: c.margin } });
   }
   addLazy('bom', 'Materiaallijst', () => [bomDossierHTML(p)], {}, one);
   if (p.gas && Array.isArray(p.gas.segs) && p.gas.segs.length) addLazy('gas', 'Isometrisch schema gas', () => [gasPageBody(p)], {}, one);
