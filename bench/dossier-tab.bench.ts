@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { dossierProject } from '../src/docs/test-project';
 import type { Project } from '../src/core/records';
 import type { BenchRow } from './fixture';
-import { openPage } from './page';
+import { demoPage, openPage } from './page';
 import type { Page } from 'playwright-core';
 
 const PHOTOS = 20;
@@ -116,9 +116,7 @@ export default async function (): Promise<BenchRow[]> {
   const run = await openPage();
   if (!run) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
   try {
-    const page = await run.browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await page.goto(run.url);
-    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    const page = await demoPage(run);
     await page.addScriptTag({ content: await shrinkScript() });
 
     const shrink = await page.evaluate(async (runs) => {
@@ -163,11 +161,7 @@ export default async function (): Promise<BenchRow[]> {
     // is taken in fresh pages, COLD of them, and their median reported.
     const runs: Awaited<ReturnType<typeof tabRun>>[] = [];
     for (let i = 0; i < COLD; i++) {
-      const pg = i ? await run.browser.newPage({ viewport: { width: 1440, height: 920 } }) : page;
-      if (i) {
-        await pg.goto(run.url);
-        await pg.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
-      }
+      const pg = i ? await demoPage(run) : page;
       runs.push(await tabRun(pg, data, i === COLD - 1 ? RUNS : 0));
       if (i) await pg.close();
     }

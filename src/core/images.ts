@@ -20,8 +20,8 @@ interface Decoded {
   done(): void;
 }
 
-/** The image element road, where `createImageBitmap` is missing or refuses the file. */
-function viaElement(file: Blob): Promise<Decoded | null> {
+/** A picked image decoded through an image element, or null when it cannot be decoded. An SVG drawn this way runs no script. */
+export function loadImage(file: Blob): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     let url = '';
     try {
@@ -32,7 +32,10 @@ function viaElement(file: Blob): Promise<Decoded | null> {
     }
     const img = new Image();
     img.decoding = 'async';
-    img.onload = () => resolve({ src: img, w: img.naturalWidth, h: img.naturalHeight, done: () => URL.revokeObjectURL(url) });
+    img.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(img);
+    };
     img.onerror = () => {
       URL.revokeObjectURL(url);
       resolve(null);
@@ -50,7 +53,9 @@ async function decode(file: Blob): Promise<Decoded | null> {
       /* try the element */
     }
   }
-  return typeof Image === 'function' ? viaElement(file) : null;
+  // where `createImageBitmap` is missing or refuses the file
+  const img = typeof Image === 'function' ? await loadImage(file) : null;
+  return img ? { src: img, w: img.naturalWidth, h: img.naturalHeight, done: () => undefined } : null;
 }
 
 /**

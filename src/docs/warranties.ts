@@ -135,7 +135,7 @@ export function warBox(p: Project): string {
   const now = today();
   const head = ['Wat', 'Merk / type', 'Serienummer', 'Geplaatst op', 'Maanden', 'Geldig tot'];
   const body = ws.length
-    ? `<div class="war-wrap"><table class="war-t"><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}<th><span class="vh-only">Verwijderen</span></th></tr></thead>` +
+    ? `<div class="war-wrap"><table class="war-t"><colgroup><col class="wc-item"><col class="wc-brand"><col class="wc-serial"><col class="wc-start"><col class="wc-months"><col class="wc-until"><col class="wc-x"></colgroup><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}<th><span class="vh-only">Verwijderen</span></th></tr></thead>` +
       `<tbody>${ws.map((w) => row(w, now)).join('')}</tbody></table></div>`
     : `<p class="muted">${esc(WAR_EMPTY)}</p>`;
   return (
