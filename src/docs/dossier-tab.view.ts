@@ -14,6 +14,7 @@ import { isIsoDate } from '../core/records/ext/util';
 import { render } from '../core/render';
 import { S, cur } from '../core/state';
 import { UI } from '../core/ui';
+import { sel } from '../core/views';
 import { go } from '../core/workcopy';
 import { boardLead, exportBlockers, validateAll, vStats, type Finding } from '../arei';
 import { dossierGroups, dossierPages, dossierShape, dsOn, type DossierGroup } from './dossier';
@@ -387,8 +388,6 @@ function dataBox(p: Project): string {
     custs.map((c) => opt(c.id, asText(c.name) || c.id, c.id === p.cust, true)).join('') +
     (p.cust && !custs.some((c) => c.id === p.cust) ? opt(p.cust, p.cust, true, true) : '') +
     `</select>`;
-  const list = (vals: readonly string[], cur: string, key: string) =>
-    `<select onchange="setD('${key}',this.value)">${vals.map((v) => opt(v, v, v === cur)).join('')}</select>`;
   const na = p.eanNA === true;
   const ean =
     `<input type="text" inputmode="numeric" maxlength="22" autocomplete="off" placeholder="54…  (18 cijfers)" value="${esc(p.ean || '')}"` +
@@ -397,9 +396,9 @@ function dataBox(p: Project): string {
     fld('name', 'Dossiernaam', text(p, 'name', 140), true) +
     fld('ref', 'Dossiernummer', text(p, 'ref', 0, ' autocomplete="off"')) +
     fld('rev', 'Revisie', text(p, 'rev', 6)) +
-    fld('status', 'Status', list(PROJECT_STATUS, p.status, 'status')) +
+    fld('status', 'Status', sel(PROJECT_STATUS, p.status, "setD('status',this.value)")) +
     fld('cust', 'Klant', cust) +
-    fld('type', 'Type opdracht', list(PROJECT_TYPES, p.type, 'type')) +
+    fld('type', 'Type opdracht', sel(PROJECT_TYPES, p.type, "setD('type',this.value)")) +
     fld('date', 'Dossierdatum', date(p, 'date')) +
     fld('addr', 'Straat en nummer', text(p, 'addr', 200), true) +
     fld('zip', 'Postcode', text(p, 'zip', 10)) +
