@@ -31,6 +31,8 @@ import './board/order.view';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
+// Roles and rights; after the accounts folder, whose start-up hooks it fills.
+import { installTeam } from './team/install';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
@@ -39,6 +41,7 @@ setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();
 setInfluencesPrinter(doPrint);
+installTeam();
 
 // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
 applyStartTheme();

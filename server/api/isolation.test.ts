@@ -75,7 +75,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
-    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'pg_sleep']) {
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'pg_sleep']) {
       expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
     }
   });

@@ -122,3 +122,10 @@ export async function owner(base: string, name = 'Firma'): Promise<TestUser & { 
   if (w.status !== 201) throw new Error(`workspace insert failed: ${JSON.stringify(w.body)}`);
   return { ...u, company: c.body.data, stamp: w.body.data[0].updated_at };
 }
+
+/** A new user made a member of a company straight in the database (the team procedures aside). */
+export async function memberOf(t: TestServer, company: string, role: string, perms: Record<string, boolean> = {}): Promise<TestUser & { company: string }> {
+  const u = await signUp(t.base);
+  await t.app.kestrin.db.query(`insert into members (company_id, user_id, role, perms) values ($1, $2, $3, $4::jsonb)`, [company, u.uid, role, JSON.stringify(perms)]);
+  return { ...u, company };
+}

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackend } from '../core/backend';
+import { sb, setBackend } from '../core/backend';
 import type { BackendClient } from '../core/backend';
-import { BOOT, onSignOut } from '../core/boot-seams';
+import { BOOT, bootSeam, onSignOut } from '../core/boot-seams';
 import { IDB } from '../core/idb';
 import { emptyWorkspace } from '../core/records';
-import { SEAM } from '../core/seams';
 import { S, cid, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { freshPage, tick } from '../core/test-page';
 import { LATER, LIMITS, boot, logout, resetAccount, startOffline } from './boot';
 import { listenAuth } from './index';
-import { role, setRole } from './role';
 import { ACCT, getLast, lastKey } from './session';
 import { Sync, setSyncPort } from './sync-port';
 
@@ -61,7 +59,12 @@ function fake(f: Partial<Fake> = {}): Fake & { client: BackendClient } {
 }
 
 let loads = 0;
+// The roles subsystem's hooks, as the start-up sees them: the call, and the offline start's company.
+let offlineRoles: string[] = [];
+bootSeam('roleLoad', async () => void (await sb?.rpc('my_role', { p_company: cid })));
+bootSeam('roleOffline', (company) => void offlineRoles.push(company));
 beforeEach(async () => {
+  offlineRoles = [];
   freshPage();
   setCid(null);
   resetAccount();
@@ -229,15 +232,13 @@ describe('the offline start', () => {
     const ws = emptyWorkspace();
     ws.company.name = 'Elektro An';
     await IDB.set('ws:c1', { data: ws, base: 'b1', dirty: true, at: 1, email: 'an@example.be' });
-    localStorage.setItem('kestrin.role.c1', JSON.stringify({ role: 'field', perms: { design: false } }));
     localStorage.setItem('kestrin.ui.c1', JSON.stringify({ view: 'bord', cur: 'gone' }));
     await startOffline();
     expect(cid).toBe('c1');
     expect(S.company.name).toBe('Elektro An');
     expect(Sync.localOnly && Sync.offline && Sync.dirty).toBe(true);
     expect(UI.cur).toBeNull();
-    expect(role()?.role).toBe('field');
-    expect(SEAM.needPerm('design', 'projecten')).toBe(false);
+    expect(offlineRoles).toEqual(['c1']);
     expect(document.getElementById('toasts')?.textContent).toContain('Offline-modus: je wijzigingen worden lokaal bewaard.');
   });
 
@@ -253,7 +254,6 @@ describe('logout', () => {
     const f = fake();
     setBackend(f.client);
     await boot();
-    setRole({ role: 'owner', perms: {} });
     const forgot = vi.fn();
     onSignOut(forgot);
     document.body.insertAdjacentHTML('beforeend', '<div id="chat"></div>');
@@ -262,7 +262,6 @@ describe('logout', () => {
     expect(f.calls).toContain('signOut:global');
     expect(cid).toBeNull();
     expect(ACCT.email).toBe('');
-    expect(role()).toBeNull();
     expect(S.projects).toEqual([]);
     expect(UI.view).toBe('dash');
     expect(document.getElementById('chat')).toBeNull();

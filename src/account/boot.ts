@@ -15,7 +15,6 @@ import { Proj, S, cid, setCid, setS } from '../core/state';
 import { UI, loadUI, saveUI, setUiCompany } from '../core/ui';
 import { beginProject, closeGuard, recoveryCheck } from '../core/workcopy';
 import { er2 } from './errors';
-import { roleCopy, roleLoad, setRole } from './role';
 import { ACCT, DEMO, getLast, rememberLast, wantsRegister, werfSeen } from './session';
 import { au, hideOverlay } from './signin.view';
 import { PORT, Sync, deviceCopy } from './sync-port';
@@ -122,7 +121,7 @@ export async function boot(): Promise<void> {
   setCid(cand);
   setUiCompany(cand);
   loadUI();
-  await roleLoad();
+  await BOOT.roleLoad();
   if (!live()) return;
   rememberLast(cid, ACCT.email);
   await bootWorkspace(g);
@@ -189,8 +188,8 @@ export async function startOffline(): Promise<void> {
   PORT.startSync({ localOnly: true });
   Sync.localOnly = true;
   Sync.offline = true;
-  // The rights of the last online start on this device, not every right.
-  setRole(roleCopy(last.cid));
+  // The rights of the last online start on this device, never every right.
+  BOOT.roleOffline(last.cid);
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   if (UI.cur) beginProject(UI.cur);
@@ -294,6 +293,5 @@ export function resetAccount(): void {
   UI.cur = null;
   UI.view = 'dash';
   resetHist();
-  setRole(null);
   runSignOut();
 }

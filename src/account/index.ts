@@ -10,7 +10,6 @@ import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
 import { ACCT, dropAuthFragment } from './session';
 import { au } from './signin.view';
 import { wireSync } from './sync-port';
-import './role';
 
 export { startPage } from './start';
 

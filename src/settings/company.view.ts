@@ -67,6 +67,7 @@ export function setSettingsBox(which: keyof typeof BOXES, fn: () => string): voi
  */
 export function setCo(key: unknown, value: unknown): boolean {
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(COMPANY_DEFAULTS, key)) return false;
+  if (!SEAM.needPerm('settings', 'de bedrijfsinstellingen')) return false;
   const co = S.company as unknown as Record<string, unknown>;
   let v = asText(value);
   if (key === 'logo') {
@@ -216,21 +217,31 @@ function coLookupLeast(): void {
   else toast('Ophalen via VIES en de KBO is nog niet beschikbaar in deze versie.', 'info', 4000);
 }
 
+/** Company symbols are company settings. */
+const settingsOk = (): boolean => SEAM.needPerm('settings', 'de bedrijfsinstellingen');
+
 seam('showHelp', () => showHelp());
 registerView('bedrijf', companyView);
 expose({
   setCo,
   setTheme,
-  upLogo: (el: HTMLInputElement) => void upLogo(el, (url) => setCo('logo', url)),
+  upLogo: (el: HTMLInputElement) => {
+    if (SEAM.needPerm('settings', 'de bedrijfsinstellingen')) void upLogo(el, (url) => setCo('logo', url));
+    else if (el) el.value = '';
+  },
   showHelp: () => void showHelp(),
   showLicenses: () => void showLicenses(),
   clearLocal: () => void clearLocal(),
   coLookup: coLookupLeast,
   // saving and redrawing after a change are the symbol library's own hook
-  csAdd: () => void addCustomSymbol(S.company),
-  csDel: (id: string) => void delCustomSymbol(S.company, S.projects, asText(id)),
+  csAdd: () => void (settingsOk() && addCustomSymbol(S.company)),
+  csDel: (id: string) => void (settingsOk() && delCustomSymbol(S.company, S.projects, asText(id))),
   csExport: () => exportSymbols(S.company),
   csImport: (el: HTMLInputElement) => {
+    if (!settingsOk()) {
+      if (el) el.value = '';
+      return;
+    }
     // The file import entry knows every file kind; without it, the symbol library alone.
     const entry = exposed('importFile' as OpName);
     if (entry) return void entry(el as never);
