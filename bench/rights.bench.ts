@@ -1,7 +1,7 @@
 // Pushes of one workspace of 200 projects (about 2 MB and 30 MB) through the server, by
 // the owner and by a member holding only `design` and `customers`, alternating in one
 // run: the owner changes the company, the member a project, each on the row the other
-// just wrote. The member's writes pass the rights trigger (010_rights.sql); the owner's
+// just wrote. The member's writes pass the rights trigger (011_rights.sql); the owner's
 // skip it. PostgreSQL when DATABASE_URL or KESTRIN_TEST_PG_URL is set (a fresh database
 // per run), and the embedded database.
 import { randomBytes } from 'node:crypto';

@@ -11,6 +11,8 @@ import { PGlite } from '@electric-sql/pglite';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Worker } from 'node:worker_threads';
 import { createServer } from '../server/main';
+import { openPglite } from '../server/db/adapter';
+import { migrate } from '../server/db/migrate';
 import type { BenchRow } from './fixture';
 import { freshDatabase } from './fresh-db';
 
@@ -19,10 +21,10 @@ const now = () => performance.now();
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const pct = (a: number[], p: number) => [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(a.length * p))];
 
-/** A workspace of about 2 MB, shaped like the real one: projects with boards and circuits. */
-function workspace(): unknown {
+/** A workspace of about 2 MB (or 30 MB with 1,800 projects), shaped like the real one: projects with boards and circuits. */
+function workspace(count = 120): unknown {
   const projects = [];
-  for (let p = 0; p < 120; p++) {
+  for (let p = 0; p < count; p++) {
     const circuits = [];
     for (let c = 0; c < 120; c++) {
       circuits.push({ id: `c${p}-${c}`, name: `Kring ${c}`, kind: c % 3 ? 'stopcontact' : 'verlichting', cable: 'XVB 3G2,5', length: 12.5 + c, breaker: { type: 'C', amps: 16, poles: 2 }, points: c % 7 });
@@ -103,6 +105,34 @@ parentPort.on('message', async (job) => {
       const lat = []; const s0 = now();
       while (now() - s0 < job.ms) { const s = now(); await ops[job.op](); lat.push(now() - s); }
       parentPort.postMessage(lat);
+    } else if (job.kind === 'until') {
+      // until the main thread raises the flag
+      const flag = new Int32Array(job.flag); const lat = [];
+      while (Atomics.load(flag, 0) === 0) { const s = now(); await ops[job.op](); lat.push(now() - s); }
+      parentPort.postMessage(lat);
+    } else if (job.kind === 'bulk') {
+      // one save of the given bytes by each signed-in client, all at once
+      const big = Buffer.from(job.text);
+      const one = async (c) => {
+        const s = now();
+        const b = Buffer.concat([Buffer.from('{"updated_at":"' + new Date().toISOString() + '","data":'), big, Buffer.from('}')]);
+        const res = await send(base + '/rest/v1/workspaces?company_id=eq.' + c.cid, 'PATCH', { authorization: 'Bearer ' + c.token, 'content-type': 'application/json' }, b);
+        if (res.status >= 400) throw new Error('bulk save: ' + res.text.slice(0, 200));
+        return now() - s;
+      };
+      parentPort.postMessage(await Promise.all(job.clients.map(one)));
+    } else if (job.kind === 'anon') {
+      // clients without a token sending large bodies for a while; answers how many were answered
+      const big = Buffer.alloc(job.bytes, 0x31);
+      const s0 = now(); let n = 0;
+      const one = async () => {
+        while (now() - s0 < job.ms) {
+          await send(base + '/rest/v1/workspaces?company_id=eq.' + cid, 'PATCH', { 'content-type': 'application/json' }, big).catch(() => undefined);
+          n++;
+        }
+      };
+      await Promise.all(Array.from({ length: job.n }, one));
+      parentPort.postMessage([n]);
     }
   } catch (e) { parentPort.postMessage({ error: String(e && e.message || e) }); }
 });
@@ -222,10 +252,93 @@ async function measure(label: string, app: FastifyInstance, base: string): Promi
     const p99 = pct(lat, 0.99);
     // the embedded database always runs in a worker thread of its own (server/db/adapter.ts)
     rows.push({ name: `${label}: small request p99 during 2 MB saves`, value: p99, unit: 'ms', goal: `≤ raw save + 10 (${(rs + 10).toFixed(0)}), or database off the main thread`, ok: p99 <= rs + 10 || label === 'embedded' });
+
+    // Clients without a token sending 32 MB bodies: refused before their bodies are read.
+    let read = 0;
+    const count = (sock: import('node:net').Socket) => sock.once('close', () => (read += sock.bytesRead));
+    app.server.on('connection', count);
+    const flood = new Worker(CLIENT, { eval: true, workerData: { base, token: '', cid, text: '', stamp, emptyBase } });
+    try {
+      const flag = new Int32Array(new SharedArrayBuffer(4));
+      const small = job({ kind: 'until', op: 'small', flag: flag.buffer });
+      const [answered] = await jobOn(flood, { kind: 'anon', n: 20, bytes: 32 * 1024 * 1024, ms: 3000 });
+      Atomics.store(flag, 0, 1);
+      const lat2 = await small;
+      await new Promise((r) => setTimeout(r, 200));
+      rows.push({ name: `${label}: anonymous 32 MB bodies refused in 3 s (20 clients)`, value: answered, unit: 'requests' });
+      rows.push({ name: `${label}: bytes the server read of them`, value: read / 1024 / 1024, unit: 'MB', goal: '≤ 1 % of what was sent', ok: read <= answered * 32 * 1024 * 1024 * 0.01 });
+      rows.push({ name: `${label}: small request p99 meanwhile`, value: pct(lat2, 0.99), unit: 'ms', goal: '≤ 50', ok: pct(lat2, 0.99) <= 50 });
+    } finally {
+      app.server.off('connection', count);
+      await flood.terminate();
+    }
+
+    // 30 signed-in clients save 30 MB each while one client makes small reads.
+    const clients: { token: string; cid: string }[] = [];
+    for (let i = 0; i < 30; i++) {
+      const e = `bulk${i}-${Date.now()}@bench.kestrin.be`;
+      const t = (await json(base, 'POST', '/auth/v1/signup', JSON.stringify({ email: e, password: 'bench-wachtwoord' }))).session.access_token as string;
+      const c = (await json(base, 'POST', '/rest/v1/rpc/create_company', JSON.stringify({ p_name: 'Bulk ' + i }), t)) as string;
+      await json(base, 'POST', '/rest/v1/workspaces', JSON.stringify({ company_id: c, data: {} }), t);
+      clients.push({ token: t, cid: c });
+    }
+    const bigText = JSON.stringify(workspace(1800));
+    const bulk = new Worker(CLIENT, { eval: true, workerData: { base, token, cid, text: '', stamp, emptyBase } });
+    try {
+      const flag = new Int32Array(new SharedArrayBuffer(4));
+      const small = job({ kind: 'until', op: 'small', flag: flag.buffer });
+      const t0 = now();
+      const saves = await jobOn(bulk, { kind: 'bulk', clients, text: bigText });
+      const all = now() - t0;
+      Atomics.store(flag, 0, 1);
+      const lat3 = await small;
+      rows.push({ name: `${label}: 30 clients save ${(bigText.length / 1024 / 1024).toFixed(0)} MB each: all done`, value: all, unit: 'ms' });
+      rows.push({ name: `${label}: one of those saves (median)`, value: median(saves), unit: 'ms' });
+      rows.push({ name: `${label}: small reads meanwhile`, value: lat3.length, unit: 'requests' });
+      const p = pct(lat3, 0.99);
+      rows.push({ name: `${label}: small read p99 during the 30 MB saves`, value: p, unit: 'ms', goal: '≤ 50', ok: p <= 50 });
+    } finally {
+      await bulk.terminate();
+    }
   } finally {
     await worker.terminate();
     await saver.terminate();
     await empty.close();
+  }
+  return rows;
+}
+
+/**
+ * What syncing costs: the same compare-and-swap saves through the adapter on a
+ * folder synced at every commit (as the server runs) and on one with sync off
+ * (as the engine ships and this server ran before).
+ */
+async function syncCost(root: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const text = JSON.stringify(workspace());
+  const small = JSON.stringify({ company: { name: 'Klein' } });
+  for (const unsynced of [true, false]) {
+    const db = await openPglite(join(root, unsynced ? 'cost-unsynced' : 'cost-synced'), undefined, { unsynced });
+    try {
+      await migrate(db);
+      const [{ id }] = await db.query<{ id: string }>(`insert into companies (name) values ('Kost') returning id::text as id`);
+      let stamp = (await db.query<{ s: string }>(`insert into workspaces (company_id, data) values ($1, '{}') returning updated_at::text as s`, [id]))[0].s;
+      const save = async (body: string) => {
+        stamp = (await db.query<{ s: string }>(`update workspaces set data = $1::json where company_id = $2::uuid and updated_at = $3::timestamptz returning updated_at::text as s`, [body, id, stamp]))[0].s;
+      };
+      for (const [what, body] of [['2 MB', text], ['small', small]] as const) {
+        const t: number[] = [];
+        for (let i = 0; i < 3; i++) await save(body);
+        for (let i = 0; i < (what === 'small' ? 200 : 15); i++) {
+          const t0 = now();
+          await save(body);
+          t.push(now() - t0);
+        }
+        rows.push({ name: `embedded: ${what} save, ${unsynced ? 'sync off (before)' : 'synced to disk'}`, value: median(t), unit: 'ms' });
+      }
+    } finally {
+      await db.close();
+    }
   }
   return rows;
 }
@@ -266,6 +379,7 @@ export default async function (): Promise<BenchRow[]> {
     } finally {
       await app.close();
     }
+    rows.push(...(await syncCost(dir)));
 
     const server = process.env.DATABASE_URL || process.env.KESTRIN_TEST_PG_URL;
     if (server) {

@@ -32,7 +32,9 @@ async function session(base: string, email: string, password: string): Promise<s
 }
 
 async function device(sess: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, acceptDownloads: true });
+  // Without the page's service worker: the browser's offline emulation does not hold back the
+  // requests a controlled page makes as it closes, so a "killed offline" tab would still push.
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, acceptDownloads: true, serviceWorkers: 'block' });
   await ctx.addInitScript((s) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', s);
   }, sess);
@@ -154,4 +156,56 @@ test('offline: kept locally, sent once in order when back, and nothing lost by a
   await waitPill(again, /^Opgeslagen/);
   expect(await cloudNames(base, u.token, u.company)).toEqual(expect.arrayContaining(['Offline een', 'Offline twee', 'Offline drie']));
   await a.ctx.close();
+});
+
+test('two tabs of one company, one offline: one engine at a time, and no kept edit is lost', async () => {
+  const base = srv.base;
+  const u = await owner(base, 'Firma Tabbladen');
+  const { ctx, page: a, errors } = await device(await session(base, u.email, u.password));
+  await start(a, u.company);
+  // tab A alone goes offline
+  const net = await ctx.newCDPSession(a);
+  await net.send('Network.enable');
+  const offline = (on: boolean) => net.send('Network.emulateNetworkConditions', { offline: on, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await offline(true);
+  await a.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await create(a, 'Offline in tab A');
+  await waitPill(a, /^Offline · lokaal bewaard$/);
+
+  // tab B opens the same company: A hands its device copy over and stops; B sends A's kept edit
+  const b = await ctx.newPage();
+  const errorsB = watchErrors(b);
+  await start(b, u.company);
+  await a.locator('.dlg', { hasText: 'Geopend in een ander tabblad' }).waitFor({ timeout: 15000 });
+  await waitPill(b, /^Opgeslagen/);
+  expect(await cloudNames(base, u.token, u.company)).toContain('Offline in tab A');
+  await create(b, 'Online in tab B');
+  await waitPill(b, /^Opgeslagen/);
+  // the tab that handed over writes nothing more, not even when asked to
+  expect(await a.evaluate(() => (window as unknown as { kestrinSync: { pushNow(f: boolean): Promise<boolean> } }).kestrinSync.pushNow(true))).toBe(false);
+  const copy = () =>
+    b.evaluate(
+      (c) =>
+        new Promise<string[]>((ok) => {
+          const r = indexedDB.open('kestrin');
+          r.onsuccess = () => {
+            const g = r.result.transaction('kv').objectStore('kv').get('ws:' + c);
+            g.onsuccess = () => ok(((g.result?.data?.projects ?? []) as { name: string }[]).map((p) => p.name).sort());
+          };
+        }),
+      u.company,
+    );
+  expect(await copy()).toEqual(expect.arrayContaining(['Offline in tab A', 'Online in tab B']));
+
+  // back online, A takes the workspace back: B hands over, A shows both edits
+  await offline(false);
+  await a.evaluate(() => window.dispatchEvent(new Event('online')));
+  await a.locator('.dlg button:has-text("Hier verder werken")').click();
+  await b.locator('.dlg', { hasText: 'Geopend in een ander tabblad' }).waitFor({ timeout: 15000 });
+  await a.waitForFunction(() => document.querySelector('#content')?.textContent?.includes('Online in tab B'), undefined, { timeout: 15000 });
+  await waitPill(a, /^Opgeslagen|^Alles opgeslagen/);
+  expect(await cloudNames(base, u.token, u.company)).toEqual(expect.arrayContaining(['Offline in tab A', 'Online in tab B']));
+  expect(await copy()).toEqual(expect.arrayContaining(['Offline in tab A', 'Online in tab B']));
+  expect([...errors, ...errorsB].filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  await ctx.close();
 });

@@ -6,13 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres } from './db/adapter';
-import { migrate } from './db/migrate';
+import { migrate, repairAtStart } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
 import { restRoutes } from './api/rest';
 import { procedureRoutes } from './api/procedures';
-import { installErrorHandling } from './http/answers';
+import { clientErrorAnswer, installErrorHandling } from './http/answers';
+import { installDepthScan } from './http/bodies';
 import { installApiGate } from './http/gate';
 import type { Ctx } from './context';
 
@@ -55,6 +56,7 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
     : await openPglite(join(opts.dataDir), () => opts.log?.('Kestrin Studio: de database wordt voorbereid (eerste start, even geduld)…'));
   try {
     await migrate(db);
+    await repairAtStart(db);
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
@@ -70,12 +72,18 @@ export async function createServer(opts: ServerOptions = {}) {
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
   // a forwarding header names the caller only when a trusted proxy sent it
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustedProxies.length ? settings.trustedProxies : false,
+    clientErrorHandler: clientErrorAnswer,
+  });
   app.decorate('kestrin', ctx);
   app.addHook('onClose', async () => {
     await db.close();
   });
   installErrorHandling(app);
+  installDepthScan(app);
   installApiGate(app, settings.anonKey);
   if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
@@ -100,6 +108,24 @@ export async function startServer(opts: ServerOptions = {}) {
   return app;
 }
 
+/** What a failed start prints: the real cause in words, never "[object Object]". */
+export function startError(e: unknown, dataDir = process.env.KESTRIN_DATA || defaultDataDir()): string {
+  const err = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown; errno?: unknown };
+  const msg = typeof err.message === 'string' ? err.message : typeof e === 'string' ? e : '';
+  if (err.code === 'ENOSPC' || /ENOSPC|no space left/i.test(msg)) {
+    return `Geen ruimte op de schijf voor de gegevens van Kestrin Studio (${dataDir}). Maak ruimte vrij of kies een andere map (KESTRIN_DATA).`;
+  }
+  if (err.code === 'EACCES' || err.code === 'EPERM' || err.code === 'EROFS') {
+    return `Kestrin Studio mag niet schrijven in ${dataDir} (${String(err.code)}). Kies een map waar de server mag schrijven (KESTRIN_DATA).`;
+  }
+  if (msg) return msg;
+  try {
+    return `Kestrin Studio kon niet starten: ${JSON.stringify(e)}`;
+  } catch {
+    return 'Kestrin Studio kon niet starten.';
+  }
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   startServer({ log: (m) => console.log(m) })
@@ -112,7 +138,7 @@ if (isMain) {
       process.once('SIGTERM', stop);
     })
     .catch((e) => {
-      console.error(e instanceof Error ? e.message : e);
+      console.error(startError(e));
       process.exit(1);
     });
 }

@@ -35,6 +35,8 @@ export interface Settings {
   dev: boolean;
   /** Identity providers (id, endpoints, client id and secret); see auth/providers.ts. */
   providers: Record<string, unknown>[];
+  /** How many bodies over 1 MB are read and handled at once; the others wait before theirs is read. */
+  largeBodies: number;
   /** Account mails (codes, links) asked from one address per hour, for all mailboxes together. */
   mailPerSource: number;
   /** Account mails per hour in total. */
@@ -134,6 +136,7 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     outboxDir: join(dataDir, 'outbox'),
     dev: !!env.KESTRIN_DEV && !/^(0|false|no)$/i.test(env.KESTRIN_DEV),
     providers: providerList(env.KESTRIN_PROVIDERS ?? file.providers),
+    largeBodies: intIn(env.KESTRIN_LARGE_BODIES ?? file.large_bodies, 1, 64, 2),
     mailPerSource: intIn(env.KESTRIN_MAIL_PER_SOURCE ?? file.mail_per_source, 1, 100_000, 30),
     mailPerHour: intIn(env.KESTRIN_MAIL_PER_HOUR ?? file.mail_per_hour, 1, 1_000_000, 500),
     trustedProxies: proxyList(env.KESTRIN_TRUSTED_PROXIES ?? file.trusted_proxies),

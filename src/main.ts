@@ -28,6 +28,8 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
+// The plans: the current floor of the change road and the plan selection.
+import { installPlans } from './plans/install';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
@@ -36,7 +38,12 @@ import { installTeam } from './team/install';
 // The print service and the printed board page.
 import './docs/board-doc.view';
 import { doPrint } from './docs/print';
+// The documents: the legend board and the printed plans, the single-line diagram, the fuse
+// labels and the gas schema (views, operations, view keys, Ctrl+P).
+import { installDocs } from './docs/install';
 
+installPlans();
+installDocs();
 setCablePrinter(doPrint);
 setWaiverUI(waiverUI(vIcon));
 installWaivers();

@@ -2,6 +2,7 @@
 // - src/ never imports server/ or app/; server/ and app/ import from src/ only src/core/
 // - src/core/ imports no subsystem folder
 // - src/arei/ imports no view module (*.view.ts), except the tests of those views
+// - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -59,6 +60,7 @@ for (const top of TOP) {
       if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
       if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
       if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/\.test\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
+      if (fromTop === 'src' && fromSub === 'plans' && toSub === 'docs') errors.push(`${from} imports ${to}: the plans never import the documents`);
       if (fromSub && toSub && fromSub !== toSub && !fromSub.includes('.') && !toSub.includes('.')) {
         if (!folderEdges.has(fromSub)) folderEdges.set(fromSub, new Map());
         folderEdges.get(fromSub).set(toSub, `${from} → ${to}`);

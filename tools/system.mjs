@@ -56,12 +56,15 @@ export const PACKAGES = [
   { name: 'xvfb', suites: ['desktop'], why: 'a virtual screen for the desktop shell\'s real window', present: tools('Xvfb') },
   { name: 'xauth', suites: ['desktop'], why: 'used by xvfb-run, to start the desktop shell by hand on a virtual screen', present: tools('xauth') },
   { name: 'x11-utils', suites: ['desktop'], why: 'xwininfo: the desktop test reads the window from the X server', present: tools('xwininfo') },
+  { name: 'strace', suites: ['server'], why: 'the storage test counts the syncs of the server process during acknowledged saves', present: tools('strace') },
+  { name: 'util-linux', suites: ['server'], why: 'unshare: the storage test starts the server as process 1 of a PID namespace, and on a full disk in a private mount', present: tools('unshare') },
   { name: 'postgresql', suites: ['postgresql'], why: 'the server programs (initdb, pg_ctl) of the throwaway cluster the server suites run on, besides the embedded database', present: (env) => !!pgBinDir(env) },
 ];
 
 /** The suites a command needs, less the skipped ones. */
 export function suitesFor(command = 'test', env = process.env) {
-  const all = { test: ['browser', 'desktop', 'postgresql'], browser: ['browser', 'desktop'], unit: ['postgresql'], start: ['start'] }[command];
+  // `server`: the server's own unit suites, never skipped
+  const all = { test: ['browser', 'desktop', 'postgresql', 'server'], browser: ['browser', 'desktop'], unit: ['postgresql', 'server'], start: ['start'] }[command];
   if (!all) throw new Error(`tools/system.mjs: unknown command ${command} (test, browser, unit, start)`);
   const skipped = skippedSuites(env);
   return all.filter((s) => !skipped.includes(s));

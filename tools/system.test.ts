@@ -14,6 +14,8 @@ const PROGRAMS: Record<string, string[]> = {
   xvfb: ['Xvfb'],
   xauth: ['xauth'],
   'x11-utils': ['xwininfo'],
+  strace: ['strace'],
+  'util-linux': ['unshare'],
 };
 
 let dir: string;

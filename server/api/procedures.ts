@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, sendRawData } from '../http/answers';
 import { callerOf, signedIn } from '../http/caller';
+import { sessionFirst } from '../http/bodies';
 
 type ArgType = 'text' | 'uuid' | 'json';
 
@@ -75,7 +76,8 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
       return def.returns === 'json' ? r : JSON.stringify(r);
     };
     const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
-    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: def.body ?? BODY_LIMIT }, async (req, reply) => {
+    const first = def.anon ? [] : [sessionFirst(key)];
+    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
       const caller = who(req);
       const b = req.body ?? {};
       if (typeof b !== 'object' || Array.isArray(b)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');

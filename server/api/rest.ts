@@ -4,8 +4,10 @@
 import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { isLarge } from '../db/adapter';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
 import { signedIn } from '../http/caller';
+import { largeBodySlots, sessionFirst } from '../http/bodies';
 import { objectFields, type ObjectFields } from '../http/json-fields';
 import { type ColumnDef, type TableDef, TABLES } from './tables';
 
@@ -47,11 +49,11 @@ const NULL_BYTES = Buffer.from('null');
 
 /**
  * A written column's value, from its JSON text (or the body's bytes of it),
- * checked against the column's type. `bytes`: the database takes a json value
- * as bytes (a PostgreSQL server reads them in binary form and checks them as
- * JSON and UTF-8); otherwise it gets text.
+ * checked against the column's type. A json value goes to the database as the
+ * bytes it arrived as: a PostgreSQL server reads them in binary form and checks
+ * them as JSON and UTF-8, PGlite's worker decodes them.
  */
-function writeParam(p: Params, name: string, c: ColumnDef, raw: string | Buffer, bytes: boolean): string {
+function writeParam(p: Params, name: string, c: ColumnDef, raw: string | Buffer): string {
   const wrong = () => bad(`Ongeldige waarde voor kolom ${name}.`, 'invalid_type');
   if (c.type === 'json' || c.type === 'jsonb') {
     // the database checks the text as JSON; a large workspace is never parsed here
@@ -59,7 +61,7 @@ function writeParam(p: Params, name: string, c: ColumnDef, raw: string | Buffer,
       if (!c.nullable) throw wrong();
       return p.add(null, c.type);
     }
-    if (typeof raw === 'string' || (bytes && c.type === 'json')) return p.add(raw, c.type);
+    if (typeof raw === 'string' || c.type === 'json') return p.add(raw, c.type);
     return p.add(raw.toString('utf8'), c.type);
   }
   const text = typeof raw === 'string' ? raw : raw.toString('utf8');
@@ -227,7 +229,10 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
-  const bytes = ctx.db.kind === 'pg';
+  // Every table route needs a session: an anonymous write is refused before its body is read.
+  // Route hooks, so that the API door's key check (put first on each route) comes before them.
+  const slots = largeBodySlots(ctx.settings.largeBodies);
+  const first = { onRequest: [sessionFirst(key), slots.hook] };
 
   for (const [table, def] of Object.entries(TABLES)) {
     const url = `/rest/v1/${table}`;
@@ -252,7 +257,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         ? await ctx.db.asUser(caller, async (q) => {
             for (const [name, value] of Object.entries(settings)) await q(`select set_config($1, $2, true)`, ['request.' + name, value]);
             return q(sql, p.list);
-          })
+          }, isLarge(p.list))
         : await ctx.db.asUserOne(caller, sql, p.list);
       return cols ? rowsJson(rows, cols, def) : 'null';
     };
@@ -260,7 +265,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!def.ops.includes(op)) throw new HttpError(405, 'Deze bewerking is niet toegelaten op deze tabel.', 'method_not_allowed');
     };
 
-    app.get(url, async (req, reply) => {
+    app.get(url, first, async (req, reply) => {
       allow('select');
       const query = req.query as Record<string, unknown>;
       const cols = selected(def, query.select);
@@ -273,7 +278,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendRawData(reply, await run(req, sql, p, cols));
     });
 
-    app.post(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+    app.post(url, { bodyLimit: def.bodyLimit, ...first }, async (req, reply) => {
       allow('insert');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
@@ -291,14 +296,14 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
           conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
         }
         const p = new Params();
-        const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string | Buffer, bytes) : 'default')).join(', ')})`);
+        const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string | Buffer) : 'default')).join(', ')})`);
         const cols = returning(query);
         const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
         return sendRawData(reply, await run(req, sql, p, cols, rows.length === 1 ? rows[0] : undefined, body), 201);
       });
     });
 
-    app.patch(url, { bodyLimit: def.bodyLimit }, async (req, reply) => {
+    app.patch(url, { bodyLimit: def.bodyLimit, ...first }, async (req, reply) => {
       allow('update');
       const query = req.query as Record<string, unknown>;
       signedIn(req, key);
@@ -312,7 +317,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         const sets = names.map((n) => {
           const c = column(def, n);
           if (!c.write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
-          return `${q(n)} = ${writeParam(p, n, c, row.get(n) as string | Buffer, bytes)}`;
+          return `${q(n)} = ${writeParam(p, n, c, row.get(n) as string | Buffer)}`;
         });
         const w = where(def, query, p);
         if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
@@ -322,7 +327,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       });
     });
 
-    app.delete(url, async (req, reply) => {
+    app.delete(url, first, async (req, reply) => {
       allow('delete');
       const query = req.query as Record<string, unknown>;
       const p = new Params();

@@ -53,7 +53,7 @@ export const TABLES: Record<string, TableDef> = {
     ops: ['select', 'insert', 'update'],
     conflict: ['company_id'],
     bodyLimit: 32 * 1024 * 1024,
-    // the digests of the parts that the rights trigger compares (010_rights.sql)
+    // the digests of the parts that the rights trigger compares (011_rights.sql)
     writeSettings: {
       wanted: 'select kestrin_parts_wanted() as w',
       of: (row) => {

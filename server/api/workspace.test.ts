@@ -94,6 +94,40 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     expect(r.body.data[0].updated_at > u.stamp).toBe(true);
   });
 
+  it.each([
+    ['infinity', 'infinity'],
+    ['the last moment PostgreSQL can hold', '294276-12-31T23:59:59.999Z'],
+    ['a clock a year ahead', new Date(Date.now() + 365 * 86400_000).toISOString()],
+  ])('owns the version token: a client stamp of %s is not kept', async (_name, sent) => {
+    const u = await owner(t.base);
+    const url = (token?: string) => `/rest/v1/workspaces?company_id=eq.${u.company}${token ? `&updated_at=eq.${encodeURIComponent(token)}` : ''}&select=updated_at`;
+    const before = Date.now();
+    const w = await call(t.base, 'PATCH', url(), { data: { x: 1 }, updated_at: sent }, u.token);
+    expect(w.status).toBe(200);
+    const stamp = w.body.data[0].updated_at as string;
+    expect(Date.parse(stamp)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(stamp)).toBeLessThanOrEqual(Date.now() + 1000);
+    // the compare-and-swap still tells the versions apart, and later saves go through
+    const next = await call(t.base, 'PATCH', url(stamp), { data: { x: 2 }, updated_at: new Date().toISOString() }, u.token);
+    expect(next.body.data).toHaveLength(1);
+    expect(next.body.data[0].updated_at > stamp).toBe(true);
+    expect((await call(t.base, 'PATCH', url(stamp), { data: { x: 'stale' }, updated_at: sent }, u.token)).body.data).toEqual([]);
+    const ins = await call(t.base, 'POST', '/rest/v1/workspaces?on_conflict=company_id&select=updated_at', { company_id: u.company, data: { x: 3 }, updated_at: sent }, u.token);
+    expect(ins.status).toBe(201);
+    expect(Date.parse(ins.body.data[0].updated_at)).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  it('repairs a stored stamp beyond tomorrow at start', async () => {
+    const u = await owner(t.base);
+    const db = t.app.kestrin.db;
+    await db.exec(`alter table workspaces disable trigger workspaces_stamp`);
+    await db.query(`update workspaces set updated_at = 'infinity' where company_id = $1`, [u.company]);
+    await db.exec(`alter table workspaces enable trigger workspaces_stamp`);
+    await t.restart();
+    const r = await call(t.base, 'GET', `/rest/v1/workspaces?company_id=eq.${u.company}&select=updated_at`, undefined, u.token);
+    expect(Date.parse(r.body.data[0].updated_at)).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
   it('rotates refresh tokens and refuses a used one, ending that session', async () => {
     const u = await signUp(t.base);
     const r1 = await call(t.base, 'POST', '/auth/v1/token?grant_type=refresh_token', { refresh_token: u.refresh });
@@ -219,5 +253,13 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     for (let i = 0; i < 205; i++) await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: { ...p, fp: (0x10000000 + i).toString(16) } }, flood.token);
     const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from client_errors where last_user = $1', [flood.uid]);
     expect(n.n).toBe(200);
+  });
+
+  it('counts repeated reports of one group against the hourly cap', async () => {
+    const u = await signUp(t.base);
+    const p = { fp: 'fee1900d', message: 'steeds dezelfde', app_version: '1.28.0' };
+    for (let i = 0; i < 205; i++) await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p }, u.token);
+    const [row] = await t.app.kestrin.db.query<{ count: number }>(`select count from client_errors where fp = 'fee1900d'`);
+    expect(row.count).toBe(200);
   });
 });

@@ -3,6 +3,7 @@
 // caller's id set for the row-security policies, set up in one round trip.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { privateTree, syncTree } from './files';
 import { lockFolder } from './lock';
 
 export type Row = Record<string, unknown>;
@@ -22,8 +23,11 @@ export interface Db {
   exec(sql: string): Promise<void>;
   /** A transaction as the owner. */
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
-  /** A transaction under row security as the caller; throws SessionEndedError when the session is gone. */
-  asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>): Promise<T>;
+  /**
+   * A transaction under row security as the caller; throws SessionEndedError when the session is gone.
+   * `large`: it writes a large value (the embedded database then gives it the turn of a large statement).
+   */
+  asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>, large?: boolean): Promise<T>;
   /** One statement under row security, in a single exchange with the database where it can. */
   asUserOne<R = Row>(caller: Caller, sql: string, params?: unknown[]): Promise<R[]>;
   /** One statement in a transaction as the owner, the same way (the measure beside asUserOne). */
@@ -101,15 +105,66 @@ function okOf(results: { rows: Row[] }[] | { rows: Row[] }): boolean {
 
 // ---- PGlite: one connection, so every statement and transaction queues here ----
 
-class Mutex {
-  private tail: Promise<void> = Promise.resolve();
-  run<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(fn, fn);
-    this.tail = next.then(
-      () => undefined,
-      () => undefined,
-    );
-    return next;
+/** A parameter over this size makes a statement a large one. */
+const LARGE_PARAM = 1024 * 1024;
+
+export const isLarge = (params?: unknown[]) =>
+  !!params && params.some((p) => (typeof p === 'string' && p.length > LARGE_PARAM) || (p instanceof Uint8Array && p.byteLength > LARGE_PARAM));
+
+/**
+ * Turns on the one connection. Small statements go first. A large one (a 30 MB
+ * workspace keeps the engine busy for a good part of a second) takes its turn when
+ * no small one waits; when small ones had to wait for it, the next large one waits
+ * as long again, so while both kinds come, large ones get half of the time.
+ */
+class Turns {
+  private small: (() => void)[] = [];
+  private large: (() => void)[] = [];
+  private busy: 'small' | 'large' | null = null;
+  private waitedOnLarge = false;
+  private largeFreeAt = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  run<T>(fn: () => Promise<T>, large = false): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!large && this.busy === 'large') this.waitedOnLarge = true;
+      (large ? this.large : this.small).push(() => {
+        const t0 = performance.now();
+        fn()
+          .then(resolve, reject)
+          .finally(() => {
+            if (large) {
+              const t1 = performance.now();
+              this.largeFreeAt = this.waitedOnLarge ? t1 + (t1 - t0) : 0;
+              this.waitedOnLarge = false;
+            }
+            this.busy = null;
+            this.next();
+          });
+      });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    const s = this.small.shift();
+    if (s) {
+      this.busy = 'small';
+      s();
+      return;
+    }
+    if (!this.large.length) return;
+    const wait = this.largeFreeAt - performance.now();
+    if (wait > 0) {
+      this.timer ??= setTimeout(() => {
+        this.timer = null;
+        this.next();
+      }, wait);
+      return;
+    }
+    this.busy = 'large';
+    this.large.shift()!();
   }
 }
 
@@ -120,22 +175,56 @@ export interface OpenInfo {
 
 // PGlite runs in a worker thread of its own, so a large statement never holds
 // up the event loop that answers the other requests.
+// Its engine ships with sync off (-F) and a file layer whose sync does nothing:
+// here sync is on (each commit's write-ahead log is synced with fsync, which the
+// layer passes to the system), and new files and folders are private.
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const fail = (e) => ({ message: String((e && e.message) || e), code: e && typeof e.code === 'string' ? e.code : undefined });
+const fs = require('node:fs');
+// this thread's own fs module: every file and folder the engine makes is private
+const own = (m) => (typeof m === 'number' ? m & ~0o077 : m);
+const openSync = fs.openSync;
+fs.openSync = (p, flags, mode) => openSync(p, flags, mode === undefined ? 0o600 : own(mode));
+const mkdirSync = fs.mkdirSync;
+fs.mkdirSync = (p, o) => mkdirSync(p, typeof o === 'object' && o ? { ...o, mode: o.mode === undefined ? 0o700 : own(o.mode) } : o === undefined ? 0o700 : own(o));
+const writeFileSync = fs.writeFileSync;
+fs.writeFileSync = (p, d, o) => writeFileSync(p, d, typeof o === 'object' && o ? { ...o, mode: o.mode === undefined ? 0o600 : own(o.mode) } : o === undefined ? { mode: 0o600 } : o);
+for (const name of ['chmodSync', 'fchmodSync', 'lchmodSync']) {
+  const f = fs[name];
+  if (typeof f === 'function') fs[name] = (p, mode) => f(p, own(mode));
+}
+const fail = (e) => ({
+  message: String((e && e.message) || (e && e.errno !== undefined && 'errno ' + e.errno) || e),
+  code: e && typeof e.code === 'string' ? e.code : e && e.errno === 51 ? 'ENOSPC' : undefined,
+});
 (async () => {
   let pg;
   try {
     const { PGlite } = require(workerData.lib);
-    pg = new PGlite(workerData.dir);
+    const { NodeFS } = require(workerData.nodefs);
+    class DurableFS extends NodeFS {
+      async init(pg, opts) {
+        const r = await super.init(pg, opts);
+        r.emscriptenOpts.preRun = [...(r.emscriptenOpts.preRun || []), (mod) => {
+          const N = mod.NODEFS;
+          N.stream_ops.fsync = (s) => N.tryFSOperation(() => { if (typeof s.nfd === 'number') fs.fsyncSync(s.nfd); return 0; });
+        }];
+        return r;
+      }
+    }
+    pg = new PGlite({ fs: new DurableFS(workerData.dir), startParams: workerData.params });
     await pg.waitReady;
   } catch (e) {
     parentPort.postMessage({ id: 0, error: fail(e) });
     return;
   }
   parentPort.postMessage({ id: 0, out: null });
+  // byte parameters are UTF-8 text (a body's member as it arrived), decoded here off the main thread
+  const utf8 = new TextDecoder();
+  const text = (params) => (params || []).map((p) => (p instanceof Uint8Array ? utf8.decode(p) : p));
   parentPort.on('message', async (m) => {
     try {
+      if (m.params) m.params = text(m.params);
       let out = null;
       if (m.op === 'query') out = (await pg.query(m.sql, m.params)).rows;
       else if (m.op === 'exec') out = (await pg.exec(m.sql)).map((r) => ({ rows: r.rows }));
@@ -163,6 +252,18 @@ const fail = (e) => ({ message: String((e && e.message) || e), code: e && typeof
 })();
 `;
 
+/** The engine's own start parameters, without its -F (sync off). */
+const ENGINE_PARAMS = [
+  '--single', '-O', '-j',
+  '-c', 'search_path=public', '-c', 'exit_on_error=false', '-c', 'log_checkpoints=false',
+  '-c', 'max_worker_processes=0', '-c', 'max_parallel_workers=0', '-c', 'max_parallel_workers_per_gather=0',
+  '-c', 'io_method=sync', '-c', 'max_parallel_maintenance_workers=0',
+];
+/** Sync on, and the log synced by fsync (the one sync call the file layer passes on). */
+const SYNC_PARAMS = [
+  '-c', 'fsync=on', '-c', 'synchronous_commit=on', '-c', 'wal_sync_method=fsync', '-c', 'full_page_writes=on',
+];
+
 class DbError extends Error {
   constructor(
     message: string,
@@ -177,11 +278,11 @@ interface WorkerLink {
   end(): Promise<void>;
 }
 
-async function startWorker(dir: string): Promise<WorkerLink> {
+async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
   const { Worker } = await import('node:worker_threads');
   const { createRequire } = await import('node:module');
-  const lib = createRequire(import.meta.url).resolve('@electric-sql/pglite');
-  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib } });
+  const req = createRequire(import.meta.url);
+  const w = new Worker(WORKER, { eval: true, workerData: { dir, lib: req.resolve('@electric-sql/pglite'), nodefs: req.resolve('@electric-sql/pglite/nodefs'), params } });
   const waiting = new Map<number, { ok: (v: unknown) => void; no: (e: Error) => void }>();
   let seq = 0;
   let dead: Error | null = null;
@@ -217,19 +318,28 @@ async function startWorker(dir: string): Promise<WorkerLink> {
   };
 }
 
-export async function openPglite(dataDir: string, onPreparing?: () => void): Promise<Db & OpenInfo> {
+export interface PgliteOptions {
+  /** Sync off, as the engine ships: only the bench's figure beside the synced one. */
+  unsynced?: boolean;
+}
+
+export async function openPglite(dataDir: string, onPreparing?: () => void, o: PgliteOptions = {}): Promise<Db & OpenInfo> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const release = lockFolder(dataDir);
+  const release = await lockFolder(dataDir);
   try {
+    // the write-ahead log holds addresses and password hashes: nobody else reads the folder
+    privateTree(dataDir);
     const dir = join(dataDir, 'pg');
     const created = !existsSync(join(dir, 'PG_VERSION'));
     if (created && onPreparing) onPreparing();
-    const link = await startWorker(dir);
-    const m = new Mutex();
+    const link = await startWorker(dir, [...ENGINE_PARAMS, ...(o.unsynced ? ['-F'] : SYNC_PARAMS)]);
+    // a new cluster was written without syncs: on disk once, before anything is acknowledged
+    if (created) syncTree(dir);
+    const m = new Turns();
     const setup = new Setup();
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
     const exec = async (sql: string) => (await link.call('exec', sql)) as { rows: Row[] }[];
-    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> =>
+    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void, large = false): Promise<T> =>
       m.run(async () => {
         const res = await exec(begin);
         try {
@@ -244,18 +354,18 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
           await exec('rollback').catch(() => undefined);
           throw e;
         }
-      });
+      }, large);
     let closed = false;
     return {
       kind: 'pglite',
       created,
-      query: (sql, params) => m.run(() => raw(sql, params)),
+      query: (sql, params) => m.run(() => raw(sql, params), isLarge(params)),
       exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
-      asUser: (caller, fn) => {
+      asUser: (caller, fn, large) => {
         const b = setup.sql(caller);
         const since = Date.now();
-        return inTx(b.sql, fn, b.check, () => setup.checked(caller, since));
+        return inTx(b.sql, fn, b.check, () => setup.checked(caller, since), !!large);
       },
       asUserOne: <R = Row>(caller: Caller, sql: string, params?: unknown[]) => {
         const b = setup.sql(caller);
@@ -265,10 +375,10 @@ export async function openPglite(dataDir: string, onPreparing?: () => void): Pro
           if (r.ended) throw new SessionEndedError();
           if (b.check) setup.checked(caller, since);
           return r.rows as R[];
-        });
+        }, isLarge(params));
       },
       txOne: <R = Row>(sql: string, params?: unknown[]) =>
-        m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows),
+        m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows, isLarge(params)),
       sessionsEnded: (match) => setup.ended(match),
       async close() {
         if (closed) return;

@@ -59,6 +59,15 @@ export async function migrate(db: Db, list = readMigrations()): Promise<number[]
   return applied;
 }
 
+/**
+ * Repairs at start what no later write would: a workspace stamp far ahead of the
+ * clock (stored before the server owned the stamps) would hold every later
+ * stamp at its value plus 1 ms.
+ */
+export async function repairAtStart(db: Db): Promise<void> {
+  await db.query(`update workspaces set updated_at = now() where updated_at > now() + interval '1 day'`);
+}
+
 /** Splits a migration into statements, keeping dollar-quoted bodies, strings and comments whole. */
 export function splitSql(sql: string): string[] {
   const out: string[] = [];

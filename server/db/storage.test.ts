@@ -1,10 +1,11 @@
 // The embedded database on disk: data survives a restart, one server per folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, owner, testServer, TEST_SETTINGS, type TestServer } from '../test/harness';
+import { call, childServer, owner, testServer, TEST_SETTINGS, type ChildServer, type TestServer } from '../test/harness';
 import { createServer } from '../main';
 import { splitSql } from './migrate';
 
@@ -52,6 +53,115 @@ describe('embedded database folder', () => {
     });
     expect((await call(t.base, 'POST', '/rest/v1/rpc/app_release', {})).status).toBe(200);
   });
+});
+
+// These start the server as a process of its own: under util-linux's unshare (a PID
+// namespace, a private mount) and under strace, both from Debian's packages.
+describe('the data folder on disk', () => {
+  const dirs: string[] = [];
+  const fresh = () => {
+    const d = mkdtempSync(join(tmpdir(), 'kestrin-disk-'));
+    dirs.push(d);
+    return d;
+  };
+  const children: ChildServer[] = [];
+  const start = async (dir: string, wrap: string[] = [], env: Record<string, string> = {}) => {
+    const c = await childServer(dir, wrap, env);
+    children.push(c);
+    return c;
+  };
+  const stop = async (c: ChildServer, signal: NodeJS.Signals = 'SIGTERM') => {
+    c.proc.kill(signal);
+    await c.exited;
+  };
+  afterAll(async () => {
+    for (const c of children) if (c.proc.exitCode === null && c.proc.signalCode === null) await stop(c, 'SIGKILL');
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  });
+  const pidOfHolder = (dir: string) =>
+    new Promise<string>((ok) => {
+      const s = createConnection(join(dir, 'kestrin.sock'));
+      let got = '';
+      s.on('data', (d) => (got += d));
+      s.on('close', () => ok(got.trim()));
+      s.on('error', () => ok(''));
+    });
+  // unshare forks the server as process 1 of a new namespace; its death signal ends the server when unshare is killed
+  const asPid1 = ['unshare', '-fp', '--mount-proc', '--kill-child=SIGKILL'];
+
+  it('starts again after a kill -9 as process 1 of a container', async () => {
+    const dir = fresh();
+    const first = await start(dir, asPid1);
+    expect(first.base, first.stderr()).toBeTruthy();
+    expect(await pidOfHolder(dir)).toBe('1');
+    const u = await owner(first.base, 'Container');
+    await stop(first, 'SIGKILL');
+    const again = await start(dir, asPid1);
+    expect(again.base, again.stderr()).toBeTruthy();
+    const login = await call(again.base, 'POST', '/auth/v1/token?grant_type=password', { email: u.email, password: u.password });
+    expect(login.status).toBe(200);
+    await stop(again, 'SIGKILL');
+  }, 120_000);
+
+  it('lets one of two starts take a folder left by a killed server', async () => {
+    const dir = fresh();
+    const first = await start(dir);
+    expect(first.base, first.stderr()).toBeTruthy();
+    await stop(first, 'SIGKILL');
+    const [a, b] = await Promise.all([start(dir), start(dir)]);
+    const up = [a, b].filter((c) => c.base);
+    expect(up).toHaveLength(1);
+    const other = up[0] === a ? b : a;
+    expect(await other.exited).toBe(1);
+    expect(other.stderr()).toMatch(/in gebruik/);
+    await stop(up[0]);
+  }, 120_000);
+
+  it('syncs every acknowledged save to disk', async () => {
+    const dir = fresh();
+    const log = join(dir, 'strace.log');
+    const c = await start(dir, ['strace', '-f', '-qq', '--seccomp-bpf', '-e', 'trace=fsync,fdatasync', '-o', log]);
+    expect(c.base, c.stderr()).toBeTruthy();
+    const u = await owner(c.base);
+    const syncs = () => readFileSync(log, 'utf8').split('\n').filter((l) => /\b(fsync|fdatasync)\(\d+\)\s+=\s+0/.test(l)).length;
+    const before = syncs();
+    for (let i = 0; i < 100; i++) {
+      const r = await call(c.base, 'PATCH', `/rest/v1/workspaces?company_id=eq.${u.company}`, { data: { n: i } }, u.token);
+      expect(r.status).toBe(200);
+    }
+    expect(syncs() - before).toBeGreaterThanOrEqual(100);
+    // the server itself, not strace, which would only let go of it
+    process.kill(Number(await pidOfHolder(dir)), 'SIGTERM');
+    await c.exited;
+  }, 120_000);
+
+  it('makes the folder and the cluster private, also under an open umask', async () => {
+    const dir = fresh();
+    chmodSync(dir, 0o755);
+    const c = await start(dir, ['sh', '-c', 'umask 000; exec "$@"', 'sh']);
+    expect(c.base, c.stderr()).toBeTruthy();
+    await owner(c.base);
+    await stop(c);
+    const open: string[] = [];
+    const walk = (p: string) => {
+      const st = lstatSync(p);
+      if (st.mode & 0o077) open.push(`${p} ${(st.mode & 0o777).toString(8)}`);
+      if (st.isDirectory()) for (const n of readdirSync(p)) walk(join(p, n));
+    };
+    walk(dir);
+    expect(open).toEqual([]);
+  }, 120_000);
+
+  it('says the disk is full when the first start finds no room', async () => {
+    const dir = fresh();
+    mkdirSync(join(dir, 'vol'));
+    const vol = join(dir, 'vol');
+    const c = await start(vol, ['unshare', '-m', 'sh', '-c', `mount -t tmpfs -o size=2m kestrin-full "${vol}" && exec "$@"`, 'sh']);
+    expect(c.base).toBe('');
+    expect(await c.exited).toBe(1);
+    expect(c.stderr()).toMatch(/Geen ruimte op de schijf/);
+    expect(c.stderr()).not.toMatch(/object Object/);
+  }, 120_000);
 });
 
 describe('first start', () => {

@@ -1,5 +1,7 @@
 // Every route answers { data, error }. Errors carry an English message where
 // the page maps it, a Dutch sentence otherwise, and never internal details.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SessionEndedError } from '../db/adapter';
 
@@ -75,4 +77,23 @@ export function installErrorHandling(app: FastifyInstance) {
     return sendError(reply, m.status, m.message, m.code);
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'Niet gevonden.', 'not_found'));
+}
+
+/**
+ * Requests the HTTP parser refuses before any route sees them (headers too
+ * large, a malformed request, a time-out) get the same { data, error } answer.
+ */
+export function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message, code] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'De kopregels van het verzoek zijn te groot.', 'header_too_large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Het verzoek duurde te lang.', 'timeout']
+        : [400, 'Ongeldig verzoek.', 'bad_request'];
+  const body = JSON.stringify({ data: null, error: { message, code } });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }

@@ -1,7 +1,33 @@
 // Bad input: malformed JSON, oversized bodies, wrong types and SQL
 // metacharacters each get a clear error answer and change nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { BACKENDS, call, owner, testServer, type TestServer, type TestUser } from '../test/harness';
+
+/** Sends the head of a request and part of its body, and reads what comes back meanwhile. */
+function partial(base: string, head: string, part: Buffer, waitMs = 3000): Promise<{ status: number; text: string; closed: boolean }> {
+  const u = new URL(base);
+  return new Promise((resolve) => {
+    const s = connect(Number(u.port), u.hostname);
+    let got = '';
+    let closed = false;
+    const done = () => {
+      s.destroy();
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0);
+      resolve({ status, text: got.slice(got.indexOf('\r\n\r\n') + 4), closed });
+    };
+    const timer = setTimeout(done, waitMs);
+    s.on('data', (d) => (got += d.toString()));
+    s.on('error', () => undefined);
+    s.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      done();
+    });
+    s.write(head + '\r\n\r\n');
+    s.write(part);
+  });
+}
 
 const NASTY = [`'; drop table workspaces; --`, `" or 1=1 --`, `x') or ('1'='1`, '$1', '\\', '%_*', `\u0000`, '../../etc/passwd', 'eq.x&company_id=neq.0'];
 
@@ -62,6 +88,50 @@ describe.each(BACKENDS)('bad input ($name)', (b) => {
     expect(huge.body.error?.message).toBe('Het verzoek is te groot.');
     const plain = await call(t.base, 'POST', '/auth/v1/signup', 'email=a@b.be', undefined, { 'content-type': 'application/x-www-form-urlencoded' });
     expect(plain.status).toBe(415);
+  });
+
+  it('refuses a write without a valid session before reading its body', async () => {
+    const big = 32 * 1024 * 1024;
+    for (const [path, auth] of [
+      [`/rest/v1/workspaces?company_id=eq.${A.company}`, ''],
+      [`/rest/v1/workspaces?company_id=eq.${A.company}`, 'authorization: Bearer not.a.token\r\n'],
+      ['/rest/v1/rpc/log_client_error', ''],
+    ]) {
+      const head = `PATCH ${path} HTTP/1.1\r\nhost: x\r\n${auth}content-type: application/json\r\ncontent-length: ${big}`.replace(/^PATCH (\/rest\/v1\/rpc)/, 'POST $1');
+      // only the first kilobyte is ever sent: the answer must not wait for the rest
+      const r = await partial(t.base, head, Buffer.from('{"data":' + '1'.repeat(1024)));
+      expect(r.status, path).toBe(401);
+      expect(JSON.parse(r.text)).toMatchObject({ data: null, error: { message: expect.stringMatching(/JWT/) } });
+      expect(r.closed, path).toBe(true);
+    }
+    // the anonymous procedure still answers without a session
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/app_release', {})).status).toBe(200);
+  });
+
+  it('refuses JSON nested deeper than 200 levels with a clear message, on every route', async () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const cases: [string, string, string][] = [
+      ['POST', '/auth/v1/signup', `{"email":"diep@test.kestrin.be","password":"lang-genoeg","data":{"x":${deep(5000)}}}`],
+      ['POST', '/rest/v1/rpc/log_client_error', `{"p":{"fp":"00000000","x":${deep(30_000)}}}`],
+      ['PATCH', ws(), `{"data":{"x":${deep(100_000)}}}`],
+      ['PATCH', ws(), `{"data":{"x":${deep(100_000)}},"updated_at":"2020-01-01T00:00:00Z"}`],
+      ['POST', '/rest/v1/workspaces', `[{"company_id":"${A.company}","data":{"x":${deep(100_000)}}}]`],
+    ];
+    for (const [m, path, body] of cases) {
+      const r = await call(t.base, m, path, body, path.startsWith('/auth') ? undefined : A.token);
+      expect(r.status, path).toBe(400);
+      expect(r.body.error?.message, path).toBe('Het verzoek is te diep genest (meer dan 200 niveaus).');
+    }
+    // brackets and escaped quotes inside strings are text, and 200 levels (body, p, 198 lists) are allowed
+    const text = `"${'[{\\\"'.repeat(1000)}"`;
+    const ok = await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', `{"p":{"fp":"00000000","x":${text},"y":${deep(198)}}}`, A.token);
+    expect(ok.status).toBe(200);
+  });
+
+  it('answers headers that are too large in the same form', async () => {
+    const r = await call(t.base, 'GET', '/rest/v1/members', undefined, A.token, { 'x-big': 'x'.repeat(20_000) });
+    expect(r.status).toBe(431);
+    expect(r.body).toEqual({ data: null, error: { message: 'De kopregels van het verzoek zijn te groot.', code: 'header_too_large' } });
   });
 
   it.each<[string, string, string, unknown]>([

@@ -1,5 +1,6 @@
 // Test servers on loopback: the embedded database in a temporary folder, and,
 // when KESTRIN_TEST_PG_URL is set, a fresh database on that PostgreSQL server.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,6 +122,46 @@ export async function owner(base: string, name = 'Firma'): Promise<TestUser & { 
   const w = await call(base, 'POST', '/rest/v1/workspaces?select=updated_at', { company_id: c.body.data, data: { company: { name } }, updated_at: new Date().toISOString() }, u.token);
   if (w.status !== 201) throw new Error(`workspace insert failed: ${JSON.stringify(w.body)}`);
   return { ...u, company: c.body.data, stamp: w.body.data[0].updated_at };
+}
+
+export interface ChildServer {
+  proc: ChildProcess;
+  /** The address once it listens; empty when it ended first. */
+  base: string;
+  stderr(): string;
+  /** The exit code (null after a signal). */
+  exited: Promise<number | null>;
+}
+
+/**
+ * The server as a process of its own on a data folder (`npm start` without the
+ * build), optionally under a wrapper command (`unshare …`, `strace …`, `sh -c …`
+ * with "$@" for the server's command). Resolves once it listens or has ended.
+ */
+export function childServer(dataDir: string, wrap: string[] = [], env: Record<string, string> = {}): Promise<ChildServer> {
+  const cmd = [process.execPath, '--import', 'tsx', join(__dirname, '..', 'main.ts')];
+  const all = [...wrap, ...cmd];
+  const proc = spawn(all[0], all.slice(1), {
+    cwd: join(__dirname, '..', '..'),
+    env: { ...process.env, KESTRIN_DATA: dataDir, DATABASE_URL: '', PORT: '0', KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: 'false', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  const exited = new Promise<number | null>((ok) => proc.once('exit', (code) => ok(code)));
+  return new Promise((resolve) => {
+    const c: ChildServer = { proc, base: '', stderr: () => err, exited };
+    proc.stderr?.on('data', (d) => (err += d));
+    proc.stdout?.on('data', (d) => {
+      out += d;
+      const m = /Kestrin Studio: http:\/\/localhost:(\d+)/.exec(out);
+      if (m && !c.base) {
+        c.base = `http://127.0.0.1:${m[1]}`;
+        resolve(c);
+      }
+    });
+    void exited.then(() => resolve(c));
+  });
 }
 
 /** A new user made a member of a company straight in the database (the team procedures aside). */

@@ -5,7 +5,7 @@ import { isNet, sb } from '../core/backend';
 import { BOOT, runSignOut } from '../core/boot-seams';
 import { reportError } from '../core/errors';
 import { confirmBox, toast } from '../core/feedback';
-import { ID_RE } from '../core/helpers';
+import { ID_RE, str } from '../core/helpers';
 import { IDB } from '../core/idb';
 import { emptyWorkspace, norm } from '../core/records';
 import { resetHist } from '../core/history';
@@ -152,6 +152,15 @@ function startJobs(): void {
   );
 }
 
+/** A company made on the no-company card starts with the name typed there. */
+function nameNewCompany(): void {
+  const named = ACCT.named;
+  ACCT.named = null;
+  if (!named || named.cid !== cid || !S.company || String(S.company.name ?? '').trim()) return;
+  S.company.name = str(named.name, 160);
+  SEAM.save();
+}
+
 export async function bootWorkspace(g: number = GEN): Promise<void> {
   const live = (): boolean => g === GEN;
   try {
@@ -163,6 +172,7 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
   if (!live()) return;
   PORT.startSync({});
   Sync.localOnly = false;
+  nameNewCompany();
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   const seen = werfSeen();
@@ -175,6 +185,7 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
 /** The offline start on the device copy of the last company; nothing is asked of the backend. */
 export async function startOffline(): Promise<void> {
   const last = getLast();
+  if (last && last.cid && ID_RE.test(last.cid)) await PORT.claimCopy(last.cid);
   const copy = last && last.cid && ID_RE.test(last.cid) ? await deviceCopy(last.cid) : null;
   if (!last || !copy) return;
   overtake();
@@ -202,6 +213,7 @@ export const DEMO_WELCOME = 'Welkom in de demo! Teken symbolen in het situerings
 
 /** The local demo: no account, no backend, its workspace in this browser. */
 export async function bootDemo(): Promise<void> {
+  await PORT.claimCopy('demo');
   setCid('demo');
   ACCT.email = '';
   PORT.startSync({ demo: true });
@@ -249,9 +261,10 @@ export function demoSignup(): void {
 /** Sign-out: unsent work is pushed first (or kept on the device after asking), then every account-held record is forgotten. */
 export async function logout(scope?: string): Promise<void> {
   if (!(await closeGuard())) return;
-  if (cid && Sync.dirty && !Sync.localOnly) {
+  if (cid && Sync.dirty && !Sync.demo) {
     await PORT.flushLocal();
-    const ok = await PORT.pushNow(true);
+    // The offline mode never pushes: its changes wait on this device for the next online sign-in, which is worth a word too.
+    const ok = Sync.localOnly ? false : await PORT.pushNow(true);
     if (!ok) {
       const go = await confirmBox(
         'Afmelden zonder op te slaan?',
@@ -284,6 +297,7 @@ export function resetAccount(): void {
   setCid(null);
   setUiCompany(null);
   ACCT.email = '';
+  ACCT.named = null;
   Sync.localOnly = false;
   Sync.dirty = false;
   Proj.id = null;

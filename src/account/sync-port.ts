@@ -3,7 +3,7 @@
 import { SEAM } from '../core/seams';
 import { IDB } from '../core/idb';
 import { cid } from '../core/state';
-import { SYNC_HOOKS, Sync, loadWorkspace, startSync, stopSync } from '../core/sync';
+import { SYNC_HOOKS, Sync, claimCopy, loadWorkspace, startSync, stopSync } from '../core/sync';
 
 export { Sync };
 
@@ -26,6 +26,8 @@ export const PORT = {
   loadWorkspace: (): Promise<void> => loadWorkspace(cid || ''),
   startSync: (opts: { localOnly?: boolean; demo?: boolean } = {}): void => startSync(opts),
   stopSync: (): void => stopSync(),
+  /** Waits until this tab owns the company's device copy (the other tab hands it over). */
+  claimCopy: (company: string): Promise<void> => claimCopy(company),
   pushNow: (force: boolean): Promise<boolean> => SEAM.pushNow(force),
   flushLocal: (): Promise<boolean> => SEAM.flushLocal(),
 };

@@ -46,6 +46,14 @@ export function A1(ref: string): string {
 
 export const HEAT_KINDS: ReadonlySet<string> = new Set(['vloerverwarming', 'accuverwarming', 'accuverwarming_vent', 'verwarming']);
 
+/**
+ * Markup of a finding's board before its check, for lists that hold the findings of
+ * several boards (a finding carries its board's name then); empty otherwise.
+ */
+export function boardLead(f: { board?: unknown }): string {
+  return typeof f.board === 'string' && f.board ? `<span class="f-board" data-noi18n>${esc(f.board)}</span>${SRC_SEP}` : '';
+}
+
 /** The appender that fills a list, with the defaults of an empty next step, source and module. */
 export function makeAdd(list: Finding[]): Add {
   return (check, inputs, result, reason, next, src, mod, fix) => {

@@ -11,7 +11,7 @@ export {
 export { BLOCKING, UNCHECKED, exportBlockers, setFindingsSource, type Finding, type FindingResult, type FindingsOf } from './gate';
 export { AREI_TOAST_MS, BLOCK_PREFIX, FIX_PREFIX, areiBlock, areiFix, areiGate } from './notify';
 export {
-  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, setAreiTitles, srcHTML, vStats,
+  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, boardLead, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, setAreiTitles, srcHTML, vStats,
   type Add, type Finding as VFinding, type FixProposal, type Result, type VStats,
 } from './findings';
 export { type RuleContext, type VContext } from './validate-context';

@@ -4,6 +4,7 @@
 import type { Board, BoardModule, CabinetInfo, Circuit, MainSwitch, Project, Rcd } from '../core/records';
 import { METER } from '../core/records';
 import { type Add, isDomestic, mainOf, mcbs, rcds } from './findings';
+import { kscLengths } from './ksc';
 import { type CircuitAnalysis, analyze } from './points';
 
 /** The part of the context the fix builders and the short-circuit rules read. */
@@ -28,7 +29,7 @@ export interface VContext extends RuleContext {
   rcdList: Rcd[];
   heads: BoardModule[];
   feed(m: BoardModule | null | undefined): BoardModule | undefined;
-  /** Cable figures per circuit id, from the cable routes of the plans. */
+  /** Cable figures per circuit id, from the cable routes of the plans (once per run). */
   CS: Record<string, unknown>;
   /** Count per circuit letter, in order of first appearance. */
   refs: Record<string, number>;
@@ -81,6 +82,6 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
 
   return {
     board, project, main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
-    feed, chainOK, isHead, kids, K, CS: Object.create(null), refs: Object.create(null), add,
+    feed, chainOK, isHead, kids, K, CS: kscLengths(project), refs: Object.create(null), add,
   };
 }

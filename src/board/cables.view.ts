@@ -9,6 +9,7 @@ import { toast } from '../core/feedback';
 import { ICON, icon } from '../core/icons';
 import { tr } from '../core/i18n';
 import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
+import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
 import { bomTabs, head, registerView } from '../core/views';
@@ -94,11 +95,7 @@ export function cableCalcView(p: Project | undefined): string {
     `<tbody>${rows.map((r) => lineHTML(r, b, ph3)).join('')}</tbody></table><p class="cc-note muted">${esc(CC_NOTE)}</p></div>`;
 }
 
-/** The printed table with its note; empty without rows. Also the dossier's section "Kabelberekening". */
-export function cableCalcDoc(p: Project | null | undefined): string {
-  if (!p) return '';
-  const rows = ccRows(p);
-  if (!rows.length) return '';
+function ccDocTable(rows: readonly CableCalcRow[]): string {
   const line = (r: CableCalcRow) => {
     const c = r.c;
     return `<tr><td><b>${esc(c.ref)}</b> ${esc(label(c))}</td><td>${poles(c)}P ${esc(kscProtTxt(c))}</td><td>${esc(cabTxt(c))}</td>` +
@@ -108,8 +105,31 @@ export function cableCalcDoc(p: Project | null | undefined): string {
       `<td>${esc(tr(CC_PILL[r.st]))}</td></tr>`;
   };
   return `<table class="cc-doc"><thead><tr><th>Kring</th><th>Beveiliging</th><th>Kabel</th><th>Lengte</th><th>Ib</th><th>Spanningsval</th>` +
-    `<th>Max. lengte ΔU</th><th>Max. lengte kortsluiting</th><th>Oordeel</th></tr></thead><tbody>${rows.map(line).join('')}</tbody></table>` +
-    `<p class="cc-note">${esc(tr(CC_NOTE))}</p>`;
+    `<th>Max. lengte ΔU</th><th>Max. lengte kortsluiting</th><th>Oordeel</th></tr></thead><tbody>${rows.map(line).join('')}</tbody></table>`;
+}
+
+const ccDocNote = (): string => `<p class="cc-note">${esc(tr(CC_NOTE))}</p>`;
+
+/** The printed table with its note; empty without rows. Also the dossier's section "Kabelberekening". */
+export function cableCalcDoc(p: Project | null | undefined): string {
+  if (!p) return '';
+  const rows = ccRows(p);
+  if (!rows.length) return '';
+  return ccDocTable(rows) + ccDocNote();
+}
+
+/** Circuits of the printed table on one page. */
+export const CC_ROWS_PER_PAGE = 22;
+
+/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
+export function cableCalcPages(p: Project): string {
+  const rows = ccRows(p);
+  const bodies: string[] = [];
+  for (let i = 0; i < rows.length; i += CC_ROWS_PER_PAGE) bodies.push(ccDocTable(rows.slice(i, i + CC_ROWS_PER_PAGE)));
+  if (!bodies.length) bodies.push('');
+  bodies[bodies.length - 1] += rows.length ? ccDocNote() : '';
+  const title = `<h3>${esc(tr('Kabelberekening'))}</h3>`;
+  return bodies.map((b) => `<div class="pg cc-page">${DOC_HEAD}${title}<div class="fit">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 // ---- edits ----
@@ -169,12 +189,11 @@ export function setCablePrinter(fn: Printer | null): void {
 export function printCableCalc(): void {
   const p = cur();
   if (!p) return;
-  const page = `<div class="pg cc-page"><h3>${esc(tr("Kabelberekening"))} · ${esc(p.ref)} ${esc(p.name)}</h3>${cableCalcDoc(p)}</div>`;
   if (!printer) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  void printer(page, `${p.ref} - kabelberekening`);
+  void printer(cableCalcPages(p), `${p.ref} - kabelberekening`);
 }
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;

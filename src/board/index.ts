@@ -1,6 +1,7 @@
 // The board editor's model and operations. Importing this module registers
 // the operations for the markup and the editor's hooks in core.
 import { expose } from '../core/expose';
+import { render } from '../core/render';
 import { seam, type Seams } from '../core/seams';
 import { BOARD_OPS } from './ops';
 import { ED, clearBoardSel } from './state';
@@ -29,6 +30,19 @@ export function installBoard(): void {
   prevMsg = seam('clearMsg', () => {
     prevMsg();
     ED.msg = '';
+  });
+  // The message above the board stays until the next edit or click: a click takes it away
+  // once the click has done its work, so nothing moves under the pointer meanwhile.
+  if (typeof document === 'undefined') return;
+  let shown = false;
+  document.addEventListener('pointerdown', () => {
+    shown = !!ED.msg;
+    ED.msg = '';
+  }, true);
+  document.addEventListener('click', () => {
+    if (!shown) return;
+    shown = false;
+    if (!ED.msg && document.querySelector('#content .bd-msg')) render();
   });
 }
 

@@ -88,6 +88,34 @@ describe('setBI and setPX', () => {
     expect({ ...(m.kA !== undefined ? { kA: m.kA } : {}), ...(m.px ? { px: m.px } : {}) }).toEqual(want);
   });
 
+  const notices = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((e) => e.textContent);
+  it.each([
+    ['setBI', 'ik', '150', 'Kortsluitstroom aan het bord: tussen 0 en 100 kA.'],
+    ['setBI', 'connA', '5', 'Beveiliging aan de teller: tussen 6 en 1000 A.'],
+    ['setBI', 'simul', '1', 'Gelijktijdigheidsfactor: van 0,2 tot onder 1 (leeg = 1).'],
+    ['setBI', 'RE', 'veel', 'Spreidingsweerstand aarding RE: tussen 0 en 100000 Ω.'],
+    ['setBI', 'earthSec', '0', 'Sectie aardgeleider: meer dan 0 en hoogstens 500 mm².'],
+    ['setPX', 'kA', '150', 'Kortsluitstroom: tussen 0 en 100 kA.'],
+    ['setPX', 'aux', '51', 'Aantal hulpgeleiders: tussen 0 en 50.'],
+    ['setPX', 'dist', '-3', 'Afstand: tussen 0 en 10000 m.'],
+  ])('%s %s %j is dropped and says the allowed range', (fn, k, v, text) => {
+    if (fn === 'setBI') setBI(k, v);
+    else setPX('a', k, v);
+    expect(notices()).toEqual([text]);
+  });
+
+  it.each([
+    ['setBI', 'ik', '6'],
+    ['setBI', 'ik', ''],
+    ['setBI', 'name', 'x'.repeat(90)],
+    ['setPX', 'dist', '12'],
+    ['setPX', 'viaBox', 'Doos 3'],
+  ])('%s %s %j is kept or cleared on purpose: no notice', (fn, k, v) => {
+    if (fn === 'setBI') setBI(k, v);
+    else setPX('a', k, v);
+    expect(notices()).toEqual([]);
+  });
+
   it('a module not on the board, another kind or an unknown field: nothing changes', () => {
     board().mods.push({ id: 'g', t: 'gap', w: 1 } as BoardModule);
     setPX('nope', 'dist', 3);

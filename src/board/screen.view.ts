@@ -150,7 +150,7 @@ export function boardView(p: Project | undefined): string {
   const draw = boardHTML(b, { flagged: flaggedOf(findings) });
   return `<div class="bord${ED.lnk ? ' linking' : ''}">${toolbar(b)}${msg}<div class="bd-cols">` +
     `<aside class="bd-pal" aria-label="Onderdelen">${palHTML()}</aside>` +
-    `<section class="bd-main card">${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
+    `<section class="bd-main card" data-toasts>${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
     `<aside class="bd-panel card" aria-label="Eigenschappen">${panelHTML(b, findings, p)}</aside>` +
     `</div>${BOARD_HOOKS.phaseBox(p, b)}${controlStrip(p)}</div>`;
 }

@@ -5,6 +5,7 @@ import { expose } from './expose';
 import { $ } from './helpers';
 import { IDB } from './idb';
 import { I18 } from './i18n';
+import { installFieldCommit } from './field-commit';
 import { ch, chP, redoF, undo } from './change';
 import { navFlag, setNavFlag } from './nav';
 import { emptyWorkspace, norm } from './records';
@@ -97,6 +98,7 @@ async function localWorkspace(): Promise<Workspace> {
 /** The frame before any start: error boundary, recovery flush, placeholders, translation, narrow menu, splash timer, first render. */
 export function startFrame(): void {
   installErrorBoundary();
+  installFieldCommit();
   installRecoveryFlush();
   registerPlaceholders();
   I18.start();

@@ -139,7 +139,7 @@ export function navHTML(p: Project | undefined, v: string): string {
     const sub = custName(p.cust) || p.status;
     out.push(
       `<div class="nv-card open" role="button" tabindex="0" title="${esc(p.name)}" onclick="go('projecten')" onkeydown="if(event.key==='Enter')go('projecten')">` +
-        `<span class="nv-ci">${icon('projecten', 18)}</span><span class="nv-ct"><span class="nv-cap">OPEN PROJECT<span id="navdirty" class="nv-dirty"${isDirty() ? '' : ' hidden'}> · niet opgeslagen</span></span>` +
+        `<span class="nv-ci">${icon('projecten', 18)}</span><span class="nv-ct"><span class="nv-cap"><span>OPEN PROJECT</span> <span id="navdirty" class="nv-dirty"${isDirty() ? '' : ' hidden'}>· niet opgeslagen</span></span>` +
         `<b class="nv-cn">${esc(p.name)}</b><span class="nv-cs">${esc(p.ref)} · ${esc(sub)}</span></span>` +
         `<button type="button" class="nv-x" title="Project sluiten" aria-label="Project sluiten" onclick="event.stopPropagation();closeProject()">×</button></div>`,
     );

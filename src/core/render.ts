@@ -1,5 +1,6 @@
 // The one drawing routine: side menu, top bar, tab bar and the current view, rebuilt from state.
 import { reportError } from './errors';
+import { placeToasts } from './feedback';
 import { $, APP_NAME, debounce, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
@@ -139,8 +140,10 @@ export function renderInner(): void {
   if (typeof document !== 'undefined') document.title = (p ? p.name + ' · ' : '') + APP_NAME;
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;
-  SEAM.clearMsg();
   SEAM.chatFab();
+  // Toasts still shown move with the view: beside its panels, not over them.
+  const toasts = $('toasts');
+  if (toasts && toasts.childElementCount) placeToasts(toasts);
 }
 
 /** Redraws the page. A call during a pass gives exactly one more pass after it; never throws. */

@@ -68,7 +68,7 @@ export interface Seams {
   FL(p: Project): Floor;
   /** Forgets the board and plan editors' selections and link mode. */
   clearSel(): void;
-  /** Clears the board editor's one-shot message after a pass. */
+  /** Clears the board editor's message: at the next edit (`ch`, `chP`, undo, redo) or click. */
   clearMsg(): void;
   /** Plan viewport after a pass that drew a plan view: fit anew or re-apply. */
   planViewport(p: Project, view: string, fit: boolean): void;

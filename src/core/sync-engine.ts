@@ -46,6 +46,17 @@ export interface Row {
   updated_at?: string | null;
 }
 
+/**
+ * Who owns a company's device copy among the engines of one device (the tabs of a
+ * browser): one at a time. `own` resolves once this engine owns it; meanwhile the
+ * owner is asked to hand over. While owning, `asked` says another engine wants it
+ * (the owner writes what it holds, stops and releases), `lost` that it was taken
+ * without a hand-over (an owner that did not answer): stop at once, write nothing.
+ */
+export interface CopyOwner {
+  own(company: string, ev: { asked(): void; lost(): void }): Promise<{ release(): void }>;
+}
+
 export interface SyncEnv {
   now(): number;
   setTimer(fn: () => void, ms: number): unknown;
@@ -80,6 +91,12 @@ export interface SyncEnv {
   reloadRights?(): Promise<void>;
   /** Tells of a refused write: the backend's sentence, and the refused version to offer as a download. */
   refused?(message: string, mine: string): void;
+  /** One engine per device copy across tabs; none: this engine is the device's only one. */
+  copy?: CopyOwner | null;
+  /** Before this engine hands the device copy over: what else the page keeps of it (the recovery copy). */
+  handingOver?(): Promise<void>;
+  /** This engine handed the device copy over (or lost it) and stopped. */
+  handedOver?(): void;
 }
 
 type Outcome = { ok: boolean; row?: Row; refused?: string };
@@ -137,6 +154,11 @@ export function createSync(env: SyncEnv) {
   let owner: string | null = null;
   let loading = false;
   let mirrorFor: string | null = null;
+  /** The device copy this engine owns (only with `env.copy`). */
+  let held: { company: string; release(): void } | null = null;
+  let claiming: Promise<void> | null = null;
+  let handing = false;
+  const mayWrite = (company: string) => !env.copy || (!!held && held.company === company);
 
   const cidOf = () => env.company();
   const key = () => 'ws:' + (cidOf() || 'anon');
@@ -157,7 +179,7 @@ export function createSync(env: SyncEnv) {
 
   async function writeMirror(forCompany: string | null = cidOf()): Promise<boolean> {
     mirrorWanted = false;
-    if (!forCompany || (owner && owner !== forCompany)) return false;
+    if (!forCompany || (owner && owner !== forCompany) || !mayWrite(forCompany)) return false;
     const rev = Sync.rev;
     let rec: LocalMirrorRecord;
     try {
@@ -218,7 +240,7 @@ export function createSync(env: SyncEnv) {
     show();
   }
 
-  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started && !loading && (!owner || owner === cidOf());
+  const canPush = () => !!cidOf() && !!env.backend() && !Sync.localOnly && started && !loading && (!owner || owner === cidOf()) && mayWrite(cidOf() as string);
 
   async function pushNow(force = false): Promise<boolean> {
     if (!canPush()) return false;
@@ -249,7 +271,7 @@ export function createSync(env: SyncEnv) {
   async function attempt(): Promise<Outcome> {
     const startRev = Sync.rev;
     const company = cidOf() as string;
-    const payload = heldCloud && held() ? keepCloudParts(env.committed(), heldCloud, can) : env.committed();
+    const payload = heldCloud && restricted() ? keepCloudParts(env.committed(), heldCloud, can) : env.committed();
     Sync.busy = true;
     show();
     if (Sync.timer) env.clearTimer(Sync.timer);
@@ -383,7 +405,7 @@ export function createSync(env: SyncEnv) {
     }
   };
   /** Does the member lack a right that guards a part? */
-  const held = (): boolean => PART_RIGHTS.some((r) => !can(r));
+  const restricted = (): boolean => PART_RIGHTS.some((r) => !can(r));
   /** Takes what pushes need of the cloud's version, before anything normalises it. */
   const keepHeld = (data: unknown): void => {
     try {
@@ -502,7 +524,7 @@ export function createSync(env: SyncEnv) {
     }
     // A part the member may not change is the cloud's, never this device's older copy of it.
     const mine = c === 'merge' ? mergeWorkspaces(env.committed(), cloud) : env.committed();
-    if (c === 'merge' || held()) env.adopt(held() ? keepCloudParts(mine, cloud, can) : mine);
+    if (c === 'merge' || restricted()) env.adopt(restricted() ? keepCloudParts(mine, cloud, can) : mine);
     Sync.dirty = true;
     Sync.rev++;
     persistLocal();
@@ -582,6 +604,8 @@ export function createSync(env: SyncEnv) {
     owner = company;
     loading = true;
     try {
+      await claim(company);
+      if (cidOf() !== company) return;
       await load(company);
     } finally {
       loading = false;
@@ -650,6 +674,82 @@ export function createSync(env: SyncEnv) {
       persistLocal();
     }
     show();
+  }
+
+  // ---- one engine per device copy ----
+
+  /** Waits until this engine owns the company's device copy; the other company's copy is let go first. */
+  async function claim(company: string): Promise<void> {
+    const copy = env.copy;
+    if (!copy) return;
+    while (claiming) await claiming;
+    if (held && held.company === company) return;
+    if (held) {
+      held.release();
+      held = null;
+    }
+    stopped = false;
+    const run = copy
+      .own(company, {
+        asked: () => void handOver(company),
+        lost: () => lose(company),
+      })
+      .then((h) => {
+        held = { company, release: h.release };
+      });
+    claiming = run;
+    try {
+      await run;
+    } finally {
+      claiming = null;
+    }
+  }
+
+  /** Another engine of this device asks for the copy: what this one holds goes into it, then it stops and lets go. */
+  async function handOver(company: string): Promise<void> {
+    if (!held || held.company !== company || handing) return;
+    handing = true;
+    try {
+      await handOverNow(company);
+    } finally {
+      handing = false;
+    }
+  }
+
+  async function handOverNow(company: string): Promise<void> {
+    if (Sync.timer) env.clearTimer(Sync.timer);
+    Sync.timer = null;
+    // an answer on its way carries the new token: wait a little for it
+    const busy = inflight;
+    if (busy) await Promise.race([busy.catch(() => undefined), new Promise((r) => env.setTimer(() => r(null), 4000))]);
+    if (Sync.timer) env.clearTimer(Sync.timer);
+    Sync.timer = null;
+    try {
+      await env.handingOver?.();
+    } catch {
+      /* the recovery copy is a nicety here */
+    }
+    if (mirrorTimer || mirrorWanted || mirrored < Sync.rev) {
+      if (mirrorTimer) env.clearTimer(mirrorTimer);
+      mirrorTimer = null;
+      if (cidOf() === company) await writeMirror(company);
+    }
+    if (!held || held.company !== company) return;
+    // stops every timer and lets the copy go
+    kill();
+    env.handedOver?.();
+  }
+
+  function lose(company: string): void {
+    if (!held || held.company !== company) return;
+    held = null;
+    kill();
+    env.handedOver?.();
+  }
+
+  /** Claims the device copy for a start that reads it itself (offline, demo). */
+  async function claimCopy(company: string): Promise<void> {
+    await claim(company);
   }
 
   // ---- the explicit save ----
@@ -815,11 +915,16 @@ export function createSync(env: SyncEnv) {
   function stop(): void {
     started = false;
     // A pending mirror write is made now, while the workspace in memory is still that company's.
-    if (mirrorTimer && !stopped && mirrorFor && mirrorFor === cidOf()) void writeMirror(mirrorFor);
+    let last: Promise<unknown> = Promise.resolve();
+    if (mirrorTimer && !stopped && mirrorFor && mirrorFor === cidOf()) last = writeMirror(mirrorFor);
     for (const h of [Sync.timer, mirrorTimer, deskTimer]) if (h) env.clearTimer(h);
     Sync.timer = mirrorTimer = deskTimer = null;
     mirrorWanted = false;
     owner = null;
+    // the copy is let go once that write has landed
+    const h = held;
+    held = null;
+    if (h) void last.then(h.release, h.release);
   }
 
   /** The page is gone (tests): nothing more runs, not even a pending dialog's outcome. */
@@ -827,6 +932,9 @@ export function createSync(env: SyncEnv) {
     stopped = true;
     stop();
   }
+
+  /** Whether this engine may write the device copy of the company in memory. */
+  const ownsCopy = () => !env.copy || (!!held && held.company === cidOf());
 
   return {
     Sync,
@@ -849,6 +957,8 @@ export function createSync(env: SyncEnv) {
     stop,
     kill,
     canPush,
+    claimCopy,
+    ownsCopy,
     /** Whether the mirror holds the last change (nothing pending). */
     mirrorCurrent: () => !mirrorWanted && mirrored >= Sync.rev,
     isStarted: () => started,

@@ -1,18 +1,21 @@
 // Seeded fault simulation: two or three devices run the real sync engine on one company
 // against a simulated backend, network and clock that drop requests, lose answers after
-// the write, deliver twice, reorder, go offline and kill pages. Every edit the pill
-// reported as kept must survive unless a conflict choice other than the merge came after
-// it, and every history must converge once the faults stop.
+// the write, deliver twice, reorder, go offline and kill pages. A device's page that
+// failed its start tries again in a new page (tab) beside it: the new one's engine starts
+// only once the old one has handed the device copy over, as the browser's tab locks
+// make it. Every edit the pill reported as kept must survive unless a conflict choice
+// other than the merge came after it, and every history must converge once the faults stop.
 //   KESTRIN_SIM_RUNS=20000   more histories
 //   KESTRIN_SIM_SEED=1234    replay one history
 import { describe, expect, it } from 'vitest';
 import { norm } from './records';
-import { Clock, NO_FAULTS, SimNet, SimServer, SimStore, custIds, device, rng } from './sync-testkit';
+import { Clock, NO_FAULTS, SimCopyLocks, SimNet, SimServer, SimStore, custIds, device, rng } from './sync-testkit';
 import type { Device } from './sync-testkit';
 
 interface Slot {
   name: string;
   store: SimStore;
+  locks: SimCopyLocks;
   d: Device | null;
   booted: boolean;
   edits: number;
@@ -34,7 +37,7 @@ export async function history(seed: number): Promise<string | null> {
   const slots: Slot[] = ['A', 'B', 'C'].slice(0, r() < 0.5 ? 2 : 3).map((name) => {
     const store = new SimStore(clock);
     store.delay = Math.floor(r() * 30);
-    return { name, store, d: null, booted: false, edits: 0 };
+    return { name, store, locks: new SimCopyLocks(), d: null, booted: false, edits: 0 };
   });
 
   const answer = (s: Slot) => (): Promise<unknown> =>
@@ -54,7 +57,7 @@ export async function history(seed: number): Promise<string | null> {
   const boot = (s: Slot) => {
     const net = new SimNet(clock, server, r);
     net.faults = calm ? { ...NO_FAULTS } : { ...faults };
-    const d = device(clock, server, { name: s.name, store: s.store, net, skew: Math.floor(r() * 4000) - 2000, onConflict: () => answer(s)() }, r);
+    const d = device(clock, server, { name: s.name, store: s.store, net, copy: s.locks, skew: Math.floor(r() * 4000) - 2000, onConflict: () => answer(s)() }, r);
     s.d = d;
     s.booted = false;
     d.env.showPill = () => {
@@ -174,6 +177,13 @@ export async function history(seed: number): Promise<string | null> {
 }
 
 describe('sync under faults', () => {
+  // Histories that once lost a kept edit or did not converge: a page whose first load
+  // failed kept its engine running beside the newer page's on the same device copy.
+  it.each([4406, 1006190, 1011066, 12970, 15054])('seed %i', async (seed) => {
+    const fault = await history(seed);
+    if (fault) expect.fail(`seed ${seed}: ${fault}`);
+  });
+
   const one = process.env.KESTRIN_SIM_SEED;
   const runs = one ? 1 : Math.max(1, Number(process.env.KESTRIN_SIM_RUNS) || 2000);
   it(`${runs} seeded histories lose no kept edit and converge`, async () => {

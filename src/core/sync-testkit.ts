@@ -5,7 +5,7 @@ import type { BackendResult } from './backend';
 import { norm } from './records';
 import type { Workspace } from './records';
 import { createSync } from './sync-engine';
-import type { SyncEngine, SyncEnv } from './sync-engine';
+import type { CopyOwner, SyncEngine, SyncEnv } from './sync-engine';
 
 export const EPOCH = Date.UTC(2026, 0, 5, 8, 0, 0);
 
@@ -270,6 +270,47 @@ export class SimStore {
   }
 }
 
+/**
+ * The tabs' locks of one browser: one owner per company copy at a time; a tab that
+ * asks waits while the owner is asked to hand over. A closed page's lock goes with it.
+ */
+export class SimCopyLocks implements CopyOwner {
+  private holders = new Map<string, { asked(): void }>();
+  private queues = new Map<string, (() => void)[]>();
+  asks = 0;
+
+  own(company: string, ev: { asked(): void; lost(): void }): Promise<{ release(): void }> {
+    return new Promise((resolve) => {
+      const grant = () => {
+        const h = { asked: () => ev.asked() };
+        this.holders.set(company, h);
+        resolve({
+          release: () => {
+            if (this.holders.get(company) !== h) return;
+            this.holders.delete(company);
+            const q = this.queues.get(company) ?? [];
+            const next = q.shift();
+            if (next) next();
+          },
+        });
+        // a tab still waiting asks the new owner in turn
+        if (this.queues.get(company)?.length) this.ask(company);
+      };
+      if (!this.holders.has(company)) return grant();
+      const q = this.queues.get(company) ?? [];
+      q.push(grant);
+      this.queues.set(company, q);
+      this.ask(company);
+    });
+  }
+
+  private ask(company: string): void {
+    this.asks++;
+    const h = this.holders.get(company);
+    queueMicrotask(() => h?.asked());
+  }
+}
+
 export interface Device {
   name: string;
   company: string | null;
@@ -299,6 +340,9 @@ export interface DeviceOptions {
   desktop?: boolean;
   members?: Member;
   onConflict?: (d: Device) => unknown;
+  /** The browser's tab locks this page's engine takes its device copy through. */
+  copy?: CopyOwner;
+  onHandedOver?: () => void;
   /** The member's rights (absent: every right). */
   can?: (right: string) => boolean;
   /** Runs when the engine asks for the rights again. */
@@ -365,6 +409,8 @@ export function device(clock: Clock, server: SimServer, o: DeviceOptions = {}, r
     restart: () => undefined,
     desktopCopy: o.desktop ? () => void d.copies++ : null,
     warn: () => undefined,
+    copy: o.copy ?? null,
+    handedOver: () => o.onHandedOver?.(),
     ...(o.can
       ? {
           can: o.can,

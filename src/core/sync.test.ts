@@ -4,7 +4,7 @@ import { alreadyHeld, errKind, mergeWorkspaces } from './conflict';
 import { norm } from './records';
 import type { Workspace } from './records';
 import { PART_RIGHTS, PART_WORDS, keepCloudParts, type PartRight } from './records/rights';
-import { Clock, SimNet, SimServer, addCustomer, custIds, device } from './sync-testkit';
+import { Clock, SimCopyLocks, SimNet, SimServer, addCustomer, custIds, device } from './sync-testkit';
 import type { Device, DeviceOptions } from './sync-testkit';
 
 function world(o: DeviceOptions = {}) {
@@ -530,5 +530,41 @@ describe('a member without every right', () => {
     expect(custIds(stored)).toEqual(['k1', 'k2']);
     expect(stored.projects.find((p) => p.id === 'p9')!.name).toBe('Carport');
     expect(a.S.company.name).toBe('Elektro Jan & Zonen');
+  });
+});
+
+describe('one engine per device copy across tabs', () => {
+  it('a new tab waits for the owner, which writes its pending copy, stops and writes nothing more', async () => {
+    const clock = new Clock();
+    const server = new SimServer();
+    const locks = new SimCopyLocks();
+    let handed = 0;
+    const a = device(clock, server, { name: 'A', copy: locks, onHandedOver: () => handed++ }, () => 0.5);
+    await started(a, clock);
+    a.net.online = false;
+    a.engine.onOffline();
+    addCustomer(a, 'offline-a');
+    // the mirror write is still pending (350 ms) when the second tab opens
+    await clock.advance(100);
+    const b = device(clock, server, { name: 'B', store: a.store, copy: locks }, () => 0.5);
+    b.engine.start();
+    await b.engine.loadWorkspace();
+    expect(handed).toBe(1);
+    expect(custIds(b.S)).toEqual(['offline-a']);
+    await clock.advance(2000);
+    expect(custIds(server.data())).toEqual(['offline-a']);
+    // the tab that handed over neither mirrors nor pushes its later edits
+    a.net.online = true;
+    addCustomer(a, 'stale-a');
+    expect(await a.engine.pushNow(true)).toBe(false);
+    await clock.advance(2000);
+    expect(custIds(await a.store.get<{ data: Workspace }>('ws:c1').then((r) => r!.data))).toEqual(['offline-a']);
+    expect(custIds(server.data())).toEqual(['offline-a']);
+    // a tab that is closed lets the copy go at once
+    b.engine.kill();
+    const c = device(clock, server, { name: 'C', store: a.store, copy: locks }, () => 0.5);
+    c.engine.start();
+    await c.engine.loadWorkspace();
+    expect(custIds(c.S)).toEqual(['offline-a']);
   });
 });

@@ -3,6 +3,7 @@
 import { sb, initBackend } from './backend';
 import { conflictDialog } from './conflict';
 import { expose } from './expose';
+import { commitField } from './field-commit';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
@@ -15,7 +16,8 @@ import { SEAM, seam } from './seams';
 import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
-import { adoptWorkspace, committedWorkspace, saveProject } from './workcopy';
+import { adoptWorkspace, committedWorkspace, recoveryFlush, saveProject } from './workcopy';
+import { tabCopyOwner } from './copy-lock';
 
 /** What the start-up and the sign-in give the sync. */
 export const SYNC_HOOKS: { signIn: (note: string) => void; boot: () => void } = {
@@ -79,6 +81,9 @@ const env: SyncEnv = {
   restart: () => SYNC_HOOKS.boot(),
   desktopCopy: desktopSaver(),
   warn: (m) => console.warn(m),
+  copy: tabCopyOwner(),
+  handingOver: () => recoveryFlush(),
+  handedOver: () => void elsewhere(),
   can: (r) => SEAM.can(r),
   reloadRights: () => BOOT.roleLoad(),
   refused: (message, mine) => void refusedNotice(message, mine),
@@ -105,6 +110,21 @@ async function refusedNotice(message: string, mine: string): Promise<void> {
       toast('Downloaden mislukt.', 'err');
     }
   }
+}
+
+/** This tab handed the workspace to another tab of the browser: it waits until asked to take it back. */
+async function elsewhere(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  for (;;) {
+    const v = await dialog({
+      title: 'Geopend in een ander tabblad',
+      text: 'Deze werkruimte is nu open in een ander tabblad van deze browser. Daar gaat je werk verder, met alles wat hier bewaard was. Wil je hier verder werken, dan geeft dat tabblad de werkruimte door.',
+      cancel: false,
+      buttons: [{ label: 'Hier verder werken', value: 'here' }],
+    });
+    if (v === 'here') break;
+  }
+  SYNC_HOOKS.boot();
 }
 
 export const sync = createSync(env);
@@ -148,6 +168,11 @@ export function startSync(opts: { localOnly?: boolean; demo?: boolean } = {}): v
   sync.start(opts);
 }
 
+/** Waits until this tab owns the device copy of a company (a start that reads the copy itself). */
+export function claimCopy(company: string): Promise<void> {
+  return sync.claimCopy(company);
+}
+
 /** Stops every timer (sign-out, company switch); the mirror keeps what is pending. */
 export function stopSync(): void {
   sync.stop();
@@ -167,6 +192,7 @@ export function installSyncEvents(): void {
   window.addEventListener('online', () => sync.onOnline());
   window.addEventListener('offline', () => sync.onOffline());
   window.addEventListener('beforeunload', (e) => {
+    commitField();
     void sync.persistLocal.flush();
     if (DESKTOP && typeof DESKTOP.onCloseRequest === 'function') return;
     // Only changes that could still reach the cloud ask; the demo and offline mode keep them here.

@@ -2,6 +2,7 @@
 // navigation that passes it, the unsaved marks and the recovery copy.
 import { $, debounce, fmtDate, fmtTime, safeId, str } from './helpers';
 import { alertBox, ask, dialog, toast } from './feedback';
+import { commitField } from './field-commit';
 import { IDB } from './idb';
 import { resetHist } from './history';
 import { DESIGN, dirtyHTML } from './nav';
@@ -283,10 +284,10 @@ export function recoverySave(): void {
 }
 
 /** Makes a pending recovery write at once (page hidden or unloading). */
-export function recoveryFlush(): void {
-  if (!recPending) return;
+export function recoveryFlush(): Promise<void> {
+  if (!recPending) return Promise.resolve();
   recDebounced.cancel();
-  void recoveryWrite();
+  return recoveryWrite();
 }
 
 export function recoveryClear(): void {
@@ -364,10 +365,15 @@ let hooked = false;
 export function installRecoveryFlush(): void {
   if (hooked || typeof window === 'undefined') return;
   hooked = true;
-  window.addEventListener('pagehide', recoveryFlush);
-  window.addEventListener('beforeunload', recoveryFlush);
+  // What is being typed goes into the copy: the field commits first.
+  const leaving = (): void => {
+    commitField();
+    recoveryFlush();
+  };
+  window.addEventListener('pagehide', leaving);
+  window.addEventListener('beforeunload', leaving);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') recoveryFlush();
+    if (document.visibilityState === 'hidden') leaving();
   });
 }
 

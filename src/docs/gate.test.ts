@@ -51,6 +51,20 @@ describe('blockersHTML', () => {
     expect(document.querySelector('.gate-more')?.textContent ?? null).toBe(more ? `… en nog ${n - 8}.` : null);
   });
 
+  it('findings of several boards each name their board (escaped) before the check; one board names none', () => {
+    document.body.innerHTML = blockersHTML('dossier', [
+      finding(1, { check: 'Cascade', inputs: 'A: niet doorgetrokken', board: 'Hoofdbord' }),
+      finding(2, { check: 'Cascade', inputs: 'A: niet doorgetrokken', board: '<i>Garage</i>' }),
+    ]);
+    expect(Array.from(document.querySelectorAll('.gate-f > div')).map((d) => d.textContent)).toEqual([
+      'Hoofdbord · Cascade · A: niet doorgetrokken',
+      '<i>Garage</i> · Cascade · A: niet doorgetrokken',
+    ]);
+    expect(document.querySelector('.gate-f i')).toBeNull();
+    document.body.innerHTML = blockersHTML('dossier', [finding(1, { check: 'Cascade', inputs: 'A' })]);
+    expect(document.querySelector('.gate-f > div')!.textContent).toBe('Cascade · A');
+  });
+
   it('escapes the finding texts', () => {
     document.body.innerHTML = blockersHTML('dossier', [
       finding(1, { check: '<img src=x onerror=alert(1)>', inputs: '"><b>', reason: '<script>x</script>', next: '&amp;' }),

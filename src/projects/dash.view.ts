@@ -1,6 +1,6 @@
 // The dashboard (view `dash`): welcome, workflow strip of the open project, key
 // figures, recent projects and the check summary.
-import { validateAll, vStats } from '../arei';
+import { boardLead, validateAll, vStats } from '../arei';
 import type { VFinding } from '../arei';
 import { esc, safeId } from '../core/helpers';
 import { icon, sign } from '../core/icons';
@@ -51,7 +51,7 @@ function checkBox(p: Project | undefined): string {
       line(st.fail > 0, 'err', `${st.fail} fout(en)`, 'Regels die niet voldoen') +
       line(st.warn > 0, 'warn', `${st.warn} aandachtspunt(en)`, 'Ontbrekende gegevens of te controleren') +
       line(false, 'ok', `${st.ok} in orde`, '') +
-      fails.map((f) => `<div class="banner err"><b>${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
+      fails.map((f) => `<div class="banner err"><b>${boardLead(f)}${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
   } else body = `<p class="muted">Open een project om de controle te zien.</p>`;
   return `<div class="card dbox"><div class="dbox-h"><h3>${title}</h3>${headBtn}</div>${body}${note}</div>`;
 }

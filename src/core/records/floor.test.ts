@@ -28,6 +28,21 @@ describe('floors', () => {
     expect(f.elec.map((p) => p.id)).toEqual(['p1']);
   });
 
+  it('makes ids unique within a floor: later copies get fresh ids, other floors may repeat them', () => {
+    const f = fl({
+      walls: [{ id: 'a' }, { id: 'a' }],
+      items: [{ id: 'b', type: 'deur', wallId: 'a' }, { id: 'a' }],
+      elec: [{ id: 'b' }, { id: 'c', kind: 'sw', ctls: ['l'] }, { id: 'l', kind: 'verlichting' }, { id: 'l', kind: 'verlichting' }],
+    });
+    const ids = [...f.walls, ...f.items, ...f.elec].map((x) => x.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([ids[0], ids[2], ids[5], ids[6]]).toEqual(['a', 'b', 'c', 'l']);
+    for (const i of [1, 3, 4, 7]) expect(ids[i]).toMatch(ID_RE);
+    // References keep naming the first copy.
+    expect([f.items[0].wallId, f.elec[1].ctls]).toEqual(['a', ['l']]);
+    expect(fl({ walls: [{ id: 'a' }] }).walls[0].id).toBe('a');
+  });
+
   it('normalises items and keeps what it does not name', () => {
     const [a, b] = fl({ items: [{ type: 'obj', obj: 'constructor', w: 2, label: 'l'.repeat(90), roomUse: 'Keuken' }, { type: 'obj', obj: 'nope', h: 'x' }] }).items;
     expect(a).toMatchObject({ obj: 'kast', w: 5, x: 0, y: 0, rot: 0, label: 'l'.repeat(80), roomUse: 'Keuken' });

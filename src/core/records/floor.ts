@@ -3,7 +3,7 @@ import { ID_RE, isDataUrl, safeId, uid } from '../helpers';
 import { tr } from '../i18n';
 import { isObjKey, normCables } from './ext';
 import type { Floor, Rec } from './types';
-import { clampN, cut, int, isId, isObj, n, txt } from './util';
+import { clampN, cut, idHash, int, isId, isObj, n, txt } from './util';
 
 const BG_KINDS = ['image/jpeg', 'image/png', 'image/webp'];
 const BG_MAX = 4_000_000;
@@ -35,15 +35,72 @@ function normBg(f: Rec): void {
   bg.name = cut(bg.name, 80);
 }
 
-/** Keeps only the objects of a stored list, each with a valid id. */
-function objects(v: unknown): Rec[] {
+/**
+ * The ids of one floor's walls, items and points met so far: an open-addressing
+ * table of their `idHash` and where each element sits, shared by every floor and
+ * emptied by a new generation instead of a fresh allocation. It holds numbers only
+ * (a Set of the ids, or a table holding them, cost a third of the floor normaliser
+ * on large workspaces, most of it in the garbage collector).
+ */
+const IDS = { gen: 0, mask: 0, slots: new Int32Array(0), lists: [] as unknown[][] };
+
+/** Starts an empty table for a floor of n elements. */
+function idsReset(n: number): void {
+  let size = 64;
+  while (size < n * 4) size *= 2;
+  if (size * 3 > IDS.slots.length || IDS.gen >= 0x7fffffff) {
+    IDS.slots = new Int32Array(size * 3);
+    IDS.gen = 0;
+  }
+  IDS.mask = IDS.slots.length / 3 - 1;
+  IDS.gen++;
+  IDS.lists = [];
+}
+
+/** Adds the valid id (hash h) of element i of list l; false when the floor has that id already. */
+function idsAdd(id: string, h: number, l: number, i: number): boolean {
+  // Slot k: its generation at 3k, the hash at 3k + 1, list and index at 3k + 2.
+  const { slots, gen, mask } = IDS;
+  // Ids that differ only in their last letter hash next to each other: spread them over the table.
+  let m = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  m = Math.imul(m ^ (m >>> 13), 0xc2b2ae35);
+  let k = (m ^ (m >>> 16)) & mask;
+  while (slots[3 * k] === gen) {
+    if (slots[3 * k + 1] === h) {
+      const at = slots[3 * k + 2];
+      const other = IDS.lists[at >>> 28][at & 0xfffffff] as Rec;
+      if (other.id === id) return false;
+    }
+    k = (k + 1) & mask;
+  }
+  slots[3 * k] = gen;
+  slots[3 * k + 1] = h;
+  slots[3 * k + 2] = (l << 28) | i;
+  return true;
+}
+
+/**
+ * Keeps only the objects of a stored list, each with a valid id that no earlier
+ * wall, item or point of the floor has (`idsAdd`): a repeated id from a file would
+ * make a delete remove both elements and an edit change the wrong one.
+ */
+function objects(v: unknown, l: number): Rec[] {
   if (!Array.isArray(v)) return [];
+  IDS.lists[l] = v;
   // The stored list is kept when it holds only objects, as it nearly always does.
   let out: Rec[] | null = null;
   for (let i = 0; i < v.length; i++) {
     const x = v[i];
     if (isObj(x)) {
-      if (!isId(x.id)) x.id = safeId(x.id);
+      let h = idHash(x.id);
+      if (h < 0) {
+        x.id = safeId(x.id);
+        h = idHash(x.id);
+      }
+      while (!idsAdd(x.id as string, h, l, i)) {
+        x.id = uid();
+        h = idHash(x.id);
+      }
       if (out) out.push(x);
     } else if (!out) out = v.slice(0, i);
   }
@@ -111,7 +168,9 @@ export function normFloor(floor: unknown, position: number): Floor {
   f.W = clampN(n(f.W, 1200), 200, 20000);
   f.H = clampN(n(f.H, 900), 200, 20000);
   if (Object.hasOwn(f, 'bg')) normBg(f);
-  const walls = objects(f.walls);
+  const len = (l: unknown) => (Array.isArray(l) ? l.length : 0);
+  idsReset(len(f.walls) + len(f.items) + len(f.elec));
+  const walls = objects(f.walls, 0);
   for (const w of walls) {
     w.x1 = n(w.x1, 0);
     w.y1 = n(w.y1, 0);
@@ -120,7 +179,7 @@ export function normFloor(floor: unknown, position: number): Floor {
     w.t = clampN(n(w.t, 10), 4, 80);
   }
   f.walls = walls;
-  const items = objects(f.items);
+  const items = objects(f.items, 1);
   for (const it of items) {
     it.x = n(it.x, 0);
     it.y = n(it.y, 0);
@@ -131,9 +190,10 @@ export function normFloor(floor: unknown, position: number): Floor {
     if (it.type === 'obj' && !isObjKey(it.obj)) it.obj = 'kast';
   }
   f.items = items;
-  const elec = objects(f.elec);
+  const elec = objects(f.elec, 2);
   for (const p of elec) normPoint(p);
   f.elec = elec;
+  IDS.lists = [];
   normCables(f);
   return f as unknown as Floor;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allElec, planPts, projectLocation, ptTag } from './plan-points';
+import { normProject } from './project';
 import type { Project } from './types';
 
 const pt = (id: string, circ: string) => ({ id, kind: 'stopcontact', qty: 1, circ, x: 0, y: 0, rot: 0 });
@@ -13,6 +14,16 @@ describe('plan points', () => {
     expect([...m.keys()]).toEqual(['A', 'B']);
     expect(m.get('A')!.map((e) => e.id)).toEqual(['a', 'd']);
     expect(m.get('B')!.map((e) => e.id)).toEqual(['c', 'e']);
+  });
+
+  it('numbers the same after a save and a reload, a repeated point id included', () => {
+    const p = { floors: [floor('f0', [pt('a', 'B'), pt('b', 'A'), pt('a', 'A')]), floor('f1', [pt('c', 'A'), pt('d', 'B')])] } as unknown as Project;
+    const order = (q: Project) => [...planPts(q)].map(([c, list]) => [c, list.map((e) => `${e.x},${e.y},${e.kind}`), list.map((e) => e.id)]);
+    p.floors[0].elec.forEach((e, i) => (e.x = i));
+    const once = normProject(JSON.parse(JSON.stringify(p)));
+    const twice = normProject(JSON.parse(JSON.stringify(once)));
+    expect(order(once).map(([c, pos]) => [c, pos])).toEqual(order(p).map(([c, pos]) => [c, pos]));
+    expect(order(twice)).toEqual(order(once));
   });
 
   it('gives a project without floors its first floor and no points', () => {

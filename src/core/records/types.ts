@@ -374,14 +374,26 @@ export interface Wall {
 export interface PlanItem {
   id: string;
   type?: string;
+  /** Centre (cm); for a room name the anchor of its text line. */
   x: number;
   y: number;
+  /** Along the local x axis (for an opening: along its wall) and the local y axis. */
   w?: number;
   h?: number;
   rot: number;
   label?: string;
   obj?: string;
   roomUse?: string;
+  /** Room: thickness of its walls. */
+  wt?: number;
+  /** Opening: thickness of its wall, niche depth, door swing mirrored, its wall and the fraction along it. */
+  t?: number;
+  depth?: number;
+  flip?: boolean;
+  wallId?: string;
+  wallU?: number;
+  /** Room name: font size in cm. */
+  fs?: number;
 }
 
 export interface PlanPoint {
@@ -395,6 +407,7 @@ export interface PlanPoint {
   rot: number;
   side?: number;
   wallId?: string;
+  wallU?: number;
   /** PV field only: panels, Wp per panel, panel rows, orientation. */
   n?: number;
   wp?: number;
@@ -453,4 +466,26 @@ export interface WaiverRecord {
   revoked?: string;
   /** The revocation is stored on the server; absent on a revoked waiver means it is still to be sent. */
   rsrv?: string;
+}
+
+// ---- documents (built at print time, never stored) ----
+
+/** One page kind of the installation dossier, as the subsystems that draw pages hand it over. */
+export interface DossierSection {
+  /** The section kind ("bord", "kabel:<floor id>" …); one key may have several pages. */
+  key: string;
+  /** The page title (Dutch; translated with the document). */
+  title: string;
+  /** Markup of the page content. */
+  body: string;
+  /** The title without board name, on per-board sections of a project with several boards. */
+  t0?: string;
+  /** The board id of a per-board section. */
+  board?: string;
+  /** The legend page (A4 portrait). */
+  legend?: boolean;
+  /** A label sheet: after the numbered pages, on its own paper, without header, footer or number. */
+  raw?: boolean;
+  /** The paper of a label sheet, in mm. */
+  lbl?: { pw: number; ph: number; margin: number };
 }

@@ -24,6 +24,20 @@ export function isId(v: unknown): v is string {
   return true;
 }
 
+/** A hash (0 … 2³¹ − 1) of a valid id (as `isId`), in the same pass over its letters; −1 for anything else. */
+export function idHash(v: unknown): number {
+  if (typeof v !== 'string') return -1;
+  const len = v.length;
+  if (len < 1 || len > 64) return -1;
+  let h = 0;
+  for (let i = 0; i < len; i++) {
+    const c = v.charCodeAt(i);
+    if (c > 127 || ID_CH[c] === 0) return -1;
+    h = ((h << 5) - h + c) | 0;
+  }
+  return h >>> 1;
+}
+
 /** The id itself when valid, else a fresh one (as safeId). */
 export function okId(v: unknown): string {
   return isId(v) ? v : safeId(v);
