@@ -96,10 +96,12 @@ export async function register(page: Page, kit: KitServer, email: string, pw: st
   await page.click('#au .au-go');
 }
 
-/** Names the first company on the no-company card and waits for the overlay to go. */
-export async function nameCompany(page: Page, name: string): Promise<void> {
-  await waitCard(page, 'nocompany');
-  await page.fill('#aco', name);
+/** Makes the account's company on the onboarding card ("Bedrijf") and waits for the overlay to go. */
+export async function nameCompany(page: Page, name: string, own = 'Zaakvoerder'): Promise<void> {
+  await waitCard(page, 'onb');
+  await page.click('#au .onb-c:has(b:text-is("Bedrijf"))');
+  await page.fill('#ac', name);
+  await page.fill('#anm', own);
   await page.click('#au .au-go');
   await page.waitForSelector('#au', { state: 'hidden' });
 }

@@ -38,8 +38,7 @@ test('a member with only the right to design', async () => {
   await register(page, kit, boss.email, boss.pw);
   await nameCompany(page, 'Elektro Jan');
   const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
-  await expect.poll(async () => Array.isArray((await workspaceRow(kit, boss.email, boss.pw, cid))?.data.projects), { timeout: 15000 }).toBe(true);
-  const name = (await workspaceRow(kit, boss.email, boss.pw, cid))!.data.company?.name;
+  await expect.poll(async () => (await workspaceRow(kit, boss.email, boss.pw, cid))?.data.company?.name, { timeout: 15000 }).toBe('Elektro Jan');
 
   // the new colleague registers; the owner lets them in with only the right to design
   const ctx2 = await browser.newContext({ viewport: { width: 1440, height: 920 } });
@@ -94,7 +93,7 @@ test('a member with only the right to design', async () => {
   expect(project.status).toBe(200);
   expect(project.body.data).toHaveLength(1);
   const after = (await workspaceRow(kit, boss.email, boss.pw, cid))!;
-  expect(after.data.company?.name).toBe(name);
+  expect(after.data.company?.name).toBe('Elektro Jan');
   expect((after.data.projects as { name: string }[])[0].name).toBe('Woning Peeters');
 
   expect(errors).toEqual([]);

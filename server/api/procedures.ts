@@ -25,6 +25,12 @@ export const PROCEDURES: Record<string, ProcDef> = {
   my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   accept_my_invites: { args: {}, returns: 'uuid' },
   create_company: { args: { p_name: { type: 'text', max: 500 } }, returns: 'uuid' },
+  // onboarding
+  my_join_request: { args: {}, returns: 'json' },
+  set_account_type: { args: { p_type: { type: 'text', max: 20 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  set_my_profile: { args: { p_name: { type: 'text', max: 200 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  join_company: { args: { p_code: { type: 'text', max: 64 }, p_name: { type: 'text', max: 200 } }, returns: 'json' },
+  cancel_join_request: { args: {}, returns: 'void' },
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
   sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
   revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },

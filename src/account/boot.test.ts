@@ -10,7 +10,6 @@ import { S, cid, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { freshPage, tick } from '../core/test-page';
 import { LATER, LIMITS, boot, logout, resetAccount, startOffline } from './boot';
-import { createCompany } from './offline.view';
 import { listenAuth } from './index';
 import { ACCT, getLast, lastKey } from './session';
 import { Sync, setSyncPort } from './sync-port';
@@ -116,34 +115,20 @@ describe('boot', () => {
   });
 
   it('no membership: an accepted invitation opens that company, else the no-company screen', async () => {
+    const screens = vi.fn();
+    const was = bootSeam('noCompanyScreen', screens);
     let f = fake({ members: ok([]), rpc: { accept_my_invites: ok('c7') } });
     setBackend(f.client);
     await boot();
     expect(cid).toBe('c7');
+    expect(screens).not.toHaveBeenCalled();
     resetAccount();
     f = fake({ members: ok([]) });
     setBackend(f.client);
     await boot();
     expect(cid).toBeNull();
-    expect(mode()).toBe('nocompany');
-  });
-
-  it('a company named on the no-company card gives its new workspace that name', async () => {
-    let rows: unknown[] = [];
-    const f = fake({
-      members: async () => ok(rows),
-      rpc: { create_company: async () => ((rows = [{ company_id: 'c9' }]), ok('c9')) },
-    });
-    setBackend(f.client);
-    await boot();
-    (document.getElementById('aco') as HTMLInputElement).value = ' Elektro Cas ';
-    await createCompany();
-    expect(cid).toBe('c9');
-    expect(S.company.name).toBe('Elektro Cas');
-    // a later start of the same company leaves a name typed since then alone
-    S.company.name = 'Elektro Cas bv';
-    await boot();
-    expect(S.company.name).toBe('Elektro Cas bv');
+    expect(screens).toHaveBeenCalledOnce();
+    bootSeam('noCompanyScreen', was);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { isNet, sb } from '../core/backend';
 import { BOOT, runSignOut } from '../core/boot-seams';
 import { reportError } from '../core/errors';
 import { confirmBox, toast } from '../core/feedback';
-import { ID_RE, str } from '../core/helpers';
+import { ID_RE } from '../core/helpers';
 import { IDB } from '../core/idb';
 import { emptyWorkspace, norm } from '../core/records';
 import { resetHist } from '../core/history';
@@ -152,15 +152,6 @@ function startJobs(): void {
   );
 }
 
-/** A company made on the no-company card starts with the name typed there. */
-function nameNewCompany(): void {
-  const named = ACCT.named;
-  ACCT.named = null;
-  if (!named || named.cid !== cid || !S.company || String(S.company.name ?? '').trim()) return;
-  S.company.name = str(named.name, 160);
-  SEAM.save();
-}
-
 export async function bootWorkspace(g: number = GEN): Promise<void> {
   const live = (): boolean => g === GEN;
   try {
@@ -172,7 +163,6 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
   if (!live()) return;
   PORT.startSync({});
   Sync.localOnly = false;
-  nameNewCompany();
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   const seen = werfSeen();
@@ -297,7 +287,6 @@ export function resetAccount(): void {
   setCid(null);
   setUiCompany(null);
   ACCT.email = '';
-  ACCT.named = null;
   Sync.localOnly = false;
   Sync.dirty = false;
   Proj.id = null;

@@ -6,7 +6,7 @@ import { expose } from '../core/expose';
 import { seam } from '../core/seams';
 import { boot, demoSignup, logout, overtake, startOffline } from './boot';
 import { er2 } from './errors';
-import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
+import { offlineGate } from './offline.view';
 import { ACCT, dropAuthFragment } from './session';
 import { au } from './signin.view';
 import { wireSync } from './sync-port';
@@ -17,7 +17,6 @@ bootSeam('boot', boot);
 bootSeam('au', au);
 bootSeam('offlineGate', offlineGate);
 bootSeam('er2', er2);
-bootSeam('noCompanyScreen', () => noCompanyScreen());
 seam('logout', () => logout());
 seam('userEmail', () => ACCT.email);
 wireSync((note) => au('login', note), () => void BOOT.boot());
@@ -27,7 +26,6 @@ expose({
   startOffline: () => void startOffline(),
   logout: (scope?: string) => void logout(scope),
   demoSignup,
-  createCompany,
 });
 
 let listening = false;

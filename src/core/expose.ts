@@ -170,7 +170,11 @@ export const OP_NAMES = [
   'boot',
   'startOffline',
   'demoSignup',
-  'createCompany',
+  // onboarding: the account-type choice, the forms and the waiting card
+  'onbPick',
+  'doOnb',
+  'doJoin',
+  'cancelJoin',
 ] as const;
 
 export type OpName = (typeof OP_NAMES)[number];

@@ -1,9 +1,21 @@
-// The team subsystem's one registration: the role hooks of core and the start-up,
-// and what it forgets at sign-out. Called once from main.ts, after the accounts folder.
+// The team subsystem's one registration: the role hooks of core and the start-up, the
+// onboarding cards, their operations and icons, and what it forgets at sign-out.
+// Called once from main.ts, after the accounts folder.
 import { bootSeam, onSignOut } from '../core/boot-seams';
+import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
 import { seam } from '../core/seams';
+import { ONB, stopJoinPoll } from './onboarding';
+import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
 import { noAccess } from './roles.view';
+
+/** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
+const ICONS: Record<string, string> = {
+  'onb-solo': '<circle cx="9" cy="7" r="3.2"/><path d="M3 20.5c0-3.5 2.7-6.2 6-6.2 1.4 0 2.7.5 3.7 1.3"/><path d="M14.5 20.5l4.7-4.7"/><path d="M18 14.6a2.6 2.6 0 0 0 3.4 3.4l.6-.6-1.9-.5-.5-1.9z"/>',
+  'onb-company': '<rect x="4" y="3" width="11" height="18" rx="1"/><path d="M15 9h4a1 1 0 0 1 1 1v11"/><path d="M2 21h20"/><path d="M7.5 7h1.5M10.5 7H12M7.5 11h1.5M10.5 11H12M7.5 15h1.5M10.5 15H12"/>',
+  'onb-member': '<path d="M6.5 10.5a5.5 5.5 0 0 1 11 0"/><path d="M4.5 10.5h15"/><path d="M12 5v2.5"/><path d="M8.3 12a3.8 3.8 0 0 0 7.4 0"/><path d="M4.5 21c0-3.6 3.4-5.8 7.5-5.8s7.5 2.2 7.5 5.8"/>',
+};
 
 let installed = false;
 
@@ -18,6 +30,13 @@ export function installTeam(): void {
   seam('isManager', isManager);
   bootSeam('roleLoad', roleLoad);
   bootSeam('roleOffline', roleOffline);
-  onSignOut(resetRoles);
+  bootSeam('noCompanyScreen', noCompanyScreen);
+  for (const [k, v] of Object.entries(ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  expose({ onbPick, doOnb, doJoin, cancelJoin: () => void cancelJoin() });
+  onSignOut(() => {
+    resetRoles();
+    stopJoinPoll();
+    ONB.type = null;
+  });
   if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
 }
