@@ -29,6 +29,8 @@ const page = await build({
   define: {
     __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
     __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
+    // Development builds check the registrations of operations and fail loudly.
+    __KESTRIN_DEV__: JSON.stringify(watch || !!process.env.KESTRIN_DEV),
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
   },
 });

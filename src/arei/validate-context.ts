@@ -1,9 +1,10 @@
 // What one validation run knows of its board: the feeding chain, the heads of
 // the installation, the circuits per feeder and every circuit's analysis,
 // computed once per run and shared by the rules and the fix builders.
-import type { Board, BoardModule, CabinetInfo, Circuit, MainSwitch, Project, Rcd } from '../core/records';
+import type { Board, BoardModule, CabinetInfo, Circuit, Company, Customer, MainSwitch, Project, Rcd } from '../core/records';
 import { METER } from '../core/records';
 import { type Add, isDomestic, mainOf, mcbs, rcds } from './findings';
+import { AREI_HOOKS, type RuleWorkspace } from './hooks';
 import { kscLengths } from './ksc';
 import { type CircuitAnalysis, analyze } from './points';
 
@@ -22,6 +23,9 @@ export interface RuleContext {
 export interface VContext extends RuleContext {
   board: Board;
   project: Project | undefined;
+  /** The company and its customers, as the workspace of the run holds them. */
+  company: Company | undefined;
+  customers: readonly Customer[];
   main: MainSwitch | undefined;
   info: CabinetInfo;
   domestic: boolean;
@@ -39,7 +43,7 @@ export interface VContext extends RuleContext {
 /** Modules looked at when a feeding chain is followed upward. */
 export const CHAIN_MAX = 5;
 
-export function buildContext(board: Board, project: Project | undefined, add: Add): VContext {
+export function buildContext(board: Board, project: Project | undefined, add: Add, ws: RuleWorkspace = AREI_HOOKS.workspace()): VContext {
   const mods = (board.mods || []).filter((m) => !!m);
   const byId = new Map<string, BoardModule>();
   for (const m of mods) if (typeof m.id === 'string' && !byId.has(m.id)) byId.set(m.id, m);
@@ -81,7 +85,8 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
   for (const r of rcdList) if (r.parent === METER) heads.push(r);
 
   return {
-    board, project, main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
+    board, project, company: ws.company, customers: Array.isArray(ws.customers) ? ws.customers : [],
+    main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
     feed, chainOK, isHead, kids, K, CS: kscLengths(project), refs: Object.create(null), add,
   };
 }

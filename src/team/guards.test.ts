@@ -9,10 +9,14 @@ import { S } from '../core/state';
 import { dlgCount, freshPage, tick } from '../core/test-page';
 import { exposed } from '../core/expose';
 import { delP, dupP } from '../projects/actions';
+import { installFrame } from '../core/install';
 import { setCo } from '../settings/company.view';
+import { installSettings } from '../settings/install';
 import { installTeam } from './install';
 import { resetRoles, setRole } from './roles';
 
+installFrame();
+installSettings();
 installTeam();
 const REFUSED = /Je hebt geen rechten om .* te wijzigen/;
 const toasts = () => document.getElementById('toasts')!.textContent ?? '';

@@ -4,6 +4,7 @@
 import { bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
+import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
@@ -17,11 +18,20 @@ const ICONS: Record<string, string> = {
   'onb-member': '<path d="M6.5 10.5a5.5 5.5 0 0 1 11 0"/><path d="M4.5 10.5h15"/><path d="M12 5v2.5"/><path d="M8.3 12a3.8 3.8 0 0 0 7.4 0"/><path d="M4.5 21c0-3.6 3.4-5.8 7.5-5.8s7.5 2.2 7.5 5.8"/>',
 };
 
-let installed = false;
+declare module '../core/expose' {
+  interface Ops {
+    onbPick: typeof onbPick;
+    doOnb: typeof doOnb;
+    doJoin: typeof doJoin;
+    cancelJoin(): void;
+  }
+}
 
 export function installTeam(): void {
-  if (installed) return;
-  installed = true;
+  install('team', fill);
+}
+
+function fill(): void {
   seam('ROLE', () => ROLE);
   seam('can', can);
   seam('viewOk', viewOk);

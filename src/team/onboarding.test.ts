@@ -8,10 +8,12 @@ import { IDB } from '../core/idb';
 import { S, cid, setCid } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
+import { installSync } from '../core/install';
 import { installTeam } from './install';
 import { BAD_CODE, JOIN, ONB, REFUSED_NOTE, refusalNote } from './onboarding';
 import { NOT_MADE, cancelJoin, doJoin, doOnb, joinPendingView, noCompanyScreen, onbPick, onbView } from './onboarding.view';
 
+installSync();
 installTeam();
 
 type Answer = { data: unknown; error: { message: string } | null };
