@@ -5,14 +5,12 @@
 // skip it. PostgreSQL when DATABASE_URL or KESTRIN_TEST_PG_URL is set (a fresh database
 // per run), and the embedded database.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from '../server/main';
 import { circuit } from './fixture';
 import type { BenchRow } from './fixture';
-import { freshDatabase } from './fresh-db';
+import { onBothDatabases } from './fresh-db';
 
 const now = () => performance.now();
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
@@ -135,22 +133,9 @@ async function run(label: string, opts: { dataDir: string; databaseUrl: string }
 }
 
 export default async function (): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  const dir = mkdtempSync(join(tmpdir(), 'kestrin-bench-rights-'));
   try {
-    const pgUrl = process.env.DATABASE_URL || process.env.KESTRIN_TEST_PG_URL;
-    if (pgUrl) {
-      const db = await freshDatabase(pgUrl);
-      try {
-        rows.push(...(await run('postgresql', { dataDir: join(dir, 'pg'), databaseUrl: db.url })));
-      } finally {
-        await db.drop();
-      }
-    } else rows.push({ name: 'postgresql: not measured (no DATABASE_URL or KESTRIN_TEST_PG_URL)', value: NaN, unit: '' });
-    rows.push(...(await run('embedded', { dataDir: join(dir, 'embedded'), databaseUrl: '' })));
+    return await onBothDatabases('rights', (db) => run(db.label, db));
   } finally {
     agent.destroy();
-    rmSync(dir, { recursive: true, force: true });
   }
-  return rows;
 }

@@ -1,13 +1,34 @@
 // The team subsystem's one registration: the role hooks of core and the start-up, the
-// onboarding cards, their operations and icons, and what it forgets at sign-out.
+// onboarding cards, the team page and the avatar, their operations and icons, and what
+// it forgets at sign-out.
 // Called once from main.ts, after the accounts folder.
 import { bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { registerView } from '../core/views';
+import { tcAvatar } from './avatar';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
+import { setTeamV } from './team';
+import {
+  teamApprove,
+  teamCancel,
+  teamCode,
+  teamCopy,
+  teamDepAdd,
+  teamDepDel,
+  teamEdit,
+  teamInvite,
+  teamMyName,
+  teamRefresh,
+  teamReject,
+  teamRemove,
+  teamRoleDefaults,
+  teamType,
+  teamView,
+} from './team.view';
 import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
 import { noAccess } from './roles.view';
 
@@ -24,6 +45,20 @@ declare module '../core/expose' {
     doOnb: typeof doOnb;
     doJoin: typeof doJoin;
     cancelJoin(): void;
+    teamRefresh: typeof teamRefresh;
+    teamApprove(id: string): void;
+    teamReject(id: string): void;
+    teamEdit(userId: string): void;
+    teamRemove(userId: string): void;
+    teamInvite(): void;
+    teamCancel(id: string): void;
+    teamCode(action: string): void;
+    teamCopy(): void;
+    teamDepAdd(): void;
+    teamDepDel(i: number): void;
+    teamMyName(form: HTMLFormElement): void;
+    teamType(type: string): void;
+    teamRoleDefaults: typeof teamRoleDefaults;
   }
 }
 
@@ -43,10 +78,30 @@ function fill(): void {
   bootSeam('noCompanyScreen', noCompanyScreen);
   for (const [k, v] of Object.entries(ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   expose({ onbPick, doOnb, doJoin, cancelJoin: () => void cancelJoin() });
+  // the team page, and the avatar it shares with the menu's account line and the chat
+  registerView('team', teamView);
+  seam('tcAvatar', tcAvatar);
+  expose({
+    teamRefresh,
+    teamApprove: (id: string) => void teamApprove(id),
+    teamReject: (id: string) => void teamReject(id),
+    teamEdit: (id: string) => void teamEdit(id),
+    teamRemove: (id: string) => void teamRemove(id),
+    teamInvite: () => void teamInvite(),
+    teamCancel: (id: string) => void teamCancel(id),
+    teamCode: (a: string) => void teamCode(a),
+    teamCopy: () => void teamCopy(),
+    teamDepAdd: () => void teamDepAdd(),
+    teamDepDel: (i: number) => void teamDepDel(i),
+    teamMyName: (f: HTMLFormElement) => void teamMyName(f),
+    teamType: (t: string) => void teamType(t),
+    teamRoleDefaults,
+  });
   onSignOut(() => {
     resetRoles();
     stopJoinPoll();
     ONB.type = null;
+    setTeamV(null);
   });
   if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
 }
