@@ -1,7 +1,8 @@
 // The install of the documents: the print service as core's seam `print` (for the
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
-// and in the plan views, and the printed board page. The one module of this folder with effects.
+// and in the plan views (the dossier in every other view), the printed board page and
+// the dossier's choices. The one module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -12,6 +13,7 @@ import { registerView } from '../core/views';
 import { boardHook } from '../board/hooks';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
+import { printDossier, setDsel } from './dossier-doc.view';
 import { gasPNG, printGas } from './gas-export';
 import {
   GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
@@ -64,6 +66,8 @@ declare module '../core/expose' {
     bomCopy: typeof bomCopy;
     bomDownload: typeof bomDownload;
     printBom: typeof printBom;
+    printDossier: typeof printDossier;
+    setDsel: typeof setDsel;
   }
 }
 
@@ -101,5 +105,9 @@ export function installDocs(): void {
     registerView('bom', bomView, 'Materiaallijst');
     boardHook('brands', () => BRANDS);
     expose({ setBom, setBomBrandOther, bomCopy, bomDownload, printBom });
+
+    // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
+    expose({ printDossier, setDsel });
+    onPrint('*', printDossier);
   });
 }
