@@ -11,6 +11,7 @@ import { safeColor } from '../core/symbols';
 import { touch } from '../core/change';
 import { toast } from '../core/feedback';
 import { render } from '../core/render';
+import { SEAM } from '../core/seams';
 import { S, cur } from '../core/state';
 import { validateAll, vStats } from '../arei';
 import { boardsOf, rootBoard } from '../board/subs';
@@ -257,6 +258,10 @@ export async function printDossier(): Promise<void> {
 export function setDsel(key: unknown, value?: unknown): void {
   const p = cur();
   if (!p || typeof key !== 'string') return;
+  if (!SEAM.needPerm('design', 'projecten')) {
+    render();
+    return;
+  }
   const d: Record<string, boolean> = {};
   const was = p.dsel && typeof p.dsel === 'object' ? p.dsel : {};
   for (const k of Object.keys(was)) setOwn(d, k, was[k] !== false);

@@ -13,6 +13,9 @@ import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { areiHook, type Finding } from '../arei';
 import { installDocs } from './install';
+import { SEAM, seam } from '../core/seams';
+import { setDsel } from './dossier-doc.view';
+import { warAdd, warFromProject } from './warranties';
 import { dossierGroups, dossierShape } from './dossier';
 import { ATT_TOTAL_MAX, addFiles, attTotal, dataBytes, delAttachment, dselHTML, dselNumbers, fileKind, jpgName, setD } from './dossier-tab.view';
 import { dossierPages } from './dossier';
@@ -304,4 +307,33 @@ it('the tab draws the fields of the project, escaped, with the site box of the t
   expect(c.querySelector('[data-region="f-cust"] option[selected]')!.textContent).toBe('Fam. <Peeters>');
   expect(c.querySelectorAll('.sgrid > label')).toHaveLength(16);
   expect([...c.querySelectorAll('b')].some((b) => b.textContent === 'Villa')).toBe(false);
+});
+
+it('without the design right nothing of the project changes: fields, files, warranties and the page choice', async () => {
+  const p = open();
+  const was = SEAM.needPerm;
+  const asked: string[] = [];
+  seam('needPerm', (right: string) => {
+    asked.push(right);
+    return false;
+  });
+  try {
+    const before = JSON.stringify(p);
+    setD('name', 'Andere naam');
+    shrunk.next = [dataOf('image/jpeg', 1000)];
+    expect(await addFiles({ files: [file('a.jpg', 'image/jpeg')] })).toBe(0);
+    warAdd();
+    p.floors[0].elec.push({ id: 'l', kind: 'laadpaal', qty: 1, circ: '', x: 0, y: 0, rot: 0 });
+    warFromProject();
+    setDsel('-');
+    p.floors[0].elec.pop();
+    expect(JSON.stringify(p)).toBe(before);
+    expect(asked.length).toBeGreaterThanOrEqual(5);
+    expect(asked.every((r) => r === 'design')).toBe(true);
+    expect(toasts().some((t) => t.includes('toegevoegd'))).toBe(false);
+    expect(Proj.dirty).toBe(false);
+    expect(H.hist).toHaveLength(0);
+  } finally {
+    seam('needPerm', was);
+  }
 });

@@ -12,6 +12,7 @@ import { shrinkImage } from '../core/images';
 import { PROJECT_STATUS, PROJECT_TYPES, normP, type Attachment, type DossierSection, type Project } from '../core/records';
 import { isIsoDate } from '../core/records/ext/util';
 import { render } from '../core/render';
+import { SEAM } from '../core/seams';
 import { S, cur } from '../core/state';
 import { UI } from '../core/ui';
 import { sel } from '../core/views';
@@ -21,6 +22,12 @@ import { dossierGroups, dossierPages, dossierShape, dsOn, type DossierGroup } fr
 import { GATE_SHOWN } from './gate';
 import { DOCS_HOOKS } from './hooks';
 import { warBox } from './warranties';
+
+/**
+ * Every field of a project but its quotes belongs to the design: without that right the
+ * backend refuses the change, so the tab refuses it first rather than let it be lost.
+ */
+export const mayEdit = (): boolean => SEAM.needPerm('design', 'projecten');
 
 // ---- attachments ----
 
@@ -113,7 +120,7 @@ export async function addFiles(input: HTMLInputElement | { files?: ArrayLike<Fil
       /* some inputs refuse */
     }
   }
-  if (!p || !files.length) return 0;
+  if (!p || !files.length || !mayEdit()) return 0;
   let total = attTotal(p.attachments);
   const added: Attachment[] = [];
   for (const f of files) {
@@ -141,7 +148,7 @@ export async function delAttachment(index: unknown): Promise<void> {
   const p = cur();
   const i = Number(index);
   const a = p && Array.isArray(p.attachments) && Number.isInteger(i) ? p.attachments[i] : undefined;
-  if (!p || !a) return;
+  if (!p || !a || !mayEdit()) return;
   const ok = await confirmBox('Bijlage verwijderen?', a.name, { ok: 'Verwijderen', danger: true });
   // The list may have changed while the question was open: remove that attachment, wherever it is now.
   const at = ok && cur() === p ? p.attachments.indexOf(a) : -1;
@@ -304,6 +311,10 @@ function fieldValue(p: Project, key: string, value: unknown): string | boolean |
 export function setD(key: unknown, value: unknown): void {
   const p = cur();
   if (!p || typeof key !== 'string') return;
+  if (!mayEdit()) {
+    render();
+    return;
+  }
   const v = fieldValue(p, key, value);
   if (v === undefined) {
     render();

@@ -9,6 +9,8 @@ import { sign } from '../core/icons';
 import { allElec, type Project } from '../core/records';
 import { WAR_KINDS, WAR_MAX, normWarranties, warUntil, type Warranty } from '../core/records/ext/warranties';
 import { isIsoDate } from '../core/records/ext/util';
+import { render } from '../core/render';
+import { SEAM } from '../core/seams';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
 import { mcbs } from '../arei';
@@ -26,7 +28,11 @@ const list = (p: Project): Warranty[] => (Array.isArray(p.warranties) ? p.warran
 /** One undo step over the open project's warranties: the list made when missing, normalised after. */
 export function warMut(change: (list: Warranty[], p: Project) => unknown): boolean {
   const p = cur();
-  if (!p) return false;
+  // warranties are design data: without the right the backend would refuse them
+  if (!p || !SEAM.needPerm('design', 'projecten')) {
+    render();
+    return false;
+  }
   return ch(() => {
     if (!Array.isArray(p.warranties)) p.warranties = [];
     change(p.warranties, p);
@@ -104,7 +110,7 @@ export function warFromProject(): void {
   }
   const take = names.slice(0, room);
   const start = isIsoDate(p.date) ? p.date : today();
-  warMut((l) => void l.push(...take.map((n) => blank(n, start))));
+  if (!warMut((l) => void l.push(...take.map((n) => blank(n, start))))) return;
   toast(`${take.length} toestel(len) toegevoegd. Vul merk en serienummer aan.`, 'ok');
   if (take.length < names.length) toast(WAR_FULL, 'err');
 }
