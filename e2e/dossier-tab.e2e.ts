@@ -285,3 +285,18 @@ describe('the Dossier tab', () => {
     await ctx.close();
   });
 });
+
+test('at 390 px the tab with a warranty and a file does not scroll sideways; the warranty table scrolls in its box', async () => {
+  const { ctx, page, errors } = await openDemo(browser, { view: 'dossier', width: 390, height: 844 });
+  await page.locator('#content .ds-war button', { hasText: 'Garantie' }).last().click();
+  await upload(page, [await picture(page, 'smal.png', 800, 600, 'image/png')]);
+  await expect.poll(() => page.locator('#content .att-i img').count()).toBe(1);
+  const wide = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    main: document.querySelector('.main')!.scrollWidth,
+    table: document.querySelector('#content .war-wrap')!.scrollWidth > document.querySelector('#content .war-wrap')!.clientWidth,
+  }));
+  expect(wide).toEqual({ page: 390, main: 390, table: true });
+  expect(errors).toEqual([]);
+  await ctx.close();
+});
