@@ -131,6 +131,8 @@ export const OP_NAMES = [
   'schemaFit',
   'schemaShowLoose',
   'printSchema',
+  // board page and QR sticker
+  'qrStickerDialog',
   // fuse labels and the label editor
   'setLab',
   'setLabPaper',

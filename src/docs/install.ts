@@ -9,6 +9,7 @@ import { installLegend } from './install-legend';
 import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
 import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
+import { qrStickerDialog } from './qr-sticker.view';
 
 let installed = false;
 
@@ -22,5 +23,6 @@ export function installDocs(): void {
   registerView('labels', labelsView, 'Zekeringlabels');
   expose({ setLab, setLabPaper, lblIn, lblToggle, lblAll, printLabels, editLabel, leSet, leLive, leSave, leReset, leClose });
   if (typeof window !== 'undefined') window.addEventListener('resize', lblResize);
+  expose({ qrStickerDialog });
   installGas();
 }
