@@ -12,6 +12,7 @@ import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/routes';
 import { restRoutes } from './api/rest';
 import { procedureRoutes } from './api/procedures';
+import { pageRoutes } from './pages/routes';
 import { clientErrorAnswer, installErrorHandling } from './http/answers';
 import { installDepthScan } from './http/bodies';
 import { installApiGate } from './http/gate';
@@ -91,6 +92,7 @@ export async function createServer(opts: ServerOptions = {}) {
   await authRoutes(app, ctx);
   await procedureRoutes(app, ctx);
   await restRoutes(app, ctx);
+  await pageRoutes(app, ctx);
   return app;
 }
 

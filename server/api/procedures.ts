@@ -19,6 +19,9 @@ interface ProcDef {
   meta?: boolean;
 }
 
+/** The largest body of a publication: room above the snapshot limit, so that the procedure refuses it in words. */
+const SHARE_BODY = 8 * 1024 * 1024;
+
 export const PROCEDURES: Record<string, ProcDef> = {
   app_release: { args: {}, anon: true, returns: 'json' },
   my_company: { args: {}, returns: 'json' },
@@ -28,6 +31,22 @@ export const PROCEDURES: Record<string, ProcDef> = {
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
   sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
   revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },
+  // public pages: the snapshot is checked by the procedure (4,200,000 bytes at most), so the body may be larger
+  share_publish: {
+    args: {
+      p_kind: { type: 'text', max: 20 },
+      p_ref: { type: 'text', max: 64 },
+      p_title: { type: 'text', max: 1000 },
+      p_lang: { type: 'text', max: 10 },
+      p_data: { type: 'json', max: SHARE_BODY },
+      p_company: { type: 'uuid', optional: true },
+    },
+    returns: 'json',
+    body: SHARE_BODY,
+  },
+  share_revoke: { args: { p_kind: { type: 'text', max: 20 }, p_ref: { type: 'text', max: 64 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  share_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  share_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json' },
 };
 
 const BODY_LIMIT = 64 * 1024;

@@ -62,7 +62,8 @@ export async function qrPublish(project?: Project): Promise<void> {
     toast('Publiceren mislukt: ' + failMsg(e), 'err', 6000);
     return;
   }
-  await qrStickerDialog();
+  // the dialog again, with the code: the publication is done, whatever is chosen there
+  void qrStickerDialog();
 }
 
 /** "Uitschakelen": after the confirmation the link dies on the server and leaves the project. */
