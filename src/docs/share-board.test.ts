@@ -94,6 +94,8 @@ describe('the board snapshot', () => {
     });
     expect(s.circuits.map((c) => c.name)).toEqual(['Keuken', 'Stopcontact met aarding']);
     expect(s.schema).toMatch(/^<svg/);
+    // an image must be XML: every attribute after white space (HTML forgives a missing blank, an image does not)
+    expect(s.schema).not.toMatch(/"[\w:-]+=/);
     expect(s.schema).toContain('2000 Antwerpen');
     expect(JSON.stringify(s)).not.toMatch(/Kerkstraat|sleutel bij de buren/);
     expect(p.addr).toBe('Kerkstraat 12');
