@@ -40,9 +40,12 @@ describe.each(BACKENDS)('public links ($name)', (b) => {
     const one = await publish(A, p);
     expect(one.status).toBe(200);
     expect(one.body.data).toMatchObject({ kind: 'board', ref_id: p, token: expect.stringMatching(/^[0-9a-f-]{36}$/), at: expect.stringMatching(/Z$/) });
+    // read twice (the second from the server's copy of that stamp), then published again: the new snapshot
+    for (let i = 0; i < 2; i++) expect((await get(one.body.data.token)).body.data.data.wm).toBe('');
     const two = await publish(A, p, { p_data: snap({ wm: 'CONCEPT · NIET CONFORM AREI' }) });
     expect(two.body.data.token).toBe(one.body.data.token);
     expect((await get(one.body.data.token)).body.data).toMatchObject({ kind: 'board', title: 'P-0001 · Woning', lang: 'nl', data: { wm: 'CONCEPT · NIET CONFORM AREI' } });
+    expect((await get(one.body.data.token)).body.data.data.wm).toBe('CONCEPT · NIET CONFORM AREI');
 
     expect((await rpc(A, 'share_revoke', { p_kind: 'board', p_ref: p, p_company: A.company })).status).toBe(200);
     expect((await get(one.body.data.token)).body).toEqual({ data: null, error: null });
@@ -55,6 +58,7 @@ describe.each(BACKENDS)('public links ($name)', (b) => {
     const { token } = (await publish(A, p)).body.data;
     for (let i = 0; i < 3; i++) expect((await get(token)).status).toBe(200);
     expect((await list(A)).body.data).toContainEqual({ kind: 'board', ref_id: p, views: 3 });
+    expect((await rpc(null, 'share_get', { p_token: token, p_stamp: 'x' })).status).toBe(400);
     for (const bad of ['', 'x', token.toUpperCase(), "' or 1=1 --", '00000000-0000-4000-8000-000000000000']) {
       expect((await get(bad)).body).toEqual({ data: null, error: null });
     }
@@ -117,6 +121,16 @@ describe.each(BACKENDS)('public links ($name)', (b) => {
     }
     expect((await get(token)).body.data.data.street).toBeUndefined();
     expect((await rpc(null, 'share_publish', { p_kind: 'board', p_ref: p, p_title: '', p_lang: 'nl', p_data: snap() })).status).toBe(401);
+  });
+
+  it('takes the snapshot wherever it stands in the body', async () => {
+    for (const [i, order] of [['p_data', 'p_kind', 'p_ref', 'p_title', 'p_lang'], ['p_kind', 'p_ref', 'p_title', 'p_lang', 'p_data', 'p_company']].entries()) {
+      const args: Record<string, unknown> = { p_kind: 'board', p_ref: `order${i}`, p_title: 't', p_lang: 'nl', p_company: A.company, p_data: snap({ extra: 1 }) };
+      const body = '{' + [...order, 'p_company'].filter((k, j, a) => a.indexOf(k) === j).map((k) => `${JSON.stringify(k)}: ${JSON.stringify(args[k])}`).join(', ') + '}';
+      const r = await call(t.base, 'POST', '/rest/v1/rpc/share_publish', body, A.token);
+      expect(r.status, order.join()).toBe(200);
+      expect((await get(r.body.data.token)).body.data.data).toEqual(snap());
+    }
   });
 
   it('cuts the title to 200 characters and keeps only a known language', async () => {

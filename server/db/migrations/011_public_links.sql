@@ -70,21 +70,17 @@ begin
   end if;
 end $$;
 
--- Publishes a snapshot (version 1, at most 4,200,000 bytes of JSON) under the
--- company's one link for that kind and reference; answers the link. Fields other
--- than the kind's own are dropped.
+-- Publishes a snapshot (at most 4,200,000 bytes of JSON) under the company's one
+-- link for that kind and reference; answers the link. The route has kept only the
+-- kind's own members and checked the version (server/api/share.ts) on the raw text,
+-- so the snapshot is parsed once, as it comes in. `updated_at` is taken after the
+-- row lock, so every publication of a link has a later stamp than the one before.
 create function share_publish(p_kind text, p_ref text, p_title text, p_lang text, p_data json, p_company uuid default null)
 returns json language plpgsql volatile security definer
 set search_path = public
 as $$
 declare
   v_company uuid := kestrin_share_company(p_company);
-  v_fields text[] := case p_kind
-    when 'board' then array['v', 'company', 'project', 'supply', 'main', 'rcds', 'circuits', 'schema', 'wm', 'updated']
-    when 'portal' then array['v', 'company', 'customer', 'updated', 'projects', 'docs', 'warranties'] end;
-  v_own boolean;
-  v_v text;
-  v_data json := p_data;
   v_token uuid;
   v_at timestamptz;
 begin
@@ -93,18 +89,11 @@ begin
   if octet_length(p_data::text) > 4200000 then
     raise exception 'De momentopname is te groot (meer dan 4,2 MB).' using errcode = '22023';
   end if;
-  -- one pass over the members: their names, and the version
-  select bool_and(e.key = any (v_fields)), max(e.value::text) filter (where e.key = 'v')
-    into v_own, v_v from json_each(p_data) e;
-  if v_v is distinct from '1' then raise exception 'Onbekende versie van de momentopname.' using errcode = '22023'; end if;
-  if not v_own then
-    select json_object_agg(e.key, e.value) into v_data from json_each(p_data) e where e.key = any (v_fields);
-  end if;
-  insert into public_links as l (company_id, kind, ref_id, title, lang, data)
+  insert into public_links as l (company_id, kind, ref_id, title, lang, data, updated_at)
   values (v_company, p_kind, p_ref, left(coalesce(p_title, ''), 200),
-          case when p_lang in ('nl', 'fr', 'de', 'en') then p_lang else 'nl' end, v_data)
+          case when p_lang in ('nl', 'fr', 'de', 'en') then p_lang else 'nl' end, p_data, clock_timestamp())
   on conflict (company_id, kind, ref_id) do update
-    set title = excluded.title, lang = excluded.lang, data = excluded.data, updated_at = now()
+    set title = excluded.title, lang = excluded.lang, data = excluded.data, updated_at = clock_timestamp()
   returning l.token, l.updated_at into v_token, v_at;
   return json_build_object('token', v_token, 'kind', p_kind, 'ref_id', p_ref,
     'at', to_char(v_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'));
@@ -133,18 +122,23 @@ begin
 end $$;
 
 -- A public page reads its snapshot by token alone, without a session, and counts the view.
--- An unknown, malformed or switched-off token gives nothing.
-create function share_get(p_token text) returns json language sql volatile security definer
+-- An unknown, malformed or switched-off token gives nothing. `updated` comes first and
+-- to the microsecond: a server that kept the answer of that stamp passes it as p_stamp
+-- and gets only the stamp back.
+create function share_get(p_token text, p_stamp text default null) returns json language sql volatile security definer
 set search_path = public
 as $$
   update public_links set views = views + 1
   where token = case when p_token ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then p_token::uuid end
-  returning json_build_object('kind', kind, 'title', title, 'lang', lang,
-    'updated', to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'), 'data', data)
+  returning case
+    when p_stamp is not null and p_stamp = to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')
+      then json_build_object('updated', p_stamp, 'same', true)
+    else json_build_object('updated', to_char(updated_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"'),
+      'kind', kind, 'title', title, 'lang', lang, 'data', data) end
 $$;
 
 revoke execute on function kestrin_can(uuid, text), kestrin_share_company(uuid), kestrin_share_right(text, text, uuid),
-  share_publish(text, text, text, text, json, uuid), share_revoke(text, text, uuid), share_list(uuid), share_get(text) from public;
+  share_publish(text, text, text, text, json, uuid), share_revoke(text, text, uuid), share_list(uuid), share_get(text, text) from public;
 grant execute on function kestrin_can(uuid, text) to kestrin_app;
 grant execute on function share_publish(text, text, text, text, json, uuid), share_revoke(text, text, uuid), share_list(uuid) to kestrin_app;
-grant execute on function share_get(text) to kestrin_anon, kestrin_app;
+grant execute on function share_get(text, text) to kestrin_anon, kestrin_app;
