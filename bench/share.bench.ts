@@ -17,6 +17,7 @@ import { demoProject, emptyWorkspace, newBoard, normProject, type Board, type Bo
 import { setS } from '../src/core/state';
 import { shareBoardData } from '../src/docs/share-board';
 import { createServer } from '../server/main';
+import { freshDatabase } from './databases';
 import { circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 const now = () => performance.now();
@@ -206,25 +207,9 @@ async function serverRows(label: string, app: FastifyInstance, base: string): Pr
   }
 }
 
-async function pgDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const { default: pg } = await import('pg');
-  const admin = new pg.Pool({ connectionString: url, max: 1 });
-  const name = `kestrin_bench_${randomBytes(5).toString('hex')}`;
-  await admin.query(`create database ${name}`);
-  const u = new URL(url);
-  u.pathname = '/' + name;
-  return {
-    url: u.toString(),
-    drop: async () => {
-      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
-      await admin.end();
-    },
-  };
-}
-
 async function onServer(label: string, databaseUrl?: string): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-share-bench-'));
-  const pg = databaseUrl ? await pgDatabase(databaseUrl) : null;
+  const pg = databaseUrl ? await freshDatabase(databaseUrl) : null;
   const app = await createServer({ dataDir, databaseUrl: pg?.url ?? '', settings: { scryptLogN: 12, mailConfirm: false } });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

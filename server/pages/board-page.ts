@@ -171,22 +171,20 @@ export function renderBoard(doc: Document, root: HTMLElement, rec: BoardRecord):
   root.append(foot);
 }
 
+function notice(doc: Document, root: HTMLElement, title: string, head: string, text: string): void {
+  doc.title = title;
+  const box = el(doc, 'section', 'bp-neutral');
+  box.append(el(doc, 'h1', '', head), el(doc, 'p', '', text));
+  root.replaceChildren(box);
+}
+
 /** The one page for every link that shows nothing: unknown, malformed or switched off. */
 export function renderNeutral(doc: Document, root: HTMLElement): void {
-  doc.title = 'Pagina niet beschikbaar';
-  root.replaceChildren();
-  const box = el(doc, 'section', 'bp-neutral');
-  box.append(el(doc, 'h1', '', 'Deze pagina is niet beschikbaar'));
-  box.append(el(doc, 'p', '', 'De link is onvolledig of werd uitgeschakeld. Vraag je installateur om een nieuwe QR-sticker als je het schema van je verdeelkast wilt bekijken.'));
-  root.append(box);
+  notice(doc, root, 'Pagina niet beschikbaar', 'Deze pagina is niet beschikbaar',
+    'De link is onvolledig of werd uitgeschakeld. Vraag je installateur om een nieuwe QR-sticker als je het schema van je verdeelkast wilt bekijken.');
 }
 
 /** When the page cannot reach the server: try again later. */
 export function renderOffline(doc: Document, root: HTMLElement): void {
-  doc.title = 'Pagina niet geladen';
-  root.replaceChildren();
-  const box = el(doc, 'section', 'bp-neutral');
-  box.append(el(doc, 'h1', '', 'De pagina kon niet geladen worden'));
-  box.append(el(doc, 'p', '', 'Controleer je internetverbinding en probeer het straks opnieuw.'));
-  root.append(box);
+  notice(doc, root, 'Pagina niet geladen', 'De pagina kon niet geladen worden', 'Controleer je internetverbinding en probeer het straks opnieuw.');
 }
