@@ -12,9 +12,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installValidation } from '../src/arei/validate-install';
+import { areiHook } from '../src/arei/hooks';
+import { validateAll } from '../src/arei/validate';
 import { demoProject, emptyWorkspace, newBoard, normProject, type Board, type BoardModule, type PlanPoint, type Project } from '../src/core/records';
-import { setS } from '../src/core/state';
+import { S, setS } from '../src/core/state';
 import { shareBoardData } from '../src/docs/share-board';
 import { createServer } from '../server/main';
 import { freshDatabase } from './databases';
@@ -51,7 +52,9 @@ function project(): Project {
 }
 
 function snapshotRows(): BenchRow[] {
-  installValidation();
+  // the validation behind the concept mark, as the rule engine's install fills it
+  areiHook('workspace', () => S);
+  areiHook('findings', (q) => validateAll(q as Project));
   const ws = emptyWorkspace(false);
   const p = project();
   ws.projects = [p];

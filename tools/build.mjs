@@ -30,6 +30,8 @@ const pageOptions = {
     // The backend of the page; empty means the page's own origin.
     __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
     __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
+    // Development builds check the registrations of operations and fail loudly.
+    __KESTRIN_DEV__: JSON.stringify(watch || !!process.env.KESTRIN_DEV),
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
     // The public site of the board page and the portal; empty means the backend's address.
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),

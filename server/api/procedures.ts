@@ -7,7 +7,7 @@ import { bad, sendRawData } from '../http/answers';
 import { callerOf, signedIn } from '../http/caller';
 import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields } from '../http/json-fields';
-import { shareSnapshot } from './share';
+import { shareGetRoute, shareSnapshot } from './share';
 
 type ArgType = 'text' | 'uuid' | 'json';
 /** An argument as the body holds it: its JSON text, or the body's bytes of it. */
@@ -24,8 +24,8 @@ interface ProcDef {
   meta?: boolean;
   /** checks or trims the arguments as they arrived, before the database sees them */
   prepare?: (args: Map<string, RawArg>) => void;
-  /** the route is another plugin's (it answers from its own cache) */
-  elsewhere?: boolean;
+  /** a route of its own in place of the common one (relative to the plugin's prefix); `argsOf` reads a request's raw members */
+  route?: (app: FastifyInstance, ctx: Ctx, path: string, argsOf: (req: FastifyRequest) => Map<string, RawArg>) => void;
 }
 
 /** The largest body of a publication: room above the snapshot limit, so that the procedure refuses it in words. */
@@ -56,7 +56,8 @@ export const PROCEDURES: Record<string, ProcDef> = {
   },
   share_revoke: { args: { p_kind: { type: 'text', max: 20 }, p_ref: { type: 'text', max: 64 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
   share_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
-  share_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json', elsewhere: true },
+  // the public pages' read: answered from the server's copy of a stamp the database confirms
+  share_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json', route: shareGetRoute },
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -108,6 +109,13 @@ class ArgsBody {
   }
 }
 
+/** The raw members of a request's body (none for an empty body). */
+function argsOf(req: FastifyRequest): Map<string, RawArg> {
+  if (req.body === undefined) return new Map();
+  if (!(req.body instanceof ArgsBody)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
+  return new Map(req.body.guessed ? req.body.scanned().fields : req.body.fields);
+}
+
 const JSON_ARGS = new Set(Object.values(PROCEDURES).flatMap((d) => Object.entries(d.args).filter(([, a]) => a.type === 'json').map(([k]) => k)));
 
 function parseBody(_req: FastifyRequest, body: Buffer, done: (err: Error | null, body?: unknown) => void) {
@@ -123,17 +131,17 @@ function parseBody(_req: FastifyRequest, body: Buffer, done: (err: Error | null,
   }
 }
 
-export async function procedureRoutes(root: FastifyInstance, ctx: Ctx) {
-  await root.register(async (app) => rpcRoutes(app, ctx));
-}
-
-async function rpcRoutes(app: FastifyInstance, ctx: Ctx) {
+/** The procedures, relative to the plugin's prefix /rest/v1/rpc. */
+export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
   const slots = serverSlots(ctx, ctx.settings.largeBodies);
   for (const [name, def] of Object.entries(PROCEDURES)) {
-    if (def.elsewhere) continue;
+    if (def.route) {
+      def.route(app, ctx, `/${name}`, argsOf);
+      continue;
+    }
     const handler = async (args: Map<string, RawArg>, caller: ReturnType<typeof callerOf>, meta?: { ip: string; ua: string }) => {
       const list: unknown[] = [];
       const named: string[] = [];
@@ -175,7 +183,7 @@ async function rpcRoutes(app: FastifyInstance, ctx: Ctx) {
     };
     const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
     const first = def.anon ? [] : [sessionFirst(key), ...((def.body ?? BODY_LIMIT) > BODY_LIMIT ? [slots.hook] : [])];
-    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
+    app.post(`/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
       const caller = who(req);
       const b = req.body instanceof ArgsBody ? req.body : new ArgsBody(Buffer.alloc(0), new Map(), false);
       if (req.body !== undefined && !(req.body instanceof ArgsBody)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
@@ -184,7 +192,7 @@ async function rpcRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendRawData(reply, await run(b, caller, meta));
     });
     if (!Object.keys(def.args).length) {
-      app.get(`/rest/v1/rpc/${name}`, async (req, reply) => sendRawData(reply, await handler(new Map(), who(req))));
+      app.get(`/${name}`, async (req, reply) => sendRawData(reply, await handler(new Map(), who(req))));
     }
   }
 }

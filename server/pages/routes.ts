@@ -1,5 +1,5 @@
 // The public pages: bord.html with its own script and style, reached only by a
-// link with an unguessable token (the page reads it with share_get). Served under
+// link with an unguessable token (the page reads it with share_get, api/share.ts). Served under
 // a strict policy: only its own script and style, images only from data
 // addresses, requests only to this server, never in a frame, no referrer, not indexed.
 import { existsSync, readFileSync } from 'node:fs';
@@ -7,9 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { bad, sendError } from '../http/answers';
-import { callerOf } from '../http/caller';
-import { SnapshotCache } from './snapshots';
+import { sendError } from '../http/answers';
 
 export const PAGE_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src data:; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
@@ -67,31 +65,4 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(200).type(FILES[name]).send(text);
   };
   for (const name of Object.keys(FILES)) app.get('/' + name, async (_req, reply) => send(reply, name));
-
-  // share_get, the pages' one read: anonymous, by token only, every call a counted view.
-  // The answer of a stamp is kept, so a page opened again costs one short statement.
-  const snapshots = new SnapshotCache();
-  app.post('/rest/v1/rpc/share_get', { bodyLimit: 4096 }, async (req, reply) => {
-    const caller = callerOf(req, ctx.settings.tokenKey);
-    const b = req.body;
-    if (!b || typeof b !== 'object' || Array.isArray(b)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
-    for (const k of Object.keys(b)) if (k !== 'p_token') throw bad('Onbekend argument voor deze procedure.', 'unknown_argument');
-    const token = (b as { p_token?: unknown }).p_token;
-    if (token === undefined) throw bad('Argument p_token ontbreekt.', 'missing_argument');
-    if (typeof token !== 'string' || token.length > 64) throw bad('Ongeldige waarde voor p_token.', 'invalid_type');
-    const had = snapshots.get(token);
-    const [row] = await ctx.db.asUserOne<{ r: string | null }>(caller, 'select share_get($1::text, $2::text)::text as r', [token, had?.stamp ?? null]);
-    const r = row?.r ?? null;
-    reply.code(200).type('application/json; charset=utf-8');
-    if (r === null) {
-      snapshots.delete(token);
-      return reply.send('{"data":null,"error":null}');
-    }
-    // the stamp leads the answer; the snapshot, last, is not read here
-    const stamp = /^\{\s*"updated"\s*:\s*"([^"]{1,40})"/.exec(r)?.[1] ?? '';
-    if (had && stamp === had.stamp && /"same"\s*:\s*true\s*\}$/.test(r)) return reply.send(had.bytes);
-    const bytes = Buffer.from(`{"data":${r},"error":null}`);
-    if (stamp) snapshots.set(token, { stamp, bytes });
-    return reply.send(bytes);
-  });
 }

@@ -15,7 +15,17 @@ import { createCompany } from './offline.view';
 import { listenAuth } from './index';
 import { role, setRole } from './role';
 import { ACCT, getLast, lastKey } from './session';
-import { Sync, setSyncPort } from './sync-port';
+import { Sync, type SyncPort, portHook } from './sync-port';
+import { installSync } from '../core/install';
+import { installAccount } from './install';
+
+/** Fills the entries of the sync port that a test gives. */
+function setSyncPort(o: Partial<SyncPort>): void {
+  for (const k of Object.keys(o) as (keyof SyncPort)[]) portHook(k, o[k]!);
+}
+
+installSync();
+installAccount();
 
 type Answer = { data: unknown; error: { message: string } | null };
 const ok = (data: unknown): Answer => ({ data, error: null });

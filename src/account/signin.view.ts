@@ -4,7 +4,6 @@ import { sb } from '../core/backend';
 import type { AuthClient } from '../core/auth-session';
 import { BOOT } from '../core/boot-seams';
 import { reportError } from '../core/errors';
-import { expose } from '../core/expose';
 import { toast } from '../core/feedback';
 import { $, esc } from '../core/helpers';
 import { LANG, langPicker, tr } from '../core/i18n';
@@ -276,17 +275,3 @@ export async function auResend(kind: string): Promise<void> {
   const r = !a ? { error: NO_CLIENT } : kind === 'signup' ? await a.resend({ type: 'signup', email: mail, options: { emailRedirectTo: BOOT.redirectUrl() } }) : await a.resetPasswordForEmail(mail, { redirectTo: BOOT.redirectUrl() });
   au(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
 }
-
-expose({
-  au: (m: string, n?: string) => au(m, n),
-  authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),
-  doLogin,
-  doReg,
-  doConfirm,
-  doForgot,
-  doCodePw,
-  doNewPw,
-  doOtp,
-  doOtpCode,
-  auResend: (k: string) => void auResend(k),
-});

@@ -12,7 +12,12 @@ import { dlgButton, freshPage, tick } from '../core/test-page';
 import { BOOT } from '../core/boot-seams';
 import { answerClose, CLOSE_PUSH_MS, startPage, workerAllowed, type WorkerPlace } from './start';
 import { offlineGate } from './offline.view';
-import { Sync, setSyncPort } from './sync-port';
+import { Sync, type SyncPort, portHook } from './sync-port';
+
+/** Fills the entries of the sync port that a test gives. */
+function setSyncPort(o: Partial<SyncPort>): void {
+  for (const k of Object.keys(o) as (keyof SyncPort)[]) portHook(k, o[k]!);
+}
 
 const calls: string[] = [];
 const was = { saveNow: SEAM.saveNow, showHelp: SEAM.showHelp };

@@ -9,9 +9,17 @@ import { S, cur } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setCableLengthSource } from './cables';
-import { CC_ROWS_PER_PAGE, cableCalcDoc, cableCalcPages, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc, setCablePrinter } from './cables.view';
+import { areiHook } from '../arei/hooks';
+import { seam } from '../core/seams';
+import { CC_ROWS_PER_PAGE, cableCalcDoc, cableCalcPages, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc } from './cables.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 function openWith(b: Board): Project {
   freshPage();
@@ -28,7 +36,7 @@ const line = (id: string) => document.querySelector(`#content tr[data-c="${id}"]
 const cells = (id: string) => Array.from(line(id).cells).map((td) => td.textContent?.trim());
 const toasts = () => document.getElementById('toasts')?.textContent ?? '';
 
-beforeEach(() => setCableLengthSource(null));
+beforeEach(() => areiHook('cableLengths', () => ({})));
 
 describe('the tab', () => {
   it('shows the figures, the verdict and the highlighted lines', () => {
@@ -63,7 +71,7 @@ describe('the tab', () => {
 
 describe('edits', () => {
   it('a typed length overrides the drawn route; clearing it brings the route back; each edit one undo step', () => {
-    setCableLengthSource(() => ({ a: { raw: 18.04 } }));
+    areiHook('cableLengths', () => ({ a: { raw: 18.04 } }));
     openWith(bd([mcb('a')]));
     const input = () => line('a').cells[4].querySelector('input')!;
     expect([input().value, input().placeholder]).toEqual(['', '18,0']);
@@ -123,7 +131,7 @@ describe('print', () => {
   it('hands one page with the places of the document header and footer, heading and table to the print service under the project reference', () => {
     const p = openWith(bd([mcb('a', { ref: 'A', name: 'Keuken', px: { dist: 25, ib: 12 } })]));
     const fn = vi.fn();
-    setCablePrinter(fn);
+    seam('print', fn);
     printCableCalc();
     expect(fn).toHaveBeenCalledTimes(1);
     const [markup, name] = fn.mock.calls[0] as [string, string];
@@ -136,7 +144,7 @@ describe('print', () => {
       ['A Keuken', '2P B20', 'XVB Cca 3G2,5', '25,0 m', '12 A', '2,3 % / 5 %', '53 m', '102 m', 'In orde'],
     );
     expect(el.querySelector('.cc-note')?.textContent).toContain('ρ = 0,0225');
-    setCablePrinter(null);
+    seam('print', null);
   });
 
   it.each([

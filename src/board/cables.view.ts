@@ -3,16 +3,16 @@
 // through the board's field road (guard and corrections); "Secties aanpassen"
 // raises every proposed section in one undo step.
 import { ch } from '../core/change';
-import { expose } from '../core/expose';
 import { esc, safeId } from '../core/helpers';
 import { toast } from '../core/feedback';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { tr } from '../core/i18n';
 import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
+import { SEAM } from '../core/seams';
 import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
-import { bomTabs, head, registerView } from '../core/views';
+import { bomTabs, head } from '../core/views';
 import { secText } from '../arei/limits';
 import { kscProtTxt } from '../arei/ksc';
 import { phaseOf } from '../arei/rules-lookups';
@@ -21,9 +21,9 @@ import { supplyInfo } from './energy';
 import { setPX } from './extras';
 import { M } from './model';
 import { setP } from './ops';
-import './index';
 
-ICON.kabels = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
+/** The menu icon of the cable calculation. */
+export const CABLE_ICON = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
 
 export const CC_NOTE =
   'Spanningsval bij de nominale stroom van de beveiliging (of Ib als je die invult), koper bij bedrijfstemperatuur (ρ = 0,0225 Ω·mm²/m). Richtwaarde: 3 % voor verlichting, 5 % voor andere kringen. De kortsluitlengte gebruikt de kortsluitstroom aan het bord als je die bij de verdeelkast invult.';
@@ -121,13 +121,19 @@ export function cableCalcDoc(p: Project | null | undefined): string {
 /** Circuits of the printed table on one page. */
 export const CC_ROWS_PER_PAGE = 22;
 
-/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
-export function cableCalcPages(p: Project): string {
+/** The printed table page by page, `CC_ROWS_PER_PAGE` circuits each, the note on the last; none without rows. */
+export function cableCalcBodies(p: Project): string[] {
   const rows = ccRows(p);
   const bodies: string[] = [];
   for (let i = 0; i < rows.length; i += CC_ROWS_PER_PAGE) bodies.push(ccDocTable(rows.slice(i, i + CC_ROWS_PER_PAGE)));
+  if (bodies.length) bodies[bodies.length - 1] += ccDocNote();
+  return bodies;
+}
+
+/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
+export function cableCalcPages(p: Project): string {
+  const bodies = cableCalcBodies(p);
   if (!bodies.length) bodies.push('');
-  bodies[bodies.length - 1] += rows.length ? ccDocNote() : '';
   const title = `<h3>${esc(tr('Kabelberekening'))}</h3>`;
   return bodies.map((b) => `<div class="pg cc-page">${DOC_HEAD}${title}<div class="fit">${b}</div>${DOC_FOOT}</div>`).join('');
 }
@@ -175,28 +181,16 @@ export function ccFixAll(): void {
   toast(tr('{} kring(en) kregen een grotere sectie.').replace('{}', String(todo.length)), 'ok');
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/**
- * The print service, handed in by the page's start (the documents folder
- * imports this one for the dossier, so this one cannot import it).
- */
-export function setCablePrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
-}
-
 /** Prints the table of the open project (not held back by the export gate). */
 export function printCableCalc(): void {
   const p = cur();
   if (!p) return;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  void printer(cableCalcPages(p), `${p.ref} - kabelberekening`);
+  void print(cableCalcPages(p), `${p.ref} - kabelberekening`);
 }
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;
-
-registerView('kabels', cableCalcView, 'Kabelberekening');
-expose(CABLE_OPS);

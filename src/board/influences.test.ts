@@ -10,7 +10,7 @@ import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { setEarthSys, uiAdd, uiDel, uiDoc, uiFromPlan, uiSet } from './influences';
-import { UI_PAGE_LINES, influencesDoc, influencesPages, influencesView, printInfluences, setInfluencesPrinter } from './influences.view';
+import { UI_PAGE_LINES, influencesDoc, influencesPages, influencesView, printInfluences } from './influences.view';
 
 function open(o: Partial<Project> = {}): Project {
   freshPage();
@@ -180,9 +180,9 @@ describe('view and document', () => {
 
   it('prints one page through the print service with its file name', () => {
     const got: [string, string][] = [];
-    setInfluencesPrinter((m, n) => got.push([m, n]));
+    seam('print', (m, n) => got.push([m, n]));
     printInfluences();
-    setInfluencesPrinter(null);
+    seam('print', null);
     expect(got).toHaveLength(1);
     expect(got[0][1]).toBe(`${p().ref} - uitwendige invloeden`);
     expect(got[0][0]).toMatch(/^<div class="pg ui-page"><header data-doc-head><\/header><h3>Uitwendige invloeden<\/h3>/);

@@ -1,21 +1,21 @@
 // The view "invloeden": the earthing system, one box per zone with its
 // seventeen influence codes, and the documents of a non-domestic
 // installation; the printed document, also a page of the dossier.
-import { expose } from '../core/expose';
 import { toast } from '../core/feedback';
 import { esc, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { EARTH_SYS, type InfluenceZone, type Project } from '../core/records';
+import { SEAM } from '../core/seams';
 import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
-import { head, registerView } from '../core/views';
+import { head } from '../core/views';
 import {
-  INFLUENCE_OPS, UI_CODES, UI_DOCS, rootBoard, uiCode, uiDocState, uiOf, uiSpec, uiSpecs, uiVal, type UiDocState,
+  UI_CODES, UI_DOCS, rootBoard, uiCode, uiDocState, uiOf, uiSpec, uiSpecs, uiVal, type UiDocState,
 } from './influences';
 
-// A small circle with eight short rays.
-ICON.invloeden = '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>';
+/** The menu icon of the influences: a small circle with eight short rays. */
+export const INFLUENCES_ICON = '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>';
 
 const TNC_NOTE = 'TN-C is verboden in huishoudelijke installaties, in installaties zonder gewaarschuwd (BA4) of vakbekwaam (BA5) personeel, in ruimten BE2, BE3 of CA2, voor de stroombaan van een laadpunt en in tijdelijke of verplaatsbare installaties (AREI 4.2.3.4 b.3).';
 const DOMESTIC_NOTE = 'Dit project staat als huishoudelijke installatie. Daar is het document met de uitwendige invloeden niet verplicht (AREI 9.1.6). Zet bij de eigenschappen van het bord "Niet-huishoudelijke installatie" aan voor een bedrijf, winkel, kantoor of werkplaats.';
@@ -148,11 +148,11 @@ export function influencesDoc(p: Project): string {
 }
 
 /**
- * The printed document as page boxes with the document header and footer. The zone table and
- * the list of specific influences run on over as many sheets as they need; the closing part
- * (public rooms, code legend, signatures) stays whole on the last one.
+ * The printed document sheet by sheet. The zone table and the list of specific influences run
+ * on over as many sheets as they need; the closing part (public rooms, code legend,
+ * signatures) stays whole on the last one.
  */
-export function influencesPages(p: Project): string {
+export function influencesBodies(p: Project): string[] {
   const d = influenceParts(p);
   const bodies: string[] = [];
   let body = d.lead + d.empty;
@@ -189,27 +189,23 @@ export function influencesPages(p: Project): string {
   room(CLOSE_LINES);
   body += d.close;
   bodies.push(body);
-  const title = `<h3>${esc(tr('Uitwendige invloeden'))}</h3>`;
-  return bodies.map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
+  return bodies;
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/** The print service, handed in by the page's start (the documents folder imports this one for the dossier). */
-export function setInfluencesPrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
+/** The printed document as page boxes with the document header and footer. */
+export function influencesPages(p: Project): string {
+  const title = `<h3>${esc(tr('Uitwendige invloeden'))}</h3>`;
+  return influencesBodies(p).map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 /** Prints the document of the open project. */
 export function printInfluences(): void {
   const p = cur();
   if (!p) return;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  void printer(influencesPages(p), `${p.ref} - uitwendige invloeden`);
+  void print(influencesPages(p), `${p.ref} - uitwendige invloeden`);
 }
-
-registerView('invloeden', influencesView, 'Uitwendige invloeden');
-expose({ ...INFLUENCE_OPS, printInfluences });

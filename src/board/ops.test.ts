@@ -15,6 +15,13 @@ import { BOARD_MSG, ED } from './index';
 import { addMod, delSel, dragEnd, dragStart, dropOn, mv, pick, setP, startLink, unlink } from './ops';
 import { FIELD_MSG } from './fields';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 const main = (o: Partial<BoardModule> = {}): BoardModule => ({ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0, ...o } as BoardModule);
 

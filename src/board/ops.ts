@@ -296,3 +296,21 @@ export const BOARD_OPS = {
   addMod, setP, mv, pick, dragStart, dragOver, dragLeave, dragEnd, dropOn, delSel, dupSel, reletter,
   startLink, cancelLink, unlink, selLoose, addBoardRow, delRow, uRow, uSup, uLeg,
 } as const;
+
+/**
+ * The message above the board stays until the next edit or click: a click takes it away
+ * once the click has done its work, so nothing moves under the pointer meanwhile.
+ */
+export function clearMsgOnClick(): void {
+  if (typeof document === 'undefined') return;
+  let shown = false;
+  document.addEventListener('pointerdown', () => {
+    shown = !!ED.msg;
+    ED.msg = '';
+  }, true);
+  document.addEventListener('click', () => {
+    if (!shown) return;
+    shown = false;
+    if (!ED.msg && document.querySelector('#content .bd-msg')) render();
+  });
+}

@@ -6,7 +6,6 @@ import { dialog, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
 import { sign } from '../core/icons';
 import { tr } from '../core/i18n';
-import { expose } from '../core/expose';
 import type { Board, Project } from '../core/records';
 import { S, cur } from '../core/state';
 import {
@@ -180,5 +179,3 @@ export async function arrangeBoard(): Promise<void> {
     toast('Het bord staat terug zoals het was.', 'info', 2500);
   }
 }
-
-expose({ arrangeBoard });

@@ -1,6 +1,5 @@
 // Toasts and the one modal dialog through which every question to the user goes.
 import { $, asText, esc, num } from './helpers';
-import { expose } from './expose';
 import { sign } from './icons';
 import { tr } from './i18n';
 
@@ -329,4 +328,3 @@ export function alertBox(title: string, text = ''): Promise<unknown> {
   return dialog({ title, text, cancel: false, ok: 'OK' });
 }
 
-expose({ closeToast: (id: string) => closeToast(id) });

@@ -2,7 +2,6 @@
 // document header (company name and logo, project) and footer (page count) of doc-frame.ts.
 import { esc } from '../core/helpers';
 import { S, cur } from '../core/state';
-import { expose } from '../core/expose';
 import { boardOrder, cabTxt, rowOf } from '../core/records';
 import type { Board, BoardModule, Project } from '../core/records';
 import { kindName } from '../core/symbols/draw';
@@ -144,5 +143,3 @@ export async function printBoard(): Promise<void> {
   if (!grade || !p) return;
   await doPrint(markConcept(boardDoc(p), grade), gradeName(`${p.ref} - verdeelbord`, grade));
 }
-
-expose({ printBoard });

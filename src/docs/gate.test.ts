@@ -5,7 +5,7 @@ import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-pag
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setFindingsSource, type Finding } from '../arei';
+import { areiHook, type Finding } from '../arei';
 import { blockersHTML, exportGate } from './gate';
 
 const finding = (i: number, extra: Partial<Finding> = {}): Finding => ({
@@ -33,9 +33,9 @@ const dialogText = () => document.querySelector('.dlg-back:last-of-type .dlg')?.
 beforeEach(() => {
   freshPage();
   findings = [];
-  setFindingsSource(() => findings);
+  areiHook('findings', () => findings);
 });
-afterEach(() => setFindingsSource(null));
+afterEach(() => areiHook('findings', null));
 
 describe('blockersHTML', () => {
   it.each([
@@ -160,6 +160,6 @@ describe('exportGate', () => {
     dlgButton('Fouten bekijken')!.click();
     expect(await g).toBe(false);
     expect(UI.view).toBe('controle');
-    expect((UI as typeof UI & { cf?: string }).cf).toBe('er');
+    expect(UI.cf).toBe('er');
   });
 });

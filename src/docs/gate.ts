@@ -68,7 +68,7 @@ export async function exportGate(word: string): Promise<ExportGrade> {
   });
   if (a === 'concept') return 'concept';
   if (a === 'errors') {
-    (UI as typeof UI & { cf?: string }).cf = 'er';
+    UI.cf = 'er';
     await go('controle');
   }
   return false;

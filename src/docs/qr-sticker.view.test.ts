@@ -12,8 +12,9 @@ import { Sync } from '../core/sync';
 import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import '../board/screen.view';
-import { setFindingsSource } from '../arei/gate';
+import { installFrame } from '../core/install';
+import { installBoard } from '../board/install';
+import { areiHook } from '../arei/hooks';
 import { installDocs } from './install';
 import { PRINT } from './print';
 import { qrPublish, qrStickerDialog, qrStickerPrint } from './qr-sticker.view';
@@ -52,12 +53,15 @@ async function press(label: string): Promise<void> {
   await tick(20);
 }
 
+installFrame();
+installBoard();
+
 beforeEach(() => {
   freshPage();
   installDocs();
   setCid(COMPANY);
   Sync.localOnly = false;
-  setFindingsSource(() => []);
+  areiHook('findings', () => []);
   calls.length = 0;
   links = new Map();
   fail = null;
@@ -199,7 +203,7 @@ describe('the QR-sticker dialog', () => {
     expect(toasts()).toContain('Publiceren mislukt: De server is nog niet bijgewerkt (SQL v1.21 ontbreekt).');
     expect(p.share).toBeUndefined();
     fail = null;
-    setFindingsSource(() => [{ check: 'x', inputs: '', result: 'Mislukt', reason: '', next: '' } as never]);
+    areiHook('findings', () => [{ check: 'x', inputs: '', result: 'Mislukt', reason: '', next: '' } as never]);
     await publish(p);
     expect(toasts()).toContain('Gepubliceerd, met watermerk: het bord is nog niet conform.');
     expect((calls.at(-2)!.args.p_data as { wm: string }).wm).toBe('CONCEPT · NIET CONFORM AREI');

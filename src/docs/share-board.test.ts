@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { METER, newBoard, type Board, type BoardModule, type Circuit, type MainSwitch, type PlanPoint, type Project } from '../core/records';
 import { S } from '../core/state';
 import { freshPage } from '../core/test-page';
-import { setFindingsSource } from '../arei/gate';
+import { areiHook } from '../arei/hooks';
 import { bd, mcb, rcd } from '../board/test-boards';
 import { CONCEPT_MARK } from './print';
 import { LOGO_MAX, pubCable, pubProt, shareBoardData, shareCircuits } from './share-board';
@@ -23,7 +23,7 @@ function withGarage(p: Project, mods: BoardModule[]): Board {
 
 beforeEach(() => {
   freshPage();
-  setFindingsSource(() => []);
+  areiHook('findings', () => []);
 });
 
 describe('the public circuit list', () => {
@@ -105,7 +105,7 @@ describe('the board snapshot', () => {
     expect(shareBoardData(project([main({ sw: true, A: 63 })])).main).toBe('HVS 63 A');
     const none = shareBoardData(project([rcd('m1', { parent: METER })]));
     expect([none.main, none.schema]).toEqual(['', '']);
-    setFindingsSource(() => [{ check: 'x', inputs: '', result: 'Mislukt', reason: '', next: '' } as never]);
+    areiHook('findings', () => [{ check: 'x', inputs: '', result: 'Mislukt', reason: '', next: '' } as never]);
     expect(shareBoardData(full()).wm).toBe(CONCEPT_MARK);
   });
 

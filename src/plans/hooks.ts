@@ -2,6 +2,7 @@
 // overlay, and the PV fields. Each hook does the least its callers rely on until
 // its part fills it at load, so a plan never waits for them.
 import type { Floor, PlanPoint, Project } from '../core/records';
+import { hookFill } from '../core/plug';
 
 export interface PlanHooks {
   /** The cable routes of a floor (mode kabel, screen and print). */
@@ -22,8 +23,4 @@ export const PLAN_HOOKS: PlanHooks = {
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
-export function planHook<K extends keyof PlanHooks>(name: K, fn: PlanHooks[K]): PlanHooks[K] {
-  const before = PLAN_HOOKS[name];
-  if (typeof fn === 'function') PLAN_HOOKS[name] = fn;
-  return before;
-}
+export const planHook = hookFill('PLAN_HOOKS', PLAN_HOOKS);

@@ -1,18 +1,33 @@
-// The one module of the plans that registers anything in core: the current
-// floor for the change road and the plan selection that undo and redo clear.
-// src/main.ts calls installPlans once.
+// The install of the plans: the current floor for the change road and the plan
+// selection that undo and redo clear; the drawn cable lengths (one source for the cable
+// calculation and the checks) and the cable operations. The one module of this folder with effects.
+import { areiHook } from '../arei/hooks';
+import { expose } from '../core/expose';
+import { install } from '../core/plug';
 import { seam, type Seams } from '../core/seams';
+import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
+import { cabStats } from './cables';
 import { clearPlanSel, floorOf } from './state';
 
-let installed = false;
+declare module '../core/expose' {
+  interface Ops {
+    cabSetCfg: typeof cabSetCfg;
+    cabAuto: typeof cabAuto;
+    cabAutoAll: typeof cabAutoAll;
+    cabClear: typeof cabClear;
+  }
+}
 
 export function installPlans(): void {
-  if (installed) return;
-  installed = true;
-  seam('FL', floorOf);
-  let prevSel: Seams['clearSel'] = () => undefined;
-  prevSel = seam('clearSel', () => {
-    prevSel();
-    clearPlanSel();
+  install('plans', () => {
+    seam('FL', floorOf);
+    let prevSel: Seams['clearSel'] = () => undefined;
+    prevSel = seam('clearSel', () => {
+      prevSel();
+      clearPlanSel();
+    });
+    // The routes' lengths per circuit: the rule engine's one seam, read by the checks and the cable calculation.
+    areiHook('cableLengths', cabStats);
+    expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear });
   });
 }

@@ -7,15 +7,10 @@ import { icon, sign } from '../core/icons';
 import type { Project } from '../core/records';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
-import { registerView } from '../core/views';
+import { PROJECT_HOOKS } from './hooks';
 import { projectItem } from './list.view';
 import { byUpdated, circuitCount, customerNames, greeting, progress, stepNo } from './model';
 
-/** Today's planning card of the team planning; empty until that subsystem registers it. */
-let planningCard: () => string = () => '';
-export function setPlanningCard(fn: () => string): void {
-  if (typeof fn === 'function') planningCard = fn;
-}
 
 /** A distribution board with its feeding line, drawn for decoration only. */
 const ART =
@@ -108,7 +103,7 @@ export function dashView(p: Project | undefined): string {
       `</div></div><div class="dhero-a">${ART}</div></section>`,
   );
   if (p) out.push(flow(p));
-  const plan = planningCard();
+  const plan = PROJECT_HOOKS.planningCard();
   if (plan) out.push(plan);
   let circuits = 0;
   let running = 0;
@@ -124,4 +119,3 @@ export function dashView(p: Project | undefined): string {
   return out.join('');
 }
 
-registerView('dash', dashView);

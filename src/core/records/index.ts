@@ -12,3 +12,4 @@ export * from './influences';
 export * from './waivers';
 export * from './plan-points';
 export * from './share';
+export * from './dossier';
