@@ -196,7 +196,7 @@ async function serverRows(label: string, app: FastifyInstance, base: string): Pr
     }
     const [ins, pub, cold, sel, get] = [median(t.ins), median(t.pub), median(t.cold), median(t.sel), median(t.get)];
     return [
-      { name: `${label}: snapshot`, value: bytes / 1024 / 1024, unit: 'MB' },
+      { name: `${label}: snapshot`, value: bytes / 1e6, unit: 'MB' },
       { name: `${label}: raw insert of the snapshot`, value: ins, unit: 'ms' },
       { name: `${label}: share_publish over loopback`, value: pub, unit: 'ms', goal: '≤ 1.2 × raw insert', ok: pub <= 1.2 * ins },
       { name: `${label}: the same body to an empty handler`, value: median(t.http), unit: 'ms' },
