@@ -14,7 +14,7 @@ import { createServer } from '../server/main';
 import { openPglite } from '../server/db/adapter';
 import { migrate } from '../server/db/migrate';
 import type { BenchRow } from './fixture';
-import { freshDatabase } from './databases';
+import { freshDatabase } from './fresh-db';
 
 
 const now = () => performance.now();

@@ -18,7 +18,7 @@ import { demoProject, emptyWorkspace, newBoard, normProject, type Board, type Bo
 import { S, setS } from '../src/core/state';
 import { shareBoardData } from '../src/docs/share-board';
 import { createServer } from '../server/main';
-import { freshDatabase } from './databases';
+import { freshDatabase } from './fresh-db';
 import { circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 const now = () => performance.now();

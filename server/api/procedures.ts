@@ -9,7 +9,8 @@ import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields } from '../http/json-fields';
 import { shareGetRoute, shareSnapshot } from './share';
 
-type ArgType = 'text' | 'uuid' | 'json';
+/** `json` takes an object, `list` a JSON array. */
+type ArgType = 'text' | 'uuid' | 'json' | 'list' | 'boolean';
 /** An argument as the body holds it: its JSON text, or the body's bytes of it. */
 export type RawArg = string | Buffer;
 
@@ -37,9 +38,43 @@ export const PROCEDURES: Record<string, ProcDef> = {
   my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   accept_my_invites: { args: {}, returns: 'uuid' },
   create_company: { args: { p_name: { type: 'text', max: 500 } }, returns: 'uuid' },
+  // onboarding
+  my_join_request: { args: {}, returns: 'json' },
+  set_account_type: { args: { p_type: { type: 'text', max: 20 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  set_my_profile: { args: { p_name: { type: 'text', max: 200 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  join_company: { args: { p_code: { type: 'text', max: 64 }, p_name: { type: 'text', max: 200 } }, returns: 'json' },
+  cancel_join_request: { args: {}, returns: 'void' },
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
   sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
   revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },
+  // the team page
+  team_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_code: { args: { p_action: { type: 'text', max: 10 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_decide: {
+    args: {
+      p_id: { type: 'uuid' },
+      p_ok: { type: 'boolean' },
+      p_role: { type: 'text', max: 20, optional: true },
+      p_department: { type: 'text', max: 200, optional: true },
+      p_perms: { type: 'json', max: 1024, optional: true },
+      p_company: { type: 'uuid', optional: true },
+    },
+    returns: 'json',
+  },
+  team_set_role: {
+    args: {
+      p_user: { type: 'uuid' },
+      p_role: { type: 'text', max: 20 },
+      p_department: { type: 'text', max: 200, optional: true },
+      p_title: { type: 'text', max: 200, optional: true },
+      p_perms: { type: 'json', max: 1024, optional: true },
+      p_company: { type: 'uuid', optional: true },
+    },
+    returns: 'void',
+  },
+  team_set_departments: { args: { p_list: { type: 'list', max: 8 * 1024 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_remove: { args: { p_user: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_cancel_invite: { args: { p_id: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   // public pages: the snapshot's size is checked by the procedure (4,200,000 bytes at most), its members here
   share_publish: {
     args: {
@@ -80,20 +115,22 @@ function firstChar(raw: RawArg): string {
  */
 function argParam(name: string, def: ProcDef['args'][string], raw: RawArg, list: unknown[]): string {
   const wrong = () => bad(`Ongeldige waarde voor ${name}.`, 'invalid_type');
-  if (def.type === 'json') {
-    if (firstChar(raw) !== '{') throw wrong();
+  if (def.type === 'json' || def.type === 'list') {
+    if (firstChar(raw) !== (def.type === 'list' ? '[' : '{')) throw wrong();
     if (def.max && (typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length) > def.max) throw bad(`${name} is te groot.`, 'too_large');
     list.push(raw);
-  } else {
-    let v: unknown;
-    try {
-      v = JSON.parse(typeof raw === 'string' ? raw : raw.toString('utf8'));
-    } catch {
-      throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
-    }
-    if (typeof v !== 'string' || (def.max && v.length > def.max)) throw wrong();
-    list.push(v);
+    return `${name} => $${list.length}::json`;
   }
+  let v: unknown;
+  try {
+    v = JSON.parse(typeof raw === 'string' ? raw : raw.toString('utf8'));
+  } catch {
+    throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
+  }
+  if (def.type === 'boolean') {
+    if (typeof v !== 'boolean') throw wrong();
+  } else if (typeof v !== 'string' || (def.max && v.length > def.max)) throw wrong();
+  list.push(v);
   return `${name} => $${list.length}::${def.type}`;
 }
 
@@ -116,7 +153,7 @@ function argsOf(req: FastifyRequest): Map<string, RawArg> {
   return new Map(req.body.guessed ? req.body.scanned().fields : req.body.fields);
 }
 
-const JSON_ARGS = new Set(Object.values(PROCEDURES).flatMap((d) => Object.entries(d.args).filter(([, a]) => a.type === 'json').map(([k]) => k)));
+const JSON_ARGS = new Set(Object.values(PROCEDURES).flatMap((d) => Object.entries(d.args).filter(([, a]) => a.type === 'json' || a.type === 'list').map(([k]) => k)));
 
 function parseBody(_req: FastifyRequest, body: Buffer, done: (err: Error | null, body?: unknown) => void) {
   try {
