@@ -107,6 +107,16 @@ export const OP_NAMES = [
   'plImport',
   // print service
   'printBoard',
+  // plan editor
+  'zoomBy',
+  'fitPl',
+  'setTool',
+  'setFloor',
+  'rotPl',
+  'delPl',
+  'delPls',
+  'nudgeSel',
+  'plEnd',
   // legend board and printed plans
   'printLegend',
   'prPlan',

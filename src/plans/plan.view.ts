@@ -1,0 +1,47 @@
+// The plan screen of the views "grond" (floor plan) and "situ" (situation plan):
+// the canvas with the drawing, its hint and the zoom bar.
+import { esc } from '../core/helpers';
+import { icon } from '../core/icons';
+import { normP, type Project } from '../core/records';
+import { noProject } from '../core/views';
+import { planSVG } from './draw';
+import { hintHTML } from './hint';
+import { PLAN_HOOKS } from './hooks';
+import { floorOf, pv } from './state';
+
+export type PlanViewKey = 'grond' | 'situ';
+
+/** The drawing cursor for every tool but picking and the band, the cross-hair for the band. */
+function cursorClass(situ: boolean): string {
+  if (situ && pv.mode === 'kabel') return 't-draw';
+  if (pv.tool === 'sel') return 't-sel';
+  if (pv.tool === 'box') return 't-box';
+  if (pv.tool === 'pan') return 't-pan';
+  return 't-draw';
+}
+
+/** The canvas: the drawing, the hint and the zoom bar. */
+export function canvasHTML(p: Project, view: PlanViewKey): string {
+  const f = floorOf(p);
+  const situ = view === 'situ';
+  const mode = situ ? (pv.mode === 'kabel' && PLAN_HOOKS.setCabMode ? 'kabel' : 'situ') : 'grond';
+  return (
+    `<div class="pl-cv">` +
+    `<div id="plc" class="pl-box ${cursorClass(situ)}${pv.space ? ' space' : ''}">${planSVG(p, f, mode, false)}</div>` +
+    hintHTML(p, f, view) +
+    `<div class="pl-zoom" role="group" aria-label="Zoom">` +
+    `<button type="button" class="pz-b" title="Uitzoomen" aria-label="Uitzoomen" onclick="zoomBy(0.8)">−</button>` +
+    `<span id="zoomv" class="pz-v" aria-live="polite"></span>` +
+    `<button type="button" class="pz-b" title="Inzoomen" aria-label="Inzoomen" onclick="zoomBy(1.25)">+</button>` +
+    `<button type="button" class="pz-b" title="Passend maken (F)" aria-label="Passend maken (F)" onclick="fitPl()">${icon('fit', 15)}</button>` +
+    `<span class="pz-n">${esc('Wiel = zoom · middelste knop / spatie = verschuiven')}</span></div>` +
+    `</div>`
+  );
+}
+
+/** The plan screen of a view. */
+export function planView(p: Project | undefined, view: PlanViewKey): string {
+  if (!p) return noProject(view === 'situ' ? 'Situeringsschema' : 'Grondplan');
+  normP(p);
+  return `<div class="plan" data-plan="${view}"><div class="pl-work">${canvasHTML(p, view)}</div></div>`;
+}
