@@ -28,7 +28,7 @@ import './board/energy.view';
 // External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
 import { setInfluencesPrinter } from './board/influences.view';
 import './board/order.view';
-// The plans: the current floor of the change road and the plan selection.
+// The plans: the floor plan and situation plan editor, the current floor of the change road and the plan selection.
 import { installPlans } from './plans/install';
 // Start-up, sign-in, the offline card and sign-out.
 import { listenAuth, startPage } from './account';

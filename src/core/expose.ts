@@ -112,6 +112,7 @@ export const OP_NAMES = [
   'fitPl',
   'setTool',
   'setFloor',
+  'setKring',
   'rotPl',
   'delPl',
   'delPls',

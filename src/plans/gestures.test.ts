@@ -40,7 +40,8 @@ function ev(type: string, x: number, y: number, o: Opts = {}): PointerEvent {
   });
 }
 /** The drawn group of an element (or the canvas box for empty canvas). */
-const at = (id?: string): Element => (id ? document.querySelector(`#pl [data-id="${id}"]`)! : box());
+const at = (id?: string): Element => (id ? document.querySelector(`#plc [data-id="${id}"]`)! : box());
+const overlay = (id: 'plo' | 'plm') => document.getElementById(id)!;
 const down = (x: number, y: number, on?: Element | string, o: Opts = {}) => (typeof on === 'string' || !on ? at(on as string) : on).dispatchEvent(ev('pointerdown', x, y, o));
 const move = (x: number, y: number, o: Opts = {}) => box().dispatchEvent(ev('pointermove', x, y, o));
 const up = (x: number, y: number, o: Opts = {}) => box().dispatchEvent(ev('pointerup', x, y, o));
@@ -198,16 +199,17 @@ describe('dragging', () => {
     expect(steps()).toBe(want ? 1 : 0);
   });
 
-  it('moves walls with their linked ends and the door on them, in one step, and draws only attributes meanwhile', () => {
+  it('moves walls with their linked ends and the door on them, in one step; meanwhile only the overlays change', () => {
     const before = document.getElementById('pl');
     down(300, 100, 'top');
     move(300, 60);
-    // the drag changes the drawing in place
+    // the wall and its door shift as one overlay; the walls it carries change their ends in the other
     expect(document.getElementById('pl')).toBe(before);
-    expect(at('top').getAttribute('transform')).toBe('translate(0 -40)');
+    expect([overlay('plm').contains(at('top')), overlay('plm').contains(at('door')), overlay('plo').contains(at('left'))]).toEqual([true, true, true]);
+    expect(overlay('plm').style.transform).toBe('translate(0px,-40px)');
     expect(at('left').querySelector('line')!.getAttribute('y1')).toBe('60');
-    expect(at('door').getAttribute('transform')).toMatch(/^translate\(0 -40\)/);
     up(300, 60);
+    expect(document.getElementById('pl')!.contains(at('top'))).toBe(true);
     expect(wall('top')).toMatchObject({ y1: 60, y2: 60 });
     expect([wall('left').y1, wall('right').y1]).toEqual([60, 60]);
     expect(item('door')).toMatchObject({ y: 60, wallId: 'top' });
@@ -407,10 +409,10 @@ describe('touch', () => {
   it('a second finger drops the drag of the first without change, and the pinch zooms about the fingers', () => {
     down(300, 100, 'door', { touch: 1 });
     move(300, 140, { touch: 1 });
-    expect(at('door').getAttribute('transform')).toBe('translate(0 40)');
+    expect(overlay('plm').style.transform).toBe('translate(0px,40px)');
     down(500, 140, box(), { touch: 2 });
     expect(pv.drag).toBeNull();
-    expect(at('door').getAttribute('transform')).toBeNull();
+    expect([document.getElementById('pl')!.contains(at('door')), overlay('plm').style.transform]).toEqual([true, '']);
     // the fingers move apart to twice their distance around the same middle
     const mid = ppt({ clientX: 400, clientY: 140 });
     move(200, 140, { touch: 1 });

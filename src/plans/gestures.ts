@@ -9,7 +9,7 @@ import { chP } from '../core/change';
 import { reportError } from '../core/errors';
 import { ask, toast } from '../core/feedback';
 import { clamp, str, uid } from '../core/helpers';
-import type { Floor, PlanItem, PlanPoint, Project } from '../core/records';
+import type { Floor, PlanItem, PlanPoint, Project, Wall } from '../core/records';
 import { OPENINGS, isObjKey } from '../core/records/ext/plan';
 import { render } from '../core/render';
 import { cur } from '../core/state';
@@ -23,7 +23,7 @@ import { syncWallMounts, wallMountAnchors } from './mounts';
 import { anchorWalls, moveGroup, removeFromFloor } from './moves';
 import { FL, pv, type GroupDrag, type WallEndDrag } from './state';
 import { plTouch } from './touch';
-import { capture, clientToPlan, panEnd, panMove, panStart, planCanvas, planToClient, planWheel, ppt } from './viewport';
+import { capture, clientToPlan, drawnScale, holdLayer, panEnd, panMove, panStart, planBox, planCanvas, planToClient, planWheel, ppt } from './viewport';
 import { addRoomWalls, findEndpointLinks, findWallLinks, resizeConnectedWall } from './walls';
 
 const OPEN = new Set<string>(OPENINGS);
@@ -89,14 +89,16 @@ export function drawnGroups(): Map<string, Element> {
 
 const $p = (id: string): Element | null => (typeof document === 'undefined' ? null : document.getElementById(id));
 
+/** Sets attributes that changed: an unchanged one set again would still have the element restyled. */
 function attrs(el: Element | null, a: Record<string, string | number>): void {
   if (!el) return;
-  for (const [k, v] of Object.entries(a)) el.setAttribute(k, String(v));
+  for (const [k, v] of Object.entries(a)) {
+    const t = String(v);
+    if (el.getAttribute(k) !== t) el.setAttribute(k, t);
+  }
 }
 
-const show = (el: Element | null, on: boolean): void => {
-  if (el) el.setAttribute('visibility', on ? 'visible' : 'hidden');
-};
+const show = (el: Element | null, on: boolean): void => attrs(el, { visibility: on ? 'visible' : 'hidden' });
 
 const r2 = (v: number): number => Math.round(v * 100) / 100 + 0;
 const comma = (v: number, d: number): string => v.toFixed(d).replace('.', ',');
@@ -149,8 +151,7 @@ export function previewWallLinks(d: GroupDrag): void {
 }
 
 /** The walls as the gesture would leave them, for the anchored elements. */
-function movedWall(d: GroupDrag | WallEndDrag, f: Floor, id: string): { x1: number; y1: number; x2: number; y2: number } | null {
-  const w = f.walls.find((v) => v.id === id);
+function movedWall(d: GroupDrag | WallEndDrag, w: Wall | undefined, id: string): { x1: number; y1: number; x2: number; y2: number } | null {
   if (!w) return null;
   const c = { x1: w.x1, y1: w.y1, x2: w.x2, y2: w.y2 };
   const set = (end: 1 | 2, x: number, y: number) => {
@@ -177,16 +178,31 @@ function movedWall(d: GroupDrag | WallEndDrag, f: Floor, id: string): { x1: numb
   return c;
 }
 
+const wallMaps = new WeakMap<Wall[], { n: number; m: Map<string, Wall> }>();
+
+/** The floor's walls by id, kept while its wall list is the same list of the same length (a drag's frames). */
+function wallsById(f: Floor): Map<string, Wall> {
+  let c = wallMaps.get(f.walls);
+  if (!c || c.n !== f.walls.length) {
+    c = { n: f.walls.length, m: new Map(f.walls.map((w) => [w.id, w])) };
+    wallMaps.set(f.walls, c);
+  }
+  return c.m;
+}
+
 const norm180 = (a: number): number => ((((a + 180) % 360) + 360) % 360) - 180;
 
 /** Draws the elements anchored to the changing walls where the change would put them. */
 export function previewWallMounts(d: GroupDrag | WallEndDrag): void {
   const f = FL();
-  if (!f || !d.wallMounts.length) return;
+  // In a group move what sits on a moving wall shifts with it as a whole.
+  const list = d.kind === 'group' ? d.shaped : d.wallMounts;
+  if (!f || !list.length) return;
   const groups = drawnGroups();
   const walls = new Map<string, ReturnType<typeof movedWall>>();
-  for (const a of d.wallMounts) {
-    if (!walls.has(a.wallId)) walls.set(a.wallId, movedWall(d, f, a.wallId));
+  const byId = wallsById(f);
+  for (const a of list) {
+    if (!walls.has(a.wallId)) walls.set(a.wallId, movedWall(d, byId.get(a.wallId), a.wallId));
     const w = walls.get(a.wallId);
     const g = groups.get(a.id);
     if (!w || !g) continue;
@@ -248,16 +264,41 @@ export function plGroupDrag(e: PointerEvent, q: Pt, ids: string[], primary: stri
   const wallLinks = findWallLinks(f, ids);
   const walls = anchorWalls(f, ids, wallLinks);
   const wallMounts = walls.size ? wallMountAnchors(f, walls) : [];
+  // What shifts as a whole: the elements and what sits on the moving walls; what sits on a
+  // linked wall goes along that wall's changing shape.
+  const linked = new Set(wallLinks.map((l) => l.id));
+  const shaped = wallMounts.filter((a) => linked.has(a.wallId));
+  const apart = new Set(shaped.map((a) => a.id));
+  const moving = new Set(ids);
   const groups = drawnGroups();
   const els: Element[] = [];
-  for (const id of ids) {
-    const g = groups.get(id);
+  for (const id of [...ids, ...wallMounts.filter((a) => !linked.has(a.wallId) && !moving.has(a.id)).map((a) => a.id)]) {
+    const g = apart.has(id) ? undefined : groups.get(id);
     if (g) els.push(g);
   }
   const sb = $p('psb');
   if (sb && sb.getAttribute('visibility') === 'visible') els.push(sb);
-  pv.drag = { kind: 'group', id: primary, ids: pv.sels.slice(), q, dx: 0, dy: 0, els, wallLinks, wallMounts };
+  pv.drag = { kind: 'group', id: primary, ids: pv.sels.slice(), q, dx: 0, dy: 0, els, wallLinks, wallMounts, shaped, lifted: false };
   capture(e);
+}
+
+/** Moves drawn groups into an overlay, out of the floor's drawing, for the rest of a drag. */
+function lift(els: Iterable<Element | null | undefined>, into: 'plo' | 'plm'): boolean {
+  const o = $p(into);
+  if (!o) return false;
+  for (const el of els) if (el && el.parentNode !== o) o.appendChild(el);
+  return true;
+}
+
+/** At a drag's first change: its groups into the overlays, so the floor's drawing stays as it is. */
+function liftDrag(d: GroupDrag | WallEndDrag): void {
+  if (d.lifted) return;
+  d.lifted = true;
+  const groups = drawnGroups();
+  const shaped = d.kind === 'group' ? d.shaped : d.wallMounts;
+  const walls = d.kind === 'group' ? d.wallLinks.map((l) => l.id) : [d.id, ...d.endpointLinks.map((l) => l.id)];
+  lift([...walls, ...shaped.map((a) => a.id)].map((id) => groups.get(id)), 'plo');
+  if (d.kind === 'group') lift(d.els, 'plm');
 }
 
 /** Starts a rubber band; with Shift the selection so far stays. */
@@ -295,7 +336,7 @@ function startHandle(e: PointerEvent, f: Floor, q: Pt, h: Element): boolean {
     const walls = new Set([wid, ...endpointLinks.map((l) => l.id)]);
     const x = end === 1 ? w.x1 : w.x2;
     const y = end === 1 ? w.y1 : w.y2;
-    pv.drag = { kind: 'wallEnd', id: wid, q, el: groups.get(wid) ?? null, wallEnd: end, endpointLinks, wallMounts: wallMountAnchors(f, walls), fromX: x, fromY: y, toX: x, toY: y };
+    pv.drag = { kind: 'wallEnd', id: wid, q, el: groups.get(wid) ?? null, wallEnd: end, endpointLinks, wallMounts: wallMountAnchors(f, walls), fromX: x, fromY: y, toX: x, toY: y, lifted: false };
     select([wid]);
     capture(e);
     return true;
@@ -307,7 +348,7 @@ function startHandle(e: PointerEvent, f: Floor, q: Pt, h: Element): boolean {
     const it = el as PlanItem;
     const w = num(it.w, 100);
     const hh = num(it.h, w);
-    pv.drag = { kind: 'resize', id: rid, q, dx: 0, dy: 0, el: groups.get(rid) ?? null, startW: w, startH: hh, rot: num(it.rot), cx: it.x, cy: it.y, nextW: w, nextH: hh };
+    pv.drag = { kind: 'resize', id: rid, q, dx: 0, dy: 0, el: groups.get(rid) ?? null, startW: w, startH: hh, rot: num(it.rot), cx: it.x, cy: it.y, nextW: w, nextH: hh, lifted: false };
     select([rid]);
     capture(e);
     return true;
@@ -346,6 +387,53 @@ function placePoint(p: Project, f: Floor, kind: string, q: Pt): void {
     fixes = enforceOrWarn(pr, e.circ ? circAny(pr, e.circ) ?? null : null);
   });
   areiFix(fixes);
+}
+
+const HANDLE = '[data-open-resize],[data-wall-resize],[data-resize]';
+
+/**
+ * The drawn elements under the pointer, topmost first. A sheet over the drawing
+ * takes the pointer (see the plan styles), so they are looked up under it; an
+ * event on the drawing itself names its own target first.
+ */
+function underPointer(e: { clientX: number; clientY: number; target: EventTarget | null }): Element[] {
+  const t = e.target instanceof Element && e.target.closest('#pl') ? [e.target] : [];
+  if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return t;
+  return [...t, ...document.elementsFromPoint(e.clientX, e.clientY).filter((el) => !!el.closest('#pl'))];
+}
+
+/**
+ * The handle under the pointer, also where an element drawn later lies over it
+ * (the end of a selected wall under the wall that meets it there).
+ */
+function handleAt(under: readonly Element[]): Element | null {
+  for (const el of under) {
+    const h = el.closest(HANDLE);
+    if (h) return h;
+  }
+  return null;
+}
+
+/** The id of the topmost element under the pointer that the view lets pick. */
+function pickAt(f: Floor, under: readonly Element[], situ: boolean): string | null {
+  for (const el of under) {
+    const id = el.closest('[data-id]')?.getAttribute('data-id');
+    if (id && pickable(f, id, situ)) return id;
+  }
+  return null;
+}
+
+let hoverAt = 0;
+
+/** The move cursor over an element the tool 'sel' can pick; looked at every 120 ms, it costs a hit test. */
+function hover(e: PointerEvent, f: Floor): void {
+  const box = planBox();
+  if (!box || pv.tool !== 'sel' || pv.drag || pv.pan || pv.marquee) return;
+  const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
+  if (now - hoverAt < 120) return;
+  hoverAt = now;
+  const on = !!pickAt(f, underPointer(e), UI.view === 'situ');
+  if (box.classList.contains('over') !== on) box.classList.toggle('over', on);
 }
 
 // ---- pointer down, move, up ----
@@ -457,11 +545,10 @@ export function plDown(e: PointerEvent): void {
     return;
   }
   // Picking: handles first, then the element under the pointer.
-  const target = e.target instanceof Element ? e.target : null;
-  const h = target?.closest('[data-open-resize],[data-wall-resize],[data-resize]');
+  const under = underPointer(e);
+  const h = handleAt(under);
   if (h && startHandle(e, f, q, h)) return;
-  let id = target?.closest('[data-id]')?.getAttribute('data-id') ?? null;
-  if (id && !pickable(f, id, situ)) id = null;
+  const id = pickAt(f, under, situ);
   if (!id) {
     plMarquee(e, q);
     return;
@@ -489,6 +576,7 @@ export function plMove(e: PointerEvent): void {
   planMarker(e);
   const f = FL();
   if (!f) return;
+  hover(e, f);
   const q = ppt(e);
   const m = pv.marquee;
   if (m) {
@@ -546,6 +634,7 @@ export function plMove(e: PointerEvent): void {
     if (p.x === d.toX && p.y === d.toY) return;
     d.toX = p.x;
     d.toY = p.y;
+    liftDrag(d);
     const endAttrs = (g: Element | null | undefined, end: 1 | 2) => {
       if (!g) return;
       for (const line of Array.from(g.querySelectorAll('line'))) attrs(line, end === 1 ? { x1: p.x, y1: p.y } : { x2: p.x, y2: p.y });
@@ -566,6 +655,7 @@ export function plMove(e: PointerEvent): void {
     const ly = -dx * Math.sin(a) + dy * Math.cos(a);
     d.nextW = Math.max(30, d.startW + 2 * lx);
     d.nextH = Math.max(30, d.startH + 2 * ly);
+    if (!d.lifted) d.lifted = lift([d.el], 'plo') || true;
     const sx = d.startW > 0 ? d.nextW / d.startW : 1;
     const sy = d.startH > 0 ? d.nextH / d.startH : 1;
     d.el?.setAttribute(
@@ -577,10 +667,18 @@ export function plMove(e: PointerEvent): void {
   if (dx === d.dx && dy === d.dy) return;
   d.dx = dx;
   d.dy = dy;
-  for (const el of d.els) {
-    if (dx || dy) el.setAttribute('transform', `translate(${dx} ${dy})`);
-    else el.removeAttribute('transform');
-  }
+  liftDrag(d);
+  const over = $p('plm');
+  if (over && d.els.every((el) => el.parentNode === over)) {
+    // one CSS transform of the overlay, on the compositor
+    const s = drawnScale();
+    holdLayer(over);
+    (over as unknown as HTMLElement).style.transform = dx || dy ? `translate(${r2(dx * s)}px,${r2(dy * s)}px)` : '';
+  } else
+    for (const el of d.els) {
+      if (dx || dy) el.setAttribute('transform', `translate(${dx} ${dy})`);
+      else el.removeAttribute('transform');
+    }
   previewWallLinks(d);
   previewWallMounts(d);
 }
@@ -716,6 +814,13 @@ export function setTool(tool: string): void {
   pv.tool = tool;
   if (tool !== 'sel' && tool !== 'box') clearSelection();
   plEnd();
+  render();
+}
+
+/** The active circuit for new points ('' for none). */
+export function setKring(id: string): void {
+  const p = cur();
+  pv.kring = typeof id === 'string' && id && p && circAny(p, id) ? id : '';
   render();
 }
 

@@ -8,11 +8,11 @@ import { ICON } from '../core/icons';
 import { onKeyRelease, onViewKey } from '../core/keys';
 import { seam, type Seams } from '../core/seams';
 import { registerView } from '../core/views';
-import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setTool } from './gestures';
+import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setKring, setTool } from './gestures';
 import { planKey, planKeyUp } from './keys';
-import { planView } from './plan.view';
+import { adoptPreviews, planView } from './plan.view';
 import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
-import { fitPl, listenResize, syncPlanViewport, zoomBy } from './viewport';
+import { fitPl, holdLayer, listenResize, planLayer, syncPlanViewport, zoomBy } from './viewport';
 
 /** Signs of the plan screen that the base set lacks. */
 export const PLAN_SIGNS: Record<string, string> = {
@@ -37,6 +37,9 @@ export function installPlans(): void {
   });
   seam('planViewport', (_p, _view, fit) => {
     mountPlan(document);
+    adoptPreviews();
+    holdLayer(planLayer());
+    holdLayer(document.getElementById('plm'));
     if (fit || pv.z === null) fitPl();
     else syncPlanViewport();
     drawSelBox();
@@ -47,6 +50,6 @@ export function installPlans(): void {
   onViewKey('situ', planKey);
   onKeyRelease(planKeyUp);
   for (const [k, v] of Object.entries(PLAN_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
-  expose({ zoomBy, fitPl, setTool, setFloor, rotPl, delPl, delPls, nudgeSel, plEnd });
+  expose({ zoomBy, fitPl, setTool, setFloor, setKring, rotPl, delPl, delPls, nudgeSel, plEnd });
   listenResize();
 }

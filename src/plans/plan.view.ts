@@ -4,12 +4,26 @@ import { esc } from '../core/helpers';
 import { icon } from '../core/icons';
 import { normP, type Project } from '../core/records';
 import { noProject } from '../core/views';
-import { planSVG } from './draw';
+import { planSVG, planVB } from './draw';
 import { hintHTML } from './hint';
 import { PLAN_HOOKS } from './hooks';
 import { floorOf, pv } from './state';
 
 export type PlanViewKey = 'grond' | 'situ';
+
+const FONT = "'IBM Plex Sans', Arial, sans-serif";
+
+const PREVIEWS = ['pvw', 'psb', 'pvr', 'pvt', 'pvl', 'pvc'];
+
+/** Moves the drawing's previews into the overlay after a pass, so moving them repaints only the overlay. */
+export function adoptPreviews(): void {
+  const o = typeof document === 'undefined' ? null : document.getElementById('plo');
+  if (!o) return;
+  for (const id of PREVIEWS) {
+    const el = document.getElementById(id);
+    if (el && el.parentNode !== o) o.appendChild(el);
+  }
+}
 
 /** The drawing cursor for every tool but picking and the band, the cross-hair for the band. */
 function cursorClass(situ: boolean): string {
@@ -25,9 +39,14 @@ export function canvasHTML(p: Project, view: PlanViewKey): string {
   const f = floorOf(p);
   const situ = view === 'situ';
   const mode = situ ? (pv.mode === 'kabel' && PLAN_HOOKS.setCabMode ? 'kabel' : 'situ') : 'grond';
+  const drawing = planSVG(p, f, mode, false);
+  // Over the drawing, in its view box: the previews and what a drag changes (#plo), and what a
+  // group move shifts as a whole (#plm). Each is a layer of its own, so a drag never repaints the floor.
+  const over = (id: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" id="${id}" class="pl-over" preserveAspectRatio="xMidYMid meet" viewBox="${planVB(f)}" font-family="${FONT}" aria-hidden="true"></svg>`;
   return (
     `<div class="pl-cv">` +
-    `<div id="plc" class="pl-box ${cursorClass(situ)}${pv.space ? ' space' : ''}">${planSVG(p, f, mode, false)}</div>` +
+    `<div id="plc" class="pl-box ${cursorClass(situ)}${pv.space ? ' space' : ''}"><div id="pll" class="pl-layer">${drawing}${over('plo')}${over('plm')}</div><div class="pl-sheet"></div></div>` +
     hintHTML(p, f, view) +
     `<div class="pl-zoom" role="group" aria-label="Zoom">` +
     `<button type="button" class="pz-b" title="Uitzoomen" aria-label="Uitzoomen" onclick="zoomBy(0.8)">−</button>` +

@@ -18,11 +18,15 @@ export interface GroupDrag {
   /** The shift so far (cm, on the grid). */
   dx: number;
   dy: number;
-  /** The drawn groups of the elements, and the selection frame when shown. */
+  /** The drawn groups that shift as a whole: the elements, those on the moving walls, the selection frame. */
   els: Element[];
   wallLinks: WallLink[];
   /** Anchors of the elements on the moving and linked walls. */
   wallMounts: WallAnchor[];
+  /** Of those, the ones on linked walls, which change shape: drawn one by one. */
+  shaped: WallAnchor[];
+  /** The changing groups were moved into the overlays (at the first shift). */
+  lifted: boolean;
 }
 
 /** One end of a wall dragged, with the ends linked to it. */
@@ -38,6 +42,7 @@ export interface WallEndDrag {
   fromY: number;
   toX: number;
   toY: number;
+  lifted: boolean;
 }
 
 /** An item scaled about its centre by its corner grip. */
@@ -55,6 +60,7 @@ export interface ResizeDrag {
   cy: number;
   nextW: number;
   nextH: number;
+  lifted: boolean;
 }
 
 /** The width of an opening dragged at one end; the other end stays. */

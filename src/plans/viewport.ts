@@ -46,53 +46,35 @@ export function clampZoom(z: number): number {
 }
 
 // ---- screen ↔ plan ----
+// The inverse of the canvas's view transform, from the zoom and centre in double
+// precision: the browser's screen matrix is single precision and would put a drag
+// of exactly 5 cm at 4.9999999 cm, on the wrong side of the grid's halves. While
+// a gesture's layer transform shows the live zoom and centre, this follows them too.
 
-/**
- * A client position in plan cm for the live zoom and centre, from the canvas
- * box (which no gesture transforms). Without layout (tests) the canvas counts
- * as 1000 × 700 at the page's top left, as the view box does.
- */
-export function planAt(x: number, y: number): Pt {
-  const box = planBox();
-  const r = box ? box.getBoundingClientRect() : null;
+/** Where the canvas lies on the page and its size; 1000 × 700 at the top left without layout (tests). */
+function frame(): { left: number; top: number; w: number; h: number } {
   const size = canvasSize(planCanvas());
-  const cw = size ? size.w : 1000;
-  const ch = size ? size.h : 700;
-  const left = size && r ? r.left + (box!.clientLeft || 0) : 0;
-  const top = size && r ? r.top + (box!.clientTop || 0) : 0;
-  const z = zNow();
-  return { x: (pv.cx ?? 0) + (x - left - cw / 2) / z, y: (pv.cy ?? 0) + (y - top - ch / 2) / z };
+  const box = size ? planBox() : null;
+  if (!size || !box) return { left: 0, top: 0, w: 1000, h: 700 };
+  const r = box.getBoundingClientRect();
+  return { left: r.left + box.clientLeft, top: r.top + box.clientTop, w: size.w, h: size.h };
 }
 
-/**
- * A client position in plan cm: the inverse of the canvas's screen transform
- * (which holds a gesture's CSS transform too); `planAt` without layout.
- */
+/** A client position in plan cm. */
 export function clientToPlan(x: number, y: number): Pt {
-  const svg = planCanvas();
-  if (svg && canvasSize(svg) && typeof svg.getScreenCTM === 'function') {
-    const m = svg.getScreenCTM();
-    if (m) {
-      const p = new DOMPoint(x, y).matrixTransform(m.inverse());
-      return { x: p.x, y: p.y };
-    }
-  }
-  return planAt(x, y);
+  const c = frame();
+  const z = zNow();
+  return { x: (pv.cx ?? 0) + (x - c.left - c.w / 2) / z, y: (pv.cy ?? 0) + (y - c.top - c.h / 2) / z };
 }
 
-/** A plan point in client coordinates (the canvas's screen transform; the model without layout). */
+/** A plan point in client coordinates. */
 export function planToClient(x: number, y: number): Pt {
-  const svg = planCanvas();
-  if (svg && canvasSize(svg) && typeof svg.getScreenCTM === 'function') {
-    const m = svg.getScreenCTM();
-    if (m) {
-      const p = new DOMPoint(x, y).matrixTransform(m);
-      return { x: p.x, y: p.y };
-    }
-  }
+  const c = frame();
   const z = zNow();
-  return { x: 500 + (x - (pv.cx ?? 0)) * z, y: 350 + (y - (pv.cy ?? 0)) * z };
+  return { x: c.left + c.w / 2 + (x - (pv.cx ?? 0)) * z, y: c.top + c.h / 2 + (y - (pv.cy ?? 0)) * z };
 }
+
+export const planAt = clientToPlan;
 
 /** The plan point (cm) of a pointer event. */
 export function ppt(e: { clientX: number; clientY: number }): Pt {
@@ -113,30 +95,69 @@ function showZoom(): void {
   if (el.textContent !== t) el.textContent = t;
 }
 
+// A moving layer carries an identity transform animation: a layer whose transform
+// is animating takes a changed transform straight to the compositor, where a plain
+// change would have the page sort all its paint chunks into layers again on every
+// frame (one per placed symbol: tens of milliseconds on a large floor). The plan's
+// layer gets it with each drawing, when the page paints everything anyway: started
+// later it would cost a repaint of the whole floor. Idle, it costs nothing.
+const held = new WeakMap<Element, Animation>();
+
+/** Holds a layer on the compositor while its CSS transform changes (see above). */
+export function holdLayer(el: Element | null): void {
+  if (!el || held.has(el) || typeof (el as HTMLElement).animate !== 'function') return;
+  try {
+    const a = (el as HTMLElement).animate([{ transform: 'none' }, { transform: 'none' }], { duration: 1e9, composite: 'add' });
+    // cancelled when the gesture ends: not a failure
+    a.finished?.catch(() => undefined);
+    held.set(el, a);
+  } catch {
+    /* the layer moves the plain way */
+  }
+}
+
+/** The layer that pans and zooms: the drawing and its overlays (the drawing alone without one). */
+export function planLayer(): HTMLElement | SVGSVGElement | null {
+  return (typeof document === 'undefined' ? null : document.getElementById('pll')) ?? planCanvas();
+}
+
+/** The drawing and its overlays: they share one view box. */
+function viewSvgs(): Element[] {
+  if (typeof document === 'undefined') return [];
+  return ['pl', 'plo', 'plm'].map((id) => document.getElementById(id)).filter((e): e is HTMLElement => !!e);
+}
+
+/** Screen pixels per plan cm as the view box draws them. */
+export function drawnScale(): number {
+  return shown ? Math.min(shown.cw / shown.w, shown.ch / shown.h) : zNow();
+}
+
 /** Writes the view box from the zoom and centre and drops a gesture's layer transform. */
 export function syncPlanViewport(): void {
   const svg = planCanvas();
   const f = FL();
   if (!svg || !f) return;
   cancelCommit();
-  const vb = planVB(f);
-  if (svg.getAttribute('viewBox') !== vb) svg.setAttribute('viewBox', vb);
-  if (svg.style.transform) svg.style.transform = '';
-  const [x, y, w, h] = vb.split(' ').map(Number);
+  // Sizes first: read after the writes they would lay the whole drawing out at once.
   const size = canvasSize(svg);
+  const vb = planVB(f);
+  const layer = planLayer();
+  for (const el of viewSvgs()) if (el.getAttribute('viewBox') !== vb) el.setAttribute('viewBox', vb);
+  if (layer && layer.style.transform) layer.style.transform = '';
+  const [x, y, w, h] = vb.split(' ').map(Number);
   shown = { x, y, w, h, cw: size ? size.w : 1000, ch: size ? size.h : 700 };
   showZoom();
   markerScale();
 }
 
 /**
- * Moves the drawn plan to the live zoom and centre with one CSS transform of the
- * canvas: each plan point lands where the view box of that zoom and centre
+ * Moves the drawn plan to the live zoom and centre with one CSS transform of its
+ * layer: each plan point lands where the view box of that zoom and centre
  * would put it.
  */
 export function liveView(): void {
-  const svg = planCanvas();
-  if (!svg) return;
+  const layer = planLayer();
+  if (!layer || !planCanvas()) return;
   if (!shown) {
     syncPlanViewport();
     return;
@@ -150,9 +171,10 @@ export function liveView(): void {
   const lx = (pv.cx ?? 0) - cw / (2 * z);
   const ly = (pv.cy ?? 0) - ch / (2 * z);
   const a = z / s0;
+  holdLayer(layer);
   const bx = z * (x - lx - ox / s0);
   const by = z * (y - ly - oy / s0);
-  svg.style.transform = `translate(${bx.toFixed(2)}px,${by.toFixed(2)}px) scale(${a.toFixed(5)})`;
+  layer.style.transform = `translate(${bx.toFixed(2)}px,${by.toFixed(2)}px) scale(${a.toFixed(5)})`;
   showZoom();
 }
 
