@@ -1,6 +1,7 @@
 // The validation of a full board with its plans, and the automatic run of
 // every fix on a messy board: how many passes it needs and how long it takes.
 import { autoFix, validate } from '../src/arei';
+import { installArei } from '../src/arei/install';
 import type { Board, BoardModule, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject } from '../src/core/records';
 import { validateAllRows } from './validate-all';
@@ -65,6 +66,7 @@ function median(xs: number[]): number {
 }
 
 export default async function (): Promise<BenchRow[]> {
+  installArei();
   const p = fullProject();
   const circuits = p.board.mods.filter((m) => m.t === 'mcb').length;
   for (let i = 0; i < 30; i++) validate(p.board, p);

@@ -1,13 +1,15 @@
 // The board screen after a field edit. In Node: one drawing of the view for a
 // project of 25 boards × 40 circuits, split into validation, board tabs and
 // markup. In headless Chromium: a field edit on one board to the next painted
-// frame, for 10 to 80 circuits, to see that it grows linearly.
+// frame, for 10 to 160 circuits, to see that it grows linearly, and the regions
+// of the view each edit replaced (counted with a mutation observer).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { validate, validateAll } from '../src/arei';
-import '../src/board/subs.view';
+import { installArei } from '../src/arei/install';
+import { installBoard } from '../src/board/install';
 import { SEAM } from '../src/core/seams';
 import { setS, S } from '../src/core/state';
 import { UI } from '../src/core/ui';
@@ -42,6 +44,8 @@ function median(xs: number[]): number {
 }
 
 function nodeRows(): BenchRow[] {
+  installArei();
+  installBoard();
   const ws = emptyWorkspace(false);
   const p = bigProject();
   ws.projects = [p];
@@ -131,10 +135,11 @@ async function browserRows(): Promise<BenchRow[]> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
     await page.goto(url + '?demo');
     await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
-    const sizes = [10, 20, 40, 80];
+    const sizes = [10, 20, 40, 80, 160];
     const out: Record<number, number> = {};
+    const regions: Record<number, { regions: number; whole: number }> = {};
     for (const n of sizes) {
-      out[n] = await page.evaluate(async (n) => {
+      const r = await page.evaluate(async (n) => {
         type W = { openP(id: string): void; doGo(v: string): void; ch(f: (b: Board) => void): boolean; setP(id: string, f: string, v: unknown): void; pick(id: string): void };
         const w = window as unknown as W;
         w.openP('demo');
@@ -151,16 +156,31 @@ async function browserRows(): Promise<BenchRow[]> {
         w.pick('c3');
         const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         await frame();
+        // Elements the edits put into the view: replaced regions, and the view itself when it is replaced whole.
+        const content = document.getElementById('content')!;
+        let regions = 0;
+        let whole = 0;
+        const mo = new MutationObserver((list) => {
+          for (const rec of list) {
+            if (rec.target === content && rec.addedNodes.length) whole++;
+            for (const el of Array.from(rec.addedNodes)) if (el instanceof Element && el.hasAttribute('data-region')) regions++;
+          }
+        });
+        mo.observe(content, { childList: true, subtree: true });
         const times: number[] = [];
-        for (let i = 0; i < 25; i++) {
+        const rounds = 25;
+        for (let i = 0; i < rounds; i++) {
           const t = performance.now();
           w.setP('c3', 'name', 'Keuken ' + i);
           await frame();
           times.push(performance.now() - t);
         }
+        mo.disconnect();
         times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
+        return { ms: times[Math.floor(times.length / 2)], regions: regions / rounds, whole: whole / rounds };
       }, n);
+      out[n] = r.ms;
+      regions[n] = r;
     }
     const per = (n: number) => out[n] / n;
     const growth = out[80] / out[40];
@@ -171,6 +191,10 @@ async function browserRows(): Promise<BenchRow[]> {
       })),
       { name: 'Chromium: 80 against 40 circuits (2 = linear)', value: growth, unit: '×', goal: '≤ 2.5', ok: growth <= 2.5 },
       { name: 'Chromium: per circuit at 80', value: per(80), unit: 'ms' },
+      ...[40, 160].flatMap((n) => [
+        { name: `Chromium: regions replaced per field edit, ${n} circuits (its rail, the panel)`, value: regions[n].regions, unit: 'regions', goal: '≤ 3', ok: regions[n].regions <= 3 },
+        { name: `Chromium: view replaced whole per field edit, ${n} circuits`, value: regions[n].whole, unit: '×', goal: '0', ok: regions[n].whole === 0 },
+      ]),
     ];
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // The dashboard and the project list over a workspace of 2,000 projects (200
 // customers, 18 modules per board), and one search keystroke over them: the markup
 // in Node, and in the built page in Chromium up to a forced layout of the drawn page.
+import { installArei } from '../src/arei/install';
 import { norm } from '../src/core/records';
 import { setS } from '../src/core/state';
 import { UI } from '../src/core/ui';
@@ -111,6 +112,7 @@ async function inBrowser(data: Record<string, unknown>): Promise<{ dash: number;
 }
 
 export default async function (): Promise<BenchRow[]> {
+  installArei();
   const data = workspace();
   setS(norm(JSON.parse(JSON.stringify(data))));
   UI.cur = 'p1999';

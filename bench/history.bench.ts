@@ -131,7 +131,9 @@ export default async function run(): Promise<BenchRow[]> {
   const { beginProject, recoveryClear } = await import('../src/core/workcopy');
   const { registerPlaceholders } = await import('../src/core/views');
   const { render } = await import('../src/core/render');
+  const { installFrame } = await import('../src/core/install');
 
+  installFrame();
   registerPlaceholders();
   state.setCid(null);
   const ws = emptyWorkspace(false);

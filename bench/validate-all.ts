@@ -1,7 +1,7 @@
 // The whole validation of a large project: 25 boards (the main board and 24
 // sub-boards) and 10 floors of 500 points each, with rooms, and on every
 // board an inverter circuit with a PV field. Rows for bench/arei.bench.ts.
-import { validateAll } from '../src/arei';
+import { areiHook, validateAll } from '../src/arei';
 import type { Board, BoardModule, Circuit, Floor, PlanItem, PlanPoint, Project } from '../src/core/records';
 import { demoProject, emptyWorkspace } from '../src/core/records';
 import { S, setS } from '../src/core/state';
@@ -84,6 +84,8 @@ export function validateAllRows(): BenchRow[] {
   ws.company.vat = 'BE0123456789';
   ws.company.installer = 'Jan';
   setS(ws);
+  // the rules read the company and customers of this workspace, as on the page
+  areiHook('workspace', () => S);
   try {
     const p = bigProject();
     for (let i = 0; i < 5; i++) validateAll(p);

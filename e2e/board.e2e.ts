@@ -150,11 +150,68 @@ test('draw a board from empty, link, a refused section, and Ctrl+Z back to empty
   await page.context().close();
 });
 
+test('a refused drop stays in view; edits that change nothing leave nothing unsaved; a dropped value says its range; toasts beside the panel, three at most', async () => {
+  const { page, errors } = await boardPage(1440);
+  const dirty = () => page.locator('#navdirty').isVisible();
+  const toasts = () => page.locator('#toasts .toast-t').allTextContents();
+  // Row 1 holds 12 of its 13 modules: E (2 modules) does not fit; the redraw at the drag's end leaves the message.
+  await mod(page, 'E').dragTo(rail(page, 0).locator('.slots'));
+  await page.waitForTimeout(400);
+  expect(await page.locator('#content .bd-msg').textContent()).toBe('Deze rij heeft onvoldoende vrije modules voor dit onderdeel.');
+  expect(await refsOf(page, 1)).toContain('E');
+  // …until the next click.
+  await page.locator('#content .bd-head').click();
+  await page.waitForSelector('#content .bd-msg', { state: 'detached' });
+
+  // A linked to the RCD it already hangs on; a rating the guard brings back to the stored one.
+  await mod(page, 'A').click();
+  await page.keyboard.press('d');
+  await mod(page, 'ID1').click();
+  await page.waitForSelector('#toasts :text("1 module(s) doorgetrokken naar ID1.")');
+  await mod(page, 'A').click();
+  const amps = panelField(page, 'Stroom (A)').locator('input');
+  await amps.fill('32');
+  await amps.press('Tab');
+  await page.waitForSelector('#toasts :text("aangepast van 32 A naar 20 A")');
+  expect(await panelField(page, 'Stroom (A)').locator('input').inputValue()).toBe('20');
+  expect(await dirty()).toBe(false);
+  await page.locator('#content .bd-head').click();
+  await page.keyboard.press('Control+z');
+  await page.waitForSelector('#toasts :text("Niets om ongedaan te maken.")');
+
+  // A value out of range: the field empties and a notice names the range.
+  await page.keyboard.press('Escape');
+  const ik = panelField(page, 'Kortsluitstroom aan het bord (kA)').locator('input');
+  await ik.fill('150');
+  await ik.press('Tab');
+  await page.waitForSelector('#toasts :text("Kortsluitstroom aan het bord: tussen 0 en 100 kA.")');
+  expect(await panelField(page, 'Kortsluitstroom aan het bord (kA)').locator('input').inputValue()).toBe('');
+
+  // Never more than three toasts, all within the drawing, none over the properties panel.
+  await page.locator('#content .bd-head').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Control+y');
+  expect((await toasts()).length).toBe(3);
+  const boxes = await page.evaluate(() => {
+    const r = (el: Element) => el.getBoundingClientRect();
+    const panel = r(document.querySelector('#content .bd-panel')!);
+    const main = r(document.querySelector('#content .bd-main')!);
+    return Array.from(document.querySelectorAll('#toasts .toast')).map((t) => {
+      const b = r(t);
+      return { overPanel: b.right > panel.left && b.left < panel.right && b.bottom > panel.top && b.top < panel.bottom, inMain: b.left >= main.left && b.right <= main.right };
+    });
+  });
+  expect(boxes).toEqual(Array(3).fill({ overPanel: false, inMain: true }));
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 /** The board view with a socket circuit selected: the panel with its fields and the AREI counter. */
 async function boardShot(page: Page): Promise<Buffer> {
   await page.locator('#content .bm.k-mcb').first().click();
   await page.waitForSelector('#content .bd-panel h3:has-text("Automaat")');
   await page.mouse.move(0, 0);
+  // The demo's welcome toast stands on the drawing: the reference is the board alone.
+  await page.evaluate(() => document.getElementById('toasts')!.replaceChildren());
   return page.locator('#content .bord').screenshot({ animations: 'disabled' });
 }
 

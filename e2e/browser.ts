@@ -1,5 +1,7 @@
 // Launches Debian's Chromium (PATH or CHROME_PATH) through playwright-core, collects page errors,
 // and opens the demo the way most browser tests start.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
 
@@ -67,4 +69,23 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
   }
   if (o.view) await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
   return { ctx, page, errors };
+}
+
+/**
+ * An init for `openDemo`: a desktop bridge whose `printToPDF` writes the page's PDF into
+ * `dir` under the name the page asks for, as the shell does after its save dialog.
+ */
+export function pdfBridge(dir: string): (page: Page) => Promise<void> {
+  return async (pg) => {
+    await pg.exposeFunction('__writePdf', async (name: string) => {
+      const file = join(dir, name);
+      writeFileSync(file, await pg.pdf({ preferCSSPageSize: true, printBackground: true }));
+      return file;
+    });
+    await pg.addInitScript(() => {
+      (window as unknown as { kestrinDesktop: unknown }).kestrinDesktop = {
+        printToPDF: (name: string) => (window as unknown as { __writePdf(n: string): Promise<string> }).__writePdf(name),
+      };
+    });
+  };
 }

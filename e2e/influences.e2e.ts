@@ -65,7 +65,10 @@ test('zones, earthing system and documents of a non-domestic project; the printe
   await page.locator('#content .vh-a button', { hasText: 'Afdrukken / PDF' }).click();
   await page.waitForFunction(() => (window as unknown as Win).__prints.length === 1);
   const text = (await page.evaluate(() => (window as unknown as Win).__prints[0])) || '';
-  expect(text).toContain('Uitwendige invloeden · P-0001');
+  // the title, with the project in the document header of every printed document
+  expect(text).toContain('Uitwendige invloeden');
+  expect(text).toContain('P-0001 · Voorbeeld: appartement');
+  expect(text).toContain('Pagina 1 / 1');
   expect(text).toContain('Netstelsel: TN-C.');
   expect(text).toContain('AD4: Aanwezigheid van water · Nat');
   expect(text).toContain('BE2: Aard van behandelde of opgeslagen goederen · Brandgevaar');

@@ -1,13 +1,11 @@
-// Offline: with the backend stopped the offline card offers the copy on this device;
-// work done offline reaches the server at the next online start. A backend that
-// never answers leads to the offline card after the time-out.
+// Offline: with the backend stopped the page comes from its service worker and the
+// offline card offers the copy on this device; work done offline reaches the server
+// at the next online start, or after a sign-out (which asks first) and a sign-in.
+// A backend that never answers leads to the offline card after the time-out.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launch } from './browser';
-import { kitServer, register, waitCard, type KitServer } from './account-kit';
+import { kitServer, nameCompany, register, signIn, waitCard, type KitServer } from './account-kit';
 
 let browser: Browser;
 let kit: KitServer;
@@ -19,22 +17,9 @@ afterAll(async () => {
   await kit?.close();
 });
 
-const PAGE_DIR = fileURLToPath(new URL('../app/app/', import.meta.url));
-const TYPES: Record<string, string> = { html: 'text/html', js: 'text/javascript', css: 'text/css', svg: 'image/svg+xml', map: 'application/json' };
-
-/** The page's files come from disk, as a browser's cache would give them, so the page loads while the backend is down. */
-async function pageFromDisk(page: Page): Promise<void> {
-  await page.route(kit.base + '/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (/^\/(auth|rest)\//.test(path)) return route.continue();
-    const file = path === '/' ? 'index.html' : path.slice(1);
-    try {
-      const body = await readFile(join(PAGE_DIR, file));
-      return route.fulfill({ status: 200, body, contentType: TYPES[file.split('.').pop() || ''] || 'application/octet-stream' });
-    } catch {
-      return route.fulfill({ status: 404, body: '' });
-    }
-  });
+/** Waits until the page's service worker is active: from then on a reload works without the server. */
+async function workerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
 }
 
 /** An edit of the example project's board, committed with Ctrl+S. */
@@ -62,16 +47,16 @@ async function cloudRows(page: Page): Promise<number | null> {
   }, kit.base);
 }
 
-test('backend stopped: the offline card, offline work on the device copy, and the push at the next online start', async () => {
+test('backend stopped: the page from its service worker, the offline card, offline work on the device copy, and the push at the next online start', async () => {
   const ctx = await browser.newContext();
   const page = await ctx.newPage();
-  await pageFromDisk(page);
   await page.goto(kit.base + '/');
   await register(page, kit, 'cas@example.be', 'geheim123');
   await waitCard(page, 'nocompany');
   await page.fill('#aco', 'Elektro Cas');
   await page.click('#au .au-go');
   await page.waitForSelector('#au', { state: 'hidden' });
+  expect(await workerReady(page)).toMatch(/\/sw\.js\?v=[0-9a-f]{16}$/);
   await kit.stop();
   await page.reload();
   await waitCard(page, 'offline');
@@ -88,6 +73,69 @@ test('backend stopped: the offline card, offline work on the device copy, and th
   await page.reload();
   await page.waitForSelector('#au', { state: 'hidden' });
   await expect.poll(() => cloudRows(page), { timeout: 10000 }).toBe(7);
+  await ctx.close();
+});
+
+test('sign-out after an offline start asks about the changes not yet in the cloud; they reach it after signing in', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await kit.restart();
+  await page.goto(kit.base + '/');
+  await register(page, kit, 'els@example.be', 'geheim123');
+  await nameCompany(page, 'Elektro Els');
+  await workerReady(page);
+  await kit.stop();
+  await page.reload();
+  await waitCard(page, 'offline');
+  await page.click('#au button:has-text("Offline verder werken")');
+  await page.waitForSelector('#au', { state: 'hidden' });
+  await editBoard(page, 5);
+  await kit.restart();
+  await page.evaluate(() => void (window as unknown as { logout(): Promise<void> }).logout());
+  const dlg = page.locator('.dlg-back .dlg');
+  await dlg.waitFor();
+  expect(await dlg.locator('h2').textContent()).toBe('Afmelden zonder op te slaan?');
+  await dlg.locator('button:has-text("Toch afmelden")').click();
+  await signIn(page, 'els@example.be', 'geheim123');
+  await expect.poll(() => cloudRows(page), { timeout: 10000 }).toBe(5);
+  await ctx.close();
+});
+
+test('the service worker keeps only the page files, per build, also on localhost; a new build takes over at the next start', async () => {
+  const ctx = await browser.newContext();
+  let page = await ctx.newPage();
+  await kit.restart();
+  const local = kit.base.replace('127.0.0.1', 'localhost');
+  await page.goto(local + '/?demo');
+  const first = await workerReady(page);
+  expect(first).toMatch(/^http:\/\/localhost:\d+\/sw\.js\?v=[0-9a-f]{16}$/);
+  // the page and its sign-in calls have run through it: only the page's own files are kept
+  await page.evaluate((base) => fetch(base + '/auth/v1/settings').catch(() => null), local);
+  const kept = () =>
+    page.evaluate(async () => {
+      const out: Record<string, string[]> = {};
+      for (const k of await caches.keys()) out[k] = (await (await caches.open(k)).keys()).map((r) => new URL(r.url).pathname).sort();
+      return out;
+    });
+  const stamp = first.split('v=')[1];
+  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: ['/app.js', '/favicon.svg', '/index.html', '/styles.css'] });
+  // A newer build waits while a page of the older one is open, and takes over when the page starts again.
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  await page.evaluate(() => navigator.serviceWorker.register('sw.js?v=0123456789abcdef', { updateViaCache: 'none' }).then(() => undefined));
+  const workers = () =>
+    page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      const v = (w: ServiceWorker | null | undefined) => (w ? w.scriptURL.split('v=')[1] + ':' + w.state : null);
+      return { active: v(r?.active), waiting: v(r?.waiting) };
+    });
+  await expect.poll(workers, { timeout: 10000 }).toEqual({ active: stamp + ':activated', waiting: '0123456789abcdef:installed' });
+  await page.close();
+  // Any page of the folder that does not register a worker of its own shows who took over.
+  page = await ctx.newPage();
+  await page.goto(local + '/favicon.svg');
+  await expect.poll(workers, { timeout: 10000 }).toEqual({ active: '0123456789abcdef:activated', waiting: null });
+  expect(Object.keys(await kept())).toEqual(['kestrin-page-0123456789abcdef']);
   await ctx.close();
 });
 

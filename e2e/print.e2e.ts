@@ -1,6 +1,6 @@
 // The print service end to end: the browser road with its container, the page formats of the
 // print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
 import { tmpdir } from 'node:os';
@@ -8,22 +8,9 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openDemo } from './browser';
-import { onPath } from '../tools/which.mjs';
+import { pdfFilePages as pdfPages } from './pdf';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
-
-/** Pages of a PDF file: size in points (rounded) and text of each page. */
-function pdfPages(file: string): { w: number; h: number; text: string }[] {
-  if (!onPath('pdfinfo') || !onPath('pdftotext')) throw new Error('pdfinfo and pdftotext not found: run node tools/system.mjs (apt-get install poppler-utils)');
-  const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
-  const out: { w: number; h: number; text: string }[] = [];
-  for (const m of info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)) {
-    const i = Number(m[1]);
-    const text = execFileSync('pdftotext', ['-f', String(i), '-l', String(i), '-raw', file, '-']).toString();
-    out.push({ w: Math.round(Number(m[2])), h: Math.round(Number(m[3])), text });
-  }
-  return out;
-}
 
 // The turned mark comes out on one line in content order (-raw); layout mode breaks it up.
 const hasMark = (t: string) => t.includes(MARK);
@@ -92,6 +79,65 @@ describe('browser', () => {
       expect(p.text).toContain(`Pagina ${i + 1} / ${pages.length}`);
       expect(p.text).not.toContain('Dashboard');
     }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  // Forty more circuits run the cable table over three sheets; sixteen zones the influences over two.
+  test.each([
+    ['printCableCalc', 'kabelberekening', 3, GROW],
+    ['printInfluences', 'uitwendige invloeden', 2, 'for (let i = 0; i < 16; i++) uiAdd()'],
+  ])('%s prints with the header and footer of every document, its file name as the page title while printing', async (op, doc, sheets, grow) => {
+    const LOGO = 'data:image/svg+xml;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" fill="#0a5ad8"/></svg>').toString('base64');
+    const { ctx, page, errors } = await openDemo(browser, {
+      width: 1280,
+      height: 800,
+      before: (pg) => pg.evaluate(() => {
+        const w = window as unknown as { __prints: { title: string; boxes: number; heads: number; logos: number; feet: string[] }[] };
+        w.__prints = [];
+        window.print = () => {
+          const pa = document.getElementById('pa')!;
+          w.__prints.push({
+            title: document.title,
+            boxes: pa.querySelectorAll('.pg').length,
+            heads: pa.querySelectorAll('.pg > header.bd-head:first-child').length,
+            logos: pa.querySelectorAll('.pg img.bd-logo').length,
+            feet: Array.from(pa.querySelectorAll('.pg > footer.bd-foot')).map((f) => f.textContent || ''),
+          });
+        };
+      }),
+    });
+    await page.evaluate((logo) => {
+      const w = window as unknown as { setCo(k: string, v: string): void };
+      w.setCo('name', 'Elektro Peeters');
+      w.setCo('logo', logo);
+    }, LOGO);
+    await page.evaluate(grow);
+    const title = await page.title();
+    await page.evaluate((o) => (window as unknown as Record<string, () => void>)[o](), op);
+    await page.waitForFunction(() => (window as unknown as { __prints: unknown[] }).__prints.length === 1);
+    const [got] = await page.evaluate(() => (window as unknown as { __prints: { title: string; boxes: number; heads: number; logos: number; feet: string[] }[] }).__prints);
+    expect(got.title).toBe(`P-0001 - ${doc}`);
+    expect(got.boxes).toBe(sheets);
+    expect([got.heads, got.logos]).toEqual([sheets, sheets]);
+    expect(got.feet).toEqual(Array.from({ length: sheets }, (_, i) => `P-0001 · Voorbeeld: appartementPagina ${i + 1} / ${sheets}`));
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    expect(await page.title()).toBe(title);
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-print-'));
+    const file = join(dir, 'doc.pdf');
+    writeFileSync(file, pdf);
+    if (process.env.KESTRIN_KEEP_PDF) copyFileSync(file, join(process.env.KESTRIN_KEEP_PDF, doc.replace(' ', '-') + '.pdf'));
+    const pages = pdfPages(file);
+    rmSync(dir, { recursive: true, force: true });
+    expect(pages).toHaveLength(sheets);
+    for (const [i, p] of pages.entries()) {
+      expect([p.w, p.h]).toEqual([842, 595]);
+      expect(p.text).toContain('Elektro Peeters');
+      expect(p.text).toContain(`Pagina ${i + 1} / ${sheets}`);
+    }
+    if (doc === 'kabelberekening') expect(pages.at(-1)!.text).toContain('Extra kring 39');
+    else expect(pages.at(-1)!.text).toContain('Erkend organisme');
     expect(errors).toEqual([]);
     await ctx.close();
   });

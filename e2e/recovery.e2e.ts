@@ -1,7 +1,7 @@
 // An unsaved edit survives a closed tab: the next start offers the recovery copy and restores it.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, openDemo, watchErrors } from './browser';
 
 type W = {
   openP(id: string): void;
@@ -105,5 +105,43 @@ test('Escape in the recovery dialog throws the copy away', async () => {
   // the remembered project opens as it was stored, without the edit
   expect(await page.locator('#nav .nv-cn').textContent()).toBe('Voorbeeld: appartement');
   expect(await page.locator('#navdirty').isHidden()).toBe(true);
+  await ctx.close();
+});
+
+/** The description of circuit A as the page holds it. */
+function nameOfA(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const w = window as unknown as { ch(f: (b: { mods: { ref?: string; name?: string }[] }) => void): void; seen?: string };
+    w.ch((b) => void (w.seen = b.mods.find((m) => m.ref === 'A')?.name));
+    return w.seen;
+  });
+}
+
+test('text still being typed counts: Ctrl+S saves it, and the leave-page question and the recovery copy carry it', async () => {
+  const { ctx, page, errors } = await openDemo(browser, { view: 'bord' });
+  await page.locator('#content .bm', { has: page.locator('.bm-l b:text-is("A")') }).click();
+  await page.locator('#content .bd-panel .pf', { has: page.locator('.pf-l:text-is("Omschrijving")') }).locator('input').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' en berging');
+  await page.keyboard.press('Control+s');
+  await page.waitForSelector('#toasts :text("Project lokaal opgeslagen.")');
+  expect(await page.locator('#navdirty').isHidden()).toBe(true);
+  expect(await nameOfA(page)).toBe('Stopcontacten keuken en berging');
+  // the typing goes on where it was
+  expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe('Stopcontacten keuken en berging');
+  await page.keyboard.type(' 2');
+  // Closing the tab asks first and keeps a recovery copy with the typed text; staying keeps the page.
+  const asked = new Promise<string>((res) => page.once('dialog', (d) => void d.dismiss().then(() => res(d.type()))));
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+  await expect.poll(async () => (await recovery(page))?.data.includes('Stopcontacten keuken en berging 2'), { timeout: 5000 }).toBe(true);
+  await page.close();
+  const again = await start(ctx);
+  const dlg = again.page.locator('.dlg');
+  await dlg.waitFor({ timeout: 5000 });
+  await dlg.locator('button:has-text("Herstellen")').click();
+  await again.page.waitForSelector('#nav .nv-card.open');
+  expect(await nameOfA(again.page)).toBe('Stopcontacten keuken en berging 2');
+  expect([...errors, ...again.errors]).toEqual([]);
   await ctx.close();
 });

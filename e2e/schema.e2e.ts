@@ -2,12 +2,12 @@
 // buttons and their limits, a circuit name with markup shown as text, and a concept
 // print of a non-conforming project written as a PDF file with the mark.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openDemo } from './browser';
+import { launch, openDemo, pdfBridge } from './browser';
 
 type Win = { ch(f: (b: { mods: Record<string, unknown>[] }) => void): boolean };
 
@@ -55,19 +55,7 @@ test('"Afdrukken / PDF" on a non-conforming project, answered "Conceptversie afd
   try {
     const { ctx, page, errors } = await openDemo(browser, {
       view: 'schema',
-      // A desktop bridge that writes the page's PDF under the name the page asks for.
-      init: async (pg) => {
-        await pg.exposeFunction('__writePdf', async (name: string) => {
-          const file = join(dir, name);
-          writeFileSync(file, await pg.pdf({ preferCSSPageSize: true, printBackground: true }));
-          return file;
-        });
-        await pg.addInitScript(() => {
-          (window as unknown as { kestrinDesktop: unknown }).kestrinDesktop = {
-            printToPDF: (name: string) => (window as unknown as { __writePdf(n: string): Promise<string> }).__writePdf(name),
-          };
-        });
-      },
+      init: pdfBridge(dir),
     });
     await page.locator('#content .sv > svg.schema').waitFor();
     await btn(page, 'Afdrukken / PDF').click();

@@ -80,3 +80,22 @@ test('company name and logo reach the workspace row and come back after a reload
   await ctx.close();
   await ctx2.close();
 });
+
+test('the name typed on the "Je bedrijf" card is the company name of the new workspace, on this page and in its row', async () => {
+  const email = 'jan@example.be';
+  const pw = 'geheim123';
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  await register(page, kit, email, pw);
+  await nameCompany(page, 'Elektro Jan');
+  const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
+  await page.waitForSelector('#content h2:text-is("Dashboard")', { state: 'attached' });
+  expect(await page.locator('#content .dwelcome').count()).toBe(0);
+  await settings(page);
+  expect(await field(page, 'Bedrijfsnaam').inputValue()).toBe('Elektro Jan');
+  await expect.poll(async () => (await workspaceRow(kit, email, pw, cid))?.data.company?.name, { timeout: 15000 }).toBe('Elektro Jan');
+  expect(errors).toEqual([]);
+  await ctx.close();
+});

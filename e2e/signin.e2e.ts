@@ -57,6 +57,22 @@ test('register, confirm with the mailed code, name the company; sign out and in 
   await ctx.close();
 });
 
+test('the registration card answers a short password in Dutch, not with a bubble of the browser', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await page.goto(kit.base + '/');
+  await waitCard(page, 'login');
+  await page.click('#au a:has-text("Registreren")');
+  await waitCard(page, 'register');
+  await page.fill('#ae', 'kort@example.be');
+  await page.fill('#ap', '1234567');
+  await page.click('#au .au-go');
+  await page.waitForSelector('#au .au-note');
+  expect(await page.locator('#au .au-note').textContent()).toBe('Kies een wachtwoord van minstens 8 tekens.');
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('#au form')).every((f) => (f as HTMLFormElement).noValidate))).toBe(true);
+  await ctx.close();
+});
+
 test('a wrong password shows the Dutch sentence above an empty form; a double click sends one request', async () => {
   const ctx = await browser.newContext();
   const page = await ctx.newPage();

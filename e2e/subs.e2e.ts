@@ -128,3 +128,44 @@ test('two sub-boards: tabs edit the right board, shared data flows down, the con
   expect(errors).toEqual([]);
   await page.context().close();
 });
+
+test('findings of several boards name their board in the export refusal and in the ordering summary', async () => {
+  const { page, errors } = await boardPage();
+  const mainName = (await onTab(page)) ?? '';
+  await addSub(page, 'Garage');
+  // A loose circuit A on the sub-board and on the main board: the same check and inputs on both.
+  await page.locator('#content .pal-b', { hasText: 'Automaat' }).first().click();
+  await page.evaluate(() =>
+    (window as unknown as Win).ch((b) => {
+      for (const m of b.mods) if (m.t === 'mcb') m.parent = null;
+    }),
+  );
+  await tab(page, mainName).click();
+  await page.evaluate(() =>
+    (window as unknown as Win).ch((b) => {
+      const a = b.mods.find((m) => m.ref === 'A');
+      if (a) a.parent = null;
+    }),
+  );
+  const done = page.evaluate(() => (window as unknown as { printBoard(): Promise<void> }).printBoard());
+  await page.locator('.dlg-back button', { hasText: 'Opslaan en verder' }).click();
+  await page.locator('.dlg-back .dlg-t', { hasText: 'Export geweigerd: niet conform' }).waitFor();
+  const listed = await page.locator('.dlg-back .gate-f > div').allTextContents();
+  expect(listed.filter((l) => /· Cascade · A .*: niet doorgetrokken$/.test(l)).map((l) => l.split(' · ')[0])).toEqual([mainName, 'Garage']);
+  for (const l of listed) expect(l.startsWith(mainName + ' · ') || l.startsWith('Garage · ')).toBe(true);
+  await page.locator('.dlg-back button', { hasText: 'Sluiten' }).click();
+  await done;
+
+  // The ordering of the sub-board: what is left names the board it is about.
+  await tab(page, 'Garage').click();
+  await page.locator('#content .bd-tools button', { hasText: 'AI ordenen' }).click();
+  const first = await page.waitForSelector('.dlg .dlg-t');
+  if ((await first.textContent())?.includes('nog enkele gegevens')) await page.locator('.dlg-b button', { hasText: 'Overslaan' }).click();
+  await page.waitForSelector('.dlg .dlg-t:text-is("Bord geordend")');
+  const left = await page.locator('.dlg .arr-left li, .dlg .arr-attn li').allTextContents();
+  expect(left.length).toBeGreaterThan(0);
+  for (const l of left) expect(l.startsWith('Garage · ')).toBe(true);
+  await page.locator('.dlg-b button', { hasText: 'Klaar' }).click();
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

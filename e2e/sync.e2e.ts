@@ -32,7 +32,9 @@ async function session(base: string, email: string, password: string): Promise<s
 }
 
 async function device(sess: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, acceptDownloads: true });
+  // Without the page's service worker: the browser's offline emulation does not hold back the
+  // requests a controlled page makes as it closes, so a "killed offline" tab would still push.
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, acceptDownloads: true, serviceWorkers: 'block' });
   await ctx.addInitScript((s) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', s);
   }, sess);

@@ -60,3 +60,62 @@ test.each([390, 820, 1440])('every view fits %i px without sideways scrolling', 
   expect(errors).toEqual([]);
   await ctx.close();
 });
+
+/** Words in the cells of a table that break over two lines. */
+function brokenWords(page: Page, table: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const walk = document.createTreeWalker(document.querySelector(sel)!, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent || '';
+      for (const m of text.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index!);
+        r.setEnd(n, m.index! + m[0].length);
+        if (new Set(Array.from(r.getClientRects()).map((x) => Math.round(x.top))).size > 1) out.push(m[0]);
+      }
+    }
+    return out;
+  }, table);
+}
+
+/** Choice lists whose chosen label is wider than the list shows. */
+function cutChoices(page: Page, sel: string): Promise<string[]> {
+  return page.evaluate((s) => {
+    const c = document.createElement('canvas').getContext('2d')!;
+    return Array.from(document.querySelectorAll<HTMLSelectElement>(s)).filter((el) => {
+      const cs = getComputedStyle(el);
+      c.font = cs.font;
+      // the arrow of the list takes about 16 px
+      return c.measureText(el.options[el.selectedIndex].text).width + parseFloat(cs.paddingLeft) + parseFloat(cs.paddingRight) + 16 > el.clientWidth;
+    }).map((el) => el.options[el.selectedIndex].text);
+  }, sel);
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number } | null, b: typeof a): boolean =>
+  !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.each([390, 1440])('at %i px: whole words in the cable table, the unsaved mark clear of the close button, whole zone labels, the close dialog\'s buttons', async (width) => {
+  const { ctx, page, errors } = await openDemo(browser, { width, height: 900, view: 'kabels' });
+  await page.waitForSelector('#content .cc-tbl');
+  expect(await brokenWords(page, '#content .cc-tbl')).toEqual([]);
+  await shoot(page, `${width}-kabels-woorden`);
+
+  await page.evaluate(() => (window as unknown as { uiAdd(): void } & W).doGo('invloeden'));
+  await page.evaluate(() => (window as unknown as { uiAdd(): void }).uiAdd());
+  await page.waitForSelector('#content .ui-zone');
+  expect(await cutChoices(page, '#content .ui-c select')).toEqual([]);
+  await shoot(page, `${width}-invloeden-zone`);
+
+  // The zone made the project unsaved: the mark on the project card (wide menu) and the close dialog.
+  if (width > 860) expect(overlap(await page.locator('#navdirty').boundingBox(), await page.locator('#nav .nv-x').boundingBox())).toBe(false);
+  await page.evaluate(() => void (window as unknown as W).closeProject());
+  const buttons = page.locator('.dlg-back .dlg-b button');
+  await buttons.first().waitFor();
+  const tops = await buttons.evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
+  if (width > 860) expect(new Set(tops).size).toBe(1);
+  expect(await buttons.evaluateAll((bs) => bs.every((b) => b.getBoundingClientRect().height < 48))).toBe(true);
+  await shoot(page, `${width}-sluiten`);
+  expect(errors).toEqual([]);
+  await ctx.close();
+});

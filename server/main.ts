@@ -9,12 +9,12 @@ import { type Db, openPglite, openPostgres } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
-import { authRoutes } from './auth/routes';
-import { restRoutes } from './api/rest';
-import { procedureRoutes } from './api/procedures';
-import { clientErrorAnswer, installErrorHandling } from './http/answers';
-import { installDepthScan } from './http/bodies';
-import { installApiGate } from './http/gate';
+import { checkAccess } from './auth/access';
+import { authPlugin, testIdpPlugin } from './auth/plugin';
+import { restPlugin, rpcPlugin } from './api/plugin';
+import { clientErrorAnswer } from './http/answers';
+import { httpPlugin } from './http/plugin';
+import { mailPlugin } from './mail/plugin';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -82,15 +82,18 @@ export async function createServer(opts: ServerOptions = {}) {
   app.addHook('onClose', async () => {
     await db.close();
   });
-  installErrorHandling(app);
-  installDepthScan(app);
-  installApiGate(app, settings.anonKey);
+  // One plugin per concern, in this order: what every route shares (errors, body depth,
+  // the API door with CORS and the public key, the token check), the mailer the sign-in
+  // service sends with, then the services under their prefixes.
+  await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
+  await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
   if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
   await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
   app.get('/healthz', async () => ({ ok: true }));
-  await authRoutes(app, ctx);
-  await procedureRoutes(app, ctx);
-  await restRoutes(app, ctx);
+  await app.register(authPlugin, { prefix: '/auth/v1', ctx });
+  if (settings.providers.some((p) => p.test === true)) await app.register(testIdpPlugin, { ctx, authPrefix: '/auth/v1' });
+  await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
+  await app.register(restPlugin, { prefix: '/rest/v1', ctx });
   return app;
 }
 

@@ -1,66 +1,60 @@
-// Loads the modules of the page in order and starts it.
-import { applyStartTheme } from './core/theme';
-import { installErrorBoundary } from './core/errors';
-import { initBackend } from './core/backend';
-// The frame's operations first: subsystems loaded after it may replace them.
-import './core/frame';
-import './i18n';
-// Project packages, back-ups and the file import (file choice and drop).
-import './core/packages';
-// The local mirror and the cloud sync of the workspace (takes over the save seams).
-import './core/sync';
-// The control tab, and the validation behind the export gate.
-import { setWaiverUI, vIcon } from './arei/control.view';
-// Waivers: the waive dialog, the section of ignored findings and the queue of unsent agreements.
-import { installWaivers, waiverUI } from './arei/waivers.view';
-// The dashboard, the project list and the project actions; the company settings, help and local data.
-import './projects';
-import './settings';
-// The board editor: its operations and the screen "bord".
-import './board';
-// The phase box and the "Fase" field; the board tabs with several boards per project.
-import './board/phases.view';
-import './board/subs.view';
-import './board/screen.view';
-// The cable calculation tab (printed through the print service) and the smart-energy wizard.
-import { setCablePrinter } from './board/cables.view';
-import './board/energy.view';
-// External influences of a non-domestic installation (printed through the print service) and the automatic ordering.
-import { setInfluencesPrinter } from './board/influences.view';
-import './board/order.view';
-// The plans: the floor plan and situation plan editor, the current floor of the change road and the plan selection.
-import { installPlans } from './plans/install';
-// Start-up, sign-in, the offline card and sign-out.
+// The page: every subsystem's install in a fixed order, then the start.
+// A later install may replace what an earlier one filled (a seam, an operation,
+// a view); each fill answers the previous one, so it can chain to it.
+import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
-// The print service and the printed board page.
-import './docs/board-doc.view';
-import { doPrint } from './docs/print';
-// The legend board (view and print) and the printed floor and situation plans.
-import { installLegend } from './docs/install-legend';
-// The gas schema: the view "Gasschema" with its keys, the sheet, its print and image.
-import { installGas } from './docs/install-gas';
-// The single-line diagram (and later the other documents): views, operations, Ctrl+P.
+import { installArei } from './arei/install';
+import { installBoard } from './board/install';
+import { initBackend } from './core/backend';
+import { installErrorBoundary } from './core/errors';
+import { installCore } from './core/install';
+import { applyStartTheme } from './core/theme';
 import { installDocs } from './docs/install';
+import { installI18n } from './i18n/install';
+import { installPlans } from './plans/install';
+import { installProjects } from './projects/install';
+import { installSettings } from './settings/install';
 
-installPlans();
-installLegend();
-setCablePrinter(doPrint);
-setWaiverUI(waiverUI(vIcon));
-installWaivers();
-setInfluencesPrinter(doPrint);
-installGas();
-installDocs();
-
-// First of all: the stored theme (no flash of the wrong colours) and the error boundary.
-applyStartTheme();
-installErrorBoundary();
-// The backend client before the start-up; the local demo never makes one, so it asks nothing of a server.
-if (!DEMO) {
-  initBackend();
-  listenAuth();
+/** Every install, in the order the page needs them. */
+export function installAll(): void {
+  // 1. Core: the frame's operations (stand-ins for logout, help and the new project
+  //    that later installs replace), the local save and then the sync over it, the file import.
+  installCore();
+  // 2. The dictionaries, before anything is drawn.
+  installI18n();
+  // 3. The rule engine: the validation behind the gate and the menu badge, the control tab, the waivers.
+  installArei();
+  // 4. The dashboard, the project list and the project actions (replaces the frame's new-project dialog).
+  installProjects();
+  // 5. The company settings, help and local data (replaces the frame's help).
+  installSettings();
+  // 6. The board editor with its screens; fills the board hooks and the rule engine's phase plan and wizard.
+  installBoard();
+  // 7. The plans: the current floor of the change road, the plan selection (chains to the board's clearSel),
+  //    the drawn cable lengths for the checks and the cable calculation, the cable operations.
+  installPlans();
+  // 8. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
+  installAccount();
+  // 9. The documents: the print service for the folders below, the legend board and printed plans,
+  //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
+  installDocs();
 }
 
-const start = (): void => void startPage();
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+function startAll(): void {
+  installAll();
+  // First of all: the stored theme (no flash of the wrong colours) and the error boundary.
+  applyStartTheme();
+  installErrorBoundary();
+  // The backend client before the start-up; the local demo never makes one, so it asks nothing of a server.
+  if (!DEMO) {
+    initBackend();
+    listenAuth();
+  }
+  const start = (): void => void startPage();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}
+
+// Tests import the installs without starting the page.
+if (typeof process === 'undefined' || !process.env?.VITEST) startAll();

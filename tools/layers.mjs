@@ -1,9 +1,12 @@
 // Checks the one-way layering of the code base:
 // - src/ never imports server/ or app/; server/ and app/ import from src/ only src/core/
 // - src/core/ imports no subsystem folder
-// - src/arei/ imports no view module (*.view.ts), except the tests of those views
+// - src/arei/ imports no view module (*.view.ts), except its install and the tests of those views
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
-// - no import cycles between the subsystem folders of src/
+// - no import cycles between the subsystem folders of src/, nor between the folders of server/
+// - rule files (src/arei/ but its views, operations, notices, sender, install and test
+//   helpers) and the board's pure model import nothing of the page's state, drawing,
+//   feedback or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +47,14 @@ function resolveSpec(from, spec) {
 const rel = (p) => relative(root, p).split(sep).join('/');
 const errors = [];
 const folderEdges = new Map();
+const serverEdges = new Map();
+
+// Modules of the page that hold its state, draw it, talk to the user or change it.
+const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|keys|nav|frame)\.ts$/;
+// What of src/arei/ may use them: views, the operations, the notices, the sender, the install, tests and their helpers.
+const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
+// The board's pure model and calculations.
+const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
@@ -59,7 +70,16 @@ for (const top of TOP) {
       if (fromTop === 'src' && (toTop === 'server' || toTop === 'app')) errors.push(`${from} imports ${to}: the page never imports the server or the shell`);
       if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
       if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
-      if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/\.test\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
+      if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/(\.test|\/install)\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
+      if (((fromSub === 'arei' && !AREI_HANDLERS.test(from)) || BOARD_PURE.test(from)) && PAGE_STATE.test(to)) {
+        errors.push(`${from} imports ${to}: rules and calculations take the workspace through their context, never from the page's state, drawing or feedback`);
+      }
+      const fromSrv = fromTop === 'server' ? from.split('/')[1] : null;
+      const toSrv = toTop === 'server' ? to.split('/')[1] : null;
+      if (fromSrv && toSrv && fromSrv !== toSrv && !fromSrv.includes('.') && !toSrv.includes('.')) {
+        if (!serverEdges.has(fromSrv)) serverEdges.set(fromSrv, new Map());
+        serverEdges.get(fromSrv).set(toSrv, `${from} → ${to}`);
+      }
       if (fromTop === 'src' && fromSub === 'plans' && toSub === 'docs') errors.push(`${from} imports ${to}: the plans never import the documents`);
       if (fromSub && toSub && fromSub !== toSub && !fromSub.includes('.') && !toSub.includes('.')) {
         if (!folderEdges.has(fromSub)) folderEdges.set(fromSub, new Map());
@@ -69,22 +89,26 @@ for (const top of TOP) {
   }
 }
 
-// Cycles between subsystem folders
-const state = new Map();
-const stack = [];
-function visit(n) {
-  state.set(n, 1);
-  stack.push(n);
-  for (const [m, why] of folderEdges.get(n) || []) {
-    if (state.get(m) === 1) {
-      const cyc = stack.slice(stack.indexOf(m)).concat(m);
-      errors.push(`import cycle between folders: ${cyc.join(' → ')} (for example ${why})`);
-    } else if (!state.has(m)) visit(m);
+// Cycles between folders: the subsystems of src/, the concerns of server/
+function cycles(edges, where) {
+  const state = new Map();
+  const stack = [];
+  function visit(n) {
+    state.set(n, 1);
+    stack.push(n);
+    for (const [m, why] of edges.get(n) || []) {
+      if (state.get(m) === 1) {
+        const cyc = stack.slice(stack.indexOf(m)).concat(m);
+        errors.push(`import cycle between ${where} folders: ${cyc.join(' → ')} (for example ${why})`);
+      } else if (!state.has(m)) visit(m);
+    }
+    stack.pop();
+    state.set(n, 2);
   }
-  stack.pop();
-  state.set(n, 2);
+  for (const n of edges.keys()) if (!state.has(n)) visit(n);
 }
-for (const n of folderEdges.keys()) if (!state.has(n)) visit(n);
+cycles(folderEdges, 'src');
+cycles(serverEdges, 'server');
 
 if (errors.length) {
   console.error('Layering check failed:\n  ' + errors.join('\n  '));

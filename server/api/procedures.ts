@@ -46,6 +46,7 @@ function argParam(name: string, def: ProcDef['args'][string], v: unknown, list: 
   return `${name} => $${list.length}::${def.type}`;
 }
 
+/** The procedures, relative to the plugin's prefix /rest/v1/rpc. */
 export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
   const key = ctx.settings.tokenKey;
   for (const [name, def] of Object.entries(PROCEDURES)) {
@@ -77,7 +78,7 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
     };
     const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
     const first = def.anon ? [] : [sessionFirst(key)];
-    app.post(`/rest/v1/rpc/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
+    app.post(`/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
       const caller = who(req);
       const b = req.body ?? {};
       if (typeof b !== 'object' || Array.isArray(b)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
@@ -86,7 +87,7 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendRawData(reply, await handler(b as Record<string, unknown>, caller, meta));
     });
     if (!Object.keys(def.args).length) {
-      app.get(`/rest/v1/rpc/${name}`, async (req, reply) => sendRawData(reply, await handler({}, who(req))));
+      app.get(`/${name}`, async (req, reply) => sendRawData(reply, await handler({}, who(req))));
     }
   }
 }

@@ -219,9 +219,10 @@ function parseBody(_req: FastifyRequest, body: Buffer, done: (err: Error | null,
   }
 }
 
+/** The tables, relative to the plugin's prefix /rest/v1; anything else under it is unknown. */
 export async function restRoutes(root: FastifyInstance, ctx: Ctx) {
   await root.register(async (app) => tableRoutes(app, ctx));
-  root.all('/rest/v1/*', async (_req, reply) => sendError(reply, 404, 'Onbekende tabel of procedure.', 'not_found'));
+  root.all('/*', async (_req, reply) => sendError(reply, 404, 'Onbekende tabel of procedure.', 'not_found'));
 }
 
 async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -234,7 +235,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   const first = { onRequest: [sessionFirst(key), slots.hook] };
 
   for (const [table, def] of Object.entries(TABLES)) {
-    const url = `/rest/v1/${table}`;
+    const url = `/${table}`;
     const returning = (query: Record<string, unknown>) => {
       if (query.select === undefined) return null;
       return selected(def, query.select);

@@ -1,15 +1,14 @@
 // The sign-in service: sign-up with confirmation, password and code sign-in,
 // recovery, the account update, refresh, sign-out, the user, identity providers
 // with PKCE and the public settings.
-import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError } from '../http/answers';
 import { signedIn } from '../http/caller';
-import { makeMailer, readOutbox } from '../mail/mailer';
+import { readOutbox } from '../mail/mailer';
 import { makeLinks } from './links';
 import { Providers, readProviders } from './providers';
-import { testIdpRoutes } from './test-idp';
+import { testIdpSecret } from './test-idp';
 import { normEmail } from './accounts';
 import { sourceOf } from './throttle';
 import { utf8Json } from '../http/json-body';
@@ -41,6 +40,7 @@ function linkPage(lang: keyof typeof LINK_TEXT, token: string, type: string): st
 <button type="submit" style="font-size:1.1em;padding:.6em 1.4em">${button}</button></form></body></html>`;
 }
 
+/** The routes of the sign-in service, relative to the plugin's prefix /auth/v1. */
 export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { accounts, settings } = ctx;
   const own = () => {
@@ -48,12 +48,10 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return `http://localhost:${typeof a === 'object' && a ? a.port : 8787}`;
   };
   const links = makeLinks(settings.publicUrl, settings.redirectUrls, own);
-  const mailer = await makeMailer(settings);
-  accounts.attach(mailer, links);
-  app.addHook('onClose', async () => mailer.close());
-  const testSecret = createHmac('sha256', settings.tokenKey).update('kestrin-test-idp').digest('base64url');
+  // the mail plugin's sender (registered before this one)
+  accounts.attach(app.mailer, links);
+  const testSecret = testIdpSecret(settings.tokenKey);
   const providers = new Providers(accounts, readProviders(settings.providers, links.base, testSecret));
-  if (settings.providers.some((p) => p.test === true)) await testIdpRoutes(app, { secret: testSecret, callback: () => `${links.base()}/auth/v1/callback` });
   await app.register(async (api) => {
     utf8Json(api);
     await routes(api, ctx, providers);
@@ -64,13 +62,13 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
   const { accounts, settings } = ctx;
   const opts = { bodyLimit: BODY_LIMIT };
 
-  app.post('/auth/v1/signup', opts, async (req) => {
+  app.post('/signup', opts, async (req) => {
     const b = body(req.body);
     const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to, from: addrOf(req) });
     return { data: out, error: null };
   });
 
-  app.post('/auth/v1/token', opts, async (req) => {
+  app.post('/token', opts, async (req) => {
     const grant = query(req).grant_type;
     const b = body(req.body);
     let session;
@@ -81,25 +79,25 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     return { data: { user: session.user, session }, error: null };
   });
 
-  app.post('/auth/v1/otp', opts, async (req) => {
+  app.post('/otp', opts, async (req) => {
     const b = body(req.body);
     await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
-  app.post('/auth/v1/recover', opts, async (req) => {
+  app.post('/recover', opts, async (req) => {
     const b = body(req.body);
     await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
-  app.post('/auth/v1/resend', opts, async (req) => {
+  app.post('/resend', opts, async (req) => {
     const b = body(req.body);
     await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
     return { data: {}, error: null };
   });
 
-  app.post('/auth/v1/verify', opts, async (req) => {
+  app.post('/verify', opts, async (req) => {
     const b = body(req.body);
     const session = await accounts.codes.verify(b.type, b.email, b.token, addrOf(req));
     return { data: { user: session.user, session }, error: null };
@@ -107,7 +105,7 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
 
   // The link of a mail, opened in a browser: a page with one button. Mail scanners
   // fetch links before the user does; only the button's form uses the link up.
-  app.get('/auth/v1/verify', async (req, reply) => {
+  app.get('/verify', async (req, reply) => {
     const q = query(req);
     const token = typeof q.token === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(q.token) ? q.token : '';
     const type = typeof q.type === 'string' && /^[a-z_]{1,20}$/.test(q.type) ? q.type : '';
@@ -123,20 +121,20 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     sub.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, b, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(b))));
     });
-    sub.post('/auth/v1/verify-link', async (req, reply) => {
+    sub.post('/verify-link', async (req, reply) => {
       const b = (req.body || {}) as Record<string, unknown>;
       const out = await accounts.codes.openLink(b.token, b.type);
       return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(out.redirect, 303);
     });
   });
 
-  app.get('/auth/v1/authorize', async (req, reply) => reply.header('cache-control', 'no-store').redirect(await providers.authorize(query(req)), 302));
+  app.get('/authorize', async (req, reply) => reply.header('cache-control', 'no-store').redirect(await providers.authorize(query(req)), 302));
 
-  app.get('/auth/v1/callback', async (req, reply) =>
+  app.get('/callback', async (req, reply) =>
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(await providers.callbackReturn(query(req)), 302),
   );
 
-  app.post('/auth/v1/logout', opts, async (req) => {
+  app.post('/logout', opts, async (req) => {
     const c = signedIn(req, settings.tokenKey);
     const s = query(req).scope ?? 'local';
     if (s !== 'local' && s !== 'global' && s !== 'others') throw bad('Onbekende scope.', 'bad_scope');
@@ -144,7 +142,7 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     return { data: null, error: null };
   });
 
-  app.get('/auth/v1/user', async (req) => {
+  app.get('/user', async (req) => {
     const c = signedIn(req, settings.tokenKey);
     const user = await accounts.user(c.uid, c.sid);
     if (!user) throw new HttpError(401, 'Invalid JWT: the session has ended', 'session_not_found');
@@ -157,11 +155,11 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     const user = await accounts.codes.updateUser(c.uid, c.sid, b, addrOf(req), b.redirect_to ?? query(req).redirect_to);
     return { data: { user }, error: null };
   };
-  app.put('/auth/v1/user', opts, update);
-  app.patch('/auth/v1/user', opts, update);
+  app.put('/user', opts, update);
+  app.patch('/user', opts, update);
 
   // What the sign-in card shows: which providers are on. Public (the apikey hook guards it when set).
-  app.get('/auth/v1/settings', async (_req, reply) => {
+  app.get('/settings', async (_req, reply) => {
     const external: Record<string, unknown> = { email: true };
     const custom: string[] = [];
     for (const id of providers.ids()) {
@@ -176,7 +174,7 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
   if (settings.dev) {
     // tests and local use read the codes and links here; never on a real server
     // one address at a time: a list of every mailbox's codes would hand out every account
-    app.get('/auth/v1/dev/outbox', async (req) => {
+    app.get('/dev/outbox', async (req) => {
       const to = query(req).email;
       if (typeof to !== 'string' || !to) throw bad('Geef het adres van de mails op (?email=…).', 'email_required');
       return { data: readOutbox(settings.outboxDir, normEmail(to)), error: null };

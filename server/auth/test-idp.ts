@@ -2,7 +2,7 @@
 // local use. It is mounted only when a provider in the settings has `test: true`,
 // and its accounts live under the reserved domain .test, so they can never be
 // anyone's real address.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 export const TEST_ACCOUNTS = [
@@ -18,6 +18,11 @@ interface Grant {
   redirect: string;
   challenge: string;
   until: number;
+}
+
+/** The client secret our server and the test provider share, derived from the token key. */
+export function testIdpSecret(tokenKey: string): string {
+  return createHmac('sha256', tokenKey).update('kestrin-test-idp').digest('base64url');
 }
 
 export async function testIdpRoutes(app: FastifyInstance, o: { secret: string; callback: () => string }) {

@@ -1,7 +1,6 @@
 // Who is calling: anonymous, or the user of a valid access token.
 import type { FastifyRequest } from 'fastify';
 import type { Caller } from '../db/adapter';
-import { TokenError, verifyAccess } from '../auth/tokens';
 import { HttpError } from './answers';
 
 export interface SignedCaller {
@@ -16,13 +15,11 @@ export function callerOf(req: FastifyRequest, key: string): Caller & { email?: s
   if (h === undefined) return { uid: null, sid: null };
   const m = /^Bearer ([A-Za-z0-9_.-]+)$/.exec(typeof h === 'string' ? h.trim() : '');
   if (!m) throw new HttpError(401, 'Invalid JWT', 'bad_jwt');
-  try {
-    const c = verifyAccess(m[1], key);
-    return { uid: c.sub, sid: c.sid, email: c.email };
-  } catch (e) {
-    if (e instanceof TokenError) throw new HttpError(401, e.message, e.message === 'JWT expired' ? 'jwt_expired' : 'bad_jwt');
-    throw e;
-  }
+  // The http plugin's token check (the sign-in concern's); without it no token is valid.
+  const check = req.server.checkToken;
+  if (typeof check !== 'function') throw new HttpError(401, 'Invalid JWT', 'bad_jwt');
+  const c = check(m[1], key);
+  return { uid: c.sub, sid: c.sid, email: c.email };
 }
 
 export function signedIn(req: FastifyRequest, key: string): SignedCaller {

@@ -11,10 +11,21 @@ import { S, cid, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { freshPage, tick } from '../core/test-page';
 import { LATER, LIMITS, boot, logout, resetAccount, startOffline } from './boot';
+import { createCompany } from './offline.view';
 import { listenAuth } from './index';
 import { role, setRole } from './role';
 import { ACCT, getLast, lastKey } from './session';
-import { Sync, setSyncPort } from './sync-port';
+import { Sync, type SyncPort, portHook } from './sync-port';
+import { installSync } from '../core/install';
+import { installAccount } from './install';
+
+/** Fills the entries of the sync port that a test gives. */
+function setSyncPort(o: Partial<SyncPort>): void {
+  for (const k of Object.keys(o) as (keyof SyncPort)[]) portHook(k, o[k]!);
+}
+
+installSync();
+installAccount();
 
 type Answer = { data: unknown; error: { message: string } | null };
 const ok = (data: unknown): Answer => ({ data, error: null });
@@ -122,6 +133,24 @@ describe('boot', () => {
     await boot();
     expect(cid).toBeNull();
     expect(mode()).toBe('nocompany');
+  });
+
+  it('a company named on the no-company card gives its new workspace that name', async () => {
+    let rows: unknown[] = [];
+    const f = fake({
+      members: async () => ok(rows),
+      rpc: { create_company: async () => ((rows = [{ company_id: 'c9' }]), ok('c9')) },
+    });
+    setBackend(f.client);
+    await boot();
+    (document.getElementById('aco') as HTMLInputElement).value = ' Elektro Cas ';
+    await createCompany();
+    expect(cid).toBe('c9');
+    expect(S.company.name).toBe('Elektro Cas');
+    // a later start of the same company leaves a name typed since then alone
+    S.company.name = 'Elektro Cas bv';
+    await boot();
+    expect(S.company.name).toBe('Elektro Cas bv');
   });
 
   it.each([
@@ -270,6 +299,25 @@ describe('logout', () => {
     expect(forgot).toHaveBeenCalledOnce();
     expect(getLast()?.cid).toBe('c1');
     expect(mode()).toBe('login');
+  });
+
+  it.each([
+    ['after an offline start', false, true],
+    ['in the demo', true, false],
+  ])('unsent changes %s: no push; asks: %s', async (_n, demo, asks) => {
+    setBackend(fake().client);
+    await boot();
+    Object.assign(Sync, { dirty: true, localOnly: true, demo });
+    const pushes: boolean[] = [];
+    setSyncPort({ pushNow: async (f) => (pushes.push(f), true) });
+    const run = logout();
+    await tick(10);
+    expect(document.querySelector('.dlg-back')?.textContent?.includes('Afmelden zonder op te slaan?') ?? false).toBe(asks);
+    if (asks) (Array.from(document.querySelectorAll<HTMLButtonElement>('.dlg-back button')).find((b) => b.textContent === 'Toch afmelden') as HTMLButtonElement).click();
+    await run;
+    expect(pushes).toEqual([]);
+    expect(cid).toBeNull();
+    Sync.demo = false;
   });
 
   it('a failed last push asks first; cancelling keeps everything', async () => {

@@ -5,7 +5,7 @@ import { isNet, sb } from '../core/backend';
 import { BOOT, runSignOut } from '../core/boot-seams';
 import { reportError } from '../core/errors';
 import { confirmBox, toast } from '../core/feedback';
-import { ID_RE } from '../core/helpers';
+import { ID_RE, str } from '../core/helpers';
 import { IDB } from '../core/idb';
 import { emptyWorkspace, norm } from '../core/records';
 import { resetHist } from '../core/history';
@@ -153,6 +153,15 @@ function startJobs(): void {
   );
 }
 
+/** A company made on the no-company card starts with the name typed there. */
+function nameNewCompany(): void {
+  const named = ACCT.named;
+  ACCT.named = null;
+  if (!named || named.cid !== cid || !S.company || String(S.company.name ?? '').trim()) return;
+  S.company.name = str(named.name, 160);
+  SEAM.save();
+}
+
 export async function bootWorkspace(g: number = GEN): Promise<void> {
   const live = (): boolean => g === GEN;
   try {
@@ -164,6 +173,7 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
   if (!live()) return;
   PORT.startSync({});
   Sync.localOnly = false;
+  nameNewCompany();
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   const seen = werfSeen();
@@ -252,9 +262,10 @@ export function demoSignup(): void {
 /** Sign-out: unsent work is pushed first (or kept on the device after asking), then every account-held record is forgotten. */
 export async function logout(scope?: string): Promise<void> {
   if (!(await closeGuard())) return;
-  if (cid && Sync.dirty && !Sync.localOnly) {
+  if (cid && Sync.dirty && !Sync.demo) {
     await PORT.flushLocal();
-    const ok = await PORT.pushNow(true);
+    // The offline mode never pushes: its changes wait on this device for the next online sign-in, which is worth a word too.
+    const ok = Sync.localOnly ? false : await PORT.pushNow(true);
     if (!ok) {
       const go = await confirmBox(
         'Afmelden zonder op te slaan?',
@@ -287,6 +298,7 @@ export function resetAccount(): void {
   setCid(null);
   setUiCompany(null);
   ACCT.email = '';
+  ACCT.named = null;
   Sync.localOnly = false;
   Sync.dirty = false;
   Proj.id = null;

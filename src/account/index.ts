@@ -1,35 +1,11 @@
-// The accounts folder: start-up, session, sign-in card, offline card and sign-out,
-// registered with core through its seams and the operation registry.
+// The accounts folder: start-up, session, sign-in card, offline card and sign-out;
+// `install.ts` registers them with core through its seams and the operation registry.
 import { sb } from '../core/backend';
-import { BOOT, bootSeam } from '../core/boot-seams';
-import { expose } from '../core/expose';
-import { seam } from '../core/seams';
-import { boot, demoSignup, logout, overtake, startOffline } from './boot';
-import { er2 } from './errors';
-import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
+import { overtake } from './boot';
 import { ACCT, dropAuthFragment } from './session';
 import { au } from './signin.view';
-import { wireSync } from './sync-port';
-import './role';
 
 export { startPage } from './start';
-
-bootSeam('boot', boot);
-bootSeam('au', au);
-bootSeam('offlineGate', offlineGate);
-bootSeam('er2', er2);
-bootSeam('noCompanyScreen', () => noCompanyScreen());
-seam('logout', () => logout());
-seam('userEmail', () => ACCT.email);
-wireSync((note) => au('login', note), () => void BOOT.boot());
-
-expose({
-  boot: () => void boot(),
-  startOffline: () => void startOffline(),
-  logout: (scope?: string) => void logout(scope),
-  demoSignup,
-  createCompany,
-});
 
 let listening = false;
 

@@ -5,7 +5,6 @@ import { sb } from '../core/backend';
 import { toast } from '../core/feedback';
 import { tr } from '../core/i18n';
 import type { RoleLike } from '../core/seams';
-import { seam } from '../core/seams';
 import { cid } from '../core/state';
 import { DEMO } from './session';
 import { Sync } from './sync-port';
@@ -85,14 +84,15 @@ export function can(right: string): boolean {
   return !!perms && typeof perms === 'object' && !!(perms as Record<string, unknown>)[right];
 }
 
-seam('ROLE', () => ROLE);
-seam('viewOk', (view) => {
+/** `viewOk`: a view that needs a right is open only with it. */
+export function viewOk(view: string): boolean {
   const right = VIEW_PERM[view];
   return !right || can(right);
-});
-seam('needPerm', (right, what) => {
+}
+
+/** `needPerm`: the right, or a toast naming what would change. */
+export function needPerm(right: string, what: string): boolean {
   if (can(right)) return true;
   toast(tr('Je hebt geen rechten om {} te wijzigen. Vraag het aan je zaakvoerder.').replace('{}', tr(what)), 'info', 5000);
   return false;
-});
-seam('isManager', () => can('team'));
+}

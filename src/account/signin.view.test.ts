@@ -5,7 +5,7 @@ import type { BackendClient } from '../core/backend';
 import { BOOT } from '../core/boot-seams';
 import { freshPage, tick } from '../core/test-page';
 import { ACCT } from './session';
-import { au, auCode, auResend, authSubmit, doConfirm, doNewPw, doReg } from './signin.view';
+import { au, auCode, auResend, authSubmit, doConfirm, doForgot, doLogin, doNewPw, doReg } from './signin.view';
 
 const sent: [string, unknown][] = [];
 let answer: { data?: unknown; error: { message: string } | null } = { error: null };
@@ -68,6 +68,28 @@ describe('the sign-in card', () => {
     expect(sent[0][0]).toBe('signUp');
     expect(mode()).toBe('confirm');
     expect(document.querySelector('#au .muted')?.textContent).toContain('bo@example.be');
+  });
+
+  it.each([
+    ['login', doLogin, '', 'geheim123', 'Vul een geldig e-mailadres in.'],
+    ['login', doLogin, 'bo@example', 'geheim123', 'Vul een geldig e-mailadres in.'],
+    ['login', doLogin, 'bo@example.be', '', 'Vul je wachtwoord in.'],
+    ['register', doReg, 'bo', '12345678', 'Vul een geldig e-mailadres in.'],
+    ['forgot', doForgot, ' ', '', 'Vul een geldig e-mailadres in.'],
+  ] as const)('card %s with e-mail %j and password %j: "%s" before the backend', async (m, action, mail, pw, text) => {
+    au(m);
+    fill('ae', mail);
+    if (document.getElementById('ap')) fill('ap', pw);
+    await action();
+    expect([mode(), note()]).toEqual([m, text]);
+    expect(sent).toEqual([]);
+  });
+
+  it('no card leaves its rules to the browser: its own checks answer in Dutch', () => {
+    for (const m of ['login', 'otp', 'otpcode', 'register', 'forgot', 'recover', 'code', 'confirm']) {
+      au(m);
+      expect(document.querySelector('#au form')?.hasAttribute('novalidate')).toBe(true);
+    }
   });
 
   it('a wrong code shows the sentence with the button name', async () => {

@@ -4,7 +4,6 @@ import { sb } from '../core/backend';
 import type { AuthClient } from '../core/auth-session';
 import { BOOT } from '../core/boot-seams';
 import { reportError } from '../core/errors';
-import { expose } from '../core/expose';
 import { toast } from '../core/feedback';
 import { $, esc } from '../core/helpers';
 import { LANG, langPicker, tr } from '../core/i18n';
@@ -63,6 +62,9 @@ export const PW_MIN = 8;
 const SHORT_PW = 'Kies een wachtwoord van minstens 8 tekens.';
 const NO_CODE = 'Vul de code uit de e-mail in.';
 const SENT = 'Nieuwe code verstuurd. Kijk ook in je spam.';
+const BAD_MAIL = 'Vul een geldig e-mailadres in.';
+const NO_PW = 'Vul je wachtwoord in.';
+const EMAIL_RE = /^\S+@\S+\.\S+$/;
 
 function isMode(m: unknown): m is AuMode {
   return typeof m === 'string' && Object.prototype.hasOwnProperty.call(MODES, m);
@@ -113,7 +115,8 @@ export function au(mode: string, note?: string): void {
   showOverlay(
     `<div class="au-card" data-mode="${m}">${langPicker('corner')}${brandHTML()}<h2>${esc(tr(d.head))}</h2><p class="muted">${text}</p>` +
       (note ? `<div class="au-note">${esc(note)}</div>` : '') +
-      `<form id="auf" class="au-form" onsubmit="event.preventDefault();authSubmit(this,${d.action})">${d.fields.map(fieldHTML).join('')}<button type="submit" class="btn au-go">${esc(tr(d.head))}</button></form>` +
+      // The card's own checks answer in Dutch: the browser's validation bubbles stay off.
+      `<form id="auf" class="au-form" novalidate onsubmit="event.preventDefault();authSubmit(this,${d.action})">${d.fields.map(fieldHTML).join('')}<button type="submit" class="btn au-go">${esc(tr(d.head))}</button></form>` +
       (sso ? BOOT.ssoBlock() : '') +
       (links ? `<div class="au-links">${links}</div>` : '') +
       '</div>',
@@ -168,6 +171,8 @@ function auth(): AuthClient | null {
 const NO_CLIENT = { message: 'Failed to fetch' };
 
 export async function doLogin(): Promise<void> {
+  if (!EMAIL_RE.test(vv('ae'))) return au('login', BAD_MAIL);
+  if (!rawValue('ap')) return au('login', NO_PW);
   const a = auth();
   const r = a ? await a.signInWithPassword({ email: vv('ae'), password: rawValue('ap') }) : { error: NO_CLIENT };
   if (r.error) return au('login', er2(r.error));
@@ -177,6 +182,7 @@ export async function doLogin(): Promise<void> {
 export async function doReg(): Promise<void> {
   const email = vv('ae');
   const pw = rawValue('ap');
+  if (!EMAIL_RE.test(email)) return au('register', BAD_MAIL);
   if (pw.length < PW_MIN) return au('register', SHORT_PW);
   const alg = $('alg') as HTMLInputElement | null;
   if (alg && !alg.checked) return au('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
@@ -201,6 +207,7 @@ export async function doConfirm(): Promise<void> {
 
 export async function doForgot(): Promise<void> {
   const email = vv('ae');
+  if (!EMAIL_RE.test(email)) return au('forgot', BAD_MAIL);
   const a = auth();
   const r = a ? await a.resetPasswordForEmail(email, { redirectTo: BOOT.redirectUrl() }) : { error: NO_CLIENT };
   if (r.error) return au('forgot', er2(r.error));
@@ -236,11 +243,9 @@ export async function doNewPw(): Promise<void> {
   await BOOT.boot();
 }
 
-const EMAIL_RE = /^\S+@\S+\.\S+$/;
-
 export async function doOtp(): Promise<void> {
   const email = vv('ae');
-  if (!EMAIL_RE.test(email)) return au('otp', 'Vul een geldig e-mailadres in.');
+  if (!EMAIL_RE.test(email)) return au('otp', BAD_MAIL);
   const a = auth();
   const r = a ? await a.signInWithOtp({ email, options: { shouldCreateUser: true, data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { error: NO_CLIENT };
   if (r.error) return au('otp', er2(r.error));
@@ -270,17 +275,3 @@ export async function auResend(kind: string): Promise<void> {
   const r = !a ? { error: NO_CLIENT } : kind === 'signup' ? await a.resend({ type: 'signup', email: mail, options: { emailRedirectTo: BOOT.redirectUrl() } }) : await a.resetPasswordForEmail(mail, { redirectTo: BOOT.redirectUrl() });
   au(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
 }
-
-expose({
-  au: (m: string, n?: string) => au(m, n),
-  authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),
-  doLogin,
-  doReg,
-  doConfirm,
-  doForgot,
-  doCodePw,
-  doNewPw,
-  doOtp,
-  doOtpCode,
-  auResend: (k: string) => void auResend(k),
-});

@@ -10,9 +10,14 @@ import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { dlgButton, freshPage, tick } from '../core/test-page';
 import { BOOT } from '../core/boot-seams';
-import { answerClose, CLOSE_PUSH_MS, startPage } from './start';
+import { answerClose, CLOSE_PUSH_MS, startPage, workerAllowed, type WorkerPlace } from './start';
 import { offlineGate } from './offline.view';
-import { Sync, setSyncPort } from './sync-port';
+import { Sync, type SyncPort, portHook } from './sync-port';
+
+/** Fills the entries of the sync port that a test gives. */
+function setSyncPort(o: Partial<SyncPort>): void {
+  for (const k of Object.keys(o) as (keyof SyncPort)[]) portHook(k, o[k]!);
+}
 
 const calls: string[] = [];
 const was = { saveNow: SEAM.saveNow, showHelp: SEAM.showHelp };
@@ -82,6 +87,50 @@ describe('global keys', () => {
     press('?');
     off();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the field being typed in', () => {
+  function typedField(): { input: HTMLInputElement; sent: string[] } {
+    const sent: string[] = [];
+    const input = document.body.appendChild(document.createElement('input'));
+    input.addEventListener('change', () => sent.push(input.value));
+    input.focus();
+    input.value = 'Keuken';
+    return { input, sent };
+  }
+
+  it('Ctrl+S sends its change first, once; the save follows', () => {
+    const { sent } = typedField();
+    seam('saveNow', () => void calls.push('save:' + sent.join()));
+    press('s', { ctrl: true, target: document.activeElement! });
+    press('s', { ctrl: true, target: document.activeElement! });
+    expect(sent).toEqual(['Keuken']);
+    expect(calls).toEqual(['save:Keuken', 'save:Keuken']);
+  });
+
+  it('the close request sends it before the guard asks', async () => {
+    setSyncPort({ flushLocal: async () => true, pushNow: async () => true });
+    const { sent } = typedField();
+    const log: string[] = [];
+    await answerClose({ closeAck: () => void log.push('ack'), closeDecision: () => void log.push('decision:' + sent.join()) });
+    expect(log).toEqual(['ack', 'decision:Keuken']);
+  });
+});
+
+describe('the service worker', () => {
+  const page: WorkerPlace = { desktop: false, canRegister: true, secure: true, protocol: 'http:', path: '/' };
+  it.each([
+    ['a browser page at its folder (127.0.0.1, localhost and https count as secure)', {}, true],
+    ['the page by its file name', { path: '/app/index.html' }, true],
+    ['the folder of the page under a path', { path: '/app/' }, true],
+    ['the desktop shell', { desktop: true }, false],
+    ['a browser without service workers', { canRegister: false }, false],
+    ['an insecure context', { secure: false }, false],
+    ['a page opened from a file', { protocol: 'file:' }, false],
+    ['another path than the page', { path: '/p/board' }, false],
+  ] as const)('%s', (_n, o, want) => {
+    expect(workerAllowed({ ...page, ...o })).toBe(want);
   });
 });
 

@@ -2,6 +2,7 @@
 // desktop shell's close request.
 import { BOOT } from '../core/boot-seams';
 import { reportError } from '../core/errors';
+import { commitField } from '../core/field-commit';
 import { hideSplash, startFrame } from '../core/frame';
 import { DESKTOP } from '../core/helpers';
 import { installKeys } from '../core/keys';
@@ -10,6 +11,44 @@ import { PORT, Sync } from './sync-port';
 import { barePath } from './session';
 
 export const CLOSE_PUSH_MS = 4000;
+
+declare const __KESTRIN_BUILD__: string | undefined;
+/** The stamp of this build of the page (tools/build.mjs); the service worker keeps one copy per stamp. */
+export const BUILD_STAMP: string = (typeof __KESTRIN_BUILD__ !== 'undefined' && __KESTRIN_BUILD__) || 'dev';
+
+export interface WorkerPlace {
+  desktop: boolean;
+  canRegister: boolean;
+  secure: boolean;
+  protocol: string;
+  path: string;
+}
+
+/**
+ * May the page register its service worker? Only in a browser (no desktop bridge) that
+ * offers one, in a secure context (127.0.0.1 and localhost count as secure), not from a
+ * local file, and only from the page's own folder, with or without "index.html".
+ */
+export function workerAllowed(w: WorkerPlace): boolean {
+  return !w.desktop && w.canRegister && w.secure && w.protocol !== 'file:' && /\/(index\.html)?$/.test(w.path);
+}
+
+/** Registers the service worker beside the page for offline starts; a failure is ignored. */
+export function registerWorker(): void {
+  try {
+    const place: WorkerPlace = {
+      desktop: !!DESKTOP,
+      canRegister: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+      secure: typeof window !== 'undefined' && window.isSecureContext === true,
+      protocol: typeof location !== 'undefined' ? location.protocol : 'file:',
+      path: typeof location !== 'undefined' ? location.pathname : '',
+    };
+    if (!workerAllowed(place)) return;
+    void navigator.serviceWorker.register('sw.js?v=' + encodeURIComponent(BUILD_STAMP), { updateViaCache: 'none' }).catch(() => undefined);
+  } catch {
+    /* the page works without it, only not offline */
+  }
+}
 
 interface CloseBridge {
   onCloseRequest?: (cb: () => void) => unknown;
@@ -30,6 +69,7 @@ export async function answerClose(bridge: CloseBridge): Promise<boolean> {
   }
   let ok = true;
   try {
+    commitField();
     ok = (await closeGuard()) !== false;
   } catch {
     ok = true;
@@ -69,6 +109,7 @@ export async function startPage(): Promise<void> {
       reportError(e, 'opstarten');
     }
   }
+  registerWorker();
   if (BOOT.wfStart()) barePath();
   startFrame();
   try {

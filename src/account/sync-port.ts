@@ -3,7 +3,8 @@
 import { SEAM } from '../core/seams';
 import { IDB } from '../core/idb';
 import { cid } from '../core/state';
-import { SYNC_HOOKS, Sync, claimCopy, loadWorkspace, startSync, stopSync } from '../core/sync';
+import { hookFill } from '../core/plug';
+import { Sync, claimCopy, loadWorkspace, startSync, stopSync } from '../core/sync';
 
 export { Sync };
 
@@ -21,23 +22,25 @@ export async function deviceCopy(company: string): Promise<DeviceCopy | null> {
   return { data: rec.data, base: typeof rec.base === 'string' ? rec.base : null, dirty: !!rec.dirty, email: typeof rec.email === 'string' ? rec.email : '' };
 }
 
-/** What the start-up calls of the sync; tests give their own. */
-export const PORT = {
-  loadWorkspace: (): Promise<void> => loadWorkspace(cid || ''),
-  startSync: (opts: { localOnly?: boolean; demo?: boolean } = {}): void => startSync(opts),
-  stopSync: (): void => stopSync(),
+/** What the start-up calls of the sync; tests fill their own with `portHook`. */
+export interface SyncPort {
+  loadWorkspace(): Promise<void>;
+  startSync(opts?: { localOnly?: boolean; demo?: boolean }): void;
+  stopSync(): void;
   /** Waits until this tab owns the company's device copy (the other tab hands it over). */
-  claimCopy: (company: string): Promise<void> => claimCopy(company),
-  pushNow: (force: boolean): Promise<boolean> => SEAM.pushNow(force),
-  flushLocal: (): Promise<boolean> => SEAM.flushLocal(),
+  claimCopy(company: string): Promise<void>;
+  pushNow(force: boolean): Promise<boolean>;
+  flushLocal(): Promise<boolean>;
+}
+
+export const PORT: SyncPort = {
+  loadWorkspace: () => loadWorkspace(cid || ''),
+  startSync: (opts = {}) => startSync(opts),
+  stopSync: () => stopSync(),
+  claimCopy: (company) => claimCopy(company),
+  pushNow: (force) => SEAM.pushNow(force),
+  flushLocal: () => SEAM.flushLocal(),
 };
 
-export function setSyncPort(p: Partial<typeof PORT>): void {
-  Object.assign(PORT, p);
-}
-
-/** The sync asks the start-up for the sign-in card (an expired session) and for a new start. */
-export function wireSync(signIn: (note: string) => void, boot: () => void): void {
-  SYNC_HOOKS.signIn = signIn;
-  SYNC_HOOKS.boot = boot;
-}
+/** Replaces one entry of the port; answers the one it replaced. */
+export const portHook = hookFill('PORT', PORT);

@@ -8,10 +8,19 @@ import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { type Finding, vStats } from './findings';
 import { autoFix } from './fixes';
-import { VUI, controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
+import { controlStrip, controlView, scoreRing, vCat, vFilter, vInputSave } from './control.view';
+import { areiHook } from './hooks';
 import { applyFix, fixAll } from './fixes-ops';
 import { exportBlockers } from './gate';
 import { validate } from './validate';
+import { installFrame } from '../core/install';
+import { installArei } from './install';
+
+installFrame();
+installArei();
+// The tab alone: without the waiver screens.
+areiHook('waiverBox', () => '');
+areiHook('waiveButton', () => '');
 
 let fake: Finding[] | null = null;
 vi.mock('./validate', async (orig) => {
@@ -49,7 +58,7 @@ const chips = (el: HTMLElement) => Array.from(el.querySelectorAll('.vchip')).map
 beforeEach(() => {
   document.body.innerHTML = '<div id="toasts"></div><div id="content"></div>';
   fake = null;
-  delete VUI.cf;
+  delete UI.cf;
   resetHist();
 });
 afterEach(() => {
@@ -106,7 +115,7 @@ describe('summary, score and chips', () => {
     expect(text(draw(controlView(open([]))).querySelector('.vchip.on'))).toBe('Te doen 1');
     vFilter('ok');
     vFilter('<bad>');
-    expect(VUI.cf).toBe('ok');
+    expect(UI.cf).toBe('ok');
     const el = draw(controlView(open([])));
     expect(text(el.querySelector('.vchip.on'))).toBe('In orde 1');
     expect(Array.from(el.querySelectorAll('.vcard .vpill')).map(text)).toEqual(['OK']);

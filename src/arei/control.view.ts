@@ -3,19 +3,17 @@
 // Everything is computed afresh at each drawing; every text of a finding is
 // user-influenced (names, references) and goes through `esc`.
 import { ch } from '../core/change';
-import { expose, exposed } from '../core/expose';
+import { exposed } from '../core/expose';
 import { $, ID_RE, esc, num } from '../core/helpers';
 import { icon, sign } from '../core/icons';
 import { type Board, type Project, normBI } from '../core/records';
 import { render } from '../core/render';
 import { UI, saveUI } from '../core/ui';
-import { registerView } from '../core/views';
 import { go } from '../core/workcopy';
 import { type Finding, type FixProposal, badge, modOf, srcHTML, vStats } from './findings';
 import { AUTO_OK, VFIX, fxClear, fxReg } from './fixes';
-import { applyFix, fixAll } from './fixes-ops';
+import { AREI_HOOKS } from './hooks';
 import { boardName, validate } from './validate';
-import { installValidation } from './validate-install';
 
 export type VKind = 'er' | 'wa' | 'ma' | 'ok';
 
@@ -85,34 +83,23 @@ const FILTERS: readonly (readonly [VFilter, string])[] = [
   ['todo', 'Te doen'], ['er', 'Fouten'], ['wa', 'Aandacht'], ['ok', 'In orde'], ['all', 'Alles'], ['wv', 'Genegeerd'],
 ];
 const FILTER_KEYS = new Set<string>(FILTERS.map(([k]) => k));
+const isFilter = (k: unknown): k is VFilter => typeof k === 'string' && FILTER_KEYS.has(k);
 
-/** The tab's filter and the sorted findings of its latest drawing live in `UI` for this run of the page only. */
-export const VUI = UI as typeof UI & { cf?: string; _vlist?: Finding[] };
-
-/** The waiver screens plug in here: the section of ignored findings and the waive button of a card. */
-export interface WaiverUI {
-  box?(p: Project, list: Finding[]): string;
-  button?(pos: number, f: Finding): string;
-}
-let WAIVE: WaiverUI = {};
-export function setWaiverUI(w: WaiverUI | null): void {
-  WAIVE = w || {};
+declare module '../core/ui' {
+  interface UIState {
+    /** The control tab's filter (for this run of the page). */
+    cf?: VFilter;
+    /** The sorted findings of the tab's latest drawing: a card's position names its finding (for this run). */
+    vlist?: Finding[];
+  }
 }
 
-/** The AREI text: loaded once per run from this tab, for article titles and the version of Book 1. */
-export interface AreiText {
-  loaded(): boolean;
-  load(): Promise<unknown>;
-  version(): string | undefined;
-}
-let AREI_TEXT: AreiText | null = null;
+// The waiver screens and the AREI text plug in through the hooks `waiverBox`,
+// `waiveButton` and `areiText` (arei/hooks.ts).
 let loadStarted = false;
-export function setAreiText(t: AreiText | null): void {
-  AREI_TEXT = t;
-}
 
 function startAreiLoad(): void {
-  const t = AREI_TEXT;
+  const t = AREI_HOOKS.areiText();
   if (!t || loadStarted) return;
   let ready = false;
   try {
@@ -132,7 +119,8 @@ function startAreiLoad(): void {
 
 function bookVersion(): string {
   try {
-    const v = AREI_TEXT?.loaded() ? AREI_TEXT.version() : undefined;
+    const t = AREI_HOOKS.areiText();
+    const v = t?.loaded() ? t.version() : undefined;
     return v || '06';
   } catch {
     return '06';
@@ -186,7 +174,7 @@ export function vCard(f: Finding, pos: number, b?: Board): string {
   if (fixes.length) {
     box = `<div class="vbox"><div class="vbox-h">${fixes.length === 1 ? 'Voorgestelde oplossing' : 'Voorgestelde oplossingen'}</div>${fixes.map((x) => fixHTML(x, b)).join('')}</div>`;
   } else if (notOk && f.next) box = `<div class="vbox vbox-next"><div class="vbox-h">Wat te doen</div><p>${esc(f.next)}</p></div>`;
-  const waive = notOk && WAIVE.button ? WAIVE.button(pos, f) : '';
+  const waive = notOk ? AREI_HOOKS.waiveButton(pos, f) : '';
   return `<div class="vcard vk-${k}">${vIcon(k)}<div class="vcard-b">` +
     `<div class="vcard-h"><b class="vcheck">${esc(f.check)}</b>${badge(f.result)}${chip}<span class="vcard-src">${srcHTML(f.src)}</span></div>` +
     `<div class="vinputs">${esc(f.inputs)}</div>` +
@@ -238,13 +226,13 @@ export function controlView(p: Project | undefined): string {
   startAreiLoad();
   const b = p.board;
   const list = sortFindings(validate(b, p));
-  VUI._vlist = list;
+  UI.vlist = list;
   const s = vStats(list);
   const manual = list.filter((f) => !f.waived && f.result === 'Handmatige controle vereist').length;
   const n = list.length;
   const score = Math.round((100 * s.ok) / Math.max(1, n));
   const auto = list.filter((f) => f.result !== 'OK' && !f.waived && (f.fix || []).some(AUTO_OK)).length;
-  const filter = VUI.cf && FILTER_KEYS.has(VUI.cf) ? VUI.cf : 'todo';
+  const filter: VFilter = isFilter(UI.cf) ? UI.cf : 'todo';
   const state = s.fail > 0 ? 'er' : s.warn > 0 || s.waived > 0 ? 'wa' : 'ok';
   const sum = summaryText(s);
   const multi = Array.isArray(p.subs) && p.subs.length > 0;
@@ -277,7 +265,7 @@ export function controlView(p: Project | undefined): string {
     }
     if (!groups) groups = `<div class="card vempty"><div class="vempty-i">${sign('check')}</div><b>Niets in deze selectie</b><p>Kies een andere filter.</p></div>`;
   }
-  const waived = (filter === 'todo' || filter === 'all' || filter === 'wv') && WAIVE.box ? WAIVE.box(p, list) : '';
+  const waived = filter === 'todo' || filter === 'all' || filter === 'wv' ? AREI_HOOKS.waiverBox(p, list) : '';
   const foot = `<p class="vfoot">De controle volgt het AREI (Boek 1, versie ${esc(bookVersion())}): elk punt vermeldt het artikel. Wat niet uit de tekening af te leiden is (volumes in de badkamer, borden, metingen), staat als handmatige controle. De controle vervangt de keuring door een erkend organisme niet.</p>`;
   return `<div class="vctl">${summary}${chips}${groups}${waived}${foot}</div>`;
 }
@@ -289,7 +277,7 @@ export function controlStrip(p: Project | undefined): string {
   const s = vStats(list);
   const state: VKind = s.fail > 0 ? 'er' : s.warn > 0 ? 'wa' : 'ok';
   const top = list.filter((f) => !f.waived && (f.result === 'Mislukt' || f.result === 'Onvoldoende gegevens')).slice(0, 3);
-  return `<div class="vstrip vs-${state}">${vIcon(state)}<b>Controle</b>` +
+  return `<div class="vstrip vs-${state}" data-region="strip">${vIcon(state)}<b>Controle</b>` +
     `<span class="vpill vb-er">${s.fail} fout</span><span class="vpill vb-wa">${s.warn} aandacht</span><span class="vpill vb-ok">${s.ok} in orde</span>` +
     `<span class="vstrip-l">${top.map((f) => `<span>${esc(f.check)} · <small>${esc(f.inputs)}</small></span>`).join('')}</span>` +
     `<button type="button" class="btn s" onclick="go('controle')">Open de controle →</button></div>`;
@@ -298,8 +286,8 @@ export function controlStrip(p: Project | undefined): string {
 // ---- operations of the markup ----
 
 export function vFilter(key: unknown): void {
-  if (typeof key !== 'string' || !FILTER_KEYS.has(key)) return;
-  VUI.cf = key;
+  if (!isFilter(key)) return;
+  UI.cf = key;
   saveUI();
   render();
 }
@@ -308,7 +296,7 @@ export function vFilter(key: unknown): void {
 export function vModGo(id: unknown): void {
   if (typeof id !== 'string' || !ID_RE.test(id)) return;
   exposed('cancelLink')?.();
-  exposed('pick')?.(id as never);
+  exposed('pick')?.(id);
   void go('bord');
 }
 
@@ -329,16 +317,3 @@ export function vInputSave(pos: unknown): void {
     normBI(b);
   });
 }
-
-let installed = false;
-
-/** Registers the tab, its operations and the validation's hooks; runs once at load. */
-export function installControl(): void {
-  if (installed) return;
-  installed = true;
-  installValidation();
-  registerView('controle', controlView, 'Controle');
-  expose({ applyFix, fixAll, vFilter, vModGo, vInputSave });
-}
-
-installControl();

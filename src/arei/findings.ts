@@ -2,6 +2,7 @@
 // the rules share, and the small presentation helpers of a finding
 // (`srcHTML`, `badge`, `vStats`). Pure: markup is returned as text.
 import { esc } from '../core/helpers';
+import { AREI_HOOKS } from './hooks';
 import type { Board, BoardModule, Circuit, MainSwitch, Rcd, WaiverRecord } from '../core/records';
 import { METER } from '../core/records';
 import type { Finding as GateFinding } from './gate';
@@ -45,6 +46,14 @@ export function A1(ref: string): string {
 }
 
 export const HEAT_KINDS: ReadonlySet<string> = new Set(['vloerverwarming', 'accuverwarming', 'accuverwarming_vent', 'verwarming']);
+
+/**
+ * Markup of a finding's board before its check, for lists that hold the findings of
+ * several boards (a finding carries its board's name then); empty otherwise.
+ */
+export function boardLead(f: { board?: unknown }): string {
+  return typeof f.board === 'string' && f.board ? `<span class="f-board" data-noi18n>${esc(f.board)}</span>${SRC_SEP}` : '';
+}
 
 /** The appender that fills a list, with the defaults of an empty next step, source and module. */
 export function makeAdd(list: Finding[]): Add {
@@ -132,19 +141,11 @@ export function badge(result: unknown): string {
   return `<span class="vpill vb-${k}">${esc(result)}</span>`;
 }
 
-/** Title of an AREI article, given by the AREI text once it is loaded. */
-export type AreiTitle = (article: string) => string | undefined;
-let titleOf: AreiTitle = () => undefined;
-
-/** The AREI text registers its article titles here. */
-export function setAreiTitles(fn: AreiTitle | null): void {
-  titleOf = fn || (() => undefined);
-}
 
 function articleTitle(a: string): string {
   const ask = (k: string): string => {
     try {
-      return titleOf(k) || '';
+      return AREI_HOOKS.articleTitle(k) || '';
     } catch {
       return '';
     }

@@ -7,13 +7,9 @@ import { cur } from '../core/state';
 import { go } from '../core/workcopy';
 import { type FixProposal, vStats } from './findings';
 import { FIXA, VFIX, autoFix, fixAvailable, fixRun } from './fixes';
+import { AREI_HOOKS } from './hooks';
 import { validate } from './validate';
 
-/** Opens the smart-energy wizard; registered by that feature. */
-let wizard: (() => unknown) | null = null;
-export function setEnergyWizard(fn: (() => unknown) | null): void {
-  wizard = fn;
-}
 
 const counts = (p: NonNullable<ReturnType<typeof cur>>) => vStats(validate(p.board, p));
 
@@ -28,7 +24,7 @@ export function applyFix(pos: unknown): void {
     return;
   }
   if (fx.a === 'wizard') {
-    wizard?.();
+    AREI_HOOKS.energyWizard?.();
     return;
   }
   if (!Object.hasOwn(FIXA, fx.a)) return;

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Board, BoardModule, Circuit, MainSwitch, PlanItem, PlanPoint, Project, Rcd } from '../core/records';
 import { demoProject } from '../core/records';
 import type { Finding, FixProposal } from './findings';
-import { AUTO_OK, autoFix, fixRun, fxSet, secFor, setPhasePlan } from './fixes';
+import { AUTO_OK, autoFix, fixRun, fxSet, secFor } from './fixes';
+import { areiHook } from './hooks';
 import { validate } from './validate';
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'M', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0, ...o });
@@ -180,13 +181,13 @@ describe('proposal builders', () => {
 
   it('takes the phase assignment only once the phase balance is there, and writes it', () => {
     const p = proj(bd([main(), rcd('R1', { px: { phase: 'L3' } }), cc('c1', 'A', 'R1'), cc('c2', 'B', 'R1', { px: { phase: 'L1', dist: 5 } })]));
-    setPhasePlan(() => ({ R1: 'L2', c1: 'L1' }));
+    areiHook('phasePlan', () => ({ R1: 'L2', c1: 'L1' }));
     try {
       expect(AUTO_OK({ a: 'phases', l: 'x' })).toBe(true);
       run(p, { a: 'phases' });
       expect(p.board.mods.map((m) => (m as Rcd).px ?? null)).toEqual([null, { phase: 'L2' }, { phase: 'L1' }, { dist: 5 }]);
     } finally {
-      setPhasePlan(null);
+      areiHook('phasePlan', null);
     }
   });
 });

@@ -3,6 +3,7 @@
 // "Alles automatisch oplossen" and the automatic ordering use. Pure: the
 // actions change the board, plans or project they are given, nothing else.
 import type { Board, BoardModule, Circuit, Project, RcdType } from '../core/records';
+import { AREI_HOOKS } from './hooks';
 import { LET, METER, normBI, normPX } from '../core/records';
 import { type Finding, type FixProposal, HEAT_KINDS, mcbs, modOf, polesOf, rcds, val } from './findings';
 import {
@@ -72,12 +73,6 @@ const circuitOn = (b: Board, id: unknown): Circuit | undefined => {
   return m && m.t === 'mcb' ? m : undefined;
 };
 
-/** The balanced phase assignment of a three-phase board, registered by the phase balance. */
-export type PhasePlan = (b: Board) => Record<string, string>;
-let phasePlan: PhasePlan | null = null;
-export function setPhasePlan(fn: PhasePlan | null): void {
-  phasePlan = fn;
-}
 
 export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
   set(b, _p, fx) {
@@ -159,6 +154,7 @@ export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
     for (const f of Array.isArray(p.floors) ? p.floors : []) for (const e of f?.elec || []) if (e && ids.has(e.id)) e.kind = v;
   },
   phases(b) {
+    const phasePlan = AREI_HOOKS.phasePlan;
     if (!phasePlan) return;
     const plan = phasePlan(b) || {};
     for (const m of b.mods) {
@@ -178,7 +174,7 @@ export const FIXA: Readonly<Record<string, FixAction>> = Object.freeze({
 
 /** Can the proposal's action run here? The phase assignment needs the phase balance to be present. */
 export function fixAvailable(fx: FixProposal | null | undefined): boolean {
-  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && (fx.a !== 'phases' || !!phasePlan);
+  return !!fx && typeof fx.a === 'string' && Object.hasOwn(FIXA, fx.a) && (fx.a !== 'phases' || !!AREI_HOOKS.phasePlan);
 }
 
 /** A proposal the automatic run may take: a known action that can run, not manual, never a removal. */
@@ -203,16 +199,25 @@ export interface AutoRun {
   passes: number;
 }
 
+export interface AutoOptions {
+  /** Validation passes at most (AUTO_PASSES). */
+  passes?: number;
+  /** Runs just before a pick is applied (the ordering notes the references of that moment). */
+  before?(fx: FixProposal): void;
+}
+
 /**
- * Runs, pass after pass, the first automatic proposal not run before of the
- * first open finding that has one. A waived finding is the installer's
- * decision: the run leaves it alone. No proposal runs twice.
+ * The one automatic-fix loop ("Alles automatisch oplossen", "✨ AI ordenen"): runs,
+ * pass after pass, the first automatic proposal not run before of the first open
+ * finding that has one. A waived finding is the installer's decision: the run
+ * leaves it alone. No proposal runs twice.
  */
-export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: Project | undefined) => Finding[]): AutoRun {
+export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: Project | undefined) => Finding[], o: AutoOptions = {}): AutoRun {
   const ran = new Set<string>();
   const log: string[] = [];
+  const max = o.passes ?? AUTO_PASSES;
   let passes = 0;
-  while (passes < AUTO_PASSES) {
+  while (passes < max) {
     passes++;
     let next: FixProposal | undefined;
     let key = '';
@@ -227,6 +232,7 @@ export function autoFix(b: Board, p: Project | undefined, check: (b: Board, p: P
     }
     if (!next) break;
     ran.add(key);
+    o.before?.(next);
     fixRun(b, p, next);
     log.push(next.l);
   }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BLOCKING, UNCHECKED, exportBlockers, setFindingsSource, type Finding } from './gate';
+import { BLOCKING, UNCHECKED, exportBlockers, type Finding } from './gate';
+import { areiHook } from './hooks';
 import { proj } from './test-fixtures';
 
 const f = (result: string, o: Partial<Finding> = {}): Finding =>
   ({ check: 'X', inputs: '', result, reason: '', next: '', src: 'Gebruikersinstelling', mod: null, fix: [], ...o });
 
-afterEach(() => setFindingsSource(null));
+afterEach(() => areiHook('findings', null));
 
 describe('BLOCKING', () => {
   it.each([
@@ -22,25 +23,25 @@ describe('exportBlockers', () => {
 
   it('keeps the blocking findings of all boards in their order', () => {
     const list = [f('OK'), f('Mislukt', { check: 'a', bid: 'b1' }), f('Waarschuwing'), f('Onvoldoende gegevens', { check: 'b', bid: 'b2' })];
-    setFindingsSource(() => list);
+    areiHook('findings', () => list);
     expect(exportBlockers(p).map((x) => x.check)).toEqual(['a', 'b']);
   });
 
   it('lets a project whose only failed findings are waived go ahead', () => {
-    setFindingsSource(() => [f('Mislukt', { waived: { id: 'w' } }), f('OK')]);
+    areiHook('findings', () => [f('Mislukt', { waived: { id: 'w' } }), f('OK')]);
     expect(exportBlockers(p)).toEqual([]);
   });
 
   it('uses findings the caller just computed', () => {
-    setFindingsSource(() => { throw new Error('not asked'); });
+    areiHook('findings', () => { throw new Error('not asked'); });
     expect(exportBlockers(p, [f('Mislukt')])).toHaveLength(1);
   });
 
   it('blocks an export it cannot check: no validation, a failing one, or a wrong answer', () => {
     expect(exportBlockers(p)).toEqual([UNCHECKED]);
-    setFindingsSource(() => { throw new Error('boom'); });
+    areiHook('findings', () => { throw new Error('boom'); });
     expect(exportBlockers(p)).toEqual([UNCHECKED]);
-    setFindingsSource(() => null as unknown as Finding[]);
+    areiHook('findings', () => null as unknown as Finding[]);
     expect(exportBlockers(p)).toEqual([UNCHECKED]);
     expect(BLOCKING(UNCHECKED)).toBe(true);
   });

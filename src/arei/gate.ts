@@ -1,6 +1,7 @@
 // The export gate: which findings stop the official export. Findings are never
-// stored; the validation computes them and registers itself here, so this
+// stored; the validation computes them and fills the hook `findings`, so this
 // module needs no import of it (and the gate keeps working when it changes).
+import { AREI_HOOKS } from './hooks';
 import type { ProjectLike } from './points';
 
 export type FindingResult = 'OK' | 'Waarschuwing' | 'Handmatige controle vereist' | 'Onvoldoende gegevens' | 'Mislukt';
@@ -23,12 +24,6 @@ export interface Finding {
 /** The findings of all boards of a project (the validation over every board). */
 export type FindingsOf = (p: ProjectLike) => Finding[];
 
-let findingsOf: FindingsOf | null = null;
-
-/** The validation registers its all-boards run here at start-up. */
-export function setFindingsSource(fn: FindingsOf | null): void {
-  findingsOf = fn;
-}
 
 /** A failed or incomplete rule that is not waived blocks the official export. */
 export function BLOCKING(f: Finding | null | undefined): boolean {
@@ -56,6 +51,7 @@ export const UNCHECKED: Readonly<Finding> = Object.freeze({
 export function exportBlockers(p: ProjectLike | null | undefined, findings?: readonly Finding[]): Finding[] {
   if (!p) return [];
   let list: readonly Finding[];
+  const findingsOf = AREI_HOOKS.findings;
   if (findings) list = findings;
   else if (!findingsOf) return [{ ...UNCHECKED }];
   else {

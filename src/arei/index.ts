@@ -8,16 +8,17 @@ export {
   applyGuarded, boardsOf, checkAddPoint, checkAddPoints, enforceCircuit, enforceOrWarn, findModule, guardBoardChange,
   type GuardResult,
 } from './guards';
-export { BLOCKING, UNCHECKED, exportBlockers, setFindingsSource, type Finding, type FindingResult, type FindingsOf } from './gate';
+export { BLOCKING, UNCHECKED, exportBlockers, type Finding, type FindingResult, type FindingsOf } from './gate';
+export { AREI_HOOKS, areiHook, type AreiHooks, type AreiText, type RuleWorkspace } from './hooks';
 export { AREI_TOAST_MS, BLOCK_PREFIX, FIX_PREFIX, areiBlock, areiFix, areiGate } from './notify';
 export {
-  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, setAreiTitles, srcHTML, vStats,
+  A1, HEAT_KINDS, RESULTS, SRC_INT, SRC_MAN, SRC_USER, badge, boardLead, cls, isDomestic, isSw, mainOf, makeAdd, mcbs, rcds, srcHTML, vStats,
   type Add, type Finding as VFinding, type FixProposal, type Result, type VStats,
 } from './findings';
 export { type RuleContext, type VContext } from './validate-context';
 export { boardName, validate, validateAll, validateBoardOf } from './validate';
 export {
   AUTO_OK, AUTO_PASSES, FIXA, fixAvailable, KIND_DEF, RCD_A, VFIX, autoFix, canSplitLights, fixRun, fx30, fxClear, fxReg, fxSet, headOf, kindDef, newMcb,
-  secFor, setPhasePlan, type AutoRun,
+  secFor, type AutoRun,
 } from './fixes';
 export { addRcdWith, boardOrder, halfByRoom, insertAfter, moveUnder, ownCircuit, placeInRow, reflow, splitCircuit, splitLights } from './fixes-board';

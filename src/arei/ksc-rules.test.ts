@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Board, BoardModule, Circuit, Material } from '../core/records';
 import type { Finding } from './findings';
-import { setKscLengths } from './ksc';
+import { areiHook } from './hooks';
 import { KSC_KA, kscFmtA, kscRows, kscRules, kscUpOC } from './ksc-rules';
 import { brief, kring, main, project, pt, rcd, runGroup } from './rules-fixtures';
 import { validate } from './validate';
@@ -15,7 +15,7 @@ const END = 'Kortsluiting op het einde van de kring';
 const B16 = (o: Partial<Circuit> = {}) => kring('c1', 'A', { A: 16, name: 'Keuken', ...o });
 const spd = (o: Partial<Material> = {}): Material => ({ id: 's1', t: 'mat', sub: 'Overspanningsbeveiliging', ref: 'SPD', note: '', ...o });
 
-afterEach(() => setKscLengths(null));
+afterEach(() => areiHook('cableLengths', () => ({})));
 
 describe('short circuit at the end of a circuit', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('short circuit at the end of a circuit', () => {
 
   it('no finding without a length, section or rating; the route counts to 0.1 m and the typed distance wins', () => {
     expect(of(run([main(), rcd(), B16(), kring('c2', 'B', { sec: '', px: { dist: 10 } })]), END)).toEqual([]);
-    setKscLengths(() => ({ c1: { raw: 23.44 }, c2: { raw: 80 } }));
+    areiHook('cableLengths', () => ({ c1: { raw: 23.44 }, c2: { raw: 80 } }));
     const list = of(run([main(), rcd(), B16(), kring('c2', 'B', { A: 16, name: 'Bad', px: { dist: 12 } })]), END);
     expect(list.map((f) => f.inputs.split(', ')[0])).toEqual(['A Keuken: 23,4 m (kabeltracé)', 'B Bad: 12 m']);
   });

@@ -1,7 +1,6 @@
 // The short-circuit, selectivity and overvoltage rules of one board. The
 // texts of check, inputs and source key the waivers: numbers go in through the
 // fixed formats below (`kscFmtA`, `comma`, whole metres rounded down).
-import { tr } from '../core/i18n';
 import type { Board, BoardModule, Circuit, MainSwitch, Material, Project, Rcd } from '../core/records';
 import { METER, secTxt } from '../core/records';
 import { A1, type Add, type FixProposal, SRC_INT, SRC_MAN, SRC_SEP, isDomestic, mainOf, plain, val } from './findings';
@@ -61,7 +60,7 @@ export function kscUpOC(b: Board, m: BoardModule, feed = finder(b)): UpstreamPro
     up = feed(up);
   }
   const connA = val(b.info?.connA);
-  return connA > 0 ? { A: connA, curve: 'fuse', ref: tr('beveiliging aan de teller') } : undefined;
+  return connA > 0 ? { A: connA, curve: 'fuse', ref: 'beveiliging aan de teller' } : undefined;
 }
 
 /** The RCD's direct feeder when that is an RCD or a main switch. */
@@ -84,7 +83,7 @@ export function kscRules(b: Board, p: Project | undefined, add: Add, X: VContext
   const feed = finder(b);
 
   if (!Ikb && !domestic && circuits.length) {
-    add('Kortsluitstroom aan het bord', tr('niet ingevuld'), 'Waarschuwing',
+    add('Kortsluitstroom aan het bord', 'niet ingevuld', 'Waarschuwing',
       'Het onderbrekingsvermogen van elke beveiliging moet minstens gelijk zijn aan de te verwachten kortsluitstroom op de plaats waar ze staat. Voor een niet-huishoudelijke installatie is die waarde nodig.',
       'Vraag de kortsluitstroom op bij de netbeheerder of meet ze, en vul ze in bij de verdeelkast.', A1('4.4.2.1'), null,
       [go('bord', 'Kortsluitstroom invullen', 'Klik op het bord op de verdeelkast en vul "Kortsluitstroom aan het bord (kA)" in.')]);
@@ -107,7 +106,7 @@ function breakingRule(add: Add, c: Circuit, Ikb: number): void {
   const src = A1('4.4.2.1');
   if (c.kA == null || c.kA === '') {
     if (!(Ikb > AREI.MIN_KA)) return;
-    add('Onderbrekingsvermogen ≥ kortsluitstroom', `${label}: ${tr('niet ingevuld')} · Ik ${ik} kA`, 'Waarschuwing',
+    add('Onderbrekingsvermogen ≥ kortsluitstroom', `${label}: niet ingevuld · Ik ${ik} kA`, 'Waarschuwing',
       `De te verwachten kortsluitstroom aan het bord is ${ik} kA. Het onderbrekingsvermogen van deze beveiliging is niet ingevuld.`,
       'Vul het onderbrekingsvermogen (kA) van de automaat in.', src, c.id,
       [fxSet(c, 'kA', nk, `Zet op ${comma(nk)} kA`, `Kring ${ref}: onderbrekingsvermogen ${comma(nk)} kA.`, { manual: true })]);
@@ -133,7 +132,7 @@ function endRule(add: Add, b: Board, c: Circuit, lengths: CableLengths): void {
   const sec = secTxt(c.sec);
   const prot = kscProtTxt(c);
   const lmax = Math.floor(k.lmax);
-  const route = k.src === 'cab' ? ` (${tr('kabeltracé')})` : '';
+  const route = k.src === 'cab' ? ` (kabeltracé)` : '';
   const inputs = `${label}: ${comma(k.L)} m${route}, ${sec} mm², ${prot} → Ik,min ≈ ${kscFmtA(k.ik)} · Ia ${kscFmtA(k.ia)} · max. ${lmax} m`;
   const src = A1('4.4.2.1 · 4.4.2.2 c') + SRC_SEP + SRC_INT;
   if (k.ok) {
@@ -230,12 +229,12 @@ function surgeRules(add: Add, b: Board, X: VContext): void {
   const info = b.info || {};
   const an = X.circuits.map((c) => X.K[c.id]).filter((a) => !!a);
   const why: string[] = [];
-  if (an.some((a) => a.pv)) why.push(tr('zonnepanelen'));
-  if (an.some((a) => a.ev)) why.push(tr('laadpaal'));
-  if (an.some((a) => a.pts.some((pt) => typeof pt.kind === 'string' && pt.kind.includes('warmtepomp')))) why.push(tr('warmtepomp'));
-  if (info.lps) why.push(tr('bliksemafleider'));
-  if (info.overhead) why.push(tr('bovengrondse voeding'));
-  const none = tr('geen overspanningsbeveiliging');
+  if (an.some((a) => a.pv)) why.push('zonnepanelen');
+  if (an.some((a) => a.ev)) why.push('laadpaal');
+  if (an.some((a) => a.pts.some((pt) => typeof pt.kind === 'string' && pt.kind.includes('warmtepomp')))) why.push('warmtepomp');
+  if (info.lps) why.push('bliksemafleider');
+  if (info.overhead) why.push('bovengrondse voeding');
+  const none = 'geen overspanningsbeveiliging';
   const addMat = (spd: string, l: string, d: string): FixProposal => ({ a: 'addMat', sub: 'Overspanningsbeveiliging', spd, manual: true, l, d });
 
   if (it && !spds.length) {

@@ -2,6 +2,7 @@
 // fault current at the far end of the cable against the current that trips the
 // protection instantly, and the longest length still protected. Pure.
 import { num } from '../core/helpers';
+import { AREI_HOOKS } from './hooks';
 import type { Board, Circuit, Project } from '../core/records';
 import { secOf } from './limits';
 
@@ -79,18 +80,14 @@ export function kscCircuit(b: Pick<Board, 'supply' | 'info'> | null | undefined,
 
 // ---- the lengths of the drawn routes, and the figures per circuit of a project ----
 
-let lengthSource: (p: Project) => CableLengths = () => ({});
-
-/** The plans register the drawn cable lengths per circuit id; until then only typed distances count. */
-export function setKscLengths(fn: ((p: Project) => CableLengths) | null): void {
-  lengthSource = typeof fn === 'function' ? fn : () => ({});
-}
-
-/** The drawn lengths of a project's circuits; a failing source counts as none. */
+/**
+ * The drawn lengths of a project's circuits (the hook `cableLengths`, filled by the
+ * plans; until then only typed distances count); a failing source counts as none.
+ */
 export function kscLengths(p: Project | null | undefined): CableLengths {
   if (!p) return {};
   try {
-    const t = lengthSource(p);
+    const t = AREI_HOOKS.cableLengths(p);
     return t && typeof t === 'object' ? t : {};
   } catch {
     return {};

@@ -4,7 +4,6 @@
 // capacity, overcurrent detection, voltage drop and the rating against the
 // feeder. The texts are fixed word for word: waivers are keyed on them.
 import { num } from '../core/helpers';
-import { tr } from '../core/i18n';
 import type { BoardModule, Circuit, Rcd } from '../core/records';
 import { cabTxt, secTxt } from '../core/records';
 import { A1, type FixProposal, HEAT_KINDS, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
@@ -157,8 +156,8 @@ function rcdRules(x: VContext, c: Circuit, a: CircuitAnalysis, label: string, fe
     if (a.lights) what.push('verlichting');
     if (a.bath) what.push('badkamer');
     for (const p of a.pts) if (WET30.has(p.kind)) what.push(kindName(p.kind).toLowerCase());
-    const shown = [...new Set(what)].map((w) => tr(w)).join(', ');
-    const to = rcd ? rcdTxt : feeder ? `${tr('rechtstreeks op')} ${ref(feeder)}` : tr('niet doorgetrokken');
+    const shown = [...new Set(what)].join(', ');
+    const to = rcd ? rcdTxt : feeder ? `rechtstreeks op ${ref(feeder)}` : 'niet doorgetrokken';
     add('Differentieel 30 mA', `${label}: ${shown} → ${to}`, ok ? 'OK' : 'Mislukt',
       ok ? 'Achter een bijkomende differentieel van maximaal 30 mA, die achter de algemene differentieel staat.'
         : 'Contactdozen, verlichting, de badkamer, de wasmachine, droogkast en vaatwasser horen achter een bijkomende differentieel van maximaal 30 mA, direct achter de algemene differentieel.',
@@ -308,7 +307,7 @@ function dropRule(x: VContext, c: Circuit, a: CircuitAnalysis, label: string): v
   // Judged unrounded: 5,009 % is above 5 % even though it shows as "5,0 %".
   const over = drop > lim;
   const to = over ? DROP_SECS.find((n) => n > s && (drop * s) / n <= lim) : undefined;
-  x.add('Spanningsval', `${label}: ${comma(len)} m${route ? ` (${tr('kabeltracé')})` : ''}, ${sec} mm², ${plain(c.A)} A → ${one(drop)} %`,
+  x.add('Spanningsval', `${label}: ${comma(len)} m${route ? ` (kabeltracé)` : ''}, ${sec} mm², ${plain(c.A)} A → ${one(drop)} %`,
       over ? 'Waarschuwing' : 'OK',
       over ? `Bij volle belasting meer dan ${lim} % spanningsval (richtwaarde). De spanningsval moet verenigbaar zijn met de werking van de toestellen.`
         : `Binnen ${lim} % (richtwaarde bij volle belasting).`,

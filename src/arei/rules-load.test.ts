@@ -6,6 +6,10 @@ import { brief, kring, main, project, pt, rcd, runGroup, type Setup } from './ru
 import { FEED_DEPTH, circuitsBelow, dataRules, eanValid } from './rules-load';
 import { buildContext } from './validate-context';
 import { makeAdd } from './findings';
+import { areiHook } from './hooks';
+
+// The rules read the workspace through their context; these tests hand them the page's, as the install does.
+areiHook('workspace', () => S);
 
 const EAN = '541448820000000015';
 const before = S;

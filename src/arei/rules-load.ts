@@ -3,10 +3,8 @@
 // circuits without points, the administrative data of the dossier and the
 // EAN code. The texts are fixed word for word: waivers are keyed on them.
 import { num } from '../core/helpers';
-import { tr } from '../core/i18n';
 import type { BoardModule, Circuit, PlanPoint } from '../core/records';
 import { projectLocation } from '../core/records';
-import { S } from '../core/state';
 import { A1, SRC_INT, SRC_MAN, SRC_SEP, plain, polesOf, val } from './findings';
 import { RCD_A, fxSet } from './fixes';
 import { type PlanDigest, comma, go, hasInverter, invKw, is3, kwTxt, phaseStats, planDigest, pvKwp, refName, txt } from './rules-lookups';
@@ -80,15 +78,15 @@ function overload(x: VContext): void {
       upTxt = `${plain(up.ref)} ${plain((up as Circuit).A)} A`;
     } else {
       upA = num(info.connA, 0);
-      if (upA) upTxt = `${tr('beveiliging aan de teller')} ${plain(info.connA)} A`;
+      if (upA) upTxt = `beveiliging aan de teller ${plain(info.connA)} A`;
     }
     const hasUp = upA > 0;
     const eff = Math.round(sum * g);
     const r = plain(dev.ref);
     const At = plain(dev.A);
     const factor = g < 1 ? ` × ${comma(g)} = ${eff} A` : '';
-    const upstream = upTxt ? ` · ${tr('voorliggend')} ${upTxt}` : '';
-    const inputs = `${r} ${At} A: ${tr('som automaten')} ${sumTxt(sum)} A${factor}${upstream}`;
+    const upstream = upTxt ? ` · voorliggend ${upTxt}` : '';
+    const inputs = `${r} ${At} A: som automaten ${sumTxt(sum)} A${factor}${upstream}`;
     const SRC = SRC_INT;
     if (hasUp && upA <= A) {
       add('Differentieel en overbelasting', inputs, 'OK',
@@ -122,13 +120,13 @@ function phases(x: VContext): void {
   if (main && polesOf(main) < 3) {
     const r = plain(main.ref);
     const p = polesOf(main);
-    add('Driefasige voeding', `${r}: ${p}P ${tr('op')} ${supply}`, 'Mislukt',
+    add('Driefasige voeding', `${r}: ${p}P op ${supply}`, 'Mislukt',
       'De hoofdschakelaar onderbreekt alle actieve geleiders van de installatie. Op een driefasige voeding is dat met 2 polen niet mogelijk.',
       'Kies een 4-polige hoofdverliesschakelaar.', SRC_INT, main.id, [fxSet(main, 'poles', 4, `Maak ${r} 4-polig`, `${r}: ${p}P → 4P.`)]);
   }
   const st = phaseStats(board);
   if (st.n && st.un) {
-    add('Faseverdeling', `${sumTxt(st.un)} A ${tr('zonder fase')} · ${supply}`, 'Waarschuwing',
+    add('Faseverdeling', `${sumTxt(st.un)} A zonder fase · ${supply}`, 'Waarschuwing',
       'Niet elke kring of differentieel heeft een fase. Zonder fase kan de belasting per fase niet nagekeken worden en staat ze niet in het schema.',
       'Klik bij het elektrisch bord op Fasen verdelen, of kies de fase zelf in de eigenschappen.', SRC_INT, null,
       [{ a: 'phases', l: 'Fasen automatisch verdelen', d: 'Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn.' }]);
@@ -170,7 +168,7 @@ function dcAc(x: VContext, d: PlanDigest): void {
         ? ['Waarschuwing', ratio > 1.35 ? 'Veel paneelvermogen voor deze omvormer: op zonnige dagen wordt vermogen afgetopt.' : 'De omvormer is ruim bemeten voor dit aantal panelen.',
           'Controleer de keuze met de datasheet van de omvormer.'] as const
         : ['OK', 'Binnen de richtwaarde 0,8 tot 1,35.', ''] as const;
-    x.add('DC/AC-verhouding omvormer', `${r}: ${kwTxt(kwp)} kWp ${tr('op')} ${kwTxt(kw)} kW → ${twoDec(ratio)}`, result, reason, next,
+    x.add('DC/AC-verhouding omvormer', `${r}: ${kwTxt(kwp)} kWp op ${kwTxt(kw)} kW → ${twoDec(ratio)}`, result, reason, next,
       SRC_MAN, c.id,
       [good > 0 && fxSet(c, 'kw', good, `Zet de omvormer op ${kwTxt(good)} kW`, `${r}: ${kwTxt(kw)} kW → ${kwTxt(good)} kW (DC/AC 1,2).`)]);
   }
@@ -195,9 +193,9 @@ function admin(x: VContext): void {
   const p = x.project;
   if (!p) return;
   const ean = txt(p.ean).replace(/\D/g, '');
-  const customers = Array.isArray(S?.customers) ? S.customers : [];
+  const customers = x.customers;
   const cust = txt(p.cust) ? customers.find((k) => k && k.id === p.cust) : undefined;
-  const co = S?.company;
+  const co = x.company;
   const sig = txt(co?.sig).trim() || txt(co?.installer).trim();
   const supply = txt(x.board.supply).trim();
   const inspector = txt(p.inspector).trim();
@@ -212,7 +210,7 @@ function admin(x: VContext): void {
   const SRC = A1('3.1.2.1 · 6.5');
   if (missing.length) {
     const custEan = txt(cust?.ean).replace(/\D/g, '');
-    x.add('Administratieve gegevens', `Ontbreekt: ${missing.map((m) => tr(m)).join(', ')}`, 'Onvoldoende gegevens',
+    x.add('Administratieve gegevens', `Ontbreekt: ${missing.join(', ')}`, 'Onvoldoende gegevens',
       'Voor de keuring en het dossier zijn de EAN-code van de aansluiting, het adres, de klant (met BTW-nummer als het een bedrijf is), het type net, het keuringsorganisme en de naam van de installateur voor de handtekening nodig.',
       'Vul de ontbrekende gegevens in bij Dossier en Bedrijfsinstellingen.', SRC, null,
       [go('dossier', 'Naar de dossiergegevens', 'EAN, keuringsorganisme, klant en adres invullen.'),
@@ -220,7 +218,7 @@ function admin(x: VContext): void {
         !!custEan && !ean && eanValid(custEan) &&
           { a: 'pset', k: 'ean', v: custEan, l: 'EAN van de klant overnemen', d: `EAN ${txt(cust?.ean)} uit de klantgegevens.` }]);
   } else {
-    x.add('Administratieve gegevens', `EAN ${p.eanNA ? tr('nog niet toegekend') : ean} · ${plain(x.board.supply)} · ${plain(p.inspector)}`, 'OK',
+    x.add('Administratieve gegevens', `EAN ${p.eanNA ? 'nog niet toegekend' : ean} · ${plain(x.board.supply)} · ${plain(p.inspector)}`, 'OK',
       'Alle gegevens voor de keuring zijn ingevuld.', '', SRC, null);
   }
   if (ean && !eanValid(ean)) {

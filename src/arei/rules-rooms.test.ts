@@ -6,6 +6,10 @@ import { S, setS } from '../core/state';
 import { brief, kring, main, project, pt, rcd, room, runGroup, type Setup } from './rules-fixtures';
 import { elecRoom } from './points';
 import { planRules, roomBoxes, roomOfPoint } from './rules-rooms';
+import { areiHook } from './hooks';
+
+// The rules read the workspace through their context; these tests hand them the page's, as the install does.
+areiHook('workspace', () => S);
 
 const before = S;
 beforeEach(() => {

@@ -3,10 +3,8 @@
 // without earth contact, outdoor rooms, saunas and the installer's data on the
 // drawings. The texts are fixed word for word: waivers are keyed on them.
 import { num } from '../core/helpers';
-import { tr } from '../core/i18n';
 import type { Floor, PlanItem, PlanPoint } from '../core/records';
 import { projectLocation } from '../core/records';
-import { S } from '../core/state';
 import { A1, HEAT_KINDS, SRC_INT, SRC_MAN, plain } from './findings';
 import { canSplitLights, fx30 } from './fixes';
 import { isLight, isSocket, isSwitch, kindName } from './kinds';
@@ -235,7 +233,7 @@ function outdoorAndSauna(x: VContext, inRooms: RoomPoints[]): void {
 }
 
 function drawingData(x: VContext): void {
-  const co = S?.company;
+  const co = x.company;
   const hasName = !!txt(co?.name).trim();
   const hasVat = !!txt(co?.vat).trim();
   const loc = projectLocation(x.project);
@@ -244,7 +242,7 @@ function drawingData(x: VContext): void {
   if (!hasVat) missing.push('BTW-nummer');
   if (!loc) missing.push('adres van de installatie');
   const ok = !missing.length;
-  x.add("Gegevens op de schema's", ok ? 'Naam, BTW-nummer en adres ingevuld' : `Ontbreekt: ${missing.map((m) => tr(m)).join(', ')}`,
+  x.add("Gegevens op de schema's", ok ? 'Naam, BTW-nummer en adres ingevuld' : `Ontbreekt: ${missing.join(', ')}`,
     ok ? 'OK' : 'Waarschuwing',
     ok ? 'Staat op elk schema en plan.'
       : 'De naam, de hoedanigheid en het BTW-nummer van de verantwoordelijke van de uitvoering en het adres van de installatie staan op de eendraadsschema’s en de situatieplannen.',

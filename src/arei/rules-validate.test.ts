@@ -4,6 +4,10 @@ import { emptyWorkspace, normCustomer } from '../core/records';
 import { S, setS } from '../core/state';
 import { brief, kring, main, project, pt, rcd, room } from './rules-fixtures';
 import { validate, validateAll, validateBoardOf } from './validate';
+import { areiHook } from './hooks';
+
+// The rules read the workspace through their context; these tests hand them the page's, as the install does.
+areiHook('workspace', () => S);
 
 const before = S;
 beforeEach(() => {

@@ -1,9 +1,11 @@
 // What one validation run knows of its board: the feeding chain, the heads of
 // the installation, the circuits per feeder and every circuit's analysis,
 // computed once per run and shared by the rules and the fix builders.
-import type { Board, BoardModule, CabinetInfo, Circuit, MainSwitch, Project, Rcd } from '../core/records';
+import type { Board, BoardModule, CabinetInfo, Circuit, Company, Customer, MainSwitch, Project, Rcd } from '../core/records';
 import { METER } from '../core/records';
 import { type Add, isDomestic, mainOf, mcbs, rcds } from './findings';
+import { AREI_HOOKS, type RuleWorkspace } from './hooks';
+import { kscLengths } from './ksc';
 import { type CircuitAnalysis, analyze } from './points';
 
 /** The part of the context the fix builders and the short-circuit rules read. */
@@ -21,6 +23,9 @@ export interface RuleContext {
 export interface VContext extends RuleContext {
   board: Board;
   project: Project | undefined;
+  /** The company and its customers, as the workspace of the run holds them. */
+  company: Company | undefined;
+  customers: readonly Customer[];
   main: MainSwitch | undefined;
   info: CabinetInfo;
   domestic: boolean;
@@ -28,7 +33,7 @@ export interface VContext extends RuleContext {
   rcdList: Rcd[];
   heads: BoardModule[];
   feed(m: BoardModule | null | undefined): BoardModule | undefined;
-  /** Cable figures per circuit id, from the cable routes of the plans. */
+  /** Cable figures per circuit id, from the cable routes of the plans (once per run). */
   CS: Record<string, unknown>;
   /** Count per circuit letter, in order of first appearance. */
   refs: Record<string, number>;
@@ -38,7 +43,7 @@ export interface VContext extends RuleContext {
 /** Modules looked at when a feeding chain is followed upward. */
 export const CHAIN_MAX = 5;
 
-export function buildContext(board: Board, project: Project | undefined, add: Add): VContext {
+export function buildContext(board: Board, project: Project | undefined, add: Add, ws: RuleWorkspace = AREI_HOOKS.workspace()): VContext {
   const mods = (board.mods || []).filter((m) => !!m);
   const byId = new Map<string, BoardModule>();
   for (const m of mods) if (typeof m.id === 'string' && !byId.has(m.id)) byId.set(m.id, m);
@@ -80,7 +85,8 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
   for (const r of rcdList) if (r.parent === METER) heads.push(r);
 
   return {
-    board, project, main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
-    feed, chainOK, isHead, kids, K, CS: Object.create(null), refs: Object.create(null), add,
+    board, project, company: ws.company, customers: Array.isArray(ws.customers) ? ws.customers : [],
+    main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
+    feed, chainOK, isHead, kids, K, CS: kscLengths(project), refs: Object.create(null), add,
   };
 }

@@ -1,9 +1,13 @@
 // The finding lists of the validation, word for word: waivers are keyed on these texts.
 import { describe, expect, it } from 'vitest';
 import { type Board, type BoardModule, type Circuit, type MainSwitch, type Project, type Rcd, demoProject, emptyWorkspace, normProject } from '../core/records';
-import { setS } from '../core/state';
-import { A1, type Finding, srcHTML, setAreiTitles, vStats, badge } from './findings';
+import { S, setS } from '../core/state';
+import { A1, type Finding, srcHTML, vStats, badge } from './findings';
+import { areiHook } from './hooks';
 import { validate, validateAll } from './validate';
+
+// The rules read the workspace through their context; these tests hand them the page's, as the install does.
+areiHook('workspace', () => S);
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'M', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o });
 const rcd = (id: string, o: Partial<Rcd> = {}): Rcd => ({ id, t: 'rcd', ref: id, A: 40, mA: 30, type: 'A', poles: 2, parent: 'M', ...o });
@@ -210,6 +214,17 @@ describe('validate: exact findings', () => {
       setS(emptyWorkspace());
     }
   });
+
+  it('reads the company and customers of the workspace it is given, not the page\'s', () => {
+    const p = demoProject();
+    const ws = emptyWorkspace(false);
+    ws.company.name = 'Elektro Peeters';
+    ws.company.vat = 'BE0123456789';
+    const drawing = (l: Finding[]) => byCheck(l, "Gegevens op de schema's")[0]?.inputs;
+    // the page's workspace (empty) lacks both; the one given has them
+    expect(drawing(validate(p.board, p))).toContain('naam installateur');
+    expect(drawing(validate(p.board, p, { ...ws, projects: [p] }))).not.toContain('naam installateur');
+  });
 });
 
 describe('validateAll', () => {
@@ -254,10 +269,10 @@ describe('vStats, badge and the source cell', () => {
     ['a parent title for an unknown article, none for an unknown parent', 'AREI 4.2.4.3 b · 9.9.9', ['<abbr title="Titel 4.2.4">4.2.4.3</abbr>', ' 9.9.9'], ['title="Titel 9']],
     ['user text is escaped', 'AREI <img src=x onerror=alert(1)>', ['&lt;img'], ['<img']],
   ])('%s', (_n, src, has, not) => {
-    setAreiTitles((a) => (a === '5.2.1.2' || a === '4.2.4' ? 'Titel ' + a : undefined));
+    areiHook('articleTitle', (a) => (a === '5.2.1.2' || a === '4.2.4' ? 'Titel ' + a : undefined));
     const h = srcHTML(src);
     for (const s of has) expect(h).toContain(s);
     for (const s of not) expect(h).not.toContain(s);
-    setAreiTitles(null);
+    areiHook('articleTitle', () => undefined);
   });
 });

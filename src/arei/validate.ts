@@ -6,13 +6,14 @@ import { tr } from '../core/i18n';
 import type { Board, BoardModule, Circuit, Project, Rcd } from '../core/records';
 import { METER, normP } from '../core/records';
 import { SEAM } from '../core/seams';
-import { DRAW, S, cur } from '../core/state';
+import { DRAW } from '../core/pass';
 import { A1, type Add, type Finding, type FixProposal, isSw, makeAdd, plain, polesOf, val } from './findings';
 import { fx30, fxSet } from './fixes';
 import { boardsOf } from './guards';
 import { kindName } from './kinds';
 import { AREI } from './limits';
 import { withPointIndex } from './points';
+import { AREI_HOOKS, type RuleWorkspace } from './hooks';
 import { withPlanDigest } from './rules-lookups';
 import { type VContext, buildContext } from './validate-context';
 import { applyWaivers, circuitRules, dataRules, earthRules, kscRules, planRules, subFilter, uiChecks } from './validate-groups';
@@ -20,23 +21,23 @@ import { applyWaivers, circuitRules, dataRules, earthRules, kscRules, planRules,
 const SRC_ORIGIN = A1('4.2.4.3 b');
 const ref = (m: BoardModule): string => plain(m.ref);
 
-/** The project a board belongs to: the open one when it holds this board, else the one in the workspace that does. */
-function projectOf(b: Board): Project | undefined {
-  const c = cur();
-  if (c && c.board === b) return c;
-  const list = S && Array.isArray(S.projects) ? S.projects : [];
+/** The project of the workspace whose open board this is. */
+function projectOf(b: Board, ws: RuleWorkspace): Project | undefined {
+  const list = Array.isArray(ws.projects) ? ws.projects : [];
   return list.find((p) => p && p.board === b);
 }
 
 /**
  * The findings of one board. Without a project argument its project is looked
- * up; `null` checks the board alone (every circuit on its virtual points).
+ * up in the workspace; `null` checks the board alone (every circuit on its virtual
+ * points). The workspace (company, customers, projects) is the one the caller
+ * passes, else the page's (the hook `workspace`).
  */
-export function validate(board: Board, project?: Project | null): Finding[] {
-  const p = project === null ? undefined : project || projectOf(board);
+export function validate(board: Board, project?: Project | null, ws: RuleWorkspace = AREI_HOOKS.workspace()): Finding[] {
+  const p = project === null ? undefined : project || projectOf(board, ws);
   let list: Finding[] = [];
   const add = makeAdd(list);
-  const x = buildContext(board, p, add);
+  const x = buildContext(board, p, add, ws);
 
   originRules(x);
   for (const r of x.rcdList) rcdRules(x, r);
@@ -224,16 +225,16 @@ export function boardName(b: Board | null | undefined): string {
 }
 
 /** The findings of one board of the project, swapped in as its open board for the call. */
-export function validateBoardOf(p: Project, b: Board): Finding[] {
-  if (p.board === b) return validate(b, p);
+export function validateBoardOf(p: Project, b: Board, ws: RuleWorkspace = AREI_HOOKS.workspace()): Finding[] {
+  if (p.board === b) return validate(b, p, ws);
   const subs = Array.isArray(p.subs) ? p.subs : [];
   const i = subs.indexOf(b);
-  if (i < 0) return validate(b, p);
+  if (i < 0) return validate(b, p, ws);
   const open = p.board;
   p.board = b;
   subs[i] = open;
   try {
-    return validate(b, p);
+    return validate(b, p, ws);
   } finally {
     subs[i] = b;
     p.board = open;
@@ -243,21 +244,21 @@ export function validateBoardOf(p: Project, b: Board): Finding[] {
 /** The findings of every board of a project; with several boards each carries its board's name and id. */
 // Inside one drawing pass the project does not change, while the menu badge, the board
 // tabs, the view and the strip under it all ask for its findings: they are made once.
-let passMemo: { pass: number; p: Project; board: unknown; subs: unknown; out: Finding[] } | null = null;
+let passMemo: { pass: number; p: Project; ws: RuleWorkspace; board: unknown; subs: unknown; out: Finding[] } | null = null;
 
-export function validateAll(p: Project | null | undefined): Finding[] {
+export function validateAll(p: Project | null | undefined, ws: RuleWorkspace = AREI_HOOKS.workspace()): Finding[] {
   const pass = DRAW.pass;
-  if (!pass || !p) return validateAllNow(p);
+  if (!pass || !p) return validateAllNow(p, ws);
   const m = passMemo;
-  if (m && m.pass === pass && m.p === p && m.board === p.board && m.subs === p.subs) return m.out.map((f) => ({ ...f }));
-  const out = validateAllNow(p);
-  passMemo = { pass, p, board: p.board, subs: p.subs, out: out.map((f) => ({ ...f })) };
+  if (m && m.pass === pass && m.p === p && m.ws === ws && m.board === p.board && m.subs === p.subs) return m.out.map((f) => ({ ...f }));
+  const out = validateAllNow(p, ws);
+  passMemo = { pass, p, ws, board: p.board, subs: p.subs, out: out.map((f) => ({ ...f })) };
   return out;
 }
 
-function validateAllNow(p: Project | null | undefined): Finding[] {
+function validateAllNow(p: Project | null | undefined, ws: RuleWorkspace): Finding[] {
   if (!p || !p.board) return [];
-  if (!Array.isArray(p.subs) || !p.subs.length) return validate(p.board, p);
+  if (!Array.isArray(p.subs) || !p.subs.length) return validate(p.board, p, ws);
   // Installation-wide cabinet data are copied down to the sub-boards first.
   SEAM.boardSync(p);
   const out: Finding[] = [];
@@ -266,7 +267,7 @@ function validateAllNow(p: Project | null | undefined): Finding[] {
     for (const b of boardsOf(p)) {
       const name = boardName(b);
       const bid = plain(b.id);
-      for (const f of validateBoardOf(p, b)) out.push({ ...f, board: name, bid });
+      for (const f of validateBoardOf(p, b, ws)) out.push({ ...f, board: name, bid });
     }
   }));
   return out;

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Project, WaiverRecord } from '../core/records';
 import { normWaivers } from '../core/records/waivers';
 import type { Finding } from './findings';
+import { addDict, LANG, setLang } from '../core/i18n';
+import { kring, main, project, rcd } from './rules-fixtures';
+import { validate } from './validate';
 import { applyWaivers, makeWaiver, serverId, sha256, waiverDecl, waiverHashText, waiverKey, waiversOf } from './waivers';
 
 const F = (o: Partial<Finding> = {}): Finding =>
@@ -49,5 +52,35 @@ describe('the record, its hash and its declaration', () => {
   it('asks the server by its UUID answer, else by the waiver id', () => {
     expect(serverId({ id: 'abc', srv: 'ok' })).toBe('abc');
     expect(serverId({ id: 'abc', srv: '0E8F1A2B-0000-4000-8000-00000000000A' })).toBe('0E8F1A2B-0000-4000-8000-00000000000A');
+  });
+});
+
+describe('waivers in another interface language', () => {
+  it('a waiver signed in Dutch still holds once the page shows French: the finding inputs stay Dutch', async () => {
+    // a loose circuit, one straight on the main switch, one on an unknown kA, a three-phase board without phases,
+    // and no administrative data: every finding text with words the rules once translated
+    const p = project({
+      mods: [main(), rcd(), kring('c1', 'A', { kA: '' }), kring('c2', 'B', { parent: null }), kring('c3', 'C', { parent: 'hvs', kind: 'stopcontact' })],
+      board: { supply: '3x400V+N (Driefase)' },
+    });
+    const open = () => validate(p.board, p, { company: undefined, customers: [], projects: [p] }).filter((f) => f.result !== 'OK');
+    const dutch = open();
+    expect(dutch.map((f) => f.inputs).join(' | ')).toMatch(/niet doorgetrokken|rechtstreeks op|Ontbreekt:/);
+    p.waivers = await Promise.all(dutch.map((f) => makeWaiver(p, f, { why: 'bestaande installatie', name: 'Jan', email: '', ms: 2000 })));
+    const fr: Record<string, string> = {
+      'niet doorgetrokken': 'non raccordé', 'rechtstreeks op': 'directement sur', 'niet ingevuld': 'non renseigné', 'zonder fase': 'sans phase',
+      'som automaten': 'somme des disjoncteurs', 'klant': 'client', 'type net': 'type de réseau', 'keuringsorganisme': 'organisme de contrôle',
+      'adres van de installatie': "adresse de l'installation", 'EAN-code van de aansluiting': 'code EAN du raccordement', contactdozen: 'prises',
+    };
+    addDict('fr', fr);
+    setLang('fr');
+    try {
+      expect(LANG).toBe('fr');
+      const after = open();
+      expect(after.map((f) => f.inputs)).toEqual(dutch.map((f) => f.inputs));
+      expect(after.filter((f) => !f.waived).map((f) => f.check)).toEqual([]);
+    } finally {
+      setLang('nl');
+    }
   });
 });

@@ -8,11 +8,13 @@ import { S, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject, discardProject } from '../core/workcopy';
 import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-page';
-import { VUI, controlView, setWaiverUI, vIcon } from './control.view';
+import { controlView, vIcon } from './control.view';
+import { areiHook } from './hooks';
 import { exportBlockers } from './gate';
 import { kring, main, project, rcd } from './rules-fixtures';
 import { waiverFlush } from './waivers-send';
-import { installWaivers, scrolledToEnd, unwaive, waiveFinding, waiverDossierBody, waiverUI } from './waivers.view';
+import { scrolledToEnd, unwaive, waiveButton, waiveFinding, waivedBox, waiverDossierBody } from './waivers.view';
+import { installArei } from './install';
 
 const END = 'Kortsluiting op het einde van de kring';
 const calls: { name: string; args: Record<string, unknown> }[] = [];
@@ -32,7 +34,7 @@ function open(dist = 150): Project {
   return p;
 }
 const text = () => (document.body.textContent ?? '').replace(/\s+/g, ' ');
-const posOf = (check: string) => (VUI._vlist || []).findIndex((f) => f.check === check && f.result !== 'OK');
+const posOf = (check: string) => (UI.vlist || []).findIndex((f) => f.check === check && f.result !== 'OK');
 const draw = (p: Project) => {
   document.getElementById('content')!.innerHTML = controlView(p);
 };
@@ -68,7 +70,8 @@ beforeEach(() => {
     calls.push({ name, args });
     return answer(name, args) as never;
   } });
-  setWaiverUI(waiverUI(vIcon));
+  areiHook('waiverBox', (_p, list) => waivedBox(list, vIcon));
+  areiHook('waiveButton', waiveButton);
   pushBefore = seam('canPush', () => true);
 });
 afterEach(() => {
@@ -168,7 +171,7 @@ describe('signing, sending and the queue', () => {
     onLine = false;
     await sign(p);
     vi.useFakeTimers();
-    installWaivers();
+    installArei();
     onLine = true;
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(2900);

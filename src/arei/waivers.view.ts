@@ -4,7 +4,6 @@
 // the findings) goes through `esc`; only waiver ids that match ID_RE reach
 // handler code.
 import { pushHist, touch } from '../core/change';
-import { expose } from '../core/expose';
 import { confirmBox, dialog, toast } from '../core/feedback';
 import { ID_RE, esc, fmtDate, pad, str } from '../core/helpers';
 import { tr } from '../core/i18n';
@@ -16,7 +15,7 @@ import { UI } from '../core/ui';
 import { type Finding, badge, srcHTML } from './findings';
 import { WAIVER_POINTS, WAIVER_TXT, makeWaiver } from './waivers';
 import { activeWaivers } from './waivers-active';
-import { canSend, keepCommitted, revokePush, waiverFlush, waiverPush } from './waivers-send';
+import { canSend, keepCommitted, revokePush, waiverPush } from './waivers-send';
 
 /** The visible bottom may stay this many pixels above the end of the declaration. */
 export const READ_SLACK = 8;
@@ -69,7 +68,7 @@ function warn(t: string): null {
 export async function waiveFinding(pos: unknown): Promise<void> {
   const p = cur();
   const i = Number(pos);
-  const list = (UI as typeof UI & { _vlist?: Finding[] })._vlist;
+  const list = UI.vlist;
   const f = Number.isInteger(i) && i >= 0 && Array.isArray(list) ? list[i] : undefined;
   if (!p || !f || f.result === 'OK') return;
   const start = Date.now();
@@ -186,10 +185,6 @@ export function waivedBox(list: readonly Finding[] | null | undefined, icon: (k:
   return `<section class="vgroup vwaived"><div class="vgroup-h"><div><b>Genegeerd met akkoord</b><small>Tellen niet mee in de controle. Het dossier wordt niet als conform aangeduid.</small></div></div>${cards}</section>`;
 }
 
-/** What the control tab plugs in (its `setWaiverUI`), given the tab's icon drawing. */
-export function waiverUI(icon: (k: 'ma') => string): { box(p: Project, list: Finding[]): string; button(pos: number, f: Finding): string } {
-  return { box: (_p, list) => waivedBox(list, icon), button: waiveButton };
-}
 
 // ---- the dossier ----
 
@@ -204,20 +199,4 @@ export function waiverDossierBody(p: Project | null | undefined): string {
   return `<p>${esc(tr('Deze bevindingen van de Kestrin-controle werden door de installateur bewust genegeerd. Hij las telkens de volledige verklaring en gaf zijn akkoord. Het dossier wordt daarom niet als conform aangeduid. De conformiteit wordt beoordeeld door het erkend organisme bij de keuring.'))}</p>` +
     `<table class="wv-t"><thead><tr><th>Bevinding</th><th>Reden van de afwijking</th><th>Akkoord</th></tr></thead><tbody>${rows}</tbody></table>` +
     `<p class="small">${esc(tr('Verklaring'))}: ${esc(decl)}</p>`;
-}
-
-// ---- the queue's triggers ----
-
-const START_DELAY_MS = 8000;
-const ONLINE_DELAY_MS = 3000;
-let installed = false;
-
-/** Registers the operations and the queue's triggers: once after the start, and after coming online again. */
-export function installWaivers(): void {
-  if (installed) return;
-  installed = true;
-  expose({ waiveFinding, unwaive });
-  if (typeof window === 'undefined') return;
-  window.addEventListener('online', () => setTimeout(() => void waiverFlush(), ONLINE_DELAY_MS));
-  setTimeout(() => void waiverFlush(), START_DELAY_MS);
 }

@@ -159,7 +159,8 @@ export function boardHTML(b: Board, o: BoardOpts = {}): string {
       if (free > 0) tail += `<div class="slots" style="width:${free * PITCH}px" aria-hidden="true"></div>`;
       if (!mods.length && rails > 1) tail += `<button type="button" class="btn s rail-del" onclick="delRow(${r})">Rij verwijderen</button>`;
     }
-    const drop = print ? '' : ` data-row="${r}" ondragover="dragOver(event,this)" ondragleave="dragLeave(this)" ondrop="dropOn(null,${r},event)"`;
+    // On the screen each rail is a region of its own: an edit redraws the rails it changed.
+    const drop = print ? '' : ` data-row="${r}" data-region="row${r}" ondragover="dragOver(event,this)" ondragleave="dragLeave(this)" ondrop="dropOn(null,${r},event)"`;
     out += `<div class="rail${mods.length ? '' : ' empty'}" style="width:${width}px"${drop}><div class="rail-h">R${r + 1}</div><div class="rail-m">${cells}${tail}</div></div>`;
   }
   if (print) return `<div class="bd-draw print">${out}</div>`;

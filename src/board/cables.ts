@@ -6,7 +6,7 @@ import { num } from '../core/helpers';
 import type { Board, Circuit, Project } from '../core/records';
 import { protMax, secOf } from '../arei/limits';
 import { voltageDrop } from '../arei/rules-circuit';
-import { KSC_RHO, kscCircuit, kscLen, kscZsrc, type CableLengths, type KscResult } from '../arei/ksc';
+import { KSC_RHO, kscCircuit, kscLen, kscLengths, kscZsrc, type CableLengths, type KscResult } from '../arei/ksc';
 
 /** Sections offered in the table and tried for a larger one, in mm². */
 export const CC_SECS: readonly number[] = [1.5, 2.5, 4, 6, 10, 16, 25, 35, 50, 70, 95, 120];
@@ -30,18 +30,16 @@ export interface CableCalcRow {
   kOk: boolean | undefined;
 }
 
-let lengthSource: (p: Project) => CableLengths = () => ({});
-/** The plans register the drawn cable lengths per circuit; until then only typed lengths count. */
-export function setCableLengthSource(fn: ((p: Project) => CableLengths) | null): void {
-  lengthSource = typeof fn === 'function' ? fn : () => ({});
-}
+/** The drawn cable lengths per circuit: the rule engine's hook `cableLengths`, which the plans fill. */
 export function cableLengths(p: Project): CableLengths {
-  try {
-    const t = lengthSource(p);
-    return t && typeof t === 'object' ? t : {};
-  } catch {
-    return {};
-  }
+  return kscLengths(p);
+}
+
+/** The length the plan's cable route gives a circuit, in metres; undefined without one. */
+export function routeLength(p: Project | undefined, circuitId: string): number | undefined {
+  const t = p ? kscLengths(p) : {};
+  const raw = Object.hasOwn(t, circuitId) ? t[circuitId]?.raw : undefined;
+  return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
 }
 
 const polesOf = (c: Circuit): number => (c.poles == null ? 2 : num(c.poles, 2));

@@ -9,9 +9,17 @@ import { S, cur } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setCableLengthSource } from './cables';
-import { cableCalcDoc, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc, setCablePrinter } from './cables.view';
+import { areiHook } from '../arei/hooks';
+import { seam } from '../core/seams';
+import { CC_ROWS_PER_PAGE, cableCalcDoc, cableCalcPages, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc } from './cables.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 function openWith(b: Board): Project {
   freshPage();
@@ -28,7 +36,7 @@ const line = (id: string) => document.querySelector(`#content tr[data-c="${id}"]
 const cells = (id: string) => Array.from(line(id).cells).map((td) => td.textContent?.trim());
 const toasts = () => document.getElementById('toasts')?.textContent ?? '';
 
-beforeEach(() => setCableLengthSource(null));
+beforeEach(() => areiHook('cableLengths', () => ({})));
 
 describe('the tab', () => {
   it('shows the figures, the verdict and the highlighted lines', () => {
@@ -63,7 +71,7 @@ describe('the tab', () => {
 
 describe('edits', () => {
   it('a typed length overrides the drawn route; clearing it brings the route back; each edit one undo step', () => {
-    setCableLengthSource(() => ({ a: { raw: 18.04 } }));
+    areiHook('cableLengths', () => ({ a: { raw: 18.04 } }));
     openWith(bd([mcb('a')]));
     const input = () => line('a').cells[4].querySelector('input')!;
     expect([input().value, input().placeholder]).toEqual(['', '18,0']);
@@ -120,21 +128,37 @@ describe('edits', () => {
 });
 
 describe('print', () => {
-  it('hands one page with heading and table to the print service under the project reference', () => {
+  it('hands one page with the places of the document header and footer, heading and table to the print service under the project reference', () => {
     const p = openWith(bd([mcb('a', { ref: 'A', name: 'Keuken', px: { dist: 25, ib: 12 } })]));
     const fn = vi.fn();
-    setCablePrinter(fn);
+    seam('print', fn);
     printCableCalc();
     expect(fn).toHaveBeenCalledTimes(1);
     const [markup, name] = fn.mock.calls[0] as [string, string];
     expect(name).toBe(`${p.ref} - kabelberekening`);
     const el = document.createElement('div');
     el.innerHTML = markup;
-    expect(el.querySelector('.pg > h3')?.textContent).toBe(`Kabelberekening · ${p.ref} ${p.name}`);
+    expect(el.querySelector('.pg > h3')?.textContent).toBe('Kabelberekening');
+    expect(el.querySelectorAll('.pg > header[data-doc-head]:first-child, .pg > footer[data-doc-foot]:last-child')).toHaveLength(2);
     expect(Array.from(el.querySelectorAll('tbody td')).map((td) => td.textContent)).toEqual(
       ['A Keuken', '2P B20', 'XVB Cca 3G2,5', '25,0 m', '12 A', '2,3 % / 5 %', '53 m', '102 m', 'In orde'],
     );
     expect(el.querySelector('.cc-note')?.textContent).toContain('ρ = 0,0225');
-    setCablePrinter(null);
+    seam('print', null);
+  });
+
+  it.each([
+    [CC_ROWS_PER_PAGE, 1],
+    [CC_ROWS_PER_PAGE + 1, 2],
+    [3 * CC_ROWS_PER_PAGE, 3],
+  ])('%i circuits print on %i page(s), each with header and footer, every circuit once, the note on the last', (n, pages) => {
+    openWith(bd(Array.from({ length: n }, (_, i) => mcb('c' + i, { ref: 'K' + i }))));
+    const el = document.createElement('div');
+    el.innerHTML = cableCalcPages(cur()!);
+    const boxes = Array.from(el.querySelectorAll('.pg'));
+    expect(boxes).toHaveLength(pages);
+    for (const b of boxes) expect(b.querySelectorAll('header[data-doc-head], footer[data-doc-foot]')).toHaveLength(2);
+    expect(Array.from(el.querySelectorAll('tbody tr b')).map((x) => x.textContent)).toEqual(Array.from({ length: n }, (_, i) => 'K' + i));
+    expect(boxes.map((b) => !!b.querySelector('.cc-note'))).toEqual(boxes.map((_, i) => i === pages - 1));
   });
 });

@@ -3,15 +3,16 @@
 // through the board's field road (guard and corrections); "Secties aanpassen"
 // raises every proposed section in one undo step.
 import { ch } from '../core/change';
-import { expose } from '../core/expose';
 import { esc, safeId } from '../core/helpers';
 import { toast } from '../core/feedback';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { tr } from '../core/i18n';
 import { type Board, type Circuit, type Project, cabTxt } from '../core/records';
+import { SEAM } from '../core/seams';
+import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
 import { kindName } from '../core/symbols';
-import { bomTabs, head, registerView } from '../core/views';
+import { bomTabs, head } from '../core/views';
 import { secText } from '../arei/limits';
 import { kscProtTxt } from '../arei/ksc';
 import { phaseOf } from '../arei/rules-lookups';
@@ -20,9 +21,9 @@ import { supplyInfo } from './energy';
 import { setPX } from './extras';
 import { M } from './model';
 import { setP } from './ops';
-import './index';
 
-ICON.kabels = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
+/** The menu icon of the cable calculation. */
+export const CABLE_ICON = '<circle cx="4.5" cy="12" r="2"/><circle cx="19.5" cy="12" r="2"/><path d="M6.5 12c2.5 0 2.5-5 5.5-5s3 10 5.5 5"/><path d="M2.5 12H2M22 12h-.5"/>';
 
 export const CC_NOTE =
   'Spanningsval bij de nominale stroom van de beveiliging (of Ib als je die invult), koper bij bedrijfstemperatuur (ρ = 0,0225 Ω·mm²/m). Richtwaarde: 3 % voor verlichting, 5 % voor andere kringen. De kortsluitlengte gebruikt de kortsluitstroom aan het bord als je die bij de verdeelkast invult.';
@@ -94,11 +95,7 @@ export function cableCalcView(p: Project | undefined): string {
     `<tbody>${rows.map((r) => lineHTML(r, b, ph3)).join('')}</tbody></table><p class="cc-note muted">${esc(CC_NOTE)}</p></div>`;
 }
 
-/** The printed table with its note; empty without rows. Also the dossier's section "Kabelberekening". */
-export function cableCalcDoc(p: Project | null | undefined): string {
-  if (!p) return '';
-  const rows = ccRows(p);
-  if (!rows.length) return '';
+function ccDocTable(rows: readonly CableCalcRow[]): string {
   const line = (r: CableCalcRow) => {
     const c = r.c;
     return `<tr><td><b>${esc(c.ref)}</b> ${esc(label(c))}</td><td>${poles(c)}P ${esc(kscProtTxt(c))}</td><td>${esc(cabTxt(c))}</td>` +
@@ -108,8 +105,37 @@ export function cableCalcDoc(p: Project | null | undefined): string {
       `<td>${esc(tr(CC_PILL[r.st]))}</td></tr>`;
   };
   return `<table class="cc-doc"><thead><tr><th>Kring</th><th>Beveiliging</th><th>Kabel</th><th>Lengte</th><th>Ib</th><th>Spanningsval</th>` +
-    `<th>Max. lengte ΔU</th><th>Max. lengte kortsluiting</th><th>Oordeel</th></tr></thead><tbody>${rows.map(line).join('')}</tbody></table>` +
-    `<p class="cc-note">${esc(tr(CC_NOTE))}</p>`;
+    `<th>Max. lengte ΔU</th><th>Max. lengte kortsluiting</th><th>Oordeel</th></tr></thead><tbody>${rows.map(line).join('')}</tbody></table>`;
+}
+
+const ccDocNote = (): string => `<p class="cc-note">${esc(tr(CC_NOTE))}</p>`;
+
+/** The printed table with its note; empty without rows. Also the dossier's section "Kabelberekening". */
+export function cableCalcDoc(p: Project | null | undefined): string {
+  if (!p) return '';
+  const rows = ccRows(p);
+  if (!rows.length) return '';
+  return ccDocTable(rows) + ccDocNote();
+}
+
+/** Circuits of the printed table on one page. */
+export const CC_ROWS_PER_PAGE = 22;
+
+/** The printed table page by page, `CC_ROWS_PER_PAGE` circuits each, the note on the last; none without rows. */
+export function cableCalcBodies(p: Project): string[] {
+  const rows = ccRows(p);
+  const bodies: string[] = [];
+  for (let i = 0; i < rows.length; i += CC_ROWS_PER_PAGE) bodies.push(ccDocTable(rows.slice(i, i + CC_ROWS_PER_PAGE)));
+  if (bodies.length) bodies[bodies.length - 1] += ccDocNote();
+  return bodies;
+}
+
+/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
+export function cableCalcPages(p: Project): string {
+  const bodies = cableCalcBodies(p);
+  if (!bodies.length) bodies.push('');
+  const title = `<h3>${esc(tr('Kabelberekening'))}</h3>`;
+  return bodies.map((b) => `<div class="pg cc-page">${DOC_HEAD}${title}<div class="fit">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 // ---- edits ----
@@ -155,29 +181,16 @@ export function ccFixAll(): void {
   toast(tr('{} kring(en) kregen een grotere sectie.').replace('{}', String(todo.length)), 'ok');
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/**
- * The print service, handed in by the page's start (the documents folder
- * imports this one for the dossier, so this one cannot import it).
- */
-export function setCablePrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
-}
-
 /** Prints the table of the open project (not held back by the export gate). */
 export function printCableCalc(): void {
   const p = cur();
   if (!p) return;
-  const page = `<div class="pg cc-page"><h3>${esc(tr("Kabelberekening"))} · ${esc(p.ref)} ${esc(p.name)}</h3>${cableCalcDoc(p)}</div>`;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  void printer(page, `${p.ref} - kabelberekening`);
+  void print(cableCalcPages(p), `${p.ref} - kabelberekening`);
 }
 
 export const CABLE_OPS = { ccSetSec, ccSetLen, ccSetIb, ccFixAll, printCableCalc } as const;
-
-registerView('kabels', cableCalcView, 'Kabelberekening');
-expose(CABLE_OPS);

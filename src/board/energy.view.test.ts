@@ -16,6 +16,13 @@ import { VFIX } from '../arei/fixes';
 import { energyWizard, wzApply, wzSet, wzState } from './energy.view';
 import { ED } from './state';
 import { bd, mcb } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 function openWith(b: Board): Project {
   freshPage();

@@ -2,7 +2,6 @@
 // questions, look at the proposal, and put it on the open board in one change.
 // What it adds passes the AREI guard and corrections like any other edit.
 import { ch, chP } from '../core/change';
-import { expose } from '../core/expose';
 import { dlgPop, dlgPush, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
 import { sign } from '../core/icons';
@@ -10,11 +9,9 @@ import { cur } from '../core/state';
 import { sym } from '../core/symbols';
 import { go } from '../core/workcopy';
 import { areiFix, areiGate, boardsOf, enforceCircuit, guardBoardChange } from '../arei';
-import { setEnergyWizard } from '../arei/fixes-ops';
 import { EV_KW, type EnergyProposal, type WzState, evKwOk, isErr, wzBuild, wzCircuit, wzFresh, wzPlan, wzSetField } from './energy';
 import { freshId } from './modules';
 import { ED } from './state';
-import './index';
 
 let WZ: WzState | null = null;
 let overlay: HTMLElement | null = null;
@@ -211,6 +208,3 @@ export function wzApply(): void {
 }
 
 export const ENERGY_OPS = { energyWizard, wzClose, wzSet, wzApply } as const;
-
-expose(ENERGY_OPS);
-setEnergyWizard(energyWizard);

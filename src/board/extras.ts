@@ -1,8 +1,9 @@
 // The setters of the cabinet information (`info`) and of a module's extra
 // properties (`px`, `kA`), and the "Geschakeld door" table. The setters pass no
-// AREI guard: the normaliser is the only judge, and a value it drops leaves no
-// undo step behind.
+// AREI guard: the normaliser is the only judge; a value it drops leaves no undo
+// step behind and a notice names the allowed range.
 import { ch } from '../core/change';
+import { toast } from '../core/feedback';
 import { ID_RE } from '../core/helpers';
 import { PX_STR, normBI, normPX, type Board, type BoardModule, type CabinetInfo, type Project } from '../core/records';
 import { render } from '../core/render';
@@ -51,7 +52,27 @@ export function swOffers(b: Board, words: readonly string[]): [string, string][]
   return out;
 }
 
+/** What a number field allows: said when the normaliser drops a typed value, so the emptied field has its reason. */
+export const RANGE_NOTE: Readonly<Record<string, string>> = {
+  earthSec: 'Sectie aardgeleider: meer dan 0 en hoogstens 500 mm².',
+  RE: 'Spreidingsweerstand aarding RE: tussen 0 en 100000 Ω.',
+  connA: 'Beveiliging aan de teller: tussen 6 en 1000 A.',
+  ik: 'Kortsluitstroom aan het bord: tussen 0 en 100 kA.',
+  simul: 'Gelijktijdigheidsfactor: van 0,2 tot onder 1 (leeg = 1).',
+  kA: 'Kortsluitstroom: tussen 0 en 100 kA.',
+  aux: 'Aantal hulpgeleiders: tussen 0 en 50.',
+  others: 'Andere schakelaars: tussen 0 en 50.',
+  dist: 'Afstand: tussen 0 en 10000 m.',
+  ib: 'Ib: tussen 0 en 6300 A.',
+};
+
 const empty = (v: unknown): boolean => v == null || (typeof v === 'string' && v.trim() === '');
+
+/** A typed value the normaliser dropped: the notice with the allowed range. */
+function sayDropped(field: string, value: unknown, kept: unknown): void {
+  if (empty(value) || kept !== undefined || !Object.hasOwn(RANGE_NOTE, field)) return;
+  toast(RANGE_NOTE[field], 'warn', 6000);
+}
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 /** The board's `info` after setting one field, normalised; the board itself is left alone. */
@@ -91,11 +112,14 @@ export function setBI(field: unknown, value: unknown): void {
   if (!o || typeof field !== 'string' || !BI_SET.has(field)) return;
   const next = biAfter(o.b, field, value);
   // A value the normaliser drops, or the stored one again: no undo step, the field shows what is stored.
-  if (same(next, o.b.info)) return render();
-  ch((board) => {
-    if (next) board.info = next;
-    else delete board.info;
-  });
+  if (same(next, o.b.info)) render();
+  else {
+    ch((board) => {
+      if (next) board.info = next;
+      else delete board.info;
+    });
+  }
+  sayDropped(field, value, (next as Record<string, unknown> | undefined)?.[field]);
 }
 
 /** One extra property of a main switch, RCD or circuit of the open board (`kA` is the module's own field). */
@@ -107,13 +131,16 @@ export function setPX(id: unknown, field: unknown, value: unknown): void {
   if (!m || (m.t !== 'main' && m.t !== 'rcd' && m.t !== 'mcb')) return;
   const next = pxAfter(m, field, value);
   const was = m as { kA?: unknown; px?: unknown };
-  if (same(next.kA, was.kA) && same(next.px, was.px)) return render();
-  ch((board) => {
-    const t = M(board, id) as { kA?: unknown; px?: unknown } | undefined;
-    if (!t) return;
-    if (next.kA === undefined) delete t.kA;
-    else t.kA = next.kA;
-    if (next.px === undefined) delete t.px;
-    else t.px = next.px;
-  });
+  if (same(next.kA, was.kA) && same(next.px, was.px)) render();
+  else {
+    ch((board) => {
+      const t = M(board, id) as { kA?: unknown; px?: unknown } | undefined;
+      if (!t) return;
+      if (next.kA === undefined) delete t.kA;
+      else t.kA = next.kA;
+      if (next.px === undefined) delete t.px;
+      else t.px = next.px;
+    });
+  }
+  sayDropped(field, value, field === 'kA' ? next.kA : (next.px as Record<string, unknown> | undefined)?.[field]);
 }

@@ -2,9 +2,9 @@
 // when nothing is selected) and the groups of extra properties under a
 // selected main switch, RCD or circuit.
 import { EARTH_SYS, PX_MOUNT, PX_TRIP, type Board, type BoardModule, type ModuleExtras, type Project } from '../core/records';
-import { kscPropHTML } from '../arei/ksc.view';
-import { BOARD_HOOKS, boardHook } from './hooks';
+import { BOARD_HOOKS } from './hooks';
 import { M, METER } from './model';
+import { routeLength } from './cables';
 import { PX_SW, bInfo, swOffers } from './extras';
 import { choice, dc, group, numIn, ro, row, sendBI, sendP, sendPX, textIn, tick } from './controls.view';
 
@@ -69,7 +69,7 @@ export function pxHTML(m: BoardModule, b: Board, p?: Project): string {
   let h = group('general', 'Algemeen', gen, true);
 
   if (circuit) {
-    const len = BOARD_HOOKS.cabLen(p, id);
+    const len = routeLength(p, id);
     const distPh = typeof len === 'number' && Number.isFinite(len) ? `kabeltracé: ${dc(len.toFixed(1))} m` : '';
     const cab = row('Aardingsader in mantel', choice(s('earthCore'), [['', '—'], ['ja', 'ja'], ['nee', 'nee']], x.earthCore ?? '')) +
       row('Aantal hulpgeleiders', numIn(s('aux'), x.aux, 0, 50)) +
@@ -101,6 +101,3 @@ export function pxHTML(m: BoardModule, b: Board, p?: Project): string {
   }
   return h;
 }
-
-// The short-circuit figures of a circuit, in its cable group.
-boardHook('kscProp', kscPropHTML);

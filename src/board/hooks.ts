@@ -1,8 +1,9 @@
-// What later parts of the board screen bring (phase balance, short circuit,
-// the brand list; cable routes come through the cable calculation's source). Each hook draws nothing until its subsystem
-// fills it at load, so the screen never waits for them.
+// What later parts draw into the board screen (phase balance, short circuit, the
+// brand list). Each hook draws nothing until an install fills it with
+// `boardHook(name, fn)`, so the screen never waits for them. The drawn cable
+// lengths come through the rule engine's hook `cableLengths` (arei/hooks.ts).
 import type { Board, BoardModule, Project } from '../core/records';
-import { cableLengths } from './cables';
+import { hookFill } from '../core/plug';
 
 export interface BoardHooks {
   /** The phase box under the board (three-phase supplies only). */
@@ -11,8 +12,6 @@ export interface BoardHooks {
   phaseField(m: BoardModule, b: Board): string;
   /** The short-circuit box of a circuit's cable group. */
   kscProp(m: BoardModule, b: Board, p: Project | undefined): string;
-  /** The length the plan's cable routes give a circuit, in metres. */
-  cabLen(p: Project | undefined, circuitId: string): number | undefined;
   /** Manufacturer names offered under "Merk". */
   brands(): readonly string[];
 }
@@ -21,18 +20,8 @@ export const BOARD_HOOKS: BoardHooks = {
   phaseBox: () => '',
   phaseField: () => '',
   kscProp: () => '',
-  // The drawn route lengths the plans hand to the cable calculation.
-  cabLen: (p, id) => {
-    const t = p ? cableLengths(p) : {};
-    const raw = Object.hasOwn(t, id) ? t[id]?.raw : undefined;
-    return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
-  },
   brands: () => [],
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
-export function boardHook<K extends keyof BoardHooks>(name: K, fn: BoardHooks[K]): BoardHooks[K] {
-  const before = BOARD_HOOKS[name];
-  if (typeof fn === 'function') BOARD_HOOKS[name] = fn;
-  return before;
-}
+export const boardHook = hookFill('BOARD_HOOKS', BOARD_HOOKS);

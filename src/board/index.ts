@@ -1,10 +1,5 @@
-// The board editor's model and operations. Importing this module registers
-// the operations for the markup and the editor's hooks in core.
-import { expose } from '../core/expose';
-import { seam, type Seams } from '../core/seams';
-import { BOARD_OPS } from './ops';
-import { ED, clearBoardSel } from './state';
-
+// The board editor's model and operations (the public face of the folder);
+// `install.ts` registers the operations and the editor's hooks in core.
 export * from './model';
 export * from './links';
 export * from './rows';
@@ -12,24 +7,3 @@ export * from './modules';
 export * from './fields';
 export { ED, clearBoardSel } from './state';
 export { BOARD_OPS, MSG as BOARD_MSG } from './ops';
-
-let installed = false;
-
-/** Registers the operations and hooks once. */
-export function installBoard(): void {
-  if (installed) return;
-  installed = true;
-  expose(BOARD_OPS);
-  let prevSel: Seams['clearSel'] = () => undefined;
-  let prevMsg: Seams['clearMsg'] = () => undefined;
-  prevSel = seam('clearSel', () => {
-    prevSel();
-    clearBoardSel();
-  });
-  prevMsg = seam('clearMsg', () => {
-    prevMsg();
-    ED.msg = '';
-  });
-}
-
-installBoard();

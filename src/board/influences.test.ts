@@ -3,14 +3,14 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { undo } from '../core/change';
 import { H } from '../core/history';
-import { normProject, type Project } from '../core/records';
+import { UI_CODES, normProject, type Project } from '../core/records';
 import { seam } from '../core/seams';
 import { S, cur } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { setEarthSys, uiAdd, uiDel, uiDoc, uiFromPlan, uiSet } from './influences';
-import { influencesDoc, influencesView, printInfluences, setInfluencesPrinter } from './influences.view';
+import { UI_PAGE_LINES, influencesDoc, influencesPages, influencesView, printInfluences } from './influences.view';
 
 function open(o: Partial<Project> = {}): Project {
   freshPage();
@@ -180,11 +180,44 @@ describe('view and document', () => {
 
   it('prints one page through the print service with its file name', () => {
     const got: [string, string][] = [];
-    setInfluencesPrinter((m, n) => got.push([m, n]));
+    seam('print', (m, n) => got.push([m, n]));
     printInfluences();
-    setInfluencesPrinter(null);
+    seam('print', null);
     expect(got).toHaveLength(1);
     expect(got[0][1]).toBe(`${p().ref} - uitwendige invloeden`);
-    expect(got[0][0]).toMatch(/^<div class="pg ui-page"><h3>Uitwendige invloeden · /);
+    expect(got[0][0]).toMatch(/^<div class="pg ui-page"><header data-doc-head><\/header><h3>Uitwendige invloeden<\/h3>/);
+  });
+
+  it.each([
+    [3, 1],
+    [30, 2],
+    [60, 3],
+  ])('%i zones print on %i sheet(s), each with header and footer, every zone once; the signatures close the document', (n, pages) => {
+    const q = p();
+    q.ui = { zones: Array.from({ length: n }, (_, i) => ({ id: 'z' + i, name: 'Zone ' + i, c: {} })) };
+    const el = document.createElement('div');
+    el.innerHTML = influencesPages(q);
+    const boxes = Array.from(el.querySelectorAll('.pg'));
+    expect(boxes).toHaveLength(pages);
+    for (const b of boxes) expect(b.querySelectorAll('header[data-doc-head], footer[data-doc-foot]')).toHaveLength(2);
+    expect(Array.from(el.querySelectorAll('.ui-d-tbl tbody td:first-child')).map((td) => td.textContent)).toEqual(q.ui.zones.map((z) => z.name));
+    expect(boxes.map((b) => !!b.querySelector('.ui-d-sign'))).toEqual(boxes.map((_, i) => i === pages - 1));
+  });
+
+  it('a long list of specific influences runs on to the next sheet, every entry once, within the sheet\'s room', () => {
+    const q = p();
+    // every zone its own specific classes: many different entries in the list
+    const codes = UI_CODES.filter((d) => d.classes.length > 2);
+    q.ui = { zones: codes.flatMap((d) => d.classes.filter(([k]) => k !== d.def).map(([k], i) => ({ id: `${d.code}${i}`, name: `${d.code} ${k}`, c: { [d.code]: k } }))) };
+    const el = document.createElement('div');
+    el.innerHTML = influencesPages(q);
+    const items = Array.from(el.querySelectorAll('.ui-d-list li')).map((li) => li.textContent);
+    expect(new Set(items).size).toBe(items.length);
+    expect(items.length).toBeGreaterThan(UI_PAGE_LINES);
+    for (const b of Array.from(el.querySelectorAll('.pg'))) {
+      const lines = b.querySelectorAll('tbody tr, li').length;
+      expect(lines).toBeLessThanOrEqual(UI_PAGE_LINES);
+    }
+    expect(el.querySelectorAll('.ui-d-sign')).toHaveLength(1);
   });
 });

@@ -1,20 +1,21 @@
 // The view "invloeden": the earthing system, one box per zone with its
 // seventeen influence codes, and the documents of a non-domestic
 // installation; the printed document, also a page of the dossier.
-import { expose } from '../core/expose';
 import { toast } from '../core/feedback';
 import { esc, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { EARTH_SYS, type InfluenceZone, type Project } from '../core/records';
+import { SEAM } from '../core/seams';
+import { DOC_FOOT, DOC_HEAD } from '../core/print-frame';
 import { cur } from '../core/state';
-import { head, registerView } from '../core/views';
+import { head } from '../core/views';
 import {
-  INFLUENCE_OPS, UI_CODES, UI_DOCS, rootBoard, uiCode, uiDocState, uiOf, uiSpec, uiSpecs, uiVal, type UiDocState,
+  UI_CODES, UI_DOCS, rootBoard, uiCode, uiDocState, uiOf, uiSpec, uiSpecs, uiVal, type UiDocState,
 } from './influences';
 
-// A small circle with eight short rays.
-ICON.invloeden = '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>';
+/** The menu icon of the influences: a small circle with eight short rays. */
+export const INFLUENCES_ICON = '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>';
 
 const TNC_NOTE = 'TN-C is verboden in huishoudelijke installaties, in installaties zonder gewaarschuwd (BA4) of vakbekwaam (BA5) personeel, in ruimten BE2, BE3 of CA2, voor de stroombaan van een laadpunt en in tijdelijke of verplaatsbare installaties (AREI 4.2.3.4 b.3).';
 const DOMESTIC_NOTE = 'Dit project staat als huishoudelijke installatie. Daar is het document met de uitwendige invloeden niet verplicht (AREI 9.1.6). Zet bij de eigenschappen van het bord "Niet-huishoudelijke installatie" aan voor een bedrijf, winkel, kantoor of werkplaats.';
@@ -93,22 +94,28 @@ export function influencesView(p: Project | undefined): string {
     note + earthBox(sys) + body + docsBox(p) + `</div>`;
 }
 
-/** The printed document of the influences (also a page of the dossier). */
-export function influencesDoc(p: Project): string {
+/** Room of one printed sheet in lines of the zone table (about 5 mm each), under the document header. */
+export const UI_PAGE_LINES = 28;
+const LEAD_LINES = 2;
+const TABLE_HEAD_LINES = 1.5;
+// The sentences, the code legend and the two signature boxes that close the document.
+const CLOSE_LINES = 14;
+
+/** The pieces of the printed document: the lead, the zone table and the list of specific influences, and the closing part. */
+function influenceParts(p: Project) {
   const main = rootBoard(p);
   const sys = typeof main.info?.earthSys === 'string' ? main.info.earthSys : '';
   const zones = uiOf(p).zones;
-  let h = `<p class="ui-d-sum">${esc(tr('Document met de uitwendige invloeden volgens AREI Boek 1, afdeling 9.1.6. Vetgedrukte waarden op een gekleurde achtergrond zijn specifieke invloeden; de andere zijn de niet-specifieke invloeden van tabel 9.1.'))}` +
+  const lead = `<p class="ui-d-sum">${esc(tr('Document met de uitwendige invloeden volgens AREI Boek 1, afdeling 9.1.6. Vetgedrukte waarden op een gekleurde achtergrond zijn specifieke invloeden; de andere zijn de niet-specifieke invloeden van tabel 9.1.'))}` +
     (sys ? ` <b>${esc(tr('Netstelsel'))}</b>: ${esc(sys)}.` : '') + '</p>';
-  if (zones.length) {
-    const headRow = UI_CODES.map((d) => `<th title="${esc(tr(d.desc))}">${d.code}</th>`).join('');
-    const rows = zones.map((z) => `<tr><td>${esc(z.name)}</td><td>${esc(tr(z.pub ? 'ja' : 'nee'))}</td>` +
-      UI_CODES.map((d) => {
-        const v = uiVal(z, d.code);
-        return uiSpec(d.code, v) ? `<td class="spec"><b>${esc(v)}</b></td>` : `<td>${esc(v)}</td>`;
-      }).join('') + '</tr>').join('');
-    h += `<table class="ui-d-tbl"><thead><tr><th>${esc(tr('Ruimte of zone'))}</th><th>${esc(tr('Publiek'))}</th>${headRow}</tr></thead><tbody>${rows}</tbody></table>`;
-  } else h += `<p>${esc(tr('Er zijn nog geen zones ingevuld.'))}</p>`;
+  const headRow = UI_CODES.map((d) => `<th title="${esc(tr(d.desc))}">${d.code}</th>`).join('');
+  const table = (rows: readonly string[]): string =>
+    `<table class="ui-d-tbl"><thead><tr><th>${esc(tr('Ruimte of zone'))}</th><th>${esc(tr('Publiek'))}</th>${headRow}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  const rows = zones.map((z) => `<tr><td>${esc(z.name)}</td><td>${esc(tr(z.pub ? 'ja' : 'nee'))}</td>` +
+    UI_CODES.map((d) => {
+      const v = uiVal(z, d.code);
+      return uiSpec(d.code, v) ? `<td class="spec"><b>${esc(v)}</b></td>` : `<td>${esc(v)}</td>`;
+    }).join('') + '</tr>');
   const seen = new Set<string>();
   const lines: string[] = [];
   for (const z of zones) {
@@ -121,34 +128,84 @@ export function influencesDoc(p: Project): string {
       lines.push(`<li>${esc(k)}: ${esc(tr(d.desc))} · ${esc(tr(cls))}</li>`);
     }
   }
-  if (zones.length && !lines.length) h += `<p><b>${esc(tr('Er zijn geen specifieke uitwendige invloeden in aanmerking te nemen: in alle ruimten gelden enkel de niet-specifieke invloeden van tabel 9.1.'))}</b></p>`;
-  if (lines.length) h += `<p><b>${esc(tr('Specifieke invloeden in dit document'))}</b></p><ul class="ui-d-list">${lines.join('')}</ul>`;
+  const listHead = `<p><b>${esc(tr('Specifieke invloeden in dit document'))}</b></p>`;
+  const list = (items: readonly string[]): string => `<ul class="ui-d-list">${items.join('')}</ul>`;
+  let close = '';
+  if (zones.length && !lines.length) close += `<p><b>${esc(tr('Er zijn geen specifieke uitwendige invloeden in aanmerking te nemen: in alle ruimten gelden enkel de niet-specifieke invloeden van tabel 9.1.'))}</b></p>`;
   const pub = zones.filter((z) => z.pub).map((z) => z.name);
-  h += `<p><b>${esc(tr('Voor het publiek toegankelijke ruimten'))}:</b> ${pub.length ? esc(pub.join(', ')) : esc(tr('er zijn geen voor het publiek toegankelijke ruimten.'))}</p>`;
-  h += `<p class="ui-d-codes"><small>${UI_CODES.map((d) => `<b>${d.code}</b> ${esc(tr(d.desc))}`).join(' · ')}</small></p>`;
-  h += `<table class="ui-d-sign"><tr><td><b>${esc(tr('Exploitant of afgevaardigde'))}</b><br><small>${esc(tr('Naam, datum en paraaf (vóór ontwerp en uitvoering)'))}</small><div class="ui-d-box"></div></td>` +
+  let end = `<p><b>${esc(tr('Voor het publiek toegankelijke ruimten'))}:</b> ${pub.length ? esc(pub.join(', ')) : esc(tr('er zijn geen voor het publiek toegankelijke ruimten.'))}</p>`;
+  end += `<p class="ui-d-codes"><small>${UI_CODES.map((d) => `<b>${d.code}</b> ${esc(tr(d.desc))}`).join(' · ')}</small></p>`;
+  end += `<table class="ui-d-sign"><tr><td><b>${esc(tr('Exploitant of afgevaardigde'))}</b><br><small>${esc(tr('Naam, datum en paraaf (vóór ontwerp en uitvoering)'))}</small><div class="ui-d-box"></div></td>` +
     `<td><b>${esc(tr('Erkend organisme'))}</b><br><small>${esc(tr('Naam, datum en paraaf voor ontvangst bij de controle'))}</small><div class="ui-d-box"></div></td></tr></table>`;
-  return `<div class="ui-doc">${h}</div>`;
+  const empty = zones.length ? '' : `<p>${esc(tr('Er zijn nog geen zones ingevuld.'))}</p>`;
+  return { lead, table, rows, listHead, list, lines, empty, close: close + end };
 }
 
-type Printer = (markup: string, name: string) => unknown;
-let printer: Printer | null = null;
-/** The print service, handed in by the page's start (the documents folder imports this one for the dossier). */
-export function setInfluencesPrinter(fn: Printer | null): void {
-  printer = typeof fn === 'function' ? fn : null;
+/** The printed document of the influences (also a page of the dossier). */
+export function influencesDoc(p: Project): string {
+  const d = influenceParts(p);
+  return `<div class="ui-doc">${d.lead}${d.rows.length ? d.table(d.rows) : d.empty}${d.lines.length ? d.listHead + d.list(d.lines) : ''}${d.close}</div>`;
+}
+
+/**
+ * The printed document sheet by sheet. The zone table and the list of specific influences run
+ * on over as many sheets as they need; the closing part (public rooms, code legend,
+ * signatures) stays whole on the last one.
+ */
+export function influencesBodies(p: Project): string[] {
+  const d = influenceParts(p);
+  const bodies: string[] = [];
+  let body = d.lead + d.empty;
+  let used = LEAD_LINES;
+  let rows: string[] = [];
+  let items: string[] = [];
+  const shut = (): void => {
+    if (rows.length) body += d.table(rows);
+    if (items.length) body += d.list(items);
+    rows = [];
+    items = [];
+  };
+  const room = (lines: number): void => {
+    if (used + lines <= UI_PAGE_LINES || used === 0) return;
+    shut();
+    bodies.push(body);
+    body = '';
+    used = 0;
+  };
+  for (const r of d.rows) {
+    room(rows.length ? 1 : TABLE_HEAD_LINES + 1);
+    used += rows.length ? 1 : TABLE_HEAD_LINES + 1;
+    rows.push(r);
+  }
+  shut();
+  for (const [i, li] of d.lines.entries()) {
+    const head = !items.length;
+    room(head ? 2 : 1);
+    if (head) body += i === 0 ? d.listHead : '';
+    used += head ? 2 : 1;
+    items.push(li);
+  }
+  shut();
+  room(CLOSE_LINES);
+  body += d.close;
+  bodies.push(body);
+  return bodies;
+}
+
+/** The printed document as page boxes with the document header and footer. */
+export function influencesPages(p: Project): string {
+  const title = `<h3>${esc(tr('Uitwendige invloeden'))}</h3>`;
+  return influencesBodies(p).map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 /** Prints the document of the open project. */
 export function printInfluences(): void {
   const p = cur();
   if (!p) return;
-  if (!printer) {
+  const print = SEAM.print;
+  if (!print) {
     toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
     return;
   }
-  const page = `<div class="pg ui-page"><h3>${esc(tr('Uitwendige invloeden'))} · ${esc(p.ref)} ${esc(p.name)}</h3>${influencesDoc(p)}</div>`;
-  void printer(page, `${p.ref} - uitwendige invloeden`);
+  void print(influencesPages(p), `${p.ref} - uitwendige invloeden`);
 }
-
-registerView('invloeden', influencesView, 'Uitwendige invloeden');
-expose({ ...INFLUENCE_OPS, printInfluences });

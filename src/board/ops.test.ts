@@ -5,16 +5,23 @@ import { undo, redoF } from '../core/change';
 import { exposed } from '../core/expose';
 import { H } from '../core/history';
 import type { Board, BoardModule, Circuit, Project } from '../core/records';
-import { S, cur } from '../core/state';
+import { Proj, S, cur } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { UI } from '../core/ui';
 import { registerView } from '../core/views';
 import { esc } from '../core/helpers';
 import { beginProject } from '../core/workcopy';
 import { BOARD_MSG, ED } from './index';
-import { addMod, delSel, dragStart, dropOn, mv, pick, setP, startLink } from './ops';
+import { addMod, delSel, dragEnd, dragStart, dropOn, mv, pick, setP, startLink, unlink } from './ops';
 import { FIELD_MSG } from './fields';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 const main = (o: Partial<BoardModule> = {}): BoardModule => ({ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0, ...o } as BoardModule);
 
@@ -55,22 +62,27 @@ beforeEach(() => {
 
 describe('setP through the AREI guard', () => {
   const REFUSED = 'AREI — geweigerd: ';
+  // A value that comes out as the stored one changes nothing: no undo step, no unsaved mark.
   it.each([
-    ['a', 'sec', '2,5', '2,5'],
-    ['a', 'sec', '2,5 mm²', '2,5'],
-    ['a', 'sec', '2.5', '2,5'],
-    ['a', 'sec', '4', '4'],
-    ['l', 'sec', '1,5', '1,5'],
-    ['a', 'A', '16', 16],
-    ['a', 'A', 16, 16],
-    ['a', 'n', '2,6', 3],
-    ['a', 'ref', '   ' + 'X'.repeat(30) + '  ', 'X'.repeat(24)],
-    ['r', 'mA', 300, 300],
-  ])('%s.%s = %j is stored as %j in one undo step', (id, field, value, stored) => {
+    ['a', 'sec', '2,5', '2,5', 0],
+    ['a', 'sec', '2,5 mm²', '2,5', 0],
+    ['a', 'sec', '2.5', '2,5', 0],
+    ['a', 'sec', '4', '4', 1],
+    ['l', 'sec', '1,5', '1,5', 0],
+    ['a', 'A', '16', 16, 1],
+    ['a', 'A', 16, 16, 1],
+    ['a', 'A', 20, 20, 0],
+    ['a', 'n', '2,6', 3, 1],
+    ['a', 'ref', '   ' + 'X'.repeat(30) + '  ', 'X'.repeat(24), 1],
+    ['a', 'ref', ' A ', 'A', 0],
+    ['r', 'mA', 300, 300, 1],
+    ['r', 'parent', 'm', 'm', 0],
+  ])('%s.%s = %j is stored as %j with %i undo step(s)', (id, field, value, stored, n) => {
     const before = steps();
     setP(id, field, value);
     expect(mod(id)![field]).toEqual(stored);
-    expect(steps()).toBe(before + 1);
+    expect(steps()).toBe(before + n);
+    expect(Proj.dirty).toBe(n > 0);
     expect(toasts()).toEqual([]);
   });
 
@@ -97,13 +109,21 @@ describe('setP through the AREI guard', () => {
     expect(cur()!.board).toBe(board());
   });
 
-  it('a rating above the table is stored, then lowered in the same step with the correction toast; one undo brings both back', () => {
+  it('a rating above the table is lowered back to the stored one with the correction toast: no change, so no undo step', () => {
     setP('a', 'A', '32');
     expect(mod('a')!.A).toBe(20);
     expect(toasts()).toEqual(['AREI — automatisch gecorrigeerd: Kring A: 2,5 mm² met automaat mag maximaal 20 A — aangepast van 32 A naar 20 A.']);
-    undo();
-    expect(mod('a')!.A).toBe(20);
     expect(steps()).toBe(0);
+    expect(Proj.dirty).toBe(false);
+  });
+
+  it('a rating above the table on a circuit rated lower is one step: the rating the table allows', () => {
+    (mod('a') as unknown as Circuit).A = 16;
+    setP('a', 'A', '32');
+    expect(mod('a')!.A).toBe(20);
+    expect(steps()).toBe(1);
+    undo();
+    expect(mod('a')!.A).toBe(16);
   });
 
   it('a heavy kind on a circuit of several points sets the points to 1 in the same step', () => {
@@ -156,6 +176,26 @@ describe('row operations with undo', () => {
     dropOn(null, 1);
     expect(shown()).toBe(BOARD_MSG.dropFull);
     expect(steps()).toBe(0);
+    // The drag's own end redraws: the message stays until the next edit.
+    dragEnd();
+    expect(shown()).toBe(BOARD_MSG.dropFull);
+    setP('a', 'name', 'Keuken');
+    expect(shown()).toBe('');
+  });
+
+  it('linking modules to the device they already hang on, or unlinking loose ones, changes nothing: no undo step', () => {
+    ED.sl = ['a', 'l'];
+    startLink();
+    pick('r');
+    expect(ED.lnk).toBe(false);
+    expect(toasts()).toEqual([BOARD_MSG.linked(2, 'R')]);
+    expect(steps()).toBe(0);
+    expect(Proj.dirty).toBe(false);
+    setP('a', 'parent', '');
+    setP('l', 'parent', '');
+    const n = steps();
+    unlink();
+    expect(steps()).toBe(n);
   });
 
   it('moving right from the end of the last row opens a row; undo closes it', () => {

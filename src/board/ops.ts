@@ -1,8 +1,8 @@
 // The board editor's operations, as the markup and the keys call them. Each
 // edit of the open board runs as one change (`ch`: undo step, change, stamp,
-// redraw); a refused edit makes no undo step, sets the one-shot message or
+// redraw); a refused edit makes no undo step, sets the message above the board or
 // shows the AREI refusal, and redraws so inputs show their stored values.
-import { areiFix, areiGate, boardsOf } from '../arei';
+import { applyGuarded, areiFix, areiGate, boardsOf } from '../arei';
 import { ch } from '../core/change';
 import { toast } from '../core/feedback';
 import { ID_RE } from '../core/helpers';
@@ -71,6 +71,14 @@ export function setP(id: unknown, field: unknown, value: unknown): void {
       areiGate(v.msg);
       render();
     } else say(v.msg);
+    return;
+  }
+  // The stored value again, also after the guard's corrections: no change, so no undo step and no unsaved mark.
+  const trial = JSON.parse(JSON.stringify(m)) as BoardModule;
+  const seen = applyGuarded(p, trial, field, v.g);
+  if (JSON.stringify(trial) === JSON.stringify(m)) {
+    render();
+    areiFix(seen);
     return;
   }
   let fixes: string[] = [];
@@ -169,7 +177,9 @@ export function pick(id: unknown, ev?: ClickEv): void {
       return say(loop ? MSG.loop : sources.some((s) => s.t === 'rcd') ? MSG.linkRcd : MSG.linkOther);
     }
     ED.lnk = false;
-    ch(() => linkAll(sources, m));
+    // Already hanging there: nothing changes, so no undo step.
+    if (sources.every((s) => s.parent === m.id)) render();
+    else ch(() => linkAll(sources, m));
     toast(MSG.linked(sources.length, m.ref ?? ''), 'ok', 1800);
     return;
   }
@@ -200,6 +210,7 @@ export function unlink(): void {
   if (!o) return;
   const sources = srcs(o.b, ED.sl);
   if (!sources.length) return;
+  if (sources.every((s) => !s.parent)) return render();
   ch(() => unlinkAll(sources));
 }
 
@@ -285,3 +296,21 @@ export const BOARD_OPS = {
   addMod, setP, mv, pick, dragStart, dragOver, dragLeave, dragEnd, dropOn, delSel, dupSel, reletter,
   startLink, cancelLink, unlink, selLoose, addBoardRow, delRow, uRow, uSup, uLeg,
 } as const;
+
+/**
+ * The message above the board stays until the next edit or click: a click takes it away
+ * once the click has done its work, so nothing moves under the pointer meanwhile.
+ */
+export function clearMsgOnClick(): void {
+  if (typeof document === 'undefined') return;
+  let shown = false;
+  document.addEventListener('pointerdown', () => {
+    shown = !!ED.msg;
+    ED.msg = '';
+  }, true);
+  document.addEventListener('click', () => {
+    if (!shown) return;
+    shown = false;
+    if (!ED.msg && document.querySelector('#content .bd-msg')) render();
+  });
+}

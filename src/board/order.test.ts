@@ -10,6 +10,8 @@ import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { arrApply, arrLayout, arrLink, arrQuestions, arrRefs, arrRewrite, arrangeRun } from './order';
 import { arrangeBoard } from './order.view';
+import { autoFix, validate } from '../arei';
+import { makeWaiver } from '../arei/waivers';
 import { bd, mcb, rcd } from './test-boards';
 
 const main = (o: Partial<BoardModule> = {}): BoardModule => ({ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, parent: 'METER', row: 0, ...o } as BoardModule);
@@ -105,6 +107,16 @@ describe('arrangeRun', () => {
     expect(q.ref).not.toBe('Q');
     expect(r.log).toContain(`${q.ref} doorgetrokken naar HVS`);
     expect(r.log).toContain('Hernummer A, B, C …');
+  });
+
+  it('leaves a waived finding alone, as "Alles automatisch oplossen" does: a signed waiver is the installer\'s decision', async () => {
+    const p = { id: 'p', ref: 'P-1', board: bd([main({ mA: 500 }), rcd('r', { ref: 'ID1', parent: 'm' }), mcb('c', { ref: 'A', parent: 'r' })]), floors: [] } as unknown as Project;
+    const f = validate(p.board, p).find((x) => x.check === 'Hoofddifferentieel' && x.result === 'Mislukt')!;
+    p.waivers = [await makeWaiver(p, f, { why: 'bestaande installatie', name: 'Jan', email: '', ms: 2000 })];
+    const r = arrangeRun(p.board, p);
+    expect([p.board.mods.find((m) => m.t === 'main')?.mA, r.log]).toEqual([500, []]);
+    const { log } = autoFix(p.board, p, validate);
+    expect(log).toEqual([]);
   });
 });
 

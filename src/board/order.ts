@@ -1,7 +1,7 @@
 // The automatic ordering of a board, without dialogs: loose modules linked to
 // the head, every automatic fix, one row per head and per RCD, new letters.
 // Also what to ask before it and how the answers are written.
-import { AUTO_OK, fixRun, headOf, mainOf, validate, type FixProposal, type VFinding } from '../arei';
+import { autoFix, headOf, mainOf, validate, type VFinding } from '../arei';
 import { eanValid } from '../arei/rules-load';
 import { projectLocation } from '../core/records';
 import { enforceCircuit } from '../arei/guards';
@@ -270,28 +270,12 @@ export function arrangeRun(b: Board, p: Project | undefined): ArrResult {
   const lines: { t: string; refs: Map<string, string> | null }[] = [];
   const start = refsNow(b);
   for (const t of arrLink(b)) lines.push({ t, refs: start });
-  const ran = new Set<string>();
-  let passes = 0;
-  for (let pass = 0; pass < ARR_PASSES; pass++) {
-    passes++;
-    let pick: FixProposal | undefined;
-    let key = '';
-    for (const f of validate(b, p ?? null)) {
-      if (f.result === 'OK') continue;
-      const fx = (f.fix || []).find((x) => AUTO_OK(x) && !ran.has(JSON.stringify(x)));
-      if (fx) {
-        pick = fx;
-        key = JSON.stringify(fx);
-        break;
-      }
-    }
-    if (!pick) break;
-    ran.add(key);
-    // The label names the references of before the fix; the re-lettering's label names none.
-    const refs = pick.a === 'reletter' ? null : refsNow(b);
-    fixRun(b, p, pick);
-    lines.push({ t: txt(pick.l), refs });
-  }
+  // The fixes through the one automatic loop (waived findings left alone). Each label names the
+  // references of before its fix; the re-lettering's label names none.
+  const { passes } = autoFix(b, p, (x, q) => validate(x, q ?? null), {
+    passes: ARR_PASSES,
+    before: (fx) => lines.push({ t: txt(fx.l), refs: fx.a === 'reletter' ? null : refsNow(b) }),
+  });
   const gaps = arrLayout(b);
   arrRefs(b);
   for (const m of b.mods) if (m.t === 'mcb') enforceCircuit(p, m);

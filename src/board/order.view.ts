@@ -1,12 +1,11 @@
 // "✨ AI ordenen": the questions before, the ordering as one undo step, and the
 // summary with its figures, what changed and what is left.
-import { validate, vStats, type VFinding } from '../arei';
+import { boardLead, boardName, boardsOf, validate, vStats, type VFinding } from '../arei';
 import { ch, undo } from '../core/change';
 import { dialog, toast } from '../core/feedback';
 import { esc } from '../core/helpers';
 import { sign } from '../core/icons';
 import { tr } from '../core/i18n';
-import { expose } from '../core/expose';
 import type { Board, Project } from '../core/records';
 import { S, cur } from '../core/state';
 import {
@@ -117,7 +116,7 @@ export function arrSummaryHTML(o: {
   else h += '<p>Er was geen AREI-aanpassing nodig; enkel de indeling is verbeterd.</p>';
   if (o.gaps) h += `<p>${o.gaps} lege plaats(en) zijn vervangen door vrije ruimte op het einde van de rijen.</p>`;
   const line = (f: VFinding, next: boolean) =>
-    `<li>${esc(tr(f.check))}: ${esc(f.inputs)}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
+    `<li>${boardLead(f)}${esc(tr(f.check))}: ${esc(f.inputs)}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
   if (errs.length) {
     h += `<div class="notice err arr-left" role="alert">Nog ${errs.length} punt(en) die Kestrin niet zelf kan beslissen of invullen:` +
       `<ol>${errs.slice(0, 8).map((f) => line(f, true)).join('')}</ol></div>`;
@@ -167,7 +166,9 @@ export async function arrangeBoard(): Promise<void> {
     before: { fail: s0.fail, warn: s0.warn, rows: rows0 },
     after: { fail: s1.fail, warn: s1.warn, rows: Number(nb.rows) || 1 },
     headMat: nb.mods.some((m) => m.t === 'mat' && (ARR_HEAD_MAT as readonly string[]).includes(String(m.sub))),
-    log, gaps, findings: after,
+    log, gaps,
+    // With several boards the lists name the board, as everywhere findings of several boards meet.
+    findings: boardsOf(p).length > 1 ? after.map((f) => ({ ...f, board: boardName(nb) })) : after,
   });
   const r = await dialog({
     title: 'Bord geordend', icon: 'spark', wide: true, html, cancel: false,
@@ -178,5 +179,3 @@ export async function arrangeBoard(): Promise<void> {
     toast('Het bord staat terug zoals het was.', 'info', 2500);
   }
 }
-
-expose({ arrangeBoard });

@@ -12,6 +12,13 @@ import { FIXA } from '../arei/fixes';
 import { applyPhasePlan, phaseAuto, phaseLoad, phaseOf, phasePlan, phaseStats, setPhase } from './phases';
 import { phaseBox, phaseField } from './phases.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 const N3 = '3x400V+N (Driefase)';
 const D3 = '3x230V (Driefase zonder nul)';

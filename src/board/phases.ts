@@ -2,7 +2,6 @@
 // ("Fasen verdelen") and the hand choice of a phase. The readings (`phaseOf`,
 // `phaseStats` …) are the rule engine's, so the box, the check and the fix
 // agree; this module adds the plan and the two edits.
-import { setPhasePlan } from '../arei/fixes';
 import { PH3, hasN, is3, phOpts, phOwner, phaseOf, phaseStats, type PhaseBalance } from '../arei/rules-lookups';
 import { ch } from '../core/change';
 import { toast } from '../core/feedback';
@@ -133,6 +132,3 @@ export function setPhase(id: unknown, ph: unknown): void {
     if (t.px) normPX(t);
   });
 }
-
-// The fix "phases" of the control tab applies the same plan.
-setPhasePlan(phasePlan);

@@ -1,13 +1,10 @@
-// The phase box under a three-phase board and the "Fase" field of a module.
-// Importing this module fills the board screen's hooks and registers
-// `phaseAuto` and `setPhase` for the markup.
-import { expose } from '../core/expose';
+// The phase box under a three-phase board and the "Fase" field of a module,
+// drawn into the board screen through its hooks.
 import { ID_RE, esc } from '../core/helpers';
 import type { Board, BoardModule, Project } from '../core/records';
 import { bInfo } from './extras';
 import { choice, row } from './controls.view';
-import { boardHook } from './hooks';
-import { PH3, is3, phOpts, phOwner, phaseAuto, phaseOf, phaseStats, setPhase } from './phases';
+import { PH3, is3, phOpts, phOwner, phaseOf, phaseStats } from './phases';
 
 const LIMIT_DEV = 15;
 
@@ -36,7 +33,7 @@ export function phaseBox(_p: Project | undefined, b: Board): string {
   const warn = main && mainP < 3
     ? '<p class="ph-warn notice">De hoofdverliesschakelaar is 2-polig. Op een driefasige voeding moet hij alle fasen onderbreken: kies 4 polen.</p>'
     : '';
-  return `<section class="phbox card" aria-label="Fasebalans"><div class="ph-head"><div><b>Fasebalans</b> <small>${esc(b.supply)} · som van de automaten per fase</small></div>` +
+  return `<section class="phbox card" aria-label="Fasebalans" data-region="phases"><div class="ph-head"><div><b>Fasebalans</b> <small>${esc(b.supply)} · som van de automaten per fase</small></div>` +
     `<button type="button" class="btn s" title="Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn. Kringen achter een 2-polige differentieel blijven samen." onclick="phaseAuto()">Fasen verdelen</button></div>` +
     `<div class="ph-bars">${bars}</div><p class="ph-note">${note}</p>${warn}</section>`;
 }
@@ -53,14 +50,3 @@ export function phaseField(m: BoardModule, b: Board): string {
   return row(label, choice((x) => `setPhase('${id}',${x})`, [['', '—'], ...opts.map((o) => [o, o] as [string, string])], phaseOf(b, m)));
 }
 
-let installed = false;
-
-export function installPhases(): void {
-  if (installed) return;
-  installed = true;
-  boardHook('phaseBox', phaseBox);
-  boardHook('phaseField', phaseField);
-  expose({ phaseAuto, setPhase });
-}
-
-installPhases();

@@ -11,12 +11,19 @@ import { UI } from '../core/ui';
 import { dlgPush, dlgPop } from '../core/feedback';
 import { beginProject } from '../core/workcopy';
 import { ED } from './state';
+import { setP } from './ops';
 import { boardHTML } from './board.view';
 import { setBI, setPX } from './extras';
 import { comboPick } from './panel.view';
 import { pxFold } from './controls.view';
-import './screen.view';
 import { bd, mcb, rcd } from './test-boards';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installBoard } from './install';
+
+installFrame();
+installArei();
+installBoard();
 
 const main = (o: Partial<BoardModule> = {}): BoardModule => ({ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, row: 0, ...o } as BoardModule);
 
@@ -86,6 +93,34 @@ describe('setBI and setPX', () => {
     setPX('r', k, v);
     const m = mod('r')!;
     expect({ ...(m.kA !== undefined ? { kA: m.kA } : {}), ...(m.px ? { px: m.px } : {}) }).toEqual(want);
+  });
+
+  const notices = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((e) => e.textContent);
+  it.each([
+    ['setBI', 'ik', '150', 'Kortsluitstroom aan het bord: tussen 0 en 100 kA.'],
+    ['setBI', 'connA', '5', 'Beveiliging aan de teller: tussen 6 en 1000 A.'],
+    ['setBI', 'simul', '1', 'Gelijktijdigheidsfactor: van 0,2 tot onder 1 (leeg = 1).'],
+    ['setBI', 'RE', 'veel', 'Spreidingsweerstand aarding RE: tussen 0 en 100000 Ω.'],
+    ['setBI', 'earthSec', '0', 'Sectie aardgeleider: meer dan 0 en hoogstens 500 mm².'],
+    ['setPX', 'kA', '150', 'Kortsluitstroom: tussen 0 en 100 kA.'],
+    ['setPX', 'aux', '51', 'Aantal hulpgeleiders: tussen 0 en 50.'],
+    ['setPX', 'dist', '-3', 'Afstand: tussen 0 en 10000 m.'],
+  ])('%s %s %j is dropped and says the allowed range', (fn, k, v, text) => {
+    if (fn === 'setBI') setBI(k, v);
+    else setPX('a', k, v);
+    expect(notices()).toEqual([text]);
+  });
+
+  it.each([
+    ['setBI', 'ik', '6'],
+    ['setBI', 'ik', ''],
+    ['setBI', 'name', 'x'.repeat(90)],
+    ['setPX', 'dist', '12'],
+    ['setPX', 'viaBox', 'Doos 3'],
+  ])('%s %s %j is kept or cleared on purpose: no notice', (fn, k, v) => {
+    if (fn === 'setBI') setBI(k, v);
+    else setPX('a', k, v);
+    expect(notices()).toEqual([]);
   });
 
   it('a module not on the board, another kind or an unknown field: nothing changes', () => {
@@ -217,6 +252,41 @@ describe('the screen', () => {
     const part = document.createElement('div');
     part.innerHTML = boardHTML(board(), { print: true, rows: [4, 8] });
     expect(Array.from(part.querySelectorAll('.rail-h')).map((x) => x.textContent)).toEqual(['R5', 'R6', 'R7', 'R8']);
+  });
+});
+
+describe('regions of the board screen', () => {
+  // The regions drawn anew by one change, counted with a mutation observer as a test of the page would.
+  async function redrawn(change: () => void): Promise<string[]> {
+    const content = document.getElementById('content')!;
+    const seen: string[] = [];
+    const mo = new MutationObserver((list) => {
+      for (const r of list) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (n.nodeType !== 1) continue;
+          const el = n as Element;
+          seen.push(el.getAttribute('data-region') ?? (r.target === content ? 'view' : 'other'));
+        }
+      }
+    });
+    mo.observe(content, { childList: true, subtree: true });
+    change();
+    await tick();
+    mo.disconnect();
+    return seen.sort();
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ['a field edit: the module\'s rail and the panel', () => setP('c5', 'name', 'Keuken'), ['panel', 'row1']],
+    ['an edit that makes a finding: also the strip and the mark on the rail', () => setP('c5', 'kA', '1'), ['panel', 'row1', 'strip']],
+    ['a selection in another rail: both rails and the panel', () => select('c1'), ['panel', 'row0', 'row1']],
+    ['nothing changed', () => render(), []],
+  ])('%s', async (_t, change, want) => {
+    const mods: BoardModule[] = [main(), rcd('r', { parent: 'm', row: 0 })];
+    for (let i = 0; i < 8; i++) mods.push(mcb('c' + i, { parent: 'r', row: i < 4 ? 0 : 1, ref: String.fromCharCode(65 + i) }));
+    openWith(bd(mods));
+    select('c5');
+    expect(await redrawn(change)).toEqual(want);
   });
 });
 

@@ -1,20 +1,17 @@
 // The view "bord": toolbar, notice, palette, the drawing with its link bar and
 // note, the properties panel, and under it the phase box and the control
-// strip. Importing this module registers the view, its operations and keys.
+// strip; the board keys. Toolbar, palette, each rail, panel, phase box, strip
+// and the board tabs are regions (`data-region`): an edit redraws those it changed.
 import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
-import { expose, exposed, type OpName } from '../core/expose';
+import { exposed } from '../core/expose';
 import { esc } from '../core/helpers';
 import { icon, sign } from '../core/icons';
-import { onViewKey } from '../core/keys';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
-import { registerView } from '../core/views';
-import './index';
-import { comboPick, panelHTML } from './panel.view';
+import { laterBtn, type View } from '../core/views';
+import { panelHTML } from './panel.view';
 import { boardHTML, boardNote } from './board.view';
-import { pxFold } from './controls.view';
-import { setBI, setPX } from './extras';
 import { BOARD_HOOKS } from './hooks';
 import { CAT, M, loose } from './model';
 import { delSel, mv, startLink } from './ops';
@@ -23,12 +20,6 @@ import { ED } from './state';
 // The icons are CSS masks: one element per palette entry.
 function kindIcon(t: string): string {
   return `<i class="bd-pi pk-${t}" aria-hidden="true"></i>`;
-}
-
-/** A button calling an operation another part brings; shown but disabled until it is there. */
-function laterBtn(op: string, label: string, title: string, cls = 'btn s'): string {
-  const ready = !!exposed(op as OpName);
-  return `<button type="button" class="${cls}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
 /** The palette. */
@@ -54,9 +45,7 @@ export function palAdd(g: unknown, i: unknown): void {
   const grp = typeof g === 'number' ? CAT[g] : undefined;
   const e = grp && typeof i === 'number' ? grp.items[i] : undefined;
   if (!e) return;
-  const add = exposed('addMod');
-  if (!add) return;
-  (add as (t: string, sub?: string) => void)(e.t, e.label);
+  exposed('addMod')?.(e.t, e.label);
 }
 
 function toolbar(b: Board): string {
@@ -68,7 +57,7 @@ function toolbar(b: Board): string {
   if (!per.includes(curPer)) per.push(curPer);
   const perOpts = per.map((v) => `<option value="${v}"${v === curPer ? ' selected' : ''}>${v}</option>`).join('');
   const n = loose(b).length;
-  return `<div class="bd-tools" role="toolbar" aria-label="Bord">` +
+  return `<div class="bd-tools" role="toolbar" aria-label="Bord" data-region="tools">` +
     `<label class="bt-f"><span>Voeding</span><select onchange="uSup(this.value)">${supOpts}</select></label>` +
     `<label class="bt-f"><span>Modules per rij</span><select onchange="uRow(this.value)">${perOpts}</select></label>` +
     `<span class="bt-sep"></span>` +
@@ -149,9 +138,9 @@ export function boardView(p: Project | undefined): string {
   const msg = ED.msg ? `<div class="notice bd-msg" role="status">${esc(ED.msg)}</div>` : '';
   const draw = boardHTML(b, { flagged: flaggedOf(findings) });
   return `<div class="bord${ED.lnk ? ' linking' : ''}">${toolbar(b)}${msg}<div class="bd-cols">` +
-    `<aside class="bd-pal" aria-label="Onderdelen">${palHTML()}</aside>` +
-    `<section class="bd-main card">${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
-    `<aside class="bd-panel card" aria-label="Eigenschappen">${panelHTML(b, findings, p)}</aside>` +
+    `<aside class="bd-pal" aria-label="Onderdelen" data-region="pal">${palHTML()}</aside>` +
+    `<section class="bd-main card" data-toasts>${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
+    `<aside class="bd-panel card" aria-label="Eigenschappen" data-region="panel">${panelHTML(b, findings, p)}</aside>` +
     `</div>${BOARD_HOOKS.phaseBox(p, b)}${controlStrip(p)}</div>`;
 }
 
@@ -182,18 +171,18 @@ export function boardKey(e: KeyboardEvent): boolean {
   return false;
 }
 
-let installed = false;
-
-export function installBoardScreen(): void {
-  if (installed) return;
-  installed = true;
-  registerView('bord', boardView, 'Elektrisch bord');
-  expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
-  onViewKey('bord', boardKey);
-  if (typeof window !== 'undefined') {
-    window.addEventListener('focusin', noteFocus, true);
-    window.addEventListener('keydown', noteTab, true);
-  }
+/** While the board screen is shown: notes where the focus is and when Tab leaves a field (see above). */
+export function watchBoardFocus(): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('focusin', noteFocus, true);
+  window.addEventListener('keydown', noteTab, true);
 }
 
-installBoardScreen();
+export function unwatchBoardFocus(): void {
+  if (typeof window === 'undefined') return;
+  window.removeEventListener('focusin', noteFocus, true);
+  window.removeEventListener('keydown', noteTab, true);
+}
+
+/** The view `bord`: its markup in regions, and the focus notes while it is shown. */
+export const BOARD_VIEW: View = { html: boardView, mount: watchBoardFocus, unmount: unwatchBoardFocus };

@@ -1,4 +1,4 @@
-// The board editor's state: selection, link mode, the one-shot message and
+// The board editor's state: selection, link mode, the message above the board and
 // the module being dragged. Lives for the open board only; never stored and
 // never part of the undo history.
 export const ED: { sl: string[]; lnk: boolean; msg: string; drag: string | null } = {

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exportBlockers } from '../arei/gate';
-import { installValidation } from '../arei/validate-install';
+import { installArei } from '../arei/install';
 import { validateAll, validateBoardOf } from '../arei/validate';
 import { undo } from '../core/change';
 import { H } from '../core/history';
@@ -23,7 +23,7 @@ import {
 import { boardAdd, boardRemove, boardRename, boardSwitch, boardTabs } from './subs.view';
 import { bd, mcb, rcd } from './test-boards';
 
-installValidation();
+installArei();
 // The French words the board names would take, were they translated before storing.
 addDict('fr', { Hoofdbord: 'Tableau principal', Onderbord: 'Sous-tableau' });
 

@@ -4,18 +4,17 @@
 // module fills the core hooks `boardTabs`, `boardSync` and `boardHome`.
 import { validateBoardOf, vStats } from '../arei';
 import { pushHist, ch, touch } from '../core/change';
-import { expose } from '../core/expose';
 import { alertBox, ask, confirmBox, dialog, toast } from '../core/feedback';
 import { ID_RE, esc, num } from '../core/helpers';
 import { sign } from '../core/icons';
 import { SUPPLIES, normBI, type Board, type Circuit, type Project } from '../core/records';
 import { render } from '../core/render';
-import { SEAM, seam } from '../core/seams';
+import { SEAM } from '../core/seams';
 import { cur } from '../core/state';
 import { UI } from '../core/ui';
 import { doGo } from '../core/workcopy';
 import {
-  BOARD_VIEWS, FEED_AMPS, FEED_SECS, MAX_BOARDS, type SubAnswers, addSubBoard, boardHome, boardName, boardSync, boardsOf,
+  BOARD_VIEWS, FEED_AMPS, FEED_SECS, MAX_BOARDS, type SubAnswers, addSubBoard, boardName, boardSync, boardsOf,
   feedCores, feedOf, feedsOthers, multiBoard, removeSubBoard, switchTo,
 } from './subs';
 
@@ -65,7 +64,7 @@ export function boardTabs(p: Project | null | undefined, view: string): string {
     const bad = boards.filter((b) => b !== p.board && (fails.get(b) ?? 0) > 0).map((b) => boardName(b));
     if (bad.length) alert = `<div class="notice err bt-alert" role="alert">${esc(`Het dossier is pas in orde als elk bord in orde is. Nog fouten in: ${bad.join(', ')}.`)}</div>`;
   }
-  return `<div class="btabs" role="toolbar" aria-label="Borden"><div class="bt-tabs">${tabs}</div>${right ? `<div class="bt-r">${right}</div>` : ''}</div>${alert}`;
+  return `<div class="btabs" role="toolbar" aria-label="Borden" data-region="tabs"><div class="bt-tabs">${tabs}</div>${right ? `<div class="bt-r">${right}</div>` : ''}</div>${alert}`;
 }
 
 // ---- operations ----
@@ -214,20 +213,3 @@ export async function boardRemove(): Promise<void> {
 
 export const SUB_OPS = { boardSwitch, boardAdd, boardRename, boardRemove } as const;
 
-let installed = false;
-
-export function installSubs(): void {
-  if (installed) return;
-  installed = true;
-  expose({
-    boardSwitch,
-    boardAdd: () => void boardAdd(),
-    boardRename: () => void boardRename(),
-    boardRemove: () => void boardRemove(),
-  });
-  seam('boardTabs', (p, v) => boardTabs(p, v));
-  seam('boardSync', (p) => boardSync(p));
-  seam('boardHome', (p) => boardHome(p));
-}
-
-installSubs();

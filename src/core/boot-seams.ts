@@ -1,6 +1,7 @@
 // Hooks of the start-up and the sign-in card that core and later
 // subsystems call without importing the accounts folder. Each has the least
 // behaviour its callers rely on until its subsystem fills it (`bootSeam`).
+import { hookFill } from './plug';
 
 export interface BootSeams {
   /** The start-up: sign-in, company, role, workspace. */
@@ -11,6 +12,8 @@ export interface BootSeams {
   offlineGate(note?: string): Promise<void>;
   /** A backend failure as a Dutch sentence. */
   er2(e: unknown): string;
+  /** A new start (the membership changed under the sync): a reload until the start-up fills it. */
+  restart(): void;
 
   // ---- later subsystems; null means the page does not hold the operation ----
   /** Shows the blocking update screen and answers true when this version may not run. */
@@ -53,6 +56,13 @@ export const BOOT: BootSeams = {
   au: () => undefined,
   offlineGate: async () => undefined,
   er2: (e) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e ?? '')),
+  restart: () => {
+    try {
+      location.reload();
+    } catch {
+      /* nothing to restart */
+    }
+  },
   releaseCheck: async () => false,
   legalCheck: null,
   werfDevice: () => false,
@@ -75,11 +85,7 @@ export const BOOT: BootSeams = {
 };
 
 /** Replaces a hook; answers the one it replaced. */
-export function bootSeam<K extends keyof BootSeams>(name: K, fn: BootSeams[K]): BootSeams[K] {
-  const before = BOOT[name];
-  BOOT[name] = fn;
-  return before;
-}
+export const bootSeam = hookFill('BOOT', BOOT);
 
 const SIGN_OUT: Array<() => void> = [];
 

@@ -39,6 +39,7 @@ export function pushHist(): void {
  * stays behind; the failure goes to the error report.
  */
 function step(p: Project, run: () => unknown): boolean {
+  SEAM.clearMsg();
   const hist = H.hist.slice();
   const redo = H.redo.slice();
   const s = pushSnap(p);
@@ -77,6 +78,7 @@ export function chP(change: (floor: Floor, project: Project) => unknown): boolea
 
 /** Puts a snapshot back on the project; an undo or redo also marks it changed. */
 export function restore(p: Project, s: Snapshot, now?: Snapshot): void {
+  SEAM.clearMsg();
   applySnapshot(p, s, now);
   SEAM.clearSel();
   touch(p);

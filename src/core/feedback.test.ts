@@ -69,9 +69,9 @@ describe('toast', () => {
     expect(t.querySelectorAll('svg.sg')).toHaveLength(1);
   });
 
-  it('keeps at most four: a fifth removes the first', () => {
-    for (const n of [1, 2, 3, 4, 5]) toast('t' + n, 'info');
-    expect(shown().map((t) => t.textContent!.replace('×', ''))).toEqual(['t2', 't3', 't4', 't5']);
+  it('keeps at most three: a fourth removes the first', () => {
+    for (const n of [1, 2, 3, 4]) toast('t' + n, 'info');
+    expect(shown().map((t) => t.textContent!.replace('×', ''))).toEqual(['t2', 't3', 't4']);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // Toasts and the one modal dialog through which every question to the user goes.
 import { $, asText, esc, num } from './helpers';
-import { expose } from './expose';
 import { sign } from './icons';
 import { tr } from './i18n';
 
@@ -36,8 +35,38 @@ export function dlgPop(): void {
 
 export type ToastKind = string | boolean | number;
 const KINDS = new Set(['err', 'warn', 'ok', 'info']);
-const MAX_TOASTS = 4;
+/** Toasts shown at once; an older one gives way to a new one. */
+export const MAX_TOASTS = 3;
 let toastSeq = 0;
+let placing = false;
+
+/**
+ * Toasts cover no open panel: they stand at the top right of the element a view
+ * marks with `data-toasts` (the drawing of an editor, beside its panels), else at
+ * the top right of the page under the top bar (styles.css).
+ */
+export function placeToasts(box: HTMLElement | null = $('toasts')): void {
+  if (!box || typeof window === 'undefined') return;
+  const a = document.querySelector<HTMLElement>('#content [data-toasts]');
+  const r = a ? a.getBoundingClientRect() : null;
+  const bar = $('topbar')?.getBoundingClientRect().bottom ?? 0;
+  const top = r ? Math.max(r.top, bar) + 8 : 0;
+  // Only while the marked element shows in the upper half of the window (a phone stacks it below the palette).
+  if (!r || r.width < 240 || r.bottom - top < 80 || top > window.innerHeight / 2) {
+    box.style.removeProperty('top');
+    box.style.removeProperty('right');
+    box.style.removeProperty('max-width');
+    // A field being typed in high on the screen (a phone's stacked panel): the toasts go low.
+    const f = document.activeElement;
+    const high = !!f && /^(input|textarea|select)$/.test(f.localName) && f.getBoundingClientRect().top < window.innerHeight / 2;
+    box.classList.toggle('low', high);
+    return;
+  }
+  box.classList.remove('low');
+  box.style.top = Math.round(top) + 'px';
+  box.style.right = Math.round(Math.max(8, window.innerWidth - r.right + 8)) + 'px';
+  box.style.maxWidth = Math.round(Math.min(420, r.width - 16)) + 'px';
+}
 
 function kindOf(kind: ToastKind): string {
   if (kind === true || kind === 1) return 'ok';
@@ -50,7 +79,7 @@ export function closeToast(el: Element | string | null | undefined): void {
   if (node && node.classList.contains('toast')) node.remove();
 }
 
-/** A short message below the others; removed after the duration (6 s for errors, else 2.8 s) or when closed. */
+/** A short message below the others (at most three); removed after the duration (6 s for errors, else 2.8 s) or when closed. */
 export function toast(text: unknown, kind: ToastKind = 'err', ms?: number): void {
   try {
     const box = $('toasts');
@@ -64,6 +93,12 @@ export function toast(text: unknown, kind: ToastKind = 'err', ms?: number): void
     el.innerHTML = `<span class="toast-t">${esc(trSafe(text)).replace(/\u2713/g, sign('check'))}</span><button type="button" class="toast-x" aria-label="${esc(trSafe('Sluiten'))}">×</button>`;
     el.querySelector('button')?.addEventListener('click', () => closeToast(el));
     box.appendChild(el);
+    placeToasts(box);
+    if (!placing) {
+      placing = true;
+      window.addEventListener('resize', () => placeToasts());
+      window.addEventListener('focusin', () => (box.childElementCount ? placeToasts(box) : undefined));
+    }
     const shown = Array.from(box.children).filter((c) => c.classList.contains('toast'));
     for (let i = 0; i < shown.length - MAX_TOASTS; i++) shown[i].remove();
     const d = num(ms, 0);
@@ -142,7 +177,7 @@ export function dialog<T = unknown>(o: DialogOptions = {}): Promise<T> {
     const back = document.createElement('div');
     back.className = 'dlg-back';
     back.innerHTML =
-      `<div class="dlg${o.wide ? ' wide' : ''}" role="dialog" aria-modal="true"${o.title ? ` aria-labelledby="dlgT${n}"` : ''}>` +
+      `<div class="dlg${o.wide ? ' wide' : buttons.length > 2 ? ' b3' : ''}" role="dialog" aria-modal="true"${o.title ? ` aria-labelledby="dlgT${n}"` : ''}>` +
       (o.title ? `<h2 class="dlg-t" id="dlgT${n}">${o.icon ? sign(o.icon) + ' ' : ''}${esc(trSafe(o.title))}</h2>` : '') +
       (o.text != null && o.text !== '' ? `<p class="dlg-p">${esc(trSafe(o.text))}</p>` : '') +
       (o.html ? asText(o.html) : '') +
@@ -293,4 +328,3 @@ export function alertBox(title: string, text = ''): Promise<unknown> {
   return dialog({ title, text, cancel: false, ok: 'OK' });
 }
 
-expose({ closeToast: (id: string) => closeToast(id) });

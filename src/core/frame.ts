@@ -1,20 +1,18 @@
 // The application frame: menu operations, the splash, the frame's own start
 // (`startFrame`, before the sign-in start) and a local start without sign-in.
 import { installErrorBoundary } from './errors';
-import { expose } from './expose';
 import { $ } from './helpers';
 import { IDB } from './idb';
 import { I18 } from './i18n';
-import { ch, chP, redoF, undo } from './change';
+import { installFieldCommit } from './field-commit';
 import { navFlag, setNavFlag } from './nav';
 import { emptyWorkspace, norm } from './records';
 import type { Workspace } from './records';
-import { errDash, render } from './render';
-import { SEAM } from './seams';
+import { render } from './render';
 import { S, setCid, setS, wsKey } from './state';
 import { UI, loadUI, setUiCompany } from './ui';
 import { registerPlaceholders } from './views';
-import { beginProject, closeProject, doGo, go, installRecoveryFlush, openP, recoveryCheck } from './workcopy';
+import { beginProject, go, installRecoveryFlush, recoveryCheck } from './workcopy';
 
 function body(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.body;
@@ -46,7 +44,7 @@ export function tabGo(view: string): void {
   void go(view);
 }
 
-function reloadPage(): void {
+export function reloadPage(): void {
   try {
     location.reload();
   } catch {
@@ -54,26 +52,6 @@ function reloadPage(): void {
   }
 }
 
-expose({
-  go: (v: string) => void go(v),
-  doGo,
-  navMini,
-  navMore,
-  navToggle,
-  tabGo,
-  closeProject: () => void closeProject(),
-  openP: (id: string) => void openP(id),
-  saveNow: () => SEAM.saveNow(),
-  logout: () => SEAM.logout(),
-  showHelp: () => SEAM.showHelp(),
-  newProjectDialog: () => SEAM.newProjectDialog(),
-  errDash,
-  reloadPage,
-  undo,
-  redoF,
-  ch,
-  chP,
-});
 
 /** Fades the splash out; it lets pointer input through at once. */
 export function hideSplash(): void {
@@ -97,6 +75,7 @@ async function localWorkspace(): Promise<Workspace> {
 /** The frame before any start: error boundary, recovery flush, placeholders, translation, narrow menu, splash timer, first render. */
 export function startFrame(): void {
   installErrorBoundary();
+  installFieldCommit();
   installRecoveryFlush();
   registerPlaceholders();
   I18.start();

@@ -209,10 +209,14 @@ function makeCtx(): Ctx | null {
 }
 
 let FITCV: Ctx | null | undefined;
+/** The font last set on the context: setting it again costs a parse of the font text. */
+let fitFont = '';
 function fitCtx(): Ctx | null {
   if (FITCV === undefined) FITCV = makeCtx();
   return FITCV;
 }
+/** Texts are measured at this size and scaled: the context keeps two fonts instead of one per size tried. */
+const MEASURE_PT = 100;
 
 /** Width in CSS pixels of a text in Arial at the given point size. */
 export function textW(text: unknown, pt: number, bold = false): number {
@@ -220,8 +224,12 @@ export function textW(text: unknown, pt: number, bold = false): number {
   const t = asText(text);
   if (!c) return (t.length * pt * 0.55 * 96) / 72;
   try {
-    c.font = `${bold ? 700 : 400} ${pt}pt ${FONT}`;
-    return c.measureText(t).width;
+    const font = `${bold ? 700 : 400} ${MEASURE_PT}pt ${FONT}`;
+    if (font !== fitFont) {
+      c.font = font;
+      fitFont = font;
+    }
+    return (c.measureText(t).width * pt) / MEASURE_PT;
   } catch {
     return (t.length * pt * 0.55 * 96) / 72;
   }
@@ -272,6 +280,18 @@ export function fitPt(
 }
 
 // ---- files and the desktop bridge ----
+
+/** Puts a text on the system clipboard; false when the page may not or cannot, so the caller can offer another way. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    const board = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    if (!board || typeof board.writeText !== 'function') return false;
+    await board.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export function download(name: string, data: string | BlobPart, type = 'application/json'): void {
   try {

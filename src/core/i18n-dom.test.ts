@@ -11,6 +11,9 @@ const bridge = vi.hoisted(() => {
 import { addDict, apply, I18, LANG, langPicker, onLangPicked, PAGE_TITLE, pickLang, setLang } from './i18n';
 import { exposed } from './expose';
 import { sign } from './icons';
+import { installFrame } from './install';
+
+installFrame();
 
 addDict('fr', {
   Opslaan: 'Enregistrer',

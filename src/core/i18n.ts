@@ -2,7 +2,6 @@
 // `tr` translates one text; the document pass translates what enters the page and remembers
 // the Dutch of every node it changed, so the language can switch while the page runs.
 import { DESKTOP } from './helpers';
-import { expose } from './expose';
 import { PatternList } from './i18n-patterns';
 
 export type LangCode = 'nl' | 'fr' | 'de' | 'en';
@@ -479,5 +478,3 @@ export function pickLang(code: unknown): void {
     b.setAttribute('aria-pressed', String(on));
   });
 }
-
-expose({ pickLang });

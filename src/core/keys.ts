@@ -4,6 +4,7 @@
 import { redoF, undo } from './change';
 import { reportError } from './errors';
 import { dlgOpen } from './feedback';
+import { commitField } from './field-commit';
 import { SEAM } from './seams';
 import { cur } from './state';
 import { UI } from './ui';
@@ -82,6 +83,8 @@ export function keyDown(e: KeyboardEvent): void {
   const k = typeof e.key === 'string' && e.key.length === 1 ? e.key.toLowerCase() : e.key;
   if (ctrl && k === 's') {
     e.preventDefault();
+    // what is being typed counts: the field commits first
+    commitField();
     void SEAM.saveNow();
     return;
   }

@@ -1,8 +1,8 @@
 // Navigation tables and the markup of the side menu, the top bar and the phone tab bar.
 import { APP_NAME, APP_VERSION, DESKTOP, esc } from './helpers';
-import { ICON, icon } from './icons';
+import { icon } from './icons';
 import type { Project } from './records';
-import { ROLE_NAMES, SEAM, setLabelSource } from './seams';
+import { ROLE_NAMES, SEAM } from './seams';
 import { S, isDirty } from './state';
 
 /** View keys with their menu labels, in menu order. */
@@ -37,7 +37,6 @@ export const NAVL: Record<string, string> = Object.fromEntries([...NAV, ['aitest
 export function navLabel(k: string): string {
   return Object.prototype.hasOwnProperty.call(NAVL, k) ? NAVL[k] : '';
 }
-setLabelSource(navLabel);
 
 /** The views that belong to a project and need an open one. */
 export const DESIGN: ReadonlySet<string> = new Set([
@@ -70,7 +69,7 @@ export function setNavFlag(flag: NavFlag, on: boolean): void {
 
 // ---- icons of the menu that the base set lacks ----
 
-const MORE_ICONS: Record<string, string> = {
+export const MORE_ICONS: Readonly<Record<string, string>> = {
   werf: '<path d="M4 20h16"/><path d="M6 20V10l6-5 6 5v10"/><path d="M10 20v-5h4v5"/>',
   planning: '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>',
   teamchat: '<path d="M4 5h16v11H9l-5 4z"/><path d="M8 10h8M8 13h5"/>',
@@ -83,7 +82,6 @@ const MORE_ICONS: Record<string, string> = {
   chev: '<path d="M6 9l6 6 6-6"/>',
   chevup: '<path d="M6 15l6-6 6 6"/>',
 };
-for (const [k, v] of Object.entries(MORE_ICONS)) if (!Object.prototype.hasOwnProperty.call(ICON, k)) ICON[k] = v;
 
 // ---- side menu ----
 
@@ -139,7 +137,7 @@ export function navHTML(p: Project | undefined, v: string): string {
     const sub = custName(p.cust) || p.status;
     out.push(
       `<div class="nv-card open" role="button" tabindex="0" title="${esc(p.name)}" onclick="go('projecten')" onkeydown="if(event.key==='Enter')go('projecten')">` +
-        `<span class="nv-ci">${icon('projecten', 18)}</span><span class="nv-ct"><span class="nv-cap">OPEN PROJECT<span id="navdirty" class="nv-dirty"${isDirty() ? '' : ' hidden'}> · niet opgeslagen</span></span>` +
+        `<span class="nv-ci">${icon('projecten', 18)}</span><span class="nv-ct"><span class="nv-cap"><span>OPEN PROJECT</span> <span id="navdirty" class="nv-dirty"${isDirty() ? '' : ' hidden'}>· niet opgeslagen</span></span>` +
         `<b class="nv-cn">${esc(p.name)}</b><span class="nv-cs">${esc(p.ref)} · ${esc(sub)}</span></span>` +
         `<button type="button" class="nv-x" title="Project sluiten" aria-label="Project sluiten" onclick="event.stopPropagation();closeProject()">×</button></div>`,
     );

@@ -22,6 +22,10 @@ import {
   packageFileName,
   projectPackage,
 } from './packages';
+import { installFiles, installFrame } from './install';
+
+installFrame();
+installFiles();
 
 const saved: { name: string; text: string }[] = [];
 const bridgeAnswer = { path: null as string | null };

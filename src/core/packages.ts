@@ -4,11 +4,9 @@
 import { APP_VERSION, DESKTOP, ID_RE, download, fileSafe, fmtDate, readFile, safeId, str, today, uid, type DesktopBridge } from './helpers';
 import { reportError } from './errors';
 import { confirmBox, dialog, dlgOpen, toast } from './feedback';
-import { expose } from './expose';
 import { resetHist } from './history';
 import { nextProjectRef, norm, normCustomer, normP, normProject } from './records';
 import type { CompanySymbol, Customer, Project, Workspace } from './records';
-import { render } from './render';
 import { SEAM } from './seams';
 import { Proj, S, isDirty, setS } from './state';
 import {
@@ -17,10 +15,7 @@ import {
   MAX_CUSTOM_SYMBOLS,
   MAX_SYMBOL_NAME,
   importSymbolsData,
-  onSymbolsChanged,
   safeColor,
-  setSymbolSaver,
-  setSymbolSource,
   symbolInUse,
 } from './symbols';
 import { UI } from './ui';
@@ -371,21 +366,3 @@ export function installFileDrop(): void {
   });
 }
 
-// ---- wiring ----
-
-setSymbolSource(() => S.company.symbols);
-onSymbolsChanged(() => {
-  SEAM.save();
-  render();
-});
-setSymbolSaver((name, text, type) => void saveFile(name, text, type));
-
-expose({
-  exportProject: (id?: string) => void exportProject(typeof id === 'string' ? safeId(id) : undefined),
-  exportWorkspace: (tag?: string) => void exportWorkspace(tag),
-  exportBackup: () => void exportWorkspace(),
-  importFile: (src: HTMLInputElement) => void importFile(src),
-  pickImport,
-});
-
-installFileDrop();

@@ -9,9 +9,11 @@ import { S } from './state';
 import { UI } from './ui';
 import { VIEWS, registerView, sel } from './views';
 import { beginProject } from './workcopy';
-import './frame';
 import { exposed } from './expose';
 import { freshPage, tick } from './test-page';
+import { installFrame } from './install';
+
+installFrame();
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s);
 const saved: Partial<Seams> = {};
@@ -238,6 +240,84 @@ describe('unchanged regions', () => {
     f.focus();
     render();
     expect(document.activeElement).toBe(f);
+  });
+});
+
+describe('regions of a view', () => {
+  // A head outside the regions, two regions, and a region with one of its own inside.
+  let a = 'een';
+  let b = 'twee';
+  let inner = 'x';
+  let head = 'kop';
+  const html = () =>
+    `<h3 id="rh">${head}</h3><div data-region="a" id="ra"><input id="ri" value="${a}"></div>` +
+    `<div data-region="b" id="rb">${b}<span data-region="bi" id="rbi">${inner}</span><i id="rbt">t</i></div>`;
+  const log: string[] = [];
+  beforeEach(() => {
+    a = 'een';
+    b = 'twee';
+    inner = 'x';
+    head = 'kop';
+    log.length = 0;
+    registerView('reg', { html, mount: (root) => void log.push('mount ' + root.id), unmount: () => void log.push('unmount') });
+    UI.view = 'reg';
+    render();
+  });
+  afterEach(() => {
+    delete VIEWS.reg;
+  });
+  const ids = () => ['rh', 'ra', 'ri', 'rb', 'rbi', 'rbt'].map((id) => document.getElementById(id));
+  // which of the elements above are new after a change (true = drawn anew)
+  function anew(change: () => void): boolean[] {
+    const before = ids();
+    change();
+    render();
+    return ids().map((el, i) => el !== before[i]);
+  }
+
+  it.each<[string, () => void, boolean[]]>([
+    ['one region changed', () => (a = 'drie'), [false, true, true, false, false, false]],
+    ['a region inside a region changed', () => (inner = 'y'), [false, false, false, false, true, false]],
+    ['the region around it changed', () => (b = 'vier'), [false, false, false, true, true, true]],
+    ['the markup around the regions changed', () => (head = 'titel'), [true, true, true, true, true, true]],
+    ['a field typed in one region', () => ((document.getElementById('ri') as HTMLInputElement).value = 'z'), [false, true, true, false, false, false]],
+    ['a script changed a region', () => document.getElementById('rbt')!.setAttribute('class', 'x'), [false, false, false, true, true, true]],
+    ['a script changed the markup around', () => document.getElementById('rh')!.setAttribute('class', 'x'), [true, true, true, true, true, true]],
+    ['nothing', () => undefined, [false, false, false, false, false, false]],
+  ])('%s: only that is drawn anew, and the page shows the new markup', async (_t, change, want) => {
+    const got = anew(change);
+    await tick();
+    expect(got).toEqual(want);
+    expect($('#content')!.innerHTML).toBe(html());
+  });
+
+  it('unmounts before a part is replaced and mounts after; nothing when nothing changed', () => {
+    expect(log.at(-1)).toBe('mount content');
+    log.length = 0;
+    render();
+    expect(log).toEqual([]);
+    inner = 'y';
+    render();
+    expect(log).toEqual(['unmount', 'mount content']);
+    UI.view = 'dash';
+    render();
+    expect(log.at(-1)).toBe('unmount');
+  });
+
+  it('unmounts when the view fails and the error card takes its place', () => {
+    registerView('reg', { html: () => (a === 'stuk' ? (() => { throw new Error('stuk'); })() : html()), unmount: () => void log.push('unmount2') });
+    render();
+    a = 'stuk';
+    render();
+    expect($('#content .errcard')).not.toBeNull();
+    expect(log.at(-1)).toBe('unmount2');
+  });
+
+  it('takes a drawing function alone as a view without a lifecycle', () => {
+    registerView('reg', () => '<p id="plain">p</p>');
+    render();
+    expect($('#plain')).not.toBeNull();
+    expect(log.at(-1)).toBe('unmount');
   });
 });
 

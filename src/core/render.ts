@@ -1,11 +1,13 @@
 // The one drawing routine: side menu, top bar, tab bar and the current view, rebuilt from state.
 import { reportError } from './errors';
+import { placeToasts } from './feedback';
 import { $, APP_NAME, debounce, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cur } from './state';
 import { UI, saveUI } from './ui';
-import { VIEWS, noProject } from './views';
+import { regionsOf, skeletonOf } from './regions';
+import { type View, VIEWS, noProject } from './views';
 
 let rendering = false;
 let passNo = 0;
@@ -25,21 +27,39 @@ function region(id: string): HTMLElement | null {
 
 // A region whose new markup equals what it was last given is left in place when nothing
 // else has changed it since: no new elements, no style and layout work for an unchanged
-// menu or view, and focus and scroll stay where they were. An observer notes every outside
-// change of a region's elements (scripts, the translation pass, the error card), and form
-// fields the user changed count as changed too.
+// menu or view, and focus and scroll stay where they were. Inside a region, elements
+// marked `data-region="name"` are compared the same way and replaced one by one while
+// the markup around them stays the same, so an edit redraws only the parts it changed.
+// An observer notes every outside change (scripts, the translation pass, the error card),
+// and form fields the user changed count as changed too.
+
+/** The markup last given: inner markup of a page region, outer markup of a data-region. */
 const given = new WeakMap<Element, string>();
+/** Its markup with the sub-regions replaced by marks (see regions.ts). */
+const skeleton = new WeakMap<Element, string>();
+/** Page regions and data-regions that render put in place. */
+const boxes = new WeakSet<Element>();
+const pageRegions = new WeakSet<Element>();
+/** Boxes changed from outside in their own markup, outside their sub-regions. */
+const touched = new WeakSet<Element>();
 const watched = new WeakSet<Element>();
 let watcher: MutationObserver | null | undefined;
 const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
 
 function noteChanges(list: MutationRecord[]): void {
   for (const r of list) {
+    let nearest = true;
     for (let n: Node | null = r.target; n; n = n.parentNode) {
-      if (!given.has(n as Element)) continue;
-      // the region's own class (the full-width flag) is not part of its markup
-      if (!(n === r.target && r.type === 'attributes')) given.delete(n as Element);
-      break;
+      const el = n as Element;
+      if (!boxes.has(el)) continue;
+      if (nearest) {
+        // a page region's own class (the full-width flag) is not part of its markup
+        if (n === r.target && r.type === 'attributes' && pageRegions.has(el)) break;
+        touched.add(el);
+        nearest = false;
+      }
+      given.delete(el);
+      if (pageRegions.has(el)) break;
     }
   }
 }
@@ -49,21 +69,22 @@ function observer(): MutationObserver | null {
   return watcher;
 }
 
-/** Whether every field in el still holds what its markup gave it. */
-function pristine(el: Element): boolean {
+/** The choice each choice list showed when it was put in place (a multiple list: its flags). */
+const chosen = new WeakMap<HTMLSelectElement, string>();
+const choiceOf = (s: HTMLSelectElement): string =>
+  s.multiple ? Array.from(s.options, (o) => (o.selected ? '1' : '0')).join('') : String(s.selectedIndex);
+
+/** Whether every field still holds what it held when it was put in place; with `own`, only the fields outside the box's sub-regions. */
+function pristine(el: Element, own = false): boolean {
   for (const c of Array.from(el.querySelectorAll('input,textarea,select'))) {
+    if (own) {
+      const r = c.closest('[data-region]');
+      if (r && r !== el && el.contains(r)) continue;
+    }
     if (c.localName === 'select') {
       const s = c as HTMLSelectElement;
-      const opts = Array.from(s.options);
-      if (s.multiple) {
-        if (opts.some((o) => o.selected !== o.hasAttribute('selected'))) return false;
-        continue;
-      }
-      let want = -1;
-      // the markup's choice is the last option marked selected, else the first one enabled
-      for (let i = 0; i < opts.length; i++) if (opts[i].hasAttribute('selected')) want = i;
-      if (want < 0) want = opts.findIndex((o) => !o.disabled);
-      if (s.selectedIndex !== want) return false;
+      const was = chosen.get(s);
+      if (was === undefined || choiceOf(s) !== was) return false;
     } else {
       const f = c as HTMLInputElement;
       if (c.localName === 'input' && (f.type === 'checkbox' || f.type === 'radio')) {
@@ -74,20 +95,109 @@ function pristine(el: Element): boolean {
   return true;
 }
 
-/** Puts markup in a region, unless the region already shows exactly that. */
-function put(el: HTMLElement, html: string): void {
+/** The data-regions of a box that lie in no other of its data-regions, in document order. */
+function subRegions(box: Element): Element[] {
+  const out: Element[] = [];
+  for (const el of Array.from(box.querySelectorAll('[data-region]'))) {
+    const up = el.parentElement?.closest('[data-region]');
+    if (!up || up === box || !box.contains(up)) out.push(el);
+  }
+  return out;
+}
+
+/** Notes the markup of a box just put in place, and of its sub-regions, so the next pass can compare them. */
+function remember(box: Element, markup: string, page: boolean, top = true): void {
+  if (top) for (const s of Array.from(box.querySelectorAll('select'))) chosen.set(s, choiceOf(s));
+  const parts = regionsOf(markup, !page);
+  given.set(box, markup);
+  skeleton.set(box, parts ? skeletonOf(markup, parts) : '');
+  boxes.add(box);
+  touched.delete(box);
+  if (!parts || !parts.length) return;
+  const live = subRegions(box);
+  if (live.length !== parts.length) return;
+  for (let i = 0; i < parts.length; i++) remember(live[i], markup.slice(parts[i].from, parts[i].to), false, false);
+}
+
+/** Counts of the last pass: boxes replaced (a page region counts as one when it was replaced whole). */
+export const RENDER_STATS = { replaced: 0 };
+
+/**
+ * Brings a box to its new markup: nothing when it shows it already, its sub-regions
+ * one by one when only they differ, else the box whole. `before` runs once, before
+ * the first replacement. False when a data-region could not be replaced on its own
+ * (its markup is not one element): its parent is then replaced whole.
+ */
+function update(box: Element, markup: string, page: boolean, before: () => void): boolean {
+  if (given.get(box) === markup && !touched.has(box) && pristine(box)) return true;
+  const parts = regionsOf(markup, !page);
+  if (parts && parts.length && !touched.has(box) && skeleton.get(box) === skeletonOf(markup, parts) && pristine(box, true)) {
+    const live = subRegions(box);
+    if (live.length === parts.length && live.every((el, i) => el.getAttribute('data-region') === parts[i].name)) {
+      let ok = true;
+      for (let i = 0; i < parts.length && ok; i++) ok = update(live[i], markup.slice(parts[i].from, parts[i].to), false, before);
+      if (ok) {
+        given.set(box, markup);
+        return true;
+      }
+    }
+  }
+  const t = page ? null : document.createElement('template');
+  if (t) {
+    t.innerHTML = markup;
+    if (t.content.childNodes.length !== 1 || !t.content.firstElementChild) return false;
+  }
+  before();
+  RENDER_STATS.replaced++;
+  if (!t) {
+    box.innerHTML = markup;
+    remember(box, markup, true);
+    return true;
+  }
+  const next = t.content.firstElementChild!;
+  box.replaceWith(next);
+  remember(next, markup, false);
+  return true;
+}
+
+/** Puts markup in a page region, unless it already shows exactly that; answers whether anything was replaced. */
+function put(el: HTMLElement, html: string, before: () => void = () => undefined): boolean {
   const mo = observer();
-  if (mo) noteChanges(mo.takeRecords());
-  if (mo && given.get(el) === html && pristine(el)) return;
-  el.innerHTML = html;
-  if (!mo) return;
-  // what the write itself caused is ours
+  if (!mo) {
+    before();
+    el.innerHTML = html;
+    return true;
+  }
+  noteChanges(mo.takeRecords());
+  pageRegions.add(el);
+  let changed = false;
+  update(el, html, true, () => {
+    if (changed) return;
+    changed = true;
+    before();
+  });
+  // what the writes themselves caused is ours
   mo.takeRecords();
   if (!watched.has(el)) {
     mo.observe(el, WATCH);
     watched.add(el);
   }
-  given.set(el, html);
+  return changed;
+}
+
+// ---- the view's lifecycle ----
+
+let mounted: { key: string; view: View } | null = null;
+
+function unmountView(): void {
+  const m = mounted;
+  mounted = null;
+  if (!m || !m.view.unmount) return;
+  try {
+    m.view.unmount();
+  } catch (e) {
+    reportError(e, 'weergave');
+  }
 }
 
 function stackOf(e: unknown): string {
@@ -128,19 +238,32 @@ export function renderInner(): void {
   content?.classList.toggle('full', full);
   if (p) SEAM.boardSync(p);
   let html: string;
+  // The view whose lifecycle runs: none for the cards that stand in for it.
+  let view: View | null = null;
   if (!SEAM.viewOk(v)) html = SEAM.noAccess(v);
   else if (DESIGN.has(v) && !p) html = noProject(navLabel(v));
   else {
-    const fn = VIEWS[v] || VIEWS.dash;
-    html = (p ? SEAM.boardTabs(p, v) : '') + (fn ? fn(p) : '');
+    view = VIEWS[v] || VIEWS.dash || null;
+    html = (p ? SEAM.boardTabs(p, v) : '') + (view ? view.html(p) : '');
   }
   // The content is built whole before it is put in place: a throwing view leaves nothing half drawn.
-  if (content) put(content, html);
+  if (content) {
+    const key = view ? v : '';
+    const same = !!mounted && mounted.key === key && mounted.view === view;
+    if (!same) unmountView();
+    const changed = put(content, html, unmountView);
+    if (view && (changed || !same)) {
+      mounted = { key, view };
+      view.mount?.(content);
+    }
+  }
   if (typeof document !== 'undefined') document.title = (p ? p.name + ' · ' : '') + APP_NAME;
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;
-  SEAM.clearMsg();
   SEAM.chatFab();
+  // Toasts still shown move with the view: beside its panels, not over them.
+  const toasts = $('toasts');
+  if (toasts && toasts.childElementCount) placeToasts(toasts);
 }
 
 /** Redraws the page. A call during a pass gives exactly one more pass after it; never throws. */
@@ -154,11 +277,13 @@ export function render(): void {
     rerender = false;
     rendering = true;
     DRAW.pass = ++passNo;
+    RENDER_STATS.replaced = 0;
     try {
       renderInner();
     } catch (e) {
       reportError(e, 'weergave');
       try {
+        unmountView();
         const c = region('content');
         if (c) {
           c.classList.remove('full');

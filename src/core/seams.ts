@@ -4,6 +4,7 @@
 import { esc } from './helpers';
 import type { Board, Floor, Project } from './records';
 import { normP } from './records';
+import { hookFill } from './plug';
 
 export interface RoleLike {
   role?: string;
@@ -19,12 +20,6 @@ export interface FindingLike {
 
 export const ROLE_NAMES: Readonly<Record<string, string>> = { owner: 'Zaakvoerder', admin: 'Kantoor', member: 'Medewerker', field: 'Monteur' };
 
-/** Label of a view key, given by the navigation (filled in by nav.ts so seams need not import it). */
-let labelOf: (k: string) => string = (k) => k;
-export function setLabelSource(fn: (k: string) => string): void {
-  labelOf = fn;
-}
-
 function hue(id: string): number {
   let h = 0;
   for (let i = 0; i < id.length; i++) h = (h * 31 + id.charCodeAt(i)) % 360;
@@ -32,6 +27,10 @@ function hue(id: string): number {
 }
 
 export interface Seams {
+  /** The menu label of a view key (the navigation's; seams do not import it). */
+  viewLabel(view: string): string;
+  /** The print service: a document's markup and file name to a preview, a PDF or the printer; null without it. */
+  print: ((markup: string, name: string) => unknown) | null;
   /** May the member open the view? Every right holds while no role is loaded. */
   viewOk(view: string): boolean;
   /** Has the member the right (design, quotes, …)? Otherwise a toast naming what would change, and false. */
@@ -66,7 +65,7 @@ export interface Seams {
   FL(p: Project): Floor;
   /** Forgets the board and plan editors' selections and link mode. */
   clearSel(): void;
-  /** Clears the board editor's one-shot message after a pass. */
+  /** Clears the board editor's message: at the next edit (`ch`, `chP`, undo, redo) or click. */
   clearMsg(): void;
   /** Plan viewport after a pass that drew a plan view: fit anew or re-apply. */
   planViewport(p: Project, view: string, fit: boolean): void;
@@ -87,10 +86,12 @@ export interface Seams {
 }
 
 export const SEAM: Seams = {
+  viewLabel: (k) => k,
+  print: null,
   viewOk: () => true,
   needPerm: () => true,
   noAccess: (view) =>
-    `<div class="vhead"><h2>${esc(labelOf(view))}</h2></div><div class="card empty"><b>Geen toegang</b><p>Je zaakvoerder heeft je hiervoor (nog) geen rechten gegeven. Vraag het hem, hij past het aan onder Team.</p><button type="button" class="btn" onclick="go('dash')">Naar het dashboard</button></div>`,
+    `<div class="vhead"><h2>${esc(SEAM.viewLabel(view))}</h2></div><div class="card empty"><b>Geen toegang</b><p>Je zaakvoerder heeft je hiervoor (nog) geen rechten gegeven. Vraag het hem, hij past het aan onder Team.</p><button type="button" class="btn" onclick="go('dash')">Naar het dashboard</button></div>`,
   ROLE: () => null,
   isManager: () => false,
   isAdmin: () => false,
@@ -141,8 +142,4 @@ export const SEAM: Seams = {
 };
 
 /** Replaces a hook; answers the one it replaced, so a module can chain to it. */
-export function seam<K extends keyof Seams>(name: K, fn: Seams[K]): Seams[K] {
-  const before = SEAM[name];
-  if (typeof fn === 'function') SEAM[name] = fn;
-  return before;
-}
+export const seam = hookFill('SEAM', SEAM);

@@ -20,10 +20,10 @@ export function setCid(id: string | null): void {
 /** The working copy of the open project: which project, its last committed JSON text, unsaved changes. */
 export const Proj: { id: string | null; saved: string | null; dirty: boolean } = { id: null, saved: null, dirty: false };
 
-/** The open project, or undefined. */
-/** The drawing pass now running (0 outside one). State does not change inside a pass, so what a pass computes from it can be computed once. */
-export const DRAW = { pass: 0 };
+/** The drawing pass now running (0 outside one); it lives in pass.ts. */
+export { DRAW } from './pass';
 
+/** The open project, or undefined. */
 export function cur(): Project | undefined {
   const id = UI.cur;
   if (!id) return undefined;

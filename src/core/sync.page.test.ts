@@ -7,6 +7,9 @@ import { setCid } from './state';
 import { Proj } from './state';
 import { freshPage } from './test-page';
 import { Sync, startSync, stopSync, syncHTML } from './sync';
+import { installSync } from './install';
+
+installSync();
 
 afterEach(() => {
   stopSync();

@@ -1,8 +1,9 @@
 // The page's one sync engine: wired to the workspace `S`, the local store, the backend
 // client, the dialogs and the window's events; it takes over the save seams.
 import { sb, initBackend } from './backend';
+import { BOOT } from './boot-seams';
 import { conflictDialog } from './conflict';
-import { expose } from './expose';
+import { commitField } from './field-commit';
 import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
@@ -10,24 +11,12 @@ import { IDB } from './idb';
 import { exportWorkspace, packageFileName, projectPackage } from './packages';
 import type { Workspace } from './records';
 import { render } from './render';
-import { SEAM, seam } from './seams';
+import { SEAM } from './seams';
 import { cid, isDirty, setCid } from './state';
 import { createSync } from './sync-engine';
 import type { SyncEnv } from './sync-engine';
 import { adoptWorkspace, committedWorkspace, recoveryFlush, saveProject } from './workcopy';
 import { tabCopyOwner } from './copy-lock';
-
-/** What the start-up and the sign-in give the sync. */
-export const SYNC_HOOKS: { signIn: (note: string) => void; boot: () => void } = {
-  signIn: () => undefined,
-  boot: () => {
-    try {
-      location.reload();
-    } catch {
-      /* nothing to restart */
-    }
-  },
-};
 
 /** The shell's folder copy of the committed workspace: compact JSON and one package per project. */
 export function folderCopyRequest(ws: Workspace): { company: string; companyId: string; json: string; projects: { file: string; json: string }[] } {
@@ -74,9 +63,9 @@ const env: SyncEnv = {
   conflictChoice: (at) => dialog(conflictDialog(at)),
   download: (tag) => exportWorkspace(tag),
   resetHist: () => resetHist(),
-  signIn: (note) => SYNC_HOOKS.signIn(note),
+  signIn: (note) => BOOT.au('login', note),
   alert: (title, text) => alertBox(title, text),
-  restart: () => SYNC_HOOKS.boot(),
+  restart: () => BOOT.restart(),
   desktopCopy: desktopSaver(),
   warn: (m) => console.warn(m),
   copy: tabCopyOwner(),
@@ -96,7 +85,7 @@ async function elsewhere(): Promise<void> {
     });
     if (v === 'here') break;
   }
-  SYNC_HOOKS.boot();
+  BOOT.restart();
 }
 
 export const sync = createSync(env);
@@ -164,6 +153,7 @@ export function installSyncEvents(): void {
   window.addEventListener('online', () => sync.onOnline());
   window.addEventListener('offline', () => sync.onOffline());
   window.addEventListener('beforeunload', (e) => {
+    commitField();
     void sync.persistLocal.flush();
     if (DESKTOP && typeof DESKTOP.onCloseRequest === 'function') return;
     // Only changes that could still reach the cloud ask; the demo and offline mode keep them here.
@@ -174,17 +164,3 @@ export function installSyncEvents(): void {
   });
 }
 
-seam('save', save);
-seam('flushLocal', () => sync.persistLocal.flush());
-seam('canPush', () => sync.canPush());
-seam('pushNow', (force) => sync.pushNow(force));
-seam('saveNow', saveNow);
-seam('syncHTML', syncHTML);
-seam('syncShow', syncShow);
-
-expose({ syncClick });
-
-// Browser tests and the start-up reach the sync here.
-(globalThis as Record<string, unknown>).kestrinSync = { loadWorkspace, startSync, stopSync, Sync, pushNow, checkRemote, state: syncState };
-
-installSyncEvents();

@@ -2,7 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ICON, icon, sign } from './icons';
 import { applyStartTheme } from './theme';
-import { UI, UI_DEFAULTS, loadUI, saveUI, setUiCompany, uiKey } from './ui';
+import { UI, UI_DEFAULTS, UI_SCOPE, loadUI, saveUI, setUiCompany, uiKey, uiScope } from './ui';
+
+declare module './ui' {
+  interface UIState {
+    /** fields a subsystem adds, one kept per device and one for the run */
+    tstDev?: number;
+    tstRun?: string;
+  }
+}
 
 beforeEach(() => {
   localStorage.clear();
@@ -41,6 +49,26 @@ describe('UI state', () => {
     localStorage.setItem(uiKey(), raw);
     loadUI();
     expect([UI.view, UI.cur]).toEqual(want);
+  });
+
+  it('keeps a declared field as its scope says: a device field stored and read back through its check, a run field never', () => {
+    uiScope('tstDev', { scope: 'device', def: 1, read: (v) => (typeof v === 'number' && v > 0 ? v : undefined) });
+    uiScope('tstRun', { scope: 'run' });
+    try {
+      setUiCompany('c1');
+      Object.assign(UI, { view: 'bord', tstDev: 7, tstRun: 'x' });
+      saveUI();
+      expect(JSON.parse(localStorage.getItem(uiKey())!)).toEqual({ view: 'bord', cur: null, tstDev: 7 });
+      Object.assign(UI, { tstDev: 2, tstRun: 'y' });
+      loadUI();
+      expect([UI.tstDev, UI.tstRun]).toEqual([7, 'y']);
+      localStorage.setItem(uiKey(), '{"tstDev":-3}');
+      loadUI();
+      expect([UI.view, UI.tstDev]).toEqual(['dash', 1]);
+    } finally {
+      delete UI_SCOPE.tstDev;
+      delete UI_SCOPE.tstRun;
+    }
   });
 
   it('ignores storage failures', () => {

@@ -1,22 +1,40 @@
 // The registry of views and the small markup functions the views share.
+import { type OpName, exposed } from './expose';
 import { asText, esc, fmtDate, safeId } from './helpers';
 import { icon } from './icons';
 import { DESIGN, NAVL, custName, navLabel } from './nav';
 import type { Project } from './records';
+import { noteFill } from './plug';
 import { S, cur } from './state';
 
 export { custName };
 
-/** A view: the open project (or none) → the markup of the content region. */
+/** The markup of a view's content region for the open project (or none). */
 export type ViewFn = (p: Project | undefined) => string;
 
-/** View key → drawing function. Subsystems replace the placeholders with `registerView`. */
-export const VIEWS: Record<string, ViewFn> = Object.create(null) as Record<string, ViewFn>;
+/**
+ * A view. `html` is its markup; elements marked `data-region="name"` in it are compared
+ * and replaced one by one, so an edit redraws what changed. `mount` runs after the
+ * markup was put in place (whole or in part): canvases, pointer and wheel handlers are
+ * attached there, never inline. `unmount` runs before any of it is replaced or another
+ * view takes the region.
+ */
+export interface View {
+  html: ViewFn;
+  mount?(root: HTMLElement): void;
+  unmount?(): void;
+}
 
-export function registerView(key: string, fn: ViewFn, label?: string): void {
-  if (!/^[a-z0-9_-]{1,40}$/i.test(key) || typeof fn !== 'function') return;
-  VIEWS[key] = fn;
+/** View key → view. Subsystems replace the placeholders with `registerView` in their install. */
+export const VIEWS: Record<string, View> = Object.create(null) as Record<string, View>;
+
+/** Registers a view (a drawing function alone is a view without a lifecycle) and its menu label. */
+export function registerView(key: string, view: View | ViewFn, label?: string): void {
+  const v = typeof view === 'function' ? { html: view } : view;
+  if (!/^[a-z0-9_-]{1,40}$/i.test(key) || !v || typeof v.html !== 'function') return;
+  VIEWS[key] = v;
   if (label) NAVL[key] = label;
+  noteFill('view.' + key);
 }
 
 /** A view heading; the caller escapes what it passes. */
@@ -41,6 +59,12 @@ export function sel(values: readonly unknown[], current: unknown, handler: strin
   // A bare name is called with the value; anything else is taken as a handler expression of the caller.
   const h = HANDLER.test(handler) ? `${handler}(this.value)` : handler;
   return `<select onchange="${esc(h)}">${opts.join('')}</select>`;
+}
+
+/** A button calling an operation a later part brings; shown but disabled, with a note in its title, until it is there. */
+export function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): string {
+  const ready = !!exposed(op);
+  return `<button type="button" class="${esc(cls)}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
 /** The card of a design view while no project is open. */
@@ -93,10 +117,10 @@ export function registerPlaceholders(): void {
     if (VIEWS[key]) continue;
     const label = navLabel(key);
     if (key === 'dash')
-      VIEWS[key] = () => head('Dashboard', '', newBtn) + `<div class="card"><b>Projecten</b>${projectRows()}</div>`;
-    else if (key === 'projecten') VIEWS[key] = () => head('Projecten', '', newBtn) + `<div class="card">${projectRows()}</div>`;
-    else if (key === 'bom' || key === 'kabels') VIEWS[key] = () => bomTabs(key) + soon(label);
-    else VIEWS[key] = () => soon(label);
+      VIEWS[key] = { html: () => head('Dashboard', '', newBtn) + `<div class="card"><b>Projecten</b>${projectRows()}</div>` };
+    else if (key === 'projecten') VIEWS[key] = { html: () => head('Projecten', '', newBtn) + `<div class="card">${projectRows()}</div>` };
+    else if (key === 'bom' || key === 'kabels') VIEWS[key] = { html: () => bomTabs(key) + soon(label) };
+    else VIEWS[key] = { html: () => soon(label) };
   }
 }
 

@@ -22,6 +22,9 @@ import {
 } from './workcopy';
 import type { RecoveryRecord } from './workcopy';
 import { dlgButton, dlgCount, freshPage, pressKey, richProject, tick } from './test-page';
+import { installFrame } from './install';
+
+installFrame();
 
 function open(): Project {
   const p = S.projects[0];

@@ -2,13 +2,14 @@
 // navigation that passes it, the unsaved marks and the recovery copy.
 import { $, debounce, fmtDate, fmtTime, safeId, str } from './helpers';
 import { alertBox, ask, dialog, toast } from './feedback';
+import { commitField } from './field-commit';
 import { IDB } from './idb';
 import { resetHist } from './history';
 import { DESIGN, dirtyHTML } from './nav';
 import { newBoard, newFloor, newProject, normProject } from './records';
 import type { Project, Workspace } from './records';
 import { render } from './render';
-import { SEAM, seam } from './seams';
+import { SEAM } from './seams';
 import { Proj, S, cid, cur, isDirty, recKey, setS, wsKey } from './state';
 import { UI, saveUI } from './ui';
 
@@ -365,10 +366,15 @@ let hooked = false;
 export function installRecoveryFlush(): void {
   if (hooked || typeof window === 'undefined') return;
   hooked = true;
-  window.addEventListener('pagehide', recoveryFlush);
-  window.addEventListener('beforeunload', recoveryFlush);
+  // What is being typed goes into the copy: the field commits first.
+  const leaving = (): void => {
+    commitField();
+    recoveryFlush();
+  };
+  window.addEventListener('pagehide', leaving);
+  window.addEventListener('beforeunload', leaving);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') recoveryFlush();
+    if (document.visibilityState === 'hidden') leaving();
   });
 }
 
@@ -391,14 +397,21 @@ async function writeLocal(): Promise<boolean> {
 
 const persistLocal = debounce(() => void writeLocal(), 350);
 
-seam('save', () => {
+// The saving of a page without the sync (tools and tests); the sync replaces these seams.
+
+/** `save`: the committed workspace to the local copy after 350 ms. */
+export function localSave(): void {
   if (cid) persistLocal();
-});
-seam('flushLocal', () => {
+}
+
+/** `flushLocal`: writes the local copy at once. */
+export function localFlush(): Promise<boolean> {
   persistLocal.cancel();
   return writeLocal();
-});
-seam('saveNow', async () => {
+}
+
+/** `saveNow`: Ctrl+S and "Opslaan" on the local copy. */
+export async function localSaveNow(): Promise<void> {
   if (!cid) {
     toast('Niet aangemeld: opslaan kan niet.', 'err');
     return;
@@ -413,8 +426,10 @@ seam('saveNow', async () => {
     return;
   }
   if (await SEAM.pushNow(true)) toast('Alles is opgeslagen.', 'ok');
-});
-seam('syncHTML', () => {
+}
+
+/** `syncHTML`: the status pill of the working copy alone. */
+export function localSyncHTML(): string {
   let cls = '';
   let text = 'Alles opgeslagen';
   let tip = 'Opslagstatus';
@@ -432,16 +447,20 @@ seam('syncHTML', () => {
     text = 'Demo · bewaard in deze browser';
   }
   return `<button type="button" id="sync" class="pill${cls ? ' ' + cls : ''}" title="${tip}"${click}><i class="dot" aria-hidden="true"></i><span class="pill-t">${text}</span></button>`;
-});
-seam('syncShow', () => {
+}
+
+/** `syncShow`: redraws the pill in place. */
+export function localSyncShow(): void {
   const el = $('sync');
   if (el) el.outerHTML = SEAM.syncHTML();
-});
-seam('newProjectDialog', async () => {
+}
+
+/** `newProjectDialog` until the projects folder brings its own: a name, then the new project opened. */
+export async function localNewProject(): Promise<void> {
   const name = await ask('Nieuw project', '', { placeholder: 'Naam van het project', ok: 'Aanmaken', max: 140 });
   if (!name) return;
   const p = normProject(newProject({ name }, { company: S.company, projects: S.projects }), S.projects.length);
   S.projects.push(p);
   SEAM.save();
   await openP(p.id);
-});
+}

@@ -1,14 +1,14 @@
 // The printed board page: every board of the project as it stands, row by row, with the
-// project header (company name and logo) and a footer with the page count.
-import { esc, fmtDate, isDataUrl } from '../core/helpers';
+// document header (company name and logo, project) and footer (page count) of doc-frame.ts.
+import { esc } from '../core/helpers';
 import { S, cur } from '../core/state';
-import { expose } from '../core/expose';
 import { boardOrder, cabTxt, rowOf } from '../core/records';
 import type { Board, BoardModule, Project } from '../core/records';
 import { kindName } from '../core/symbols/draw';
 import { boardName, boardsOf } from '../arei';
 import { doPrint, gradeName, markConcept } from './print';
 import { exportGate } from './gate';
+import { docFoot, docHead } from './doc-frame';
 
 /** Height budget of one page's table area, in table lines (a module is one line). */
 export const LINES_PER_PAGE = 24;
@@ -117,18 +117,9 @@ function tableHTML(b: Board, lines: Line[]): string {
 }
 
 function headerHTML(p: Project, b: Board): string {
-  const c = S.company;
-  const logo = c && isDataUrl(c.logo, 'image/') ? `<img class="bd-logo" src="${esc(c.logo)}" alt="">` : '';
-  const who = c && c.name ? `<div class="bd-co"><b>${esc(c.name)}</b>${c.addr ? `<span>${esc(c.addr)}</span>` : ''}${c.tel || c.email ? `<span>${esc([c.tel, c.email].filter(Boolean).join(' · '))}</span>` : ''}</div>` : '';
-  const place = [p.addr, [p.zip, p.city].filter((x) => x && x.trim()).join(' ')].map((x) => (x || '').trim()).filter(Boolean).join(', ');
   const info = b.info || {};
   const where = [info.ident ? 'Kast ' + info.ident : '', info.room || ''].filter(Boolean).join(' · ');
-  return (
-    `<header class="bd-head">${logo}${who}<div class="bd-pr"><b>${esc(p.ref)} · ${esc(p.name)}</b>` +
-    (place ? `<span data-noi18n>${esc(place)}</span>` : '') +
-    `<span>${esc(fmtDate(p.date))}${p.rev ? ' · rev. ' + esc(p.rev) : ''}</span></div></header>` +
-    `<h3>Verdeelbord · <span data-noi18n>${esc(boardName(b))}</span> <small>${esc(b.supply)}${where ? ' · ' + esc(where) : ''}</small></h3>`
-  );
+  return docHead(p) + `<h3>Verdeelbord · <span data-noi18n>${esc(boardName(b))}</span> <small>${esc(b.supply)}${where ? ' · ' + esc(where) : ''}</small></h3>`;
 }
 
 /** The board document of a project: page boxes of class "pg". */
@@ -139,8 +130,7 @@ export function boardDoc(p: Project): string {
   return pages
     .map(
       ({ b, lines }, i) =>
-        `<div class="pg bdoc">${headerHTML(p, b)}<div class="fit bd-body">${tableHTML(b, lines)}</div>` +
-        `<footer class="bd-foot"><span data-noi18n>${esc(p.ref)} · ${esc(p.name)}</span><span>Pagina ${i + 1} / ${total}</span></footer></div>`,
+        `<div class="pg bdoc">${headerHTML(p, b)}<div class="fit bd-body">${tableHTML(b, lines)}</div>${docFoot(p, i + 1, total)}</div>`,
     )
     .join('');
 }
@@ -153,5 +143,3 @@ export async function printBoard(): Promise<void> {
   if (!grade || !p) return;
   await doPrint(markConcept(boardDoc(p), grade), gradeName(`${p.ref} - verdeelbord`, grade));
 }
-
-expose({ printBoard });

@@ -63,7 +63,7 @@ export const GAS_KEYS: Readonly<Record<GasDirKey, string>> = { links: 'Q', stijg
 /**
  * The signs of the editor, drawn in the page's icon set (24 × 24, stroked) rather than taken from
  * a font, which lacks most of them: the tabs, and per accessory the symbol it has on the sheet.
- * `installGas` adds them to the icon set.
+ * The documents' install adds them to the icon set.
  */
 export const GAS_SIGNS: Readonly<Record<string, string>> = {
   'gas-route': '<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2.2 4.8-4.8 2.2 2.2-4.8z"/>',

@@ -5,7 +5,7 @@ import { dlgButton, dlgCount, freshPage, pressKey, tick } from '../core/test-pag
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setFindingsSource, type Finding } from '../arei';
+import { areiHook, type Finding } from '../arei';
 import { blockersHTML, exportGate } from './gate';
 
 const finding = (i: number, extra: Partial<Finding> = {}): Finding => ({
@@ -33,9 +33,9 @@ const dialogText = () => document.querySelector('.dlg-back:last-of-type .dlg')?.
 beforeEach(() => {
   freshPage();
   findings = [];
-  setFindingsSource(() => findings);
+  areiHook('findings', () => findings);
 });
-afterEach(() => setFindingsSource(null));
+afterEach(() => areiHook('findings', null));
 
 describe('blockersHTML', () => {
   it.each([
@@ -49,6 +49,20 @@ describe('blockersHTML', () => {
     expect(document.querySelector('.dlg-p')!.textContent).toContain('Het dossier kan niet officieel geëxporteerd worden ' + lead);
     expect(document.querySelectorAll('.gate-f')).toHaveLength(shown);
     expect(document.querySelector('.gate-more')?.textContent ?? null).toBe(more ? `… en nog ${n - 8}.` : null);
+  });
+
+  it('findings of several boards each name their board (escaped) before the check; one board names none', () => {
+    document.body.innerHTML = blockersHTML('dossier', [
+      finding(1, { check: 'Cascade', inputs: 'A: niet doorgetrokken', board: 'Hoofdbord' }),
+      finding(2, { check: 'Cascade', inputs: 'A: niet doorgetrokken', board: '<i>Garage</i>' }),
+    ]);
+    expect(Array.from(document.querySelectorAll('.gate-f > div')).map((d) => d.textContent)).toEqual([
+      'Hoofdbord · Cascade · A: niet doorgetrokken',
+      '<i>Garage</i> · Cascade · A: niet doorgetrokken',
+    ]);
+    expect(document.querySelector('.gate-f i')).toBeNull();
+    document.body.innerHTML = blockersHTML('dossier', [finding(1, { check: 'Cascade', inputs: 'A' })]);
+    expect(document.querySelector('.gate-f > div')!.textContent).toBe('Cascade · A');
   });
 
   it('escapes the finding texts', () => {
@@ -146,6 +160,6 @@ describe('exportGate', () => {
     dlgButton('Fouten bekijken')!.click();
     expect(await g).toBe(false);
     expect(UI.view).toBe('controle');
-    expect((UI as typeof UI & { cf?: string }).cf).toBe('er');
+    expect(UI.cf).toBe('er');
   });
 });

@@ -5,14 +5,14 @@ import { dialog } from '../core/feedback';
 import { cur, isDirty } from '../core/state';
 import { UI } from '../core/ui';
 import { go, saveProject } from '../core/workcopy';
-import { exportBlockers, type Finding } from '../arei';
+import { boardLead, exportBlockers, type Finding } from '../arei';
 import { CONCEPT_MARK, type ExportGrade } from './print';
 
 /** Findings listed in the refusal; the rest are counted. */
 export const GATE_SHOWN = 8;
 
-/** The body of the refusal dialog; every finding text is escaped. */
-export function blockersHTML(word: string, list: readonly Pick<Finding, 'check' | 'inputs' | 'reason' | 'next'>[]): string {
+/** The body of the refusal dialog; every finding text is escaped; with several boards each finding names its board. */
+export function blockersHTML(word: string, list: readonly Pick<Finding, 'check' | 'inputs' | 'reason' | 'next' | 'board'>[]): string {
   const n = list.length;
   const w = esc(word);
   const lead =
@@ -23,7 +23,7 @@ export function blockersHTML(word: string, list: readonly Pick<Finding, 'check' 
     .slice(0, GATE_SHOWN)
     .map(
       (f) =>
-        `<div class="gate-f" role="alert"><div><b>${esc(f.check)}</b> · ${esc(f.inputs)}</div>` +
+        `<div class="gate-f" role="alert"><div>${boardLead(f)}<b>${esc(f.check)}</b> · ${esc(f.inputs)}</div>` +
         `<small>${esc(f.reason)} ${esc(f.next)}</small></div>`,
     )
     .join('');
@@ -68,7 +68,7 @@ export async function exportGate(word: string): Promise<ExportGrade> {
   });
   if (a === 'concept') return 'concept';
   if (a === 'errors') {
-    (UI as typeof UI & { cf?: string }).cf = 'er';
+    UI.cf = 'er';
     await go('controle');
   }
   return false;

@@ -1,16 +1,113 @@
-// Everything the documents register with the page: views, operations and the
-// print shortcut. The one module of this folder with effects; main.ts calls it.
+// The install of the documents: the print service as core's seam `print` (for the
+// folders below, which may not import this one), the views `schema`, `legende`,
+// `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
+// and in the plan views (the dossier in every other view), the printed board page and
+// the dossier's choices. The one module of this folder with effects.
 import { expose } from '../core/expose';
-import { onPrint } from '../core/keys';
+import { ICON } from '../core/icons';
+import { onPrint, onViewKey } from '../core/keys';
+import { install } from '../core/plug';
+import { seam } from '../core/seams';
+import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
+import { boardHook } from '../board/hooks';
+import { printBoard } from './board-doc.view';
+import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
+import { printDossier, setDsel } from './dossier-doc.view';
+import { gasPNG, printGas } from './gas-export';
+import {
+  GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
+} from './gas.view';
+import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
+import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
+import { legendView, printLegend } from './legend.view';
+import { prPlan } from './plan-print.view';
+import { doPrint } from './print';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
-let installed = false;
+declare module '../core/expose' {
+  interface Ops {
+    printBoard: typeof printBoard;
+    schemaZoomBy: typeof schemaZoomBy;
+    schemaFit: typeof schemaFit;
+    schemaShowLoose: typeof schemaShowLoose;
+    printSchema: typeof printSchema;
+    printLegend: typeof printLegend;
+    prPlan: typeof prPlan;
+    setLab: typeof setLab;
+    setLabPaper: typeof setLabPaper;
+    lblIn: typeof lblIn;
+    lblToggle: typeof lblToggle;
+    lblAll: typeof lblAll;
+    printLabels: typeof printLabels;
+    editLabel: typeof editLabel;
+    leSet: typeof leSet;
+    leLive: typeof leLive;
+    leSave: typeof leSave;
+    leReset: typeof leReset;
+    leClose: typeof leClose;
+    printGas: typeof printGas;
+    gasPNG: typeof gasPNG;
+    gasAddSeg: typeof gasAddSeg;
+    gasSegSet: typeof gasSegSet;
+    gasDelSeg: typeof gasDelSeg;
+    gasAddAcc: typeof gasAddAcc;
+    gasAddApp: typeof gasAddApp;
+    gasDel: typeof gasDel;
+    gasMeter: typeof gasMeter;
+    gasTab: typeof gasTab;
+    gasPick: typeof gasPick;
+    gasType: typeof gasType;
+    gasLenKey: typeof gasLenKey;
+    gasBranch: typeof gasBranch;
+    gasSizes: typeof gasSizes;
+    setBom: typeof setBom;
+    setBomBrandOther: typeof setBomBrandOther;
+    bomCopy: typeof bomCopy;
+    bomDownload: typeof bomDownload;
+    printBom: typeof printBom;
+    printDossier: typeof printDossier;
+    setDsel: typeof setDsel;
+  }
+}
 
 export function installDocs(): void {
-  if (installed) return;
-  installed = true;
-  registerView('schema', schemaView, 'Eendraadsschema');
-  expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
-  onPrint('schema', printSchema);
+  install('docs', () => {
+    seam('print', doPrint);
+    expose({ printBoard });
+
+    // The legend board and the printed floor and situation plans.
+    registerView('legende', legendView);
+    expose({ printLegend, prPlan });
+    onPrint('legende', printLegend);
+    onPrint('grond', () => prPlan('grond'));
+    onPrint('situ', () => prPlan('situ'));
+
+    // The single-line diagram.
+    registerView('schema', schemaView, 'Eendraadsschema');
+    expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
+    onPrint('schema', printSchema);
+
+    // The fuse labels and the label editor; the preview fits itself to the window while the view is shown.
+    const resize = (on: boolean) => () => {
+      if (typeof window !== 'undefined') window[on ? 'addEventListener' : 'removeEventListener']('resize', lblResize);
+    };
+    registerView('labels', { html: labelsView, mount: resize(true), unmount: resize(false) }, 'Zekeringlabels');
+    expose({ setLab, setLabPaper, lblIn, lblToggle, lblAll, printLabels, editLabel, leSet, leLive, leSave, leReset, leClose });
+
+    // The gas schema: its operations, the view with its keys, the editor's signs in the icon set.
+    expose({ printGas, gasPNG, gasAddSeg, gasSegSet, gasDelSeg, gasAddAcc, gasAddApp, gasDel, gasMeter, gasTab, gasPick, gasType, gasLenKey, gasBranch, gasSizes });
+    for (const [k, v] of Object.entries(GAS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+    registerView('gas', gasView);
+    onViewKey('gas', gasKey);
+
+    // The bill of materials; the board's brand field offers the same brands.
+    registerView('bom', bomView, 'Materiaallijst');
+    boardHook('brands', () => BRANDS);
+    expose({ setBom, setBomBrandOther, bomCopy, bomDownload, printBom });
+
+    // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
+    expose({ printDossier, setDsel });
+    onPrint('*', printDossier);
+  });
 }

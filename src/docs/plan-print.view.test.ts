@@ -8,9 +8,9 @@ import { keyDown } from '../core/keys';
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
-import { setFindingsSource, type Finding } from '../arei';
+import { areiHook, type Finding } from '../arei';
 import { sampleProject } from '../plans/test-floor';
-import { installLegend } from './install-legend';
+import { installDocs } from './install';
 import { legendView } from './legend.view';
 import { PRINT } from './print';
 import { prPlan } from './plan-print.view';
@@ -21,19 +21,19 @@ let printed: { name: string; html: string }[] = [];
 
 beforeEach(() => {
   freshPage();
-  installLegend();
+  installDocs();
   const p = sampleProject();
   S.projects[0] = p;
   beginProject(p.id);
   UI.cur = p.id;
   findings = [];
-  setFindingsSource(() => findings);
+  areiHook('findings', () => findings);
   printed = [];
   PRINT.readyWait = 20;
   PRINT.bridge = { printPreview: async (name: string) => void printed.push({ name, html: document.getElementById('pa')!.innerHTML }) };
 });
 afterEach(() => {
-  setFindingsSource(null);
+  areiHook('findings', null);
   PRINT.bridge = null;
 });
 

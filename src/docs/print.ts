@@ -5,6 +5,8 @@ import { $, DESKTOP, asText, fileSafe, type DesktopBridge } from '../core/helper
 import { I18 } from '../core/i18n';
 import { toast } from '../core/feedback';
 import { reportError } from '../core/errors';
+import { cur } from '../core/state';
+import { frameDoc } from './doc-frame';
 
 /** The gate's answer: official, concept (marked), or no export. */
 export type ExportGrade = 'final' | 'concept' | false;
@@ -108,6 +110,8 @@ async function frameAside<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 let seq = 0;
+/** The page's own title while a document prints in the browser; null otherwise. */
+let pageTitle: string | null = null;
 
 /** True while a document is in the print container. */
 export function printing(): boolean {
@@ -129,7 +133,8 @@ export async function doPrint(markup: string, name: string): Promise<void> {
   };
   let place = 'Afdrukken';
   try {
-    pa.innerHTML = asText(markup);
+    // Page boxes that leave room for the document header and footer get the open project's.
+    pa.innerHTML = frameDoc(asText(markup), cur());
     I18.flush();
     I18.apply(pa);
     await whenReady(pa, PRINT.readyWait);
@@ -155,15 +160,25 @@ export async function doPrint(markup: string, name: string): Promise<void> {
       }
       return;
     }
+    // The browser suggests the page title as the PDF's name: the document's own name while it prints.
+    if (pageTitle === null) pageTitle = document.title;
+    const titleBack = () => {
+      if (seq !== mine || pageTitle === null) return;
+      document.title = pageTitle;
+      pageTitle = null;
+    };
     const after = () => {
       window.removeEventListener('afterprint', after);
+      titleBack();
       empty();
     };
     window.addEventListener('afterprint', after);
+    document.title = file.replace(/\.pdf$/, '');
     try {
       window.print();
     } catch (e) {
       window.removeEventListener('afterprint', after);
+      titleBack();
       throw e;
     }
   } catch (e) {

@@ -2,29 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshPage } from '../core/test-page';
 import { S } from '../core/state';
-import { METER, demoProject, newFloor, type Board, type BoardModule, type MainSwitch, type PlanPoint, type Project } from '../core/records';
+import { METER, type Board, type BoardModule, type MainSwitch, type PlanPoint, type Project } from '../core/records';
 import { loose } from '../board/model';
 import { bd, mcb, rcd } from '../board/test-boards';
 import { DOCS_HOOKS, docsHook } from './hooks';
 import {
   circuitBranches, colWidth, multiSocket, perLine, protText, schema, schemaGroups, schemaLayout, titleBlock, undrawn, wrapTxt,
 } from './schema';
+import { docProject } from './test-project';
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'hvs', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o });
 
 let seq = 0;
 const pt = (circ: string, kind: string, o: Partial<PlanPoint> = {}): PlanPoint => ({ id: 'p' + seq++, kind, qty: 1, circ, x: 0, y: 0, rot: 0, ...o });
 
-/** The example project with this board open and these plan points on its one floor. */
-function project(mods: BoardModule[], pts: PlanPoint[] = [], o: Partial<Board> = {}): Project {
-  const p = demoProject();
-  p.board = bd(mods, o);
-  const f = newFloor('Gelijkvloers');
-  f.elec = pts;
-  p.floors = [f];
-  S.projects = [p];
-  return p;
-}
+const project = (mods: BoardModule[], pts: PlanPoint[] = [], o: Partial<Board> = {}): Project => docProject(mods, o, pts);
 
 /** The diagram parsed, to read its texts and view box. */
 function drawn(p: Project): SVGSVGElement {

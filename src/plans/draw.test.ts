@@ -74,6 +74,13 @@ describe('boxes', () => {
     ['a tekst without size', emptyFloor({ items: [{ id: 't', type: 'tekst', x: 0, y: 0, rot: 0, label: 'x' }] }), '-50 -60 100 150'],
   ])('the print view box of %s', (_n, fl, want) => expect(vb(planSVG({ ...p, floors: [fl] } as Project, fl, 'grond', true))).toBe(want));
 
+  it('the cable plan takes the routes in, the other plans not', () => {
+    const fl = emptyFloor({ elec: [pt('e', 'sw', '', { x: 0, y: 0 })], cables: [{ id: 'r', circ: '', lay: 'wand', pts: [[0, 0], [0, 400]] }] });
+    expect(planBBox(fl)).toEqual({ x1: -85, y1: -95, x2: 85, y2: 105 });
+    expect(planBBox(fl, true)).toEqual({ x1: -85, y1: -95, x2: 85, y2: 470 });
+    expect(vb(planSVG({ ...p, floors: [fl] } as Project, fl, 'kabel', true))).toBe('-85 -95 170 585');
+  });
+
   it('a PV field takes its panels and text once the PV part gives their size', () => {
     const fl = emptyFloor({ elec: [pt('pv', 'pv', '', { x: 0, y: 0 })] });
     expect(planBBox(fl)).toEqual({ x1: -85, y1: -95, x2: 85, y2: 105 });

@@ -66,8 +66,8 @@ export function kindRefs(p: Project): Map<string, Set<string>> {
 
 // ---- boxes ----
 
-/** The extent of a floor's content for print; the floor's sheet when it is empty. */
-export function planBBox(fl: Floor): { x1: number; y1: number; x2: number; y2: number } {
+/** The extent of a floor's content for print (with its cable routes for the cable plan); the floor's sheet when it is empty. */
+export function planBBox(fl: Floor, cables = false): { x1: number; y1: number; x2: number; y2: number } {
   let x1 = Infinity;
   let y1 = Infinity;
   let x2 = -Infinity;
@@ -98,6 +98,8 @@ export function planBBox(fl: Floor): { x1: number; y1: number; x2: number; y2: n
       if (Number.isFinite(e.x) && e.x + d / 2 + 190 > x2) x2 = e.x + d / 2 + 190;
     } else add(e.x, e.y, 45);
   }
+  // A route may run beyond the rooms and points (the riser spot on an upper floor): it must not be cut off.
+  if (cables) for (const r of Array.isArray(fl.cables) ? fl.cables : []) for (const q of r.pts) add(q[0], q[1], 10);
   if (x1 === Infinity) return { x1: 0, y1: 0, x2: num(fl.W, 1200), y2: num(fl.H, 900) };
   return { x1: x1 - 40, y1: y1 - 50, x2: x2 + 40, y2: y2 + 60 };
 }
@@ -387,7 +389,7 @@ export function planSVG(p: Project, fl: Floor, mode: PlanMode, print: boolean): 
   const W = num(fl.W, 1200);
   const H = num(fl.H, 900);
   const col = mode === 'grond' ? INK : DIM;
-  const box = print ? planBBox(fl) : null;
+  const box = print ? planBBox(fl, mode === 'kabel') : null;
   const sel = new Set<string>(print ? [] : pv.sels.length ? pv.sels : pv.sel ? [pv.sel] : []);
   const out: string[] = [];
   if (box) {

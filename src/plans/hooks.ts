@@ -3,6 +3,7 @@
 // until its part fills it at load, so a plan never waits for them; a hook that is
 // null marks a button or tool that is drawn disabled until then.
 import type { Floor, PlanPoint, Project } from '../core/records';
+import { hookFill } from '../core/plug';
 import type { Pt } from './geometry';
 
 export interface PlanHooks {
@@ -71,11 +72,5 @@ export const PLAN_HOOKS: PlanHooks = {
   setBg: () => undefined,
 };
 
-const NULLABLE = new Set<keyof PlanHooks>(['setCabMode', 'pvPlace', 'planScan']);
-
 /** Replaces one hook; answers the one it replaced, for chaining. */
-export function planHook<K extends keyof PlanHooks>(name: K, fn: PlanHooks[K]): PlanHooks[K] {
-  const before = PLAN_HOOKS[name];
-  if (typeof fn === 'function' || (fn === null && NULLABLE.has(name))) PLAN_HOOKS[name] = fn;
-  return before;
-}
+export const planHook = hookFill('PLAN_HOOKS', PLAN_HOOKS);

@@ -1,13 +1,12 @@
 // Actions on whole projects: the new-project dialog, duplicate, delete, and the
 // project list's search and status filter.
-import { expose, exposed } from '../core/expose';
-import type { OpName } from '../core/expose';
+import { exposed } from '../core/expose';
 import { dialog, confirmBox, toast, trSafe } from '../core/feedback';
 import { $, asText, esc, str, today, uid } from '../core/helpers';
 import { newProject, nextProjectRef, normProject, PROJECT_STATUS, PROJECT_TYPES } from '../core/records';
 import type { Project } from '../core/records';
 import { debRender, render } from '../core/render';
-import { SEAM, seam } from '../core/seams';
+import { SEAM } from '../core/seams';
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
 import { dirtyShow, forgetOpen, openP } from '../core/workcopy';
@@ -188,18 +187,7 @@ export function plStatus(i: unknown): void {
 
 /** "Importeren / overstappen": the import assistant when it is there, else the file import entry. */
 export function plImport(): void {
-  const fn = exposed('importWizard' as OpName) || exposed('pickImport' as OpName);
+  const fn = exposed('importWizard') || exposed('pickImport');
   if (fn) fn();
   else toast('Importeren is nog niet beschikbaar in deze versie.', 'info');
 }
-
-seam('newProjectDialog', () => newProjectDialog());
-expose({
-  newProjectDialog: (preset?: { cust?: unknown }) => void newProjectDialog(preset),
-  npCust,
-  dupP: (id: unknown) => void dupP(id),
-  delP: (id: unknown) => void delP(id),
-  plSearch,
-  plStatus,
-  plImport,
-});

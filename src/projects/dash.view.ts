@@ -1,21 +1,16 @@
 // The dashboard (view `dash`): welcome, workflow strip of the open project, key
 // figures, recent projects and the check summary.
-import { validateAll, vStats } from '../arei';
+import { boardLead, validateAll, vStats } from '../arei';
 import type { VFinding } from '../arei';
 import { esc, safeId } from '../core/helpers';
 import { icon, sign } from '../core/icons';
 import type { Project } from '../core/records';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
-import { registerView } from '../core/views';
+import { PROJECT_HOOKS } from './hooks';
 import { projectItem } from './list.view';
 import { byUpdated, circuitCount, customerNames, greeting, progress, stepNo } from './model';
 
-/** Today's planning card of the team planning; empty until that subsystem registers it. */
-let planningCard: () => string = () => '';
-export function setPlanningCard(fn: () => string): void {
-  if (typeof fn === 'function') planningCard = fn;
-}
 
 /** A distribution board with its feeding line, drawn for decoration only. */
 const ART =
@@ -51,7 +46,7 @@ function checkBox(p: Project | undefined): string {
       line(st.fail > 0, 'err', `${st.fail} fout(en)`, 'Regels die niet voldoen') +
       line(st.warn > 0, 'warn', `${st.warn} aandachtspunt(en)`, 'Ontbrekende gegevens of te controleren') +
       line(false, 'ok', `${st.ok} in orde`, '') +
-      fails.map((f) => `<div class="banner err"><b>${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
+      fails.map((f) => `<div class="banner err"><b>${boardLead(f)}${esc(f.check)}</b><small>${esc(f.inputs)}</small></div>`).join('');
   } else body = `<p class="muted">Open een project om de controle te zien.</p>`;
   return `<div class="card dbox"><div class="dbox-h"><h3>${title}</h3>${headBtn}</div>${body}${note}</div>`;
 }
@@ -108,7 +103,7 @@ export function dashView(p: Project | undefined): string {
       `</div></div><div class="dhero-a">${ART}</div></section>`,
   );
   if (p) out.push(flow(p));
-  const plan = planningCard();
+  const plan = PROJECT_HOOKS.planningCard();
   if (plan) out.push(plan);
   let circuits = 0;
   let running = 0;
@@ -124,4 +119,3 @@ export function dashView(p: Project | undefined): string {
   return out.join('');
 }
 
-registerView('dash', dashView);

@@ -1,17 +1,15 @@
 // The project list (view `projecten`) and the project row that other views reuse.
-import { expose } from '../core/expose';
 import { esc, safeId } from '../core/helpers';
-import { ICON, icon } from '../core/icons';
+import { icon } from '../core/icons';
 import { PROJECT_STATUS, STATUS_PILL } from '../core/records';
 import type { Project } from '../core/records';
 import { render } from '../core/render';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
-import { head, registerView } from '../core/views';
+import { head } from '../core/views';
 import { projectLocation } from '../core/records';
 import { circuitCount, customerNames, dateText, listed, shortRef } from './model';
 
-if (!Object.prototype.hasOwnProperty.call(ICON, 'plus')) ICON.plus = '<path d="M12 5v14M5 12h14"/>';
 
 /** What a batch of rows shares: the open project and the customer names. */
 export interface RowContext {
@@ -111,6 +109,3 @@ export function listView(): string {
   }
   return head('Projecten', 'Elk project bevat het bord, de plannen, het schema, de legende en het dossier.', actions) + tools + body;
 }
-
-registerView('projecten', listView);
-expose({ plMore });

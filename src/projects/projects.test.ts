@@ -15,7 +15,13 @@ import { openP } from '../core/workcopy';
 import { delP, dupP, newProjectDialog, npCust } from './actions';
 import { plMore, projectItem } from './list.view';
 import { byUpdated, customerNames, greeting, listed, progress, shortRef } from './model';
-import './dash.view';
+import { installFrame } from '../core/install';
+import { installArei } from '../arei/install';
+import { installProjects } from './install';
+
+installFrame();
+installArei();
+installProjects();
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s);
 const val = (id: string) => (document.getElementById(id) as HTMLInputElement).value;

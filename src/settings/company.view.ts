@@ -1,32 +1,26 @@
 // The company settings (view `bedrijf`): company data, look, company symbols, logo,
 // back-up, language, theme and the about box; `setCo` and the operations it calls.
-import { expose, exposed } from '../core/expose';
-import type { OpName } from '../core/expose';
+import { exposed } from '../core/expose';
 import { toast } from '../core/feedback';
 import { APP_NAME, APP_VERSION, DESKTOP, asText, esc, isDataUrl, safeId, str } from '../core/helpers';
 import { langPicker } from '../core/i18n';
 import { COMPANY_DEFAULTS, DATA_VERSION, PROJECT_TYPES } from '../core/records';
 import type { Company } from '../core/records';
 import { render } from '../core/render';
-import { SEAM, seam } from '../core/seams';
+import { SEAM } from '../core/seams';
 import { S } from '../core/state';
 import {
   CUSTOM_SHAPES,
   DEFAULT_SYMBOL_COLOR,
   MAX_SYMBOL_NAME,
   SYMBOL_FORM,
-  addCustomSymbol,
   customSvg,
-  delCustomSymbol,
-  exportSymbols,
   importSymbolsFile,
   safeColor,
 } from '../core/symbols';
-import { head, registerView, sel } from '../core/views';
-import { showHelp, showLicenses } from './help';
-import { upLogo } from './logo';
-import { currentTheme, setTheme } from './theme';
-import { clearLocal } from './wipe';
+import { head, sel } from '../core/views';
+import { SETTINGS_HOOKS } from './hooks';
+import { currentTheme } from './theme';
 
 type TextKey = Exclude<keyof typeof COMPANY_DEFAULTS, 'logo'>;
 
@@ -43,23 +37,10 @@ export const CO_FIELDS: readonly (readonly [TextKey, string, number, string?])[]
   ['reg', 'Erkenning / registratienummer', 160],
   ['sig', 'Handtekeningblok (naam, functie)', 160],
 ];
-const LIMIT: Record<string, number> = { notes: 20000, standardText: 160, inspBody: 80, defaultType: 200, pageLayout: 40 };
-for (const [k, , n] of CO_FIELDS) LIMIT[k] = n;
-
-/** Boxes of later subsystems (account, AI settings, legal); empty until they register. */
-const BOXES: Record<'account' | 'ai' | 'legal', () => string> = {
-  account: () => {
-    const email = String(SEAM.userEmail() || '');
-    return email
-      ? `<div class="card sbox"><h3>Account</h3><p>Aangemeld als <b>${esc(email)}</b></p><div class="row"><button type="button" class="btn s" onclick="logout()">Afmelden</button></div></div>`
-      : `<div class="card sbox"><h3>Account</h3><p class="muted">Je werkt zonder account: je gegevens blijven in deze browser.</p></div>`;
-  },
-  ai: () => '',
-  legal: () => '',
+const LIMIT: Readonly<Record<string, number>> = {
+  notes: 20000, standardText: 160, inspBody: 80, defaultType: 200, pageLayout: 40,
+  ...Object.fromEntries(CO_FIELDS.map(([k, , n]) => [k, n])),
 };
-export function setSettingsBox(which: keyof typeof BOXES, fn: () => string): void {
-  if (Object.prototype.hasOwnProperty.call(BOXES, which) && typeof fn === 'function') BOXES[which] = fn;
-}
 
 /**
  * Sets one company field, saves and redraws. Only the settings' own fields are taken;
@@ -172,7 +153,7 @@ function themeBox(): string {
 }
 
 function aboutBox(): string {
-  const legal = typeof (globalThis as Record<string, unknown>).showLegal === 'function';
+  const legal = !!exposed('showLegal');
   return (
     `<div class="card sbox"><h3>Over</h3><p><b>${esc(APP_NAME)} ${esc(APP_VERSION)}</b>${DESKTOP ? ' (desktop)' : ''} · gegevensversie ${DATA_VERSION}</p>` +
     `<p class="muted">Symbolen volgens AREI tabel 2.23. De controle is een hulpmiddel en vervangt geen keuring.</p>` +
@@ -186,13 +167,13 @@ export function companyView(): string {
   const co = S.company;
   const left = dataBox(co) + lookBox(co) + symbolsBox(co);
   const right =
-    BOXES.account() +
+    SETTINGS_HOOKS.accountBox() +
     logoBox(co) +
-    BOXES.ai() +
+    SETTINGS_HOOKS.aiBox() +
     backupBox() +
     `<div class="card sbox"><h3>Taal</h3>${langPicker('big')}<p class="muted">Nederlands, Français, Deutsch of English. Je projecten en dossiers blijven gewoon uitwisselbaar tussen talen.</p></div>` +
     themeBox() +
-    BOXES.legal() +
+    SETTINGS_HOOKS.legalBox() +
     aboutBox();
   return (
     head('Bedrijfsinstellingen', 'Je bedrijfsgegevens, logo en huisstijl komen automatisch op elk schema, dossier en elke offerte. Rechts beheer je je account.') +
@@ -202,7 +183,7 @@ export function companyView(): string {
 
 // ---- operations ----
 
-async function openDataFolder(): Promise<void> {
+export async function openDataFolder(): Promise<void> {
   try {
     if (DESKTOP && typeof DESKTOP.openFolder === 'function') await (DESKTOP.openFolder as () => unknown)();
   } catch {
@@ -211,32 +192,16 @@ async function openDataFolder(): Promise<void> {
 }
 
 /** The least look-up until the customer subsystem brings the register search. */
-function coLookupLeast(): void {
+export function coLookupLeast(): void {
   if (!String(S.company.vat || '').trim()) toast('Vul eerst je ondernemingsnummer in.', 'err');
   else toast('Ophalen via VIES en de KBO is nog niet beschikbaar in deze versie.', 'info', 4000);
 }
 
-seam('showHelp', () => showHelp());
-registerView('bedrijf', companyView);
-expose({
-  setCo,
-  setTheme,
-  upLogo: (el: HTMLInputElement) => void upLogo(el, (url) => setCo('logo', url)),
-  showHelp: () => void showHelp(),
-  showLicenses: () => void showLicenses(),
-  clearLocal: () => void clearLocal(),
-  coLookup: coLookupLeast,
-  // saving and redrawing after a change are the symbol library's own hook
-  csAdd: () => void addCustomSymbol(S.company),
-  csDel: (id: string) => void delCustomSymbol(S.company, S.projects, asText(id)),
-  csExport: () => exportSymbols(S.company),
-  csImport: (el: HTMLInputElement) => {
-    // The file import entry knows every file kind; without it, the symbol library alone.
-    const entry = exposed('importFile' as OpName);
-    if (entry) return void entry(el as never);
-    const f = el && el.files && el.files[0];
-    if (el) el.value = '';
-    void importSymbolsFile(S.company, f);
-  },
-  openDataFolder: () => void openDataFolder(),
-});
+/** "Importeren" of the symbol library: the file import entry knows every file kind; without it, the library alone. */
+export function csImport(el: HTMLInputElement): void {
+  const entry = exposed('importFile');
+  if (entry) return void entry(el);
+  const f = el && el.files && el.files[0];
+  if (el) el.value = '';
+  void importSymbolsFile(S.company, f);
+}

@@ -14,6 +14,11 @@ import { keysHTML } from './help';
 import { logoSize, upLogo } from './logo';
 import { applyTheme, setTheme } from './theme';
 import { clearLocal } from './wipe';
+import { installFrame } from '../core/install';
+import { installSettings } from './install';
+
+installFrame();
+installSettings();
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s);
 

@@ -8,36 +8,12 @@ import { IDB } from '../core/idb';
 import { SEAM } from '../core/seams';
 import { cid, isDirty } from '../core/state';
 import { recoverySave } from '../core/workcopy';
+import { SETTINGS_HOOKS } from './hooks';
 
 export const LAST_KEY = 'kestrin.last';
 export const AI_KEY = 'kestrin.gemini.key';
 /** Store keys of other subsystems that hold company data. */
 export const COMPANY_PREFIXES = ['pricelist:', 'scanimg:', 'aitest:'] as const;
-
-/**
- * Whether the workspace has changes the cloud has not got, and how to mark them again.
- * Until the sync registers its own state, the local copy's `dirty` mark is that record.
- */
-export interface UnsentState {
-  get(company: string): Promise<boolean>;
-  /** Marks the workspace unsent again after a sign-out that did not happen. */
-  mark(company: string): Promise<void>;
-}
-
-let unsent: UnsentState = {
-  async get(company) {
-    const rec = await IDB.get<{ dirty?: unknown }>('ws:' + company);
-    return !!rec && typeof rec === 'object' && rec.dirty === true;
-  },
-  async mark() {
-    SEAM.save();
-    await SEAM.flushLocal();
-  },
-};
-
-export function setUnsentState(s: UnsentState): void {
-  if (s && typeof s.get === 'function' && typeof s.mark === 'function') unsent = s;
-}
 
 function storage(): Storage | null {
   try {
@@ -119,7 +95,7 @@ export async function clearLocal(): Promise<boolean> {
   if (!company) return false;
   // A pending write of the local copy is made now, so none can land after the delete.
   await SEAM.flushLocal();
-  const hadUnsent = await unsent.get(company);
+  const hadUnsent = await SETTINGS_HOOKS.unsent(company);
   if (hadUnsent) {
     const a = await dialog({
       title: 'Niet-verzonden wijzigingen',
@@ -146,7 +122,7 @@ export async function clearLocal(): Promise<boolean> {
   if (cid === company) {
     // Still signed in (the close guard of the sign-out was cancelled): what was
     // unsent stays marked unsent, and an unsaved project keeps its recovery copy.
-    if (hadUnsent) await unsent.mark(company);
+    if (hadUnsent) await SETTINGS_HOOKS.markUnsent(company);
     if (isDirty()) recoverySave();
     return false;
   }

@@ -467,3 +467,25 @@ export interface WaiverRecord {
   /** The revocation is stored on the server; absent on a revoked waiver means it is still to be sent. */
   rsrv?: string;
 }
+
+// ---- documents (built at print time, never stored) ----
+
+/** One page kind of the installation dossier, as the subsystems that draw pages hand it over. */
+export interface DossierSection {
+  /** The section kind ("bord", "kabel:<floor id>" …); one key may have several pages. */
+  key: string;
+  /** The page title (Dutch; translated with the document). */
+  title: string;
+  /** Markup of the page content. */
+  body: string;
+  /** The title without board name, on per-board sections of a project with several boards. */
+  t0?: string;
+  /** The board id of a per-board section. */
+  board?: string;
+  /** The legend page (A4 portrait). */
+  legend?: boolean;
+  /** A label sheet: after the numbered pages, on its own paper, without header, footer or number. */
+  raw?: boolean;
+  /** The paper of a label sheet, in mm. */
+  lbl?: { pw: number; ph: number; margin: number };
+}

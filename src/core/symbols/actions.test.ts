@@ -8,15 +8,14 @@ import {
   exportSymbols,
   importSymbolsData,
   importSymbolsFile,
-  onSymbolsChanged,
-  setSymbolSaver,
 } from './actions';
+import { symbolHook } from './hooks';
 import { SYMBOL_MSG, symbolLibraryText } from './library';
 
 const changed = vi.fn();
-onSymbolsChanged(changed);
+symbolHook('changed', changed);
 const saved: Array<[string, string, string | undefined]> = [];
-setSymbolSaver((name, text, type) => saved.push([name, text, type]));
+symbolHook('saveFile', (name, text, type) => void saved.push([name, text, type]));
 
 const toasts = () => [...document.querySelectorAll('.toast')].map((t) => [t.className, t.querySelector('.toast-t')!.textContent]);
 const company = (symbols: CompanySymbol[] = []) => ({ symbols });

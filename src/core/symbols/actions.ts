@@ -1,7 +1,7 @@
 // The company-symbol operations the settings view calls: they change the company they
 // are given, tell the user with a toast, and leave saving and redrawing to the hook
-// the state module registers (`onSymbolsChanged`).
-import { $, download, readFile } from '../helpers';
+// `changed` (symbols/hooks.ts), which core's install fills.
+import { $, readFile } from '../helpers';
 import { toast } from '../feedback';
 import type { CompanySymbol } from '../records/types';
 import {
@@ -15,34 +15,18 @@ import {
   symbolLibraryText,
   symbolsToImport,
 } from './library';
+import { SYMBOL_HOOKS } from './hooks';
 
 /** Whatever holds the company symbols (the Company record). */
 export interface SymbolOwner {
   symbols: CompanySymbol[];
 }
 
-type SaveFile = (name: string, text: string, type?: string) => void;
-
-const changedHooks: Array<() => void> = [];
-let saveFile: SaveFile = (name, text, type) => download(name, text, type);
-
-/** Registers what runs after every change of the library (save and redraw). */
-export function onSymbolsChanged(fn: () => void): void {
-  if (typeof fn === 'function') changedHooks.push(fn);
-}
-
-/** Replaces the plain download with the application's save (desktop save dialog). */
-export function setSymbolSaver(fn: SaveFile): void {
-  if (typeof fn === 'function') saveFile = fn;
-}
-
 function changed(): void {
-  for (const fn of changedHooks) {
-    try {
-      fn();
-    } catch {
-      /* one failing hook must not stop the others */
-    }
+  try {
+    SYMBOL_HOOKS.changed();
+  } catch {
+    /* a failing hook must not undo the change */
   }
 }
 
@@ -87,7 +71,7 @@ export function delCustomSymbol(owner: SymbolOwner, projects: unknown, id: strin
 }
 
 export function exportSymbols(owner: SymbolOwner): void {
-  saveFile(SYMBOL_LIBRARY_FILE, symbolLibraryText(listOf(owner)), 'application/json');
+  SYMBOL_HOOKS.saveFile(SYMBOL_LIBRARY_FILE, symbolLibraryText(listOf(owner)), 'application/json');
 }
 
 /** Adds the symbols of a parsed library file; the count added, or false when refused. */

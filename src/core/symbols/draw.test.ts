@@ -11,13 +11,13 @@ import {
   kindName,
   kindSel,
   safeColor,
-  setSymbolSource,
   sockArt,
   sockVariant,
   stripLead,
   sym,
   symbolMarkup,
 } from './index';
+import { symbolHook } from './hooks';
 
 const LIB: CompanySymbol[] = [
   { id: 'pomp1', name: 'Vijverpomp <b>', shape: 'hexagon', color: '#aa0000' },
@@ -101,11 +101,11 @@ describe('company symbols', () => {
   });
 
   it('uses the registered list when none is passed', () => {
-    setSymbolSource(() => LIB);
+    symbolHook('symbols', () => LIB);
     try {
       expect(kindName('custom:x2')).toBe('Bad');
     } finally {
-      setSymbolSource(() => []);
+      symbolHook('symbols', () => []);
     }
     expect(kindName('custom:x2')).toBe('custom:x2');
   });

@@ -1,21 +1,15 @@
 // Drawing and naming a kind: table kinds and company symbols alike.
 // Company symbols are looked up in a list the caller passes, or else in the list
-// the state module hands over once with `setSymbolSource`.
+// the hook `symbols` (symbols/hooks.ts) gives: the open company's.
 import { esc, ID_RE } from '../helpers';
 import { tr } from '../i18n';
 import type { CompanySymbol } from '../records/types';
 import { BOX_H, BOX_W } from './art';
 import { CUSTOM_PREFIX, customShapeMarkup, safeColor } from './custom';
+import { SYMBOL_HOOKS, type SymbolList } from './hooks';
 import { CIRCUIT_KD, KL, P, isTableKind } from './sets';
 
-export type SymbolList = readonly CompanySymbol[] | null | undefined;
-
-let source: () => SymbolList = () => [];
-
-/** Where company symbols come from when a caller passes no list (the open company). */
-export function setSymbolSource(fn: () => SymbolList): void {
-  source = typeof fn === 'function' ? fn : () => [];
-}
+export type { SymbolList };
 
 function listOf(list?: SymbolList): readonly CompanySymbol[] {
   const l = list === undefined ? safeSource() : list;
@@ -24,7 +18,7 @@ function listOf(list?: SymbolList): readonly CompanySymbol[] {
 
 function safeSource(): SymbolList {
   try {
-    return source();
+    return SYMBOL_HOOKS.symbols();
   } catch {
     return [];
   }

@@ -6,3 +6,4 @@ export * from './library';
 export * from './sets';
 export * from './table';
 export * from './actions';
+export { SYMBOL_HOOKS, symbolHook, type SymbolHooks } from './hooks';

@@ -34,6 +34,16 @@ describe('normCab', () => {
     expect(Object.keys(out)).toHaveLength(396);
   });
 
+  it('keeps the first 400 of 401 valid colours', () => {
+    const colors: Record<string, string> = {};
+    for (let i = 0; i < 401; i++) colors['c' + i] = '#ABCDEF';
+    const p = { cab: { colors } } as { cab?: { colors?: Record<string, string> } };
+    normCab(p);
+    const out = p.cab!.colors!;
+    expect(Object.keys(out)).toHaveLength(400);
+    expect([out.c0, out.c399, out.c400]).toEqual(['#abcdef', '#abcdef', undefined]);
+  });
+
   it('is stable and reads settings through cabCfg', () => {
     const p = { cab: { ceil: '270', colors: { a: '#FF0000' } } };
     normCab(p);
@@ -67,9 +77,21 @@ describe('normCables', () => {
     expect('cables' in g).toBe(false);
   });
 
+  it.each([
+    ['bad id', ''],
+    [5, ''],
+    [{ id: 'c1' }, ''],
+    ['', ''],
+    ['c-1_x', 'c-1_x'],
+  ])('a route of circuit %j names circuit %j: an invalid reference names none', (circ, out) => {
+    const f: { cables: { circ: unknown }[] } = { cables: [{ id: 'r', circ, pts: [[0, 0], [1, 1]] } as { circ: unknown }] };
+    normCables(f);
+    expect(f.cables[0].circ).toBe(out);
+  });
+
   it('caps routes at 800 and vertices at 400', () => {
     const long = Array.from({ length: 500 }, (_, i) => [i, i]);
-    const f = { cables: Array.from({ length: 900 }, (_, i) => ({ pts: i ? [[0, 0], [1, 1]] : long })) } as { cables: { pts: unknown[] }[] };
+    const f = { cables: Array.from({ length: 801 }, (_, i) => ({ pts: i ? [[0, 0], [1, 1]] : long })) } as { cables: { pts: unknown[] }[] };
     normCables(f);
     expect(f.cables).toHaveLength(800);
     expect(f.cables[0].pts).toHaveLength(400);

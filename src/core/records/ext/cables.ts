@@ -137,7 +137,8 @@ export function normCables<F extends object>(f: F): F {
     }
     if (pts.length < 2) continue;
     r.id = safeId(r.id);
-    r.circ = r.circ ? safeId(r.circ) : '';
+    // A circuit reference that is no id names no circuit: a fresh id would name none either.
+    r.circ = isId(r.circ) ? r.circ : '';
     if (!has(CAB_LAY, r.lay)) r.lay = 'wand';
     r.pts = pts;
     out.push(r as CableRoute);

@@ -1,0 +1,82 @@
+// The page's service worker: an offline start in a browser. It keeps this build's own
+// files (the build stamp is the `v` of its address, written by tools/build.mjs into the
+// page) and answers them from the network first, from that copy when the network fails
+// or hangs. Nothing else is touched: API answers, sign-in links and everything under
+// /auth, /rest, /functions, /storage or /realtime go to the network as if there were no
+// worker, and nothing fetched at run time is ever written to the copy. A new build
+// installs beside the one in use and takes over at the next start of the page, when
+// its activation drops the copies of older builds.
+'use strict';
+
+const BUILD = new URL(self.location.href).searchParams.get('v') || 'dev';
+const PREFIX = 'kestrin-page-';
+const CACHE = PREFIX + BUILD.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
+// The page's own files, relative to the folder of the page (the worker's scope).
+const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];
+const NEVER = /^\/(auth|rest|functions|storage|realtime)(\/|$)/;
+// A network that accepts and never answers counts as failed after this, when a copy exists.
+const NET_WAIT_MS = 6000;
+
+const scope = () => new URL(self.registration.scope);
+
+self.addEventListener('install', (e) => {
+  const base = scope();
+  e.waitUntil(
+    caches.open(CACHE).then((c) => c.addAll(FILES.map((f) => new Request(new URL(f, base).href, { cache: 'reload', credentials: 'same-origin' })))),
+  );
+});
+
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith(PREFIX) && k !== CACHE).map((k) => caches.delete(k)))),
+  );
+});
+
+/** The page file a request asks for (its key in the copy), or null for anything else. */
+function pageFile(req) {
+  if (req.method !== 'GET') return null;
+  const url = new URL(req.url);
+  const base = scope();
+  if (url.origin !== base.origin || NEVER.test(url.pathname) || !url.pathname.startsWith(base.pathname)) return null;
+  const rest = url.pathname.slice(base.pathname.length);
+  // Any navigation to the page's folder is the page, whatever its query (?demo, ?registreren …).
+  if (rest === '' || rest === 'index.html') return new URL('index.html', base).href;
+  if (req.mode === 'navigate' || !FILES.includes(rest)) return null;
+  return new URL(rest, base).href;
+}
+
+async function fromCopy(key) {
+  const c = await caches.open(CACHE);
+  return (await c.match(key)) || null;
+}
+
+async function networkFirst(req, key) {
+  const net = fetch(req);
+  // answered from the copy meanwhile: a late failure is nobody's business
+  net.catch(() => undefined);
+  let timer;
+  const late = new Promise((res) => {
+    timer = setTimeout(() => res(null), NET_WAIT_MS);
+  });
+  try {
+    const first = await Promise.race([net, late]);
+    if (first === null) {
+      const copy = await fromCopy(key);
+      if (copy) return copy;
+      return await net;
+    }
+    if (first.status >= 500) return (await fromCopy(key)) || first;
+    return first;
+  } catch (err) {
+    const copy = await fromCopy(key);
+    if (copy) return copy;
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+self.addEventListener('fetch', (e) => {
+  const key = pageFile(e.request);
+  if (key) e.respondWith(networkFirst(e.request, key));
+});

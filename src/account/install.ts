@@ -1,0 +1,71 @@
+// The install of the accounts folder: the start-up, sign-in and offline hooks of
+// core, the role's seams, the sync's sign-in and restart, the operations of the cards.
+import { BOOT, bootSeam } from '../core/boot-seams';
+import { expose } from '../core/expose';
+import { install } from '../core/plug';
+import { seam } from '../core/seams';
+import { boot, demoSignup, logout, startOffline } from './boot';
+import { er2 } from './errors';
+import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
+import { can, needPerm, role, viewOk } from './role';
+import { ACCT } from './session';
+import { au, auResend, authSubmit, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
+
+declare module '../core/expose' {
+  interface Ops {
+    boot(): void;
+    startOffline(): void;
+    logout(scope?: string): void;
+    demoSignup: typeof demoSignup;
+    createCompany: typeof createCompany;
+    au(mode: string, note?: string): void;
+    authSubmit(form: HTMLFormElement, action: () => unknown): Promise<void>;
+    doLogin: typeof doLogin;
+    doReg: typeof doReg;
+    doConfirm: typeof doConfirm;
+    doForgot: typeof doForgot;
+    doCodePw: typeof doCodePw;
+    doNewPw: typeof doNewPw;
+    doOtp: typeof doOtp;
+    doOtpCode: typeof doOtpCode;
+    auResend(kind: string): void;
+  }
+}
+
+export function installAccount(): void {
+  install('account', () => {
+    bootSeam('boot', boot);
+    bootSeam('au', au);
+    bootSeam('offlineGate', offlineGate);
+    bootSeam('er2', er2);
+    bootSeam('noCompanyScreen', () => noCompanyScreen());
+    seam('logout', () => logout());
+    seam('userEmail', () => ACCT.email);
+    // The member's role until the roles subsystem takes over.
+    seam('ROLE', () => role());
+    seam('viewOk', viewOk);
+    seam('needPerm', needPerm);
+    seam('isManager', () => can('team'));
+    // The sync's new start after a change of membership.
+    bootSeam('restart', () => void BOOT.boot());
+
+    expose({
+      boot: () => void boot(),
+      startOffline: () => void startOffline(),
+      logout: (scope?: string) => void logout(scope),
+      demoSignup,
+      createCompany,
+      au: (m: string, n?: string) => au(m, n),
+      authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),
+      doLogin,
+      doReg,
+      doConfirm,
+      doForgot,
+      doCodePw,
+      doNewPw,
+      doOtp,
+      doOtpCode,
+      auResend: (k: string) => void auResend(k),
+    });
+  });
+}

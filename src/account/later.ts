@@ -1,0 +1,11 @@
+// Operations of accounts and administration that the page already names but
+// that are not built yet. Declared here so markup can name them; a button that
+// calls one is left out until the install of this folder exposes it.
+export {};
+
+declare module '../core/expose' {
+  interface Ops {
+    /** The legal documents ("Voorwaarden en privacy" in the company settings). */
+    showLegal(doc: string): void;
+  }
+}
