@@ -396,7 +396,7 @@ const HANDLE = '[data-open-resize],[data-wall-resize],[data-resize]';
  * takes the pointer (see the plan styles), so they are looked up under it; an
  * event on the drawing itself names its own target first.
  */
-function underPointer(e: { clientX: number; clientY: number; target: EventTarget | null }): Element[] {
+export function underPointer(e: { clientX: number; clientY: number; target: EventTarget | null }): Element[] {
   const t = e.target instanceof Element && e.target.closest('#pl') ? [e.target] : [];
   if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return t;
   return [...t, ...document.elementsFromPoint(e.clientX, e.clientY).filter((el) => !!el.closest('#pl'))];

@@ -13,7 +13,13 @@ import { seam, type Seams } from '../core/seams';
 import { registerView } from '../core/views';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
 import { cabStats } from './cables';
+import {
+  cabClay, cabDel, cabDown, cabExtend, cabFinish, cabHint, cabKey, cabLayer, cabMove, cabNext, cabOverlay, cabPick, cabSelected, cabSetRoute,
+  cabToggle, cabUp, setCabMode,
+} from './cable-editor';
+import { cabCfgShow, cabPal, cabPanel } from './cable-palette.view';
 import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setKring, setTool } from './gestures';
+import { planHook } from './hooks';
 import { planKey, planKeyUp } from './keys';
 import { adoptPreviews, planView } from './plan.view';
 import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
@@ -80,5 +86,37 @@ export function installPlans(): void {
     for (const [k, v] of Object.entries(PLAN_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear, zoomBy, fitPl, setTool, setFloor, setKring, rotPl, delPl, delPls, nudgeSel, plEnd });
     listenResize();
+    installCabEditor();
   });
+}
+
+// ---- the cable route editor: its hooks in the plan editor and drawing, its operations ----
+
+declare module '../core/expose' {
+  interface Ops {
+    cabPick: typeof cabPick;
+    cabNext: typeof cabNext;
+    cabToggle: typeof cabToggle;
+    cabDel: typeof cabDel;
+    cabSetRoute: typeof cabSetRoute;
+    cabExtend: typeof cabExtend;
+    cabClay: typeof cabClay;
+    cabCfgShow: typeof cabCfgShow;
+  }
+}
+
+function installCabEditor(): void {
+  planHook('cabLayer', cabLayer);
+  planHook('cabOverlay', cabOverlay);
+  planHook('cabDown', cabDown);
+  planHook('cabMove', cabMove);
+  planHook('cabUp', cabUp);
+  planHook('cabFinish', cabFinish);
+  planHook('cabKey', cabKey);
+  planHook('setCabMode', setCabMode);
+  planHook('cabPal', cabPal);
+  planHook('cabPanel', cabPanel);
+  planHook('cabHint', cabHint);
+  planHook('cabSelected', cabSelected);
+  expose({ cabPick, cabNext, cabToggle, cabDel, cabSetRoute, cabExtend, cabClay, cabCfgShow });
 }

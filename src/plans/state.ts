@@ -80,6 +80,24 @@ export interface OpeningDrag {
 
 export type PlanDrag = GroupDrag | WallEndDrag | ResizeDrag | OpeningDrag;
 
+/** The cable route being drawn: its vertices, the floor (and project) it is drawn on, and the route it extends. */
+export interface CabDrawing {
+  pts: [number, number][];
+  /** Id of the floor the route is drawn on, and of its project: it is stored there whatever floor is shown later. */
+  fid: string;
+  pid: string;
+  /** Id of the route being extended; absent for a new route. */
+  ext?: string;
+}
+
+/** A vertex of a cable route dragged; `to` the last snapped target once the pointer moved. */
+export interface CabVertexDrag {
+  id: string;
+  i: number;
+  to: [number, number] | null;
+  lifted: boolean;
+}
+
 export interface PlanViewState {
   /** The chosen tool: 'sel', 'box', 'pan', 'w30', 'w10', 'ruimte', an opening type, 'o:<obj>', 'e:<kind>' … */
   tool: string;
@@ -112,6 +130,19 @@ export interface PlanViewState {
   sbb: { x: number; y: number; w: number; h: number } | null;
   /** 'kabel' while the situation plan is in cable-route mode, else ''. */
   mode: string;
+  // ---- cable mode ----
+  /** Id of the active circuit of cable mode (an id of no circuit counts as none). */
+  ck: string;
+  /** Id of the selected cable route. */
+  csel: string | null;
+  /** The route being drawn. */
+  cd: CabDrawing | null;
+  /** The vertex being dragged. */
+  cdrag: CabVertexDrag | null;
+  /** Circuits whose routes are hidden on the screen. */
+  chide: Set<string>;
+  /** Laying mode of new routes; '' takes the active circuit's default. */
+  clay: string;
 }
 
 export const pv: PlanViewState = {
@@ -132,6 +163,12 @@ export const pv: PlanViewState = {
   space: false,
   sbb: null,
   mode: '',
+  ck: '',
+  csel: null,
+  cd: null,
+  cdrag: null,
+  chide: new Set(),
+  clay: '',
 };
 
 /** The floor the editor shows: the project first gets a floor when it has none; an index out of range goes back to 0. */
