@@ -1,6 +1,7 @@
 // What later parts draw into a plan: the cable routes and the editor's cable
-// overlay, and the PV fields. Each hook does the least its callers rely on until
-// its part fills it at load, so a plan never waits for them.
+// overlay, and the PV fields; and the cable editor's mode switch, which the 3D
+// view calls. Each hook does the least its callers rely on until its part fills
+// it at load, so a plan never waits for them.
 import type { Floor, PlanPoint, Project } from '../core/records';
 import { hookFill } from '../core/plug';
 
@@ -13,6 +14,8 @@ export interface PlanHooks {
   pvArray(p: Project, e: PlanPoint, label: string, selected: boolean, situ: boolean, print: boolean): string | null;
   /** The diagonal (cm) of a PV field's panels, for the print box; null while PV fields draw as points. */
   pvDiag(e: PlanPoint): number | null;
+  /** Switches the situation plan's cable mode on or off (the cable route editor); nothing until it is there. */
+  setCabMode(on: boolean): void;
 }
 
 export const PLAN_HOOKS: PlanHooks = {
@@ -20,6 +23,7 @@ export const PLAN_HOOKS: PlanHooks = {
   cabOverlay: () => '',
   pvArray: () => null,
   pvDiag: () => null,
+  setCabMode: () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
