@@ -112,8 +112,10 @@ export function v3Draw(cv: HTMLCanvasElement, p: Project, s: View3dState, o: V3D
   const ctx = cv.getContext('2d');
   if (!ctx) return { hits, cam, scene };
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  // A canvas keeps its state between draws: the grid is drawn as on a new one.
   ctx.globalAlpha = 1;
   ctx.setLineDash([]);
+  ctx.lineCap = 'butt';
   const th = o.theme ?? v3Theme();
   ctx.fillStyle = th.bg;
   ctx.fillRect(0, 0, W, H);

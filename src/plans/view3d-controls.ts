@@ -43,6 +43,8 @@ export interface V3Live {
   /** movement since the last press (px) */
   moved: number;
   pinch: { d: number; x: number; y: number } | null;
+  /** the fingers moved since the pinch was last applied */
+  pinchMoved: boolean;
   /** pending display frame, 0 for none; `rebuild` when it builds the scene too */
   frame: number;
   rebuild: boolean;
@@ -75,6 +77,7 @@ function draw(rebuild: boolean): void {
     v.frame = 0;
   }
   v.rebuild = false;
+  if (v.pinchMoved) pinchStep(v, s);
   try {
     if (rebuild || !v.scene) v.scene = v3Scene(p, s);
     v.drawn = v3Draw(v.cv, p, s, { scene: v.scene });
@@ -122,7 +125,7 @@ export function v3Mount(root?: ParentNode): void {
   }
   if (!V3 || V3.cv !== cv || V3.pid !== p.id) {
     drop();
-    V3 = { cv, pid: p.id, scene: null, drawn: null, ptrs: new Map(), moved: 0, pinch: null, frame: 0, rebuild: false, off: new AbortController() };
+    V3 = { cv, pid: p.id, scene: null, drawn: null, ptrs: new Map(), moved: 0, pinch: null, pinchMoved: false, frame: 0, rebuild: false, off: new AbortController() };
     bind(V3);
   }
   bindResize();
@@ -159,6 +162,17 @@ function spread(v: V3Live): { d: number; x: number; y: number } | null {
   return { d: Math.hypot(a.x - b.x, a.y - b.y), x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
 }
 
+/** The pinch from its last spread and midpoint to the fingers' positions now: distance and shift. */
+function pinchStep(v: V3Live, s: View3dState): void {
+  v.pinchMoved = false;
+  const was = v.pinch;
+  const now = spread(v);
+  if (!was || !now) return;
+  if (s.dist > 0) s.dist = clamp((s.dist * was.d) / Math.max(1, now.d), V3_DIST.min, V3_DIST.max);
+  v3Pan(s, now.x - was.x, now.y - was.y);
+  v.pinch = now;
+}
+
 function bind(v: V3Live): void {
   const cv = v.cv;
   const o = { signal: v.off.signal };
@@ -186,12 +200,8 @@ function bind(v: V3Live): void {
     if (!l || l.v !== v) return;
     const s = l.s;
     if (v.ptrs.size >= 2) {
-      const was = v.pinch;
-      const now = spread(v);
-      if (!was || !now) return;
-      if (s.dist > 0) s.dist = clamp((s.dist * was.d) / Math.max(1, now.d), V3_DIST.min, V3_DIST.max);
-      v3Pan(s, now.x - was.x, now.y - was.y);
-      v.pinch = now;
+      // Both fingers' moves of a frame are taken together, so a pinch around a fixed midpoint shifts nothing.
+      v.pinchMoved = true;
       later(true);
     } else if (q.btn === 1 || q.btn === 2 || q.shift) {
       v3Pan(s, dx, dy);
@@ -203,7 +213,12 @@ function bind(v: V3Live): void {
     }
   }, o);
   const release = (e: PointerEvent) => {
-    if (!v.ptrs.delete(e.pointerId)) return;
+    if (!v.ptrs.has(e.pointerId)) return;
+    if (v.pinchMoved) {
+      const l = live();
+      if (l && l.v === v) pinchStep(v, l.s);
+    }
+    v.ptrs.delete(e.pointerId);
     if (v.ptrs.size < 2) v.pinch = null;
     if (e.type !== 'pointerup' || v.moved >= V3_TAP || v.ptrs.size) return;
     const l = live();

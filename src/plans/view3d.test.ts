@@ -24,6 +24,7 @@ import { v3DossierSection, v3DossierSection0, v3Info, v3Num } from './view3d.vie
 const content = () => document.getElementById('content')!;
 const cv = () => content().querySelector<HTMLCanvasElement>('canvas.v3-cv')!;
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /** A 2D context that draws nothing, counted; and a fixed PNG for every picture. */
 function stubCanvas(): { contexts: () => number } {
@@ -229,7 +230,7 @@ describe('the controls', () => {
     expect(s.ty).toBeCloseTo(t0[1], 6);
   });
 
-  it('wheel and pinch keep the distance within 150..20000 cm', () => {
+  it('wheel and pinch keep the distance within 150..20000 cm', async () => {
     stubCanvas();
     const s = open(routed());
     const wheel = (deltaY: number) => cv().dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true }));
@@ -244,12 +245,23 @@ describe('the controls', () => {
     s.dist = 2000;
     at('pointerdown', 1, 450, 300, { pointerType: 'touch' });
     at('pointerdown', 2, 350, 300, { pointerType: 'touch' });
+    const t0 = [s.tx, s.ty];
     at('pointermove', 1, 600, 300, { pointerType: 'touch' });
     at('pointermove', 2, 200, 300, { pointerType: 'touch' });
-    expect(s.dist).toBeCloseTo(2000 * (100 / 250) * (250 / 400), 6);
+    await frame();
+    expect(s.dist).toBeCloseTo(2000 * (100 / 400), 6);
+    // the midpoint stayed: no shift
+    expect([s.tx, s.ty]).toEqual(t0);
     at('pointermove', 1, 401, 300, { pointerType: 'touch' });
     at('pointermove', 2, 399, 300, { pointerType: 'touch' });
+    await frame();
     expect(s.dist).toBe(V3_DIST.max);
+    // both fingers 100 px to the right: a shift, the distance kept
+    at('pointermove', 1, 501, 300, { pointerType: 'touch' });
+    at('pointermove', 2, 499, 300, { pointerType: 'touch' });
+    await frame();
+    expect(s.dist).toBe(V3_DIST.max);
+    expect(s.tx).not.toBe(t0[0]);
     at('pointerup', 1, 401, 300, { pointerType: 'touch' });
     at('pointerup', 2, 399, 300, { pointerType: 'touch' });
     // no tap after a pinch
