@@ -156,7 +156,7 @@ test('dragging turns the model within the pitch limits; wheel and pinch keep the
 
   // two fingers around the centre: together (from 150 cm, further than 20000 cm), then apart (from 20000 cm, closer than 150 cm)
   const cdp = await ctx.newCDPSession(page);
-  const touch = (type: string, d: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }],

@@ -71,7 +71,7 @@ describe('the screen', () => {
   });
 
   it.each([
-    ['points only, one floor', cabProject([{ elec: [board(), pt('stopcontact', 'a', 300, 100)] }]), false],
+    ['points only, one floor', cabProject([{ elec: [board(60, 60), pt('stopcontact', 'a', 300, 100)] }]), false],
     ['two floors', cabProject([{ elec: [pt('stopcontact', 'a', 300, 100)] }, {}]), true],
   ])('%s: the bar, the stage and the chips', (_n, p, apart) => {
     open(p);
@@ -88,7 +88,7 @@ describe('the screen', () => {
   });
 
   it('hides and shows circuits: a chip, "Geen" (walls and the board stay), "Alles", one circuit alone', () => {
-    const p = cabProject([{ elec: [board(), pt('stopcontact', 'a', 300, 100), pt('stopcontact', 'b', 500, 100)] }]);
+    const p = cabProject([{ elec: [board(60, 60), pt('stopcontact', 'a', 300, 100), pt('stopcontact', 'b', 500, 100)] }]);
     const s = open(p);
     const handlers = (sel: string) => Array.from(content().querySelectorAll(sel)).map((b) => b.getAttribute('onclick'));
     expect(handlers('.v3-chip')).toEqual(["v3Hide('a')", "v3Hide('b')"]);
@@ -333,7 +333,7 @@ describe('the dossier page', () => {
   it('none without walls or rooms; with them the fixed picture, the legend and the note, kept under its key', () => {
     const c = stubCanvas();
     freshPage();
-    const points = cabProject([{ elec: [board(), pt('stopcontact', 'a', 300, 100)] }]);
+    const points = cabProject([{ elec: [board(60, 60), pt('stopcontact', 'a', 300, 100)] }]);
     expect(v3DossierSection(points)).toBeNull();
     const p = routed();
     p.board.mods[0] = mcb('a', { name: 'Keuken <1>' });
