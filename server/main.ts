@@ -12,6 +12,7 @@ import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
 import { authPlugin, testIdpPlugin } from './auth/plugin';
 import { restPlugin, rpcPlugin } from './api/plugin';
+import { functionsPlugin } from './functions/plugin';
 import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
@@ -94,6 +95,7 @@ export async function createServer(opts: ServerOptions = {}) {
   if (settings.providers.some((p) => p.test === true)) await app.register(testIdpPlugin, { ctx, authPrefix: '/auth/v1' });
   await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
   await app.register(restPlugin, { prefix: '/rest/v1', ctx });
+  await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
   return app;
 }
 

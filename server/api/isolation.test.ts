@@ -67,15 +67,15 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from members where company_id = $1', [B.company]);
     expect(n.n).toBe(1);
     // every procedure is covered above or in the session tests
-    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'create_company', 'log_client_error', 'my_company', 'my_role', 'revoke_waiver', 'sign_waiver']);
+    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_client_error', 'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'sign_waiver', 'team_cancel_invite', 'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role']);
   });
 
   it('keeps the private tables out of reach', async () => {
-    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
+    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
-    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'pg_sleep']) {
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'pg_sleep']) {
       expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
     }
   });

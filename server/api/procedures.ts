@@ -6,7 +6,8 @@ import { bad, sendRawData } from '../http/answers';
 import { callerOf, signedIn } from '../http/caller';
 import { sessionFirst } from '../http/bodies';
 
-type ArgType = 'text' | 'uuid' | 'json';
+/** `json` takes an object, `list` a JSON array. */
+type ArgType = 'text' | 'uuid' | 'json' | 'list' | 'boolean';
 
 interface ProcDef {
   args: Record<string, { type: ArgType; optional?: boolean; max?: number }>;
@@ -25,20 +26,58 @@ export const PROCEDURES: Record<string, ProcDef> = {
   my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   accept_my_invites: { args: {}, returns: 'uuid' },
   create_company: { args: { p_name: { type: 'text', max: 500 } }, returns: 'uuid' },
+  // onboarding
+  my_join_request: { args: {}, returns: 'json' },
+  set_account_type: { args: { p_type: { type: 'text', max: 20 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  set_my_profile: { args: { p_name: { type: 'text', max: 200 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
+  join_company: { args: { p_code: { type: 'text', max: 64 }, p_name: { type: 'text', max: 200 } }, returns: 'json' },
+  cancel_join_request: { args: {}, returns: 'void' },
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
   sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
   revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },
+  // the team page
+  team_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_code: { args: { p_action: { type: 'text', max: 10 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_decide: {
+    args: {
+      p_id: { type: 'uuid' },
+      p_ok: { type: 'boolean' },
+      p_role: { type: 'text', max: 20, optional: true },
+      p_department: { type: 'text', max: 200, optional: true },
+      p_perms: { type: 'json', max: 1024, optional: true },
+      p_company: { type: 'uuid', optional: true },
+    },
+    returns: 'json',
+  },
+  team_set_role: {
+    args: {
+      p_user: { type: 'uuid' },
+      p_role: { type: 'text', max: 20 },
+      p_department: { type: 'text', max: 200, optional: true },
+      p_title: { type: 'text', max: 200, optional: true },
+      p_perms: { type: 'json', max: 1024, optional: true },
+      p_company: { type: 'uuid', optional: true },
+    },
+    returns: 'void',
+  },
+  team_set_departments: { args: { p_list: { type: 'list', max: 8 * 1024 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_remove: { args: { p_user: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_cancel_invite: { args: { p_id: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
 };
 
 const BODY_LIMIT = 64 * 1024;
 
 function argParam(name: string, def: ProcDef['args'][string], v: unknown, list: unknown[]): string {
   const wrong = () => bad(`Ongeldige waarde voor ${name}.`, 'invalid_type');
-  if (def.type === 'json') {
-    if (!v || typeof v !== 'object' || Array.isArray(v)) throw wrong();
+  if (def.type === 'json' || def.type === 'list') {
+    if (!v || typeof v !== 'object' || Array.isArray(v) !== (def.type === 'list')) throw wrong();
     const s = JSON.stringify(v);
     if (def.max && s.length > def.max) throw bad(`${name} is te groot.`, 'too_large');
     list.push(s);
+    return `${name} => $${list.length}::json`;
+  } else if (def.type === 'boolean') {
+    if (typeof v !== 'boolean') throw wrong();
+    list.push(v);
   } else {
     if (typeof v !== 'string' || (def.max && v.length > def.max)) throw wrong();
     list.push(v);

@@ -1,7 +1,7 @@
 // What later parts draw into the documents. Each hook draws nothing until its
 // subsystem fills it, so a document never waits for them.
 import { hookFill } from '../core/plug';
-import type { Project } from '../core/records';
+import type { DossierSection, Project } from '../core/records';
 import type { BomList } from './bom';
 
 /** One PV field behind an inverter branch of the single-line diagram. */
@@ -22,11 +22,23 @@ export interface DocsHooks {
   pvSchemaMarkup(q: number, y: number, fields: readonly SchemaPv[], text: SchemaText): string;
   /** The wholesaler box under the bill of materials, given the project and its built list. */
   wsBox(p: Project, bom: BomList): string;
+  /** Loads a project's site entries once (force: again) and answers them; never rejects. */
+  fieldLoad(projectId: string, force?: boolean): Promise<readonly unknown[]>;
+  /** The box "Van de werf" of the Dossier tab; empty without site entries to show. */
+  fieldBox(p: Project): string;
+  /** The body of the dossier section "Metingen en oplevering" from the loaded entries; "" for none. */
+  fieldDossierBody(p: Project): string;
+  /** The dossier section "3D-overzicht" (key "drie"), or none; with `shape` only whether it is there (no body, nothing drawn). */
+  v3DossierSection(p: Project, shape?: boolean): DossierSection | null;
 }
 
 export const DOCS_HOOKS: DocsHooks = {
   pvSchemaMarkup: () => '',
   wsBox: () => '',
+  fieldLoad: () => Promise.resolve([]),
+  fieldBox: () => '',
+  fieldDossierBody: () => '',
+  v3DossierSection: () => null,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -39,7 +39,11 @@ export function v3Num(v: number): string {
 }
 
 function floorHasContent(f: Floor | null | undefined): boolean {
-  return !!f && ((Array.isArray(f.walls) && f.walls.length > 0) || hasRooms(f) || (Array.isArray(f.elec) && f.elec.length > 0));
+  return !!f && (hasWalls(f) || hasRooms(f) || (Array.isArray(f.elec) && f.elec.length > 0));
+}
+
+function hasWalls(f: Floor | null | undefined): boolean {
+  return !!f && Array.isArray(f.walls) && f.walls.length > 0;
 }
 
 function hasRooms(f: Floor | null | undefined): boolean {
@@ -255,11 +259,16 @@ function docKey(p: Project): string {
   return [p.id, p.updated, LANG, JSON.stringify(p.floors ?? []).length, JSON.stringify(p.cab ?? null), circuits.join('\u0002')].join('\u0000');
 }
 
-/** The dossier page "3D-overzicht", or null; the same fingerprints as the previous call give the previous page. */
-export function v3DossierSection(p: Project | null | undefined): DossierSection | null {
+/**
+ * The dossier page "3D-overzicht", or null; the same fingerprints as the previous call give the
+ * previous page. With `shape` (the dossier counting its pages) only whether there is one: its
+ * body empty, nothing drawn.
+ */
+export function v3DossierSection(p: Project | null | undefined, shape = false): DossierSection | null {
   if (!p) return null;
   const key = docKey(p);
   if (docCache && docCache.key === key) return docCache.sec;
+  if (shape) return Array.isArray(p.floors) && p.floors.some((f) => hasWalls(f) || hasRooms(f)) ? { key: 'drie', title: '3D-overzicht', body: '' } : null;
   const sec = v3DossierSection0(p, p.floors);
   docCache = { key, sec };
   return sec;
@@ -272,7 +281,7 @@ export function v3DossierSection(p: Project | null | undefined): DossierSection 
  */
 export function v3DossierSection0(p: Project, floors: readonly Floor[] | null | undefined): DossierSection | null {
   const list = Array.isArray(floors) ? floors : [];
-  if (!list.some((f) => f && ((Array.isArray(f.walls) && f.walls.length > 0) || hasRooms(f)))) return null;
+  if (!list.some((f) => hasWalls(f) || hasRooms(f))) return null;
   const q: Project = list === p.floors ? p : { ...p, floors: [...list] };
   const url = v3Image(q, V3_DOC.w, V3_DOC.h, {
     fresh: true, fl: 'all', exp: list.length > 1 ? 140 : 0, cut: 100, xray: false, hide: {}, yaw: -0.62, pitch: 0.98,

@@ -11,3 +11,4 @@ export * from './floor';
 export * from './influences';
 export * from './waivers';
 export * from './plan-points';
+export * from './dossier';

@@ -50,6 +50,19 @@ describe('project fields', () => {
     expect('dsel' in q || 'bomQty' in q).toBe(false);
   });
 
+  it('keeps every dossier choice of a project with many floors, and no more than 60 keys that name none of its sections', () => {
+    const floors = Array.from({ length: 20 }, (_, i) => ({ id: `f${i}`, name: `V${i}` }));
+    const own = ['title', 'cover', 'bord', 'labels', 'drie', ...floors.flatMap((f) => ['grond', 'situ', 'kabel'].map((k) => `${k}:${f.id}`))];
+    const stale = Array.from({ length: 70 }, (_, i) => [`grond:weg${i}`, true]);
+    const p = pr({ floors, dsel: Object.fromEntries([...stale, ...own.map((k) => [k, false])]) });
+    const keys = Object.keys(p.dsel!);
+    expect(keys.filter((k) => own.includes(k))).toEqual(own);
+    expect(own.every((k) => p.dsel![k] === false)).toBe(true);
+    expect(keys.filter((k) => k.startsWith('grond:weg'))).toHaveLength(60);
+    // a second pass keeps what the first kept
+    expect(pr(JSON.parse(JSON.stringify(p))).dsel).toEqual(p.dsel);
+  });
+
   it('keeps attachments with a PNG, JPEG, WebP or PDF data URL only', () => {
     const p = pr({
       attachments: [
