@@ -404,7 +404,7 @@ export function v3Full(): void {
 export function v3Trace(): void {
   void go('situ').then(() =>
     setTimeout(() => {
-      if (UI.view === 'situ') PLAN_HOOKS.setCabMode(true);
+      if (UI.view === 'situ') PLAN_HOOKS.setCabMode?.(true);
     }, 60),
   );
 }
