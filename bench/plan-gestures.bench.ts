@@ -13,18 +13,18 @@ import { circuit, type BenchRow } from './fixture';
 import { openPage, type PageRun } from './page';
 import { bigFloor } from './plan-geometry.bench';
 
-type Ev = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { type?: string } } };
+export type Ev = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { type?: string } } };
 
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
-function pct(xs: number[], p: number): number {
+export function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * p))] : NaN;
 }
 
-const frame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+export const frame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-async function traced(run: PageRun, page: Page, fn: () => Promise<void>): Promise<Ev[]> {
+export async function traced(run: PageRun, page: Page, fn: () => Promise<void>): Promise<Ev[]> {
   await run.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'benchmark', 'viz'] });
   await fn();
   const buf = await run.browser.stopTracing();
@@ -43,7 +43,7 @@ function mainThread(evs: Ev[]): Ev[] {
  * task (animation, style, layout, paint, commit), in ms. Frames without such
  * an event are left out.
  */
-function frameCosts(evs: Ev[], type: string): number[] {
+export function frameCosts(evs: Ev[], type: string): number[] {
   const main = mainThread(evs);
   const tasks = main.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const inside = (e: Ev, t: Ev) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0);
@@ -72,7 +72,7 @@ function frameCosts(evs: Ev[], type: string): number[] {
 }
 
 /** The dispatch of one event type and the frame after it (the render after release), in ms. */
-function afterEvent(evs: Ev[], type: string): number {
+export function afterEvent(evs: Ev[], type: string): number {
   const main = mainThread(evs);
   const i = main.findIndex((e) => e.name === 'EventDispatch' && e.args?.data?.type === type);
   if (i < 0) return NaN;
@@ -184,7 +184,7 @@ export async function focus(page: Page, x: number, y: number, ticks: number): Pr
   await page.waitForTimeout(200);
 }
 
-const row = (name: string, xs: number[], goal?: number): BenchRow => {
+export const row = (name: string, xs: number[], goal?: number): BenchRow => {
   const v = pct(xs, 0.95);
   const unit = `ms (p50 ${r2(pct(xs, 0.5))}, max ${r2(Math.max(...xs))}, n ${xs.length})`;
   return goal === undefined ? { name, value: r2(v), unit } : { name, value: r2(v), unit, goal: `≤ ${goal}`, ok: v <= goal };

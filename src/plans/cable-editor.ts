@@ -204,6 +204,9 @@ export function cabOverlay(p: Project, f: Floor): string {
   return (
     s +
     `<g id="cabov" pointer-events="none">` +
+    // A faint sheet far beyond the floor keeps the overlay's painted bounds the same whatever moves in it: the page
+    // then repaints the overlay alone instead of sorting every drawn element of the plan into layers again.
+    `<rect x="-100000" y="-100000" width="200000" height="200000" fill="#fff" fill-opacity="0.004"/>` +
     `<polyline id="cabcd" points="${d ? ptsAttr(d.pts) : ''}" fill="none" stroke="${col}" stroke-width="7" stroke-linejoin="round" stroke-linecap="round"/>` +
     `<line id="cabrb" x1="0" y1="0" x2="0" y2="0" stroke="${col}" stroke-width="4" stroke-dasharray="10 6" stroke-linecap="round" visibility="hidden"/>` +
     `<text id="cablen" font-size="16" font-weight="700" fill="${col}"></text>` +
@@ -258,7 +261,11 @@ function drawLive(d: CabDrawing | null): void {
     const m = (cabSegLen(d!.pts) + Math.hypot(last.x - lv[0], last.y - lv[1])) / 100;
     attrs(len, { x: n2(last.x + 16), y: n2(last.y - 14) });
     const t = `${mFmt(m)} m`;
-    if (len && len.textContent !== t) len.textContent = t;
+    // the text node's data, not a new node: the text is laid out again without a new layout object
+    const tn = len?.firstChild;
+    if (tn && tn.nodeType === 3) {
+      if ((tn as Text).data !== t) (tn as Text).data = t;
+    } else if (len) len.textContent = t;
   } else {
     attrs(band, { visibility: 'hidden' });
     if (len && len.textContent) len.textContent = '';
