@@ -1,8 +1,9 @@
 // The install of the documents: the print service as core's seam `print` (for the
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
-// and in the plan views (the dossier in every other view), the printed board page and
-// the dossier's choices. The one module of this folder with effects.
+// and in the plan views (the dossier in every other view), the printed board page, the
+// dossier's choices with the plans' 3D overview, the Dossier tab and the QR sticker's dialog. The one
+// module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -11,18 +12,23 @@ import { seam } from '../core/seams';
 import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
 import { boardHook } from '../board/hooks';
+import { v3DossierSection } from '../plans/view3d.view';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { printDossier, setDsel } from './dossier-doc.view';
+import { addFiles, delAttachment, dossierView, dsLook, setD } from './dossier-tab.view';
 import { gasPNG, printGas } from './gas-export';
 import {
   GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
 } from './gas.view';
+import { docsHook } from './hooks';
 import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
 import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
 import { doPrint } from './print';
+import { warAdd, warDel, warFromProject, warSet } from './warranties';
+import { qrStickerDialog } from './qr-sticker.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 declare module '../core/expose' {
@@ -68,6 +74,15 @@ declare module '../core/expose' {
     printBom: typeof printBom;
     printDossier: typeof printDossier;
     setDsel: typeof setDsel;
+    setD: typeof setD;
+    dsLook: typeof dsLook;
+    addFiles(input: HTMLInputElement): void;
+    delAttachment(index: number): void;
+    warAdd: typeof warAdd;
+    warSet: typeof warSet;
+    warDel: typeof warDel;
+    warFromProject: typeof warFromProject;
+    qrStickerDialog: typeof qrStickerDialog;
   }
 }
 
@@ -109,5 +124,17 @@ export function installDocs(): void {
     // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
     expose({ printDossier, setDsel });
     onPrint('*', printDossier);
+    // The 3D overview of the plans (which may not import the documents, so its fill is made here).
+    docsHook('v3DossierSection', v3DossierSection);
+
+    // The Dossier tab: the project data, the closing status, warranties, attachments and the page choice.
+    registerView('dossier', dossierView, 'Dossier');
+    expose({
+      setD, dsLook, warAdd, warSet, warDel, warFromProject,
+      addFiles: (input: HTMLInputElement) => void addFiles(input),
+      delAttachment: (index: number) => void delAttachment(index),
+    });
+    // The board page behind a QR sticker (the board toolbar's "QR-sticker").
+    expose({ qrStickerDialog });
   });
 }
