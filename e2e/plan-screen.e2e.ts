@@ -121,6 +121,25 @@ describe('floors', () => {
 });
 
 describe('the panel', () => {
+  test.each([1440, 1000, 390])('at %i px the drawing stays put on the screen while the panel comes and goes, so a shift-click lands where it is aimed', async (width) => {
+    const { ctx, page, errors } = await plan('situ', width);
+    const socket = SAMPLE.floors[0].elec.find((e) => e.x === 250 && e.y === 400)!;
+    const light = SAMPLE.floors[0].elec.find((e) => e.x === 300 && e.y === 360)!;
+    const before = await at(page, socket.x, socket.y);
+    await clickAt(page, socket.x, socket.y);
+    await page.waitForSelector('.pl-panel:not([hidden])');
+    const shown = await at(page, socket.x, socket.y);
+    expect([shown.x - before.x, shown.y - before.y].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+    await clickAt(page, light.x, light.y, true);
+    expect(await page.textContent('.pl-panel h3')).toContain('2');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.pl-panel[hidden]', { state: 'attached' });
+    const after = await at(page, socket.x, socket.y);
+    expect([after.x - before.x, after.y - before.y].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   test('a wall length "0,05" gives 10 cm, letters change nothing; the window keeps its fraction and the walls joined to it stay', async () => {
     const { ctx, page, errors } = await plan('grond');
     // the top wall of the living room, (100,100)–(600,100), with a window at 400

@@ -15,6 +15,7 @@ import { findPl, isWall, rnd } from './geometry';
 import { select, selection } from './gestures';
 import { syncWallMounts, wallMountAnchors } from './mounts';
 import { FL, pv } from './state';
+import { centreSet } from './viewport';
 
 /** A size that no floor exceeds (cm): the floor normaliser's largest width. */
 const MAX_SIZE = 20000;
@@ -218,6 +219,7 @@ export function focusPlan(id: string): void {
     }
     const fit = typeof pv.fitZ === 'number' && pv.fitZ > 0 ? pv.fitZ : null;
     if (fit && (typeof pv.z !== 'number' || pv.z < 1.6 * fit)) pv.z = 1.6 * fit;
+    centreSet();
   }
   render();
 }

@@ -28,6 +28,14 @@ export function planSheet(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('pls');
 }
 
+/** Whether the side panel was shown at the last sizing; null: the centre was set since, keep it. */
+let panelSeen: boolean | null = null;
+
+/** The centre was just set for the canvas as the coming render lays it out: the next sizing keeps it. */
+export function centreSet(): void {
+  panelSeen = null;
+}
+
 /**
  * Gives the drawing the canvas box's size in pixels (CSS variables on the page's
  * root). Sized in per cent, the drawing would be laid out anew, every text of it,
@@ -40,6 +48,15 @@ export function sizeCanvas(): boolean {
   const w = box.clientWidth;
   const h = box.clientHeight;
   if (!(w > 0 && h > 0)) return false;
+  // The side panel coming or going beside the canvas: the drawing stays where it is
+  // on the screen (its top left kept), so the next click lands on what was under it.
+  const panel = !!box.closest('.pl-work')?.querySelector('.pl-panel:not([hidden])');
+  const z = pv.z;
+  if (panelSeen !== null && panel !== panelSeen && canvasSeen.w > 0 && typeof z === 'number' && z > 0 && pv.cx !== null && pv.cy !== null) {
+    pv.cx += (w - canvasSeen.w) / (2 * z);
+    pv.cy += (h - canvasSeen.h) / (2 * z);
+  }
+  panelSeen = panel;
   canvasSeen.w = w;
   canvasSeen.h = h;
   const root = document.documentElement.style;
