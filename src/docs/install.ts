@@ -11,6 +11,7 @@ import { seam } from '../core/seams';
 import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
 import { boardHook } from '../board/hooks';
+import { pvSchemaMarkup } from '../plans/pv';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { printDossier, setDsel } from './dossier-doc.view';
@@ -22,6 +23,7 @@ import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-edit
 import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
+import { docsHook } from './hooks';
 import { doPrint } from './print';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
@@ -87,6 +89,8 @@ export function installDocs(): void {
     registerView('schema', schemaView, 'Eendraadsschema');
     expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
     onPrint('schema', printSchema);
+    // The PV fields behind their inverter (the plans draw them; the documents may reach into the plans).
+    docsHook('pvSchemaMarkup', pvSchemaMarkup);
 
     // The fuse labels and the label editor; the preview fits itself to the window while the view is shown.
     const resize = (on: boolean) => () => {
