@@ -11,11 +11,12 @@ import { safeColor } from '../core/symbols';
 import { touch } from '../core/change';
 import { toast } from '../core/feedback';
 import { render } from '../core/render';
+import { SEAM } from '../core/seams';
 import { S, cur } from '../core/state';
 import { validateAll, vStats } from '../arei';
 import { boardsOf, rootBoard } from '../board/subs';
 import { allElec } from '../core/records';
-import { COVER_PAGE, TP_WORDS, dossierGroups, dossierPages, dsOn } from './dossier';
+import { COVER_PAGE, TP_WORDS, dossierGroups, dossierPageShape, dossierPages, dsOn } from './dossier';
 import { exportGate } from './gate';
 import { DOCS_HOOKS } from './hooks';
 import { doPrint, gradeName, markConcept } from './print';
@@ -230,7 +231,7 @@ async function fieldWait(id: string): Promise<void> {
 
 /** Any page chosen at all? Cheap while the title page or the overview is on. */
 function anyPage(p: Project): boolean {
-  return dsOn(p, 'title') || dsOn(p, 'cover') || dossierPages(p).length > 0;
+  return dsOn(p, 'title') || dsOn(p, 'cover') || dossierPageShape(p).length > 0;
 }
 
 /** Prints the dossier of the open project: site entries first, then the export gate. */
@@ -257,6 +258,10 @@ export async function printDossier(): Promise<void> {
 export function setDsel(key: unknown, value?: unknown): void {
   const p = cur();
   if (!p || typeof key !== 'string') return;
+  if (!SEAM.needPerm('design', 'projecten')) {
+    render();
+    return;
+  }
   const d: Record<string, boolean> = {};
   const was = p.dsel && typeof p.dsel === 'object' ? p.dsel : {};
   for (const k of Object.keys(was)) setOwn(d, k, was[k] !== false);

@@ -227,6 +227,33 @@ describe('choices and groups', () => {
     expect(g.reduce((n, x) => n + x.pages, 0)).toBe(2 + dossierSections(p).length);
   });
 
+  // The choice list counts pages without drawing them: it must count what the print draws.
+  it.each([
+    ['one board of 9 rows, 40 circuits, 4 floors of 14 rooms with routes, gas, site notes', () => {
+      const p = dossierProject({ boards: 1, rows: 9, circuits: 40, floors: 4, rooms: 14, gas: true });
+      p.siteNotes = 'Sleutel bij de buren';
+      return p;
+    }],
+    ['three boards, not domestic, a 3D overview', () => {
+      const p = dossierProject({ boards: 3, rows: 5, circuits: 60, floors: 2, rooms: 3 });
+      p.board.info = { ...p.board.info, nonDomestic: true };
+      docsHook('v3DossierSection', () => ({ key: 'drie', title: '3D-overzicht', body: '<img alt="">' }));
+      return p;
+    }],
+    ['an empty board, no rooms, no routes, photos only', () => {
+      const p = docProject([]);
+      p.attachments = [{ name: 'a.jpg', type: 'image/jpeg', bytes: 3, data: 'data:image/jpeg;base64,AAAA', added: '' }];
+      return p;
+    }],
+  ])('the shape of the sections is the sections without bodies: %s', (_, make) => {
+    const p = make();
+    const look = (secs: readonly DossierSection[]) => secs.map((s) => [s.key, s.title, s.t0, s.board, !!s.raw, !!s.legend]);
+    const shape = dossierSections(p, true);
+    expect(look(shape)).toEqual(look(dossierSections(p)));
+    expect(shape.every((s) => s.body === '')).toBe(true);
+    expect(dossierGroups(p)).toEqual(dossierGroups(p, dossierSections(p)));
+  });
+
   it('every key a section can have is one the project normaliser keeps', () => {
     const p = dossierProject({ boards: 1, floors: 3, gas: true });
     docsHook('v3DossierSection', () => ({ key: 'drie', title: '3D-overzicht', body: 'x' }));

@@ -11,16 +11,16 @@ import { kscPageBodies } from '../arei/ksc.view';
 import { waiverDossierBody } from '../arei/waivers.view';
 import { assignBoardRows, limitOf, M } from '../board/model';
 import { boardHTML, PITCH, RAIL_HEAD } from '../board/board.view';
-import { boardName, boardsOf, boardSync, multiBoard, rootBoard, withBoard } from '../board/subs';
+import { boardName, boardsOf, boardSync, multiBoard, planCircuits, rootBoard, withBoard } from '../board/subs';
 import { cableCalcBodies } from '../board/cables.view';
 import { influencesBodies } from '../board/influences.view';
 import { roomStats } from '../plans/geometry';
 import { planSVG } from '../plans/draw';
-import { cabDossier } from '../plans/cable-doc.view';
+import { CAB_DOC_MORE, CAB_DOC_ROWS, cabDossier } from '../plans/cable-doc.view';
 import { bomDossierHTML } from './bom';
 import { gasPageBody } from './gas-sheet';
 import { DOCS_HOOKS } from './hooks';
-import { labelPages, lblArea, lblCfg } from './labels';
+import { labelPageCount, labelPages, lblArea, lblCfg } from './labels';
 import { legendChunks, legendPrintHTML } from './legend';
 import { schema } from './schema';
 
@@ -74,10 +74,16 @@ export function boardZoom(b: Board, rows: number): number {
   return Math.min(rule, wide);
 }
 
-function boardBodies(b: Board): string[] {
-  if (!Array.isArray(b.mods) || !b.mods.length) return [empty('Er zijn nog geen modules aan het elektrisch bord toegevoegd.')];
+/** The rows of a board drawn in the dossier (0 without modules, which gives one page of its own). */
+function boardRows(b: Board): number {
+  if (!Array.isArray(b.mods) || !b.mods.length) return 0;
   assignBoardRows(b);
-  const rows = Math.max(1, Number.isInteger(b.rows) ? b.rows : 1);
+  return Math.max(1, Number.isInteger(b.rows) ? b.rows : 1);
+}
+
+function boardBodies(b: Board): string[] {
+  const rows = boardRows(b);
+  if (!rows) return [empty('Er zijn nog geen modules aan het elektrisch bord toegevoegd.')];
   const out: string[] = [];
   for (let r = 0; r < rows; r += DS_BOARD_ROWS) {
     const n = Math.min(DS_BOARD_ROWS, rows - r);
@@ -95,8 +101,10 @@ function feedText(b: Board, c: Circuit): string {
   return mA == null || String(mA) === '' ? ref : `${ref} · ${mA} mA`;
 }
 
+const circuitList = (b: Board): Circuit[] => boardOrder(b).filter((m): m is Circuit => m.t === 'mcb');
+
 function circuitBodies(p: Project, b: Board): string[] {
-  const list = boardOrder(b).filter((m): m is Circuit => m.t === 'mcb');
+  const list = circuitList(b);
   if (!list.length) return [empty('Er zijn nog geen kringen toegevoegd.')];
   const pts = planPts(p);
   const head = ['Kring', 'Omschrijving', 'Beveiliging', 'Differentieel', 'Kabel', 'Punten', 'kA'];
@@ -115,11 +123,13 @@ function circuitBodies(p: Project, b: Board): string[] {
   return out;
 }
 
+const roomsOf = (f: Floor) => (Array.isArray(f.items) ? f.items : []).filter((r) => r && r.type === 'ruimte');
+
 /** The room table floor by floor; it goes on over as many pages as it needs. */
 function roomBodies(p: Project): string[] {
   const rows: string[] = [];
   for (const f of p.floors) {
-    const rooms = (Array.isArray(f.items) ? f.items : []).filter((r) => r && r.type === 'ruimte');
+    const rooms = roomsOf(f);
     if (!rooms.length) continue;
     const count = new Map<unknown, number>();
     for (const e of Array.isArray(f.elec) ? f.elec : []) {
@@ -140,10 +150,14 @@ function roomBodies(p: Project): string[] {
   return out;
 }
 
+/** Has the project site data for a page of its own? */
+const hasSite = (p: Project): boolean =>
+  !!((p.siteNotes || '').trim() || p.scheduleStart || p.scheduleEnd || (Array.isArray(p.attachments) && p.attachments.length));
+
 function siteBody(p: Project): string {
+  if (!hasSite(p)) return '';
   const notes = (p.siteNotes || '').trim();
   const atts = Array.isArray(p.attachments) ? p.attachments : [];
-  if (!notes && !p.scheduleStart && !p.scheduleEnd && !atts.length) return '';
   const when = (d: string) => (d ? own(fmtDate(d)) : 'niet gepland');
   let h =
     `<p><b>Status:</b> ${esc(p.status)}</p><p><b>Planning:</b> ${when(p.scheduleStart)} – ${when(p.scheduleEnd)}</p>` +
@@ -159,31 +173,55 @@ function siteBody(p: Project): string {
 
 const fit = (svg: string): string => `<div class="fit">${svg}</div>`;
 
+/** Pages `n` of a section, without its bodies. */
+const pagesOf = (n: number): string[] => Array.from({ length: n }, () => '');
+
+/** The cable-route sections without their drawings: the keys, titles and page counts of `cabDossier`. */
+function cabShape(p: Project): DossierSection[] {
+  const ids = new Set(planCircuits(p).map((c) => c.id));
+  const out: DossierSection[] = [];
+  for (const f of p.floors) {
+    if (!f || !Array.isArray(f.cables) || !f.cables.length) continue;
+    const seen = new Set<string>();
+    for (const r of f.cables) if (r.circ && ids.has(r.circ)) seen.add(r.circ);
+    const n = 1 + (seen.size > CAB_DOC_ROWS ? Math.ceil((seen.size - CAB_DOC_ROWS) / CAB_DOC_MORE) : 0);
+    out.push(...paged(`kabel:${f.id}`, `Kabeltracé · ${f.name}`, pagesOf(n)));
+  }
+  return out;
+}
+
 /**
  * The sections of the project's open board in dossier order, with the project's own
  * sections (plans, rooms, site, gas …); `want` leaves out the keys it refuses unbuilt.
+ * `shape`: sections with empty bodies, for their keys, titles and page counts; the pages
+ * whose count is known beforehand (board, circuits, rooms, site, plans, cable plans,
+ * diagram, legend, label sheets, bill of materials, gas) are then not drawn at all.
  */
-export function dossierSections1(p: Project, want: (key: string) => boolean = () => true): DossierSection[] {
+export function dossierSections1(p: Project, want: (key: string) => boolean = () => true, shape = false): DossierSection[] {
   normP(p);
   const b = p.board;
   const circuits = mcbs(b).length > 0;
   const out: DossierSection[] = [];
   const add = (key: string, title: string, bodies: readonly string[], more?: Partial<DossierSection>) => {
-    if (want(key)) out.push(...paged(key, title, bodies, more));
+    if (want(key)) out.push(...paged(key, title, shape ? pagesOf(bodies.length) : bodies, more));
   };
-  const addLazy = (key: string, title: string, bodies: () => readonly string[], more?: Partial<DossierSection>) => {
-    if (want(key)) out.push(...paged(key, title, bodies().filter(Boolean), more));
+  // `count`: the page count without the bodies, where it is known beforehand.
+  const addLazy = (key: string, title: string, bodies: () => readonly string[], more?: Partial<DossierSection>, count?: () => number) => {
+    if (!want(key)) return;
+    if (shape) out.push(...paged(key, title, pagesOf(count ? count() : bodies().filter(Boolean).length), more));
+    else out.push(...paged(key, title, bodies().filter(Boolean), more));
   };
-  addLazy('bord', 'Elektrisch bord', () => boardBodies(b));
-  addLazy('kringen', 'Kringen en beveiligingen', () => circuitBodies(p, b));
-  addLazy('ruimtes', 'Ruimtestaat', () => roomBodies(p));
-  addLazy('werf', 'Werfgegevens en bijlagen', () => [siteBody(p)]);
-  for (const f of p.floors) addLazy(`grond:${f.id}`, `Grondplan · ${f.name}`, () => [fit(planSVG(p, f, 'grond', true))]);
-  for (const f of p.floors) addLazy(`situ:${f.id}`, `Situeringsschema · ${f.name}`, () => [fit(planSVG(p, f, 'situ', true))]);
-  if (p.floors.some((f: Floor) => want(`kabel:${f.id}`))) out.push(...cabDossier(p).filter((s) => want(s.key)));
+  const one = () => 1;
+  addLazy('bord', 'Elektrisch bord', () => boardBodies(b), {}, () => Math.max(1, Math.ceil(boardRows(b) / DS_BOARD_ROWS)));
+  addLazy('kringen', 'Kringen en beveiligingen', () => circuitBodies(p, b), {}, () => Math.max(1, Math.ceil(circuitList(b).length / DS_CIRCUITS)));
+  addLazy('ruimtes', 'Ruimtestaat', () => roomBodies(p), {}, () => Math.ceil(p.floors.reduce((n, f) => n + roomsOf(f).length, 0) / DS_ROOMS));
+  addLazy('werf', 'Werfgegevens en bijlagen', () => [siteBody(p)], {}, () => (hasSite(p) ? 1 : 0));
+  for (const f of p.floors) addLazy(`grond:${f.id}`, `Grondplan · ${f.name}`, () => [fit(planSVG(p, f, 'grond', true))], {}, one);
+  for (const f of p.floors) addLazy(`situ:${f.id}`, `Situeringsschema · ${f.name}`, () => [fit(planSVG(p, f, 'situ', true))], {}, one);
+  if (p.floors.some((f: Floor) => want(`kabel:${f.id}`))) out.push(...(shape ? cabShape(p) : cabDossier(p)).filter((s) => want(s.key)));
   addLazy('schema', 'Eendraadsschema', () => [
     mainOf(b) ? fit(schema(p, { print: true })) : empty('Het eendraadsschema verschijnt zodra er een hoofdverliesschakelaar op het bord staat.'),
-  ]);
+  ], {}, one);
   if (circuits) addLazy('ksc', 'Kortsluiting en selectiviteit', () => kscPageBodies(p));
   if (circuits) addLazy('kabels', 'Kabelberekening', () => cableCalcBodies(p));
   if (!b.sub && (uiOf(p).zones.length > 0 || !isDomestic(b))) {
@@ -192,14 +230,14 @@ export function dossierSections1(p: Project, want: (key: string) => boolean = ()
   addLazy('legende', 'Legende bord', () => {
     const chunks = legendChunks(p);
     return chunks.map((c, i) => legendPrintHTML(p, c, i === chunks.length - 1, i === 0));
-  }, { legend: true });
+  }, { legend: true }, () => legendChunks(p).length);
   if (Array.isArray(b.mods) && b.mods.length && want('labels')) {
     const c = lblCfg(b);
     const a = lblArea(c);
-    add('labels', 'Zekeringlabels', labelPages(p, a.h, a.w), { raw: true, lbl: { pw: c.pw, ph: c.ph, margin: c.margin } });
+    add('labels', 'Zekeringlabels', shape ? pagesOf(labelPageCount(p, a.h, a.w)) : labelPages(p, a.h, a.w), { raw: true, lbl: { pw: c.pw, ph: c.ph, margin: c.margin } });
   }
-  addLazy('bom', 'Materiaallijst', () => [bomDossierHTML(p)]);
-  if (p.gas && Array.isArray(p.gas.segs) && p.gas.segs.length) addLazy('gas', 'Isometrisch schema gas', () => [gasPageBody(p)]);
+  addLazy('bom', 'Materiaallijst', () => [bomDossierHTML(p)], {}, one);
+  if (p.gas && Array.isArray(p.gas.segs) && p.gas.segs.length) addLazy('gas', 'Isometrisch schema gas', () => [gasPageBody(p)], {}, one);
   addLazy('metingen', 'Metingen en oplevering', () => [DOCS_HOOKS.fieldDossierBody(p)]);
   addLazy('afwijkingen', 'Afwijkingen van de controle (met akkoord)', () => [waiverDossierBody(p)]);
   return out;
@@ -211,16 +249,16 @@ const PER_BOARD = new Set([...DS_G1, ...DS_G2]);
  * The sections of one board, or of several: the main board's sections, with the sections of
  * `DS_G1` and `DS_G2` of every board (titles "{title} · {board}") in place of its own.
  */
-export function dossierSections0(p: Project): DossierSection[] {
-  if (!multiBoard(p)) return dossierSections1(p);
+export function dossierSections0(p: Project, shape = false): DossierSection[] {
+  if (!multiBoard(p)) return dossierSections1(p, undefined, shape);
   boardSync(p);
   const root = rootBoard(p);
-  const base = withBoard(p, root, () => dossierSections1(p));
+  const base = withBoard(p, root, () => dossierSections1(p, undefined, shape));
   const g1: DossierSection[] = [];
   const g2: DossierSection[] = [];
   for (const b of boardsOf(p)) {
     const name = boardName(b);
-    const secs = b === root ? base.filter((s) => PER_BOARD.has(s.key)) : withBoard(p, b, () => dossierSections1(p, (k) => PER_BOARD.has(k)));
+    const secs = b === root ? base.filter((s) => PER_BOARD.has(s.key)) : withBoard(p, b, () => dossierSections1(p, (k) => PER_BOARD.has(k), shape));
     for (const s of secs) (DS_G1.includes(s.key) ? g1 : g2).push({ ...s, title: `${s.title} · ${name}`, t0: s.title, board: b.id });
   }
   const out: DossierSection[] = [];
@@ -241,17 +279,22 @@ export function dossierSections0(p: Project): DossierSection[] {
 const isPlan = (s: DossierSection): boolean => s.key === 'ruimtes' || s.key.startsWith('grond:') || s.key.startsWith('situ:');
 
 /** All sections of the project in dossier order: the 3D overview after the last plan, label sheets last. */
-export function dossierSections(p: Project): DossierSection[] {
-  const secs = dossierSections0(p);
+export function dossierSections(p: Project, shape = false): DossierSection[] {
+  const secs = dossierSections0(p, shape);
   const v3 = multiBoard(p) ? withBoard(p, rootBoard(p), () => DOCS_HOOKS.v3DossierSection(p)) : DOCS_HOOKS.v3DossierSection(p);
   if (v3 && typeof v3 === 'object' && v3.body) {
     let at = -1;
     secs.forEach((s, i) => {
       if (isPlan(s)) at = i;
     });
-    secs.splice(at < 0 ? secs.length : at + 1, 0, { ...v3, key: 'drie' });
+    secs.splice(at < 0 ? secs.length : at + 1, 0, { ...v3, key: 'drie', ...(shape ? { body: '' } : {}) });
   }
   return [...secs.filter((s) => !s.raw), ...secs.filter((s) => s.raw)];
+}
+
+/** The sections without their bodies: what the choice list counts and numbers, without drawing a page. */
+export function dossierShape(p: Project): DossierSection[] {
+  return dossierSections(p, true);
 }
 
 /** One group of the choice list: a section key with its label and page count. */
@@ -262,7 +305,7 @@ export interface DossierGroup {
 }
 
 /** The groups of the choice list: title page and overview, then one per section key in dossier order. */
-export function dossierGroups(p: Project, secs: readonly DossierSection[] = dossierSections(p)): DossierGroup[] {
+export function dossierGroups(p: Project, secs: readonly DossierSection[] = dossierShape(p)): DossierGroup[] {
   const out: DossierGroup[] = [
     { key: 'title', label: 'Titelpagina (ELEKTRISCH DOSSIER · datum · locatie · logo)', pages: 1 },
     { key: 'cover', label: 'Dossieroverzicht (gegevens en inhoud)', pages: 1 },
@@ -289,15 +332,20 @@ export function dsOn(p: Project, key: string): boolean {
 }
 
 /** The chosen pages in order: the title page, the overview, then every chosen section. */
-export function dossierPages(p: Project): DossierSection[] {
+export function dossierPages(p: Project, secs: readonly DossierSection[] = dossierSections(p)): DossierSection[] {
   const out: DossierSection[] = [];
   if (dsOn(p, 'title')) out.push({ key: 'title', title: TITLE_PAGE, body: '' });
   if (dsOn(p, 'cover')) out.push({ key: 'cover', title: COVER_PAGE, body: '' });
-  for (const s of dossierSections(p)) if (dsOn(p, s.key)) out.push(s);
+  for (const s of secs) if (dsOn(p, s.key)) out.push(s);
   return out;
 }
 
-/** The titles of the chosen pages. */
+/** The chosen pages in order, without their bodies. */
+export function dossierPageShape(p: Project): DossierSection[] {
+  return dossierPages(p, dossierShape(p));
+}
+
+/** The titles of the chosen pages (counted without drawing them). */
 export function dossierPageTitles(p: Project): string[] {
-  return dossierPages(p).map((s) => s.title);
+  return dossierPageShape(p).map((s) => s.title);
 }

@@ -1,8 +1,8 @@
 // The install of the documents: the print service as core's seam `print` (for the
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
-// and in the plan views (the dossier in every other view), the printed board page and
-// the dossier's choices. The one module of this folder with effects.
+// and in the plan views (the dossier in every other view), the printed board page, the
+// dossier's choices and the Dossier tab. The one module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -15,6 +15,7 @@ import { pvSchemaMarkup } from '../plans/pv';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { printDossier, setDsel } from './dossier-doc.view';
+import { addFiles, delAttachment, dossierView, dsLook, setD } from './dossier-tab.view';
 import { gasPNG, printGas } from './gas-export';
 import {
   GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
@@ -25,6 +26,7 @@ import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
 import { docsHook } from './hooks';
 import { doPrint } from './print';
+import { warAdd, warDel, warFromProject, warSet } from './warranties';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 declare module '../core/expose' {
@@ -70,6 +72,14 @@ declare module '../core/expose' {
     printBom: typeof printBom;
     printDossier: typeof printDossier;
     setDsel: typeof setDsel;
+    setD: typeof setD;
+    dsLook: typeof dsLook;
+    addFiles(input: HTMLInputElement): void;
+    delAttachment(index: number): void;
+    warAdd: typeof warAdd;
+    warSet: typeof warSet;
+    warDel: typeof warDel;
+    warFromProject: typeof warFromProject;
   }
 }
 
@@ -113,5 +123,13 @@ export function installDocs(): void {
     // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
     expose({ printDossier, setDsel });
     onPrint('*', printDossier);
+
+    // The Dossier tab: the project data, the closing status, warranties, attachments and the page choice.
+    registerView('dossier', dossierView, 'Dossier');
+    expose({
+      setD, dsLook, warAdd, warSet, warDel, warFromProject,
+      addFiles: (input: HTMLInputElement) => void addFiles(input),
+      delAttachment: (index: number) => void delAttachment(index),
+    });
   });
 }
