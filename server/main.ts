@@ -16,6 +16,7 @@ import { functionsPlugin } from './functions/plugin';
 import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
+import { pagesPlugin } from './pages/plugin';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -85,7 +86,7 @@ export async function createServer(opts: ServerOptions = {}) {
   });
   // One plugin per concern, in this order: what every route shares (errors, body depth,
   // the API door with CORS and the public key, the token check), the mailer the sign-in
-  // service sends with, then the services under their prefixes.
+  // service sends with, then the services under their prefixes, and the public pages.
   await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
   await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
   if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
@@ -96,6 +97,7 @@ export async function createServer(opts: ServerOptions = {}) {
   await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
   await app.register(restPlugin, { prefix: '/rest/v1', ctx });
   await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+  await app.register(pagesPlugin, { ctx });
   return app;
 }
 

@@ -7,7 +7,7 @@ import type { Ctx } from '../context';
 import { isLarge } from '../db/adapter';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
 import { signedIn } from '../http/caller';
-import { largeBodySlots, sessionFirst } from '../http/bodies';
+import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields, type ObjectFields } from '../http/json-fields';
 import { type ColumnDef, type TableDef, TABLES } from './tables';
 
@@ -232,7 +232,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
   // Every table route needs a session: an anonymous write is refused before its body is read.
   // Route hooks, so that the API door's key check (put first on each route) comes before them.
-  const slots = largeBodySlots(ctx.settings.largeBodies);
+  const slots = serverSlots(ctx, ctx.settings.largeBodies);
   const first = { onRequest: [sessionFirst(key), slots.hook] };
 
   for (const [table, def] of Object.entries(TABLES)) {

@@ -2,7 +2,7 @@
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
 // and in the plan views (the dossier in every other view), the printed board page, the
-// dossier's choices and the Dossier tab. The one module of this folder with effects.
+// dossier's choices, the Dossier tab and the QR sticker's dialog. The one module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -27,6 +27,7 @@ import { prPlan } from './plan-print.view';
 import { docsHook } from './hooks';
 import { doPrint } from './print';
 import { warAdd, warDel, warFromProject, warSet } from './warranties';
+import { qrStickerDialog } from './qr-sticker.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 declare module '../core/expose' {
@@ -80,6 +81,7 @@ declare module '../core/expose' {
     warSet: typeof warSet;
     warDel: typeof warDel;
     warFromProject: typeof warFromProject;
+    qrStickerDialog: typeof qrStickerDialog;
   }
 }
 
@@ -131,5 +133,7 @@ export function installDocs(): void {
       addFiles: (input: HTMLInputElement) => void addFiles(input),
       delAttachment: (index: number) => void delAttachment(index),
     });
+    // The board page behind a QR sticker (the board toolbar's "QR-sticker").
+    expose({ qrStickerDialog });
   });
 }

@@ -78,9 +78,15 @@ describe('project fields', () => {
     ]);
   });
 
-  it('keeps the board share link only when its token is valid', () => {
-    expect(pr({ share: { board: { token: TOKEN, at: 'x' }, other: 1 } }).share).toEqual({ board: { token: TOKEN, at: 'x' } });
-    expect('share' in pr({ share: { board: { token: 'x' } } })).toBe(false);
+  it.each([
+    ['a valid board link beside other fields', { board: { token: TOKEN, at: 'x', extra: 1 }, other: 1 }, { board: { token: TOKEN, at: 'x' }, other: 1 }],
+    ['a bad token, other fields kept', { board: { token: 'x' }, other: { a: 1 } }, { other: { a: 1 } }],
+    ['a bad token and nothing else', { board: { token: 'x' } }, undefined],
+    ['no record', 'x', undefined],
+  ])('share: %s', (_n, share, want) => {
+    const p = pr({ share });
+    expect(p.share).toEqual(want);
+    expect('share' in p).toBe(want !== undefined);
   });
 });
 

@@ -249,8 +249,12 @@ export function normProject<P extends object>(project: P, position = 0): P & Pro
   normWarranties(p);
   normWaivers(p);
   if (Object.hasOwn(p, 'share')) {
-    const t = normTok(isObj(p.share) ? p.share.board : undefined);
-    if (t) p.share = { board: t };
+    // Only a valid board link; the other fields of `share` pass as they are.
+    const sh = isObj(p.share) ? p.share : {};
+    const t = normTok(sh.board);
+    if (t) sh.board = t;
+    else delete sh.board;
+    if (Object.keys(sh).length) p.share = sh;
     else delete p.share;
   }
   if (!p.updated) p.updated = new Date().toISOString();
