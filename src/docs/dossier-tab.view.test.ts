@@ -211,7 +211,8 @@ describe('attachments', () => {
     expect(H.hist).toHaveLength(0);
     // the thumbnails and links follow once their addresses are made
     expect(content().querySelector('.att-i a')!.hasAttribute('href')).toBe(false);
-    await tick(60);
+    // made in slices after the draw: under a loaded machine that takes more than a few frames
+    await vi.waitFor(() => expect(content().querySelector('.att-i img')).not.toBeNull(), { timeout: 5000 });
     const rows = [...content().querySelectorAll('.att-i')];
     expect(rows.map((r) => r.querySelector('.att-t')!.textContent)).toEqual([`FOTO.jpg${Math.round(dataBytes(photo) / 1024)} kB`, 'keuring.pdf1 kB']);
     expect(rows[0].querySelector('img')).not.toBeNull();

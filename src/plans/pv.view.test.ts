@@ -198,8 +198,17 @@ describe('the panel', () => {
     expect(el.querySelector('.pv-dcac')).toBeNull();
   });
 
+  it('without the plan panel\'s buttons: turn and delete of its own', () => {
+    const p = open([inverter()], [field()]);
+    document.body.insertAdjacentHTML('beforeend', `<div id="pp">${pvPanel(p, p.floors[0], p.floors[0].elec[0])}</div>`);
+    expect(Array.from(document.querySelectorAll('#pp .pa-acts button')).map((b) => [b.textContent, b.getAttribute('onclick')]))
+      .toEqual([['Draai 90° (R)', "rotPl('h')"], ['Verwijderen', "delPl('h')"]]);
+  });
+
   it('an id that may not go into handler code gets no handlers', () => {
-    const el = panel([inverter()], field({ id: "x');alert(1);('" }));
+    const p = open([inverter()], [field({ id: "x');alert(1);('" })]);
+    document.body.insertAdjacentHTML('beforeend', `<div id="pp">${pvPanel(p, p.floors[0], p.floors[0].elec[0])}</div>`);
+    const el = document.getElementById('pp')!;
     expect(el.querySelectorAll('[onchange], [onclick]')).toHaveLength(0);
     expect(el.querySelectorAll('input[disabled]')).toHaveLength(3);
   });

@@ -102,12 +102,17 @@ const sendPv = (id: string, key: string): Sender | null => (ID_RE.test(id) ? (x)
 
 const NOTE = { hoog: 'veel paneelvermogen voor deze omvormer', laag: 'omvormer ruim bemeten' } as const;
 
+/** Turning and deleting the field, as the plan panel offers them for every element. */
+const ownButtons = (id: string) => (...extra: string[]): string =>
+  `<div class="pa-acts">${extra.join('')}${ID_RE.test(id) ? `<button type="button" class="btn d" onclick="delPl('${id}')">Verwijderen</button>` : ''}</div>`;
+const ownTurn = (id: string): string => (ID_RE.test(id) ? `<button type="button" class="btn s" onclick="rotPl('${id}')">Draai 90° (R)</button>` : '');
+
 /**
  * The side panel of a selected field inside the plan panel: its four inputs, the total and
- * real size, its inverter with the DC/AC ratio, the alert without inverter, and the plan
- * panel's own buttons (`buttons` given the turn button).
+ * real size, its inverter with the DC/AC ratio, the alert without inverter, and the buttons
+ * (`buttons` given the turn button: the plan panel's, else turn and delete of its own).
  */
-export function pvPanel(p: Project, fl: Floor, e: PlanPoint, buttons: (...extra: string[]) => string, turn: string): string {
+export function pvPanel(p: Project, fl: Floor, e: PlanPoint, buttons = ownButtons(e.id), turn = ownTurn(e.id)): string {
   const g = pvGeom(e);
   const kwp = pvKwp(e);
   const size = pvRealSize(e);
