@@ -2,8 +2,8 @@
 // selection that undo and redo clear, the reset of opening a project and the
 // viewport after each pass; the views "grond" and "situ" with their canvas, keys
 // and operations, the plan's signs; the drawn cable lengths (one source for the
-// cable calculation and the checks), the cable operations and the PV fields. The
-// one module of this folder with effects.
+// cable calculation and the checks), the cable operations, the PV fields and the 3D
+// view. The one module of this folder with effects.
 import { areiHook } from '../arei/hooks';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
@@ -21,6 +21,8 @@ import { pvArrayMarkup, pvDiag } from './pv';
 import { pvAskInverter, pvPanel, pvPlace, pvSet } from './pv.view';
 import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
 import { fitPl, holdLayer, listenResize, planLayer, syncPlanViewport, zoomBy } from './viewport';
+import { v3Full, v3Hide, v3HideAll, v3Mount, v3Only, v3Pick, v3Set, v3Trace, v3Unmount, v3View } from './view3d-controls';
+import { V3_FULL_ICON, v3Png, view3d } from './view3d.view';
 
 declare module '../core/expose' {
   interface Ops {
@@ -40,6 +42,15 @@ declare module '../core/expose' {
     plEnd: typeof plEnd;
     pvSet: typeof pvSet;
     pvAskInverter(id: string): void;
+    v3View: typeof v3View;
+    v3Png: typeof v3Png;
+    v3Full: typeof v3Full;
+    v3Set: typeof v3Set;
+    v3Hide: typeof v3Hide;
+    v3HideAll: typeof v3HideAll;
+    v3Only: typeof v3Only;
+    v3Pick: typeof v3Pick;
+    v3Trace: typeof v3Trace;
   }
 }
 
@@ -91,5 +102,11 @@ export function installPlans(): void {
     planHook('pvPlace', pvPlace);
     planHook('pvPanel', (p, f, e) => pvPanel(p, f, e));
     expose({ pvSet, pvAskInverter: (id: string) => void pvAskInverter(id) });
+
+
+    // The 3D view: its canvas is bound in the mount; the full-screen sign in the icon set.
+    registerView('drie', { html: view3d, mount: (root) => v3Mount(root), unmount: v3Unmount });
+    if (!Object.hasOwn(ICON, 'v3full')) ICON.v3full = V3_FULL_ICON;
+    expose({ v3View, v3Png, v3Full, v3Set, v3Hide, v3HideAll, v3Only, v3Pick, v3Trace });
   });
 }
