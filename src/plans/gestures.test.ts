@@ -173,12 +173,14 @@ describe('placing', () => {
   it('a PV field goes to its hook; none placed while there is none', () => {
     open('situ');
     setTool('e:pv');
+    // The PV fields' own fill is tried in their tests: here the hook alone.
+    const filled = planHook('pvPlace', null);
     click(300, 250);
     expect(fl().elec).toEqual([]);
     const got: number[][] = [];
-    const before = planHook('pvPlace', (_f, q) => void got.push([q.x, q.y]));
+    planHook('pvPlace', (_f, q) => void got.push([q.x, q.y]));
     click(300, 250);
-    planHook('pvPlace', before);
+    planHook('pvPlace', filled);
     expect(got).toEqual([[300, 250]]);
   });
 });

@@ -2,8 +2,8 @@
 // selection that undo and redo clear, the reset of opening a project and the
 // viewport after each pass; the views "grond" and "situ" with their canvas, keys
 // and operations, the plan's signs; the drawn cable lengths (one source for the
-// cable calculation and the checks) and the cable operations; the 3D view. The one
-// module of this folder with effects.
+// cable calculation and the checks), the cable operations, the PV fields and the 3D
+// view. The one module of this folder with effects.
 import { areiHook } from '../arei/hooks';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
@@ -15,10 +15,12 @@ import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
 import { cabStats } from './cables';
 import { addFl, delFl, renFl, setFl } from './floors';
 import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setKring, setTool } from './gestures';
-import { PLAN_HOOKS } from './hooks';
+import { PLAN_HOOKS, planHook } from './hooks';
 import { assignSelCircuit, focusPlan, linkSelectionToSwitch, saveSwitchLights, setHideCtl, setPl, setQty } from './props';
 import { planKey, planKeyUp } from './keys';
 import { planView } from './plan.view';
+import { pvArrayMarkup, pvDiag } from './pv';
+import { pvAskInverter, pvPanel, pvPlace, pvSet } from './pv.view';
 import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
 import { fitPl, holdLayer, listenResize, planLayer, sizeCanvas, syncPlanViewport, zoomBy } from './viewport';
 import { v3Full, v3Hide, v3HideAll, v3Mount, v3Only, v3Pick, v3Set, v3Trace, v3Unmount, v3View } from './view3d-controls';
@@ -54,6 +56,8 @@ declare module '../core/expose' {
     setCabMode: typeof setCabMode;
     planScan: typeof planScan;
     setBg: typeof setBg;
+    pvSet: typeof pvSet;
+    pvAskInverter(id: string): void;
     v3View: typeof v3View;
     v3Png: typeof v3Png;
     v3Full: typeof v3Full;
@@ -122,6 +126,13 @@ export function installPlans(): void {
     expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear, zoomBy, fitPl, setTool, setFloor, setKring, rotPl, delPl, delPls, nudgeSel, plEnd });
     expose({ setPl, setQty, setHideCtl, saveSwitchLights, linkSelectionToSwitch, assignSelCircuit, focusPlan, addFl, renFl, setFl, delFl, setCabMode, planScan, setBg });
     listenResize();
+    // The PV fields: their drawing and print box, their tool and side panel, their panel's operations.
+    planHook('pvArray', (_p, e, label, selected) => pvArrayMarkup(e, label, selected));
+    planHook('pvDiag', pvDiag);
+    planHook('pvPlace', pvPlace);
+    planHook('pvPanel', (p, f, e) => pvPanel(p, f, e));
+    expose({ pvSet, pvAskInverter: (id: string) => void pvAskInverter(id) });
+
 
     // The 3D view: its canvas is bound in the mount; the full-screen sign in the icon set.
     registerView('drie', { html: view3d, mount: (root) => v3Mount(root), unmount: v3Unmount });
