@@ -130,7 +130,7 @@ export function installPlans(): void {
     planHook('pvArray', (_p, e, label, selected) => pvArrayMarkup(e, label, selected));
     planHook('pvDiag', pvDiag);
     planHook('pvPlace', pvPlace);
-    planHook('pvPanel', (p, f, e) => pvPanel(p, f, e));
+    planHook('pvPanel', pvPanel);
     expose({ pvSet, pvAskInverter: (id: string) => void pvAskInverter(id) });
 
 

@@ -60,7 +60,8 @@ function circuitOptions(p: Project, current: string, none: string): string {
   return options(rows, list.some((c) => c.id === current) ? current : '');
 }
 
-function buttons(id: string, turn: boolean): string {
+/** The row of buttons under every element's panel: turn (when it turns) and delete. */
+export function plButtons(id: string, turn: boolean): string {
   const sid = safeId(id);
   return (
     `<div class="pa-acts">` +
@@ -77,7 +78,7 @@ function wallPanel(w: Wall): string {
     `<h3>Muur</h3>` +
     field('Lengte (m)', metreIn(w.id, 'len', (wallLen(w) / 100).toFixed(2).replace('.', ','))) +
     field('Dikte', selectIn(w.id, 't', options(ts, String(t)))) +
-    buttons(w.id, false)
+    plButtons(w.id, false)
   );
 }
 
@@ -95,25 +96,25 @@ function itemPanel(it: PlanItem): string {
       field('Breedte (cm)', numIn(id, 'w', w, 10)) +
       field('Diepte (cm)', numIn(id, 'h', h, 10)) +
       `<p class="pf-h">${s.area.toFixed(2)} m² · omtrek ${s.perimeter.toFixed(2)} m</p>` +
-      buttons(id, true)
+      plButtons(id, true)
     );
   }
   if (type === 'nis')
-    return `<h3>Nis</h3>` + field('Breedte (cm)', numIn(id, 'w', w, 5)) + field('Diepte nis (cm)', numIn(id, 'depth', num(it.depth, 35), 5)) + buttons(id, true);
+    return `<h3>Nis</h3>` + field('Breedte (cm)', numIn(id, 'w', w, 5)) + field('Diepte nis (cm)', numIn(id, 'depth', num(it.depth, 35), 5)) + plButtons(id, true);
   if (OPEN.has(type))
     return (
       `<h3>${esc(HEAD[type])}</h3>` +
       field('Breedte (cm)', numIn(id, 'w', w, 5, 40)) +
       `<p class="pf-h">Of sleep de blauwe grepen aan de uiteinden.</p>` +
       (type === 'deur' ? `<div class="pa-acts"><button type="button" class="btn s" onclick="${esc(send(id, 'flip', String(!it.flip)))}">Draairichting</button></div>` : '') +
-      buttons(id, true)
+      plButtons(id, true)
     );
-  if (type === 'tekst') return `<h3>Ruimtenaam</h3>` + field('Tekst', textIn(id, 'label', it.label)) + field('Lettergrootte', numIn(id, 'fs', num(it.fs, 28), 1)) + buttons(id, false);
+  if (type === 'tekst') return `<h3>Ruimtenaam</h3>` + field('Tekst', textIn(id, 'label', it.label)) + field('Lettergrootte', numIn(id, 'fs', num(it.fs, 28), 1)) + plButtons(id, false);
   if (type === 'trap' || type === 'kolom')
-    return `<h3>${esc(HEAD[type])}</h3>` + field('Breedte (cm)', numIn(id, 'w', w, 10)) + field(type === 'trap' ? 'Lengte (cm)' : 'Diepte (cm)', numIn(id, 'h', h, 10)) + buttons(id, true);
+    return `<h3>${esc(HEAD[type])}</h3>` + field('Breedte (cm)', numIn(id, 'w', w, 10)) + field(type === 'trap' ? 'Lengte (cm)' : 'Diepte (cm)', numIn(id, 'h', h, 10)) + plButtons(id, true);
   const head = type === 'obj' ? (isObjKey(it.obj) ? OBJ[it.obj].n : 'Object') : HEAD[type] || 'Object';
   const label = type === 'meubel' ? it.label || 'Meubel' : it.label;
-  return `<h3>${esc(head)}</h3>` + field('Naam', textIn(id, 'label', label)) + field('Breedte (cm)', numIn(id, 'w', w, 5)) + field('Diepte (cm)', numIn(id, 'h', h, 5)) + buttons(id, true);
+  return `<h3>${esc(head)}</h3>` + field('Naam', textIn(id, 'label', label)) + field('Breedte (cm)', numIn(id, 'w', w, 5)) + field('Diepte (cm)', numIn(id, 'h', h, 5)) + plButtons(id, true);
 }
 
 function kindOptions(e: PlanPoint): string {
@@ -149,7 +150,7 @@ function pointPanel(p: Project, f: Floor, e: PlanPoint, labels: Map<string, stri
         `</div><button type="button" class="btn s" onclick="saveSwitchLights('${safeId(id)}')">Koppelingen opslaan</button></div>`;
     } else h += `<p class="pf-h">Plaats eerst lichtpunten om deze schakelaar te koppelen.</p>`;
   }
-  return h + buttons(id, true);
+  return h + plButtons(id, true);
 }
 
 function manyPanel(p: Project, f: Floor, ids: string[], situ: boolean): string {

@@ -264,6 +264,24 @@ describe('plan checks', () => {
     ]);
   });
 
+  it.each([
+    ['a lighting circuit', 'light', true],
+    ['a circuit that is gone', 'gone', true],
+    ['an inverter circuit', 'inv', false],
+    ['a circuit with an inverter point on the plan', 'withPoint', false],
+  ])('a PV field on %s: flagged %s', (_, on, flagged) => {
+    const p = open('situ', (f, proj) => {
+      const mods = proj.board.mods;
+      const light = mods.find((m) => m.ref === 'E')!;
+      const rcd = mods.find((m) => m.t === 'rcd')!.id;
+      mods.push({ ...light, id: 'inv', ref: 'H', name: 'Omvormer 5 kW', kind: 'omvormer', parent: rcd } as Circuit);
+      mods.push({ ...light, id: 'withPoint', ref: 'I', name: 'Zonnepanelen', kind: 'stopcontact', parent: rcd } as Circuit);
+      const circ = on === 'light' ? light.id : on;
+      f.elec.push(pt('inv-pt', 'omvormer', 'withPoint', 150, 100), pt('pv', 'pv', circ, 300, 300));
+    });
+    expect(planIssues(p, fl()).some((i) => i.id === 'pv' && i.text === 'Zonnepanelen: geen omvormer gekoppeld')).toBe(flagged);
+  });
+
   it('seven issues: six links and " · …"; a link selects its element and brings it into view', () => {
     open('situ', (f) => {
       for (let i = 0; i < 7; i++) f.elec.push(pt('l' + i, 'verlichting', '', 150 + i * 40, 250));
