@@ -119,6 +119,15 @@ function remember(box: Element, markup: string, page: boolean, top = true): void
   for (let i = 0; i < parts.length; i++) remember(live[i], markup.slice(parts[i].from, parts[i].to), false, false);
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The markup read inside an SVG root: the root holding it, or null. */
+function parsedIn(t: HTMLTemplateElement, markup: string): Element | null {
+  t.innerHTML = `<svg xmlns="${SVG_NS}">${markup}</svg>`;
+  const root = t.content.firstElementChild;
+  return root && t.content.childNodes.length === 1 ? root : null;
+}
+
 /** Counts of the last pass: boxes replaced (a page region counts as one when it was replaced whole). */
 export const RENDER_STATS = { replaced: 0 };
 
@@ -143,18 +152,18 @@ function update(box: Element, markup: string, page: boolean, before: () => void)
     }
   }
   const t = page ? null : document.createElement('template');
-  if (t) {
-    t.innerHTML = markup;
-    if (t.content.childNodes.length !== 1 || !t.content.firstElementChild) return false;
-  }
+  // A region inside an SVG drawing is read as SVG: read as HTML its elements would be HTML ones.
+  const svg = !page && box.namespaceURI === SVG_NS;
+  const holder: ParentNode | null = t ? (svg ? parsedIn(t, markup) : ((t.innerHTML = markup), t.content)) : null;
+  if (t && (!holder || holder.childNodes.length !== 1 || !holder.firstElementChild)) return false;
   before();
   RENDER_STATS.replaced++;
-  if (!t) {
+  if (!t || !holder) {
     box.innerHTML = markup;
     remember(box, markup, true);
     return true;
   }
-  const next = t.content.firstElementChild!;
+  const next = holder.firstElementChild!;
   box.replaceWith(next);
   remember(next, markup, false);
   return true;

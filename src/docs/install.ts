@@ -12,6 +12,7 @@ import { seam } from '../core/seams';
 import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
 import { boardHook } from '../board/hooks';
+import { pvSchemaMarkup } from '../plans/pv';
 import { v3DossierSection } from '../plans/view3d.view';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
@@ -21,11 +22,11 @@ import { gasPNG, printGas } from './gas-export';
 import {
   GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
 } from './gas.view';
-import { docsHook } from './hooks';
 import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-editor.view';
 import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
+import { docsHook } from './hooks';
 import { doPrint } from './print';
 import { warAdd, warDel, warFromProject, warSet } from './warranties';
 import { qrStickerDialog } from './qr-sticker.view';
@@ -102,6 +103,8 @@ export function installDocs(): void {
     registerView('schema', schemaView, 'Eendraadsschema');
     expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
     onPrint('schema', printSchema);
+    // The PV fields behind their inverter (the plans draw them; the documents may reach into the plans).
+    docsHook('pvSchemaMarkup', pvSchemaMarkup);
 
     // The fuse labels and the label editor; the preview fits itself to the window while the view is shown.
     const resize = (on: boolean) => () => {

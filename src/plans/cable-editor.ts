@@ -21,7 +21,7 @@ import { rnd, type Pt } from './geometry';
 import { underPointer } from './gestures';
 import { refreshHint } from './hint';
 import { FL, pv, type CabDrawing } from './state';
-import { capture, planBox } from './viewport';
+import { capture, planSheet } from './viewport';
 
 /** Dash pattern of each laying mode on the plan ('' solid). */
 export const CAB_DASH: Readonly<Record<CabLay, string>> = { plafond: '', wand: '16 7', vloer: '3 7', opbouw: '22 6 4 6' };
@@ -289,7 +289,7 @@ export function cabDraw(): void {
 let hoverAt = 0;
 
 function setCursor(kind: '' | 'grab' | 'ptr' | 'drag'): void {
-  const box = planBox();
+  const box = planSheet();
   if (!box) return;
   for (const k of ['grab', 'ptr', 'drag'] as const) {
     const on = kind === k;
