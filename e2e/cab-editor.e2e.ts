@@ -316,14 +316,19 @@ describe('editing a route', () => {
     await cableMode(page);
     await drawA(page);
     await row(page, 'A').locator('.cab-eye').click();
-    expect(await row(page, 'A').locator('.cab-eye').textContent()).toBe('◌');
+    expect(await row(page, 'A').locator('.cab-eye').getAttribute('aria-pressed')).toBe('false');
+    expect(await row(page, 'A').locator('.cab-eye .sg-hidden').count()).toBe(1);
     expect(await page.$$eval('#pl [data-route]', (r) => r.length)).toBe(0);
 
-    const done = page.evaluate(() => (window as unknown as Win).printDossier());
-    // the questions before a dossier of an unsaved project with open findings
-    for (const label of ['Opslaan en verder', 'Conceptversie afdrukken']) {
-      const b = page.locator('.dlg-back button', { hasText: label });
-      if (await b.isVisible({ timeout: 3000 }).catch(() => false)) await b.click();
+    let printed = false;
+    const done = page.evaluate(() => (window as unknown as Win).printDossier()).then(() => void (printed = true));
+    // the questions before a dossier of an unsaved project with open findings, as they come
+    for (let i = 0; i < 200 && !printed; i++) {
+      for (const label of ['Opslaan en verder', 'Conceptversie afdrukken']) {
+        const b = page.locator('.dlg-back button', { hasText: label });
+        if (await b.isVisible()) await b.click();
+      }
+      await page.waitForTimeout(100);
     }
     await done;
     expect(await page.evaluate(() => (window as unknown as Win).__prints)).toBe(1);

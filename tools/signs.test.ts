@@ -18,6 +18,7 @@ const LEFT: Record<string, string> = {
   'src/core/records/ext/planning.ts': 'the kinds of the planning view',
   // The check mark in a toast's text: toast draws it as the check sign.
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
+  'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
 };
 
 function files(dir: string, out: string[] = []): string[] {

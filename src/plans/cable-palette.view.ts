@@ -91,7 +91,7 @@ function circuitRow(p: Project, c: Circuit, st: CableStats | undefined, missing:
     `<button type="button" class="cab-c" title="${esc(cabTxt(c))}" aria-pressed="${active}" onclick="cabPick('${id}')"><b>${esc(refX(p, c))}</b><small>${nameHTML(c)}</small></button>` +
     len +
     status +
-    `<button type="button" class="cab-eye" title="Tonen of verbergen" aria-label="Tonen of verbergen" aria-pressed="${!hidden}" onclick="cabToggle('${id}')">${hidden ? '◌' : '●'}</button>` +
+    `<button type="button" class="cab-eye" title="Tonen of verbergen" aria-label="Tonen of verbergen" aria-pressed="${!hidden}" onclick="cabToggle('${id}')">${sign(hidden ? 'hidden' : 'shown')}</button>` +
     `</div>`
   );
 }

@@ -91,6 +91,9 @@ export const PLAN_SIGNS: Record<string, string> = {
   fit: '<path d="M14 4h6v6M10 20H4v-6"/><path d="M20 4l-6.5 6.5M4 20l6.5-6.5"/>',
   // a spool of cable
   thread: '<ellipse cx="12" cy="6" rx="6" ry="2.5"/><ellipse cx="12" cy="18" rx="6" ry="2.5"/><path d="M6 6v12M18 6v12M7 10l10-2M7 14l10-2"/>',
+  // a circuit's routes shown or hidden (the cable palette's eye)
+  shown: '<circle cx="12" cy="12" r="5" fill="currentColor"/>',
+  hidden: '<circle cx="12" cy="12" r="5" stroke-dasharray="2.5 2.2"/>',
 };
 
 /** What a drawn plan view needs once its markup is in place: the canvas's handlers and the held layers. */
