@@ -19,7 +19,7 @@ import { existsSync } from 'node:fs';
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { pagePlugin } from '../server/page/plugin';
+import { webPlugin } from '../server/web/plugin';
 import { heapGrowth, rounds, setUp, stepRows } from './board-browser';
 import { openPage } from './page';
 import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
@@ -141,10 +141,10 @@ async function browserRows(): Promise<BenchRow[]> {
 
 /** What the sign-in page costs over the wire: its files as the server sends them, plain and compressed. */
 async function pageRows(): Promise<BenchRow[]> {
-  const dir = join(process.cwd(), 'dist', 'page');
-  if (!existsSync(join(dir, 'index.html'))) return [{ name: 'page bytes: dist/page not built', value: NaN, unit: '', ok: false }];
+  const dir = join(process.cwd(), 'dist', 'web');
+  if (!existsSync(join(dir, 'index.html'))) return [{ name: 'page bytes: dist/web not built', value: NaN, unit: '', ok: false }];
   const app = Fastify();
-  await app.register(pagePlugin, { dir, dev: false });
+  await app.register(webPlugin, { dir, dev: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   // the body's bytes as they come over the socket, before any decoding

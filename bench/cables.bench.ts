@@ -8,7 +8,7 @@ import type { CableRoute } from '../src/core/records/ext/cables';
 import { cabDossier } from '../src/plans/cable-doc.view';
 import { cabBom, cabStats } from '../src/plans/cables';
 import { addRoomWalls } from '../src/plans/walls';
-import { KINDS, circuit, type BenchRow } from './fixture';
+import { KINDS, circuit, p50, type BenchRow } from './fixture';
 
 const CIRCUITS = 60;
 const ROUTES = 150;
@@ -48,17 +48,6 @@ export function villa(): Project {
   }
   p.floors = floors;
   return p;
-}
-
-function p50(run: () => unknown, n: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < n + 5; i++) {
-    const t = performance.now();
-    run();
-    times.push(performance.now() - t);
-  }
-  const s = times.slice(5).sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 const r2 = (v: number) => Math.round(v * 100) / 100;

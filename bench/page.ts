@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
 
 const PAGE = join(process.cwd(), 'app', 'app');
@@ -16,6 +16,14 @@ export interface PageRun {
   url: string;
   browser: Browser;
   close(): Promise<void>;
+}
+
+/** A new page of the demo at 1440 × 920 (or the size given), the splash gone. */
+export async function demoPage(run: PageRun, viewport = { width: 1440, height: 920 }): Promise<Page> {
+  const page = await run.browser.newPage({ viewport });
+  await page.goto(run.url);
+  await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+  return page;
 }
 
 /** Builds the page, serves it and starts Chromium; null when no Chromium is found. */

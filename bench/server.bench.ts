@@ -4,7 +4,6 @@
 // the start-up on an existing data folder. PostgreSQL too when DATABASE_URL or
 // KESTRIN_TEST_PG_URL is set, in a fresh database of that server for each run
 // (rows and dead versions left by earlier runs slow the raw figures down).
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +14,7 @@ import { createServer } from '../server/main';
 import { openPglite } from '../server/db/adapter';
 import { migrate } from '../server/db/migrate';
 import type { BenchRow } from './fixture';
+import { freshDatabase } from './fresh-db';
 
 
 const now = () => performance.now();
@@ -341,28 +341,6 @@ async function syncCost(root: string): Promise<BenchRow[]> {
     }
   }
   return rows;
-}
-
-/** A new database on the server for one run (the address itself when it may not create one). */
-async function freshDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const { default: pg } = await import('pg');
-  const admin = new pg.Pool({ connectionString: url, max: 1 });
-  const name = `kestrin_bench_${randomBytes(6).toString('hex')}`;
-  try {
-    await admin.query(`create database ${name}`);
-  } catch {
-    await admin.end();
-    return { url, drop: async () => undefined };
-  }
-  const u = new URL(url);
-  u.pathname = '/' + name;
-  return {
-    url: u.toString(),
-    drop: async () => {
-      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
-      await admin.end();
-    },
-  };
 }
 
 export default async function (): Promise<BenchRow[]> {

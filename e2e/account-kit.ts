@@ -14,6 +14,8 @@ export interface KitServer {
   close(): Promise<void>;
   /** The newest code mailed to an address. */
   code(email: string, type?: string): Promise<string>;
+  /** A statement straight on the server's database (what a test sets up beside the page). */
+  sql<R = Record<string, unknown>>(text: string, params?: unknown[]): Promise<R[]>;
 }
 
 const SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
@@ -48,7 +50,23 @@ export async function kitServer(): Promise<KitServer> {
       }
       throw new Error('no code mailed to ' + email);
     },
+    async sql(text, params = []) {
+      if (!app) throw new Error('the kit server is stopped');
+      return app.kestrin.db.query(text, params) as never;
+    },
   };
+}
+
+/** An access token of an account, through the password sign-in. */
+export async function tokenOf(kit: KitServer, email: string, pw: string): Promise<string> {
+  const t = await fetch(`${kit.base}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: pw }),
+  });
+  const token = ((await t.json()) as { data?: { session?: { access_token?: string } } }).data?.session?.access_token;
+  if (!token) throw new Error('sign-in failed for ' + email);
+  return token;
 }
 
 /** The card shown in the overlay: its mode and heading. */
@@ -78,10 +96,12 @@ export async function register(page: Page, kit: KitServer, email: string, pw: st
   await page.click('#au .au-go');
 }
 
-/** Names the first company on the no-company card and waits for the overlay to go. */
-export async function nameCompany(page: Page, name: string): Promise<void> {
-  await waitCard(page, 'nocompany');
-  await page.fill('#aco', name);
+/** Makes the account's company on the onboarding card ("Bedrijf") and waits for the overlay to go. */
+export async function nameCompany(page: Page, name: string, own = 'Zaakvoerder'): Promise<void> {
+  await waitCard(page, 'onb');
+  await page.click('#au .onb-c:has(b:text-is("Bedrijf"))');
+  await page.fill('#ac', name);
+  await page.fill('#anm', own);
   await page.click('#au .au-go');
   await page.waitForSelector('#au', { state: 'hidden' });
 }
@@ -102,13 +122,7 @@ export interface WorkspaceRow {
 
 /** The company's `workspaces` row as the signed-in user reads it from the backend. */
 export async function workspaceRow(kit: KitServer, email: string, pw: string, company: string): Promise<WorkspaceRow | null> {
-  const t = await fetch(`${kit.base}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: pw }),
-  });
-  const token = ((await t.json()) as { data?: { session?: { access_token?: string } } }).data?.session?.access_token;
-  if (!token) throw new Error('sign-in failed for ' + email);
+  const token = await tokenOf(kit, email, pw);
   const r = await fetch(`${kit.base}/rest/v1/workspaces?select=data,updated_at&company_id=eq.${encodeURIComponent(company)}`, { headers: { authorization: `Bearer ${token}` } });
   const j = (await r.json()) as { data?: WorkspaceRow[] };
   return j.data?.[0] ?? null;

@@ -2,32 +2,12 @@
 // marked concept (one page per floor), the floor plan always final, the legend on
 // one A4 portrait page, the width rule with the real fonts, and a legend text
 // edited in "Symbolen in dit project" and undone with Ctrl+Z.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
+import { pdfPages } from './pdf';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
-
-/** Pages of a PDF: size in points and text. */
-function pdfPages(pdf: Buffer): { w: number; h: number; text: string }[] {
-  const dir = mkdtempSync(join(tmpdir(), 'kestrin-legend-'));
-  const file = join(dir, 'doc.pdf');
-  writeFileSync(file, pdf);
-  try {
-    const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
-    return [...info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => ({
-      w: Math.round(Number(m[2])),
-      h: Math.round(Number(m[3])),
-      text: execFileSync('pdftotext', ['-f', m[1], '-l', m[1], '-raw', file, '-']).toString(),
-    }));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 type Win = {
   chP(fn: (f: Record<string, any>, p: Record<string, any>) => void): boolean;

@@ -52,10 +52,7 @@ test('backend stopped: the page from its service worker, the offline card, offli
   const page = await ctx.newPage();
   await page.goto(kit.base + '/');
   await register(page, kit, 'cas@example.be', 'geheim123');
-  await waitCard(page, 'nocompany');
-  await page.fill('#aco', 'Elektro Cas');
-  await page.click('#au .au-go');
-  await page.waitForSelector('#au', { state: 'hidden' });
+  await nameCompany(page, 'Elektro Cas');
   expect(await workerReady(page)).toMatch(/\/sw\.js\?v=[0-9a-f]{16}$/);
   await kit.stop();
   await page.reload();
@@ -148,7 +145,7 @@ test('a backend that accepts the request and never answers leads to the offline 
   await kit.restart();
   await page.goto(kit.base + '/');
   await register(page, kit, 'dirk@example.be', 'geheim123');
-  await waitCard(page, 'nocompany');
+  await waitCard(page, 'onb');
   await page.route('**/rest/v1/**', () => {
     /* never answered */
   });

@@ -1,6 +1,6 @@
 // The print service end to end: the browser road with its container, the page formats of the
 // print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
 import { tmpdir } from 'node:os';
@@ -8,22 +8,9 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openDemo } from './browser';
-import { onPath } from '../tools/which.mjs';
+import { pdfFilePages as pdfPages } from './pdf';
 
 const MARK = 'CONCEPT · NIET CONFORM AREI';
-
-/** Pages of a PDF file: size in points (rounded) and text of each page. */
-function pdfPages(file: string): { w: number; h: number; text: string }[] {
-  if (!onPath('pdfinfo') || !onPath('pdftotext')) throw new Error('pdfinfo and pdftotext not found: run node tools/system.mjs (apt-get install poppler-utils)');
-  const info = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file]).toString();
-  const out: { w: number; h: number; text: string }[] = [];
-  for (const m of info.matchAll(/^Page\s+(\d+) size:\s+([\d.]+) x ([\d.]+) pts/gm)) {
-    const i = Number(m[1]);
-    const text = execFileSync('pdftotext', ['-f', String(i), '-l', String(i), '-raw', file, '-']).toString();
-    out.push({ w: Math.round(Number(m[2])), h: Math.round(Number(m[3])), text });
-  }
-  return out;
-}
 
 // The turned mark comes out on one line in content order (-raw); layout mode breaks it up.
 const hasMark = (t: string) => t.includes(MARK);

@@ -81,7 +81,7 @@ test('company name and logo reach the workspace row and come back after a reload
   await ctx2.close();
 });
 
-test('the name typed on the "Je bedrijf" card is the company name of the new workspace, on this page and in its row', async () => {
+test('the name typed on the onboarding card is the company name of the new workspace, on this page and in its row', async () => {
   const email = 'jan@example.be';
   const pw = 'geheim123';
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
@@ -91,6 +91,9 @@ test('the name typed on the "Je bedrijf" card is the company name of the new wor
   await register(page, kit, email, pw);
   await nameCompany(page, 'Elektro Jan');
   const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
+  // the new company opens on its settings
+  await page.waitForSelector('#content h2:text-is("Bedrijfsinstellingen")', { state: 'attached' });
+  await page.evaluate(() => (window as unknown as Win).go('dash'));
   await page.waitForSelector('#content h2:text-is("Dashboard")', { state: 'attached' });
   expect(await page.locator('#content .dwelcome').count()).toBe(0);
   await settings(page);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, watchErrors } from './browser';
-import { card, kitServer, register, waitCard, type KitServer } from './account-kit';
+import { card, kitServer, nameCompany, register, waitCard, type KitServer } from './account-kit';
 
 let browser: Browser;
 let kit: KitServer;
@@ -15,12 +15,7 @@ afterAll(async () => {
   await kit?.close();
 });
 
-async function openCompany(page: import('playwright-core').Page, name: string): Promise<void> {
-  await waitCard(page, 'nocompany');
-  await page.fill('#aco', name);
-  await page.click('#au .au-go');
-  await page.waitForSelector('#au', { state: 'hidden' });
-}
+const openCompany = (page: import('playwright-core').Page, name: string): Promise<void> => nameCompany(page, name);
 
 test('register, confirm with the mailed code, name the company; sign out and in again reopens it', async () => {
   const ctx = await browser.newContext();
@@ -34,7 +29,8 @@ test('register, confirm with the mailed code, name the company; sign out and in 
   await register(page, kit, 'an@example.be', 'geheim123');
   await openCompany(page, 'Elektro An');
   expect(await page.locator('#toasts').textContent()).toContain('E-mailadres bevestigd. Welkom bij Kestrin!');
-  expect(await page.locator('#content h2').first().textContent()).toBe('Dashboard');
+  // a new company opens on its settings
+  expect(await page.locator('#content h2').first().textContent()).toBe('Bedrijfsinstellingen');
   const last = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null'));
   expect(last.email).toBe('an@example.be');
   expect(typeof last.cid).toBe('string');

@@ -11,10 +11,12 @@ import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
 import { authPlugin, testIdpPlugin } from './auth/plugin';
 import { restPlugin, rpcPlugin } from './api/plugin';
+import { functionsPlugin } from './functions/plugin';
 import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
-import { pagePlugin } from './page/plugin';
+import { pagesPlugin } from './pages/plugin';
+import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -38,10 +40,10 @@ export interface ServerOptions {
   log?: (msg: string) => void;
 }
 
-/** The built page as the server sends it (dist/page/), else the page's own folder (app/app/). */
+/** The built page as the server sends it (dist/web/), else the page's own folder (app/app/). */
 function findPageDir(): string {
   // Works from server/ (tsx, tests) and from dist/server/ (the bundle).
-  for (const sub of [['dist', 'page'], ['app', 'app']]) {
+  for (const sub of [['dist', 'web'], ['app', 'app']]) {
     let dir = dirname(fileURLToPath(import.meta.url));
     for (let i = 0; i < 4; i++) {
       const cand = join(dir, ...sub);
@@ -87,16 +89,18 @@ export async function createServer(opts: ServerOptions = {}) {
   });
   // One plugin per concern, in this order: what every route shares (errors, body depth,
   // the API door with CORS and the public key, the token check), the mailer the sign-in
-  // service sends with, then the services under their prefixes.
+  // service sends with, then the services under their prefixes, and the public pages.
   await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
   await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
   if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
-  await app.register(pagePlugin, { dir: opts.pageDir || findPageDir(), dev: settings.dev });
+  await app.register(webPlugin, { dir: opts.pageDir || findPageDir(), dev: settings.dev });
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(authPlugin, { prefix: '/auth/v1', ctx });
   if (settings.providers.some((p) => p.test === true)) await app.register(testIdpPlugin, { ctx, authPrefix: '/auth/v1' });
   await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
   await app.register(restPlugin, { prefix: '/rest/v1', ctx });
+  await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+  await app.register(pagesPlugin, { ctx });
   return app;
 }
 

@@ -15,6 +15,7 @@ import { installI18n } from './i18n/install';
 import { installPlans } from './plans/install';
 import { installProjects } from './projects/install';
 import { installSettings } from './settings/install';
+import { installTeam } from './team/install';
 
 /** Every install, in the order the page needs them. */
 export function installAll(): void {
@@ -36,6 +37,9 @@ export function installAll(): void {
   installPlans();
   // 8. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
+  // 8b. Roles and rights and the onboarding: fills the start-up's role and no-company hooks
+  //     and core's role seams, after the accounts folder.
+  installTeam();
   // 9. The documents: the print service for the folders below, the legend board and printed plans,
   //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
   installDocs();

@@ -1,16 +1,18 @@
-// Bundles the page into app/app/app.js, the server into dist/server/main.mjs and the desktop shell into dist/app/main.mjs.
+// Bundles the page into app/app/app.js (with the notices of the outside packages it bundles), the
+// public board page into dist/pages/, the server into dist/server/main.mjs and the desktop shell into dist/app/main.mjs.
 // The page's script carries a stamp of this build (a hash of the page's files), with which it
 // registers its service worker: a new stamp is a new worker with a copy of its own.
-// The page as the server sends it goes to dist/page/: the script and the styles under names
+// The page as the server sends it goes to dist/web/: the script and the styles under names
 // that carry a hash of their content (cached for a year), index.html and the service worker
 // naming them, and beside each text file its brotli and gzip forms.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { bundledPackages, packageNotice } from './notices.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const watch = process.argv.includes('--watch');
@@ -19,25 +21,39 @@ const watch = process.argv.includes('--watch');
 const STAMP_HOLDER = 'KESTRIN_BUILD_ID';
 const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
 
-const page = await build({
+const target = ['chrome110', 'firefox115', 'safari16'];
+const pageOptions = {
   entryPoints: [join(root, 'src/main.ts')],
   outfile: join(root, 'app/app/app.js'),
   bundle: true,
   format: 'iife',
-  target: ['chrome110', 'firefox115', 'safari16'],
-  sourcemap: 'linked',
-  minify: !watch && process.env.KESTRIN_DEBUG !== '1',
+  target,
   logLevel: 'warning',
   legalComments: 'none',
   write: false,
-  // The backend of the page; empty means the page's own origin.
   define: {
+    // The backend of the page; empty means the page's own origin.
     __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
     __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
     // Development builds check the registrations of operations and fail loudly.
     __KESTRIN_DEV__: JSON.stringify(watch || !!process.env.KESTRIN_DEV),
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
+    // The public site of the board page and the portal; empty means the backend's address.
+    __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
   },
+};
+// A first pass finds the outside packages the page bundles: their notices go into it and beside it.
+const scan = await build({ ...pageOptions, metafile: true, absWorkingDir: root });
+const notices = bundledPackages(scan.metafile).map((pkg) => packageNotice(root, pkg));
+writeFileSync(
+  join(root, 'app/app/THIRD_PARTY_NOTICES.txt'),
+  notices.map((n) => `${n.name} ${n.version} (${n.license})\n${n.url}\n\n${n.text}\n`).join('\n' + '-'.repeat(72) + '\n\n'),
+);
+const page = await build({
+  ...pageOptions,
+  sourcemap: 'linked',
+  minify: !watch && process.env.KESTRIN_DEBUG !== '1',
+  define: { ...pageOptions.define, __KESTRIN_NOTICES__: JSON.stringify(notices) },
 });
 const hash = createHash('sha256');
 for (const f of page.outputFiles) if (f.path.endsWith('.js')) hash.update(f.contents);
@@ -50,6 +66,20 @@ for (const f of page.outputFiles) {
   built[f.path.endsWith('.map') ? 'map' : 'js'] = out;
 }
 await servedPage(built.js, built.map);
+
+// The public board page: its own small script, beside copies of its markup and style for the bundled server.
+mkdirSync(join(root, 'dist/pages'), { recursive: true });
+await build({
+  entryPoints: [join(root, 'server/pages/bord.ts')],
+  outfile: join(root, 'dist/pages/bord.js'),
+  bundle: true,
+  format: 'iife',
+  target,
+  minify: true,
+  logLevel: 'warning',
+  legalComments: 'none',
+});
+for (const f of ['bord.html', 'bord.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
 
 // The server and the desktop shell: Node.js bundles with their packages left external.
 for (const [entry, out] of [
@@ -70,12 +100,12 @@ for (const [entry, out] of [
 }
 
 /**
- * dist/page/: app.<hash>.js with its map, styles.<hash>.css, index.html and sw.js naming
- * them, favicon.svg; each text file also as .br and .gz. Names carry the first 12 hex digits
+ * dist/web/: app.<hash>.js with its map, styles.<hash>.css, index.html and sw.js naming
+ * them, favicon.svg and the notices; each text file also as .br and .gz. Names carry the first 12 hex digits
  * of the SHA-256 of the content, so a changed file is a new name and an old name never changes.
  */
 async function servedPage(js, map) {
-  const dir = join(root, 'dist/page');
+  const dir = join(root, 'dist/web');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const src = (f) => readFileSync(join(root, 'app/app', f));
@@ -90,6 +120,7 @@ async function servedPage(js, map) {
     [jsName + '.map']: map,
     [cssName]: css,
     'favicon.svg': src('favicon.svg'),
+    'THIRD_PARTY_NOTICES.txt': src('THIRD_PARTY_NOTICES.txt'),
   };
   const html = src('index.html').toString('utf8');
   const page = html.replace('href="styles.css"', `href="${cssName}"`).replace('src="app.js"', `src="${jsName}"`);

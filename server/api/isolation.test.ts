@@ -1,5 +1,6 @@
 // Row security: a member of company A gets nothing of company B through any
-// route; an anonymous caller reaches only app_release and the sign-in service.
+// route; an anonymous caller reaches only app_release, the public pages' read by
+// token and the sign-in service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS, call, owner, signUp, testServer, type TestServer, type TestUser } from '../test/harness';
 import { TABLES } from './tables';
@@ -66,16 +67,23 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     expect((await call(t.base, 'POST', '/rest/v1/rpc/create_company', { p_name: 'Nog een' }, A.token)).status).toBe(400);
     const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from members where company_id = $1', [B.company]);
     expect(n.n).toBe(1);
-    // every procedure is covered above or in the session tests
-    expect(Object.keys(PROCEDURES).sort()).toEqual(['accept_my_invites', 'app_release', 'create_company', 'log_client_error', 'my_company', 'my_role', 'revoke_waiver', 'sign_waiver']);
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', { p_company: B.company }, A.token)).status).toBe(403);
+    expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', {}, A.token)).body.data).toEqual([]);
+    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share)
+    expect(Object.keys(PROCEDURES).sort()).toEqual([
+      'accept_my_invites', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_client_error',
+      'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
+      'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_code', 'team_decide',
+      'team_list', 'team_remove', 'team_set_departments', 'team_set_role',
+    ]);
   });
 
   it('keeps the private tables out of reach', async () => {
-    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
+    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
-    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'pg_sleep']) {
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'kestrin_can', 'kestrin_share_company', 'pg_sleep']) {
       expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
     }
   });
@@ -94,7 +102,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     await expect(as('delete from workspaces')).rejects.toMatchObject({ code: '42501' });
   });
 
-  it('lets an anonymous caller reach only app_release and the sign-in service', async () => {
+  it('lets an anonymous caller reach only app_release, the read by token and the sign-in service', async () => {
     for (const table of Object.keys(TABLES)) {
       for (const [m, body] of [['GET'], ['POST', { company_id: B.company }], ['PATCH', { data: {} }], ['DELETE']] as const) {
         const r = await call(t.base, m, `/rest/v1/${table}?company_id=eq.${B.company}`, body);
@@ -102,8 +110,9 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       }
     }
     for (const name of Object.keys(PROCEDURES)) {
-      const r = await call(t.base, 'POST', `/rest/v1/rpc/${name}`, name === 'log_client_error' ? { p: { fp: '00000000' } } : {});
-      expect(r.status, name).toBe(name === 'app_release' ? 200 : 401);
+      const args = name === 'log_client_error' ? { p: { fp: '00000000' } } : name === 'share_get' ? { p_token: B.company } : {};
+      const r = await call(t.base, 'POST', `/rest/v1/rpc/${name}`, args);
+      expect(r.status, name).toBe(name === 'app_release' || name === 'share_get' ? 200 : 401);
     }
     const su = await call(t.base, 'POST', '/auth/v1/signup', { email: 'anoniem@test.kestrin.be', password: 'lang-genoeg-ww' });
     expect(su.status).toBe(200);
@@ -116,7 +125,8 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     const db = t.app.kestrin.db;
     const anon = <R>(sql: string) => db.asUser({ uid: null, sid: null }, (q) => q<R>(sql));
     expect((await anon<{ r: unknown }>('select app_release() as r'))[0].r).toBeTruthy();
-    for (const sql of ['select * from workspaces', 'select * from members', 'select my_company()', 'select create_company($$x$$)']) {
+    expect(await anon('select share_get($$x$$) as r')).toEqual([{ r: null }]);
+    for (const sql of ['select * from workspaces', 'select * from members', 'select * from public_links', 'select my_company()', 'select create_company($$x$$)', 'select share_list()']) {
       await expect(anon(sql), sql).rejects.toMatchObject({ code: '42501' });
     }
   });

@@ -4,9 +4,10 @@
 import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { isLarge } from '../db/adapter';
 import { bad, HttpError, sendError, sendRawData } from '../http/answers';
 import { signedIn } from '../http/caller';
-import { largeBodySlots, sessionFirst } from '../http/bodies';
+import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields, type ObjectFields } from '../http/json-fields';
 import { type ColumnDef, type TableDef, TABLES } from './tables';
 
@@ -231,7 +232,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => parseBody(req, body as Buffer, done));
   // Every table route needs a session: an anonymous write is refused before its body is read.
   // Route hooks, so that the API door's key check (put first on each route) comes before them.
-  const slots = largeBodySlots(ctx.settings.largeBodies);
+  const slots = serverSlots(ctx, ctx.settings.largeBodies);
   const first = { onRequest: [sessionFirst(key), slots.hook] };
 
   for (const [table, def] of Object.entries(TABLES)) {
@@ -240,9 +241,25 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       if (query.select === undefined) return null;
       return selected(def, query.select);
     };
-    const run = async (req: FastifyRequest, sql: string, p: Params, cols: string[] | null) => {
+    const run = async (req: FastifyRequest, sql: string, p: Params, cols: string[] | null, row?: Fields, body?: unknown) => {
       const caller = signedIn(req, key);
-      const rows = await ctx.db.asUserOne(caller, sql, p.list);
+      const ws = row && def.writeSettings;
+      let settings: Record<string, string> | null = null;
+      if (ws && (await ctx.db.asUserOne<{ w: boolean }>(caller, ws.wanted))[0]?.w) {
+        try {
+          settings = ws.of(row);
+        } catch (e) {
+          // a guessed last member that is no single value: scanned in full, as the database would ask
+          if (body instanceof ObjectBody && body.guessed) throw Object.assign(new Error('rescan'), { code: '22P02' });
+          throw e;
+        }
+      }
+      const rows = settings
+        ? await ctx.db.asUser(caller, async (q) => {
+            for (const [name, value] of Object.entries(settings)) await q(`select set_config($1, $2, true)`, ['request.' + name, value]);
+            return q(sql, p.list);
+          }, isLarge(p.list))
+        : await ctx.db.asUserOne(caller, sql, p.list);
       return cols ? rowsJson(rows, cols, def) : 'null';
     };
     const allow = (op: TableDef['ops'][number]) => {
@@ -268,6 +285,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
       signedIn(req, key);
       return withBody(req.body, async (body) => {
         const { rows } = rowsOf(body);
+        if (def.writeSettings?.single && rows.length > 1) throw bad('Schrijf één rij per verzoek.', 'invalid_body');
         const names = [...new Set(rows.flatMap((r) => [...r.keys()]))];
         if (!names.length) throw bad('Een rij zonder kolommen.', 'invalid_body');
         for (const n of names) if (!column(def, n).write) throw bad(`Kolom ${n} kan niet geschreven worden.`, 'read_only_column');
@@ -282,7 +300,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string | Buffer) : 'default')).join(', ')})`);
         const cols = returning(query);
         const sql = `insert into ${q(table)} (${names.map(q).join(', ')}) values ${values.join(', ')}${conflict}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
-        return sendRawData(reply, await run(req, sql, p, cols), 201);
+        return sendRawData(reply, await run(req, sql, p, cols, rows.length === 1 ? rows[0] : undefined, body), 201);
       });
     });
 
@@ -306,7 +324,7 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         if (!w) throw bad('Een wijziging zonder filter wordt geweigerd.', 'filter_required');
         const cols = returning(query);
         const sql = `update ${q(table)} set ${sets.join(', ')}${w}${cols ? ` returning ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')}` : ''}`;
-        return sendRawData(reply, await run(req, sql, p, cols));
+        return sendRawData(reply, await run(req, sql, p, cols, row, body));
       });
     });
 

@@ -1,5 +1,7 @@
 // The tables reachable through /rest/v1 and their columns. Names in SQL come
 // only from here, never from a request; rows are filtered by row security.
+import { bad } from '../http/answers';
+import { workspaceParts } from './workspace-parts';
 export type ColType = 'uuid' | 'text' | 'json' | 'jsonb' | 'timestamptz' | 'int' | 'bool';
 
 export interface ColumnDef {
@@ -9,6 +11,16 @@ export interface ColumnDef {
   nullable?: boolean;
 }
 
+/** Settings a write of one row makes for its triggers (request.<name>), computed from the row as sent. */
+export interface WriteSettings {
+  /** SQL answering one row with a boolean `w`: whether the caller's write needs the settings at all */
+  wanted: string;
+  /** name → value, or null when the row gives none; throws an HttpError for a row that cannot give them */
+  of(row: ReadonlyMap<string, string | Buffer>): Record<string, string> | null;
+  /** at most one row per write */
+  single?: boolean;
+}
+
 export interface TableDef {
   columns: Record<string, ColumnDef>;
   ops: ReadonlyArray<'select' | 'insert' | 'update' | 'delete'>;
@@ -16,6 +28,7 @@ export interface TableDef {
   conflict?: string[];
   /** largest body accepted, in bytes */
   bodyLimit: number;
+  writeSettings?: WriteSettings;
 }
 
 export const TABLES: Record<string, TableDef> = {
@@ -40,6 +53,19 @@ export const TABLES: Record<string, TableDef> = {
     ops: ['select', 'insert', 'update'],
     conflict: ['company_id'],
     bodyLimit: 32 * 1024 * 1024,
+    // the digests of the parts that the rights trigger compares (011_rights.sql)
+    writeSettings: {
+      wanted: 'select kestrin_parts_wanted() as w',
+      of: (row) => {
+        const data = row.get('data');
+        if (data === undefined) return null;
+        // a workspace the digests cannot split (a repeated key, no single value) is no workspace of the page
+        const parts = workspaceParts(data);
+        if (!parts) throw bad('Ongeldige JSON in het verzoek.', 'invalid_json');
+        return { parts: JSON.stringify(parts) };
+      },
+      single: true,
+    },
   },
 };
 

@@ -23,8 +23,11 @@ export interface Db {
   exec(sql: string): Promise<void>;
   /** A transaction as the owner. */
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
-  /** A transaction under row security as the caller; throws SessionEndedError when the session is gone. */
-  asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>): Promise<T>;
+  /**
+   * A transaction under row security as the caller; throws SessionEndedError when the session is gone.
+   * `large`: it writes a large value (the embedded database then gives it the turn of a large statement).
+   */
+  asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>, large?: boolean): Promise<T>;
   /** One statement under row security, in a single exchange with the database where it can. */
   asUserOne<R = Row>(caller: Caller, sql: string, params?: unknown[]): Promise<R[]>;
   /** One statement in a transaction as the owner, the same way (the measure beside asUserOne). */
@@ -105,7 +108,7 @@ function okOf(results: { rows: Row[] }[] | { rows: Row[] }): boolean {
 /** A parameter over this size makes a statement a large one. */
 const LARGE_PARAM = 1024 * 1024;
 
-const isLarge = (params?: unknown[]) =>
+export const isLarge = (params?: unknown[]) =>
   !!params && params.some((p) => (typeof p === 'string' && p.length > LARGE_PARAM) || (p instanceof Uint8Array && p.byteLength > LARGE_PARAM));
 
 /**
@@ -336,7 +339,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
     const setup = new Setup();
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
     const exec = async (sql: string) => (await link.call('exec', sql)) as { rows: Row[] }[];
-    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void): Promise<T> =>
+    const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void, large = false): Promise<T> =>
       m.run(async () => {
         const res = await exec(begin);
         try {
@@ -351,7 +354,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
           await exec('rollback').catch(() => undefined);
           throw e;
         }
-      });
+      }, large);
     let closed = false;
     return {
       kind: 'pglite',
@@ -359,10 +362,10 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
       query: (sql, params) => m.run(() => raw(sql, params), isLarge(params)),
       exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
-      asUser: (caller, fn) => {
+      asUser: (caller, fn, large) => {
         const b = setup.sql(caller);
         const since = Date.now();
-        return inTx(b.sql, fn, b.check, () => setup.checked(caller, since));
+        return inTx(b.sql, fn, b.check, () => setup.checked(caller, since), !!large);
       },
       asUserOne: <R = Row>(caller: Caller, sql: string, params?: unknown[]) => {
         const b = setup.sql(caller);

@@ -41,6 +41,7 @@ interface PgLike {
 // Database errors whose message helps the caller and reveals nothing internal.
 function dbStatus(code: string): number | null {
   if (code === '42501') return 403; // row security, missing grant
+  if (code === 'KR403') return 403; // a part of the workspace without its right: told apart by the code
   if (code === 'P0001' || code === '22023') return 400; // our own procedures' sentences
   if (code === '23505') return 409;
   if (code.startsWith('23') || code.startsWith('22')) return 400;

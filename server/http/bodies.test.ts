@@ -34,6 +34,8 @@ describe('depth scan', () => {
     ['["[[[[[[", "\\"[[[[", "\\\\", [[]]]', 3, true],
     ['["\\\\"[[[[]]]]', 3, false],
     ['"{{{{{{{{"', 1, true],
+    ['["a\\\\\\"[[[[", "\\\\", "x\\\\\\\\"]', 2, true],
+    ['["\\\\\\\\"[[[]]]', 3, false],
   ])('%s with at most %i levels: %s at every cut', async (text, max, ok) => {
     for (let cut = 0; cut <= Buffer.byteLength(text); cut++) {
       const r = await scan(text, [cut], max);

@@ -31,13 +31,40 @@ export class DepthScan extends Transform {
     this.receivedEncodedLength += chunk.length;
     let { depth, inStr, esc } = this;
     const max = this.max;
-    for (let i = 0; i < chunk.length; i++) {
-      const c = chunk[i];
+    const n = chunk.length;
+    let i = 0;
+    while (i < n) {
       if (inStr) {
-        if (esc) esc = false;
-        else if (c === 0x5c) esc = true;
-        else if (c === 0x22) inStr = false;
-      } else if (c === 0x22) inStr = true;
+        if (esc) {
+          esc = false;
+          i++;
+          continue;
+        }
+        // Inside a string only its closing quote matters: jump from quote to quote (a 4 MB
+        // drawing in a snapshot is one string), an odd run of backslashes before one escapes it.
+        for (let from = i; ; ) {
+          const q = chunk.indexOf(0x22, from);
+          if (q < 0) {
+            let k = n - 1;
+            while (k >= i && chunk[k] === 0x5c) k--;
+            esc = (n - 1 - k) % 2 === 1;
+            i = n;
+            break;
+          }
+          let k = q - 1;
+          while (k >= i && chunk[k] === 0x5c) k--;
+          if ((q - 1 - k) % 2 === 1) {
+            from = q + 1;
+            continue;
+          }
+          inStr = false;
+          i = q + 1;
+          break;
+        }
+        continue;
+      }
+      const c = chunk[i++];
+      if (c === 0x22) inStr = true;
       else if (c === 0x7b || c === 0x5b) {
         if (++depth > max) return done(tooDeep(max));
       } else if (c === 0x7d || c === 0x5d) depth--;
@@ -112,4 +139,13 @@ export function largeBodySlots(n: number) {
     reply.raw.once('close', release);
   };
   return { hook, busy: () => Math.max(1, n) - free, waiting: () => waiting.length };
+}
+
+const SHARED = new WeakMap<object, ReturnType<typeof largeBodySlots>>();
+
+/** The large-body slots of one server (keyed by its context), shared by every route that takes large bodies. */
+export function serverSlots(owner: object, n: number): ReturnType<typeof largeBodySlots> {
+  let s = SHARED.get(owner);
+  if (!s) SHARED.set(owner, (s = largeBodySlots(n)));
+  return s;
 }

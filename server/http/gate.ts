@@ -1,11 +1,11 @@
-// The door of the API (/auth/v1, /rest/v1): the public client key and the
+// The door of the API (/auth/v1, /rest/v1, /functions/v1): the public client key and the
 // cross-origin headers. The key is checked by a hook on each API route itself,
 // so the route the router found (decoded, normalised) decides, never the
 // spelling of the path (/%72est/v1/… is /rest/v1/…).
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { sendError } from './answers';
 
-const API = /^\/(auth|rest)\/v1(\/|$)/;
+const API = /^\/(auth|rest|functions)\/v1(\/|$)/;
 
 // links from mails and provider returns are browser navigations, which carry no header
 const NAVIGATIONS: Record<string, readonly string[]> = {

@@ -1,12 +1,15 @@
 // The texts of the account mails, in the four languages of the application.
-export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice';
+export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite';
 export type MailLang = 'nl' | 'fr' | 'de' | 'en';
 
 export interface MailFill {
   code?: string;
   link?: string;
-  /** The new address, in the notice to the old one. */
+  /** The new address, in the notice to the old one; the invited address. */
   address?: string;
+  /** The company and the one who invites, in an invitation to the team. */
+  company?: string;
+  inviter?: string;
 }
 
 type Texts = Record<MailType, { subject: string; lead: string }>;
@@ -18,6 +21,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     recovery: { subject: 'Nieuw wachtwoord voor Kestrin', lead: 'Kies een nieuw wachtwoord voor Kestrin Studio met deze code:' },
     email_change: { subject: 'Bevestig je nieuwe e-mailadres voor Kestrin', lead: 'Bevestig dit nieuwe e-mailadres voor je Kestrin-account met deze code:' },
     email_change_notice: { subject: 'Je e-mailadres bij Kestrin wordt gewijzigd', lead: 'Er is gevraagd om het e-mailadres van je Kestrin-account te wijzigen naar {address}. Was jij dat niet, wijzig dan meteen je wachtwoord.' },
+    team_invite: { subject: '{inviter} nodigt je uit in het team van {company}', lead: '{inviter} nodigt je uit in het team van {company} op Kestrin Studio. Maak een account met dit e-mailadres ({address}) of meld je ermee aan: je komt meteen in het bedrijf.' },
     code: 'Code', link: 'Of open deze link:', ignore: 'Heb je dit niet gevraagd? Dan mag je deze e-mail negeren.', valid: 'De code is 10 minuten geldig.',
   },
   fr: {
@@ -26,6 +30,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     recovery: { subject: 'Nouveau mot de passe pour Kestrin', lead: 'Choisissez un nouveau mot de passe pour Kestrin Studio avec ce code :' },
     email_change: { subject: 'Confirmez votre nouvelle adresse e-mail pour Kestrin', lead: 'Confirmez cette nouvelle adresse pour votre compte Kestrin avec ce code :' },
     email_change_notice: { subject: 'Votre adresse e-mail Kestrin va changer', lead: "Une modification de l'adresse e-mail de votre compte Kestrin vers {address} a été demandée. Si ce n'était pas vous, changez tout de suite votre mot de passe." },
+    team_invite: { subject: "{inviter} vous invite dans l'équipe de {company}", lead: "{inviter} vous invite dans l'équipe de {company} sur Kestrin Studio. Créez un compte avec cette adresse ({address}) ou connectez-vous avec elle : vous rejoignez tout de suite l'entreprise." },
     code: 'Code', link: 'Ou ouvrez ce lien :', ignore: "Vous n'avez rien demandé ? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
   },
   de: {
@@ -34,6 +39,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     recovery: { subject: 'Neues Passwort für Kestrin', lead: 'Wählen Sie mit diesem Code ein neues Passwort für Kestrin Studio:' },
     email_change: { subject: 'Bestätigen Sie Ihre neue E-Mail-Adresse für Kestrin', lead: 'Bestätigen Sie diese neue Adresse für Ihr Kestrin-Konto mit diesem Code:' },
     email_change_notice: { subject: 'Ihre E-Mail-Adresse bei Kestrin wird geändert', lead: 'Es wurde beantragt, die E-Mail-Adresse Ihres Kestrin-Kontos in {address} zu ändern. Waren Sie das nicht, ändern Sie sofort Ihr Passwort.' },
+    team_invite: { subject: '{inviter} lädt Sie in das Team von {company} ein', lead: '{inviter} lädt Sie in das Team von {company} bei Kestrin Studio ein. Erstellen Sie ein Konto mit dieser Adresse ({address}) oder melden Sie sich damit an: Sie gehören dann sofort zum Unternehmen.' },
     code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie nichts angefordert? Dann ignorieren Sie diese E-Mail.', valid: 'Der Code ist 10 Minuten gültig.',
   },
   en: {
@@ -42,6 +48,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     recovery: { subject: 'New password for Kestrin', lead: 'Choose a new password for Kestrin Studio with this code:' },
     email_change: { subject: 'Confirm your new e-mail address for Kestrin', lead: 'Confirm this new address for your Kestrin account with this code:' },
     email_change_notice: { subject: 'Your Kestrin e-mail address is being changed', lead: 'A change of your Kestrin account e-mail address to {address} was requested. If this was not you, change your password at once.' },
+    team_invite: { subject: '{inviter} invites you to the team of {company}', lead: '{inviter} invites you to the team of {company} on Kestrin Studio. Create an account with this address ({address}) or sign in with it: you join the company at once.' },
     code: 'Code', link: 'Or open this link:', ignore: 'Did not ask for this? Then ignore this e-mail.', valid: 'The code is valid for 10 minutes.',
   },
 };
@@ -53,9 +60,10 @@ export function mailLang(v: unknown): MailLang {
 /** Subject and plain text of a mail. */
 export function render(type: MailType, lang: MailLang, f: MailFill): { subject: string; text: string } {
   const t = T[lang];
-  const lines = [t[type].lead.replace('{address}', f.address || '')];
+  const fill = (text: string) => text.replace(/\{(address|company|inviter)\}/g, (_m, k: 'address' | 'company' | 'inviter') => f[k] || '');
+  const lines = [fill(t[type].lead)];
   if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
   if (f.link) lines.push('', t.link, f.link);
   lines.push('', t.ignore);
-  return { subject: t[type].subject, text: lines.join('\n') + '\n' };
+  return { subject: fill(t[type].subject), text: lines.join('\n') + '\n' };
 }

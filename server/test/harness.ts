@@ -163,3 +163,10 @@ export function childServer(dataDir: string, wrap: string[] = [], env: Record<st
     void exited.then(() => resolve(c));
   });
 }
+
+/** A new user made a member of a company straight in the database (the team procedures aside). */
+export async function memberOf(t: TestServer, company: string, role: string, perms: Record<string, boolean> = {}): Promise<TestUser & { company: string }> {
+  const u = await signUp(t.base);
+  await t.app.kestrin.db.query(`insert into members (company_id, user_id, role, perms) values ($1, $2, $3, $4::jsonb)`, [company, u.uid, role, JSON.stringify(perms)]);
+  return { ...u, company };
+}

@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackend } from '../core/backend';
+import { sb, setBackend } from '../core/backend';
 import type { BackendClient } from '../core/backend';
-import { BOOT, onSignOut } from '../core/boot-seams';
+import { BOOT, bootSeam, onSignOut } from '../core/boot-seams';
 import { IDB } from '../core/idb';
 import { emptyWorkspace } from '../core/records';
-import { SEAM } from '../core/seams';
 import { S, cid, setCid } from '../core/state';
 import { UI } from '../core/ui';
 import { freshPage, tick } from '../core/test-page';
 import { LATER, LIMITS, boot, logout, resetAccount, startOffline } from './boot';
-import { createCompany } from './offline.view';
 import { listenAuth } from './index';
-import { role, setRole } from './role';
 import { ACCT, getLast, lastKey } from './session';
 import { Sync, type SyncPort, portHook } from './sync-port';
 import { installSync } from '../core/install';
@@ -72,7 +69,12 @@ function fake(f: Partial<Fake> = {}): Fake & { client: BackendClient } {
 }
 
 let loads = 0;
+// The roles subsystem's hooks, as the start-up sees them: the call, and the offline start's company.
+let offlineRoles: string[] = [];
+bootSeam('roleLoad', async () => void (await sb?.rpc('my_role', { p_company: cid })));
+bootSeam('roleOffline', (company) => void offlineRoles.push(company));
 beforeEach(async () => {
+  offlineRoles = [];
   freshPage();
   setCid(null);
   resetAccount();
@@ -123,34 +125,20 @@ describe('boot', () => {
   });
 
   it('no membership: an accepted invitation opens that company, else the no-company screen', async () => {
+    const screens = vi.fn();
+    const was = bootSeam('noCompanyScreen', screens);
     let f = fake({ members: ok([]), rpc: { accept_my_invites: ok('c7') } });
     setBackend(f.client);
     await boot();
     expect(cid).toBe('c7');
+    expect(screens).not.toHaveBeenCalled();
     resetAccount();
     f = fake({ members: ok([]) });
     setBackend(f.client);
     await boot();
     expect(cid).toBeNull();
-    expect(mode()).toBe('nocompany');
-  });
-
-  it('a company named on the no-company card gives its new workspace that name', async () => {
-    let rows: unknown[] = [];
-    const f = fake({
-      members: async () => ok(rows),
-      rpc: { create_company: async () => ((rows = [{ company_id: 'c9' }]), ok('c9')) },
-    });
-    setBackend(f.client);
-    await boot();
-    (document.getElementById('aco') as HTMLInputElement).value = ' Elektro Cas ';
-    await createCompany();
-    expect(cid).toBe('c9');
-    expect(S.company.name).toBe('Elektro Cas');
-    // a later start of the same company leaves a name typed since then alone
-    S.company.name = 'Elektro Cas bv';
-    await boot();
-    expect(S.company.name).toBe('Elektro Cas bv');
+    expect(screens).toHaveBeenCalledOnce();
+    bootSeam('noCompanyScreen', was);
   });
 
   it.each([
@@ -258,15 +246,13 @@ describe('the offline start', () => {
     const ws = emptyWorkspace();
     ws.company.name = 'Elektro An';
     await IDB.set('ws:c1', { data: ws, base: 'b1', dirty: true, at: 1, email: 'an@example.be' });
-    localStorage.setItem('kestrin.role.c1', JSON.stringify({ role: 'field', perms: { design: false } }));
     localStorage.setItem('kestrin.ui.c1', JSON.stringify({ view: 'bord', cur: 'gone' }));
     await startOffline();
     expect(cid).toBe('c1');
     expect(S.company.name).toBe('Elektro An');
     expect(Sync.localOnly && Sync.offline && Sync.dirty).toBe(true);
     expect(UI.cur).toBeNull();
-    expect(role()?.role).toBe('field');
-    expect(SEAM.needPerm('design', 'projecten')).toBe(false);
+    expect(offlineRoles).toEqual(['c1']);
     expect(document.getElementById('toasts')?.textContent).toContain('Offline-modus: je wijzigingen worden lokaal bewaard.');
   });
 
@@ -282,7 +268,6 @@ describe('logout', () => {
     const f = fake();
     setBackend(f.client);
     await boot();
-    setRole({ role: 'owner', perms: {} });
     const forgot = vi.fn();
     onSignOut(forgot);
     document.body.insertAdjacentHTML('beforeend', '<div id="chat"></div>');
@@ -291,7 +276,6 @@ describe('logout', () => {
     expect(f.calls).toContain('signOut:global');
     expect(cid).toBeNull();
     expect(ACCT.email).toBe('');
-    expect(role()).toBeNull();
     expect(S.projects).toEqual([]);
     expect(UI.view).toBe('dash');
     expect(document.getElementById('chat')).toBeNull();

@@ -5,7 +5,7 @@ import { isNet, sb } from '../core/backend';
 import { BOOT, runSignOut } from '../core/boot-seams';
 import { reportError } from '../core/errors';
 import { confirmBox, toast } from '../core/feedback';
-import { ID_RE, str } from '../core/helpers';
+import { ID_RE } from '../core/helpers';
 import { IDB } from '../core/idb';
 import { emptyWorkspace, norm } from '../core/records';
 import { resetHist } from '../core/history';
@@ -15,7 +15,6 @@ import { Proj, S, cid, setCid, setS } from '../core/state';
 import { UI, loadUI, saveUI, setUiCompany } from '../core/ui';
 import { beginProject, closeGuard, recoveryCheck } from '../core/workcopy';
 import { er2 } from './errors';
-import { roleCopy, roleLoad, setRole } from './role';
 import { ACCT, DEMO, getLast, rememberLast, wantsRegister, werfSeen } from './session';
 import { au, hideOverlay } from './signin.view';
 import { PORT, Sync, deviceCopy } from './sync-port';
@@ -122,7 +121,7 @@ export async function boot(): Promise<void> {
   setCid(cand);
   setUiCompany(cand);
   loadUI();
-  await roleLoad();
+  await BOOT.roleLoad();
   if (!live()) return;
   rememberLast(cid, ACCT.email);
   await bootWorkspace(g);
@@ -153,15 +152,6 @@ function startJobs(): void {
   );
 }
 
-/** A company made on the no-company card starts with the name typed there. */
-function nameNewCompany(): void {
-  const named = ACCT.named;
-  ACCT.named = null;
-  if (!named || named.cid !== cid || !S.company || String(S.company.name ?? '').trim()) return;
-  S.company.name = str(named.name, 160);
-  SEAM.save();
-}
-
 export async function bootWorkspace(g: number = GEN): Promise<void> {
   const live = (): boolean => g === GEN;
   try {
@@ -173,7 +163,6 @@ export async function bootWorkspace(g: number = GEN): Promise<void> {
   if (!live()) return;
   PORT.startSync({});
   Sync.localOnly = false;
-  nameNewCompany();
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   const seen = werfSeen();
@@ -200,8 +189,8 @@ export async function startOffline(): Promise<void> {
   PORT.startSync({ localOnly: true });
   Sync.localOnly = true;
   Sync.offline = true;
-  // The rights of the last online start on this device, not every right.
-  setRole(roleCopy(last.cid));
+  // The rights of the last online start on this device, never every right.
+  BOOT.roleOffline(last.cid);
   hideOverlay();
   if (!projectOf(UI.cur)) UI.cur = null;
   if (UI.cur) beginProject(UI.cur);
@@ -298,7 +287,6 @@ export function resetAccount(): void {
   setCid(null);
   setUiCompany(null);
   ACCT.email = '';
-  ACCT.named = null;
   Sync.localOnly = false;
   Sync.dirty = false;
   Proj.id = null;
@@ -308,6 +296,5 @@ export function resetAccount(): void {
   UI.cur = null;
   UI.view = 'dash';
   resetHist();
-  setRole(null);
   runSignOut();
 }

@@ -1,13 +1,13 @@
 // The install of the accounts folder: the start-up, sign-in and offline hooks of
-// core, the role's seams, the sync's sign-in and restart, the operations of the cards.
+// core, the sync's sign-in and restart, the operations of the cards. The role and the
+// screen of an account without a company are src/team's.
 import { BOOT, bootSeam } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
-import { createCompany, noCompanyScreen, offlineGate } from './offline.view';
-import { can, needPerm, role, viewOk } from './role';
+import { offlineGate } from './offline.view';
 import { ACCT } from './session';
 import { au, auResend, authSubmit, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
 
@@ -17,7 +17,6 @@ declare module '../core/expose' {
     startOffline(): void;
     logout(scope?: string): void;
     demoSignup: typeof demoSignup;
-    createCompany: typeof createCompany;
     au(mode: string, note?: string): void;
     authSubmit(form: HTMLFormElement, action: () => unknown): Promise<void>;
     doLogin: typeof doLogin;
@@ -38,14 +37,8 @@ export function installAccount(): void {
     bootSeam('au', au);
     bootSeam('offlineGate', offlineGate);
     bootSeam('er2', er2);
-    bootSeam('noCompanyScreen', () => noCompanyScreen());
     seam('logout', () => logout());
     seam('userEmail', () => ACCT.email);
-    // The member's role until the roles subsystem takes over.
-    seam('ROLE', () => role());
-    seam('viewOk', viewOk);
-    seam('needPerm', needPerm);
-    seam('isManager', () => can('team'));
     // The sync's new start after a change of membership.
     bootSeam('restart', () => void BOOT.boot());
 
@@ -54,7 +47,6 @@ export function installAccount(): void {
       startOffline: () => void startOffline(),
       logout: (scope?: string) => void logout(scope),
       demoSignup,
-      createCompany,
       au: (m: string, n?: string) => au(m, n),
       authSubmit: (f: HTMLFormElement, fn: () => unknown) => authSubmit(f, fn),
       doLogin,

@@ -43,9 +43,7 @@ export const ACCT: {
   mail: string;
   /** a password recovery is under way (set only by the backend's recovery event) */
   rec: boolean;
-  /** the company just made on the no-company card: its new workspace takes this name */
-  named: { cid: string; name: string } | null;
-} = { email: '', mail: '', rec: false, named: null };
+} = { email: '', mail: '', rec: false };
 
 /** The page was opened as the local demo (`?demo` or `&demo`). */
 export function demoFlag(q: string = search()): boolean {

@@ -32,10 +32,27 @@ export function kscPropHTML(m: BoardModule | null | undefined, b: Board | null |
   return `<div class="kscbox${cls}" data-region="ksc"><b>Kortsluiting</b>${kscFiguresHTML(k, secTxt(m.sec))}</div>`;
 }
 
-/** The body of the dossier page for the project's open board. */
+/** Circuits of the short-circuit table on one dossier page. */
+export const KSC_ROWS_PER_PAGE = 20;
+
+/** The body of the dossier page for the project's open board: the method and the whole table. */
 export function kscPageBody(p: Project | null | undefined): string {
+  const t = kscTable(p);
+  return t ? t.method + t.table(t.rows) : '';
+}
+
+/** The same page by page, `KSC_ROWS_PER_PAGE` circuits each, the method on the first; none without a board. */
+export function kscPageBodies(p: Project | null | undefined): string[] {
+  const t = kscTable(p);
+  if (!t) return [];
+  const out: string[] = [];
+  for (let i = 0; i < t.rows.length || i === 0; i += KSC_ROWS_PER_PAGE) out.push((i ? '' : t.method) + t.table(t.rows.slice(i, i + KSC_ROWS_PER_PAGE)));
+  return out;
+}
+
+function kscTable(p: Project | null | undefined): { method: string; rows: string[]; table(rows: readonly string[]): string } | null {
   const b = p?.board;
-  if (!p || !b) return '';
+  if (!p || !b) return null;
   const ik = Number(b.info?.ik) > 0 ? `${comma(Number(b.info?.ik))} kA` : 'niet opgegeven';
   const method = `<p class="muted">Conventionele methode: Ik,min ≈ 0,8 · U / (Zbron + ρ·2L/S), ρ = 0,0225 Ω·mm²/m. Ia = 5·In (B, gG), 10·In (C), 20·In (D). Kortsluitstroom aan het bord: ${esc(ik)}. Net: ${esc(b.supply)}.</p>`;
   const rows = kscRows(p).map(({ c, k, up }) => {
@@ -56,5 +73,7 @@ export function kscPageBody(p: Project | null | undefined): string {
     return `<tr>${cells.map((x) => `<td>${x}</td>`).join('')}</tr>`;
   });
   const head = ['Kring', 'Beveiliging', 'kA', 'Sectie', 'Lengte', 'Ik,min', 'Ia', 'Max. lengte', 'Stroomopwaarts', ''];
-  return method + `<table class="ksc-t"><thead><tr>${head.map((x) => `<th>${x}</th>`).join('')}</tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  const table = (list: readonly string[]) =>
+    `<table class="ksc-t"><thead><tr>${head.map((x) => `<th>${x}</th>`).join('')}</tr></thead><tbody>${list.join('')}</tbody></table>`;
+  return { method, rows, table };
 }

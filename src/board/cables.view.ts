@@ -121,13 +121,19 @@ export function cableCalcDoc(p: Project | null | undefined): string {
 /** Circuits of the printed table on one page. */
 export const CC_ROWS_PER_PAGE = 22;
 
-/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
-export function cableCalcPages(p: Project): string {
+/** The printed table page by page, `CC_ROWS_PER_PAGE` circuits each, the note on the last; none without rows. */
+export function cableCalcBodies(p: Project): string[] {
   const rows = ccRows(p);
   const bodies: string[] = [];
   for (let i = 0; i < rows.length; i += CC_ROWS_PER_PAGE) bodies.push(ccDocTable(rows.slice(i, i + CC_ROWS_PER_PAGE)));
+  if (bodies.length) bodies[bodies.length - 1] += ccDocNote();
+  return bodies;
+}
+
+/** The printed document as page boxes with the document header and footer; a long table runs over several pages. */
+export function cableCalcPages(p: Project): string {
+  const bodies = cableCalcBodies(p);
   if (!bodies.length) bodies.push('');
-  bodies[bodies.length - 1] += rows.length ? ccDocNote() : '';
   const title = `<h3>${esc(tr('Kabelberekening'))}</h3>`;
   return bodies.map((b) => `<div class="pg cc-page">${DOC_HEAD}${title}<div class="fit">${b}</div>${DOC_FOOT}</div>`).join('');
 }

@@ -148,11 +148,11 @@ export function influencesDoc(p: Project): string {
 }
 
 /**
- * The printed document as page boxes with the document header and footer. The zone table and
- * the list of specific influences run on over as many sheets as they need; the closing part
- * (public rooms, code legend, signatures) stays whole on the last one.
+ * The printed document sheet by sheet. The zone table and the list of specific influences run
+ * on over as many sheets as they need; the closing part (public rooms, code legend,
+ * signatures) stays whole on the last one.
  */
-export function influencesPages(p: Project): string {
+export function influencesBodies(p: Project): string[] {
   const d = influenceParts(p);
   const bodies: string[] = [];
   let body = d.lead + d.empty;
@@ -189,8 +189,13 @@ export function influencesPages(p: Project): string {
   room(CLOSE_LINES);
   body += d.close;
   bodies.push(body);
+  return bodies;
+}
+
+/** The printed document as page boxes with the document header and footer. */
+export function influencesPages(p: Project): string {
   const title = `<h3>${esc(tr('Uitwendige invloeden'))}</h3>`;
-  return bodies.map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
+  return influencesBodies(p).map((b) => `<div class="pg ui-page">${DOC_HEAD}${title}<div class="fit ui-doc">${b}</div>${DOC_FOOT}</div>`).join('');
 }
 
 /** Prints the document of the open project. */

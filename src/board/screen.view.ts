@@ -4,12 +4,12 @@
 // and the board tabs are regions (`data-region`): an edit redraws those it changed.
 import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
-import { exposed, type OpName } from '../core/expose';
+import { exposed } from '../core/expose';
 import { esc } from '../core/helpers';
 import { icon, sign } from '../core/icons';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
-import type { View } from '../core/views';
+import { laterBtn, type View } from '../core/views';
 import { panelHTML } from './panel.view';
 import { boardHTML, boardNote } from './board.view';
 import { BOARD_HOOKS } from './hooks';
@@ -20,12 +20,6 @@ import { ED } from './state';
 // The icons are CSS masks: one element per palette entry.
 function kindIcon(t: string): string {
   return `<i class="bd-pi pk-${t}" aria-hidden="true"></i>`;
-}
-
-/** A button calling an operation another part brings; shown but disabled until it is there. */
-function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): string {
-  const ready = !!exposed(op);
-  return `<button type="button" class="${cls}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
 /** The palette. */

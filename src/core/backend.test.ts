@@ -64,6 +64,9 @@ describe('backend client', () => {
     expect((await c.from('workspaces').select('data').eq('company_id', cid).single()).data).toEqual({ data: { v: 2 } });
     expect((await c.rpc('my_company')).data).toEqual({ company_id: cid });
     expect((await c.rpc<{ role: string }>('my_role')).data?.role).toBe('owner');
+    // edge functions answer the same way
+    expect((await c.functions.invoke('billing', { body: { action: 'team_invite', email: 'jan@firma', company: cid } })).error?.message).toBe('Vul een geldig e-mailadres in.');
+    expect((await c.functions.invoke('billing', { body: { action: 'team_invite', email: 'jan@firma.be', company: cid } })).data).toEqual({ mailed: true });
   });
 
   it('answers the sign-in errors the page maps', async () => {

@@ -1,5 +1,5 @@
 // The page's one client of the backend: sign-in (auth-session.ts), table reads
-// and writes with filters, and procedures. Every call answers { data, error }
+// and writes with filters, procedures and edge functions. Every call answers { data, error }
 // and never throws; a failure to reach the server is told by `isNet`.
 import { AuthClient, type AuthOptions, type KeyStore, type LockManagerLike } from './auth-session';
 
@@ -18,10 +18,16 @@ export interface BackendResult<T = unknown> {
 type Row = Record<string, unknown>;
 type Scalar = string | number | boolean | null;
 
+export interface FunctionsClient {
+  /** An edge function (POST /functions/v1/<name>) with a JSON body. */
+  invoke<T = unknown>(name: string, opts?: { body?: Record<string, unknown> }): Promise<BackendResult<T>>;
+}
+
 export interface BackendClient {
   rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<BackendResult<T>>;
   from?(table: string): TableQuery;
   auth?: AuthClient;
+  functions?: FunctionsClient;
 }
 
 export interface ClientOptions {
@@ -257,6 +263,13 @@ export class Client implements BackendClient {
     if (!ID_RE.test(name)) return { data: null, error: { message: 'Ongeldige procedurenaam.' } };
     return (await this.request('POST', `/rest/v1/rpc/${name}`, args)) as BackendResult<T>;
   }
+
+  readonly functions: FunctionsClient = {
+    invoke: async <T = unknown>(name: string, opts: { body?: Record<string, unknown> } = {}): Promise<BackendResult<T>> => {
+      if (!/^[a-z][a-z0-9_-]{0,62}$/.test(name)) return { data: null, error: { message: 'Ongeldige functienaam.' } };
+      return (await this.request('POST', `/functions/v1/${name}`, opts.body ?? {})) as BackendResult<T>;
+    },
+  };
 }
 
 function strip(r: BackendResult<unknown> & { status?: number }): BackendResult<unknown> {

@@ -16,6 +16,10 @@ export interface BootSeams {
   restart(): void;
 
   // ---- later subsystems; null means the page does not hold the operation ----
+  /** Loads the member's role for the open company; waits at most 6 s and never throws. */
+  roleLoad(): Promise<void>;
+  /** The offline start's role: what this device keeps of the company's role. */
+  roleOffline(company: string): void;
   /** Shows the blocking update screen and answers true when this version may not run. */
   releaseCheck(): Promise<boolean>;
   legalCheck: (() => Promise<unknown>) | null;
@@ -56,6 +60,8 @@ export const BOOT: BootSeams = {
   au: () => undefined,
   offlineGate: async () => undefined,
   er2: (e) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e ?? '')),
+  roleLoad: async () => undefined,
+  roleOffline: () => undefined,
   restart: () => {
     try {
       location.reload();

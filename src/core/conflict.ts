@@ -2,6 +2,7 @@
 // error kinds the sync acts on, and the conflict dialog's texts and choices.
 import { esc, fmtDate, fmtTime } from './helpers';
 import { norm } from './records';
+import { RIGHTS_CODE } from './records/rights';
 import type { Workspace } from './records';
 import type { DialogOptions } from './feedback';
 
@@ -72,7 +73,7 @@ const statusOf = (e: unknown): number => {
 
 const AUTH_CODES = new Set(['401', 'no_session', 'bad_jwt', 'jwt_expired', 'session_not_found', 'invalid_jwt', 'not_authenticated']);
 
-export type ErrKind = 'net' | 'auth' | 'rls' | 'other';
+export type ErrKind = 'net' | 'auth' | 'rights' | 'rls' | 'other';
 
 /** How the sync treats a failure: by the backend's status and code first, message words only for network and row security. */
 export function errKind(e: unknown, online = true): ErrKind {
@@ -81,6 +82,8 @@ export function errKind(e: unknown, online = true): ErrKind {
   const msg = errText(e);
   if (!online || code === 'network' || /Failed to fetch|NetworkError|network|fetch failed|Load failed|timeout/i.test(msg)) return 'net';
   if (status === 401 || AUTH_CODES.has(code)) return 'auth';
+  // A part of the workspace without its right: a refusal of its own, with the part in its sentence.
+  if (code === RIGHTS_CODE) return 'rights';
   if (code === '42501' || status === 403 || /row-level security|42501|permission denied/i.test(msg)) return 'rls';
   return 'other';
 }

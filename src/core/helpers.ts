@@ -294,6 +294,18 @@ export function fitPt(
 
 // ---- files and the desktop bridge ----
 
+/** Puts a text on the system clipboard; false when the page may not or cannot, so the caller can offer another way. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    const board = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    if (!board || typeof board.writeText !== 'function') return false;
+    await board.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function download(name: string, data: string | BlobPart, type = 'application/json'): void {
   try {
     const blob = new Blob([data], { type });

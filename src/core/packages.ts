@@ -8,6 +8,7 @@ import { resetHist } from './history';
 import { nextProjectRef, norm, normCustomer, normP, normProject } from './records';
 import type { CompanySymbol, Customer, Project, Workspace } from './records';
 import { SEAM } from './seams';
+import { PROJECT_QUOTE_KEYS } from './records/rights';
 import { Proj, S, isDirty, setS } from './state';
 import {
   CUSTOM_SHAPES,
@@ -262,10 +263,12 @@ export async function importProject(data: Rec): Promise<boolean> {
   }
   // Also after a replacement: two projects with one reference could not be saved again.
   if (S.projects.some((q) => q && q.id !== p.id && q.ref === p.ref)) p.ref = nextProjectRef(S.projects);
+  // The package's customer and symbols join only where the member may change customers and settings.
   const c = data.customer;
-  if (isObj(c) && typeof c.id === 'string' && ID_RE.test(c.id) && !S.customers.some((x) => x && x.id === c.id))
+  if (SEAM.can('customers') && isObj(c) && typeof c.id === 'string' && ID_RE.test(c.id) && !S.customers.some((x) => x && x.id === c.id))
     S.customers.push(normCustomer(JSON.parse(JSON.stringify(c)) as Rec));
-  addSymbols(data.symbols);
+  if (SEAM.can('settings')) addSymbols(data.symbols);
+  if (!SEAM.can('quotes')) for (const k of PROJECT_QUOTE_KEYS) delete (p as unknown as Rec)[k];
   S.projects.push(p);
   SEAM.save();
   const replacedOpen = wasOpen && Proj.id === p.id;
@@ -282,7 +285,9 @@ export async function importProject(data: Rec): Promise<boolean> {
 
 /** Replaces the whole workspace with the one of a parsed back-up. */
 export async function restoreWorkspace(data: Rec): Promise<boolean> {
+  // A back-up replaces every part of the workspace.
   if (!SEAM.needPerm('settings', 'de werkruimte') || !SEAM.needPerm('design', 'projecten')) return false;
+  if (!SEAM.needPerm('customers', 'de klanten') || !SEAM.needPerm('quotes', 'de offertes') || !SEAM.needPerm('planning', 'de planning')) return false;
   const ws = data.data;
   if (!isObj(ws) || !Array.isArray(ws.projects)) {
     toast(PKG_MSG.badBackup, 'err');

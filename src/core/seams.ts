@@ -35,6 +35,8 @@ export interface Seams {
   viewOk(view: string): boolean;
   /** Has the member the right (design, quotes, …)? Otherwise a toast naming what would change, and false. */
   needPerm(right: string, what: string): boolean;
+  /** Has the member the right? Asked without a word (the sync keeps refused parts as the cloud holds them). */
+  can(right: string): boolean;
   /** Card shown in place of a view the member may not open. */
   noAccess(view: string): string;
   /** The member's role record, or null until loaded. */
@@ -88,6 +90,7 @@ export const SEAM: Seams = {
   print: null,
   viewOk: () => true,
   needPerm: () => true,
+  can: () => true,
   noAccess: (view) =>
     `<div class="vhead"><h2>${esc(SEAM.viewLabel(view))}</h2></div><div class="card empty"><b>Geen toegang</b><p>Je zaakvoerder heeft je hiervoor (nog) geen rechten gegeven. Vraag het hem, hij past het aan onder Team.</p><button type="button" class="btn" onclick="go('dash')">Naar het dashboard</button></div>`,
   ROLE: () => null,

@@ -6,6 +6,7 @@ import { alreadyHeld, errKind, errText, mergeWorkspaces } from './conflict';
 import type { ConflictChoice } from './conflict';
 import { emptyWorkspace, norm } from './records';
 import type { Workspace } from './records';
+import { PART_RIGHTS, heldParts, keepCloudParts } from './records/rights';
 
 export const RETRY_S = [3, 6, 15, 30, 60, 120] as const;
 export const MIRROR_MS = 350;
@@ -84,6 +85,12 @@ export interface SyncEnv {
   restart(): void;
   desktopCopy?: ((ws: Workspace) => void) | null;
   warn(msg: string): void;
+  /** The member's rights; a part without its right is kept as the cloud holds it. Absent: every right. */
+  can?(right: string): boolean;
+  /** Asks the backend for the member's rights again (after a write it refused). */
+  reloadRights?(): Promise<void>;
+  /** Tells of a refused write: the backend's sentence, and the refused version to offer as a download. */
+  refused?(message: string, mine: string): void;
   /** One engine per device copy across tabs; none: this engine is the device's only one. */
   copy?: CopyOwner | null;
   /** Before this engine hands the device copy over: what else the page keeps of it (the recovery copy). */
@@ -92,7 +99,7 @@ export interface SyncEnv {
   handedOver?(): void;
 }
 
-type Outcome = { ok: boolean; row?: Row };
+type Outcome = { ok: boolean; row?: Row; refused?: string };
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const hasData = (r: Row | null | undefined): boolean => !!r && isObj(r.data) && Object.keys(r.data).length > 0;
@@ -124,6 +131,11 @@ export function createSync(env: SyncEnv) {
   let started = false;
   let inflight: Promise<Outcome> | null = null;
   let conflictRun: Promise<void> | null = null;
+  let refusalRun: Promise<void> | null = null;
+  /** The parts the member may not change, as the cloud last held them (raw, never normalised): what a push carries of them. */
+  let heldCloud: Record<string, unknown> | null = null;
+  /** Refusals since the last push that landed. */
+  let refusals = 0;
   let lastRemote = 0;
   let lastDesk = 0;
   let deskTimer: unknown = null;
@@ -252,13 +264,14 @@ export function createSync(env: SyncEnv) {
       if (inflight === run) inflight = null;
     }
     if (out.row) await handleConflict(out.row);
+    if (out.refused) await handleRefusal(out.refused);
     return out.ok;
   }
 
   async function attempt(): Promise<Outcome> {
     const startRev = Sync.rev;
     const company = cidOf() as string;
-    const payload = env.committed();
+    const payload = heldCloud && restricted() ? keepCloudParts(env.committed(), heldCloud, can) : env.committed();
     Sync.busy = true;
     show();
     if (Sync.timer) env.clearTimer(Sync.timer);
@@ -330,6 +343,7 @@ export function createSync(env: SyncEnv) {
     Sync.retry = 0;
     stale = false;
     unacked = [];
+    refusals = 0;
     if (Sync.rev === sentRev && Sync.rev === startRev) Sync.dirty = false;
     else scheduleCloud(AGAIN_MS);
     void persistLocal.flush();
@@ -349,6 +363,9 @@ export function createSync(env: SyncEnv) {
       Sync.err = 'Sessie verlopen';
       env.toast('Je sessie is verlopen. Meld opnieuw aan; je wijzigingen staan lokaal klaar.', 'err');
       timer(() => env.signIn('Je sessie is verlopen. Je wijzigingen zijn lokaal bewaard en worden na het aanmelden verstuurd.'), 400);
+    } else if (kind === 'rights') {
+      Sync.err = msg;
+      return { ok: false, refused: msg };
     } else if (kind === 'rls') {
       Sync.err = 'Geen schrijfrechten op de server';
       void rlsCheck('save');
@@ -380,10 +397,93 @@ export function createSync(env: SyncEnv) {
     if (push) await pushNow(true);
   }
 
+  const can = (r: string): boolean => {
+    try {
+      return env.can ? !!env.can(r) : true;
+    } catch {
+      return false;
+    }
+  };
+  /** Does the member lack a right that guards a part? */
+  const restricted = (): boolean => PART_RIGHTS.some((r) => !can(r));
+  /** Takes what pushes need of the cloud's version, before anything normalises it. */
+  const keepHeld = (data: unknown): void => {
+    try {
+      heldCloud = heldParts(data, can);
+    } catch {
+      heldCloud = null;
+    }
+  };
+
+  /**
+   * The backend refused a part the member may not change: the rights are asked again, the
+   * refused version is offered as a download, the refused parts come from the cloud row and
+   * the rest goes out again. A second refusal in a row waits for the retry delays.
+   */
+  async function handleRefusal(message: string): Promise<void> {
+    if (refusalRun) return refusalRun;
+    const run = (async () => {
+      refusals++;
+      const company = cidOf();
+      let kept = '';
+      try {
+        kept = JSON.stringify(env.committed());
+      } catch {
+        kept = '';
+      }
+      try {
+        await env.reloadRights?.();
+      } catch {
+        /* the rights stay as they were */
+      }
+      let row: Row | null = null;
+      try {
+        const q = table();
+        const r = q ? await q.select('data,updated_at').eq('company_id', company).maybeSingle() : null;
+        row = r && !r.error ? (r.data as Row | null) : null;
+      } catch {
+        row = null;
+      }
+      if (cidOf() !== company || stopped) return;
+      if (row && hasData(row)) {
+        keepHeld(row.data);
+        let cloud: Workspace;
+        try {
+          cloud = fromCloud(JSON.parse(JSON.stringify(row.data)));
+        } catch {
+          cloud = fromCloud(null);
+        }
+        env.adopt(keepCloudParts(env.committed(), cloud, can));
+        Sync.rev++;
+        Sync.dirty = true;
+        persistLocal();
+        env.render();
+      }
+      show();
+      // told once; a refusal that comes back stays in the pill
+      if (refusals === 1) {
+        try {
+          env.refused?.(message, kept);
+        } catch {
+          /* the notice is a nicety; the sync goes on */
+        }
+      }
+      if (refusals > 1 || !row) retryLater();
+      else scheduleCloud(0);
+    })();
+    refusalRun = run;
+    try {
+      await run;
+    } finally {
+      if (refusalRun === run) refusalRun = null;
+    }
+  }
+
   /** Runs the dialog to a choice; true when this device's version is to be pushed. */
   async function resolve(row: Row): Promise<boolean> {
     Sync.conflict = true;
     show();
+    keepHeld(row.data);
     let cloud: Workspace;
     try {
       cloud = fromCloud(JSON.parse(JSON.stringify(row.data ?? null)));
@@ -422,7 +522,9 @@ export function createSync(env: SyncEnv) {
       show();
       return false;
     }
-    if (c === 'merge') env.adopt(mergeWorkspaces(env.committed(), cloud));
+    // A part the member may not change is the cloud's, never this device's older copy of it.
+    const mine = c === 'merge' ? mergeWorkspaces(env.committed(), cloud) : env.committed();
+    if (c === 'merge' || restricted()) env.adopt(restricted() ? keepCloudParts(mine, cloud, can) : mine);
     Sync.dirty = true;
     Sync.rev++;
     persistLocal();
@@ -459,6 +561,7 @@ export function createSync(env: SyncEnv) {
       if (f.error || !full || !hasData(full)) return;
       // Meanwhile something changed here: the newer cloud copy waits for the next check.
       if (Sync.dirty || Sync.busy || Sync.conflict || env.projectDirty() || Sync.base !== base || cidOf() !== company) return;
+      keepHeld(full.data);
       env.adopt(fromCloud(full.data));
       Sync.base = full.updated_at ?? null;
       persistLocal();
@@ -543,6 +646,8 @@ export function createSync(env: SyncEnv) {
     }
     Sync.offline = false;
     stale = false;
+    heldCloud = null;
+    if (hasData(row)) keepHeld(row!.data);
     if (!hasData(row)) {
       env.adopt(local ? norm(local.data) : emptyWorkspace());
       Sync.base = row ? (row.updated_at ?? null) : null;

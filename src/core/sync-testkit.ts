@@ -78,6 +78,8 @@ export class SimServer {
   fullReads = 0;
   auth: { message: string; code: string; status: number } | null = null;
   fail: { message: string; code?: string; status?: number } | null = null;
+  /** The rights check of a write: the stored data and the new one → the refusal's sentence, or null. */
+  guard: ((before: unknown, after: unknown) => string | null) | null = null;
 
   private stamp(sent: unknown): string {
     let ms = Date.parse(String(sent));
@@ -109,6 +111,8 @@ export class SimServer {
       return { data: [{ updated_at: this.row.at }], error: null };
     }
     if (!this.row || (eq.updated_at !== undefined && eq.updated_at !== this.row.at)) return { data: [], error: null };
+    const refused = this.guard ? this.guard(this.data(), JSON.parse(text)) : null;
+    if (refused) return { data: null, error: { message: refused, code: 'KR403', status: 403 } };
     this.writes++;
     this.row = { text, at: this.stamp(req.stamp) };
     return { data: [{ updated_at: this.row.at }], error: null };
@@ -321,6 +325,9 @@ export interface Device {
   answer: ((v: unknown) => void) | null;
   signIns: string[];
   copies: number;
+  /** The backend's refusals the device was told of, with the refused version. */
+  refusals: { message: string; mine: string }[];
+  rightsReloads: number;
   env: SyncEnv;
 }
 
@@ -336,6 +343,10 @@ export interface DeviceOptions {
   /** The browser's tab locks this page's engine takes its device copy through. */
   copy?: CopyOwner;
   onHandedOver?: () => void;
+  /** The member's rights (absent: every right). */
+  can?: (right: string) => boolean;
+  /** Runs when the engine asks for the rights again. */
+  onRightsReload?: () => void;
 }
 
 /** One device running the real engine against the simulated server. */
@@ -351,6 +362,8 @@ export function device(clock: Clock, server: SimServer, o: DeviceOptions = {}, r
     answer: null,
     signIns: [],
     copies: 0,
+    refusals: [],
+    rightsReloads: 0,
   } as unknown as Device;
   d.net.dead = false;
   d.company = o.company === undefined ? 'c1' : o.company;
@@ -398,6 +411,16 @@ export function device(clock: Clock, server: SimServer, o: DeviceOptions = {}, r
     warn: () => undefined,
     copy: o.copy ?? null,
     handedOver: () => o.onHandedOver?.(),
+    ...(o.can
+      ? {
+          can: o.can,
+          reloadRights: async () => {
+            d.rightsReloads++;
+            o.onRightsReload?.();
+          },
+          refused: (message: string, mine: string) => void d.refusals.push({ message, mine }),
+        }
+      : {}),
   };
   d.env = env;
   d.engine = createSync(env);

@@ -1,7 +1,9 @@
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { alreadyHeld, errKind, mergeWorkspaces } from './conflict';
 import { norm } from './records';
 import type { Workspace } from './records';
+import { PART_RIGHTS, PART_WORDS, keepCloudParts, type PartRight } from './records/rights';
 import { Clock, SimCopyLocks, SimNet, SimServer, addCustomer, custIds, device } from './sync-testkit';
 import type { Device, DeviceOptions } from './sync-testkit';
 
@@ -432,6 +434,102 @@ describe('pill and events', () => {
     expect(a.copies - n).toBe(0);
     await clock.advance(20_100);
     expect(a.copies - n).toBe(1);
+  });
+});
+
+describe('a member without every right', () => {
+  // The backend's rule, as a reference: a part is changed when taking it from the stored
+  // version changes the new one.
+  const changed = (before: unknown, after: unknown, right: PartRight) =>
+    !isDeepStrictEqual(keepCloudParts(after, before, (r) => r !== right), after);
+  // The member's device is A (its pushes carry its name in their mark); the owner's pass.
+  const guardFor = (rights: PartRight[]) => (before: unknown, after: unknown) => {
+    if (!String((after as { _push?: unknown })._push).startsWith('A')) return null;
+    const r = PART_RIGHTS.find((x) => !rights.includes(x) && changed(before, after, x));
+    return r ? `Geen rechten om ${PART_WORDS[r]} te wijzigen.` : null;
+  };
+  const designer = (r: string) => r === 'design';
+
+  async function team(o: Partial<DeviceOptions> = {}) {
+    const clock = new Clock();
+    const server = new SimServer();
+    const boss = device(clock, server, { name: 'B' }, () => 0.5);
+    await started(boss, clock);
+    boss.S.company.name = 'Elektro Jan';
+    boss.S.projects.push({ ...boss.S.projects[0], id: 'p9', ref: 'P-0009', name: 'Garage' } as never);
+    addCustomer(boss, 'k1');
+    await clock.advance(1200);
+    server.guard = guardFor(['design']);
+    const a = device(clock, server, { name: 'A', can: designer, ...o }, () => 0.5);
+    await started(a, clock);
+    return { clock, server, boss, a };
+  }
+
+  it('never pushes a part it may not change: the cloud\'s raw version goes out instead', async () => {
+    const { clock, server, a } = await team();
+    // normalised here, raw in the cloud: still the cloud's bytes go out
+    expect(a.S.customers[0]).not.toEqual((server.data() as { customers: unknown[] }).customers[0]);
+    a.S.company.name = 'Gestolen';
+    a.S.projects[1].name = 'Carport';
+    a.engine.save();
+    await clock.advance(1200);
+    const stored = server.data() as unknown as Workspace;
+    expect([stored.company.name, stored.projects[1].name]).toEqual(['Elektro Jan', 'Carport']);
+    expect(a.refusals).toEqual([]);
+    expect(a.engine.Sync.dirty).toBe(false);
+  });
+
+  it('a refused push (rights changed meanwhile): rights asked again, the refused version offered, the refused part from the cloud, the rest sent', async () => {
+    let rights = ['design', 'settings'];
+    const { clock, server, a } = await team({ can: (r) => rights.includes(r), onRightsReload: () => (rights = ['design']) });
+    a.S.company.name = 'Gestolen';
+    a.S.projects[1].name = 'Carport';
+    a.engine.save();
+    await clock.advance(1200);
+    expect(a.rightsReloads).toBe(1);
+    expect(a.refusals.map((r) => r.message)).toEqual(['Geen rechten om de bedrijfsinstellingen te wijzigen.']);
+    expect(JSON.parse(a.refusals[0].mine).company.name).toBe('Gestolen');
+    await clock.advance(100);
+    const stored = server.data() as unknown as Workspace;
+    expect(stored.company.name).toBe('Elektro Jan');
+    expect(stored.projects[1].name).toBe('Carport');
+    expect(a.S.company.name).toBe('Elektro Jan');
+    expect(a.engine.Sync.dirty).toBe(false);
+    expect(a.engine.Sync.err).toBe('');
+  });
+
+  it('a push refused again waits for the retry delays instead of trying at once', async () => {
+    const { clock, server, a } = await team();
+    server.guard = (_b, after) => (String((after as { _push?: unknown })._push).startsWith('A') ? 'Geen rechten om de projecten te wijzigen.' : null);
+    a.S.projects[1].name = 'Carport';
+    a.engine.save();
+    await clock.advance(1300);
+    expect([a.refusals.length, a.rightsReloads]).toEqual([1, 2]);
+    await clock.advance(2500);
+    expect(a.rightsReloads).toBe(2);
+    expect(clock.pending()[0]).toBeGreaterThan(0);
+    expect(a.engine.syncState().cls).toBe('err');
+  });
+
+  it.each(['merge', 'keep'])('"%s" takes every part the member may not change from the cloud', async (choice) => {
+    const { clock, server, boss, a } = await team();
+    // the owner changes the company and the customers meanwhile; the member works on an older copy
+    boss.S.company.name = 'Elektro Jan & Zonen';
+    addCustomer(boss, 'k2');
+    await clock.advance(1200);
+    a.S.customers = [];
+    a.S.company.tel = '012 34 56 78';
+    a.S.projects[1].name = 'Carport';
+    a.engine.save();
+    a.choices.push(choice);
+    await clock.advance(1300);
+    const stored = server.data() as unknown as Workspace;
+    expect(a.refusals).toEqual([]);
+    expect(stored.company.name).toBe('Elektro Jan & Zonen');
+    expect(stored.company.tel).toBe(boss.S.company.tel);
+    expect(custIds(stored)).toEqual(['k1', 'k2']);
+    expect(stored.projects.find((p) => p.id === 'p9')!.name).toBe('Carport');
+    expect(a.S.company.name).toBe('Elektro Jan & Zonen');
   });
 });
 

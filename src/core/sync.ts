@@ -8,7 +8,7 @@ import { dialog, dlgOpen, alertBox, toast } from './feedback';
 import { $, DESKTOP, esc, uid } from './helpers';
 import { resetHist } from './history';
 import { IDB } from './idb';
-import { exportWorkspace, packageFileName, projectPackage } from './packages';
+import { backupFileName, exportWorkspace, packageFileName, projectPackage, saveFile, workspaceBackup } from './packages';
 import type { Workspace } from './records';
 import { render } from './render';
 import { SEAM } from './seams';
@@ -71,7 +71,33 @@ const env: SyncEnv = {
   copy: tabCopyOwner(),
   handingOver: () => recoveryFlush(),
   handedOver: () => void elsewhere(),
+  can: (r) => SEAM.can(r),
+  reloadRights: () => BOOT.roleLoad(),
+  refused: (message, mine) => void refusedNotice(message, mine),
 };
+
+/** The backend refused a part without its right: its sentence, and the refused version as a download. */
+async function refusedNotice(message: string, mine: string): Promise<void> {
+  for (;;) {
+    const a = await dialog({
+      title: 'Niet alles opgeslagen',
+      text: message,
+      html: `<p class="muted">${esc('Dat deel blijft zoals het in de cloud staat; je andere wijzigingen worden wel opgeslagen.')}</p>`,
+      cancel: false,
+      buttons: [
+        ...(mine ? [{ label: 'Mijn versie downloaden', value: 'download', kind: 's' }] : []),
+        { label: 'OK', value: true },
+      ],
+    });
+    if (a !== 'download') return;
+    try {
+      const data: unknown = JSON.parse(mine);
+      await saveFile(backupFileName('geweigerd'), JSON.stringify({ ...workspaceBackup(), data }));
+    } catch {
+      toast('Downloaden mislukt.', 'err');
+    }
+  }
+}
 
 /** This tab handed the workspace to another tab of the browser: it waits until asked to take it back. */
 async function elsewhere(): Promise<void> {

@@ -1,4 +1,5 @@
 // The registry of views and the small markup functions the views share.
+import { type OpName, exposed } from './expose';
 import { asText, esc, fmtDate, safeId } from './helpers';
 import { icon } from './icons';
 import { DESIGN, NAVL, custName, navLabel } from './nav';
@@ -58,6 +59,12 @@ export function sel(values: readonly unknown[], current: unknown, handler: strin
   // A bare name is called with the value; anything else is taken as a handler expression of the caller.
   const h = HANDLER.test(handler) ? `${handler}(this.value)` : handler;
   return `<select onchange="${esc(h)}">${opts.join('')}</select>`;
+}
+
+/** A button calling an operation a later part brings; shown but disabled, with a note in its title, until it is there. */
+export function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): string {
+  const ready = !!exposed(op);
+  return `<button type="button" class="${esc(cls)}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
 }
 
 /** The card of a design view while no project is open. */

@@ -1,6 +1,8 @@
 // What later parts draw into the documents. Each hook draws nothing until its
 // subsystem fills it, so a document never waits for them.
 import { hookFill } from '../core/plug';
+import type { DossierSection, Project } from '../core/records';
+import type { BomList } from './bom';
 
 /** One PV field behind an inverter branch of the single-line diagram. */
 export interface SchemaPv {
@@ -18,10 +20,25 @@ export type SchemaText = (x: number, y: number, text: string, attrs?: string) =>
 export interface DocsHooks {
   /** The PV fields drawn behind an inverter branch at circuit line q and symbol row y. */
   pvSchemaMarkup(q: number, y: number, fields: readonly SchemaPv[], text: SchemaText): string;
+  /** The wholesaler box under the bill of materials, given the project and its built list. */
+  wsBox(p: Project, bom: BomList): string;
+  /** Loads a project's site entries once (force: again) and answers them; never rejects. */
+  fieldLoad(projectId: string, force?: boolean): Promise<readonly unknown[]>;
+  /** The box "Van de werf" of the Dossier tab; empty without site entries to show. */
+  fieldBox(p: Project): string;
+  /** The body of the dossier section "Metingen en oplevering" from the loaded entries; "" for none. */
+  fieldDossierBody(p: Project): string;
+  /** The dossier section "3D-overzicht" (key "drie"), or none. */
+  v3DossierSection(p: Project): DossierSection | null;
 }
 
 export const DOCS_HOOKS: DocsHooks = {
   pvSchemaMarkup: () => '',
+  wsBox: () => '',
+  fieldLoad: () => Promise.resolve([]),
+  fieldBox: () => '',
+  fieldDossierBody: () => '',
+  v3DossierSection: () => null,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -1,14 +1,20 @@
 // The install of the documents: the print service as core's seam `print` (for the
 // folders below, which may not import this one), the views `schema`, `legende`,
-// `labels` and `gas` with their operations and keys, what Ctrl+P prints in those views
-// and in the plan views, and the printed board page. The one module of this folder with effects.
+// `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
+// and in the plan views (the dossier in every other view), the printed board page, the
+// dossier's choices, the Dossier tab and the QR sticker's dialog. The one module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
+import { boardHook } from '../board/hooks';
 import { printBoard } from './board-doc.view';
+import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
+import { printDossier, setDsel } from './dossier-doc.view';
+import { addFiles, delAttachment, dossierView, dsLook, setD } from './dossier-tab.view';
 import { gasPNG, printGas } from './gas-export';
 import {
   GAS_SIGNS, gasAddAcc, gasAddApp, gasAddSeg, gasBranch, gasDel, gasDelSeg, gasKey, gasLenKey, gasMeter, gasPick, gasSegSet, gasSizes, gasTab, gasType, gasView,
@@ -18,6 +24,8 @@ import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, s
 import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
 import { doPrint } from './print';
+import { warAdd, warDel, warFromProject, warSet } from './warranties';
+import { qrStickerDialog } from './qr-sticker.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
 declare module '../core/expose' {
@@ -56,6 +64,22 @@ declare module '../core/expose' {
     gasLenKey: typeof gasLenKey;
     gasBranch: typeof gasBranch;
     gasSizes: typeof gasSizes;
+    setBom: typeof setBom;
+    setBomBrandOther: typeof setBomBrandOther;
+    bomCopy: typeof bomCopy;
+    bomDownload: typeof bomDownload;
+    printBom: typeof printBom;
+    printDossier: typeof printDossier;
+    setDsel: typeof setDsel;
+    setD: typeof setD;
+    dsLook: typeof dsLook;
+    addFiles(input: HTMLInputElement): void;
+    delAttachment(index: number): void;
+    warAdd: typeof warAdd;
+    warSet: typeof warSet;
+    warDel: typeof warDel;
+    warFromProject: typeof warFromProject;
+    qrStickerDialog: typeof qrStickerDialog;
   }
 }
 
@@ -88,5 +112,24 @@ export function installDocs(): void {
     for (const [k, v] of Object.entries(GAS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     registerView('gas', gasView);
     onViewKey('gas', gasKey);
+
+    // The bill of materials; the board's brand field offers the same brands.
+    registerView('bom', bomView, 'Materiaallijst');
+    boardHook('brands', () => BRANDS);
+    expose({ setBom, setBomBrandOther, bomCopy, bomDownload, printBom });
+
+    // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
+    expose({ printDossier, setDsel });
+    onPrint('*', printDossier);
+
+    // The Dossier tab: the project data, the closing status, warranties, attachments and the page choice.
+    registerView('dossier', dossierView, 'Dossier');
+    expose({
+      setD, dsLook, warAdd, warSet, warDel, warFromProject,
+      addFiles: (input: HTMLInputElement) => void addFiles(input),
+      delAttachment: (index: number) => void delAttachment(index),
+    });
+    // The board page behind a QR sticker (the board toolbar's "QR-sticker").
+    expose({ qrStickerDialog });
   });
 }

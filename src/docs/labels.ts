@@ -430,7 +430,7 @@ export function labelPages(p: Project, H: number, W: number): string[] {
   const b = p.board;
   if (!b || !Array.isArray(b.mods) || !b.mods.length) return [];
   const c = lblCfg(b);
-  const per = Math.max(1, Math.floor(H / (c.h + 11)));
+  const per = perSheet(c, H);
   const pts = planPts(p);
   lblMeasure(glyphKinds(p, pts));
   const blocks = labelStrips(p, W)
@@ -440,6 +440,16 @@ export function labelPages(p: Project, H: number, W: number): string[] {
   const pages: string[] = [];
   for (let i = 0; i < blocks.length; i += per) pages.push(blocks.slice(i, i + per).join('') + `<p class="lnote">${LBL_NOTE}</p>`);
   return pages;
+}
+
+/** Label blocks (caption and strip) on one sheet of usable height H (mm). */
+const perSheet = (c: LabelCfg, H: number): number => Math.max(1, Math.floor(H / (c.h + 11)));
+
+/** How many sheets `labelPages` gives, without drawing a label (a strip is never empty). */
+export function labelPageCount(p: Project, H: number, W: number): number {
+  const b = p.board;
+  if (!b || !Array.isArray(b.mods) || !b.mods.length) return 0;
+  return Math.ceil(labelStrips(p, W).length / perSheet(lblCfg(b), H));
 }
 
 /** The name of the page rule of a paper, from its size and margin. */

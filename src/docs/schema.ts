@@ -651,7 +651,7 @@ export function schema(p: Project, o: { print?: boolean; px?: number } = {}): st
   drawMain(ink, p, b, mainOf(b), L.groups, B);
   const width = o.print ? '100%' : `${schemaZoom()}%`;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" class="schema" viewBox="0 0 ${f(W)} ${f(H)}" width="${width}" role="img" aria-label="Eendraadsschema"` +
+    `<svg xmlns="http://www.w3.org/2000/svg" class="schema" viewBox="0 0 ${f(W)} ${f(H)}" width="${width}" role="img" aria-label="Eendraadsschema" ` +
     `color="${INK}" fill="currentColor" font-family="${esc(FONT)}" font-size="11">` +
     ink.svg() +
     titleBlock(p, 40, B + 158, W - 80) +

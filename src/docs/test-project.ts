@@ -1,5 +1,5 @@
 // A project for the tests of this folder (not used by the page).
-import { demoProject, newFloor, type Board, type BoardModule, type PlanPoint, type Project } from '../core/records';
+import { demoProject, newFloor, normProject, type Board, type BoardModule, type Circuit, type PlanPoint, type Project } from '../core/records';
 import { S } from '../core/state';
 import { bd } from '../board/test-boards';
 
@@ -12,4 +12,103 @@ export function docProject(mods: BoardModule[], o: Partial<Board> = {}, pts: Pla
   p.floors = [f];
   S.projects = [p];
   return p;
+}
+
+export interface DossierFixture {
+  /** boards (the first the main board), each of `rows` rows */
+  boards?: number;
+  rows?: number;
+  /** circuits over all boards */
+  circuits?: number;
+  floors?: number;
+  /** rooms per floor */
+  rooms?: number;
+  /** a gas schema of a few pieces */
+  gas?: boolean;
+}
+
+const BOARD_NAMES = ['Verdeelkast', 'Garage', 'Bijgebouw', 'Zolder', 'Kelder'];
+
+/**
+ * A project for the dossier: boards of the given rows (main switch, an RCD per row, circuits
+ * spread over the rows), the main board on A4 labels and the others on A5; floors of rooms with
+ * points on the circuits and a cable route per point; a gas schema when asked.
+ */
+export function dossierProject(o: DossierFixture = {}): Project {
+  const boards = o.boards ?? 2;
+  const rows = o.rows ?? 2;
+  const circuits = o.circuits ?? 12;
+  const p = demoProject();
+  let seq = 0;
+  const id = (k: string) => `${k}${++seq}`;
+  const made: Board[] = [];
+  const all: BoardModule[] = [];
+  for (let bi = 0; bi < boards; bi++) {
+    const mods: BoardModule[] = [];
+    const main = { id: id('hs'), t: 'main' as const, ref: 'HVS', A: 40, mA: 300, type: 'A' as const, poles: 2 as const, row: 0, parent: null };
+    mods.push(main);
+    const mine = Math.floor(circuits / boards) + (bi < circuits % boards ? 1 : 0);
+    const per = Math.ceil(mine / rows);
+    let letter = 0;
+    for (let r = 0; r < rows; r++) {
+      const rc = { id: id('id'), t: 'rcd' as const, ref: `ID${r + 1}`, A: 40, mA: 30, type: 'A' as const, poles: 2 as const, parent: main.id, row: r };
+      mods.push(rc);
+      for (let k = 0; k < per && letter < mine; k++, letter++) {
+        const ref = letter < 26 ? String.fromCharCode(65 + letter) : 'A' + String.fromCharCode(65 + letter - 26);
+        const light = letter % 3 === 2;
+        mods.push({
+          id: id('c'), t: 'mcb', ref, name: `${light ? 'Verlichting' : 'Stopcontacten'} ${BOARD_NAMES[bi % 5]} ${letter + 1}`, kind: light ? 'verlichting' : 'stopcontact',
+          A: light ? 16 : 20, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3, sec: light ? '1,5' : '2,5', n: 1, kA: '', parent: rc.id, row: r,
+        });
+      }
+    }
+    const b: Board = {
+      id: id('b'), supply: bi ? '1x230V (Monofase)' : '3x400V+N', perRow: 13, rows, legend: {}, mods,
+      info: { name: BOARD_NAMES[bi % 5] }, lab: bi ? { mm: 18, h: 22, color: true, paper: 'A5L' } : { mm: 18, h: 22, color: true, paper: 'A4L' },
+      ...(bi ? { sub: true, ord: bi } : {}),
+    };
+    made.push(b);
+    all.push(...mods);
+  }
+  p.board = made[0];
+  if (made.length > 1) p.subs = made.slice(1);
+  const cs = all.filter((m): m is Circuit => m.t === 'mcb');
+  p.floors = [];
+  for (let fi = 0; fi < (o.floors ?? 3); fi++) {
+    const f = newFloor(fi ? `Verdieping ${fi}` : 'Gelijkvloers');
+    f.id = `fl${fi}`;
+    const n = o.rooms ?? 3;
+    for (let ri = 0; ri < n; ri++) {
+      const x0 = 100 + (ri % 4) * 260;
+      const y0 = 100 + Math.floor(ri / 4) * 260;
+      f.walls.push(
+        { id: id('w'), x1: x0, y1: y0, x2: x0 + 240, y2: y0, t: 20 },
+        { id: id('w'), x1: x0 + 240, y1: y0, x2: x0 + 240, y2: y0 + 240, t: 20 },
+        { id: id('w'), x1: x0 + 240, y1: y0 + 240, x2: x0, y2: y0 + 240, t: 20 },
+        { id: id('w'), x1: x0, y1: y0 + 240, x2: x0, y2: y0, t: 20 },
+      );
+      f.items.push({ id: id('r'), type: 'ruimte', x: x0 + 120, y: y0 + 120, w: 240, h: 240, rot: 0, wt: 20, roomUse: 'Slaapkamer', label: `Kamer ${fi}.${ri + 1}` });
+      const c = cs[(fi * n + ri) % cs.length];
+      const e: PlanPoint = { id: id('e'), kind: c.kind, qty: 1, circ: c.id, x: x0 + 120, y: y0 + 120, rot: 0 };
+      f.elec.push(e);
+      f.cables = [...(f.cables ?? []), { id: id('k'), circ: c.id, lay: 'wand', pts: [[60, 60], [x0 + 120, 60], [x0 + 120, y0 + 120]] }];
+    }
+    if (fi === 0) f.elec.push({ id: 'bord', kind: 'verdeelbord', qty: 1, circ: '', x: 60, y: 60, rot: 0 });
+    p.floors.push(f);
+  }
+  if (o.gas) {
+    p.gas = {
+      meter: { on: true, type: 'G4', pr: 'H21', tee: true },
+      segs: [
+        { id: 's1', from: 'meter', dir: 'rechts', len: 3, mat: 'cu', size: 'Cu 22', conn: 'pers' },
+        { id: 's2', from: 's1', dir: 'stijgt', len: 2.5, mat: 'cu', size: 'Cu 22', conn: 'pers' },
+        { id: 's3', from: 's2', dir: 'achter', len: 4, mat: 'cu', size: 'Cu 18', conn: 'pers' },
+      ],
+      acc: [{ id: 'k1', seg: 's1', kind: 'kraan', pos: 'begin', note: '' }],
+      apps: [{ id: 'a1', seg: 's3', kind: 'ketelC', kW: 24, note: '' }],
+    };
+  }
+  const q = normProject(p, 0);
+  S.projects = [q];
+  return q;
 }

@@ -5,6 +5,7 @@ import { dialog, confirmBox, toast, trSafe } from '../core/feedback';
 import { $, asText, esc, str, today, uid } from '../core/helpers';
 import { newProject, nextProjectRef, normProject, PROJECT_STATUS, PROJECT_TYPES } from '../core/records';
 import type { Project } from '../core/records';
+import { PROJECT_QUOTE_KEYS, emptyValue } from '../core/records/rights';
 import { debRender, render } from '../core/render';
 import { SEAM } from '../core/seams';
 import { Proj, S } from '../core/state';
@@ -143,6 +144,8 @@ export async function dupP(id: unknown): Promise<void> {
   delete copy.share;
   copy.created = now;
   copy.updated = now;
+  // Quotes are copied only by a member who may write quotes.
+  if (!SEAM.can('quotes')) for (const k of PROJECT_QUOTE_KEYS) delete (copy as unknown as Record<string, unknown>)[k];
   S.projects.push(normProject(copy, S.projects.length));
   SEAM.save();
   render();
@@ -154,6 +157,8 @@ export async function delP(id: unknown): Promise<void> {
   const p = find(id);
   if (!p) return;
   if (!SEAM.needPerm('design', 'projecten')) return;
+  // Its quotes go with it: that needs the right on quotes as well.
+  if (PROJECT_QUOTE_KEYS.some((k) => !emptyValue((p as unknown as Record<string, unknown>)[k])) && !SEAM.needPerm('quotes', 'de offertes')) return;
   const ok = await confirmBox(
     'Project verwijderen?',
     '\u201C' + p.name + '\u201D (' + p.ref + ') met bord, plannen en bijlagen wordt definitief verwijderd. Exporteer het eerst als je het wilt bewaren.',

@@ -48,6 +48,7 @@ const LIMIT: Readonly<Record<string, number>> = {
  */
 export function setCo(key: unknown, value: unknown): boolean {
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(COMPANY_DEFAULTS, key)) return false;
+  if (!SEAM.needPerm('settings', 'de bedrijfsinstellingen')) return false;
   const co = S.company as unknown as Record<string, unknown>;
   let v = asText(value);
   if (key === 'logo') {
@@ -197,8 +198,15 @@ export function coLookupLeast(): void {
   else toast('Ophalen via VIES en de KBO is nog niet beschikbaar in deze versie.', 'info', 4000);
 }
 
+/** Company symbols and the logo are company settings. */
+export const settingsOk = (): boolean => SEAM.needPerm('settings', 'de bedrijfsinstellingen');
+
 /** "Importeren" of the symbol library: the file import entry knows every file kind; without it, the library alone. */
 export function csImport(el: HTMLInputElement): void {
+  if (!settingsOk()) {
+    if (el) el.value = '';
+    return;
+  }
   const entry = exposed('importFile');
   if (entry) return void entry(el);
   const f = el && el.files && el.files[0];

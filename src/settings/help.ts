@@ -120,10 +120,18 @@ export interface Notice {
 
 declare const __KESTRIN_NOTICES__: Notice[] | undefined;
 
+/** What the page uses each outside package for. Every package the page bundles is named here (a test holds the build to it). */
+export const NOTICE_USE: Readonly<Record<string, string>> = {
+  qrcode: 'Maakt de QR-codes van de QR-sticker en van de gedeelde pagina\'s (ISO/IEC 18004).',
+  dijkstrajs: 'Kiest voor qrcode de kortste codering van een link.',
+};
+
 /** The components of the build, produced by the build from their licence files; none when it gave no list. */
 export function notices(): Notice[] {
   const list = typeof __KESTRIN_NOTICES__ !== 'undefined' && Array.isArray(__KESTRIN_NOTICES__) ? __KESTRIN_NOTICES__ : [];
-  return list.filter((n) => n && typeof n === 'object' && typeof n.name === 'string');
+  return list
+    .filter((n) => n && typeof n === 'object' && typeof n.name === 'string')
+    .map((n) => ({ ...n, use: n.use || (Object.hasOwn(NOTICE_USE, n.name) ? NOTICE_USE[n.name] : '') }));
 }
 
 const httpUrl = (u: unknown) => (typeof u === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(u) ? u : '');

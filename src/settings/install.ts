@@ -6,7 +6,7 @@ import { seam } from '../core/seams';
 import { S } from '../core/state';
 import { addCustomSymbol, delCustomSymbol, exportSymbols } from '../core/symbols';
 import { registerView } from '../core/views';
-import { coLookupLeast, companyView, csImport, openDataFolder, setCo } from './company.view';
+import { coLookupLeast, companyView, csImport, openDataFolder, setCo, settingsOk } from './company.view';
 import { showHelp, showLicenses } from './help';
 import { upLogo } from './logo';
 import { setTheme } from './theme';
@@ -35,14 +35,17 @@ export function installSettings(): void {
     expose({
       setCo,
       setTheme,
-      upLogo: (el: HTMLInputElement) => void upLogo(el, (url) => setCo('logo', url)),
+      upLogo: (el: HTMLInputElement) => {
+        if (settingsOk()) void upLogo(el, (url) => setCo('logo', url));
+        else if (el) el.value = '';
+      },
       showHelp: () => void showHelp(),
       showLicenses: () => void showLicenses(),
       clearLocal: () => void clearLocal(),
       coLookup: coLookupLeast,
       // saving and redrawing after a change are the symbol library's own hook
-      csAdd: () => void addCustomSymbol(S.company),
-      csDel: (id: string) => void delCustomSymbol(S.company, S.projects, asText(id)),
+      csAdd: () => void (settingsOk() && addCustomSymbol(S.company)),
+      csDel: (id: string) => void (settingsOk() && delCustomSymbol(S.company, S.projects, asText(id))),
       csExport: () => exportSymbols(S.company),
       csImport,
       openDataFolder: () => void openDataFolder(),

@@ -1,42 +1,18 @@
 // The company logo: any image the browser can decode, shrunk to at most 600 pixels
 // on its longer side and stored as a PNG data URL.
 import { toast } from '../core/feedback';
+import { loadImage, shrinkSize } from '../core/images';
 
 export const LOGO_MAX = 600;
 
 /** The stored size: never enlarged, at least one pixel each way. */
 export function logoSize(w: number, h: number): { w: number; h: number } {
-  const long = Math.max(w, h);
-  const f = long > 0 ? Math.min(1, LOGO_MAX / long) : 1;
-  return { w: Math.max(1, Math.round(w * f)), h: Math.max(1, Math.round(h * f)) };
-}
-
-function decode(file: Blob): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    let url = '';
-    try {
-      url = URL.createObjectURL(file);
-    } catch {
-      resolve(null);
-      return;
-    }
-    // Decoded as an image only: an SVG drawn this way runs no script.
-    const img = new Image();
-    img.onload = () => {
-      URL.revokeObjectURL(url);
-      resolve(img);
-    };
-    img.onerror = () => {
-      URL.revokeObjectURL(url);
-      resolve(null);
-    };
-    img.src = url;
-  });
+  return shrinkSize(w, h, LOGO_MAX);
 }
 
 /** The PNG data URL of a chosen image, or null when it cannot be decoded. */
 export async function logoPNG(file: Blob): Promise<string | null> {
-  const img = await decode(file);
+  const img = await loadImage(file);
   if (!img) return null;
   // An SVG without its own size reports none: draw it at the browser's default size.
   const nw = img.naturalWidth || img.width || 300;

@@ -7,6 +7,11 @@ import { cut, cutTrim, int, isId, isObj, n, okId, oneOf, own, round1, txt } from
 
 export const SUPPLIES = ['1x230V (Monofase)', '3x230V (Driefase zonder nul)', '3x400V+N (Driefase)'] as const;
 
+/** Manufacturer names offered for a module's brand and for the brand of new material. */
+export const BRANDS: readonly string[] = [
+  'Hager', 'Schneider Electric', 'ABB', 'Legrand', 'Siemens', 'Eaton', 'General Electric', 'Vynckier', 'Doepke', 'Gewiss', 'Chint',
+];
+
 export const CABLES: readonly (readonly [string, string])[] = [
   ['XVB', 'XVB · stijve installatiekabel'],
   ['XGB', 'XGB · halogeenvrij'],

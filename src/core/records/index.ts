@@ -11,3 +11,5 @@ export * from './floor';
 export * from './influences';
 export * from './waivers';
 export * from './plan-points';
+export * from './share';
+export * from './dossier';

@@ -50,6 +50,19 @@ describe('project fields', () => {
     expect('dsel' in q || 'bomQty' in q).toBe(false);
   });
 
+  it('keeps every dossier choice of a project with many floors, and no more than 60 keys that name none of its sections', () => {
+    const floors = Array.from({ length: 20 }, (_, i) => ({ id: `f${i}`, name: `V${i}` }));
+    const own = ['title', 'cover', 'bord', 'labels', 'drie', ...floors.flatMap((f) => ['grond', 'situ', 'kabel'].map((k) => `${k}:${f.id}`))];
+    const stale = Array.from({ length: 70 }, (_, i) => [`grond:weg${i}`, true]);
+    const p = pr({ floors, dsel: Object.fromEntries([...stale, ...own.map((k) => [k, false])]) });
+    const keys = Object.keys(p.dsel!);
+    expect(keys.filter((k) => own.includes(k))).toEqual(own);
+    expect(own.every((k) => p.dsel![k] === false)).toBe(true);
+    expect(keys.filter((k) => k.startsWith('grond:weg'))).toHaveLength(60);
+    // a second pass keeps what the first kept
+    expect(pr(JSON.parse(JSON.stringify(p))).dsel).toEqual(p.dsel);
+  });
+
   it('keeps attachments with a PNG, JPEG, WebP or PDF data URL only', () => {
     const p = pr({
       attachments: [
@@ -65,9 +78,15 @@ describe('project fields', () => {
     ]);
   });
 
-  it('keeps the board share link only when its token is valid', () => {
-    expect(pr({ share: { board: { token: TOKEN, at: 'x' }, other: 1 } }).share).toEqual({ board: { token: TOKEN, at: 'x' } });
-    expect('share' in pr({ share: { board: { token: 'x' } } })).toBe(false);
+  it.each([
+    ['a valid board link beside other fields', { board: { token: TOKEN, at: 'x', extra: 1 }, other: 1 }, { board: { token: TOKEN, at: 'x' }, other: 1 }],
+    ['a bad token, other fields kept', { board: { token: 'x' }, other: { a: 1 } }, { other: { a: 1 } }],
+    ['a bad token and nothing else', { board: { token: 'x' } }, undefined],
+    ['no record', 'x', undefined],
+  ])('share: %s', (_n, share, want) => {
+    const p = pr({ share });
+    expect(p.share).toEqual(want);
+    expect('share' in p).toBe(want !== undefined);
   });
 });
 

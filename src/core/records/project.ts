@@ -6,7 +6,8 @@ import { normTok } from './customer';
 import { normCab, normGas, normQuotes, normWarranties } from './ext';
 import { newFloor, normFloor, normP } from './floor';
 import { normUI } from './influences';
-import type { Attachment, Board, Company, Project, ProjectStatus, Rec } from './types';
+import { DSEL_KEY, dsLive } from './dossier';
+import type { Attachment, Board, Company, Floor, Project, ProjectStatus, Rec } from './types';
 import { cut, isObj, n, round1, setOwn, txt } from './util';
 import { normWaivers } from './waivers';
 
@@ -25,7 +26,8 @@ export const STATUS_PILL: Readonly<Record<ProjectStatus, '' | 'wa' | 'ok' | 'gr'
 export const REF_MAX = 24;
 export const SUBS_MAX = 24;
 const ATT_KINDS = ['image/png', 'image/jpeg', 'image/webp', 'application/pdf'];
-const DSEL_KEY = /^[A-Za-z0-9_:-]{1,80}$/;
+/** Stored choices that name no section of the project: at most this many keys are looked at. */
+const DSEL_OTHER = 60;
 
 /** "P-" and a four-digit number one above the highest number that ends a reference. */
 export function nextProjectRef(projects: readonly { ref?: unknown }[] = []): string {
@@ -129,10 +131,17 @@ export function demoProject(): Project {
 
 const TEXT200 = ['cust', 'addr', 'zip', 'city', 'date', 'type', 'status', 'rev', 'scheduleStart', 'scheduleEnd'] as const;
 
-function normDsel(v: unknown): Record<string, boolean> | undefined {
+/**
+ * The stored dossier choices. Keys of the project's own sections are all kept, however many
+ * floors it has (each floor adds three); of the others only those among the first 60 keys.
+ */
+function normDsel(v: unknown, floors: readonly Floor[]): Record<string, boolean> | undefined {
   if (!isObj(v)) return undefined;
+  const ids = new Set(floors.map((f) => f.id));
   const out: Record<string, boolean> = {};
-  for (const k of Object.keys(v).slice(0, 60)) if (DSEL_KEY.test(k)) setOwn(out, k, v[k] !== false);
+  Object.keys(v).forEach((k, i) => {
+    if (DSEL_KEY.test(k) && (i < DSEL_OTHER || dsLive(k, ids))) setOwn(out, k, v[k] !== false);
+  });
   return out;
 }
 
@@ -213,11 +222,6 @@ export function normProject<P extends object>(project: P, position = 0): P & Pro
   if (!p.type) p.type = PROJECT_TYPES[0];
   if (!(PROJECT_STATUS as readonly unknown[]).includes(p.status)) p.status = 'In opmaak';
   if (!p.rev) p.rev = 'A';
-  if (Object.hasOwn(p, 'dsel')) {
-    const d = normDsel(p.dsel);
-    if (d) p.dsel = d;
-    else delete p.dsel;
-  }
   if (Object.hasOwn(p, 'hideCtl') && p.hideCtl !== true) delete p.hideCtl;
   if (Object.hasOwn(p, 'gas')) {
     const g = normGas(p.gas);
@@ -235,12 +239,22 @@ export function normProject<P extends object>(project: P, position = 0): P & Pro
   normBoards(p);
   normP(p);
   p.floors = (p.floors as unknown[]).map((f, i) => normFloor(f, i));
+  // After the floors: the choices of their pages are kept by floor id.
+  if (Object.hasOwn(p, 'dsel')) {
+    const d = normDsel(p.dsel, p.floors as Floor[]);
+    if (d) p.dsel = d;
+    else delete p.dsel;
+  }
   p.attachments = normAttachments(p.attachments);
   normWarranties(p);
   normWaivers(p);
   if (Object.hasOwn(p, 'share')) {
-    const t = normTok(isObj(p.share) ? p.share.board : undefined);
-    if (t) p.share = { board: t };
+    // Only a valid board link; the other fields of `share` pass as they are.
+    const sh = isObj(p.share) ? p.share : {};
+    const t = normTok(sh.board);
+    if (t) sh.board = t;
+    else delete sh.board;
+    if (Object.keys(sh).length) p.share = sh;
     else delete p.share;
   }
   if (!p.updated) p.updated = new Date().toISOString();

@@ -169,7 +169,8 @@ export interface Project {
   cab?: CableSettings;
   warranties?: Warranty[];
   waivers?: WaiverRecord[];
-  share?: { board: ShareLink };
+  /** Published pages of the project: the board page's link, and what later kinds keep beside it. */
+  share?: { board?: ShareLink; [other: string]: unknown };
 }
 
 // ---- boards and modules ----

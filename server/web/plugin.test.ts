@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageCache, pagePlugin } from './plugin';
+import { webCache, webPlugin } from './plugin';
 
 // A built page in small: hashed script and styles with their compressed forms, the map, an unhashed favicon.
 const JS = 'console.log("kestrin");'.repeat(50);
@@ -20,7 +20,7 @@ let dir = '';
 const apps: Record<string, FastifyInstance> = {};
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kestrin-page-'));
+  dir = mkdtempSync(join(tmpdir(), 'kestrin-web-'));
   for (const [name, text] of Object.entries(FILES)) {
     writeFileSync(join(dir, name), text);
     if (name.endsWith('.map') || name === 'favicon.svg') continue;
@@ -29,7 +29,7 @@ beforeAll(async () => {
   }
   for (const dev of [false, true]) {
     const app = Fastify();
-    await app.register(pagePlugin, { dir, dev });
+    await app.register(webPlugin, { dir, dev });
     apps[String(dev)] = app;
   }
 });
@@ -89,6 +89,6 @@ describe('the page as the server sends it', () => {
   });
 
   it('names without the build hash are asked for again each time', () => {
-    expect(['app.js', 'app.0123456789.js', 'styles.0123456789abcd.css', 'app.0123456789ab.js.map'].map(pageCache)).toEqual(Array(4).fill('no-cache'));
+    expect(['app.js', 'app.0123456789.js', 'styles.0123456789abcd.css', 'app.0123456789ab.js.map'].map(webCache)).toEqual(Array(4).fill('no-cache'));
   });
 });

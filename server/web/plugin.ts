@@ -1,4 +1,4 @@
-// The page concern: the built page's files (dist/page/, else app/app/ when the page was
+// The web concern: the application page's files (dist/web/, else app/app/ when the page was
 // built for the desktop shell only). Each text file goes out as its brotli or gzip form,
 // made by the build, as the request's Accept-Encoding allows. Names that carry a hash of
 // their content are kept by browsers for a year; index.html and the other files are asked
@@ -6,7 +6,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 
-export interface PageOptions {
+export interface WebOptions {
   /** The folder of the built page. */
   dir: string;
   /** Development: the source map is served too. */
@@ -19,11 +19,11 @@ const COMPRESSED = /\.(?:br|gz)$/;
 const YEAR = 'public, max-age=31536000, immutable';
 
 /** The Cache-Control of a file the page is made of (its path as served, without .br or .gz). */
-export function pageCache(path: string): string {
+export function webCache(path: string): string {
   return HASHED.test(path) ? YEAR : 'no-cache';
 }
 
-export const pagePlugin: FastifyPluginAsync<PageOptions> = async (app, o) => {
+export const webPlugin: FastifyPluginAsync<WebOptions> = async (app, o) => {
   await app.register(fastifyStatic, {
     root: o.dir,
     index: ['index.html'],
@@ -33,7 +33,7 @@ export const pagePlugin: FastifyPluginAsync<PageOptions> = async (app, o) => {
     allowedPath: (path) => !COMPRESSED.test(path) && (o.dev || !path.endsWith('.map')),
     setHeaders: (res, path) => {
       const file = path.replace(COMPRESSED, '');
-      res.setHeader('Cache-Control', pageCache(file));
+      res.setHeader('Cache-Control', webCache(file));
       res.setHeader('Vary', 'Accept-Encoding');
     },
   });

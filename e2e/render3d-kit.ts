@@ -1,0 +1,25 @@
+// The 3D renderer as a script of its own for a blank Chromium page, with the
+// test houses: the picture test and the renderer bench draw off-screen with it.
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+const ENTRY = `
+import { v3Draw, v3Theme } from './src/plans/render3d';
+import { v3Cam, v3Defaults, v3Scene } from './src/plans/scene3d';
+import { bigHouse, smallHouse } from './src/plans/test-house3d';
+import { sampleProject } from './src/plans/test-floor';
+window.K3 = { v3Draw, v3Theme, v3Cam, v3Defaults, v3Scene, bigHouse, smallHouse, sampleProject };
+`;
+
+/** The bundled script; it sets window.K3. */
+export async function render3dScript(): Promise<string> {
+  const out = await build({
+    stdin: { contents: ENTRY, resolveDir: join(process.cwd()), loader: 'ts', sourcefile: 'render3d-entry.ts' },
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}

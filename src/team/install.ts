@@ -1,0 +1,107 @@
+// The team subsystem's one registration: the role hooks of core and the start-up, the
+// onboarding cards, the team page and the avatar, their operations and icons, and what
+// it forgets at sign-out.
+// Called once from main.ts, after the accounts folder.
+import { bootSeam, onSignOut } from '../core/boot-seams';
+import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
+import { install } from '../core/plug';
+import { seam } from '../core/seams';
+import { registerView } from '../core/views';
+import { tcAvatar } from './avatar';
+import { ONB, stopJoinPoll } from './onboarding';
+import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
+import { setTeamV } from './team';
+import {
+  teamApprove,
+  teamCancel,
+  teamCode,
+  teamCopy,
+  teamDepAdd,
+  teamDepDel,
+  teamEdit,
+  teamInvite,
+  teamMyName,
+  teamRefresh,
+  teamReject,
+  teamRemove,
+  teamRoleDefaults,
+  teamType,
+  teamView,
+} from './team.view';
+import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
+import { noAccess } from './roles.view';
+
+/** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
+const ICONS: Record<string, string> = {
+  'onb-solo': '<circle cx="9" cy="7" r="3.2"/><path d="M3 20.5c0-3.5 2.7-6.2 6-6.2 1.4 0 2.7.5 3.7 1.3"/><path d="M14.5 20.5l4.7-4.7"/><path d="M18 14.6a2.6 2.6 0 0 0 3.4 3.4l.6-.6-1.9-.5-.5-1.9z"/>',
+  'onb-company': '<rect x="4" y="3" width="11" height="18" rx="1"/><path d="M15 9h4a1 1 0 0 1 1 1v11"/><path d="M2 21h20"/><path d="M7.5 7h1.5M10.5 7H12M7.5 11h1.5M10.5 11H12M7.5 15h1.5M10.5 15H12"/>',
+  'onb-member': '<path d="M6.5 10.5a5.5 5.5 0 0 1 11 0"/><path d="M4.5 10.5h15"/><path d="M12 5v2.5"/><path d="M8.3 12a3.8 3.8 0 0 0 7.4 0"/><path d="M4.5 21c0-3.6 3.4-5.8 7.5-5.8s7.5 2.2 7.5 5.8"/>',
+};
+
+declare module '../core/expose' {
+  interface Ops {
+    onbPick: typeof onbPick;
+    doOnb: typeof doOnb;
+    doJoin: typeof doJoin;
+    cancelJoin(): void;
+    teamRefresh: typeof teamRefresh;
+    teamApprove(id: string): void;
+    teamReject(id: string): void;
+    teamEdit(userId: string): void;
+    teamRemove(userId: string): void;
+    teamInvite(): void;
+    teamCancel(id: string): void;
+    teamCode(action: string): void;
+    teamCopy(): void;
+    teamDepAdd(): void;
+    teamDepDel(i: number): void;
+    teamMyName(form: HTMLFormElement): void;
+    teamType(type: string): void;
+    teamRoleDefaults: typeof teamRoleDefaults;
+  }
+}
+
+export function installTeam(): void {
+  install('team', fill);
+}
+
+function fill(): void {
+  seam('ROLE', () => ROLE);
+  seam('can', can);
+  seam('viewOk', viewOk);
+  seam('needPerm', needPerm);
+  seam('noAccess', noAccess);
+  seam('isManager', isManager);
+  bootSeam('roleLoad', roleLoad);
+  bootSeam('roleOffline', roleOffline);
+  bootSeam('noCompanyScreen', noCompanyScreen);
+  for (const [k, v] of Object.entries(ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  expose({ onbPick, doOnb, doJoin, cancelJoin: () => void cancelJoin() });
+  // the team page, and the avatar it shares with the menu's account line and the chat
+  registerView('team', teamView);
+  seam('tcAvatar', tcAvatar);
+  expose({
+    teamRefresh,
+    teamApprove: (id: string) => void teamApprove(id),
+    teamReject: (id: string) => void teamReject(id),
+    teamEdit: (id: string) => void teamEdit(id),
+    teamRemove: (id: string) => void teamRemove(id),
+    teamInvite: () => void teamInvite(),
+    teamCancel: (id: string) => void teamCancel(id),
+    teamCode: (a: string) => void teamCode(a),
+    teamCopy: () => void teamCopy(),
+    teamDepAdd: () => void teamDepAdd(),
+    teamDepDel: (i: number) => void teamDepDel(i),
+    teamMyName: (f: HTMLFormElement) => void teamMyName(f),
+    teamType: (t: string) => void teamType(t),
+    teamRoleDefaults,
+  });
+  onSignOut(() => {
+    resetRoles();
+    stopJoinPoll();
+    ONB.type = null;
+    setTeamV(null);
+  });
+  if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
+}
