@@ -1,7 +1,7 @@
 // The Dossier tab in Chromium.
 //   - shrinkImage of a 4000 × 3000 photo (WebP, decoded, drawn at 1800 × 1350, JPEG 0.82) ≤ 400 ms
-//   - the view of a project with 20 photo attachments (about 7 MB) and 40 page groups
-//     (one board of 6 rows and 40 circuits, 9 floors with rooms and routes, gas) drawn ≤ 50 ms:
+//   - the view of a project with 20 photo attachments (about 7 MB) and 41 page groups
+//     (one board of 6 rows and 40 circuits, 9 floors with rooms and routes, gas, the 3D overview) drawn ≤ 50 ms:
 //     the first draw, a later one, and the redraw after a field edit (the thumbnails' addresses
 //     are made after the first draw is on the screen: the time until they show is reported)
 import { build } from 'esbuild';
@@ -13,7 +13,7 @@ import { demoPage, openPage } from './page';
 import type { Page } from 'playwright-core';
 
 const PHOTOS = 20;
-const GROUPS = 40;
+const GROUPS = 41;
 const RUNS = 12;
 const COLD = 3;
 

@@ -1,5 +1,6 @@
 // The 3D renderer as a script of its own for a blank Chromium page, with the
-// test houses: the picture test and the renderer bench draw off-screen with it.
+// test houses and the off-screen pictures: the picture test, the view's test (its
+// reference drawings) and the benches draw with it.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 
@@ -8,7 +9,8 @@ import { v3Draw, v3Theme } from './src/plans/render3d';
 import { v3Cam, v3Defaults, v3Scene } from './src/plans/scene3d';
 import { bigHouse, smallHouse } from './src/plans/test-house3d';
 import { sampleProject } from './src/plans/test-floor';
-window.K3 = { v3Draw, v3Theme, v3Cam, v3Defaults, v3Scene, bigHouse, smallHouse, sampleProject };
+import { v3DossierSection, v3Image } from './src/plans/view3d.view';
+window.K3 = { v3Draw, v3Theme, v3Cam, v3Defaults, v3Scene, bigHouse, smallHouse, sampleProject, v3DossierSection, v3Image };
 `;
 
 /** The bundled script; it sets window.K3. */

@@ -1,7 +1,7 @@
 // Small readings of the project that the circuit, plan and data rules share:
 // PV fields and inverters, points per circuit, the installation address and
 // the phase figures of a three-phase board. Pure functions of the records.
-import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project } from '../core/records';
+import { boardOrder, type Board, type BoardModule, type Circuit, type Floor, type PlanPoint, type Project } from '../core/records';
 import { num } from '../core/helpers';
 import { type FixProposal, plain, polesOf } from './findings';
 import { boardsOf } from './guards';
@@ -27,9 +27,10 @@ export const pvWp = (f: Partial<PlanPoint>): number => whole(f.wp, 410, 50, 1000
 /** Peak power of a PV field in kWp. */
 export const pvKwp = (f: Partial<PlanPoint>): number => (pvN(f) * pvWp(f)) / 1000;
 
-/** A power as text: at most two decimals, no trailing zeros, decimal comma. */
+/** A power as text: at most two decimals (halves up), no trailing zeros, decimal comma. */
 export function kwTxt(v: number): string {
-  const r = Math.round(v * 100) / 100;
+  // The margin keeps a half that binary fractions store a hair low (0.285 × 100) from rounding down.
+  const r = Math.round(v * 100 + 1e-7) / 100;
   return String(Number.isFinite(r) ? r : 0).replace('.', ',');
 }
 
@@ -126,14 +127,28 @@ export function hasInverter(d: PlanDigest, id: unknown): boolean {
   return !!c && (c.kind === 'omvormer' || d.invPts.has(c.id));
 }
 
+/** The inverter circuits of the project, main board first, each board in board order. */
+export function invCircuits(p: ProjectLike | null | undefined, d: PlanDigest = digest(p)): Circuit[] {
+  const out: Circuit[] = [];
+  for (const b of boardsOf(p)) {
+    if (!Array.isArray(b.mods)) continue;
+    // A repeated id on a later board is the first board's circuit, as everywhere else.
+    for (const m of boardOrder(b)) if (m && m.t === 'mcb' && d.circ.get(m.id) === m && hasInverter(d, m.id)) out.push(m);
+  }
+  return out;
+}
+
+/** The project's digest outside a validation run: made afresh, for a caller that reads it once. */
+export const projectDigest = (p: ProjectLike | null | undefined): PlanDigest => digest(p);
+
 // The first number followed by "k" (kW, kVA …), for example "Omvormer 6,25 kVA".
 const KW_IN_NAME = /(\d+(?:[.,]\d+)?)\s*k/i;
 
-/** Inverter power in kW: `kw`, else a power written in the name, else 0. */
+/** Inverter power in kW: a positive `kw`, else a power written in the name, else 0. */
 export function invKw(c: Partial<Circuit> | null | undefined): number {
   if (!c) return 0;
   const kw = num(c.kw, 0);
-  if (typeof c.kw === 'number' && kw) return kw;
+  if (typeof c.kw === 'number' && kw > 0) return kw;
   const m = KW_IN_NAME.exec(txt(c.name));
   return m ? num(m[1], 0) : 0;
 }

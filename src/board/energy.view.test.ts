@@ -113,6 +113,17 @@ describe('the wizard', () => {
     expect([inv.name, (inv as Circuit & { kw?: number }).kw, p.floors[0].elec[0].circ, UI.view, H.hist.length]).toEqual(['Omvormer zonnepanelen 4,5 kW', 4.5, inv.id, 'situ', 2]);
   });
 
+  it('links the listed fields by id on whatever floor holds them, in the one plan step', async () => {
+    const p = openWith(bd([main()]));
+    p.floors.push({ id: 'f2', name: 'Dak', W: 1200, H: 900, walls: [], items: [], elec: [{ id: 'pv2', kind: 'pv', x: 0, y: 0, circ: '' } as never] });
+    energyWizard();
+    Object.assign(wzState()!, { type: 'pv', step: 2, linkPv: ['pv2'], back: 'situ' });
+    wzApply();
+    await tick();
+    const inv = cur()!.board.mods.find((m) => m.t === 'mcb' && m.kind === 'omvormer')!;
+    expect([p.floors[0].elec[0].circ, p.floors[1].elec[0].circ, H.hist.length]).toEqual(['', inv.id, 2]);
+  });
+
   it('the fix action "wizard" of the control tab opens it', () => {
     openWith(bd([]));
     VFIX.length = 0;

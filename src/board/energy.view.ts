@@ -196,8 +196,9 @@ export function wzApply(): void {
   areiFix(fixes);
   const links = Array.isArray(linkPv) ? linkPv.filter((x) => typeof x === 'string') : [];
   if (links.length) {
-    chP((floor) => {
-      for (const e of floor.elec || []) if (e && links.includes(e.id)) e.circ = cid;
+    // By id on every floor: the field may lie on another floor than the one shown now.
+    chP((_floor, proj) => {
+      for (const f of proj.floors) for (const e of Array.isArray(f.elec) ? f.elec : []) if (e && links.includes(e.id)) e.circ = cid;
     });
     void go(typeof back === 'string' && back ? back : 'situ');
     toast(`${pr.name} toegevoegd en gekoppeld aan je zonnepanelen. Plaats ook het omvormer-symbool op het situeringsschema als je wilt.`, 'ok', 7000);

@@ -71,6 +71,8 @@ export interface Seams {
   clearMsg(): void;
   /** Plan viewport after a pass that drew a plan view: fit anew or re-apply. */
   planViewport(p: Project, view: string, fit: boolean): void;
+  /** The plan editor's reset when a project is opened: first floor, fitted, no selection, drawing or tool. */
+  planReset(projectId: string): void;
   /** Save of workspace-level data (local copy after 350 ms; the push is the sync's). */
   save(): void;
   /** Writes the local copy at once. */
@@ -131,6 +133,7 @@ export const SEAM: Seams = {
   clearSel: () => undefined,
   clearMsg: () => undefined,
   planViewport: () => undefined,
+  planReset: () => undefined,
   save: () => undefined,
   flushLocal: async () => false,
   canPush: () => false,

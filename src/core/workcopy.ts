@@ -240,6 +240,7 @@ export async function openP(id: string): Promise<void> {
   }
   UI.cur = sid;
   SEAM.clearSel();
+  SEAM.planReset(sid);
   const p = S.projects[i];
   const empty = !(p.board && p.board.mods && p.board.mods.length) && !(p.floors || []).some((f) => f && f.walls && f.walls.length);
   doGo(empty ? 'grond' : 'bord');

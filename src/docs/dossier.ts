@@ -281,8 +281,8 @@ const isPlan = (s: DossierSection): boolean => s.key === 'ruimtes' || s.key.star
 /** All sections of the project in dossier order: the 3D overview after the last plan, label sheets last. */
 export function dossierSections(p: Project, shape = false): DossierSection[] {
   const secs = dossierSections0(p, shape);
-  const v3 = multiBoard(p) ? withBoard(p, rootBoard(p), () => DOCS_HOOKS.v3DossierSection(p)) : DOCS_HOOKS.v3DossierSection(p);
-  if (v3 && typeof v3 === 'object' && v3.body) {
+  const v3 = multiBoard(p) ? withBoard(p, rootBoard(p), () => DOCS_HOOKS.v3DossierSection(p, shape)) : DOCS_HOOKS.v3DossierSection(p, shape);
+  if (v3 && typeof v3 === 'object' && (shape || v3.body)) {
     let at = -1;
     secs.forEach((s, i) => {
       if (isPlan(s)) at = i;

@@ -28,8 +28,8 @@ export interface DocsHooks {
   fieldBox(p: Project): string;
   /** The body of the dossier section "Metingen en oplevering" from the loaded entries; "" for none. */
   fieldDossierBody(p: Project): string;
-  /** The dossier section "3D-overzicht" (key "drie"), or none. */
-  v3DossierSection(p: Project): DossierSection | null;
+  /** The dossier section "3D-overzicht" (key "drie"), or none; with `shape` only whether it is there (no body, nothing drawn). */
+  v3DossierSection(p: Project, shape?: boolean): DossierSection | null;
 }
 
 export const DOCS_HOOKS: DocsHooks = {

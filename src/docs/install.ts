@@ -2,7 +2,8 @@
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
 // and in the plan views (the dossier in every other view), the printed board page, the
-// dossier's choices, the Dossier tab and the QR sticker's dialog. The one module of this folder with effects.
+// dossier's choices with the plans' 3D overview, the Dossier tab and the QR sticker's dialog. The one
+// module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -11,6 +12,8 @@ import { seam } from '../core/seams';
 import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
 import { boardHook } from '../board/hooks';
+import { pvSchemaMarkup } from '../plans/pv';
+import { v3DossierSection } from '../plans/view3d.view';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { printDossier, setDsel } from './dossier-doc.view';
@@ -23,6 +26,7 @@ import { editLabel, leClose, leLive, leReset, leSave, leSet } from './label-edit
 import { labelsView, lblAll, lblIn, lblResize, lblToggle, printLabels, setLab, setLabPaper } from './labels.view';
 import { legendView, printLegend } from './legend.view';
 import { prPlan } from './plan-print.view';
+import { docsHook } from './hooks';
 import { doPrint } from './print';
 import { warAdd, warDel, warFromProject, warSet } from './warranties';
 import { qrStickerDialog } from './qr-sticker.view';
@@ -99,6 +103,8 @@ export function installDocs(): void {
     registerView('schema', schemaView, 'Eendraadsschema');
     expose({ schemaZoomBy, schemaFit, schemaShowLoose, printSchema });
     onPrint('schema', printSchema);
+    // The PV fields behind their inverter (the plans draw them; the documents may reach into the plans).
+    docsHook('pvSchemaMarkup', pvSchemaMarkup);
 
     // The fuse labels and the label editor; the preview fits itself to the window while the view is shown.
     const resize = (on: boolean) => () => {
@@ -121,6 +127,8 @@ export function installDocs(): void {
     // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.
     expose({ printDossier, setDsel });
     onPrint('*', printDossier);
+    // The 3D overview of the plans (which may not import the documents, so its fill is made here).
+    docsHook('v3DossierSection', v3DossierSection);
 
     // The Dossier tab: the project data, the closing status, warranties, attachments and the page choice.
     registerView('dossier', dossierView, 'Dossier');

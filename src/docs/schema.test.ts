@@ -10,6 +10,7 @@ import {
   circuitBranches, colWidth, multiSocket, perLine, protText, schema, schemaGroups, schemaLayout, titleBlock, undrawn, wrapTxt,
 } from './schema';
 import { docProject } from './test-project';
+import { pvSchemaMarkup } from '../plans/pv';
 
 const main = (o: Partial<MainSwitch> = {}): MainSwitch => ({ id: 'hvs', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, ...o });
 
@@ -140,6 +141,16 @@ describe('branches', () => {
       const svg = drawn(p);
       expect(calls).toEqual([{ q: 50 + 48, y: 400 + 40 - 170, tags: ['A1', 'A4'] }]);
       expect(svg.querySelectorAll('text.pv')).toHaveLength(1);
+    });
+
+    it('drawn by the plans: two fields on one inverter sum up behind it, a circuit without inverter draws none', () => {
+      docsHook('pvSchemaMarkup', pvSchemaMarkup);
+      const inv = mcb('a', { ref: 'A', kind: 'omvormer', parent: 'r' });
+      const none = mcb('b', { ref: 'B', kind: 'stopcontact', parent: 'r' });
+      const pts = [pt('a', 'omvormer'), pt('a', 'pv', { n: 10, wp: 410 }), pt('a', 'pv', { n: 6, wp: 400 }), pt('b', 'pv', { n: 8, wp: 300 }), pt('b', 'stopcontact')];
+      const all = texts(drawn(project([main(), rcd('r', { parent: 'hvs' }), inv, none], pts)));
+      expect(all.filter((t) => / Wp|kWp$/.test(t))).toEqual(['16 × 410 Wp …', '6,5 kWp']);
+      expect(all).toContain('A2');
     });
 
     it('an inverter circuit with only PV fields on the plan: one inverter branch with the bare reference', () => {

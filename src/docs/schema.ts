@@ -13,6 +13,7 @@ import { S } from '../core/state';
 import { isLight, isSocket, isSwitch, kindName, sockArt, sockVariant, symbolMarkup } from '../core/symbols';
 import { UI } from '../core/ui';
 import { MAX_VIRTUAL } from '../arei';
+import { pvN, pvWp } from '../arei/rules-lookups';
 import { supplyInfo } from '../board/energy';
 import { bInfo } from '../board/extras';
 import { boardOrder, isSw, mainOf } from '../board/model';
@@ -152,7 +153,7 @@ export function circuitBranches(p: Project, c: Circuit, pts: Map<string, PlanPoi
   const rest: { e: PlanPoint; tag: string }[] = [];
   list.forEach((e, i) => {
     const tag = ptTag(ref, i);
-    if (e.kind === 'pv') pv.push({ n: whole(e.n, 10, 1, 200), wp: whole(e.wp, 410, 50, 1000), tag });
+    if (e.kind === 'pv') pv.push({ n: pvN(e), wp: pvWp(e), tag });
     else rest.push({ e, tag });
   });
   let out: SchemaBranch[];

@@ -1,13 +1,28 @@
-// The install of the plans: the current floor for the change road and the plan
-// selection that undo and redo clear; the drawn cable lengths (one source for the cable
-// calculation and the checks) and the cable operations. The one module of this folder with effects.
+// The install of the plans: the current floor for the change road, the plan
+// selection that undo and redo clear, the reset of opening a project and the
+// viewport after each pass; the views "grond" and "situ" with their canvas, keys
+// and operations, the plan's signs; the drawn cable lengths (one source for the
+// cable calculation and the checks), the cable operations, the PV fields and the 3D
+// view. The one module of this folder with effects.
 import { areiHook } from '../arei/hooks';
 import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
+import { onKeyRelease, onViewKey } from '../core/keys';
 import { install } from '../core/plug';
 import { seam, type Seams } from '../core/seams';
+import { registerView } from '../core/views';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
 import { cabStats } from './cables';
-import { clearPlanSel, floorOf } from './state';
+import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setKring, setTool } from './gestures';
+import { planHook } from './hooks';
+import { planKey, planKeyUp } from './keys';
+import { adoptPreviews, planView } from './plan.view';
+import { pvArrayMarkup, pvDiag } from './pv';
+import { pvAskInverter, pvPanel, pvPlace, pvSet } from './pv.view';
+import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
+import { fitPl, holdLayer, listenResize, planLayer, syncPlanViewport, zoomBy } from './viewport';
+import { v3Full, v3Hide, v3HideAll, v3Mount, v3Only, v3Pick, v3Set, v3Trace, v3Unmount, v3View } from './view3d-controls';
+import { V3_FULL_ICON, v3Png, view3d } from './view3d.view';
 
 declare module '../core/expose' {
   interface Ops {
@@ -15,8 +30,44 @@ declare module '../core/expose' {
     cabAuto: typeof cabAuto;
     cabAutoAll: typeof cabAutoAll;
     cabClear: typeof cabClear;
+    zoomBy: typeof zoomBy;
+    fitPl: typeof fitPl;
+    setTool: typeof setTool;
+    setFloor: typeof setFloor;
+    setKring: typeof setKring;
+    rotPl: typeof rotPl;
+    delPl: typeof delPl;
+    delPls: typeof delPls;
+    nudgeSel: typeof nudgeSel;
+    plEnd: typeof plEnd;
+    pvSet: typeof pvSet;
+    pvAskInverter(id: string): void;
+    v3View: typeof v3View;
+    v3Png: typeof v3Png;
+    v3Full: typeof v3Full;
+    v3Set: typeof v3Set;
+    v3Hide: typeof v3Hide;
+    v3HideAll: typeof v3HideAll;
+    v3Only: typeof v3Only;
+    v3Pick: typeof v3Pick;
+    v3Trace: typeof v3Trace;
   }
 }
+
+/** Signs of the plan screen that the base set lacks. */
+export const PLAN_SIGNS: Record<string, string> = {
+  fit: '<path d="M14 4h6v6M10 20H4v-6"/><path d="M20 4l-6.5 6.5M4 20l6.5-6.5"/>',
+};
+
+/** What a drawn plan view needs once its markup is in place: handlers, previews in the overlay, the held layers. */
+function mountCanvas(root: HTMLElement): void {
+  mountPlan(root);
+  adoptPreviews();
+  holdLayer(planLayer());
+  holdLayer(document.getElementById('plm'));
+}
+
+let lastProject = '';
 
 export function installPlans(): void {
   install('plans', () => {
@@ -26,8 +77,36 @@ export function installPlans(): void {
       prevSel();
       clearPlanSel();
     });
+    seam('planReset', (id) => {
+      resetPlanView(id !== lastProject);
+      lastProject = id;
+    });
+    seam('planViewport', (_p, _view, fit) => {
+      if (fit || pv.z === null) fitPl();
+      else syncPlanViewport();
+      drawSelBox();
+    });
     // The routes' lengths per circuit: the rule engine's one seam, read by the checks and the cable calculation.
     areiHook('cableLengths', cabStats);
-    expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear });
+    registerView('grond', { html: (p) => planView(p, 'grond'), mount: mountCanvas });
+    registerView('situ', { html: (p) => planView(p, 'situ'), mount: mountCanvas });
+    onViewKey('grond', planKey);
+    onViewKey('situ', planKey);
+    onKeyRelease(planKeyUp);
+    for (const [k, v] of Object.entries(PLAN_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+    expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear, zoomBy, fitPl, setTool, setFloor, setKring, rotPl, delPl, delPls, nudgeSel, plEnd });
+    listenResize();
+    // The PV fields: their drawing and print box, their tool and side panel, their panel's operations.
+    planHook('pvArray', (_p, e, label, selected) => pvArrayMarkup(e, label, selected));
+    planHook('pvDiag', pvDiag);
+    planHook('pvPlace', pvPlace);
+    planHook('pvPanel', (p, f, e) => pvPanel(p, f, e));
+    expose({ pvSet, pvAskInverter: (id: string) => void pvAskInverter(id) });
+
+
+    // The 3D view: its canvas is bound in the mount; the full-screen sign in the icon set.
+    registerView('drie', { html: view3d, mount: (root) => v3Mount(root), unmount: v3Unmount });
+    if (!Object.hasOwn(ICON, 'v3full')) ICON.v3full = V3_FULL_ICON;
+    expose({ v3View, v3Png, v3Full, v3Set, v3Hide, v3HideAll, v3Only, v3Pick, v3Trace });
   });
 }

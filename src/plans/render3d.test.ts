@@ -88,6 +88,21 @@ describe('v3Draw', () => {
     expect(out.hits[0]).toMatchObject({ r: 10, pt: { id: 'e' } });
   });
 
+  it('draws the grid with plain ends on a canvas that drew before, as on a new one', () => {
+    const r = recorder();
+    const ctx = r.cv.getContext('2d') as unknown as Record<string, unknown>;
+    const caps: string[] = [];
+    const stroke = ctx.stroke as () => void;
+    ctx.stroke = () => {
+      caps.push(`${ctx.strokeStyle === v3Theme().grid ? 'grid' : ctx.strokeStyle} ${ctx.lineCap}`);
+      stroke();
+    };
+    const sc = empty();
+    sc.lines.push({ a: [0, 0, 30], b: [10, 0, 30], col: '#0a0a0a', dash: false, circ: 'a' });
+    for (let i = 0; i < 2; i++) v3Draw(r.cv, P, view(), { scene: sc, w: 800, h: 500, scale: 1, noHud: true });
+    expect(caps).toEqual(['grid butt', 'grid butt', '#0a0a0a round', 'grid butt', 'grid butt', '#0a0a0a round']);
+  });
+
   it('dims what is not of the selected point\'s circuit, never the board, and widens its lines', () => {
     const sc = empty();
     const pt = (id: string, circ: string, board = false) => ({ p: [500, 400, 30] as [number, number, number], col: board ? 'board' : '#030303', id, circ, kind: board ? 'verdeelbord' : 'stopcontact', board, fi: 0, ref: '', light: false, sw: false });
@@ -108,6 +123,8 @@ describe('v3Theme', () => {
     expect(v3Theme()).toMatchObject({ dark: false, bg: '#f6f8fb' });
     document.documentElement.setAttribute('data-theme', 'dark');
     expect(v3Theme()).toMatchObject({ dark: true, bg: '#0f1823', wall: [150, 170, 195] });
+    // a printed picture chooses its colours
+    expect(v3Theme(false)).toMatchObject({ dark: false, bg: '#f6f8fb' });
     document.documentElement.style.setProperty('--ac', '#ff0000');
     expect(v3Theme().ac).toBe('#ff0000');
     document.documentElement.style.setProperty('--ac', 'url(x)');

@@ -35,6 +35,8 @@ export interface V3DrawOptions {
   scale?: number;
   /** no compass */
   noHud?: boolean;
+  /** colours other than the page's (a printed picture is always light) */
+  theme?: V3Theme;
 }
 
 export interface V3Drawn {
@@ -72,10 +74,13 @@ function accent(): string {
   return AC_DEF;
 }
 
-/** The colours of the 3D view: dark when the page's theme is dark, or with no theme when the system prefers dark. */
-export function v3Theme(): V3Theme {
+/**
+ * The colours of the 3D view: dark when the page's theme is dark, or with no theme when the
+ * system prefers dark; `dark` given chooses.
+ */
+export function v3Theme(dark?: boolean): V3Theme {
   const ac = accent();
-  return isDark()
+  return (dark ?? isDark())
     ? { dark: true, bg: '#0f1823', grid: 'rgba(140,170,210,.10)', wall: [150, 170, 195], edge: 'rgba(200,215,235,.55)', text: '#dbe5f0', muted: '#8fa0b3', glass: 'rgba(110,170,255,.20)', ac }
     : { dark: false, bg: '#f6f8fb', grid: 'rgba(18,99,214,.07)', wall: [196, 204, 214], edge: 'rgba(70,86,104,.55)', text: '#2b3a4b', muted: '#6b7b8c', glass: 'rgba(80,150,240,.18)', ac };
 }
@@ -107,9 +112,11 @@ export function v3Draw(cv: HTMLCanvasElement, p: Project, s: View3dState, o: V3D
   const ctx = cv.getContext('2d');
   if (!ctx) return { hits, cam, scene };
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  // A canvas keeps its state between draws: the grid is drawn as on a new one.
   ctx.globalAlpha = 1;
   ctx.setLineDash([]);
-  const th = v3Theme();
+  ctx.lineCap = 'butt';
+  const th = o.theme ?? v3Theme();
   ctx.fillStyle = th.bg;
   ctx.fillRect(0, 0, W, H);
 

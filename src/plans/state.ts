@@ -4,6 +4,81 @@ import { normP } from '../core/records';
 import type { Floor, Project } from '../core/records';
 import { cur } from '../core/state';
 import type { Pt } from './geometry';
+import type { WallAnchor } from './mounts';
+import type { EndLink, WallLink } from './walls';
+
+/** A group move: the selection follows the pointer on the 10 cm grid. */
+export interface GroupDrag {
+  kind: 'group';
+  /** The primary element. */
+  id: string;
+  ids: string[];
+  /** Plan point at the start. */
+  q: Pt;
+  /** The shift so far (cm, on the grid). */
+  dx: number;
+  dy: number;
+  /** The drawn groups that shift as a whole: the elements, those on the moving walls, the selection frame. */
+  els: Element[];
+  wallLinks: WallLink[];
+  /** Anchors of the elements on the moving and linked walls. */
+  wallMounts: WallAnchor[];
+  /** Of those, the ones on linked walls, which change shape: drawn one by one. */
+  shaped: WallAnchor[];
+  /** The changing groups were moved into the overlays (at the first shift). */
+  lifted: boolean;
+}
+
+/** One end of a wall dragged, with the ends linked to it. */
+export interface WallEndDrag {
+  kind: 'wallEnd';
+  id: string;
+  q: Pt;
+  el: Element | null;
+  wallEnd: 1 | 2;
+  endpointLinks: EndLink[];
+  wallMounts: WallAnchor[];
+  fromX: number;
+  fromY: number;
+  toX: number;
+  toY: number;
+  lifted: boolean;
+}
+
+/** An item scaled about its centre by its corner grip. */
+export interface ResizeDrag {
+  kind: 'resize';
+  id: string;
+  q: Pt;
+  dx: number;
+  dy: number;
+  el: Element | null;
+  startW: number;
+  startH: number;
+  rot: number;
+  cx: number;
+  cy: number;
+  nextW: number;
+  nextH: number;
+  lifted: boolean;
+}
+
+/** The width of an opening dragged at one end; the other end stays. */
+export interface OpeningDrag {
+  kind: 'openWidth';
+  id: string;
+  /** The fixed end. */
+  fx: number;
+  fy: number;
+  /** Unit direction from the fixed end towards the dragged end. */
+  dx: number;
+  dy: number;
+  /** Width of the preview line: the opening's wall thickness + 6. */
+  pw: number;
+  len: number;
+}
+
+export type PlanDrag = GroupDrag | WallEndDrag | ResizeDrag | OpeningDrag;
 
 export interface PlanViewState {
   /** The chosen tool: 'sel', 'box', 'pan', 'w30', 'w10', 'ruimte', an opening type, 'o:<obj>', 'e:<kind>' … */
@@ -28,8 +103,9 @@ export interface PlanViewState {
   /** First corner of the wall chain or room being drawn. */
   start: Pt | null;
   marquee: { start: Pt; current: Pt; base: string[] } | null;
-  drag: Record<string, unknown> | null;
-  pan: { x: number; y: number; cx: number; cy: number } | null;
+  drag: PlanDrag | null;
+  /** Client position and centre at the start; `space` when it was started with the space bar held. */
+  pan: { x: number; y: number; cx: number; cy: number; space?: boolean } | null;
   /** The space bar is held (panning). */
   space: boolean;
   /** The selection frame in plan cm. */
@@ -72,9 +148,27 @@ export function FL(): Floor | null {
   return p ? floorOf(p) : null;
 }
 
+/** The plan reset of opening a project: first floor, fitted, the active circuit kept only for the same project. */
+export function resetPlanView(other: boolean): void {
+  pv.fl = 0;
+  pv.z = null;
+  if (other) pv.kring = '';
+  pv.sel = null;
+  pv.sels = [];
+  pv.sbb = null;
+  pv.start = null;
+  pv.drag = null;
+  pv.marquee = null;
+  pv.pan = null;
+  pv.tool = 'sel';
+}
+
 /** Forgets the plan selection (undo, redo, a discarded or other project). */
 export function clearPlanSel(): void {
   pv.sel = null;
   pv.sels = [];
   pv.sbb = null;
+  // A drag or band over elements that were just redrawn has nothing left to move.
+  pv.drag = null;
+  pv.marquee = null;
 }
