@@ -70,8 +70,8 @@ export default async function (): Promise<BenchRow[]> {
   Object.assign(pv, { sel: 'pv0', sels: [], z: 0.06, cx: 9000, cy: 3600 });
   let svg = '';
   const draw = p50(() => (svg = planSVG(p, f, 'situ', false)), 30);
-  const panel = p50(() => pvPanel(p, f, f.elec[0], (...x) => x.join(''), ''), 200);
-  if (!pvPanel(p, f, f.elec[0], (...x) => x.join(''), '').includes('DC/AC-verhouding')) throw new Error('no DC/AC line');
+  const panel = p50(() => pvPanel(p, f, f.elec[0]), 200);
+  if (!pvPanel(p, f, f.elec[0]).includes('DC/AC-verhouding')) throw new Error('no DC/AC line');
   const ch = await inChromium(svg);
   return [
     { name: 'planSVG situ, 40 PV fields of 200 panels (8,000 cells), p50', value: r2(draw), unit: 'ms', goal: '≤ 20', ok: draw <= 20 },

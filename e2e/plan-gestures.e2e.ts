@@ -107,7 +107,7 @@ describe('drawing', () => {
     await clickAt(page, 0, 0);
     await clickAt(page, 400, 300);
     expect(await walls(page)).toEqual([[0, 0, 400, 0], [400, 0, 400, 300], [0, 300, 400, 300], [0, 0, 0, 300]]);
-    expect(await page.locator('#plc.t-sel').count()).toBe(1);
+    expect(await page.locator('#pls.t-sel').count()).toBe(1);
     expect(await page.locator('#pl [data-resize]').count()).toBe(1);
     await page.keyboard.press('Control+z');
     expect(await walls(page)).toEqual([]);
@@ -200,11 +200,18 @@ describe('dragging', () => {
     expect(await walls(page)).toEqual([]);
     await page.keyboard.press('Control+y');
     await clickAt(page, 500, 300);
-    // count the redraws of the content while dragging
+    // count the parts of the view drawn anew while dragging: none until the release (groups the drag
+    // moves into its overlays are no redraw)
     await page.evaluate(() => {
       const w = window as unknown as { __redraws: number };
       w.__redraws = 0;
-      new MutationObserver((l) => (w.__redraws += l.length)).observe(document.getElementById('content')!, { childList: true });
+      new MutationObserver((l) => {
+        for (const r of l) {
+          const into = (r.target as Element).id;
+          if (into === 'plo' || into === 'plm') continue;
+          for (const n of Array.from(r.addedNodes)) if (n instanceof Element && (n.hasAttribute('data-region') || into === 'content')) w.__redraws++;
+        }
+      }).observe(document.getElementById('content')!, { childList: true, subtree: true });
     });
     const a = await at(page, 800, 300);
     const b = await at(page, 410, 300);
@@ -215,7 +222,7 @@ describe('dragging', () => {
     const drawn = await page.$eval('#plc [data-id="top"] line:last-of-type', (l) => [l.getAttribute('x2'), l.getAttribute('y2')]);
     await page.mouse.up();
     const after = await page.evaluate(() => (window as unknown as { __redraws: number }).__redraws);
-    expect([during, after]).toEqual([0, 1]);
+    expect([during, after > 0]).toEqual([0, true]);
     expect(drawn).toEqual(['430', '300']);
     const w = await walls(page);
     expect(w[0]).toEqual([400, 300, 430, 300]);

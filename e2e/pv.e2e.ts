@@ -9,7 +9,6 @@ import { launch, openDemo } from './browser';
 
 type Win = {
   ch(fn: (b: { mods: Record<string, unknown>[] }) => void): boolean;
-  setTool(t: string): void;
   setKring(id: string): void;
   doGo(v: string): void;
   printSchema(): Promise<void>;
@@ -37,10 +36,11 @@ async function clickAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
-/** Chooses the PV tool and clicks the plan at (x, y); answers the new field's id. */
+/** Chooses "Zonnepanelen" in the palette and clicks the plan at (x, y); answers the new field's id. */
 async function placeField(page: Page, x: number, y: number): Promise<string> {
   const before = await page.$$eval('#pl [data-id]', (gs) => gs.map((g) => g.getAttribute('data-id')));
-  await page.evaluate(() => (window as unknown as Win).setTool('e:pv'));
+  await page.locator('.pl-pals .pal-b', { hasText: 'Zonnepanelen' }).click();
+  await page.waitForSelector('.pl-pals .pal-b.on:has-text("Zonnepanelen")');
   await clickAt(page, x, y);
   const handle = await page.waitForFunction((ids) => {
     const g = Array.from(document.querySelectorAll('#pl [data-id]')).find((e) => !ids.includes(e.getAttribute('data-id')) && e.querySelector('path'));
@@ -55,6 +55,9 @@ const label = (page: Page, id: string) =>
     const b = (t as SVGGraphicsElement).getBBox();
     return { text: t.textContent, fill: t.getAttribute('fill'), x: Number(t.getAttribute('x')), y: Number(t.getAttribute('y')), upright: !t.closest('[transform]') && b.width > b.height };
   });
+
+/** The plan checks above the canvas. */
+const checks = (page: Page) => page.$$eval('#content .pl-alert .pl-issue', (as) => as.map((a) => a.textContent));
 
 const toasts = (page: Page) => page.$$eval('#toasts .toast-t', (ts) => ts.map((t) => t.textContent));
 
@@ -97,6 +100,7 @@ test('with a lighting circuit active a field hangs on the inverter and says so; 
   expect(await toasts(page)).toContain('Zonnepanelen hangen aan een omvormer: gekoppeld aan kring H (Omvormer 5 kW).');
   expect(await page.locator('.dlg-back').count()).toBe(0);
   expect(await label(page, id)).toEqual({ text: 'H1 10× 410 Wp', fill: '#0a5ad8', x: 600 + 161 + 6, y: 450 - 62 + 4, upright: true });
+  expect(await checks(page)).not.toContain('Zonnepanelen: geen omvormer gekoppeld');
 
   await page.keyboard.press('r');
   await page.waitForFunction((id) => document.querySelector(`#pl [data-id="${id}"] > g`)?.getAttribute('transform')?.includes('rotate(90)'), id);
@@ -124,9 +128,12 @@ test('without an inverter the question comes: "Later" leaves the red "?" and blo
   expect(await label(page, id)).toMatchObject({ text: '? 10× 410 Wp', fill: '#b3261e' });
   expect(await diagramPv(page)).toEqual([]);
   expect(await blockers(page)).toContain('Zonnepanelen');
+  expect(await checks(page)).toContain('Zonnepanelen: geen omvormer gekoppeld');
 
-  // The question again, as the panel's "Omvormer toevoegen" asks it.
-  void page.evaluate((id) => (window as unknown as { pvAskInverter(id: string): void }).pvAskInverter(id), id);
+  // The question again, from the alert in the field's side panel: the tool stopped, the field chosen.
+  await page.keyboard.press('Escape');
+  await clickAt(page, 500, 400);
+  await page.locator('.pl-panel .pv-alert button', { hasText: 'Omvormer toevoegen' }).click();
   await page.locator('.dlg-back button', { hasText: 'Omvormer toevoegen' }).click();
   await page.waitForSelector('#wz input.wz-in');
   expect(await page.textContent('#wz .dlg-t')).toContain('Smart Energy wizard · Zonnepanelen');
@@ -137,6 +144,10 @@ test('without an inverter the question comes: "Later" leaves the red "?" and blo
   await page.waitForSelector('#pl');
   expect(await toasts(page)).toContain('Omvormer zonnepanelen 3,7 kW toegevoegd en gekoppeld aan je zonnepanelen. Plaats ook het omvormer-symbool op het situeringsschema als je wilt.');
   expect(await label(page, id)).toMatchObject({ text: 'H1 10× 410 Wp', fill: '#0a5ad8' });
+  expect(await checks(page)).not.toContain('Zonnepanelen: geen omvormer gekoppeld');
+  await clickAt(page, 500, 400);
+  await page.waitForSelector('.pl-panel .pv-panel');
+  expect(await page.locator('.pl-panel .pv-alert').count()).toBe(0);
   expect(await diagramPv(page)).toEqual(['10 × 410 Wp', '4,1 kWp']);
   expect(await blockers(page)).not.toContain('Zonnepanelen');
   expect(errors).toEqual([]);

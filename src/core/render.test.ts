@@ -312,6 +312,18 @@ describe('regions of a view', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('a region inside an SVG drawing is drawn anew as SVG, the rest of the drawing kept', () => {
+    let r = 10;
+    registerView('reg', () => `<div data-region="d"><svg id="dsvg"><g data-region="c1" id="dc1"><circle r="${r}"/></g><g data-region="c2" id="dc2"><rect width="5"/></g></svg></div>`);
+    render();
+    const [svg, c2] = ['dsvg', 'dc2'].map((id) => document.getElementById(id));
+    r = 20;
+    render();
+    const c1 = document.getElementById('dc1')!;
+    expect([document.getElementById('dsvg') === svg, document.getElementById('dc2') === c2]).toEqual([true, true]);
+    expect([c1.namespaceURI, c1.firstElementChild!.namespaceURI, c1.firstElementChild!.getAttribute('r')]).toEqual(['http://www.w3.org/2000/svg', 'http://www.w3.org/2000/svg', '20']);
+  });
+
   it('unmounts before a part is replaced and mounts after; nothing when nothing changed', () => {
     expect(log.at(-1)).toBe('mount content');
     log.length = 0;

@@ -135,6 +135,15 @@ function remember(box: Element, markup: string, page: boolean, top = true): void
   for (let i = 0; i < parts.length; i++) remember(live[i], markup.slice(parts[i].from, parts[i].to), false, false);
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The markup read inside an SVG root: the root holding it, or null. */
+function parsedIn(t: HTMLTemplateElement, markup: string): Element | null {
+  t.innerHTML = `<svg xmlns="${SVG_NS}">${markup}</svg>`;
+  const root = t.content.firstElementChild;
+  return root && t.content.childNodes.length === 1 ? root : null;
+}
+
 /** Counts of the last pass: boxes replaced (a page region counts as one when it was replaced whole). */
 export const RENDER_STATS = { replaced: 0 };
 
@@ -173,11 +182,14 @@ const back = (P: Plan, [s, k, l]: [number, number, number]): void => {
   P.lists.length = l;
 };
 
-/** One element parsed from markup, or null when the markup is not exactly one element. */
-function parsed(markup: string): Element | null {
+/**
+ * One element parsed from markup, or null when the markup is not exactly one element. A region
+ * inside an SVG drawing is read as SVG: read as HTML its elements would be HTML ones.
+ */
+function parsed(markup: string, svg: boolean): Element | null {
   const t = document.createElement('template');
-  t.innerHTML = markup;
-  return t.content.childNodes.length === 1 ? t.content.firstElementChild : null;
+  const holder: ParentNode | null = svg ? parsedIn(t, markup) : ((t.innerHTML = markup), t.content);
+  return holder && holder.childNodes.length === 1 ? holder.firstElementChild : null;
 }
 
 /**
@@ -212,7 +224,7 @@ function plan(box: Element, markup: string, page: boolean, P: Plan): boolean {
     P.swaps.push({ box, markup, page, next: null });
     return true;
   }
-  const next = parsed(markup);
+  const next = parsed(markup, box.namespaceURI === SVG_NS);
   if (!next) return false;
   P.swaps.push({ box, markup, page, next });
   return true;
@@ -232,7 +244,7 @@ function planList(box: Element, markup: string, was: { markup: string; parts: Re
     const text = markup.slice(r.from, r.to);
     const had = byName.get(r.name);
     if (!had) {
-      const el = parsed(text);
+      const el = parsed(text, box.namespaceURI === SVG_NS);
       if (!el) return false;
       fresh.push({ el, markup: text });
       order.push(el);

@@ -14,7 +14,7 @@ import { roomStats, tOf } from './geometry';
 import { planGlyph } from './glyphs';
 import { PLAN_HOOKS } from './hooks';
 import { objDraw } from './objects';
-import { pv } from './state';
+import { canvasSeen, pv } from './state';
 
 export type PlanMode = 'grond' | 'situ' | 'kabel';
 
@@ -107,8 +107,9 @@ export function planBBox(fl: Floor, cables = false): { x1: number; y1: number; x
 /** The canvas view box: the canvas's size (1000 × 700 without one) at the plan zoom around the plan centre. */
 export function planVB(fl: Floor): string {
   const el = typeof document !== 'undefined' ? document.getElementById('pl') : null;
-  const cw = el && el.clientWidth > 0 ? el.clientWidth : 1000;
-  const ch = el && el.clientHeight > 0 ? el.clientHeight : 700;
+  // without a canvas in the page (a view being opened), the size it had last time
+  const cw = el && el.clientWidth > 0 ? el.clientWidth : canvasSeen.w > 0 ? canvasSeen.w : 1000;
+  const ch = el && el.clientHeight > 0 ? el.clientHeight : canvasSeen.h > 0 ? canvasSeen.h : 700;
   const z = typeof pv.z === 'number' && pv.z > 0 ? pv.z : 0.8;
   if (typeof pv.cx !== 'number' || !Number.isFinite(pv.cx)) pv.cx = num(fl.W, 1200) / 2;
   if (typeof pv.cy !== 'number' || !Number.isFinite(pv.cy)) pv.cy = num(fl.H, 900) / 2;
@@ -272,12 +273,15 @@ function itemBody(it: PlanItem, mode: PlanMode, col: string): string {
   }
 }
 
-function itemSVG(it: PlanItem, mode: PlanMode, col: string, selected: boolean): string {
+/** The opening tag of an element's group; on screen a region of its own, so a redraw replaces only the groups that changed. */
+const groupTag = (id: string, screen: boolean): string => `<g data-id="${id}"${screen ? ` data-region="${id}"` : ''}>`;
+
+function itemSVG(it: PlanItem, mode: PlanMode, col: string, selected: boolean, screen: boolean): string {
   const id = esc(it.id);
   const type = String(it.type);
   if (type === 'tekst') {
     const fs = num(it.fs, 28);
-    let s = `<g data-id="${id}"><text x="${f(it.x)}" y="${f(it.y)}" font-size="${f(fs)}" font-weight="600" text-anchor="middle" fill="${mode === 'grond' ? INK : '#7b8794'}">${esc(it.label)}</text>`;
+    let s = `${groupTag(id, screen)}<text x="${f(it.x)}" y="${f(it.y)}" font-size="${f(fs)}" font-weight="600" text-anchor="middle" fill="${mode === 'grond' ? INK : '#7b8794'}">${esc(it.label)}</text>`;
     if (selected) {
       const [l, t, w, h] = frameOf(it);
       s += `<rect x="${f(l - 8)}" y="${f(t - 8)}" width="${f(w + 16)}" height="${f(h + 16)}" fill="none" stroke="${BLUE}" stroke-width="3" stroke-dasharray="10 6"/>`;
@@ -287,7 +291,7 @@ function itemSVG(it: PlanItem, mode: PlanMode, col: string, selected: boolean): 
   const w = num(it.w, 100);
   const h = num(it.h, w);
   const rot = num(it.rot, 0);
-  let s = `<g data-id="${id}"><g transform="translate(${f(it.x)} ${f(it.y)}) rotate(${f(rot)})${it.flip ? ' scale(1 -1)' : ''}">${itemBody(it, mode, col)}`;
+  let s = `${groupTag(id, screen)}<g transform="translate(${f(it.x)} ${f(it.y)}) rotate(${f(rot)})${it.flip ? ' scale(1 -1)' : ''}">${itemBody(it, mode, col)}`;
   if (selected) {
     const [l, t, fw, fh] = frameOf(it);
     s += `<rect x="${f(l - 8)}" y="${f(t - 8)}" width="${f(fw + 16)}" height="${f(fh + 16)}" fill="none" stroke="${BLUE}" stroke-width="3" stroke-dasharray="10 6"/>`;
@@ -307,11 +311,11 @@ function itemSVG(it: PlanItem, mode: PlanMode, col: string, selected: boolean): 
 
 // ---- walls and points ----
 
-function wallSVG(w: Wall, col: string, selected: boolean): string {
+function wallSVG(w: Wall, col: string, selected: boolean, screen: boolean): string {
   const id = esc(w.id);
   const t = tOf(w);
   const seg = `x1="${f(w.x1)}" y1="${f(w.y1)}" x2="${f(w.x2)}" y2="${f(w.y2)}"`;
-  let s = `<g data-id="${id}">`;
+  let s = groupTag(id, screen);
   if (selected) s += `<line ${seg} stroke="${BLUE}" stroke-opacity="0.25" stroke-width="${f(t + 18)}" stroke-linecap="round"/>`;
   s += `<line ${seg} stroke="${col}" stroke-width="${f(t)}" stroke-linecap="square"/>`;
   if (selected)
@@ -335,10 +339,10 @@ function glyphOf(e: PlanPoint): string {
   return g;
 }
 
-function pointSVG(e: PlanPoint, label: string, selected: boolean): string {
+function pointSVG(e: PlanPoint, label: string, selected: boolean, screen: boolean): string {
   const x = num(e.x, 0);
   const y = num(e.y, 0);
-  let s = `<g data-id="${esc(e.id)}">`;
+  let s = groupTag(esc(e.id), screen);
   if (selected) s += `<circle cx="${f(x)}" cy="${f(y)}" r="46" fill="${BLUE}" fill-opacity="0.12" stroke="${BLUE}" stroke-width="2"/>`;
   s += `<rect x="${f(x - 34)}" y="${f(y - 30)}" width="68" height="60" fill="transparent" stroke="none"/>`;
   s += `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(num(e.rot, 0))}) scale(2.2) translate(-15 -15)" color="${INK}">${glyphOf(e)}</g>`;
@@ -375,7 +379,8 @@ function scaleBar(x: number, y: number): string {
   );
 }
 
-const PREVIEWS =
+/** The preview elements the gestures move (screen only); the editor draws them in its overlay. */
+export const PREVIEWS =
   `<line id="pvw" x1="0" y1="0" x2="0" y2="0" stroke="${BLUE}" stroke-opacity="0.45" stroke-width="10" stroke-linecap="square" visibility="hidden"/>` +
   `<rect id="psb" x="0" y="0" width="0" height="0" rx="8" fill="none" stroke="${BLUE}" stroke-width="2" stroke-dasharray="8 6" visibility="hidden" pointer-events="none"/>` +
   `<rect id="pvr" x="0" y="0" width="0" height="0" fill="${BLUE}" fill-opacity="0.06" stroke="${BLUE}" stroke-width="2" stroke-dasharray="10 6" visibility="hidden" pointer-events="none"/>` +
@@ -384,8 +389,11 @@ const PREVIEWS =
   `<g id="pvc" visibility="hidden" pointer-events="none"><circle r="8" fill="none" stroke="#fff" stroke-width="6"/><circle r="8" fill="none" stroke="${BLUE}" stroke-width="2"/>` +
   `<path d="M10 0H16M-10 0H-16M0 10V16M0 -10V-16" stroke="${BLUE}" stroke-width="2"/></g>`;
 
-/** The drawing of one floor: grond, situ or kabel, for the canvas or for print. */
-export function planSVG(p: Project, fl: Floor, mode: PlanMode, print: boolean): string {
+/**
+ * The drawing of one floor: grond, situ or kabel, for the canvas or for print. On
+ * screen it ends with the preview elements, unless the caller draws them elsewhere.
+ */
+export function planSVG(p: Project, fl: Floor, mode: PlanMode, print: boolean, previews = true): string {
   const W = num(fl.W, 1200);
   const H = num(fl.H, 900);
   const col = mode === 'grond' ? INK : DIM;
@@ -420,8 +428,8 @@ export function planSVG(p: Project, fl: Floor, mode: PlanMode, print: boolean): 
     }
     out.push(`<rect x="0" y="0" width="${f(W)}" height="${f(H)}" fill="none" stroke="#8c98a5" stroke-width="2" stroke-dasharray="8 6" pointer-events="none"/>`);
   }
-  for (const w of fl.walls) out.push(wallSVG(w, col, sel.has(w.id)));
-  for (const it of fl.items) out.push(itemSVG(it, mode, col, sel.has(it.id)));
+  for (const w of fl.walls) out.push(wallSVG(w, col, sel.has(w.id), !print));
+  for (const it of fl.items) out.push(itemSVG(it, mode, col, sel.has(it.id), !print));
   if (mode === 'situ' && !p.hideCtl) out.push(switchLines(fl));
   if (mode === 'kabel') out.push(PLAN_HOOKS.cabLayer(p, fl, print));
   if (mode !== 'grond') {
@@ -430,13 +438,13 @@ export function planSVG(p: Project, fl: Floor, mode: PlanMode, print: boolean): 
       const label = e.kind === 'verdeelbord' ? '' : labels.get(e.id) || '?';
       const selected = sel.has(e.id);
       const pvm = e.kind === 'pv' ? PLAN_HOOKS.pvArray(p, e, label, selected, mode === 'situ', print) : null;
-      out.push(pvm !== null ? pvm : pointSVG(e, label, selected));
+      out.push(pvm !== null ? pvm : pointSVG(e, label, selected, !print));
     }
   }
   out.push(box ? scaleBar(box.x1 + 20, box.y2) : scaleBar(0, H + 30));
   if (!print) {
     if (mode === 'kabel') out.push(PLAN_HOOKS.cabOverlay(p, fl));
-    out.push(PREVIEWS);
+    if (previews) out.push(PREVIEWS);
   }
   out.push('</svg>');
   return out.join('');

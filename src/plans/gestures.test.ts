@@ -14,13 +14,12 @@ import { dlgButton, freshPage, tick } from '../core/test-page';
 import { UI } from '../core/ui';
 import { undo } from '../core/change';
 import { beginProject } from '../core/workcopy';
-import { onWall } from './geometry';
 import { delPl, nudgeSel, rotPl, select, setTool } from './gestures';
 import { PLAN_HOOKS, planHook } from './hooks';
 import { installPlans } from './install';
 import { pv } from './state';
 import { PT } from './touch';
-import { addRoomWalls } from './walls';
+import { roomFloor } from './test-floor';
 import { clampZoom, fitPl, ppt, zoomBy } from './viewport';
 
 installPlans();
@@ -61,11 +60,7 @@ const key = (k: string, o: KeyboardEventInit = {}) => keyDown(new KeyboardEvent(
 function open(view: 'grond' | 'situ' = 'grond', more: (f: Floor) => void = () => undefined): void {
   freshPage();
   const p = S.projects[0];
-  const f: Floor = { id: 'f1', name: 'Gelijkvloers', W: 1200, H: 900, walls: [], items: [], elec: [] };
-  addRoomWalls(f, 100, 100, 500, 400, 30);
-  ['top', 'right', 'bottom', 'left'].forEach((id, i) => (f.walls[i].id = id));
-  const s = onWall(f, 300, 100)!;
-  f.items.push({ id: 'door', type: 'deur', x: s.x, y: s.y, rot: s.rot, t: s.t, w: 90, depth: 35, flip: false, wallId: s.wallId, wallU: s.wallU });
+  const f = roomFloor();
   more(f);
   p.floors = [f];
   beginProject(p.id);

@@ -23,7 +23,7 @@ import { syncWallMounts, wallMountAnchors } from './mounts';
 import { anchorWalls, moveGroup, removeFromFloor } from './moves';
 import { FL, pv, type GroupDrag, type WallEndDrag } from './state';
 import { plTouch } from './touch';
-import { capture, clientToPlan, drawnScale, holdLayer, panEnd, panMove, panStart, planBox, planCanvas, planToClient, planWheel, ppt } from './viewport';
+import { capture, clientToPlan, drawnScale, holdLayer, panEnd, panMove, panStart, planCanvas, planSheet, planToClient, planWheel, ppt } from './viewport';
 import { addRoomWalls, findEndpointLinks, findWallLinks, resizeConnectedWall } from './walls';
 
 const OPEN = new Set<string>(OPENINGS);
@@ -71,11 +71,15 @@ function pickable(f: Floor, id: string, situ: boolean): boolean {
 
 const byCanvas = new WeakMap<Element, Map<string, Element>>();
 
-/** Id → drawn group of every element of the canvas, found once per drawing. */
-export function drawnGroups(): Map<string, Element> {
+/**
+ * Id → drawn group of every element of the canvas. A redraw may replace single
+ * groups and keep the drawing, so a gesture looks them up `fresh` when it starts
+ * and keeps that map for its frames.
+ */
+export function drawnGroups(fresh = false): Map<string, Element> {
   const svg = planCanvas();
   if (!svg) return new Map();
-  let m = byCanvas.get(svg);
+  let m = fresh ? undefined : byCanvas.get(svg);
   if (!m) {
     m = new Map();
     for (const el of Array.from(svg.children)) {
@@ -270,7 +274,7 @@ export function plGroupDrag(e: PointerEvent, q: Pt, ids: string[], primary: stri
   const shaped = wallMounts.filter((a) => linked.has(a.wallId));
   const apart = new Set(shaped.map((a) => a.id));
   const moving = new Set(ids);
-  const groups = drawnGroups();
+  const groups = drawnGroups(true);
   const els: Element[] = [];
   for (const id of [...ids, ...wallMounts.filter((a) => !linked.has(a.wallId) && !moving.has(a.id)).map((a) => a.id)]) {
     const g = apart.has(id) ? undefined : groups.get(id);
@@ -312,7 +316,7 @@ export function plMarquee(e: PointerEvent, q: Pt): void {
 }
 
 function startHandle(e: PointerEvent, f: Floor, q: Pt, h: Element): boolean {
-  const groups = drawnGroups();
+  const groups = drawnGroups(true);
   const oid = h.getAttribute('data-open-resize');
   if (oid) {
     const it = f.items.find((i) => i.id === oid);
@@ -427,7 +431,7 @@ let hoverAt = 0;
 
 /** The move cursor over an element the tool 'sel' can pick; looked at every 120 ms, it costs a hit test. */
 function hover(e: PointerEvent, f: Floor): void {
-  const box = planBox();
+  const box = planSheet();
   if (!box || pv.tool !== 'sel' || pv.drag || pv.pan || pv.marquee) return;
   const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
   if (now - hoverAt < 120) return;
@@ -704,7 +708,7 @@ function endMarquee(): void {
     for (const i of f.items) ok.add(i.id);
   }
   const picked: string[] = [];
-  for (const [id, g] of drawnGroups()) {
+  for (const [id, g] of drawnGroups(true)) {
     if (!ok.has(id)) continue;
     const r = g.getBoundingClientRect();
     const hit = win ? r.left >= L && r.right <= R && r.top >= T && r.bottom <= B : r.left <= R && r.right >= L && r.top <= B && r.bottom >= T;
@@ -781,7 +785,7 @@ export function drawSelBox(): void {
     show(b, false);
     return;
   }
-  const groups = drawnGroups();
+  const groups = drawnGroups(true);
   let L = Infinity;
   let T = Infinity;
   let R = -Infinity;

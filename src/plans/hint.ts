@@ -32,7 +32,7 @@ export function planHint(p: Project, f: Floor, view: string): string {
 /** The hint's markup on the canvas (always there, hidden when empty, so it can be set in place). */
 export function hintHTML(p: Project, f: Floor, view: string): string {
   const h = planHint(p, f, view);
-  return `<div class="pl-hint" id="plhint"${h ? '' : ' hidden'}>${esc(h)}</div>`;
+  return `<div class="pl-hint" id="plhint" data-region="hint"${h ? '' : ' hidden'}>${esc(h)}</div>`;
 }
 
 /** Sets the hint in place after a drawing started or ended without a render. */

@@ -13,14 +13,16 @@ import { seam, type Seams } from '../core/seams';
 import { registerView } from '../core/views';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
 import { cabStats } from './cables';
+import { addFl, delFl, renFl, setFl } from './floors';
 import { delPl, delPls, drawSelBox, mountPlan, nudgeSel, plEnd, rotPl, setFloor, setKring, setTool } from './gestures';
-import { planHook } from './hooks';
+import { PLAN_HOOKS, planHook } from './hooks';
+import { assignSelCircuit, focusPlan, linkSelectionToSwitch, saveSwitchLights, setHideCtl, setPl, setQty } from './props';
 import { planKey, planKeyUp } from './keys';
-import { adoptPreviews, planView } from './plan.view';
+import { planView } from './plan.view';
 import { pvArrayMarkup, pvDiag } from './pv';
 import { pvAskInverter, pvPanel, pvPlace, pvSet } from './pv.view';
 import { clearPlanSel, floorOf, pv, resetPlanView } from './state';
-import { fitPl, holdLayer, listenResize, planLayer, syncPlanViewport, zoomBy } from './viewport';
+import { fitPl, holdLayer, listenResize, planLayer, sizeCanvas, syncPlanViewport, zoomBy } from './viewport';
 import { v3Full, v3Hide, v3HideAll, v3Mount, v3Only, v3Pick, v3Set, v3Trace, v3Unmount, v3View } from './view3d-controls';
 import { V3_FULL_ICON, v3Png, view3d } from './view3d.view';
 
@@ -40,6 +42,20 @@ declare module '../core/expose' {
     delPls: typeof delPls;
     nudgeSel: typeof nudgeSel;
     plEnd: typeof plEnd;
+    setPl: typeof setPl;
+    setQty: typeof setQty;
+    setHideCtl: typeof setHideCtl;
+    saveSwitchLights: typeof saveSwitchLights;
+    linkSelectionToSwitch: typeof linkSelectionToSwitch;
+    assignSelCircuit: typeof assignSelCircuit;
+    focusPlan: typeof focusPlan;
+    addFl: typeof addFl;
+    renFl: typeof renFl;
+    setFl: typeof setFl;
+    delFl: typeof delFl;
+    setCabMode: typeof setCabMode;
+    planScan: typeof planScan;
+    setBg: typeof setBg;
     pvSet: typeof pvSet;
     pvAskInverter(id: string): void;
     v3View: typeof v3View;
@@ -54,15 +70,27 @@ declare module '../core/expose' {
   }
 }
 
+// The buttons of the cable editor and the plan scanner call these; each does nothing until its part fills the hook.
+function setCabMode(on: boolean): void {
+  PLAN_HOOKS.setCabMode?.(on);
+}
+function planScan(): unknown {
+  return PLAN_HOOKS.planScan?.();
+}
+function setBg(value: string): unknown {
+  return PLAN_HOOKS.setBg(value);
+}
+
 /** Signs of the plan screen that the base set lacks. */
 export const PLAN_SIGNS: Record<string, string> = {
   fit: '<path d="M14 4h6v6M10 20H4v-6"/><path d="M20 4l-6.5 6.5M4 20l6.5-6.5"/>',
+  // a spool of cable
+  thread: '<ellipse cx="12" cy="6" rx="6" ry="2.5"/><ellipse cx="12" cy="18" rx="6" ry="2.5"/><path d="M6 6v12M18 6v12M7 10l10-2M7 14l10-2"/>',
 };
 
-/** What a drawn plan view needs once its markup is in place: handlers, previews in the overlay, the held layers. */
+/** What a drawn plan view needs once its markup is in place: the canvas's handlers and the held layers. */
 function mountCanvas(root: HTMLElement): void {
   mountPlan(root);
-  adoptPreviews();
   holdLayer(planLayer());
   holdLayer(document.getElementById('plm'));
 }
@@ -82,6 +110,7 @@ export function installPlans(): void {
       lastProject = id;
     });
     seam('planViewport', (_p, _view, fit) => {
+      sizeCanvas();
       if (fit || pv.z === null) fitPl();
       else syncPlanViewport();
       drawSelBox();
@@ -95,12 +124,13 @@ export function installPlans(): void {
     onKeyRelease(planKeyUp);
     for (const [k, v] of Object.entries(PLAN_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     expose({ cabSetCfg, cabAuto, cabAutoAll, cabClear, zoomBy, fitPl, setTool, setFloor, setKring, rotPl, delPl, delPls, nudgeSel, plEnd });
+    expose({ setPl, setQty, setHideCtl, saveSwitchLights, linkSelectionToSwitch, assignSelCircuit, focusPlan, addFl, renFl, setFl, delFl, setCabMode, planScan, setBg });
     listenResize();
     // The PV fields: their drawing and print box, their tool and side panel, their panel's operations.
     planHook('pvArray', (_p, e, label, selected) => pvArrayMarkup(e, label, selected));
     planHook('pvDiag', pvDiag);
     planHook('pvPlace', pvPlace);
-    planHook('pvPanel', (p, f, e) => pvPanel(p, f, e));
+    planHook('pvPanel', pvPanel);
     expose({ pvSet, pvAskInverter: (id: string) => void pvAskInverter(id) });
 
 

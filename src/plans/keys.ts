@@ -7,7 +7,7 @@ import { UI } from '../core/ui';
 import { delPl, delPls, nudgeSel, plEnd, rotPl, selection, setTool } from './gestures';
 import { PLAN_HOOKS } from './hooks';
 import { pv } from './state';
-import { fitPl, panEnd, planBox, zoomBy } from './viewport';
+import { fitPl, panEnd, planSheet, zoomBy } from './viewport';
 
 /** Tools by key on both plans. */
 const BOTH: Record<string, string> = { v: 'sel', s: 'box', h: 'pan' };
@@ -18,7 +18,7 @@ const ARROWS: Record<string, [number, number]> = { ArrowLeft: [-1, 0], ArrowRigh
 
 function spaceDown(): void {
   pv.space = true;
-  planBox()?.classList.add('space');
+  planSheet()?.classList.add('space');
 }
 
 /** The space bar let go, or the window lost the focus: panning by space ends. */
@@ -26,7 +26,7 @@ export function planKeyUp(e: KeyboardEvent | null): void {
   if (e && e.key !== ' ') return;
   if (!pv.space) return;
   pv.space = false;
-  planBox()?.classList.remove('space');
+  planSheet()?.classList.remove('space');
   if (pv.pan && pv.pan.space) panEnd();
 }
 

@@ -152,7 +152,7 @@ describe('changing a field', () => {
 describe('the panel', () => {
   const panel = (mods: BoardModule[], e: PlanPoint): HTMLElement => {
     const p = open(mods, [e]);
-    document.body.insertAdjacentHTML('beforeend', `<div id="pp">${pvPanel(p, p.floors[0], p.floors[0].elec[0], (...x) => `<div class="btns">${x.join('')}<button>Verwijderen</button></div>`, '<button>Draai 90° (R)</button>')}</div>`);
+    document.body.insertAdjacentHTML('beforeend', `<div id="pp">${pvPanel(p, p.floors[0], p.floors[0].elec[0])}</div>`);
     return document.getElementById('pp')!;
   };
   const line = (el: HTMLElement, sel: string) => el.querySelector(sel)?.textContent ?? null;
@@ -184,7 +184,8 @@ describe('the panel', () => {
     const [or, circ] = Array.from(el.querySelectorAll('select'));
     expect([or.value, Array.from(or.options).map((o) => o.textContent)]).toEqual(['l', ['Staand', 'Liggend']]);
     expect([circ.value, Array.from(circ.options).map((o) => o.textContent)]).toEqual(['b', ['— geen omvormer —', 'B – Omvormer 6,25 kVA', 'C – Omvormer']]);
-    expect(Array.from(el.querySelectorAll('.btns button')).map((b) => b.textContent)).toEqual(['Draai 90° (R)', 'Verwijderen']);
+    expect(Array.from(el.querySelectorAll('.pa-acts button')).map((b) => [b.textContent, b.getAttribute('onclick')]))
+      .toEqual([['Draai 90° (R)', "rotPl('h')"], ['Verwijderen', "delPl('h')"]]);
   });
 
   it.each([
@@ -196,13 +197,6 @@ describe('the panel', () => {
     expect(line(el, '.pv-alert')).toBe('Geen omvormer gekoppeld: dit veld komt niet op het eendraadsschema en de officiële export is geblokkeerd.Omvormer toevoegen');
     expect(el.querySelector('.pv-alert button')!.getAttribute('onclick')).toBe("pvAskInverter('h')");
     expect(el.querySelector('.pv-dcac')).toBeNull();
-  });
-
-  it('without the plan panel\'s buttons: turn and delete of its own', () => {
-    const p = open([inverter()], [field()]);
-    document.body.insertAdjacentHTML('beforeend', `<div id="pp">${pvPanel(p, p.floors[0], p.floors[0].elec[0])}</div>`);
-    expect(Array.from(document.querySelectorAll('#pp .pa-acts button')).map((b) => [b.textContent, b.getAttribute('onclick')]))
-      .toEqual([['Draai 90° (R)', "rotPl('h')"], ['Verwijderen', "delPl('h')"]]);
   });
 
   it('an id that may not go into handler code gets no handlers', () => {

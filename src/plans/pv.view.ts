@@ -12,6 +12,7 @@ import { choice, numIn, row, type Sender } from '../board/controls.view';
 import { energyWizard, wzRender, wzState } from '../board/energy.view';
 import { ptLab } from './draw';
 import { grid, type Pt } from './geometry';
+import { plButtons } from './panel.view';
 import { PV_DEF, hasInverter, invCircuits, invKw, kwTxt, mTxt, pvAcKw, pvGeom, pvKwp, pvN, pvRatio, pvRealSize, pvWp } from './pv';
 import { FL, pv } from './state';
 
@@ -102,17 +103,12 @@ const sendPv = (id: string, key: string): Sender | null => (ID_RE.test(id) ? (x)
 
 const NOTE = { hoog: 'veel paneelvermogen voor deze omvormer', laag: 'omvormer ruim bemeten' } as const;
 
-/** Turning and deleting the field, as the plan panel offers them for every element. */
-const ownButtons = (id: string) => (...extra: string[]): string =>
-  `<div class="pa-acts">${extra.join('')}${ID_RE.test(id) ? `<button type="button" class="btn d" onclick="delPl('${id}')">Verwijderen</button>` : ''}</div>`;
-const ownTurn = (id: string): string => (ID_RE.test(id) ? `<button type="button" class="btn s" onclick="rotPl('${id}')">Draai 90° (R)</button>` : '');
-
 /**
  * The side panel of a selected field inside the plan panel: its four inputs, the total and
- * real size, its inverter with the DC/AC ratio, the alert without inverter, and the buttons
- * (`buttons` given the turn button: the plan panel's, else turn and delete of its own).
+ * real size, its inverter with the DC/AC ratio, the alert without inverter, and the plan
+ * panel's turn and delete buttons.
  */
-export function pvPanel(p: Project, fl: Floor, e: PlanPoint, buttons = ownButtons(e.id), turn = ownTurn(e.id)): string {
+export function pvPanel(p: Project, fl: Floor, e: PlanPoint): string {
   const g = pvGeom(e);
   const kwp = pvKwp(e);
   const size = pvRealSize(e);
@@ -141,5 +137,5 @@ export function pvPanel(p: Project, fl: Floor, e: PlanPoint, buttons = ownButton
     h += `<div class="notice err pv-alert" role="alert">Geen omvormer gekoppeld: dit veld komt niet op het eendraadsschema en de officiële export is geblokkeerd.` +
       (ID_RE.test(id) ? `<div><button type="button" class="btn" onclick="pvAskInverter('${id}')">Omvormer toevoegen</button></div>` : '') + '</div>';
   }
-  return h + buttons(turn) + '</div>';
+  return h + (ID_RE.test(id) ? plButtons(id, true) : '') + '</div>';
 }

@@ -83,3 +83,13 @@ export function sampleProject(): Project {
   p.floors = [g, up];
   return normProject(p, 0);
 }
+
+/** A bare floor with a room of four 30 cm walls (100,100)–(500,400), walls named top, right, bottom, left, and a 90 cm door in the top wall. */
+export function roomFloor(): Floor {
+  const f: Floor = { id: 'f1', name: 'Gelijkvloers', W: 1200, H: 900, walls: [], items: [], elec: [] };
+  addRoomWalls(f, 100, 100, 500, 400, 30);
+  ['top', 'right', 'bottom', 'left'].forEach((id, i) => (f.walls[i].id = id));
+  const s = onWall(f, 300, 100)!;
+  f.items.push({ id: 'door', type: 'deur', x: s.x, y: s.y, rot: s.rot, t: s.t, w: 90, depth: 35, flip: false, wallId: s.wallId, wallU: s.wallU });
+  return f;
+}

@@ -26,7 +26,7 @@ function dropGesture(): void {
   pv.marquee = null;
   if (pv.pan) {
     pv.pan = null;
-    document.getElementById('plc')?.classList.remove('panning');
+    document.getElementById('pls')?.classList.remove('panning');
   }
   const r = document.getElementById('pvr');
   if (r) r.setAttribute('visibility', 'hidden');

@@ -9,7 +9,7 @@ import type { Floor } from '../core/records';
 import { UI } from '../core/ui';
 import type { Pt } from './geometry';
 import { planVB } from './draw';
-import { FL, pv } from './state';
+import { FL, canvasSeen, pv } from './state';
 
 /** The canvas: the drawing's root element, or null outside the plan views. */
 export function planCanvas(): SVGSVGElement | null {
@@ -21,6 +21,51 @@ export function planCanvas(): SVGSVGElement | null {
 /** The element around the canvas that takes the pointer: the canvas box. */
 export function planBox(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('plc');
+}
+
+/** The sheet over the drawing that takes the pointer: it carries the cursor. */
+export function planSheet(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('pls');
+}
+
+/** Whether the side panel was shown at the last sizing; null: the centre was set since, keep it. */
+let panelSeen: boolean | null = null;
+
+/** The centre was just set for the canvas as the coming render lays it out: the next sizing keeps it. */
+export function centreSet(): void {
+  panelSeen = null;
+}
+
+/**
+ * Gives the drawing the canvas box's size in pixels (CSS variables on the page's
+ * root). Sized in per cent, the drawing would be laid out anew, every text of it,
+ * whenever anything beside the canvas changed: a field of the panel, the toolbar.
+ * Answers whether the size changed.
+ */
+export function sizeCanvas(): boolean {
+  const box = planBox();
+  if (!box || typeof document === 'undefined') return false;
+  const w = box.clientWidth;
+  const h = box.clientHeight;
+  if (!(w > 0 && h > 0)) return false;
+  // The side panel coming or going beside the canvas: the drawing stays where it is
+  // on the screen (its top left kept), so the next click lands on what was under it.
+  const panel = !!box.closest('.pl-work')?.querySelector('.pl-panel:not([hidden])');
+  const z = pv.z;
+  if (panelSeen !== null && panel !== panelSeen && canvasSeen.w > 0 && typeof z === 'number' && z > 0 && pv.cx !== null && pv.cy !== null) {
+    pv.cx += (w - canvasSeen.w) / (2 * z);
+    pv.cy += (h - canvasSeen.h) / (2 * z);
+  }
+  panelSeen = panel;
+  canvasSeen.w = w;
+  canvasSeen.h = h;
+  const root = document.documentElement.style;
+  const ws = w + 'px';
+  const hs = h + 'px';
+  if (root.getPropertyValue('--pl-w') === ws && root.getPropertyValue('--pl-h') === hs) return false;
+  root.setProperty('--pl-w', ws);
+  root.setProperty('--pl-h', hs);
+  return true;
 }
 
 const isPlanView = (): boolean => UI.view === 'grond' || UI.view === 'situ';
@@ -139,6 +184,7 @@ export function syncPlanViewport(): void {
   if (!svg || !f) return;
   cancelCommit();
   // Sizes first: read after the writes they would lay the whole drawing out at once.
+  sizeCanvas();
   const size = canvasSize(svg);
   const vb = planVB(f);
   const layer = planLayer();
@@ -189,16 +235,20 @@ function cancelCommit(): void {
 /** The snap marker keeps its size on screen: drawn at 1/z. */
 function markerScale(): void {
   const m = typeof document === 'undefined' ? null : document.getElementById('pvc');
-  if (!m) return;
+  // a hidden marker is placed again on the next move
+  if (!m || m.getAttribute('visibility') !== 'visible') return;
   const x = Number(m.getAttribute('data-x')) || 0;
   const y = Number(m.getAttribute('data-y')) || 0;
-  m.setAttribute('transform', `translate(${x} ${y}) scale(${(1 / zNow()).toFixed(3)})`);
+  const t = `translate(${x} ${y}) scale(${(1 / zNow()).toFixed(3)})`;
+  // a write that changes nothing would still count as a change of the drawing for the next redraw
+  if (m.getAttribute('transform') !== t) m.setAttribute('transform', t);
 }
 
 // ---- fit and zoom ----
 
 /** The floor in the canvas: the fitting zoom, centred on the floor. Nothing while the canvas has no size. */
 export function fitPl(): void {
+  sizeCanvas();
   const svg = planCanvas();
   const f = FL();
   const size = canvasSize(svg);
@@ -243,7 +293,7 @@ export function planWheel(e: WheelEvent): void {
 
 export function panStart(e: PointerEvent): void {
   pv.pan = { x: e.clientX, y: e.clientY, cx: pv.cx ?? 0, cy: pv.cy ?? 0, space: pv.space };
-  planBox()?.classList.add('panning');
+  planSheet()?.classList.add('panning');
   capture(e);
 }
 
@@ -259,7 +309,7 @@ export function panMove(e: PointerEvent): void {
 export function panEnd(): void {
   if (!pv.pan) return;
   pv.pan = null;
-  planBox()?.classList.remove('panning');
+  planSheet()?.classList.remove('panning');
   syncPlanViewport();
 }
 
@@ -276,7 +326,9 @@ export function capture(e: PointerEvent): void {
 // ---- window resizes ----
 
 const resized = debounce(() => {
-  if (isPlanView() && planCanvas() && !pv.pan) syncPlanViewport();
+  if (!isPlanView() || !planCanvas() || pv.pan) return;
+  sizeCanvas();
+  syncPlanViewport();
 }, 80);
 
 let listening = false;
