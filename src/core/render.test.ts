@@ -398,6 +398,18 @@ describe('a keyed list', () => {
     expect(($('#k-c input') as HTMLInputElement).value).toBe('3');
     expect(document.activeElement).toBe(f);
   });
+
+  it('a keyed list inside an SVG drawing takes its new children as SVG', () => {
+    let ids = ['a', 'b'];
+    registerView('keyed', () => `<svg id="ks"><g data-region="pts" data-keyed="">${ids.map((k) => `<g data-region="${k}" id="ks-${k}"><circle r="1"></circle></g>`).join('')}</g></svg>`);
+    render();
+    const a = document.getElementById('ks-a');
+    ids = ['a', 'b', 'c'];
+    render();
+    const c = document.getElementById('ks-c')!;
+    expect(document.getElementById('ks-a')).toBe(a);
+    expect([c.namespaceURI, c.firstElementChild!.namespaceURI]).toEqual(['http://www.w3.org/2000/svg', 'http://www.w3.org/2000/svg']);
+  });
 });
 
 describe('sel', () => {
