@@ -1,12 +1,9 @@
 // The board screen after a field edit. In Node: one drawing of the view for a
 // project of 25 boards × 40 circuits, split into validation, board tabs and
-// markup. In headless Chromium: a field edit on one board to the next painted
-// frame, for 10 to 160 circuits, to see that it grows linearly, and the regions
-// of the view each edit replaced (counted with a mutation observer).
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+// markup. In headless Chromium (board-browser.ts): the amperage typed and undone
+// at 40, 160 and 640 circuits to the painted frame, with the script part and the
+// regions replaced, and the heap over 100 edits. Then the sign-in page's bytes as
+// the server sends them, plain and compressed.
 import { validate, validateAll } from '../src/arei';
 import { installArei } from '../src/arei/install';
 import { installBoard } from '../src/board/install';
@@ -17,7 +14,14 @@ import { demoProject, emptyWorkspace, normB, type Board, type BoardModule, type 
 import { ED } from '../src/board/state';
 import { judgeField, storeField } from '../src/board/fields';
 import { boardView } from '../src/board/screen.view';
-import { launch } from '../e2e/browser';
+import Fastify from 'fastify';
+import { existsSync } from 'node:fs';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { webPlugin } from '../server/web/plugin';
+import { heapGrowth, rounds, setUp, stepRows } from './board-browser';
+import { openPage } from './page';
 import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
 
 /** A board of `n` circuits behind RCDs of 8 circuits each, as the normaliser leaves it. */
@@ -105,100 +109,71 @@ function allBoardsRows(p: Project): BenchRow[] {
   ];
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' };
-
-/** The built page on a free loopback port. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
+async function browserRows(): Promise<BenchRow[]> {
+  const run = await openPage();
+  if (!run) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
+  try {
+    const page = await run.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(run.url);
+    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    const goals: Record<number, number> = { 40: 20, 160: 25, 640: 60 };
+    const out: BenchRow[] = [];
+    const script: Record<number, number> = {};
+    for (const n of [40, 160, 640]) {
+      await setUp(page, n);
+      const r = await rounds(page, n, n >= 640 ? 12 : 16);
+      script[n] = r.edit.script;
+      out.push(...stepRows(n, r, goals[n]));
+      if (n === 640) {
+        const undoScript = r.undo.script;
+        const e = Math.log(script[640] / script[160]) / Math.log(4);
+        out.push({ name: 'Chromium: script part of an edit, 160 → 640 circuits (exponent, 1 = linear)', value: e, unit: '', goal: '≤ 1.0', ok: e <= 1 });
+        out.push({ name: 'Chromium: script part of an undo at 640 circuits', value: undoScript, unit: 'ms' });
+        const heap = await heapGrowth(page, 'c3');
+        out.push({ name: 'Chromium: heap growth over 100 edits, 640 circuits', value: heap, unit: 'MB', goal: '≤ 2 MB', ok: heap <= 2 });
+      }
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const a = server.address();
-    resolve({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
-  }));
+    return out;
+  } finally {
+    await run.close();
+  }
 }
 
-async function browserRows(): Promise<BenchRow[]> {
-  const root = process.cwd();
-  const built = spawnSync(process.execPath, [join(root, 'tools/build.mjs')], { stdio: 'ignore' });
-  if (built.status !== 0) return [{ name: 'Chromium: the page did not build', value: NaN, unit: '', ok: false }];
-  const { server, url } = await serve(join(root, 'app', 'app'));
-  const browser = await launch();
+/** What the sign-in page costs over the wire: its files as the server sends them, plain and compressed. */
+async function pageRows(): Promise<BenchRow[]> {
+  const dir = join(process.cwd(), 'dist', 'web');
+  if (!existsSync(join(dir, 'index.html'))) return [{ name: 'page bytes: dist/web not built', value: NaN, unit: '', ok: false }];
+  const app = Fastify();
+  await app.register(webPlugin, { dir, dev: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  // the body's bytes as they come over the socket, before any decoding
+  const fetchBytes = (path: string, enc: string) => new Promise<Buffer>((resolve, reject) => {
+    get({ host: '127.0.0.1', port, path, headers: enc ? { 'accept-encoding': enc } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(parts)) : reject(new Error(path + ': ' + res.statusCode))));
+    }).on('error', reject);
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 1440, height: 920 } });
-    await page.goto(url + '?demo');
-    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
-    const sizes = [10, 20, 40, 80, 160];
-    const out: Record<number, number> = {};
-    const regions: Record<number, { regions: number; whole: number }> = {};
-    for (const n of sizes) {
-      const r = await page.evaluate(async (n) => {
-        type W = { openP(id: string): void; doGo(v: string): void; ch(f: (b: Board) => void): boolean; setP(id: string, f: string, v: unknown): void; pick(id: string): void };
-        const w = window as unknown as W;
-        w.openP('demo');
-        w.doGo('bord');
-        w.ch((b) => {
-          const mods: BoardModule[] = [{ id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2 } as BoardModule];
-          for (let c = 0; c < n; c++) {
-            if (c % 8 === 0) mods.push({ id: 'r' + c / 8, t: 'rcd', ref: 'ID' + (c / 8 + 1), A: 40, mA: 30, type: 'A', poles: 2, parent: 'm' } as BoardModule);
-            mods.push({ id: 'c' + c, t: 'mcb', ref: 'K' + c, name: '', kind: c % 2 ? 'verlichting' : 'stopcontact', A: 16, poles: 2, curve: 'B', cable: 'XVB', cpr: 'Cca', cores: 3, sec: c % 2 ? '1,5' : '2,5', n: 2, kA: '', parent: 'r' + Math.floor(c / 8) } as BoardModule);
-          }
-          b.mods = mods;
-          b.rows = 1;
-        });
-        w.pick('c3');
-        const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        await frame();
-        // Elements the edits put into the view: replaced regions, and the view itself when it is replaced whole.
-        const content = document.getElementById('content')!;
-        let regions = 0;
-        let whole = 0;
-        const mo = new MutationObserver((list) => {
-          for (const rec of list) {
-            if (rec.target === content && rec.addedNodes.length) whole++;
-            for (const el of Array.from(rec.addedNodes)) if (el instanceof Element && el.hasAttribute('data-region')) regions++;
-          }
-        });
-        mo.observe(content, { childList: true, subtree: true });
-        const times: number[] = [];
-        const rounds = 25;
-        for (let i = 0; i < rounds; i++) {
-          const t = performance.now();
-          w.setP('c3', 'name', 'Keuken ' + i);
-          await frame();
-          times.push(performance.now() - t);
-        }
-        mo.disconnect();
-        times.sort((a, b) => a - b);
-        return { ms: times[Math.floor(times.length / 2)], regions: regions / rounds, whole: whole / rounds };
-      }, n);
-      out[n] = r.ms;
-      regions[n] = r;
-    }
-    const per = (n: number) => out[n] / n;
-    const growth = out[80] / out[40];
+    const html = (await fetchBytes('/', '')).toString('utf8');
+    const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => '/' + m[1]);
+    const files = ['/', ...new Set(refs), '/sw.js'];
+    const sizes: Record<string, Record<string, number>> = {};
+    for (const f of files) sizes[f] = { raw: (await fetchBytes(f, '')).length, br: (await fetchBytes(f, 'br')).length, gzip: (await fetchBytes(f, 'gzip')).length };
+    const sum = (k: string) => files.reduce((a, f) => a + sizes[f][k], 0) / 1024;
+    const script = files.find((f) => /^\/app\.[0-9a-f]+\.js$/.test(f))!;
+    const brJs = sizes[script].br / 1024;
     return [
-      ...sizes.map((n) => ({
-        name: `Chromium: field edit to painted frame, ${n} circuits (median)`, value: out[n], unit: 'ms',
-        ...(n === 40 ? { goal: '≤ 50 ms', ok: out[n] <= 50 } : {}),
-      })),
-      { name: 'Chromium: 80 against 40 circuits (2 = linear)', value: growth, unit: '×', goal: '≤ 2.5', ok: growth <= 2.5 },
-      { name: 'Chromium: per circuit at 80', value: per(80), unit: 'ms' },
-      ...[40, 160].flatMap((n) => [
-        { name: `Chromium: regions replaced per field edit, ${n} circuits (its rail, the panel)`, value: regions[n].regions, unit: 'regions', goal: '≤ 3', ok: regions[n].regions <= 3 },
-        { name: `Chromium: view replaced whole per field edit, ${n} circuits`, value: regions[n].whole, unit: '×', goal: '0', ok: regions[n].whole === 0 },
-      ]),
+      { name: `page bytes of the sign-in page (${files.length} files), plain`, value: sum('raw'), unit: 'KiB' },
+      { name: 'page bytes of the sign-in page, brotli', value: sum('br'), unit: 'KiB' },
+      { name: 'page bytes of the sign-in page, gzip', value: sum('gzip'), unit: 'KiB' },
+      { name: 'the script, plain', value: sizes[script].raw / 1024, unit: 'KiB' },
+      { name: 'the script, brotli', value: brJs, unit: 'KiB', goal: '≤ 160 KiB', ok: brJs <= 160 },
+      { name: 'the script, gzip', value: sizes[script].gzip / 1024, unit: 'KiB' },
     ];
   } finally {
-    await browser.close();
-    server.close();
+    await app.close();
   }
 }
 
@@ -206,6 +181,7 @@ export default async function (): Promise<BenchRow[]> {
   const rows = nodeRows();
   try {
     rows.push(...(await browserRows()));
+    rows.push(...(await pageRows()));
   } catch (e) {
     rows.push({ name: 'Chromium: ' + (e instanceof Error ? e.message : String(e)).slice(0, 80), value: NaN, unit: '', ok: false });
   }

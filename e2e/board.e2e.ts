@@ -205,6 +205,52 @@ test('a refused drop stays in view; edits that change nothing leave nothing unsa
   await page.context().close();
 });
 
+test('a field edit replaces only its rail, parts of the panel and the strip; the focus and the scroll of the panel stay', async () => {
+  // Low enough that the panel scrolls.
+  const { page, errors } = await boardPage(1440, 700);
+  await mod(page, 'B').click();
+  const panel = page.locator('#content .bd-panel');
+  const ka = panelField(page, 'Kortsluitstroom (kA)').locator('input');
+  await ka.scrollIntoViewIfNeeded();
+  const top = await panel.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  // The regions of the screen that the edit puts in anew (a part of the panel counts as the panel).
+  await page.evaluate(() => {
+    const content = document.getElementById('content')!;
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver((list) => {
+      for (const r of list) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          let top: Element | null = null;
+          for (let x: Element | null = n; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
+          seen.add(top?.getAttribute('data-region') ?? 'view');
+        }
+      }
+    }).observe(content, { childList: true, subtree: true });
+  });
+  // A breaking capacity below the board's: a finding on B, its mark on the rail and in the strip.
+  await ka.fill('1');
+  await ka.press('Enter');
+  await page.waitForSelector('#content .bm.sel .bm-bad');
+  const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
+  expect(seen).toEqual(['panel', 'row0', 'strip']);
+  expect(await page.evaluate(() => {
+    const a = document.activeElement;
+    return a?.closest('.pf')?.querySelector('.pf-l')?.textContent;
+  })).toBe('Kortsluitstroom (kA)');
+  expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);
+  // Typing goes on in the same field.
+  await page.keyboard.press('End');
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => panelField(page, 'Kortsluitstroom (kA)').locator('input').inputValue()).toBe('10');
+  expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 /** The board view with a socket circuit selected: the panel with its fields and the AREI counter. */
 async function boardShot(page: Page): Promise<Buffer> {
   await page.locator('#content .bm.k-mcb').first().click();

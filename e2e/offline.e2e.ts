@@ -115,7 +115,10 @@ test('the service worker keeps only the page files, per build, also on localhost
       return out;
     });
   const stamp = first.split('v=')[1];
-  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: ['/app.js', '/favicon.svg', '/index.html', '/styles.css'] });
+  // the script and the styles under the names of this build, which carry a hash of their content
+  const files = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src).concat([...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((e) => e.href)).map((u) => new URL(u).pathname));
+  expect(files).toEqual([expect.stringMatching(/^\/app\.[0-9a-f]{12}\.js$/), expect.stringMatching(/^\/styles\.[0-9a-f]{12}\.css$/)]);
+  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...files, '/favicon.svg', '/index.html'].sort() });
   // A newer build waits while a page of the older one is open, and takes over when the page starts again.
   await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);

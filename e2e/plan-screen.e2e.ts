@@ -107,7 +107,7 @@ describe('floors', () => {
     await page.keyboard.press('Control+z');
     expect(await tabs(page)).toEqual(['Gelijkvloers']);
     await page.click('.pl-bar button.btn.d:has-text("Verwijderen")');
-    expect(await lastToast(page)).toBe('Een project heeft minstens één verdieping.');
+    await expect.poll(() => lastToast(page)).toBe('Een project heeft minstens één verdieping.');
     const width = page.locator('.pl-bar label:has-text("Breedte (m)") input');
     await width.fill('100000');
     await width.press('Enter');
@@ -131,7 +131,7 @@ describe('the panel', () => {
     const shown = await at(page, socket.x, socket.y);
     expect([shown.x - before.x, shown.y - before.y].map((d) => Math.abs(d) < 1)).toEqual([true, true]);
     await clickAt(page, light.x, light.y, true);
-    expect(await page.textContent('.pl-panel h3')).toContain('2');
+    await expect.poll(() => page.textContent('.pl-panel h3')).toContain('2');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.pl-panel[hidden]', { state: 'attached' });
     const after = await at(page, socket.x, socket.y);
@@ -189,11 +189,11 @@ describe('the panel', () => {
     await clickAt(page, 660, 850);
     await clickAt(page, 760, 850, true);
     await clickAt(page, 860, 850, true);
-    expect(await page.textContent('.pl-panel h3')).toBe('3 onderdelen geselecteerd');
+    await expect.poll(() => page.textContent('.pl-panel h3')).toBe('3 onderdelen geselecteerd');
     const sel = panelField(page, 'Kring voor 3 punt(en)');
     const opt = await sel.locator('option', { hasText: 'A – ' }).getAttribute('value');
     await sel.selectOption(opt!);
-    expect(await lastToast(page)).toMatch(/^AREI — geweigerd: Maximaal 8 contactdozen per kring\. Kring A zou er 9 tellen/);
+    await expect.poll(() => lastToast(page)).toMatch(/^AREI — geweigerd: Maximaal 8 contactdozen per kring\. Kring A zou er 9 tellen/);
     const labels = await page.$$eval('#pl [data-id^="n"] text', (ts) => ts.map((t) => t.textContent));
     expect(labels).toEqual(['?', '?', '?']);
     expect(errors).toEqual([]);
@@ -209,7 +209,7 @@ describe('the panel', () => {
     const lines0 = await switchLines(page);
     // the panel: also the two lights of the living room
     await clickAt(page, sw.x, sw.y);
-    expect(await page.textContent('.pl-panel h3')).toMatch(/^Schakelaar enkelpolig · E\d/);
+    await expect.poll(() => page.textContent('.pl-panel h3')).toMatch(/^Schakelaar enkelpolig · E\d/);
     for (const l of lights) await page.locator(`.pl-panel input[data-light][value="${l.id}"]`).check();
     await page.click('.pl-panel button:has-text("Koppelingen opslaan")');
     expect(await switchLines(page)).toBe(lines0 + 2);
@@ -218,7 +218,7 @@ describe('the panel', () => {
     await clickAt(page, dbl.x, dbl.y);
     await clickAt(page, tl.x, tl.y, true);
     await page.click('.pl-panel button:has-text("Koppel 1 lichtpunt(en) aan deze schakelaar")');
-    expect(await lastToast(page)).toBe('1 lichtpunt(en) gekoppeld.');
+    await expect.poll(() => lastToast(page)).toBe('1 lichtpunt(en) gekoppeld.');
     expect(await switchLines(page)).toBe(lines0 + 3);
     // the fluorescent light deleted: every switch lets go of it
     await clickAt(page, tl.x, tl.y);

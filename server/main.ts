@@ -1,7 +1,6 @@
 // The backend process: the sign-in service, the company tables behind row
 // security, the procedures, and the built page.
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
@@ -17,6 +16,7 @@ import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import { pagesPlugin } from './pages/plugin';
+import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
 declare module 'fastify' {
@@ -40,13 +40,16 @@ export interface ServerOptions {
   log?: (msg: string) => void;
 }
 
+/** The built page as the server sends it (dist/web/), else the page's own folder (app/app/). */
 function findPageDir(): string {
   // Works from server/ (tsx, tests) and from dist/server/ (the bundle).
-  let dir = dirname(fileURLToPath(import.meta.url));
-  for (let i = 0; i < 4; i++) {
-    const cand = join(dir, 'app', 'app');
-    if (existsSync(join(cand, 'index.html'))) return cand;
-    dir = dirname(dir);
+  for (const sub of [['dist', 'web'], ['app', 'app']]) {
+    let dir = dirname(fileURLToPath(import.meta.url));
+    for (let i = 0; i < 4; i++) {
+      const cand = join(dir, ...sub);
+      if (existsSync(join(cand, 'index.html'))) return cand;
+      dir = dirname(dir);
+    }
   }
   return resolve('app/app');
 }
@@ -90,7 +93,7 @@ export async function createServer(opts: ServerOptions = {}) {
   await app.register(httpPlugin, { anonKey: settings.anonKey, checkToken: checkAccess });
   await app.register(mailPlugin, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, outboxDir: settings.outboxDir });
   if (settings.dev) opts.log?.('Kestrin Studio: WAARSCHUWING: KESTRIN_DEV staat aan; de mails met codes en links zijn leesbaar via /auth/v1/dev/outbox. Nooit op een echte server.');
-  await app.register(fastifyStatic, { root: opts.pageDir || findPageDir(), index: ['index.html'], cacheControl: false });
+  await app.register(webPlugin, { dir: opts.pageDir || findPageDir(), dev: settings.dev });
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(authPlugin, { prefix: '/auth/v1', ctx });
   if (settings.providers.some((p) => p.test === true)) await app.register(testIdpPlugin, { ctx, authPrefix: '/auth/v1' });

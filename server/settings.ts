@@ -31,7 +31,7 @@ export interface Settings {
   mailFrom: string;
   /** Folder of the outbox when there is no SMTP server. */
   outboxDir: string;
-  /** Development and tests: the outbox may be read over HTTP (KESTRIN_DEV). */
+  /** Development and tests: the outbox may be read over HTTP and the page's source map is served (KESTRIN_DEV). */
   dev: boolean;
   /** Identity providers (id, endpoints, client id and secret); see auth/providers.ts. */
   providers: Record<string, unknown>[];

@@ -2,11 +2,16 @@
 // public board page into dist/pages/, the server into dist/server/main.mjs and the desktop shell into dist/app/main.mjs.
 // The page's script carries a stamp of this build (a hash of the page's files), with which it
 // registers its service worker: a new stamp is a new worker with a copy of its own.
+// The page as the server sends it goes to dist/web/: the script and the styles under names
+// that carry a hash of their content (cached for a year), index.html and the service worker
+// naming them, and beside each text file its brotli and gzip forms.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { bundledPackages, packageNotice } from './notices.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,7 +59,13 @@ const hash = createHash('sha256');
 for (const f of page.outputFiles) if (f.path.endsWith('.js')) hash.update(f.contents);
 for (const f of PAGE_FILES) hash.update(readFileSync(join(root, 'app/app', f)));
 const stamp = hash.digest('hex').slice(0, STAMP_HOLDER.length);
-for (const f of page.outputFiles) writeFileSync(f.path, f.path.endsWith('.js') ? f.text.split(STAMP_HOLDER).join(stamp) : f.contents);
+const built = {};
+for (const f of page.outputFiles) {
+  const out = f.path.endsWith('.js') ? Buffer.from(f.text.split(STAMP_HOLDER).join(stamp)) : Buffer.from(f.contents);
+  writeFileSync(f.path, out);
+  built[f.path.endsWith('.map') ? 'map' : 'js'] = out;
+}
+await servedPage(built.js, built.map);
 
 // The public board page: its own small script, beside copies of its markup and style for the bundled server.
 mkdirSync(join(root, 'dist/pages'), { recursive: true });
@@ -86,4 +97,51 @@ for (const [entry, out] of [
     sourcemap: 'linked',
     logLevel: 'warning',
   });
+}
+
+/**
+ * dist/web/: app.<hash>.js with its map, styles.<hash>.css, index.html and sw.js naming
+ * them, favicon.svg and the notices; each text file also as .br and .gz. Names carry the first 12 hex digits
+ * of the SHA-256 of the content, so a changed file is a new name and an old name never changes.
+ */
+async function servedPage(js, map) {
+  const dir = join(root, 'dist/web');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const src = (f) => readFileSync(join(root, 'app/app', f));
+  const hashed = (name, ext, body) => `${name}.${createHash('sha256').update(body).digest('hex').slice(0, 12)}.${ext}`;
+  const css = src('styles.css');
+  const cssName = hashed('styles', 'css', css);
+  // the script names its map: the map's name follows the script's
+  const jsBody = Buffer.from(js.toString('utf8').replace(/\/\/# sourceMappingURL=app\.js\.map\s*$/, ''));
+  const jsName = hashed('app', 'js', jsBody);
+  const files = {
+    [jsName]: Buffer.concat([jsBody, Buffer.from(`//# sourceMappingURL=${jsName}.map\n`)]),
+    [jsName + '.map']: map,
+    [cssName]: css,
+    'favicon.svg': src('favicon.svg'),
+    'THIRD_PARTY_NOTICES.txt': src('THIRD_PARTY_NOTICES.txt'),
+  };
+  const html = src('index.html').toString('utf8');
+  const page = html.replace('href="styles.css"', `href="${cssName}"`).replace('src="app.js"', `src="${jsName}"`);
+  if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
+  files['index.html'] = Buffer.from(page);
+  const sw = src('sw.js').toString('utf8');
+  const list = `const FILES = ['index.html', '${jsName}', '${cssName}', 'favicon.svg'];`;
+  const swOut = sw.replace("const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];", list);
+  if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it');
+  files['sw.js'] = Buffer.from(swOut);
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  await Promise.all(Object.entries(files).map(async ([name, body]) => {
+    writeFileSync(join(dir, name), body);
+    if (name.endsWith('.map')) return;
+    const [b, g] = await Promise.all([
+      br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      gz(body, { level: 9 }),
+    ]);
+    // only where it saves something: the server sends the file itself otherwise
+    if (b.length < body.length) writeFileSync(join(dir, name + '.br'), b);
+    if (g.length < body.length) writeFileSync(join(dir, name + '.gz'), g);
+  }));
 }

@@ -11,7 +11,8 @@
 const BUILD = new URL(self.location.href).searchParams.get('v') || 'dev';
 const PREFIX = 'kestrin-page-';
 const CACHE = PREFIX + BUILD.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
-// The page's own files, relative to the folder of the page (the worker's scope).
+// The page's own files, relative to the folder of the page (the worker's scope). The server's copy
+// (dist/web/sw.js) names the script and the styles with their content hash: tools/build.mjs writes them in.
 const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];
 const NEVER = /^\/(auth|rest|functions|storage|realtime)(\/|$)/;
 // A network that accepts and never answers counts as failed after this, when a copy exists.

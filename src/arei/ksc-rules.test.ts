@@ -90,6 +90,15 @@ describe('selectivity', () => {
     expect(f.src).toBe('AREI 5.5.7.1 · 5.5.7.2');
   });
 
+  it.each([
+    ['behind a fuse circuit', [kring('q', 'Q', { prot: 'fuse', A: 40, parent: 'id1' }), B16({ parent: 'q' })], true],
+    ['behind an RCD below it', [rcd({ id: 'id2', ref: 'ID2', parent: 'id1' }), B16({ parent: 'id2' })], true],
+    ['beyond eight feeds', [...Array.from({ length: 8 }, (_, i) => kring('q' + i, 'Q' + i, { prot: 'fuse', A: 63, parent: i ? 'q' + (i - 1) : 'id1' })), B16({ parent: 'q7' })], false],
+  ])('a safety circuit further down the feeds, %s, makes the RCD judged', (_n, below, judged) => {
+    const list = of(run([main(), rcd(), ...(below as BoardModule[])], {}, nood), 'Selectiviteit differentiëlen').filter((x) => x.mod === 'id1');
+    expect(list.map((f) => f.result)).toEqual(judged ? ['Mislukt'] : []);
+  });
+
   it('domestic boards judge only what feeds a safety circuit; non-domestic ones warn', () => {
     expect(of(run([main(), rcd(), B16()]), 'Selectiviteit differentiëlen')).toEqual([]);
     expect(of(run([main(), rcd(), B16()]), 'Selectiviteit beveiligingen')).toEqual([]);

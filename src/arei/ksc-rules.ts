@@ -160,18 +160,31 @@ function endRule(add: Add, b: Board, c: Circuit, lengths: CableLengths): void {
     'Verkort de leiding, vergroot de sectie of kies een beveiliging met een lagere magnetische drempel.', src, c.id, fix);
 }
 
+/**
+ * The circuits whose feeding chain reaches `id` within `UP_MAX` modules: down the
+ * feeds from `id`, level by level (each module has one feeder, so each is met once).
+ */
+function circuitsUnder(X: Pick<VContext, 'fed'>, id: string): Circuit[] {
+  const out: Circuit[] = [];
+  const seen = new Set<BoardModule>();
+  let level: BoardModule[] = X.fed(id);
+  for (let d = 0; d < UP_MAX && level.length; d++) {
+    const next: BoardModule[] = [];
+    for (const m of level) {
+      if (seen.has(m)) continue;
+      seen.add(m);
+      if (m.t === 'mcb') out.push(m);
+      if (typeof m.id === 'string' && m.id) next.push(...X.fed(m.id));
+    }
+    level = next;
+  }
+  return out;
+}
+
 function rcdSelectivity(add: Add, b: Board, r: Rcd, X: VContext, domestic: boolean, feed: ReturnType<typeof finder>): void {
   const up = kscRcdUp(b, r, feed);
   if (!up) return;
-  const below = X.circuits.filter((c) => {
-    let m: BoardModule | undefined = c;
-    for (let i = 0; i < UP_MAX && m; i++) {
-      if (m.parent === r.id) return true;
-      m = feed(m);
-    }
-    return false;
-  });
-  const critical = below.some((c) => isSafety(X, c));
+  const critical = circuitsUnder(X, r.id).some((c) => isSafety(X, c));
   if (domestic && !critical) return;
   const ref = plain(r.ref);
   const upRef = plain(up.ref);

@@ -28,7 +28,8 @@ export function kscPropHTML(m: BoardModule | null | undefined, b: Board | null |
   const k = kscCircuit(b, m, kscLengths(p));
   if (!k) return '';
   const cls = k.ok === false ? ' ks-er' : k.ok === true ? ' ks-ok' : '';
-  return `<div class="kscbox${cls}"><b>Kortsluiting</b>${kscFiguresHTML(k, secTxt(m.sec))}</div>`;
+  // a region of the board panel: a new rating redraws the figures, not the group around them
+  return `<div class="kscbox${cls}" data-region="ksc"><b>Kortsluiting</b>${kscFiguresHTML(k, secTxt(m.sec))}</div>`;
 }
 
 /** Circuits of the short-circuit table on one dossier page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_VIRTUAL, analyze, circuitPoints, elecRoom, roomAt } from './points';
+import { MAX_VIRTUAL, analyze, circuitPoints, elecRoom, roomAt, withPointIndex } from './points';
 import { circ, many, proj, pt, room } from './test-fixtures';
 
 describe('circuitPoints', () => {
@@ -64,6 +64,17 @@ describe('analyze: what counts as a point', () => {
     const elec = [pt('l1', 'verlichting'), pt('swA', 'sw', 'x', { ctls: ['l1'] }), pt('swB', 'wissel', 'x', { ctls: ['l1'] })];
     expect(analyze(proj([c], elec), c, { add: [{ kind: 'verlichting' }, { kind: 'verlichting' }] }).lightGroups).toBe(3);
     expect(analyze(undefined, c).lightGroups).toBe(2);
+  });
+
+  it.each([
+    ['one switch for two lights, on another circuit', [pt('l1', 'verlichting'), pt('l2', 'verlichting'), pt('l3', 'wandlicht'), pt('sw', 'sw', 'other', { ctls: ['l1', 'l2'] })]],
+    ['two switches for one light, the first one counts', [pt('l1', 'verlichting'), pt('l2', 'verlichting'), pt('swA', 'sw', 'x', { ctls: ['l1'] }), pt('swB', 'wissel', 'x', { ctls: ['l1', 'l2'] })]],
+    ['a switch of lights of two circuits, with a repeated and a stray entry', [pt('l1', 'verlichting'), pt('l2', 'verlichting', 'c2'), pt('sw', 'kruis', 'x', { ctls: ['l2', 'l1', 'l1', 7 as unknown as string] })]],
+  ])('the points grouped once (the validation) give the same groups of lights: %s', (_n, elec) => {
+    const c = circ();
+    const p = proj([c, circ({ id: 'c2', ref: 'B' })], elec);
+    const alone = [analyze(p, c), analyze(p, c, { remove: 'l1' }), analyze(p, c, { add: [{ kind: 'verlichting' }] })];
+    expect(withPointIndex(p, () => [analyze(p, c), analyze(p, c, { remove: 'l1' }), analyze(p, c, { add: [{ kind: 'verlichting' }] })])).toEqual(alone);
   });
 
   it('gives a lighting or appliance circuit no 8-point count', () => {

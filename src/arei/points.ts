@@ -3,6 +3,7 @@
 // calculation, ordering) asks `analyze`, so the counting rules live only here.
 import type { Circuit, Floor, PlanItem, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
+import { DRAW } from '../core/pass';
 import { HEAVY, WET30, isAux, isLight, isLoad, isSocket, isSwitch } from './kinds';
 
 /** A point as the engine analyses it: drawn, virtual (not drawn yet) or hypothetical (what-if). */
@@ -93,9 +94,11 @@ function forPoints(p: ProjectLike | null | undefined, fn: (f: Floor, e: PlanPoin
 interface PointIndex {
   byCirc: Map<string, [Floor, PlanPoint][]>;
   switches: PlanPoint[];
+  /** light id → the first switch that operates it, made on first use */
+  lightSw?: Map<string, PlanPoint>;
 }
 
-let indexed: { p: object; ix?: PointIndex } | null = null;
+let indexed: { p: ProjectLike; ix?: PointIndex } | null = null;
 
 function indexOf(p: ProjectLike): PointIndex {
   const ix: PointIndex = { byCirc: new Map(), switches: [] };
@@ -112,11 +115,59 @@ function indexOf(p: ProjectLike): PointIndex {
 }
 
 /**
+ * The last index of each project, kept for the next drawing pass: valid while the
+ * project keeps its floors (the list and each floor's point list, same objects and
+ * lengths) and its stamp (`updated`, set anew by every change).
+ */
+const kept = new WeakMap<object, { stamp: unknown; floors: unknown; lists: unknown[]; lens: number[]; ix: PointIndex }>();
+
+function listsOf(p: ProjectLike): { lists: unknown[]; lens: number[] } {
+  const lists: unknown[] = [];
+  const lens: number[] = [];
+  const fl = p.floors;
+  if (Array.isArray(fl)) {
+    for (const f of fl) {
+      const e = f && typeof f === 'object' ? f.elec : undefined;
+      lists.push(e);
+      lens.push(Array.isArray(e) ? e.length : -1);
+    }
+  }
+  return { lists, lens };
+}
+
+function sameLists(a: { lists: unknown[]; lens: number[] }, b: { lists: unknown[]; lens: number[] }): boolean {
+  if (a.lists.length !== b.lists.length) return false;
+  for (let i = 0; i < a.lists.length; i++) if (a.lists[i] !== b.lists[i] || a.lens[i] !== b.lens[i]) return false;
+  return true;
+}
+
+/** The index of a project: the one kept from an earlier pass when its floors and stamp are the same, else a new one. */
+function indexFor(p: ProjectLike): PointIndex {
+  // Only drawing passes reuse an index across calls: state changes between them go through
+  // the change road, which stamps the project; inside a change, points may move before the stamp.
+  if (!DRAW.pass) return indexOf(p);
+  let stamp: unknown;
+  try {
+    stamp = (p as { updated?: unknown }).updated;
+  } catch {
+    // a stamp that cannot be read keeps nothing
+    return indexOf(p);
+  }
+  const now = listsOf(p);
+  const k = kept.get(p);
+  if (k && k.stamp === stamp && k.floors === p.floors && sameLists(k, now)) return k.ix;
+  const ix = indexOf(p);
+  kept.set(p, { stamp, floors: p.floors, ...now, ix });
+  return ix;
+}
+
+/**
  * Runs `fn` with the points of `p` grouped once for every `analyze` of that
  * project inside it, instead of one pass over all points per circuit. Only for
  * work that changes no plan point while it runs (the validation of its boards).
  */
-export function withPointIndex<T>(p: object, fn: () => T): T {
+export function withPointIndex<T>(p: ProjectLike | null | undefined, fn: () => T): T {
+  if (!p || (indexed && indexed.p === p)) return fn();
   const outer = indexed;
   indexed = { p };
   try {
@@ -126,11 +177,16 @@ export function withPointIndex<T>(p: object, fn: () => T): T {
   }
 }
 
+/** The index of `p` when a run that groups its points is going on. */
+function activeIndex(p: ProjectLike | null | undefined): PointIndex | null {
+  return p && indexed && indexed.p === p ? (indexed.ix ??= indexFor(p)) : null;
+}
+
 /** The drawn points of a circuit; with `switches`, the same pass also collects every switch that operates lights. */
 function drawnOf(p: ProjectLike, c: CircuitLike, switches?: PlanPoint[]): [Floor, PlanPoint][] {
   const id = c.id;
-  if (indexed && indexed.p === p) {
-    const ix = (indexed.ix ??= indexOf(p));
+  const ix = activeIndex(p);
+  if (ix) {
     if (switches) switches.push(...ix.switches);
     return id ? (ix.byCirc.get(id) || []).slice() : [];
   }
@@ -167,11 +223,11 @@ function roomIsBath(r: PlanItem | undefined): boolean {
   return !!r && BATH_ROOM.test(`${txt(r.roomUse)} ${txt(r.label)}`);
 }
 
-/** Light id → the first switch (by position over all floors) that operates it; only for the given lights. */
-function switchOfLights(switches: readonly PlanPoint[], lights: ReadonlySet<string>): Map<string, PlanPoint> {
+/** Light id → the first switch (by position over all floors) that operates it; only for the given lights, or for all. */
+function switchOfLights(switches: readonly PlanPoint[], lights: ReadonlySet<string> | null): Map<string, PlanPoint> {
   const m = new Map<string, PlanPoint>();
   for (const e of switches) {
-    for (const id of e.ctls!) if (typeof id === 'string' && lights.has(id) && !m.has(id)) m.set(id, e);
+    for (const id of e.ctls!) if (typeof id === 'string' && (!lights || lights.has(id)) && !m.has(id)) m.set(id, e);
   }
   return m;
 }
@@ -180,8 +236,10 @@ function switchOfLights(switches: readonly PlanPoint[], lights: ReadonlySet<stri
 export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?: WhatIf): CircuitAnalysis {
   const remove = what?.remove || '';
   const add = Array.isArray(what?.add) ? what.add : [];
+  // With the points grouped, the switch of each light is looked up in the index, made once.
+  const ix = activeIndex(p);
   const switches: PlanPoint[] = [];
-  const drawn = p ? drawnOf(p, c, switches) : [];
+  const drawn = p ? drawnOf(p, c, ix ? undefined : switches) : [];
   let pts = pointsOf(drawn, c);
   if (remove) pts = pts.filter((x) => x.id !== remove);
   // The first drawn point replaces the count of "Punten".
@@ -194,7 +252,7 @@ export function analyze(p: ProjectLike | null | undefined, c: CircuitLike, what?
   const groups = new Set<unknown>();
   const lightIds = new Set<string>();
   for (const x of pts) if (x.id && isLight(x.kind)) lightIds.add(x.id);
-  const sw = lightIds.size ? switchOfLights(switches, lightIds) : new Map<string, PlanPoint>();
+  const sw = !lightIds.size ? new Map<string, PlanPoint>() : ix ? (ix.lightSw ??= switchOfLights(ix.switches, null)) : switchOfLights(switches, lightIds);
   for (const x of pts) {
     const k = x.kind;
     if (isSocket(k)) sockets++;

@@ -33,6 +33,8 @@ export interface VContext extends RuleContext {
   rcdList: Rcd[];
   heads: BoardModule[];
   feed(m: BoardModule | null | undefined): BoardModule | undefined;
+  /** Every module fed directly by a module id (circuits, RCDs …), in board order. */
+  fed(id: string | null | undefined): BoardModule[];
   /** Cable figures per circuit id, from the cable routes of the plans (once per run). */
   CS: Record<string, unknown>;
   /** Count per circuit letter, in order of first appearance. */
@@ -68,14 +70,20 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
   const isHead = (m: BoardModule | null | undefined): boolean => !!m && (m.t === 'main' || m.parent === METER);
 
   const kidsOf = new Map<string, Circuit[]>();
-  for (const c of circuits) {
-    const p = c.parent;
+  const fedOf = new Map<string, BoardModule[]>();
+  for (const m of mods) {
+    const p = m.parent;
     if (typeof p !== 'string' || !p) continue;
+    const f = fedOf.get(p);
+    if (f) f.push(m);
+    else fedOf.set(p, [m]);
+    if (m.t !== 'mcb') continue;
     const l = kidsOf.get(p);
-    if (l) l.push(c);
-    else kidsOf.set(p, [c]);
+    if (l) l.push(m);
+    else kidsOf.set(p, [m]);
   }
   const kids = (id: string | null | undefined): Circuit[] => (id ? kidsOf.get(id) || [] : []);
+  const fed = (id: string | null | undefined): BoardModule[] => (id ? fedOf.get(id) || [] : []);
 
   const K: Record<string, CircuitAnalysis> = Object.create(null);
   for (const c of circuits) if (!(c.id in K)) K[c.id] = analyze(project, c);
@@ -87,6 +95,6 @@ export function buildContext(board: Board, project: Project | undefined, add: Ad
   return {
     board, project, company: ws.company, customers: Array.isArray(ws.customers) ? ws.customers : [],
     main, info: board.info || {}, domestic: isDomestic(board), circuits, rcdList, heads,
-    feed, chainOK, isHead, kids, K, CS: kscLengths(project), refs: Object.create(null), add,
+    feed, chainOK, isHead, kids, fed, K, CS: kscLengths(project), refs: Object.create(null), add,
   };
 }

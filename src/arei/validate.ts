@@ -35,6 +35,27 @@ function projectOf(b: Board, ws: RuleWorkspace): Project | undefined {
  */
 export function validate(board: Board, project?: Project | null, ws: RuleWorkspace = AREI_HOOKS.workspace()): Finding[] {
   const p = project === null ? undefined : project || projectOf(board, ws);
+  const pass = DRAW.pass;
+  if (!pass) return withPointIndex(p, () => validateNow(board, p, ws));
+  // Inside one drawing pass the menu badge, the board tabs, the view and the strip under
+  // it ask for the same findings: they are made once, and each caller gets its own copies.
+  if (boardMemo.pass !== pass) {
+    boardMemo.pass = pass;
+    boardMemo.runs.length = 0;
+  }
+  const open = !!p && p.board === board;
+  let run = boardMemo.runs.find((r) => r.board === board && r.p === p && r.ws === ws && r.open === open);
+  if (!run) {
+    run = { board, p, ws, open, out: withPointIndex(p, () => validateNow(board, p, ws)) };
+    boardMemo.runs.push(run);
+  }
+  return run.out.map((f) => ({ ...f }));
+}
+
+/** The findings made in the drawing pass now running, per board and project. */
+const boardMemo: { pass: number; runs: { board: Board; p: Project | undefined; ws: RuleWorkspace; open: boolean; out: Finding[] }[] } = { pass: 0, runs: [] };
+
+function validateNow(board: Board, p: Project | undefined, ws: RuleWorkspace): Finding[] {
   let list: Finding[] = [];
   const add = makeAdd(list);
   const x = buildContext(board, p, add, ws);

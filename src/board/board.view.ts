@@ -6,7 +6,7 @@ import { sign } from '../core/icons';
 import type { Board, BoardModule } from '../core/records';
 import { kindName } from '../core/symbols';
 import { canFeed } from './links';
-import { M, METER, abOf, assignBoardRows, isSw, limitOf, loose, mw, rowOf, srcs } from './model';
+import { type Find, METER, abOf, assignBoardRows, finder, isSw, limitOf, loose, mw, rowOf, srcs } from './model';
 import { ED } from './state';
 
 /** Drawn pitch of one rail module, in pixels. */
@@ -28,11 +28,11 @@ const refOf = (m: BoardModule): string => (typeof m.ref === 'string' ? m.ref : '
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** Is the module loose (a circuit or RCD without a feeding module on this board)? */
-function isLoose(b: Board, m: BoardModule, ids: ReadonlySet<string>): boolean {
+function isLoose(m: BoardModule, find: Find): boolean {
   if (m.t !== 'mcb' && m.t !== 'rcd') return false;
   const p = m.parent;
   if (m.t === 'rcd' && p === METER) return false;
-  return !p || p === m.id || !ids.has(p);
+  return !p || p === m.id || !find(p);
 }
 
 function labelAbove(m: BoardModule): string {
@@ -69,11 +69,11 @@ function face(m: BoardModule, print: boolean): string {
 }
 
 /** The tag below a circuit or RCD: the element with its text. */
-function tagBelow(b: Board, m: BoardModule, lose: boolean): string {
+function tagBelow(find: Find, m: BoardModule, lose: boolean): string {
   if (m.t !== 'mcb' && m.t !== 'rcd') return '<div class="bm-t"></div>';
   if (m.t === 'rcd' && m.parent === METER) return '<div class="bm-t">→ teller</div>';
   if (lose) return `<div class="bm-t los" title="Niet doorgetrokken">${sign('cross')} los</div>`;
-  const up = M(b, m.parent);
+  const up = find(m.parent);
   return `<div class="bm-t">→ ${esc(up ? refOf(up) : '')}</div>`;
 }
 
@@ -97,10 +97,10 @@ export function modTitle(m: BoardModule): string {
   }
 }
 
-function moduleHTML(b: Board, m: BoardModule, o: BoardOpts, ids: ReadonlySet<string>, sources: readonly BoardModule[]): string {
+function moduleHTML(b: Board, m: BoardModule, o: BoardOpts, find: Find, sources: readonly BoardModule[]): string {
   const print = !!o.print;
   const w = mw(m) * PITCH;
-  const lose = isLoose(b, m, ids);
+  const lose = isLoose(m, find);
   let cls = `bm k-${m.t}`;
   if (m.t === 'main' && isSw(m)) cls += ' sw';
   if (m.t === 'mcb' && m.prot === 'fuse') cls += ' fuse';
@@ -109,7 +109,7 @@ function moduleHTML(b: Board, m: BoardModule, o: BoardOpts, ids: ReadonlySet<str
   const id = m.id;
   if (!print) {
     if (ED.sl.includes(id)) cls += ' sel';
-    if (ED.lnk && sources.length && sources.every((s) => canFeed(s, m, b))) cls += ' tgt';
+    if (ED.lnk && sources.length && sources.every((s) => canFeed(s, m, b, find))) cls += ' tgt';
     if (ED.drag === id) cls += ' dragging';
     if (o.flagged?.has(id)) marks += '<span class="bm-bad" title="Zie validatie">!</span>';
     // Ids from the normaliser match ID_RE; anything else gets no handlers.
@@ -120,7 +120,7 @@ function moduleHTML(b: Board, m: BoardModule, o: BoardOpts, ids: ReadonlySet<str
   }
   if (m.exist) marks += '<span class="bm-ex" title="Bestaand (as-built)">B</span>';
   return `<div class="${cls}" style="width:${w}px"${print ? '' : ` title="${esc(modTitle(m))}"`}${handlers}>` +
-    `<div class="bm-l">${labelAbove(m)}</div><div class="bm-f">${face(m, print)}${marks}</div>${tagBelow(b, m, lose)}</div>`;
+    `<div class="bm-l">${labelAbove(m)}</div><div class="bm-f">${face(m, print)}${marks}</div>${tagBelow(find, m, lose)}</div>`;
 }
 
 /** The rails with their modules. Gives rows to modules without one (not an undo step). */
@@ -138,7 +138,7 @@ export function boardHTML(b: Board, o: BoardOpts = {}): string {
     if (list) list.push(m);
     else byRow.set(r, [m]);
   }
-  const ids = new Set(b.mods.map((m) => m.id));
+  const find = finder(b);
   const sources = !print && ED.lnk ? srcs(b, ED.sl) : [];
   const from = o.rows ? Math.max(0, o.rows[0]) : 0;
   const to = o.rows ? Math.min(rails, o.rows[1]) : rails;
@@ -150,7 +150,7 @@ export function boardHTML(b: Board, o: BoardOpts = {}): string {
     let cells = '';
     for (const m of mods) {
       used += mw(m);
-      cells += moduleHTML(b, m, o, ids, sources);
+      cells += moduleHTML(b, m, o, find, sources);
     }
     let tail = '';
     if (!print) {

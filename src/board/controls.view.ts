@@ -20,9 +20,13 @@ export function sendBI(field: string): Sender | null {
   return FIELD.test(field) ? (x) => `setBI('${field}',${x})` : null;
 }
 
+// Rows, read-only lines, tick boxes and groups are regions of the panel (named by their
+// label): an edit redraws the rows whose markup changed, the rest of the panel stays.
+const region = (name: string): string => ` data-region="${esc(name)}"`;
+
 /** A labelled row of the panel; `label` is our own text, `hint` too. */
 export function row(label: string, control: string, hint = '', title = ''): string {
-  return `<label class="pf"${title ? ` title="${esc(title)}"` : ''}><span class="pf-l">${esc(label)}</span>${control}${hint ? `<small class="pf-h">${hint}</small>` : ''}</label>`;
+  return `<label class="pf"${region(label)}${title ? ` title="${esc(title)}"` : ''}><span class="pf-l">${esc(label)}</span>${control}${hint ? `<small class="pf-h">${hint}</small>` : ''}</label>`;
 }
 
 export interface TextOpts {
@@ -69,12 +73,12 @@ export function chips(send: Sender | null, values: readonly number[], current: u
 /** A tick box: sends true, or empty when cleared. */
 export function tick(send: Sender | null, on: unknown, label: string, title = ''): string {
   const h = send ? ` onchange="${esc(send("this.checked||''"))}"` : ' disabled';
-  return `<label class="pf tick"${title ? ` title="${esc(title)}"` : ''}><input type="checkbox"${on ? ' checked' : ''}${h}><span>${esc(label)}</span></label>`;
+  return `<label class="pf tick"${region(label)}${title ? ` title="${esc(title)}"` : ''}><input type="checkbox"${on ? ' checked' : ''}${h}><span>${esc(label)}</span></label>`;
 }
 
 /** A read-only line. */
 export function ro(label: string, text: string): string {
-  return `<div class="pf ro"><span class="pf-l">${esc(label)}</span><span class="pf-v">${esc(text)}</span></div>`;
+  return `<div class="pf ro"${region(label)}><span class="pf-l">${esc(label)}</span><span class="pf-v">${esc(text)}</span></div>`;
 }
 
 /** Groups the installer opened or closed, for this page load. */
@@ -97,7 +101,7 @@ export function group(key: string, title: string, body: string | (() => string),
   const k = FIELD.test(key) ? key : 'x';
   const open = FOLD.get(k) ?? dflt;
   const inner = open ? (typeof body === 'function' ? body() : body) : '';
-  return `<details class="pxg"${open ? ' open' : ''} ontoggle="pxFold('${k}',this.open,${dflt})"><summary>${esc(title)}</summary><div class="pxg-b">${inner}</div></details>`;
+  return `<details class="pxg"${region('g-' + k)}${open ? ' open' : ''} ontoggle="pxFold('${k}',this.open,${dflt})"><summary>${esc(title)}</summary><div class="pxg-b">${inner}</div></details>`;
 }
 
 /** Decimal shown with a comma. */

@@ -12,6 +12,19 @@ export function M(b: Board | null | undefined, id: unknown): BoardModule | undef
   return b.mods.find((m) => m && m.id === id);
 }
 
+/** Finds a module by id, as `M` does. */
+export type Find = (id: unknown) => BoardModule | undefined;
+
+/**
+ * `M` over the board as it stands, indexed once: for many lookups in a row that change
+ * nothing (a drawing of the board). The first module of each id, as `M` finds it.
+ */
+export function finder(b: Board): Find {
+  const byId = new Map<string, BoardModule>();
+  for (const m of Array.isArray(b?.mods) ? b.mods : []) if (m && typeof m.id === 'string' && m.id && !byId.has(m.id)) byId.set(m.id, m);
+  return (id) => (typeof id === 'string' ? byId.get(id) : undefined);
+}
+
 export const rcds = (b: Board): Rcd[] => b.mods.filter((m): m is Rcd => m.t === 'rcd');
 export const mcbs = (b: Board): Circuit[] => b.mods.filter((m): m is Circuit => m.t === 'mcb');
 export const mainOf = (b: Board): MainSwitch | undefined => b.mods.find((m): m is MainSwitch => m.t === 'main');

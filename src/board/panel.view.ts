@@ -11,7 +11,7 @@ import { cur } from '../core/state';
 import { kindSel } from '../core/symbols';
 import { BOARD_HOOKS } from './hooks';
 import { canFeed } from './links';
-import { M, METER, isSw } from './model';
+import { M, METER, finder, isSw } from './model';
 import { setP } from './ops';
 import { ED } from './state';
 import { nf } from './board.view';
@@ -74,14 +74,15 @@ function actions(m: BoardModule): string {
   }
   if (m.t === 'mcb' || m.t === 'rcd') h += `<button type="button" class="btn s" onclick="startLink()">Doortrekken…</button>`;
   h += `<button type="button" class="btn d" onclick="delSel()">Verwijderen</button>`;
-  return `<div class="pa-acts">${h}</div>`;
+  return `<div class="pa-acts" data-region="acts">${h}</div>`;
 }
 
 function feedChoice(b: Board, m: BoardModule, s: Sender | null): string {
   const opts: [string, string][] = [['', '— niet doorgetrokken —']];
   if (m.t === 'rcd') opts.push([METER, 'Rechtstreeks van de teller (kWh)']);
+  const find = finder(b);
   for (const x of b.mods) {
-    if (canFeed(m, x, b)) opts.push([x.id, `${x.ref ?? ''} (${x.t === 'main' ? 'hoofdverliesschakelaar' : 'differentieel'})`]);
+    if (canFeed(m, x, b, find)) opts.push([x.id, `${x.ref ?? ''} (${x.t === 'main' ? 'hoofdverliesschakelaar' : 'differentieel'})`]);
   }
   return row('Doorgetrokken naar', choice(s, opts, m.parent ?? ''));
 }
@@ -92,11 +93,11 @@ function mainPanel(b: Board, m: MainSwitch): string {
     ? tick(s('sw'), m.sw, 'Schakelaar zonder differentieel', 'Het onderbord krijgt dan een gewone lastscheidingsschakelaar. De differentieelbeveiliging komt van het bovenliggende bord.')
     : '';
   if (isSw(m)) {
-    return `<h3>Hoofdschakelaar onderbord</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
+    return `<h3 data-region="title">Hoofdschakelaar onderbord</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
       row('Stroom (A)', numIn(s('A'), m.A, 1) + chips(s('A'), [25, 32, 40, 63, 80, 100, 125], m.A, amp)) +
       row('Polen', choice(s('poles'), POLES24, m.poles, true)) + swTick;
   }
-  return `<h3>Hoofdverliesschakelaar</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
+  return `<h3 data-region="title">Hoofdverliesschakelaar</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
     row('Stroom (A)', numIn(s('A'), m.A, 1) + chips(s('A'), [25, 32, 40, 63], m.A, amp)) +
     row('Lekstroom (mA)', numIn(s('mA'), m.mA, 1) + chips(s('mA'), [30, 300], m.mA, mAmp)) +
     row('Type', choice(s('type'), TYPES, m.type)) +
@@ -106,7 +107,7 @@ function mainPanel(b: Board, m: MainSwitch): string {
 
 function rcdPanel(b: Board, m: Rcd): string {
   const s = (k: string) => sendP(m.id, k);
-  return `<h3>Differentieelschakelaar</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
+  return `<h3 data-region="title">Differentieelschakelaar</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 })) +
     row('Stroom (A)', numIn(s('A'), m.A, 1) + chips(s('A'), [25, 40, 63], m.A, amp)) +
     row('Lekstroom (mA)', numIn(s('mA'), m.mA, 1) + chips(s('mA'), [10, 30, 100, 300], m.mA, mAmp)) +
     row('Type', choice(s('type'), TYPES, m.type)) +
@@ -126,11 +127,11 @@ function circuitPanel(p: Project | undefined, b: Board, c: Circuit): string {
   const s = (k: string) => sendP(c.id, k);
   const a = analyze(p, c);
   const fuse = c.prot === 'fuse';
-  let h = `<h3>${fuse ? 'Smeltveiligheid' : 'Automaat'} ${esc(c.ref ?? '')}</h3>`;
+  let h = `<h3 data-region="title">${fuse ? 'Smeltveiligheid' : 'Automaat'} ${esc(c.ref ?? '')}</h3>`;
   if (a.sockets > 0) {
     const n = a.limitCount;
     const st = n > 8 ? ' over' : n >= 7 ? ' near' : '';
-    h += `<div class="pf ro"><span class="pf-l">AREI-teller</span><span class="ameter${st}"><b>${n} / 8</b><span class="abar"><i style="width:${Math.min(100, (n / 8) * 100).toFixed(1)}%"></i></span></span></div>`;
+    h += `<div class="pf ro" data-region="meter"><span class="pf-l">AREI-teller</span><span class="ameter${st}"><b>${n} / 8</b><span class="abar"><i style="width:${Math.min(100, (n / 8) * 100).toFixed(1)}%"></i></span></span></div>`;
   }
   h += row('Kringletter', textIn(s('ref'), c.ref, { max: 24 })) +
     row('Omschrijving', textIn(s('name'), c.name, { max: 120, ph: 'bv. Stopcontacten keuken' })) +
@@ -154,7 +155,7 @@ function circuitPanel(p: Project | undefined, b: Board, c: Circuit): string {
 
 function matPanel(m: Material | Terminal): string {
   const s = (k: string) => sendP(m.id, k);
-  let h = `<h3>${esc(m.sub)}</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 }));
+  let h = `<h3 data-region="title">${esc(m.sub)}</h3>` + row('Benaming', textIn(s('ref'), m.ref, { max: 24 }));
   if (m.t === 'mat') {
     h += row('Breedte (modules)', chips(s('w'), [1, 2, 3, 4], m.w ?? 1, mods));
     if (m.sub === 'kWh-teller') h += '<p class="pa-hint">Eenfasige kWh-teller: meestal 2 modules · driefasige: 4 modules.</p>';
@@ -178,11 +179,13 @@ function commonPart(m: BoardModule): string {
   return h;
 }
 
+/** The module's open findings; one region, present also when empty, so the panel around it keeps its shape. */
 function findingsOf(m: BoardModule, list: readonly VFinding[]): string {
-  return list
+  const h = list
     .filter((f) => f.mod === m.id && f.result !== 'OK' && !f.waived)
     .map((f) => `<div class="notice${f.result === 'Mislukt' ? ' err' : ' warn'}"><b>${esc(f.check)}</b><p>${esc(f.reason)}</p>${f.next ? `<p>${esc(f.next)}</p>` : ''}</div>`)
     .join('');
+  return `<div class="pa-finds" data-region="finds">${h}</div>`;
 }
 
 const HINTS =
@@ -193,16 +196,16 @@ const HINTS =
 /** The properties panel for the current selection. */
 export function panelHTML(b: Board, findings: readonly VFinding[] = [], p: Project | undefined = cur()): string {
   const sel = ED.sl.map((id) => M(b, id)).filter((m): m is BoardModule => !!m);
-  if (!sel.length) return `<h3>Eigenschappen</h3>${HINTS}${biHTML(b)}`;
+  if (!sel.length) return `<h3 data-region="title">Eigenschappen</h3>${HINTS}${biHTML(b)}`;
   if (sel.length > 1) {
     const names = sel.map((m) => (m.t === 'gap' ? 'Lege plaats' : m.ref || (m.t === 'mat' || m.t === 'klem' ? m.sub : '') || '')).join(', ');
-    return `<h3>${sel.length} modules geselecteerd</h3><p class="pa-refs">${esc(names)}</p>` +
+    return `<h3 data-region="title">${sel.length} modules geselecteerd</h3><p class="pa-refs">${esc(names)}</p>` +
       `<div class="pa-acts"><button type="button" class="btn" onclick="startLink()">Doortrekken…</button>` +
       `<button type="button" class="btn s" onclick="unlink()">Loskoppelen</button><button type="button" class="btn d" onclick="delSel()">Verwijderen</button></div>`;
   }
   const m = sel[0];
   if (m.t === 'gap') {
-    return `<h3>Lege plaats (spatie)</h3><p class="pa-hint">Houdt plaats vrij op de rail, bv. om groepen te scheiden of voor een latere uitbreiding. Komt niet in het schema of de materiaallijst; op de zekeringlabels blijft het label leeg.</p>` +
+    return `<h3 data-region="title">Lege plaats (spatie)</h3><p class="pa-hint">Houdt plaats vrij op de rail, bv. om groepen te scheiden of voor een latere uitbreiding. Komt niet in het schema of de materiaallijst; op de zekeringlabels blijft het label leeg.</p>` +
       row('Breedte (modules)', chips(sendP(m.id, 'w'), [1, 2, 3, 4, 6], m.w, mods)) + actions(m);
   }
   let h: string;

@@ -256,16 +256,18 @@ describe('the screen', () => {
 });
 
 describe('regions of the board screen', () => {
-  // The regions drawn anew by one change, counted with a mutation observer as a test of the page would.
+  // The regions of the screen drawn anew by one change (a row of the panel counts as the
+  // panel), counted with a mutation observer as a test of the page would.
   async function redrawn(change: () => void): Promise<string[]> {
     const content = document.getElementById('content')!;
-    const seen: string[] = [];
+    const seen = new Set<string>();
     const mo = new MutationObserver((list) => {
       for (const r of list) {
         for (const n of Array.from(r.addedNodes)) {
           if (n.nodeType !== 1) continue;
-          const el = n as Element;
-          seen.push(el.getAttribute('data-region') ?? (r.target === content ? 'view' : 'other'));
+          let top: Element | null = null;
+          for (let x: Element | null = n as Element; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
+          seen.add(top?.getAttribute('data-region') ?? (r.target === content ? 'view' : 'other'));
         }
       }
     });
@@ -273,7 +275,7 @@ describe('regions of the board screen', () => {
     change();
     await tick();
     mo.disconnect();
-    return seen.sort();
+    return [...seen].sort();
   }
 
   it.each<[string, () => void, string[]]>([

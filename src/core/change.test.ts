@@ -174,3 +174,16 @@ describe('snapshots', () => {
 it('the workspace under test is the example', () => {
   expect(S.projects[0].id).toBe('demo');
 });
+
+describe('the stamp of a change', () => {
+  it.each([
+    ['changes within one millisecond', () => new Date(Date.now() + 200).toISOString(), (was: number, now: number) => now === was + 1],
+    ['a stamp far ahead of the clock', () => '2999-01-01T00:00:00.000Z', (was: number, now: number) => now < was && Math.abs(now - Date.now()) < 1000],
+    ['no stamp yet', () => '', (_was: number, now: number) => Math.abs(now - Date.now()) < 1000],
+  ])('never repeats the one before: %s', (_n, start, ok) => {
+    const p = { updated: start() } as Project;
+    const was = Date.parse(p.updated);
+    touch(p);
+    expect(ok(was, Date.parse(p.updated))).toBe(true);
+  });
+});

@@ -20,10 +20,22 @@ export function markDirty(p: Project | null | undefined): void {
   recoverySave();
 }
 
-/** Stamps a project as changed now. */
+/**
+ * Stamps a project as changed now. A stamp never repeats the one before, also for two
+ * changes within one millisecond: what is worked out from a project is kept as long as
+ * its stamp stays the same (the point index of the validation).
+ */
 export function touch(p: Project | null | undefined): void {
   if (!p) return;
-  p.updated = new Date().toISOString();
+  const now = Date.now();
+  let was = NaN;
+  try {
+    if (typeof p.updated === 'string') was = Date.parse(p.updated);
+  } catch {
+    /* a stamp that cannot be read is written anew */
+  }
+  // a stamp at most a second ahead (changes in one millisecond) moves on from it
+  p.updated = new Date(was >= now && was - now < 1000 ? was + 1 : now).toISOString();
   markDirty(p);
 }
 

@@ -52,20 +52,24 @@ export function placeToasts(box: HTMLElement | null = $('toasts')): void {
   const bar = $('topbar')?.getBoundingClientRect().bottom ?? 0;
   const top = r ? Math.max(r.top, bar) + 8 : 0;
   // Only while the marked element shows in the upper half of the window (a phone stacks it below the palette).
+  // Written only when they differ: a pass that leaves the toasts where they are changes nothing of their style.
+  const set = (k: 'top' | 'right' | 'maxWidth', v: string) => {
+    if (box.style[k] !== v) box.style[k] = v;
+  };
   if (!r || r.width < 240 || r.bottom - top < 80 || top > window.innerHeight / 2) {
-    box.style.removeProperty('top');
-    box.style.removeProperty('right');
-    box.style.removeProperty('max-width');
+    set('top', '');
+    set('right', '');
+    set('maxWidth', '');
     // A field being typed in high on the screen (a phone's stacked panel): the toasts go low.
     const f = document.activeElement;
     const high = !!f && /^(input|textarea|select)$/.test(f.localName) && f.getBoundingClientRect().top < window.innerHeight / 2;
-    box.classList.toggle('low', high);
+    if (box.classList.contains('low') !== high) box.classList.toggle('low', high);
     return;
   }
-  box.classList.remove('low');
-  box.style.top = Math.round(top) + 'px';
-  box.style.right = Math.round(Math.max(8, window.innerWidth - r.right + 8)) + 'px';
-  box.style.maxWidth = Math.round(Math.min(420, r.width - 16)) + 'px';
+  if (box.classList.contains('low')) box.classList.remove('low');
+  set('top', Math.round(top) + 'px');
+  set('right', Math.round(Math.max(8, window.innerWidth - r.right + 8)) + 'px');
+  set('maxWidth', Math.round(Math.min(420, r.width - 16)) + 'px');
 }
 
 function kindOf(kind: ToastKind): string {

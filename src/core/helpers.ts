@@ -218,18 +218,31 @@ function fitCtx(): Ctx | null {
 /** Texts are measured at this size and scaled: the context keeps two fonts instead of one per size tried. */
 const MEASURE_PT = 100;
 
+/**
+ * Widths measured at MEASURE_PT, per weight and text: `fitPt` tries size after size with the
+ * same words, and a page of labels has many alike. Emptied when it grows past WIDTHS_MAX.
+ */
+const widths = [new Map<string, number>(), new Map<string, number>()];
+const WIDTHS_MAX = 4000;
+
 /** Width in CSS pixels of a text in Arial at the given point size. */
 export function textW(text: unknown, pt: number, bold = false): number {
   const c = fitCtx();
   const t = asText(text);
   if (!c) return (t.length * pt * 0.55 * 96) / 72;
+  const known = widths[bold ? 1 : 0];
+  const had = known.get(t);
+  if (had !== undefined) return (had * pt) / MEASURE_PT;
   try {
     const font = `${bold ? 700 : 400} ${MEASURE_PT}pt ${FONT}`;
     if (font !== fitFont) {
       c.font = font;
       fitFont = font;
     }
-    return (c.measureText(t).width * pt) / MEASURE_PT;
+    const w = c.measureText(t).width;
+    if (known.size >= WIDTHS_MAX) known.clear();
+    known.set(t, w);
+    return (w * pt) / MEASURE_PT;
   } catch {
     return (t.length * pt * 0.55 * 96) / 72;
   }

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { regionsOf, skeletonOf } from './regions';
+import { regionsLike, regionsOf, skeletonOf } from './regions';
 
 const names = (html: string, inRoot = false) => regionsOf(html, inRoot)?.map((r) => [r.name, html.slice(r.from, r.to)]) ?? null;
 
@@ -11,9 +12,14 @@ describe('regionsOf', () => {
     ['same tag nested inside', '<div data-region="a"><div><div>x</div></div></div><div>y</div>', [['a', '<div data-region="a"><div><div>x</div></div></div>']]],
     ['a > in a quoted value', '<div data-region="a" onclick="if(a>b)go()">1</div>', [['a', '<div data-region="a" onclick="if(a>b)go()">1</div>']]],
     ['quotes of both kinds inside values', `<p title='x">y'>'</p><div data-region="a" onclick="f('>')">1</div>`, [['a', `<div data-region="a" onclick="f('>')">1</div>`]]],
+    ['tags whose names begin alike inside', '<p data-region="a"><param><pre>x</pre><p>y</p></p><p>z</p>', [['a', '<p data-region="a"><param><pre>x</pre><p>y</p></p>']]],
     ['a mark in a comment or a text area', '<!-- data-region="c" --><textarea>data-region="t"</textarea><svg><path d="M0 0"/></svg>', []],
   ])('%s', (_t, html, want) => {
     expect(names(html)).toEqual(want);
+  });
+
+  it('names are read as the page holds them: escaped signs decoded', () => {
+    expect(regionsOf('<p data-region="Sectie &quot;A&quot; &amp; B &#39;x&#39;">1</p>')?.map((r) => r.name)).toEqual([`Sectie "A" & B 'x'`]);
   });
 
   it('inside a root element, the root itself is not one of them', () => {
@@ -36,5 +42,43 @@ describe('regionsOf', () => {
     const sk = (h: string) => skeletonOf(h, regionsOf(h)!);
     expect(sk(a)).toBe(sk(b));
     expect(sk(a)).not.toBe(sk(c));
+  });
+});
+
+describe('regionsLike', () => {
+  // Markup of a few regions between texts; the insides of the regions, the texts and the names are drawn.
+  const inside = fc.constantFrom('', 'x', '<b>t</b>', '<div><div>d</div></div>', '<div data-region="n">i</div>', '<input value="v">');
+  const gap = fc.constantFrom('', '<h3>h</h3>', '<i class="g">x</i>', 'tekst');
+  const part = fc.record({ gap, name: fc.constantFrom('a', 'b', 'row1'), tag: fc.constantFrom('div', 'p', 'section'), inner: inside });
+  const build = (ps: { gap: string; name: string; tag: string; inner: string }[], tail: string) =>
+    ps.map((p) => `${p.gap}<${p.tag} data-region="${p.name}" class="r">${p.inner}</${p.tag}>`).join('') + tail;
+  const sk = (h: string) => {
+    const r = regionsOf(h);
+    return r && skeletonOf(h, r);
+  };
+
+  it('finds what regionsOf finds when only the insides of regions changed, and answers null when anything else did', () => {
+    fc.assert(
+      fc.property(fc.array(part, { maxLength: 5 }), gap, fc.array(fc.tuple(fc.nat(4), inside, gap, fc.constantFrom('a', 'b', 'row1'))), fc.boolean(), (ps, tail, edits, other) => {
+        const was = build(ps, tail);
+        const next = ps.map((p) => ({ ...p }));
+        for (const [i, inner, g, name] of edits) {
+          const p = next[i % Math.max(1, next.length)];
+          if (!p) continue;
+          p.inner = inner;
+          if (other) {
+            p.gap = g;
+            p.name = name;
+          }
+        }
+        const markup = build(next, tail);
+        const old = regionsOf(was);
+        fc.pre(!!old && !!regionsOf(markup));
+        if (!old) return;
+        const got = regionsLike(markup, was, old);
+        if (sk(markup) === sk(was)) expect(got).toEqual(regionsOf(markup));
+        else expect(got).toBeNull();
+      }),
+    );
   });
 });

@@ -38,6 +38,43 @@ function tagEnds(html: string): (at: number) => number {
   };
 }
 
+const ENTITY: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&#039;': "'" };
+
+/** A region's name as the attribute holds it in the page (the markup escapes it with `esc`). */
+function nameOf(raw: string): string {
+  return raw.indexOf('&') < 0 ? raw : raw.replace(/&(?:amp|lt|gt|quot|#0?39);/g, (e) => ENTITY[e] ?? e);
+}
+
+const isEnd = (c: number): boolean => c === 62 || c === 32 || c === 47 || c === 9 || c === 10 || c === 13; // > space / tab LF CR
+
+/**
+ * The end (after its `>`) of the element `tag` whose start tag ends at `from`: only the
+ * start and end tags of that name are looked at, natively. Our markup escapes every `<`
+ * of a text or an attribute value, so each one found opens a tag.
+ */
+function closeOf(html: string, tag: string, from: number): number {
+  const o = '<' + tag;
+  const c = '</' + tag;
+  let depth = 1;
+  let nextOpen = html.indexOf(o, from);
+  let nextClose = html.indexOf(c, from);
+  for (;;) {
+    if (nextClose < 0) return -1;
+    if (nextOpen >= 0 && nextOpen < nextClose) {
+      if (isEnd(html.charCodeAt(nextOpen + o.length))) depth++;
+      nextOpen = html.indexOf(o, nextOpen + o.length);
+      continue;
+    }
+    const at = nextClose;
+    nextClose = html.indexOf(c, at + c.length);
+    if (!isEnd(html.charCodeAt(at + c.length))) continue;
+    if (--depth === 0) {
+      const gt = html.indexOf('>', at + c.length);
+      return gt < 0 ? -1 : gt + 1;
+    }
+  }
+}
+
 /**
  * The regions of a markup text that lie in no other region, in order. With `inRoot`
  * the text is one element (a region itself) and only what lies inside it counts.
@@ -45,14 +82,12 @@ function tagEnds(html: string): (at: number) => number {
  */
 export function regionsOf(html: string, inRoot = false): Region[] | null {
   const out: Region[] = [];
-  // Markup without a mark has no regions, balanced or not.
-  if (html.indexOf(MARK) < 0) return out;
+  // Markup without a mark has no regions, balanced or not; a root's own mark is none of its regions.
+  const firstMark = html.indexOf(MARK);
+  if (firstMark < 0) return out;
+  if (inRoot && html.indexOf(MARK, firstMark + 1) < 0 && html.indexOf('>') > firstMark) return out;
   const tagEnd = tagEnds(html);
   const stack: string[] = [];
-  // depth of the open region on the stack, -1 outside one
-  let open = -1;
-  let name = '';
-  let from = 0;
   let i = html.indexOf('<');
   let first = true;
   // the next region mark in the text: a tag holds one when the mark lies inside it
@@ -74,21 +109,22 @@ export function regionsOf(html: string, inRoot = false): Region[] | null {
       const at = stack.lastIndexOf(tag);
       if (at < 0) return null;
       stack.length = at;
-      if (open >= 0 && at === open) {
-        out.push({ name, from, to: end });
-        open = -1;
-      }
       i = html.indexOf('<', end);
       continue;
     }
     const self = VOID.has(tag) || html.charCodeAt(end - 2) === 47; // />
     while (mark >= 0 && mark < i) mark = html.indexOf(MARK, mark + 1);
-    if (mark >= 0 && mark < end && open < 0 && !(inRoot && first)) {
+    if (mark >= 0 && mark < end && !(inRoot && first)) {
       const q = html.indexOf('"', mark + MARK.length);
       if (self || q < 0 || q > end) return null;
-      open = stack.length;
-      name = html.slice(mark + MARK.length, q);
-      from = i;
+      // The inside of a region is read by the pass that compares that region, if at all:
+      // here only its end is looked for.
+      const to = closeOf(html, tag, end);
+      if (to < 0) return null;
+      out.push({ name: nameOf(html.slice(mark + MARK.length, q)), from: i, to });
+      first = false;
+      i = html.indexOf('<', to);
+      continue;
     }
     first = false;
     if (!self) stack.push(tag);
@@ -101,7 +137,7 @@ export function regionsOf(html: string, inRoot = false): Region[] | null {
     }
     i = html.indexOf('<', end);
   }
-  return open < 0 && (!inRoot || stack.length === 0) ? out : null;
+  return !inRoot || stack.length === 0 ? out : null;
 }
 
 /** The markup with every region replaced by a mark of its name: equal skeletons differ only inside regions. */
@@ -114,4 +150,80 @@ export function skeletonOf(html: string, regions: readonly Region[]): string {
     at = r.to;
   }
   return s + html.slice(at);
+}
+
+function sameAt(a: string, ai: number, b: string, bi: number, len: number): boolean {
+  if (len === 0) return true;
+  return ai + len <= a.length && a.startsWith(b.slice(bi, bi + len), ai);
+}
+
+/** The end of the region named `name` whose start tag begins at `at`; -1 when no such region starts there. */
+function regionAt(html: string, at: number, name: string): number {
+  if (html.charCodeAt(at) !== 60) return -1; // <
+  NAME.lastIndex = at + 1;
+  const m = NAME.exec(html);
+  if (!m) return -1;
+  const end = tagEnds(html)(at);
+  const mark = html.indexOf(MARK, at);
+  if (end < 0 || mark < 0 || mark > end) return -1;
+  const q = html.indexOf('"', mark + MARK.length);
+  if (q < 0 || q > end || nameOf(html.slice(mark + MARK.length, q)) !== name) return -1;
+  const tag = m[0].toLowerCase();
+  if (VOID.has(tag) || html.charCodeAt(end - 2) === 47) return -1;
+  return closeOf(html, tag, end);
+}
+
+/**
+ * The regions of `markup` when it is `was` with only the insides of regions changed,
+ * as `skeletonOf` would find it (the same markup between the regions, the same names in
+ * the same order); `old` are the regions of `was`. The texts between the regions are
+ * compared natively, and a region whose text is the old one is taken as it is, so only
+ * the end of a changed region is looked for: the cost does not grow with what stayed.
+ * Null when the two differ outside their regions.
+ */
+export function regionsLike(markup: string, was: string, old: readonly Region[]): Region[] | null {
+  const out: Region[] = [];
+  let at = 0;
+  let prev = 0;
+  for (const r of old) {
+    const gap = r.from - prev;
+    if (!sameAt(markup, at, was, prev, gap)) return null;
+    at += gap;
+    const len = r.to - r.from;
+    let to = at + len;
+    if (!sameAt(markup, at, was, r.from, len)) {
+      to = regionAt(markup, at, r.name);
+      if (to < 0) return null;
+    }
+    out.push({ name: r.name, from: at, to });
+    at = to;
+    prev = r.to;
+  }
+  const rest = was.length - prev;
+  return markup.length - at === rest && sameAt(markup, at, was, prev, rest) ? out : null;
+}
+
+/**
+ * The children of a keyed list: an element marked `data-keyed` whose children are all
+ * regions, each name once, edge to edge. Null unless `markup` is such a list that opens
+ * and closes as `was` does (`old` are the children of `was`): its children may then be
+ * added, removed or changed one by one.
+ */
+export function keyedParts(markup: string, was: string, old: readonly Region[]): Region[] | null {
+  const parts = regionsOf(markup, true);
+  if (!parts) return null;
+  const open = (h: string, ps: readonly Region[]) => (ps.length ? ps[0].from : h.charCodeAt(0) === 60 ? tagEnds(h)(0) : -1);
+  const close = (h: string, ps: readonly Region[]) => (ps.length ? ps[ps.length - 1].to : open(h, ps));
+  const a = open(markup, parts);
+  const b = open(was, old);
+  if (a < 0 || b < 0 || a !== b || !markup.startsWith(was.slice(0, b))) return null;
+  const ca = close(markup, parts);
+  const cb = close(was, old);
+  if (markup.length - ca !== was.length - cb || !markup.endsWith(was.slice(cb))) return null;
+  const names = new Set<string>();
+  for (let i = 0; i < parts.length; i++) {
+    if (i && parts[i].from !== parts[i - 1].to) return null;
+    names.add(parts[i].name);
+  }
+  return names.size === parts.length ? parts : null;
 }

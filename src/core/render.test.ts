@@ -291,6 +291,27 @@ describe('regions of a view', () => {
     expect($('#content')!.innerHTML).toBe(html());
   });
 
+  it('a replaced region keeps its scroll position, and the focus and caret of the field in it', () => {
+    const f = document.getElementById('ri') as HTMLInputElement;
+    f.focus();
+    f.setSelectionRange(1, 2);
+    const box = document.getElementById('ra')!;
+    box.scrollTop = 40;
+    box.dispatchEvent(new Event('scroll'));
+    a = 'drie';
+    render();
+    const g = document.getElementById('ri') as HTMLInputElement;
+    expect(g).not.toBe(f);
+    expect(document.activeElement).toBe(g);
+    expect([g.selectionStart, g.selectionEnd]).toEqual([1, 2]);
+    expect(document.getElementById('ra')!.scrollTop).toBe(40);
+    // a focus moved away before the pass (Tab) is left where it went
+    g.blur();
+    a = 'vier';
+    render();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('a region inside an SVG drawing is drawn anew as SVG, the rest of the drawing kept', () => {
     let r = 10;
     registerView('reg', () => `<div data-region="d"><svg id="dsvg"><g data-region="c1" id="dc1"><circle r="${r}"/></g><g data-region="c2" id="dc2"><rect width="5"/></g></svg></div>`);
@@ -330,6 +351,64 @@ describe('regions of a view', () => {
     render();
     expect($('#plain')).not.toBeNull();
     expect(log.at(-1)).toBe('unmount');
+  });
+});
+
+describe('a keyed list', () => {
+  // Rows keyed by name inside a list region, a head beside it.
+  let rows: [string, string][] = [];
+  const html = () =>
+    `<h3 data-region="head" id="kh">${rows.length}</h3><ul data-region="list" data-keyed="" id="kl">` +
+    rows.map(([k, t]) => `<li data-region="${k}" id="k-${k}"><input value="${t}"></li>`).join('') + '</ul>';
+  beforeEach(() => {
+    rows = [['a', '1'], ['b', '2'], ['c', '3']];
+    registerView('keyed', { html: () => html() });
+    UI.view = 'keyed';
+    render();
+  });
+  afterEach(() => {
+    delete VIEWS.keyed;
+  });
+  const els = () => Object.fromEntries(Array.from(document.querySelectorAll('#kl > li')).map((el) => [el.id.slice(2), el]));
+
+  it.each<[string, () => void, string[]]>([
+    ['a row added at the end', () => rows.push(['d', '4']), ['a', 'b', 'c']],
+    ['a row added in front', () => rows.unshift(['z', '0']), ['a', 'b', 'c']],
+    ['a row taken out', () => rows.splice(1, 1), ['a', 'c']],
+    ['one row changed', () => (rows[1] = ['b', '9']), ['a', 'c']],
+    ['a row added and another changed', () => rows.splice(1, 1, ['b', '8'], ['x', '5']), ['a', 'c']],
+    ['rows in another order', () => rows.reverse(), []],
+  ])('%s: the rows that stayed the same keep their elements, the page shows the new markup', (_n, change, keptIds) => {
+    const before = els();
+    const list = $('#kl');
+    change();
+    render();
+    const after = els();
+    expect(Object.keys(after).filter((k) => after[k] === before[k])).toEqual(keptIds);
+    if (keptIds.length) expect($('#kl')).toBe(list);
+    expect($('#content')!.innerHTML).toBe(html());
+  });
+
+  it('a field typed in a row redraws that row, and the focus in a row that stays stays', () => {
+    const f = $('#k-a input') as HTMLInputElement;
+    f.focus();
+    ($('#k-c input') as HTMLInputElement).value = 'getypt';
+    rows.push(['d', '4']);
+    render();
+    expect(($('#k-c input') as HTMLInputElement).value).toBe('3');
+    expect(document.activeElement).toBe(f);
+  });
+
+  it('a keyed list inside an SVG drawing takes its new children as SVG', () => {
+    let ids = ['a', 'b'];
+    registerView('keyed', () => `<svg id="ks"><g data-region="pts" data-keyed="">${ids.map((k) => `<g data-region="${k}" id="ks-${k}"><circle r="1"></circle></g>`).join('')}</g></svg>`);
+    render();
+    const a = document.getElementById('ks-a');
+    ids = ['a', 'b', 'c'];
+    render();
+    const c = document.getElementById('ks-c')!;
+    expect(document.getElementById('ks-a')).toBe(a);
+    expect([c.namespaceURI, c.firstElementChild!.namespaceURI]).toEqual(['http://www.w3.org/2000/svg', 'http://www.w3.org/2000/svg']);
   });
 });
 

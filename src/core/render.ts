@@ -6,7 +6,7 @@ import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cur } from './state';
 import { UI, saveUI } from './ui';
-import { regionsOf, skeletonOf } from './regions';
+import { type Region, keyedParts, regionsLike, regionsOf } from './regions';
 import { type View, VIEWS, noProject } from './views';
 
 let rendering = false;
@@ -35,8 +35,10 @@ function region(id: string): HTMLElement | null {
 
 /** The markup last given: inner markup of a page region, outer markup of a data-region. */
 const given = new WeakMap<Element, string>();
-/** Its markup with the sub-regions replaced by marks (see regions.ts). */
-const skeleton = new WeakMap<Element, string>();
+/** The markup a box was last brought to and the places of its sub-regions in it; kept when something inside a sub-region changed it since. */
+const shape = new WeakMap<Element, { markup: string; parts: Region[] }>();
+/** Whether a box holds any field (a box without one needs no look at its fields). */
+const hasFields = new WeakMap<Element, boolean>();
 /** Page regions and data-regions that render put in place. */
 const boxes = new WeakSet<Element>();
 const pageRegions = new WeakSet<Element>();
@@ -74,43 +76,57 @@ const chosen = new WeakMap<HTMLSelectElement, string>();
 const choiceOf = (s: HTMLSelectElement): string =>
   s.multiple ? Array.from(s.options, (o) => (o.selected ? '1' : '0')).join('') : String(s.selectedIndex);
 
-/** Whether every field still holds what it held when it was put in place; with `own`, only the fields outside the box's sub-regions. */
-function pristine(el: Element, own = false): boolean {
-  for (const c of Array.from(el.querySelectorAll('input,textarea,select'))) {
-    if (own) {
-      const r = c.closest('[data-region]');
-      if (r && r !== el && el.contains(r)) continue;
-    }
-    if (c.localName === 'select') {
-      const s = c as HTMLSelectElement;
-      const was = chosen.get(s);
-      if (was === undefined || choiceOf(s) !== was) return false;
-    } else {
-      const f = c as HTMLInputElement;
-      if (c.localName === 'input' && (f.type === 'checkbox' || f.type === 'radio')) {
-        if (f.checked !== f.defaultChecked) return false;
-      } else if (f.value !== f.defaultValue) return false;
+const FIELD = new Set(['input', 'textarea', 'select']);
+
+/** The data-regions of a box that lie in no other of its data-regions, and its fields outside them, in document order. */
+function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { regions: Element[]; fields: Element[] } {
+  for (let c = box.firstElementChild; c; c = c.nextElementSibling) {
+    if (c.hasAttribute('data-region')) regions.push(c);
+    else {
+      if (FIELD.has(c.localName)) fields.push(c);
+      scan(c, regions, fields);
     }
   }
+  return { regions, fields };
+}
+
+/** Whether a field still holds what it held when it was put in place. */
+function fieldKept(c: Element): boolean {
+  if (c.localName === 'select') {
+    const s = c as HTMLSelectElement;
+    const was = chosen.get(s);
+    return was !== undefined && choiceOf(s) === was;
+  }
+  const f = c as HTMLInputElement;
+  if (c.localName === 'input' && (f.type === 'checkbox' || f.type === 'radio')) return f.checked === f.defaultChecked;
+  return f.value === f.defaultValue;
+}
+
+/** Whether every field of the box still holds what it held when it was put in place; with `own`, only the fields outside its sub-regions. */
+function pristine(el: Element, own = false): boolean {
+  if (hasFields.get(el) === false) return true;
+  if (own) return scan(el).fields.every(fieldKept);
+  const all = el.querySelectorAll('input,textarea,select');
+  for (let i = 0; i < all.length; i++) if (!fieldKept(all[i])) return false;
   return true;
 }
 
 /** The data-regions of a box that lie in no other of its data-regions, in document order. */
 function subRegions(box: Element): Element[] {
-  const out: Element[] = [];
-  for (const el of Array.from(box.querySelectorAll('[data-region]'))) {
-    const up = el.parentElement?.closest('[data-region]');
-    if (!up || up === box || !box.contains(up)) out.push(el);
-  }
-  return out;
+  return scan(box).regions;
 }
 
 /** Notes the markup of a box just put in place, and of its sub-regions, so the next pass can compare them. */
 function remember(box: Element, markup: string, page: boolean, top = true): void {
-  if (top) for (const s of Array.from(box.querySelectorAll('select'))) chosen.set(s, choiceOf(s));
+  if (top) {
+    const sel = box.querySelectorAll('select');
+    for (let i = 0; i < sel.length; i++) chosen.set(sel[i], choiceOf(sel[i]));
+  }
   const parts = regionsOf(markup, !page);
   given.set(box, markup);
-  skeleton.set(box, parts ? skeletonOf(markup, parts) : '');
+  if (parts) shape.set(box, { markup, parts });
+  else shape.delete(box);
+  hasFields.set(box, !!box.querySelector('input,textarea,select'));
   boxes.add(box);
   touched.delete(box);
   if (!parts || !parts.length) return;
@@ -131,42 +147,224 @@ function parsedIn(t: HTMLTemplateElement, markup: string): Element | null {
 /** Counts of the last pass: boxes replaced (a page region counts as one when it was replaced whole). */
 export const RENDER_STATS = { replaced: 0 };
 
+/** A box kept in place whose sub-regions alone change: its new markup and their places in it. */
+type Kept = [Element, string, Region[]];
+
+/** A box to bring to its new markup: replaced whole (a page region: its inner markup). */
+interface Swap {
+  box: Element;
+  markup: string;
+  page: boolean;
+  /** The new element of a data-region, parsed already. */
+  next: Element | null;
+}
+
+/** A keyed list kept in place: its children in their new order (kept, replaced or new) and those that go. */
+interface Keyed {
+  box: Element;
+  markup: string;
+  parts: Region[];
+  order: (Element | Swap)[];
+  fresh: { el: Element; markup: string }[];
+  gone: Element[];
+}
+
+interface Plan {
+  swaps: Swap[];
+  kept: Kept[];
+  lists: Keyed[];
+}
+
+const mark = (P: Plan): [number, number, number] => [P.swaps.length, P.kept.length, P.lists.length];
+const back = (P: Plan, [s, k, l]: [number, number, number]): void => {
+  P.swaps.length = s;
+  P.kept.length = k;
+  P.lists.length = l;
+};
+
 /**
- * Brings a box to its new markup: nothing when it shows it already, its sub-regions
- * one by one when only they differ, else the box whole. `before` runs once, before
- * the first replacement. False when a data-region could not be replaced on its own
+ * One element parsed from markup, or null when the markup is not exactly one element. A region
+ * inside an SVG drawing is read as SVG: read as HTML its elements would be HTML ones.
+ */
+function parsed(markup: string, svg: boolean): Element | null {
+  const t = document.createElement('template');
+  const holder: ParentNode | null = svg ? parsedIn(t, markup) : ((t.innerHTML = markup), t.content);
+  return holder && holder.childNodes.length === 1 ? holder.firstElementChild : null;
+}
+
+/**
+ * Works out how a box comes to its new markup: nothing when it shows it already, its
+ * sub-regions one by one when only they differ (a keyed list also when children come
+ * or go), else the box whole. False when a data-region cannot be replaced on its own
  * (its markup is not one element): its parent is then replaced whole.
  */
-function update(box: Element, markup: string, page: boolean, before: () => void): boolean {
+function plan(box: Element, markup: string, page: boolean, P: Plan): boolean {
   if (given.get(box) === markup && !touched.has(box) && pristine(box)) return true;
-  const parts = regionsOf(markup, !page);
-  if (parts && parts.length && !touched.has(box) && skeleton.get(box) === skeletonOf(markup, parts) && pristine(box, true)) {
+  const was = touched.has(box) ? undefined : shape.get(box);
+  if (was && !page && box.hasAttribute('data-keyed') && pristine(box, true)) {
+    const at = mark(P);
+    if (planList(box, markup, was, P)) return true;
+    back(P, at);
+  }
+  const parts = was && was.parts.length && pristine(box, true) ? regionsLike(markup, was.markup, was.parts) : null;
+  if (parts) {
     const live = subRegions(box);
     if (live.length === parts.length && live.every((el, i) => el.getAttribute('data-region') === parts[i].name)) {
+      const at = mark(P);
       let ok = true;
-      for (let i = 0; i < parts.length && ok; i++) ok = update(live[i], markup.slice(parts[i].from, parts[i].to), false, before);
+      for (let i = 0; i < parts.length && ok; i++) ok = plan(live[i], markup.slice(parts[i].from, parts[i].to), false, P);
       if (ok) {
-        given.set(box, markup);
+        P.kept.push([box, markup, parts]);
         return true;
+      }
+      back(P, at);
+    }
+  }
+  if (page) {
+    P.swaps.push({ box, markup, page, next: null });
+    return true;
+  }
+  const next = parsed(markup, box.namespaceURI === SVG_NS);
+  if (!next) return false;
+  P.swaps.push({ box, markup, page, next });
+  return true;
+}
+
+/** A keyed list: children matched by name; those that stay keep their order, new ones go in between. */
+function planList(box: Element, markup: string, was: { markup: string; parts: Region[] }, P: Plan): boolean {
+  const parts = keyedParts(markup, was.markup, was.parts);
+  if (!parts) return false;
+  const live = subRegions(box);
+  if (live.length !== was.parts.length || live.some((el, i) => el.getAttribute('data-region') !== was.parts[i].name)) return false;
+  const byName = new Map<string, [Element, number]>(live.map((el, i) => [was.parts[i].name, [el, i]]));
+  const order: (Element | Swap)[] = [];
+  const fresh: Keyed['fresh'] = [];
+  let last = -1;
+  for (const r of parts) {
+    const text = markup.slice(r.from, r.to);
+    const had = byName.get(r.name);
+    if (!had) {
+      const el = parsed(text, box.namespaceURI === SVG_NS);
+      if (!el) return false;
+      fresh.push({ el, markup: text });
+      order.push(el);
+      continue;
+    }
+    const [el, i] = had;
+    if (i < last) return false;
+    last = i;
+    byName.delete(r.name);
+    const n = P.swaps.length;
+    if (!plan(el, text, false, P)) return false;
+    order.push(P.swaps.length > n && P.swaps[n].box === el ? P.swaps[n] : el);
+  }
+  P.lists.push({ box, markup, parts, order, fresh, gone: [...byName.values()].map(([el]) => el) });
+  return true;
+}
+
+// ---- what the user had in a replaced box: its scroll position and the focus ----
+
+/** Scroll positions of elements the user (or a script) scrolled, noted as they scroll: no layout is read to keep them. */
+const scrolls = new WeakMap<Element, [number, number]>();
+let scrollWatch = false;
+
+function noteScroll(e: Event): void {
+  const el = e.target;
+  if (el instanceof Element) scrolls.set(el, [el.scrollTop, el.scrollLeft]);
+}
+
+const FOCUSABLE = 'input,select,textarea,button,summary,a[href],[tabindex]';
+
+interface Held {
+  scroll?: [number, number];
+  /** The focused element's place among the focusable elements of the box, its tag and type, its caret. */
+  focus?: { at: number; tag: string; type: string; caret: [number, number] | null };
+}
+
+function held(box: Element, active: Element | null): Held {
+  const h: Held = {};
+  const sc = scrolls.get(box);
+  if (sc && (sc[0] || sc[1])) h.scroll = sc;
+  if (active && active !== box && box.contains(active)) {
+    const at = Array.from(box.querySelectorAll(FOCUSABLE)).indexOf(active);
+    if (at >= 0) {
+      const f = active as HTMLInputElement;
+      let caret: [number, number] | null = null;
+      try {
+        if (typeof f.selectionStart === 'number' && typeof f.selectionEnd === 'number') caret = [f.selectionStart, f.selectionEnd];
+      } catch {
+        /* number and date fields have no caret */
+      }
+      h.focus = { at, tag: active.localName, type: f.type || '', caret };
+    }
+  }
+  return h;
+}
+
+function giveBack(el: Element, h: Held): void {
+  if (h.focus && (!document.activeElement || document.activeElement === document.body)) {
+    const { at, tag, type, caret } = h.focus;
+    const next = el.querySelectorAll(FOCUSABLE)[at] as HTMLInputElement | undefined;
+    if (next && next.localName === tag && (next.type || '') === type) {
+      try {
+        next.focus({ preventScroll: true });
+        if (caret) next.setSelectionRange(Math.min(caret[0], next.value.length), Math.min(caret[1], next.value.length));
+      } catch {
+        /* the focus is a courtesy */
       }
     }
   }
-  const t = page ? null : document.createElement('template');
-  // A region inside an SVG drawing is read as SVG: read as HTML its elements would be HTML ones.
-  const svg = !page && box.namespaceURI === SVG_NS;
-  const holder: ParentNode | null = t ? (svg ? parsedIn(t, markup) : ((t.innerHTML = markup), t.content)) : null;
-  if (t && (!holder || holder.childNodes.length !== 1 || !holder.firstElementChild)) return false;
-  before();
-  RENDER_STATS.replaced++;
-  if (!t || !holder) {
-    box.innerHTML = markup;
-    remember(box, markup, true);
-    return true;
+  if (h.scroll) {
+    el.scrollTop = h.scroll[0];
+    el.scrollLeft = h.scroll[1];
   }
-  const next = holder.firstElementChild!;
-  box.replaceWith(next);
-  remember(next, markup, false);
-  return true;
+}
+
+/**
+ * Replaces the boxes of a plan. A replaced box keeps its own scroll position, and the
+ * focus when it was inside: the element at the same place in the new markup gets it
+ * (with the caret), so typing goes on across an edit that redraws the field.
+ */
+function apply(P: Plan, before: () => void): boolean {
+  const { swaps, kept, lists } = P;
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  const hold = swaps.map((w) => held(w.box, active));
+  const changed = swaps.length > 0 || lists.some((l) => l.fresh.length || l.gone.length);
+  if (changed) before();
+  const placed: Element[] = [];
+  for (const w of swaps) {
+    RENDER_STATS.replaced++;
+    if (w.page) {
+      w.box.innerHTML = w.markup;
+      remember(w.box, w.markup, true);
+      placed.push(w.box);
+    } else {
+      w.box.replaceWith(w.next!);
+      remember(w.next!, w.markup, false);
+      placed.push(w.next!);
+    }
+  }
+  for (const l of lists) {
+    for (const el of l.gone) el.remove();
+    let ref = l.box.firstElementChild;
+    for (const it of l.order) {
+      const el = it instanceof Element ? it : it.next!;
+      if (el === ref) ref = ref.nextElementSibling;
+      else l.box.insertBefore(el, ref);
+    }
+    for (const f of l.fresh) remember(f.el, f.markup, false);
+    RENDER_STATS.replaced += l.fresh.length + l.gone.length;
+    given.set(l.box, l.markup);
+    shape.set(l.box, { markup: l.markup, parts: l.parts });
+    // new children with fields: the boxes around them now hold fields too
+    if (l.fresh.some((f) => hasFields.get(f.el))) for (let x: Element | null = l.box; x; x = x.parentElement) if (boxes.has(x)) hasFields.set(x, true);
+  }
+  for (const [box, markup, parts] of kept) {
+    given.set(box, markup);
+    shape.set(box, { markup, parts });
+  }
+  for (let i = 0; i < placed.length; i++) if (hold[i].focus || hold[i].scroll) giveBack(placed[i], hold[i]);
+  return changed;
 }
 
 /** Puts markup in a page region, unless it already shows exactly that; answers whether anything was replaced. */
@@ -177,14 +375,15 @@ function put(el: HTMLElement, html: string, before: () => void = () => undefined
     el.innerHTML = html;
     return true;
   }
+  if (!scrollWatch && typeof window !== 'undefined') {
+    scrollWatch = true;
+    window.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  }
   noteChanges(mo.takeRecords());
   pageRegions.add(el);
-  let changed = false;
-  update(el, html, true, () => {
-    if (changed) return;
-    changed = true;
-    before();
-  });
+  const P: Plan = { swaps: [], kept: [], lists: [] };
+  plan(el, html, true, P);
+  const changed = apply(P, before);
   // what the writes themselves caused is ours
   mo.takeRecords();
   if (!watched.has(el)) {
@@ -240,21 +439,32 @@ export function renderInner(): void {
   const top = region('topbar');
   const tabs = region('tabbar');
   const content = region('content');
-  if (nav) put(nav, navHTML(p, v));
-  if (top) put(top, topbarHTML(p, v));
-  if (tabs) put(tabs, tabbarHTML(v));
+  // All markup is made before any of it is put: a view that measures something of the page
+  // while it is drawn then finds a page whose layout is still up to date.
+  const frame: [HTMLElement | null, string][] = [[nav, nav ? navHTML(p, v) : ''], [top, top ? topbarHTML(p, v) : ''], [tabs, tabs ? tabbarHTML(v) : '']];
+  const putFrame = () => {
+    for (const [el, h] of frame) if (el) put(el, h);
+  };
   const full = v === 'grond' || v === 'situ';
-  content?.classList.toggle('full', full);
-  if (p) SEAM.boardSync(p);
   let html: string;
   // The view whose lifecycle runs: none for the cards that stand in for it.
   let view: View | null = null;
-  if (!SEAM.viewOk(v)) html = SEAM.noAccess(v);
-  else if (DESIGN.has(v) && !p) html = noProject(navLabel(v));
-  else {
-    view = VIEWS[v] || VIEWS.dash || null;
-    html = (p ? SEAM.boardTabs(p, v) : '') + (view ? view.html(p) : '');
+  try {
+    if (p) SEAM.boardSync(p);
+    if (!SEAM.viewOk(v)) html = SEAM.noAccess(v);
+    else if (DESIGN.has(v) && !p) html = noProject(navLabel(v));
+    else {
+      view = VIEWS[v] || VIEWS.dash || null;
+      html = (p ? SEAM.boardTabs(p, v) : '') + (view ? view.html(p) : '');
+    }
+  } catch (e) {
+    // the menu and the bars show where the user went, beside the error card
+    putFrame();
+    content?.classList.toggle('full', full);
+    throw e;
   }
+  putFrame();
+  content?.classList.toggle('full', full);
   // The content is built whole before it is put in place: a throwing view leaves nothing half drawn.
   if (content) {
     const key = view ? v : '';

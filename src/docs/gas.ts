@@ -1,7 +1,7 @@
 // The gas installation as a calculation: the pieces become a tree from the meter outlet with
 // lettered points, runs between them, flows per piece and an indicative Renouard pressure drop
 // (low pressure) per appliance. Pure: nothing here touches the page or the change road.
-import { esc } from '../core/helpers';
+import { esc, safeId } from '../core/helpers';
 import { locale, tr } from '../core/i18n';
 import {
   GAS_APP,
@@ -372,22 +372,23 @@ export function gasResultHTML(p: Project, res?: GasCalcResult): string {
   const r = res || gasCalc(p);
   const head =
     '<thead><tr><th>Toestel</th><th>Traject</th><th class="num">Lengte</th><th class="num">Debiet</th><th class="num">Drukverlies</th><th></th></tr></thead>';
+  // On the screen the rows are a keyed list and the total a region: a new piece redraws the rows it changed.
   const rows = r.apps.length
     ? r.apps
         .map(
           (x) =>
-            `<tr${x.ok ? '' : ' class="bad"'}><td><b data-noi18n>${esc(x.point)}</b> ${esc(gasAppName(x.a))}</td>` +
+            `<tr${x.ok ? '' : ' class="bad"'} data-region="${safeId(x.a.id)}"><td><b data-noi18n>${esc(x.point)}</b> ${esc(gasAppName(x.a))}</td>` +
             `<td data-noi18n>${esc(x.path.join(''))}</td>` +
             `<td class="num">${gasFmt(x.len, 2)} m</td><td class="num">${gasFmt(x.q, 2)} m³/h</td>` +
             `<td class="num"><b>${gasFmt(x.dp, 2)} mbar</b></td>` +
             `<td><span class="gas-pill ${x.ok ? 'ok' : 'er'}">${x.ok ? 'OK' : 'Te hoog'}</span></td></tr>`,
         )
         .join('')
-    : '<tr><td colspan="6" class="muted">Plaats een toestel om het drukverlies te berekenen.</td></tr>';
+    : '<tr data-region="none"><td colspan="6" class="muted">Plaats een toestel om het drukverlies te berekenen.</td></tr>';
   const m = r.g.meter;
   const tot =
     `Totaal ${gasFmt(r.kwTot, 1)} kW · ${gasFmt(r.qTot, 2)} m³/h` +
     (m && m.on ? ` · meter ${esc(m.type)} (max. ${gasFmt(r.cap, 0)} m³/h)` : '') +
     ` · ${esc(tr(r.pr.s))} · max. ${gasFmt(r.pr.max, 1)} mbar per toestel`;
-  return `<table class="gas-res">${head}<tbody>${rows}</tbody></table><div class="gas-tot">${tot}</div>`;
+  return `<table class="gas-res">${head}<tbody data-region="apps" data-keyed="">${rows}</tbody></table><div class="gas-tot" data-region="tot">${tot}</div>`;
 }

@@ -1,11 +1,12 @@
 // The view "Gasschema": the gas route drawn on the isometric grid the way the inspection form is
 // filled in (direction key, length, Enter), accessories on pieces, appliances at the ends, the
-// meter; beside it the sheet as it is exported, the pressure drops and the issues, all rebuilt on
-// every draw. Every edit goes through gasCh, so each is one undo step.
+// meter; beside it the sheet as it is exported, the pressure drops and the issues. The tabs, the
+// editor's parts, the list of pieces (a keyed list of rows), the sheet and the results are regions:
+// a key redraws what it changed. Every edit goes through gasCh, so each is one undo step.
 import { render } from '../core/render';
 import { confirmBox, toast } from '../core/feedback';
 import { esc, safeId, uid } from '../core/helpers';
-import { tr } from '../core/i18n';
+import { LANG, tr } from '../core/i18n';
 import { icon, sign } from '../core/icons';
 import { typing } from '../core/keys';
 import {
@@ -141,22 +142,23 @@ function readKw(v: unknown): number {
 
 /**
  * Runs an edit or a choice that redraws, keeping the list of pieces where it was scrolled and
- * bringing the start piece into sight (a redraw makes the list anew, scrolled to its top).
+ * bringing the start piece into sight when it moved or the list was made anew (scrolled to its top).
  */
 function keepList<T>(fn: () => T): T {
-  const box = typeof document !== 'undefined' ? document.querySelector<HTMLElement>('#content .gas-rows') : null;
+  const list = () => (typeof document !== 'undefined' ? document.querySelector<HTMLElement>('#content .gas-rows') : null);
+  const box = list();
   const top = box ? box.scrollTop : 0;
+  const was = box?.querySelector('.gas-row.on') ?? null;
   const out = fn();
-  const now = typeof document !== 'undefined' ? document.querySelector<HTMLElement>('#content .gas-rows') : null;
-  if (now && now !== box) {
-    now.scrollTop = top;
-    const on = now.querySelector<HTMLElement>('.gas-row.on');
-    if (on) {
-      const a = on.getBoundingClientRect();
-      const b = now.getBoundingClientRect();
-      if (a.top < b.top) now.scrollTop -= b.top - a.top;
-      else if (a.bottom > b.bottom) now.scrollTop += a.bottom - b.bottom;
-    }
+  const now = list();
+  if (!now) return out;
+  if (now !== box) now.scrollTop = top;
+  const on = now.querySelector<HTMLElement>('.gas-row.on');
+  if (on && (now !== box || on !== was)) {
+    const a = on.getBoundingClientRect();
+    const b = now.getBoundingClientRect();
+    if (a.top < b.top) now.scrollTop -= b.top - a.top;
+    else if (a.bottom > b.bottom) now.scrollTop += a.bottom - b.bottom;
   }
   return out;
 }
@@ -478,7 +480,8 @@ function choice(values: readonly string[], current: string, handler: string, lab
   return `<select onchange="${esc(handler)}">${opts}</select>`;
 }
 
-const field = (label: string, control: string, cls = ''): string => `<label class="gas-f${cls ? ' ' + cls : ''}"><span>${label}</span>${control}</label>`;
+const field = (label: string, control: string, cls = '', region = ''): string =>
+  `<label class="gas-f${cls ? ' ' + cls : ''}"${region ? ` data-region="${region}"` : ''}><span>${label}</span>${control}</label>`;
 
 function runTxt(r: GasCalcResult, id: string): string {
   const run = r.runOf.get(id);
@@ -523,19 +526,21 @@ function trajectTab(r: GasCalcResult, g: GasInstallation): string {
   const next = `${d.a} ${tr(d.n)} · ${gasLen(gasNum(GZ.len, 0))} m · ${matTxt(GZ.mat, GZ.size)} · ${tr(GAS_CONN[GZ.conn])}`;
   const mat = GAS_MAT[GZ.mat];
   return (
-    field('Vertrek vanaf', segChoice(r, g, GZ.from, "gasPick('from', this.value)", true, true)) +
-    `<div class="gas-pad" role="group" aria-label="Richting">${pad}</div>` +
+    field('Vertrek vanaf', segChoice(r, g, GZ.from, "gasPick('from', this.value)", true, true), '', 'from') +
+    `<div class="gas-pad" role="group" aria-label="Richting" data-region="pad">${pad}</div>` +
     field(
       'Lengte (m)',
       `<input id="gas-len" type="text" inputmode="decimal" autocomplete="off" maxlength="20" value="${esc(GZ.len)}" oninput="gasType('len', this.value)" onkeydown="gasLenKey(event)">`,
+      '',
+      'len',
     ) +
-    `<div class="gas-quick">${quick}</div>` +
-    `<div class="gas-3">` +
+    `<div class="gas-quick" data-region="quick">${quick}</div>` +
+    `<div class="gas-3" data-region="mat">` +
     field('Materiaal', choice(Object.keys(GAS_MAT), GZ.mat, "gasPick('mat', this.value)", (m) => GAS_MAT[m as GasMatKey].n)) +
     field('Diameter', choice(Object.keys(mat.sizes), GZ.size, "gasPick('size', this.value)", (s) => s, true)) +
     field('Verbinding', choice(Object.keys(GAS_CONN), GZ.conn, "gasPick('conn', this.value)", (c) => GAS_CONN[c as GasConnKey])) +
     `</div>` +
-    `<div class="gas-next"><span>Volgend stuk</span><b data-noi18n="">${esc(next)}</b></div>` +
+    `<div class="gas-next" data-region="next"><span>Volgend stuk</span><b data-noi18n="">${esc(next)}</b></div>` +
     `<button type="button" class="btn gas-go" onclick="gasAddSeg()">${sign('plus')} Leidingdeel toevoegen <kbd>Enter</kbd></button>`
   );
 }
@@ -633,7 +638,7 @@ function segsBox(r: GasCalcResult, g: GasInstallation): string {
       const id = safeId(s.id);
       const d = GAS_DIR[s.dir] || GAS_DIR.rechts;
       return (
-        `<div class="gas-row${s.id === GZ.from ? ' on' : ''}" data-seg="${id}">` +
+        `<div class="gas-row${s.id === GZ.from ? ' on' : ''}" data-seg="${id}" data-region="${id}">` +
         `<b class="gas-no">${r.num.get(s.id)}</b>` +
         `<span class="gas-arr" title="${esc(tr(d.n))}" data-noi18n="">${d.a}</span>` +
         `<span class="gas-run" data-noi18n="">${esc(runTxt(r, s.id))}</span>` +
@@ -650,11 +655,18 @@ function segsBox(r: GasCalcResult, g: GasInstallation): string {
       );
     })
     .join('');
-  return `<div class="card gas-segs"><h3>Leidingdelen <small data-noi18n="">${segs.length} · ${gasFmt(total, 2)} m</small></h3><div class="gas-rows">${rows}</div></div>`;
+  // The rows are a keyed list: a new piece adds its row, an edit redraws the rows it changed.
+  return `<div class="card gas-segs" data-region="segs"><h3 data-region="count">Leidingdelen <small data-noi18n="">${segs.length} · ${gasFmt(total, 2)} m</small></h3>` +
+    `<div class="gas-rows" data-region="rows" data-keyed="">${rows}</div></div>`;
 }
 
+/**
+ * The issues: a keyed list by their texts (a region that adds no box of its own), so a new piece
+ * redraws the issues it changed and the results around them keep their shape.
+ */
 function issuesHTML(r: GasCalcResult): string {
-  return r.issues.map((i) => `<div class="notice ${i.k === 'er' ? 'err' : 'warn'}"${i.k === 'er' ? ' role="alert"' : ''}>${esc(i.t)}</div>`).join('');
+  const list = r.issues.map((i) => `<div class="notice ${i.k === 'er' ? 'err' : 'warn'}"${i.k === 'er' ? ' role="alert"' : ''} data-region="${esc(i.k + ' ' + i.t)}">${esc(i.t)}</div>`).join('');
+  return `<div class="gas-issues" data-region="issues" data-keyed="">${list}</div>`;
 }
 
 /**
@@ -665,12 +677,28 @@ function sheetImg(svg: string): string {
   return `<img class="gas-img" alt="${esc('Isometrisch schema gas')}" src="data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}">`;
 }
 
+/**
+ * The sheet and its calculation of the last draw, kept while the project keeps its record and
+ * its stamp (every edit stamps it) and the language stays: a direction key or another choice of
+ * the editor then draws without making the sheet again.
+ */
+const sheets = new WeakMap<Project, { gas: GasInstallation; stamp: unknown; lang: string; res: GasCalcResult; img: string }>();
+
+function sheetOf(p: Project, g: GasInstallation): { res: GasCalcResult; img: string } {
+  const m = sheets.get(p);
+  if (m && m.gas === g && m.stamp === p.updated && m.lang === LANG) return m;
+  const { svg, res } = gasSheet(p);
+  const made = { gas: g, stamp: p.updated, lang: LANG, res, img: sheetImg(svg) };
+  sheets.set(p, made);
+  return made;
+}
+
 /** The view: heading, the editor with its tabs and the list of pieces; the sheet, the results and the issues. */
 export function gasView(p: Project | undefined): string {
   if (!p) return head('Isometrisch schema gas');
   const g = gasOf(p);
   gzRepair(g);
-  const { svg, res: r } = gasSheet(p);
+  const { res: r, img } = sheetOf(p, g);
   const actions =
     `<button type="button" class="btn s" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo')}</button>` +
     `<button type="button" class="btn s" title="Opnieuw (Ctrl+Y)" aria-label="Opnieuw (Ctrl+Y)" onclick="redoF()">${icon('redo')}</button>` +
@@ -698,9 +726,9 @@ export function gasView(p: Project | undefined): string {
   return (
     head('Isometrisch schema gas', 'Teken het gastraject op het isometrisch raster, zoals op het keuringsformulier. Download het als PDF of als afbeelding om op te laden.', actions) +
     `<div class="gasv">` +
-    `<div class="gas-l"><div class="card gas-ed"><div class="gas-tabs" role="tablist">${tabs}</div>${ctx}<div class="gas-body">${body}</div></div>${segsBox(r, g)}</div>` +
-    `<div class="gas-r"><div class="gas-paper">${sheetImg(svg)}</div>` +
-    `<div class="card gas-resbox"><h3>Drukverlies per toestel</h3><p class="muted gas-sub">enkel ter controle, niet op de tekening</p>${gasResultHTML(p, r)}${issuesHTML(r)}<p class="gas-note muted">${esc(GAS_NOTE)}</p></div>` +
+    `<div class="gas-l"><div class="card gas-ed"><div class="gas-tabs" role="tablist" data-region="tabs">${tabs}</div>${ctx}<div class="gas-body" data-region="body">${body}</div></div>${segsBox(r, g)}</div>` +
+    `<div class="gas-r"><div class="gas-paper" data-region="sheet">${img}</div>` +
+    `<div class="card gas-resbox" data-region="res"><h3>Drukverlies per toestel</h3><p class="muted gas-sub">enkel ter controle, niet op de tekening</p>${gasResultHTML(p, r)}${issuesHTML(r)}<p class="gas-note muted">${esc(GAS_NOTE)}</p></div>` +
     `</div></div>`
   );
 }

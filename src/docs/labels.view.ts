@@ -6,7 +6,7 @@ import { toast } from '../core/feedback';
 import { $, ID_RE, asText, clamp, esc, num } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { icon } from '../core/icons';
-import type { Board, LabelSettings, Project } from '../core/records';
+import { planPts, type Board, type LabelSettings, type Project } from '../core/records';
 import { cur } from '../core/state';
 import { UI } from '../core/ui';
 import { head } from '../core/views';
@@ -185,7 +185,7 @@ function widthWarning(b: Board, c: LabelCfg): string {
   return `<div class="notice warn lt-warn" role="status" data-noi18n>${esc(text)}</div>`;
 }
 
-function printBox(p: Project): string {
+function printBox(p: Project, pts: ReturnType<typeof planPts>): string {
   const mods = p.board.mods.filter((m) => m.t !== 'gap');
   if (!mods.length) return '';
   const hidden = mods.filter((m) => m.lblOff === true).length;
@@ -196,7 +196,7 @@ function printBox(p: Project): string {
   labelRows(p.board).forEach((row, r) => {
     const chips = row.filter((m) => m.t !== 'gap' && typeof m.id === 'string' && ID_RE.test(m.id)).map((m) => {
       const off = m.lblOff === true;
-      const name = labelContent(p, m).text || m.t;
+      const name = labelContent(p, m, undefined, pts).text || m.t;
       return `<button type="button" class="lchip${off ? ' off' : ''}" aria-pressed="${!off}" title="${off ? 'Klik om terug af te drukken' : 'Klik om niet af te drukken'}" onclick="lblToggle('${m.id}')">` +
         `<b>${esc(labelTop(m))}</b> <span>${esc(name)}</span></button>`;
     }).join('');
@@ -211,14 +211,13 @@ function printBox(p: Project): string {
 let lastZoom = 1;
 let fitQueued = false;
 
-function preview(p: Project, c: LabelCfg): string {
+function preview(p: Project, c: LabelCfg, pts: ReturnType<typeof planPts>): string {
   const b = p.board;
-  lblMeasure(glyphKinds(p));
   let rows = '';
   labelRows(b).forEach((row, r) => {
     const cells = lblVisible(row, c);
     if (!cells.length) return;
-    const html = labelStrip(p, cells, c, { edit: true, fill: c.fill, slots: limitOf(b) });
+    const html = labelStrip(p, cells, c, { edit: true, fill: c.fill, slots: limitOf(b) }, pts);
     if (html) rows += `<div class="lrow"><div class="lrow-h">Rij ${r + 1}</div>${html}</div>`;
   });
   const body = rows || '<p class="muted">Alle labels staan op niet afdrukken.</p>';
@@ -241,6 +240,10 @@ export function labelsView(p: Project | undefined): string {
       `<div class="row"><button type="button" class="btn" onclick="go('bord')">Naar het bord</button></div></div></div>`;
   }
   const c = lblCfg(b);
+  // The plan points grouped once, and every symbol the labels show measured at once, before the
+  // print box and the preview ask for them module by module.
+  const pts = planPts(p);
+  lblMeasure(glyphKinds(p, pts));
   if (!fitQueued && typeof window !== 'undefined') {
     fitQueued = true;
     setTimeout(() => {
@@ -248,7 +251,7 @@ export function labelsView(p: Project | undefined): string {
       lblFit();
     }, 0);
   }
-  return `<div class="lbl docv">${top}${toolbar(c)}${widthWarning(b, c)}${printBox(p)}${preview(p, c)}</div>`;
+  return `<div class="lbl docv">${top}${toolbar(c)}${widthWarning(b, c)}${printBox(p, pts)}${preview(p, c, pts)}</div>`;
 }
 
 /**

@@ -212,6 +212,15 @@ function pointBranches(rest: readonly { e: PlanPoint; tag: string }[]): SchemaBr
     }
   }
   const refOf = (i: number): SchemaRef => ({ kind: rest[i].e.kind, tag: rest[i].tag });
+  // Each group's switches in point order, gathered in one pass: a circuit of many groups stays linear.
+  const members = new Map<number, number[]>();
+  for (let k = 0; k < n; k++) {
+    if (!ops[k]) continue;
+    const r = root(k);
+    const list = members.get(r);
+    if (list) list.push(k);
+    else members.set(r, [k]);
+  }
   const out: SchemaBranch[] = [];
   for (let i = 0; i < n && out.length < MAX_VIRTUAL; i++) {
     if (lit[i]) continue;
@@ -221,14 +230,12 @@ function pointBranches(rest: readonly { e: PlanPoint; tag: string }[]): SchemaBr
     if (ops[i]) {
       if (root(i) !== i) continue;
       // The head is the group's first switch: its members follow it in point order, then their lights.
-      const mine: number[] = [];
-      for (let k = i; k < n; k++) {
-        const ls = ops[k];
-        if (!ls || root(k) !== i) continue;
+      const mine = new Set<number>();
+      for (const k of members.get(i)!) {
         if (k !== i) chain.push(refOf(k));
-        for (const l of ls) if (!mine.includes(l)) mine.push(l);
+        for (const l of ops[k]!) mine.add(l);
       }
-      lights = mine.sort((x, y) => x - y).map(refOf);
+      lights = [...mine].sort((x, y) => x - y).map(refOf);
     }
     out.push({ kind: e.kind, qty: isSocket(e.kind) ? whole(e.qty, 1, 1, 6) : 1, tag, chain, lights });
   }
