@@ -194,7 +194,8 @@ describe('the panel', () => {
     const opt = await sel.locator('option', { hasText: 'A – ' }).getAttribute('value');
     await sel.selectOption(opt!);
     await expect.poll(() => lastToast(page)).toMatch(/^AREI — geweigerd: Maximaal 8 contactdozen per kring\. Kring A zou er 9 tellen/);
-    const labels = await page.$$eval('#pl [data-id^="n"] text', (ts) => ts.map((t) => t.textContent));
+    // exact ids: the sample floor's own random ids may begin with "n" too
+    const labels = await page.$$eval('#pl [data-id="n0"] text, #pl [data-id="n1"] text, #pl [data-id="n2"] text', (ts) => ts.map((t) => t.textContent));
     expect(labels).toEqual(['?', '?', '?']);
     expect(errors).toEqual([]);
     await ctx.close();
