@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { call, childServer, owner, testServer, TEST_SETTINGS, type ChildServer, type TestServer } from '../test/harness';
 import { createServer } from '../main';
-import { splitSql } from './migrate';
+import { readMigrations, splitSql } from './migrate';
 
 describe('embedded database folder', () => {
   let t: TestServer;
@@ -189,5 +189,38 @@ describe('migration statements', () => {
     [`select 'it''s; fine'`, [`select 'it''s; fine'`]],
   ])('splits %j', (sql, want) => {
     expect(splitSql(sql)).toEqual(want);
+  });
+});
+
+// Roles are shared by every database of a cluster; two fresh databases migrating
+// together both see a role missing and both create it.
+describe.runIf(!!process.env.KESTRIN_TEST_PG_URL)('the first migration\'s roles on a shared cluster', () => {
+  it('are created once when several connections run the statements at the same moment', async () => {
+    const { default: pg } = await import('pg');
+    const first = readMigrations()[0];
+    const role = `kestrin_t_role_${Date.now().toString(36)}`;
+    const stmts = splitSql(first.sql).filter((s) => /create role kestrin_app/.test(s)).map((s) => s.replaceAll('kestrin_app', role));
+    expect(stmts).toHaveLength(1);
+    const pools = Array.from({ length: 6 }, () => new pg.Pool({ connectionString: process.env.KESTRIN_TEST_PG_URL, max: 1 }));
+    try {
+      const results = await Promise.allSettled(pools.map(async (p) => {
+        const c = await p.connect();
+        try {
+          // the first creator holds its transaction open while the others look and find no role
+          await c.query('begin');
+          await c.query(stmts[0]);
+          await c.query('select pg_sleep(0.3)');
+          await c.query('commit');
+        } finally {
+          c.release();
+        }
+      }));
+      expect(results.filter((r) => r.status === 'rejected').map((r) => String((r as PromiseRejectedResult).reason))).toEqual([]);
+      const { rows } = await pools[0].query('select count(*)::int as n from pg_roles where rolname = $1', [role]);
+      expect(rows[0].n).toBe(1);
+    } finally {
+      await pools[0].query(`drop role if exists ${role}`).catch(() => undefined);
+      await Promise.all(pools.map((p) => p.end()));
+    }
   });
 });

@@ -1,9 +1,15 @@
 -- Roles of the requests, users, sessions and refresh tokens.
 -- kestrin_app: signed-in callers; kestrin_anon: callers without a session.
 -- Neither owns anything; the owner (the connecting user) runs migrations and sign-in.
+-- Roles belong to the whole cluster: databases migrating at the same time may both find
+-- a role missing, so the loser's "already there" is taken as done.
 do $$ begin
   if not exists (select 1 from pg_roles where rolname = 'kestrin_app') then create role kestrin_app nologin; end if;
+exception when duplicate_object or unique_violation then null;
+end $$;
+do $$ begin
   if not exists (select 1 from pg_roles where rolname = 'kestrin_anon') then create role kestrin_anon nologin; end if;
+exception when duplicate_object or unique_violation then null;
 end $$;
 -- A non-superuser owner needs membership to switch to these roles.
 do $$ begin
