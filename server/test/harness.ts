@@ -4,8 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { freshDatabase } from './fresh-db';
 import { createServer, type ServerOptions } from '../main';
 
 export interface Backend {
@@ -28,21 +28,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-async function pgDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const { default: pg } = await import('pg');
-  const admin = new pg.Pool({ connectionString: process.env.KESTRIN_TEST_PG_URL, max: 1 });
-  const name = `kestrin_t_${randomBytes(6).toString('hex')}`;
-  await admin.query(`create database ${name}`);
-  const u = new URL(process.env.KESTRIN_TEST_PG_URL as string);
-  u.pathname = '/' + name;
-  return {
-    url: u.toString(),
-    drop: async () => {
-      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
-      await admin.end();
-    },
-  };
-}
+const pgDatabase = () => freshDatabase(process.env.KESTRIN_TEST_PG_URL as string, 'kestrin_t_');
 
 export async function testServer(b: Backend, extra: Partial<ServerOptions> = {}): Promise<TestServer> {
   const own = !extra.dataDir;
