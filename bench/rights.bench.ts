@@ -6,7 +6,6 @@
 // per run), and the embedded database.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import { join } from 'node:path';
 import { createServer } from '../server/main';
 import { circuit } from './fixture';
 import type { BenchRow } from './fixture';

@@ -4,7 +4,7 @@
 // They change the board and the plans in place; the caller makes the change one step.
 import { uid } from '../core/helpers';
 import type { Board, BoardModule, Circuit, Floor, PlanPoint, Project, Rcd, RcdType } from '../core/records';
-import { METER, assignBoardRows, boardOrder, mw, nextRcdRef, nextRef, placeInRow, reflow, rowOf, rowUse } from '../core/records';
+import { METER, assignBoardRows, boardOrder, nextRcdRef, nextRef, placeInRow, reflow, rowOf, rowUse } from '../core/records';
 
 export { boardOrder, placeInRow, reflow, rowUse };
 import { polesOf, val } from './findings';

@@ -4,7 +4,7 @@
 import type { Circuit, Floor, PlanItem, PlanPoint, Project } from '../core/records';
 import { num } from '../core/helpers';
 import { DRAW } from '../core/pass';
-import { HEAVY, WET30, isAux, isLight, isLoad, isSocket, isSwitch } from './kinds';
+import { HEAVY, WET30, isLight, isLoad, isSocket, isSwitch } from './kinds';
 
 /** A point as the engine analyses it: drawn, virtual (not drawn yet) or hypothetical (what-if). */
 export interface APoint {

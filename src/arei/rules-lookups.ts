@@ -1,7 +1,7 @@
 // Small readings of the project that the circuit, plan and data rules share:
 // PV fields and inverters, points per circuit, the installation address and
 // the phase figures of a three-phase board. Pure functions of the records.
-import { boardOrder, type Board, type BoardModule, type Circuit, type Floor, type PlanPoint, type Project } from '../core/records';
+import { boardOrder, type Board, type BoardModule, type Circuit, type Floor, type PlanPoint } from '../core/records';
 import { num } from '../core/helpers';
 import { type FixProposal, plain, polesOf } from './findings';
 import { boardsOf } from './guards';

@@ -2,10 +2,8 @@
 // change nothing.
 import type { Board, BoardModule, Circuit, MainSwitch, ModuleKind, Rcd } from '../core/records';
 import { KINDS, kindName } from '../core/symbols';
-import { mw } from '../core/records';
 
 export { assignBoardRows, mw, METER, MAX_ROWS, limitOf, rowOf, wholeRow, rowUse, boardOrder } from '../core/records';
-import { rowOf } from '../core/records';
 
 export function M(b: Board | null | undefined, id: unknown): BoardModule | undefined {
   if (!b || !Array.isArray(b.mods) || typeof id !== 'string' || !id) return undefined;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { undo } from '../core/change';
 import { H } from '../core/history';
 import type { Board, BoardModule, Customer, Project } from '../core/records';
 import { S, cur } from '../core/state';

@@ -3,7 +3,7 @@
 // place; callers wrap them in one change. The `…Plan` functions only read, so
 // an operation that cannot be made leaves no undo step behind.
 import type { Board, BoardModule } from '../core/records';
-import { MAX_ROWS, assignBoardRows, boardOrder, limitOf, mw, rowOf, rowUse, wholeRow } from './model';
+import { MAX_ROWS, assignBoardRows, limitOf, mw, rowOf, rowUse, wholeRow } from './model';
 
 import { afterLast, placeInRow, reflow } from '../core/records';
 

@@ -29,11 +29,6 @@ let LE: LabelEditor | null = null;
 let layer: HTMLElement | null = null;
 let counted = false;
 
-/** The open editor's state, or null. */
-export function leState(): Readonly<LabelEditor> | null {
-  return LE;
-}
-
 const ICON_RE = /^(?:none|rcd|custom:[A-Za-z0-9_-]{1,64}|[A-Za-z0-9_-]{1,40})$/;
 
 function open(): { p: Project; m: BoardModule } | null {

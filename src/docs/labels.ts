@@ -62,14 +62,15 @@ export function lblCfg(b: Pick<Board, 'lab'> | null | undefined): LabelCfg {
   const paper = LBL_PAPER.find((x) => x.key === o.paper) ?? LBL_PAPER[0];
   const own = paper.key === 'custom';
   const mg = numOf(o.margin);
+  const d = LBL_DEF;
   return {
-    mm: clamp(round1(positive(o.mm, 18)), 5, 60),
-    h: clamp(Math.round(positive(o.h, 22)), 6, 60),
+    mm: clamp(round1(positive(o.mm, d.mm)), 5, 60),
+    h: clamp(Math.round(positive(o.h, d.h)), 6, 60),
     color: o.color !== false,
     paper: paper.key,
-    pw: own ? clamp(positive(o.pw, 297), 60, 1200) : paper.w,
-    ph: own ? clamp(positive(o.ph, 210), 40, 1200) : paper.h,
-    margin: Number.isFinite(mg) ? clamp(round1(mg), 0, 25) : 3,
+    pw: own ? clamp(positive(o.pw, d.pw), 60, 1200) : paper.w,
+    ph: own ? clamp(positive(o.ph, d.ph), 40, 1200) : paper.h,
+    margin: Number.isFinite(mg) ? clamp(round1(mg), 0, 25) : d.margin,
     hide: o.hide === 'blank' ? 'blank' : 'skip',
     fill: o.fill === true,
   };

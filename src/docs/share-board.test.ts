@@ -6,7 +6,7 @@ import { METER, newBoard, type Board, type BoardModule, type Circuit, type MainS
 import { S } from '../core/state';
 import { freshPage } from '../core/test-page';
 import { areiHook } from '../arei/hooks';
-import { bd, mcb, rcd } from '../board/test-boards';
+import { mcb, rcd } from '../board/test-boards';
 import { CONCEPT_MARK } from './print';
 import { LOGO_MAX, pubCable, pubProt, shareBoardData, shareCircuits } from './share-board';
 import { docProject } from './test-project';

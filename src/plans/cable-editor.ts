@@ -20,7 +20,7 @@ import { cabColor, cabDefLay, cabMissing, cabOf, cabSegLen, cabStats, mFmt } fro
 import { rnd, type Pt } from './geometry';
 import { underPointer } from './gestures';
 import { refreshHint } from './hint';
-import { FL, pv, type CabDrawing } from './state';
+import { clearPlanSel, FL, pv, type CabDrawing } from './state';
 import { capture, planSheet } from './viewport';
 
 /** Dash pattern of each laying mode on the plan ('' solid). */
@@ -676,12 +676,8 @@ export function setCabMode(on: boolean): void {
   pv.cd = null;
   pv.csel = null;
   pv.cdrag = null;
-  pv.sel = null;
-  pv.sels = [];
-  pv.sbb = null;
+  clearPlanSel();
   pv.start = null;
-  pv.drag = null;
-  pv.marquee = null;
   last = null;
   if (on) {
     const p = cur();

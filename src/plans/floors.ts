@@ -7,19 +7,13 @@ import { newFloor, normP } from '../core/records';
 import { render } from '../core/render';
 import { cur } from '../core/state';
 import { plEnd } from './gestures';
-import { floorOf, pv } from './state';
+import { clearSelection, floorOf, pv } from './state';
 
 /** The most floors a project holds: more than any building needs, fewer than would stall the screen. */
 export const MAX_FLOORS = 50;
 /** A floor's width and depth: 2 m to 200 m (the floor normaliser's range). */
 export const FLOOR_MIN = 200;
 export const FLOOR_MAX = 20000;
-
-function clearSelection(): void {
-  pv.sel = null;
-  pv.sels = [];
-  pv.sbb = null;
-}
 
 /** A new floor after the last, named by the user, with the current floor's size and, when wanted, its outer walls. */
 export async function addFl(): Promise<void> {

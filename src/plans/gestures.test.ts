@@ -7,7 +7,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { H } from '../core/history';
 import { installKeys, keyDown } from '../core/keys';
-import type { Floor, PlanItem, PlanPoint, Wall } from '../core/records';
+import type { Floor, PlanItem, Wall } from '../core/records';
 import { render } from '../core/render';
 import { S, cur } from '../core/state';
 import { dlgButton, freshPage, tick } from '../core/test-page';

@@ -21,7 +21,7 @@ import { refreshHint } from './hint';
 import { PLAN_HOOKS } from './hooks';
 import { syncWallMounts, wallMountAnchors } from './mounts';
 import { anchorWalls, moveGroup, removeFromFloor } from './moves';
-import { FL, pv, type GroupDrag, type WallEndDrag } from './state';
+import { clearSelection, FL, pv, type GroupDrag, type WallEndDrag } from './state';
 import { plTouch } from './touch';
 import { capture, clientToPlan, drawnScale, holdLayer, panEnd, panMove, panStart, planCanvas, planSheet, planToClient, planWheel, ppt } from './viewport';
 import { addRoomWalls, findEndpointLinks, findWallLinks, resizeConnectedWall } from './walls';
@@ -53,12 +53,6 @@ export function select(ids: readonly string[], primary?: string | null): void {
   const seen = new Set<string>();
   pv.sels = ids.filter((id) => typeof id === 'string' && !seen.has(id) && !!seen.add(id));
   pv.sel = primary && seen.has(primary) ? primary : pv.sels.length ? pv.sels[pv.sels.length - 1] : null;
-}
-
-function clearSelection(): void {
-  pv.sel = null;
-  pv.sels = [];
-  pv.sbb = null;
 }
 
 /** May the element be picked in this view: points on the situation plan, walls and items on the floor plan. */

@@ -85,10 +85,6 @@ export function v3Theme(dark?: boolean): V3Theme {
     : { dark: false, bg: '#f6f8fb', grid: 'rgba(18,99,214,.07)', wall: [196, 204, 214], edge: 'rgba(70,86,104,.55)', text: '#2b3a4b', muted: '#6b7b8c', glass: 'rgba(80,150,240,.18)', ac };
 }
 
-// Item kinds in the draw list.
-const FACE = 0;
-const LINE = 1;
-const POINT = 2;
 
 /**
  * Draws the project's scene on the canvas for the view state and answers the

@@ -193,21 +193,22 @@ export function resetPlanView(other: boolean): void {
   pv.fl = 0;
   pv.z = null;
   if (other) pv.kring = '';
-  pv.sel = null;
-  pv.sels = [];
-  pv.sbb = null;
+  clearPlanSel();
   pv.start = null;
-  pv.drag = null;
-  pv.marquee = null;
   pv.pan = null;
   pv.tool = 'sel';
 }
 
-/** Forgets the plan selection (undo, redo, a discarded or other project). */
-export function clearPlanSel(): void {
+/** Empties the selection and its box. */
+export function clearSelection(): void {
   pv.sel = null;
   pv.sels = [];
   pv.sbb = null;
+}
+
+/** Forgets the plan selection (undo, redo, a discarded or other project). */
+export function clearPlanSel(): void {
+  clearSelection();
   // A drag or band over elements that were just redrawn has nothing left to move.
   pv.drag = null;
   pv.marquee = null;

@@ -16,7 +16,7 @@ import { beginProject } from '../core/workcopy';
 import { PLAN_HOOKS, planHook } from './hooks';
 import { installPlans } from './install';
 import { UI3, v3State, type View3dState } from './scene3d';
-import { board, cabProject, pt, route } from './test-cables';
+import { board, cabProject, pt } from './test-cables';
 import { smallHouse } from './test-house3d';
 import { V3_DIST, v3Hide, v3HideAll, v3HitAt, v3Live, v3Only, v3Pan, v3Pick, v3Set, v3Trace, v3View } from './view3d-controls';
 import { v3DossierSection, v3DossierSection0, v3Info, v3Num } from './view3d.view';

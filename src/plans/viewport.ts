@@ -5,7 +5,6 @@
 // the view box takes the result when the gesture ends. So no frame lays out or
 // repaints the floor's elements while the view moves.
 import { debounce } from '../core/helpers';
-import type { Floor } from '../core/records';
 import { UI } from '../core/ui';
 import type { Pt } from './geometry';
 import { planVB } from './draw';
@@ -338,9 +337,4 @@ export function listenResize(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
   window.addEventListener('resize', () => resized());
-}
-
-/** The floor's centre when no centre is set (as the view box does). */
-export function centreOf(f: Floor): Pt {
-  return { x: pv.cx ?? f.W / 2, y: pv.cy ?? f.H / 2 };
 }

@@ -6,7 +6,7 @@ import { DEMO } from '../account/session';
 import { sb } from '../core/backend';
 import { toast } from '../core/feedback';
 import { tr } from '../core/i18n';
-import { PART_RIGHTS, type PartRight } from '../core/records/rights';
+import { type PartRight } from '../core/records/rights';
 import { ROLE_NAMES, type RoleLike } from '../core/seams';
 import { cid } from '../core/state';
 import { Sync } from '../core/sync';
@@ -221,9 +221,4 @@ export function needPerm(right: string, what: string): boolean {
   if (can(right)) return true;
   toast(tr('Je hebt geen rechten om {} te wijzigen. Vraag het aan je zaakvoerder.').replace('{}', tr(what)), 'info', 5000);
   return false;
-}
-
-/** The five rights of a record as flags, for the rights dialog and the sync. */
-export function rightsOf(r: RoleRecord | null): Record<PartRight, boolean> {
-  return Object.fromEntries(PART_RIGHTS.map((k) => [k, !!r && !!r.perms && granted(r.perms[k])])) as Record<PartRight, boolean>;
 }
