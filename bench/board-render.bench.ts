@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { webPlugin } from '../server/web/plugin';
 import { heapGrowth, rounds, setUp, stepRows } from './board-browser';
 import { openPage } from './page';
-import { KINDS, circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
+import { KINDS, circuit, mainSwitch, rcd30, type BenchRow, withChromium } from './fixture';
 
 /** A board of `n` circuits behind RCDs of 8 circuits each, as the normaliser leaves it. */
 function boardOf(n: number, tag: string, sub: boolean): Board {
@@ -177,13 +177,6 @@ async function pageRows(): Promise<BenchRow[]> {
   }
 }
 
-export default async function (): Promise<BenchRow[]> {
-  const rows = nodeRows();
-  try {
-    rows.push(...(await browserRows()));
-    rows.push(...(await pageRows()));
-  } catch (e) {
-    rows.push({ name: 'Chromium: ' + (e instanceof Error ? e.message : String(e)).slice(0, 80), value: NaN, unit: '', ok: false });
-  }
-  return rows;
+export default function (): Promise<BenchRow[]> {
+  return withChromium(nodeRows(), browserRows, pageRows);
 }

@@ -42,3 +42,13 @@ export function p50(run: () => unknown, n: number): number {
   const s = times.slice(5).sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+/** The rows of the parts run in Chromium after `rows`; a browser that fails gives one failed row, not a lost bench. */
+export async function withChromium(rows: BenchRow[], ...parts: (() => Promise<BenchRow[]>)[]): Promise<BenchRow[]> {
+  try {
+    for (const part of parts) rows.push(...(await part()));
+  } catch (e) {
+    rows.push({ name: 'Chromium: ' + (e instanceof Error ? e.message : String(e)).slice(0, 80), value: NaN, unit: '', ok: false });
+  }
+  return rows;
+}

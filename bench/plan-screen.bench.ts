@@ -11,7 +11,7 @@ import { planIssues } from '../src/plans/issues';
 import { planView } from '../src/plans/plan.view';
 import { pv } from '../src/plans/state';
 import { addRoomWalls } from '../src/plans/walls';
-import { circuit, type BenchRow } from './fixture';
+import { circuit, type BenchRow, withChromium } from './fixture';
 import { openPage } from './page';
 
 const ROOM = 300;
@@ -136,12 +136,6 @@ async function browserRows(): Promise<BenchRow[]> {
   }
 }
 
-export default async function (): Promise<BenchRow[]> {
-  const rows = nodeRows();
-  try {
-    rows.push(...(await browserRows()));
-  } catch (e) {
-    rows.push({ name: 'Chromium: ' + (e instanceof Error ? e.message : String(e)).slice(0, 80), value: NaN, unit: '', ok: false });
-  }
-  return rows;
+export default function (): Promise<BenchRow[]> {
+  return withChromium(nodeRows(), browserRows);
 }

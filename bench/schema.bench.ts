@@ -5,7 +5,7 @@
 import { demoProject, emptyWorkspace, newFloor, normB, type Board, type BoardModule, type PlanPoint, type Project } from '../src/core/records';
 import { setS } from '../src/core/state';
 import { schema } from '../src/docs/schema';
-import { circuit, mainSwitch, rcd30, type BenchRow } from './fixture';
+import { circuit, mainSwitch, rcd30, type BenchRow, withChromium } from './fixture';
 
 const RCDS = 12;
 const PER_RCD = 10;
@@ -123,12 +123,6 @@ async function browserRows(): Promise<BenchRow[]> {
   }
 }
 
-export default async function (): Promise<BenchRow[]> {
-  const rows = nodeRows();
-  try {
-    rows.push(...(await browserRows()));
-  } catch (e) {
-    rows.push({ name: 'Chromium: ' + (e instanceof Error ? e.message : String(e)).slice(0, 80), value: NaN, unit: '', ok: false });
-  }
-  return rows;
+export default function (): Promise<BenchRow[]> {
+  return withChromium(nodeRows(), browserRows);
 }
