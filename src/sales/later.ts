@@ -7,5 +7,7 @@ declare module '../core/expose' {
   interface Ops {
     /** The import assistant for other tools' files; "Importeren / overstappen" uses the file import until it exists. */
     importWizard(): void;
+    /** Prints every final archived invoice and credit note as one PDF; the archive box's button waits for it. */
+    qArchExport(): void;
   }
 }
