@@ -14,6 +14,7 @@ import { installDocs } from './docs/install';
 import { installI18n } from './i18n/install';
 import { installPlans } from './plans/install';
 import { installProjects } from './projects/install';
+import { installSales } from './sales/install';
 import { installSettings } from './settings/install';
 import { installTeam } from './team/install';
 
@@ -43,6 +44,9 @@ export function installAll(): void {
   // 9. The documents: the print service for the folders below, the legend board and printed plans,
   //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
   installDocs();
+  // 10. Customers, quotes and ordering: the look-up of VAT and enterprise numbers (replaces the
+  //     settings' "Ophalen").
+  installSales();
 }
 
 function startAll(): void {
