@@ -7,6 +7,10 @@ import { type Standin, kboStandin, viesStandin } from '../lookup/standin';
 
 const LIMIT = 40;
 
+async function until(ok: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await ok()); i++) await new Promise((r) => setTimeout(r, 20));
+}
+
 describe.each(BACKENDS)('vies-lookup ($name)', (b) => {
   let t: TestServer;
   let vies: Standin;
@@ -50,6 +54,8 @@ describe.each(BACKENDS)('vies-lookup ($name)', (b) => {
       tel: '09 123 45 67', email: 'info@elektronoord.be', web: 'www.elektronoord.be', valid: true, source: 'vies+kbo', status: 'Actief', active: true,
       start: '1 januari 2000', kboUrl: `${kbo.url}/kbopub/toonondernemingps.html?ondernemingsnummer=0123456749&lang=nl`,
     });
+    // the answer is kept after it went out
+    await until(async () => (await t.app.kestrin.db.query('select 1 from lookup_cache')).length > 0);
     const other = await owner(t.base, 'Ander');
     expect((await call(t.base, 'POST', '/functions/v1/vies-lookup', { vat: 'BE 0123 456 749', kbo: true, company: other.company }, other.token)).body.data.name).toBe('ELEKTRO NOORD');
     expect(vies.total()).toBe(1);

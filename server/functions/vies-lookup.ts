@@ -2,7 +2,7 @@
 // and the Belgian company register (`vat`, `kbo`, `fresh`, `debug`), or a name searched
 // in the register (`q`, `zip`). For members of the named company only, at most
 // `lookupPerHour` look-ups per company; answers are public data, kept a day for everyone.
-import { type Rule, take } from '../auth/throttle';
+import { type Rule, type Take, settle } from '../auth/throttle';
 import type { Ctx } from '../context';
 import { HttpError, bad } from '../http/answers';
 import { type KboCompany, KboError, KboNotFound, kboCompany, kboSearch } from '../lookup/kbo';
@@ -36,17 +36,12 @@ function viesFailure(code: string): HttpError {
   return new HttpError(status, `VIES-fout: ${code}`, 'vies_' + code.toLowerCase());
 }
 
-async function cached(ctx: Ctx, key: string): Promise<Record<string, unknown> | null> {
-  const rows = await ctx.db.query<{ answer: unknown }>('select answer from lookup_cache where key = $1 and at > $2', [key, new Date(Date.now() - DAY_MS).toISOString()]);
-  const a = rows[0]?.answer;
-  const v = typeof a === 'string' ? (JSON.parse(a) as unknown) : a;
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
 async function keep(ctx: Ctx, key: string, answer: unknown): Promise<void> {
   await ctx.db.query('insert into lookup_cache (key, answer, at) values ($1, $2::json, now()) on conflict (key) do update set answer = excluded.answer, at = excluded.at', [key, JSON.stringify(answer)]);
   if (Math.random() < 0.01) await ctx.db.query('delete from lookup_cache where at < $1', [new Date(Date.now() - DAY_MS).toISOString()]);
 }
+
+const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 const errText = (e: unknown, fallback: string) => (e instanceof KboError ? e.message : fallback);
 
@@ -95,33 +90,35 @@ export const viesLookup: Action = async (_app, ctx, caller, body) => {
   if (vat && !parts) throw bad('Typ het nummer met landcode (bv. NL, FR, DE) of 10 Belgische cijfers.', 'invalid_vat');
   if (!vat && (q.length < 2 || q.length > 120)) throw bad('Geef een btw-nummer of minstens 2 letters van de naam.', 'invalid_query');
 
-  const rows = await ctx.db.asUserOne<{ c: string }>(caller, 'select kestrin_lookup_company($1::uuid) as c', [company]);
-  const cid = rows[0]?.c;
-  if (!cid) throw new HttpError(403, 'Je hoort niet bij dit bedrijf.', '42501');
-  await ctx.db.tx((tq) => take(tq, [[`lookup:${cid}`, perCompany(ctx.settings.lookupPerHour)]]));
-
   const fresh = body.fresh === true;
+  const withKbo = body.kbo === true;
+  const key = parts ? `v:${parts.cc}${parts.num}:${withKbo ? 'kbo' : ''}` : `s:${q.toLowerCase()}|${zip}`;
+  // the member check, the hourly limit and the kept answer in one exchange, before anyone outside is asked
+  const limit: Take[] = [['lookup', perCompany(ctx.settings.lookupPerHour)]];
+  const rows = await ctx.db.asUserOne<{ r: unknown }>(caller, 'select kestrin_lookup_take($1::uuid, $2::int, $3) as r', [company, ctx.settings.lookupPerHour, fresh ? null : key]);
+  const r = record(typeof rows[0]?.r === 'string' ? JSON.parse(rows[0].r) : rows[0]?.r);
+  if (typeof r.company !== 'string') throw new HttpError(403, 'Je hoort niet bij dit bedrijf.', '42501');
+  settle(String(r.try), limit);
+  const hit = record(typeof r.hit === 'string' ? JSON.parse(r.hit) : r.hit);
+  let answer: Record<string, unknown> | null = Object.keys(hit).length ? hit : null;
+
   if (!parts) {
-    const key = `s:${q.toLowerCase()}|${zip}`;
-    const hit = fresh ? null : await cached(ctx, key);
-    if (hit) return hit;
+    if (answer) return answer;
     let found;
     try {
       found = await kboSearch(ctx.settings.kboUrl, q, zip, ctx.settings.lookupTimeoutMs);
     } catch (e) {
       throw new HttpError(503, errText(e, 'De KBO kon niet gelezen worden.'), 'kbo_unavailable');
     }
-    await keep(ctx, key, found);
+    void keep(ctx, key, found).catch(() => undefined);
     return found;
   }
-  const withKbo = body.kbo === true;
-  const key = `v:${parts.cc}${parts.num}:${withKbo ? 'kbo' : ''}`;
-  let answer = fresh ? null : await cached(ctx, key);
   if (!answer) {
-    const r = await lookUp(ctx, parts.cc, parts.num, withKbo);
-    answer = r.answer;
-    // a half answer (one service failed) is not kept: the next look-up asks again
-    if (!r.partial) await keep(ctx, key, answer);
+    const got = await lookUp(ctx, parts.cc, parts.num, withKbo);
+    answer = got.answer;
+    // kept while the answer goes out (a failed write costs the next caller a look-up); a half
+    // answer (one service failed) is not kept, so the next look-up asks again
+    if (!got.partial) void keep(ctx, key, answer).catch(() => undefined);
   }
   if (body.debug === true) return answer;
   const { debug: _debug, ...rest } = answer;

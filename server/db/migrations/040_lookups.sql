@@ -25,3 +25,22 @@ end $$;
 
 revoke execute on function kestrin_lookup_company(uuid) from public;
 grant execute on function kestrin_lookup_company(uuid) to kestrin_app;
+
+-- One round trip before a look-up asks anyone outside: the member check, one event under the
+-- company's hourly cap (the throttles' `kestrin_auth_try`), and the kept answer of `p_key`
+-- when one is younger than a day. Called by the server's function only (not a listed procedure).
+create function kestrin_lookup_take(p_company uuid, p_cap int, p_key text default null) returns json language plpgsql volatile security definer
+set search_path = public
+as $$
+declare
+  v_company uuid := kestrin_lookup_company(p_company);
+  v_try bigint[] := kestrin_auth_try(array['lookup:' || v_company], array[p_cap], array[p_cap], array[0], array[0], false);
+begin
+  -- a counted event need not wait for the disk: losing the last ones in a power cut only frees a few look-ups
+  perform set_config('synchronous_commit', 'off', true);
+  return json_build_object('company', v_company, 'try', array_to_string(v_try, ','),
+    'hit', case when v_try[1] >= 0 and p_key is not null then (select answer from lookup_cache where key = p_key and at > now() - interval '1 day') end);
+end $$;
+
+revoke execute on function kestrin_lookup_take(uuid, int, text) from public;
+grant execute on function kestrin_lookup_take(uuid, int, text) to kestrin_app;
