@@ -1,7 +1,8 @@
 // The company look-up: 50 look-ups at once through the function `vies-lookup` (sign-in
 // check, member check, hourly limit, both services, the shared cache's write) beside the
 // same 50 made straight to the loopback stand-ins of the VAT service and the register, in
-// the same run; the stand-ins answer after 100 ms, as the real services do at best. Fresh
+// the same run; the stand-ins answer after 100 ms (the real services at their fastest) and
+// after 300 ms (their usual pace). Fresh
 // look-ups, so every one asks the services. The stand-ins run as a process of their own, as
 // the real services are elsewhere: their work does not weigh on the measured process. Then
 // `vatNorm` of 10,000 numbers.
@@ -12,7 +13,7 @@ import { kboCompany } from '../server/lookup/kbo';
 import { viesCheck } from '../server/lookup/vies';
 import { vatNorm } from '../src/sales/customers/vat';
 import type { BenchRow } from './fixture';
-import { onBothDatabases } from './fresh-db';
+import { type DbRun, onBothDatabases } from './fresh-db';
 
 const now = () => performance.now();
 const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
@@ -62,48 +63,47 @@ async function standins(delay: number): Promise<{ vies: { url: string }; kbo: { 
   return { vies: { url: urls.vies }, kbo: { url: urls.kbo }, stop: () => void proc.kill('SIGTERM') };
 }
 
-export default async function (): Promise<BenchRow[]> {
-  const outside = await standins(100);
+/** One run against stand-ins answering after `delay` ms. */
+async function measure(db: DbRun, delay: number): Promise<BenchRow[]> {
+  const outside = await standins(delay);
   const { vies, kbo } = outside;
-  const rows: BenchRow[] = [];
+  const app = await createServer({ ...db, settings: { scryptLogN: 12, mailConfirm: false, viesUrl: vies.url, kboUrl: kbo.url, lookupPerHour: 100_000 } });
   try {
-    rows.push(
-      ...(await onBothDatabases('lookup', async (db) => {
-        const app = await createServer({ ...db, settings: { scryptLogN: 12, mailConfirm: false, viesUrl: vies.url, kboUrl: kbo.url, lookupPerHour: 100_000 } });
-        await app.listen({ port: 0, host: '127.0.0.1' });
-        const a = app.server.address();
-        const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
-        try {
-          const signup = await post(base, '/auth/v1/signup', { email: `baas${Date.now()}@bench.kestrin.be`, password: 'bench-wachtwoord' });
-          const token = signup.session.access_token as string;
-          const company = (await post(base, '/rest/v1/rpc/create_company', { p_name: 'Bench Opzoeken' }, token)) as string;
-          const viaFn = () => post(base, '/functions/v1/vies-lookup', { vat: 'BE0123456749', kbo: true, fresh: true, company }, token);
-          const direct = () => Promise.all([viesCheck(vies.url, 'BE', '0123456749'), kboCompany(kbo.url, '0123456749')]);
-          await together(N, viaFn);
-          await together(N, direct);
-          const ratios: number[] = [];
-          const fn: number[] = [];
-          const raw: number[] = [];
-          for (let r = 0; r < ROUNDS; r++) {
-            const f = median(await together(N, viaFn));
-            const d = median(await together(N, direct));
-            fn.push(f);
-            raw.push(d);
-            ratios.push(f / d);
-          }
-          return [
-            ...spread(`${db.label}: ${N} at once through vies-lookup, p50`, fn, 'ms'),
-            ...spread(`${db.label}: the same straight to the stand-ins, p50`, raw, 'ms'),
-            ...spread(`${db.label}: p50 ratio`, ratios, '×', ['≤ 1.2', (m) => m <= 1.2]),
-          ];
-        } finally {
-          await app.close();
-        }
-      })),
-    );
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const a = app.server.address();
+    const base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+    const signup = await post(base, '/auth/v1/signup', { email: `baas${Date.now()}@bench.kestrin.be`, password: 'bench-wachtwoord' });
+    const token = signup.session.access_token as string;
+    const company = (await post(base, '/rest/v1/rpc/create_company', { p_name: 'Bench Opzoeken' }, token)) as string;
+    const viaFn = () => post(base, '/functions/v1/vies-lookup', { vat: 'BE0123456749', kbo: true, fresh: true, company }, token);
+    const direct = () => Promise.all([viesCheck(vies.url, 'BE', '0123456749'), kboCompany(kbo.url, '0123456749')]);
+    await together(N, viaFn);
+    await together(N, direct);
+    const ratios: number[] = [];
+    const fn: number[] = [];
+    const raw: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const f = median(await together(N, viaFn));
+      const d = median(await together(N, direct));
+      fn.push(f);
+      raw.push(d);
+      ratios.push(f / d);
+    }
+    const tag = `${db.label}, services ${delay} ms`;
+    return [
+      ...spread(`${tag}: ${N} at once through vies-lookup, p50`, fn, 'ms'),
+      ...spread(`${tag}: the same straight to the stand-ins, p50`, raw, 'ms'),
+      ...spread(`${tag}: p50 ratio`, ratios, '×', ['≤ 1.2', (m) => m <= 1.2]),
+    ];
   } finally {
+    await app.close();
     outside.stop();
   }
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  rows.push(...(await onBothDatabases('lookup', async (db) => [...(await measure(db, 100)), ...(await measure(db, 300))])));
   const numbers = Array.from({ length: 10_000 }, (_, i) => (i % 3 === 0 ? `BE 0${String(123456700 + i)}` : i % 3 === 1 ? `NL${String(100000000 + i)}B01` : String(400000000 + i)));
   const t: number[] = [];
   for (let r = 0; r < 15; r++) {
