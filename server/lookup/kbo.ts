@@ -121,6 +121,9 @@ const contact = (m: Map<string, string[]>) => ({ tel: one(m, 'Telefoonnummer'), 
 export async function kboCompany(base: string, num: string, timeoutMs = 10_000): Promise<KboCompany> {
   if (!/^\d{10}$/.test(num)) throw new KboError('Geen Belgisch ondernemingsnummer.');
   const url = kboCompanyUrl(base, num);
+  // the establishment's pages share the enterprise page's time, so a look-up waits one limit at most
+  const end = Date.now() + timeoutMs;
+  const left = () => Math.max(1, end - Date.now());
   const html = await page(url, timeoutMs);
   const doc = parse(html) as unknown as Node;
   const m = labelsIn(doc);
@@ -137,12 +140,12 @@ export async function kboCompany(base: string, num: string, timeoutMs = 10_000):
   // The contact data are often kept on the establishment; the first one is asked for them.
   if (!contactFrom && hrefs(doc).some((h) => h.includes('vestiginglijst.html'))) {
     try {
-      const list = await page(`${base}/kbopub/vestiginglijst.html?ondernemingsnummer=${num}&lang=nl`, timeoutMs);
+      const list = await page(`${base}/kbopub/vestiginglijst.html?ondernemingsnummer=${num}&lang=nl`, left());
       const vest = hrefs(parse(list) as unknown as Node)
         .map((h) => /toonvestigingps\.html\?(?:[^#]*&)?vestigingsnummer=([\d.]{10,14})(?:&|$)/.exec(h)?.[1])
         .find(Boolean);
       if (vest) {
-        const vm = labelsOf(await page(`${base}/kbopub/toonvestigingps.html?vestigingsnummer=${vest.replace(/\./g, '')}&lang=nl`, timeoutMs));
+        const vm = labelsOf(await page(`${base}/kbopub/toonvestigingps.html?vestigingsnummer=${vest.replace(/\./g, '')}&lang=nl`, left()));
         vestLabels = [...vm.keys()];
         c = contact(vm);
         if (c.tel || c.email || c.web) contactFrom = 'vestiging';
