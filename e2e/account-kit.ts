@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
-import { startServer } from '../server/main';
+import { type ServerOptions, startServer } from '../server/main';
 
 export interface KitServer {
   base: string;
@@ -18,9 +18,11 @@ export interface KitServer {
   sql<R = Record<string, unknown>>(text: string, params?: unknown[]): Promise<R[]>;
 }
 
-const SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
+const BASE_SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
 
-export async function kitServer(): Promise<KitServer> {
+/** `extra`: further settings (the look-up's stand-ins: `viesUrl`, `kboUrl` from `inject`). */
+export async function kitServer(extra: Partial<ServerOptions['settings']> = {}): Promise<KitServer> {
+  const SETTINGS = { ...BASE_SETTINGS, ...extra };
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-acct-'));
   let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
   const addr = app.server.address();

@@ -44,7 +44,8 @@ export function installAll(): void {
   // 9. The documents: the print service for the folders below, the legend board and printed plans,
   //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
   installDocs();
-  // 10. Customers, quotes and ordering: the quote settings' and the invoice archive's operations.
+  // 10. Customers, quotes and ordering: the quote settings' and the invoice archive's operations,
+  //     the look-up of VAT and enterprise numbers (replaces the settings' "Ophalen").
   installSales();
 }
 

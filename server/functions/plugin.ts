@@ -8,8 +8,9 @@ import { sessionFirst } from '../http/bodies';
 import { signedIn } from '../http/caller';
 import { onlyUnder } from '../http/plugin';
 import { type Action, billing } from './billing';
+import { viesLookup } from './vies-lookup';
 
-export const FUNCTIONS: Record<string, Action> = { billing };
+export const FUNCTIONS: Record<string, Action> = { billing, 'vies-lookup': viesLookup };
 
 export const functionsPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   onlyUnder(app, app.prefix);

@@ -4,6 +4,7 @@
 // Called once from main.ts, after the documents.
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
+import { coLookup } from './customers/lookup';
 import { qArchDrop } from './quotes/archive.view';
 import { qProdDel, qsLabour, qsSet, qsText } from './quotes/ops';
 
@@ -23,10 +24,18 @@ function installQuotes(): void {
   expose({ qsSet, qsLabour, qsText, qProdDel, qArchDrop: () => void qArchDrop() });
 }
 
+// ---- customers ----
+
+function installCustomers(): void {
+  // "Ophalen" of the company settings, in place of the settings' own least one
+  expose({ coLookup: () => void coLookup() });
+}
+
 // ---- the folder ----
 
 export function installSales(): void {
   install('sales', () => {
     installQuotes();
+    installCustomers();
   });
 }
