@@ -4,6 +4,7 @@
 import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
+import { installAi } from './ai/install';
 import { installArei } from './arei/install';
 import { installBoard } from './board/install';
 import { initBackend } from './core/backend';
@@ -43,6 +44,9 @@ export function installAll(): void {
   // 9. The documents: the print service for the folders below, the legend board and printed plans,
   //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
   installDocs();
+  // 10. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
+  //     (replaces the settings' local-storage stand-ins), the vision call of the scanners.
+  installAi();
 }
 
 function startAll(): void {

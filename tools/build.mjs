@@ -40,6 +40,9 @@ const pageOptions = {
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
     // The public site of the board page and the portal; empty means the backend's address.
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
+    // The AI service of the direct road and the page where a user makes a key; empty means the public service.
+    __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
+    __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),
   },
 };
 // A first pass finds the outside packages the page bundles: their notices go into it and beside it.
