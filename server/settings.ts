@@ -43,6 +43,14 @@ export interface Settings {
   mailPerHour: number;
   /** Reverse proxies (addresses or networks) whose X-Forwarded-For names the caller; none: the connection's own address. */
   trustedProxies: string[];
+  /** The AI service the scan function forwards to (ends in "/"). */
+  aiUrl: string;
+  /** The server's key of the AI service. Secret. Empty: the loopback stand-in answers on the server's own origin. */
+  aiKey: string;
+  /** Scans a company may have forwarded in 24 hours. */
+  aiDaily: number;
+  /** The one key the stand-in takes (tests set it); default a fresh one per start. */
+  aiStandinKey: string;
 }
 
 const FILE = 'settings.json';
@@ -80,6 +88,20 @@ function proxyList(v: unknown): string[] {
     if (!ok) throw new Error(`KESTRIN_TRUSTED_PROXIES: "${p}" is geen adres of netwerk (zoals 10.0.0.1 of 10.0.0.0/8).`);
   }
   return out;
+}
+
+/** The AI service's address: https (or a loopback http for tests), ending in "/". */
+function aiUrl(v: unknown): string {
+  const s = String(v ?? '').trim() || 'https://generativelanguage.googleapis.com/';
+  let u: URL;
+  try {
+    u = new URL(s);
+  } catch {
+    throw new Error(`KESTRIN_AI_URL: "${s}" is geen geldig adres.`);
+  }
+  const loopback = u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  if (u.protocol !== 'https:' && !loopback) throw new Error('KESTRIN_AI_URL: alleen een https-adres (of http op dit toestel).');
+  return u.href.replace(/\/*$/, '/');
 }
 
 function providerList(v: unknown): Record<string, unknown>[] {
@@ -140,5 +162,9 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     mailPerSource: intIn(env.KESTRIN_MAIL_PER_SOURCE ?? file.mail_per_source, 1, 100_000, 30),
     mailPerHour: intIn(env.KESTRIN_MAIL_PER_HOUR ?? file.mail_per_hour, 1, 1_000_000, 500),
     trustedProxies: proxyList(env.KESTRIN_TRUSTED_PROXIES ?? file.trusted_proxies),
+    aiUrl: aiUrl(env.KESTRIN_AI_URL ?? file.ai_url),
+    aiKey: String(env.KESTRIN_AI_KEY ?? file.ai_key ?? '').trim(),
+    aiDaily: intIn(env.KESTRIN_AI_DAILY ?? file.ai_daily, 1, 1_000_000, 200),
+    aiStandinKey: String(env.KESTRIN_AI_STANDIN_KEY ?? file.ai_standin_key ?? '').trim() || 'AIza' + randomBytes(27).toString('base64url').slice(0, 35),
   };
 }
