@@ -71,7 +71,7 @@ function done(t: IDBTransaction): Promise<void> {
 }
 
 /** AES-GCM under a non-extractable key in IndexedDB, both given (tests pass their own). */
-export function browserSecrets(idb: IDBFactory | undefined = globalThis.indexedDB, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): SecretStore {
+export function browserSecrets(idb: IDBFactory | null | undefined = globalThis.indexedDB, subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle): SecretStore {
   let opening: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (!idb || !subtle) return Promise.reject(new Error(STORE_REFUSED));
