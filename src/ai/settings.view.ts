@@ -88,9 +88,9 @@ export function aiSettingsBox(): string {
     `<div class="card sbox ai-box" data-region="aibox"><div class="sbox-h"><h3>AI-scanner (Gemini)</h3>${state}</div>` +
     `<p class="muted">Scan een foto van een bestaand verdeelbord en zet het in één keer op het elektrisch bord. ` +
     `Maak een gratis sleutel aan in <b>Google AI Studio</b> (<a href="${esc(GEMINI_CONSOLE)}" target="_blank" rel="noopener noreferrer">${esc(host)}</a> → Get API key).</p>` +
-    `<div class="sgrid"><label class="sf"><span>Gemini API-sleutel <small>(alleen op dit toestel bewaard, nooit gesynchroniseerd)</small></span>` +
+    `<div class="sgrid"><label class="sf w"><span>Gemini API-sleutel <small>(alleen op dit toestel bewaard, nooit gesynchroniseerd)</small></span>` +
     `<input type="password" id="aiKey" autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" data-lpignore="true" placeholder="AIza…" value="${esc(key)}" onchange="setAi('key',this.value)"></label>` +
-    `<label class="sf"><span>Model</span>${modelSelect(model)}</label></div>` +
+    `<label class="sf w"><span>Model</span>${modelSelect(model)}</label></div>` +
     buttons +
     `<p class="muted small">Zonder sleutel op dit toestel gebruikt de toepassing de backendfunctie board-scan, die de sleutel als servergeheim bewaart (handig om de scanner aan elke gebruiker van de toepassing aan te bieden). Foto's gaan alleen naar Google Gemini voor de analyse.</p>` +
     `</div>`
