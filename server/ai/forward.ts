@@ -19,7 +19,9 @@ export function aiTarget(app: FastifyInstance, ctx: Ctx): AiTarget {
   if (ctx.settings.aiKey) return { url: ctx.settings.aiUrl, key: ctx.settings.aiKey, standin: false };
   const a = app.server.address();
   const port = typeof a === 'object' && a ? a.port : 0;
-  const host = typeof a === 'object' && a && a.family === 'IPv6' && a.address !== '::' ? `[${a.address}]` : '127.0.0.1';
+  // the address it listens on, or the loopback one when it listens on all of them
+  const bound = typeof a === 'object' && a ? a.address : '';
+  const host = !bound || bound === '0.0.0.0' || bound === '::' ? '127.0.0.1' : bound.includes(':') ? `[${bound}]` : bound;
   return { url: `http://${host}:${port}${STANDIN_PREFIX}/`, key: ctx.settings.aiStandinKey, standin: true };
 }
 

@@ -143,18 +143,34 @@ export class Standin {
     return e;
   }
 
+  /** The model of the request's path, the rest of the path after it. */
+  private modelOf(req: FastifyRequest): { model: string; seg: string; generate: boolean } {
+    const path = req.url.split('?')[0];
+    const seg = path.slice(path.indexOf('/v1beta/models/') + '/v1beta/models/'.length);
+    const generate = req.method === 'POST';
+    let model = generate ? seg.replace(/:generateContent$/, '') : seg;
+    try {
+      model = decodeURIComponent(model);
+    } catch {
+      /* kept as it came */
+    }
+    return { model, seg, generate };
+  }
+
+  /** A request without the valid key is answered before its body is read. */
+  readonly keyFirst = async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    if (req.method === 'OPTIONS' || req.headers['x-goog-api-key'] === this.key) return;
+    const e = this.entry(req, this.modelOf(req).model);
+    e.status = 400;
+    if (req.headers['content-length'] || req.headers['transfer-encoding']) reply.header('connection', 'close');
+    return reply.code(400).header('access-control-allow-origin', '*').send(errBody(400, 'API key not valid. Please pass a valid API key.'));
+  };
+
   /** Answers the request; the status goes into the log. */
   async handle(req: FastifyRequest, reply: FastifyReply, generate: boolean): Promise<unknown> {
     reply.header('access-control-allow-origin', '*');
-    const path = req.url.split('?')[0];
-    const seg = path.slice(path.indexOf('/v1beta/models/') + '/v1beta/models/'.length);
-    const action = generate ? ':generateContent' : '';
-    let model = '';
-    try {
-      model = decodeURIComponent(generate ? seg.slice(0, seg.length - action.length) : seg);
-    } catch {
-      model = seg;
-    }
+    const { model, seg } = this.modelOf(req);
+    const action = ':generateContent';
     const e = this.entry(req, model);
     const send = (status: number, body: unknown) => {
       e.status = status;
@@ -173,7 +189,6 @@ export class Standin {
     e.kind = !generate ? 'model' : text.includes('QUESTION:') ? 'chat' : (schema && isObj(schema.properties) && 'walls' in schema.properties) || /floor plan/i.test(text) ? 'plan' : 'board';
     if (e.kind === 'chat') e.question = text.slice(text.indexOf('QUESTION:') + 9).trim().split('\n')[0];
 
-    if (req.headers['x-goog-api-key'] !== this.key) return send(400, errBody(400, 'API key not valid. Please pass a valid API key.'));
     const next = this.failures.shift();
     if (next) {
       if (next.delay) await sleep(next.delay);
@@ -204,12 +219,12 @@ export class Standin {
 
   /** The routes, relative to the prefix they are registered under. */
   readonly plugin: FastifyPluginAsync = async (app) => {
-    const opts = { bodyLimit: 40 * 1024 * 1024 };
+    const opts = { bodyLimit: 32 * 1024 * 1024, onRequest: this.keyFirst };
     app.options('/v1beta/models/*', async (_req, reply) => {
       reply.header('access-control-allow-origin', '*').header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type, x-goog-api-key').header('access-control-max-age', '600');
       return reply.code(204).send();
     });
-    app.get('/v1beta/models/*', async (req, reply) => this.handle(req, reply, false));
+    app.get('/v1beta/models/*', { onRequest: this.keyFirst }, async (req, reply) => this.handle(req, reply, false));
     app.post('/v1beta/models/*', opts, async (req, reply) => this.handle(req, reply, true));
     if (!this.opts.control) return;
     app.post<{ Body: { reset?: boolean; fail?: Scripted[]; plan?: unknown[]; key?: string } }>('/_control', async (req) => {
