@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
-import { type ServerOptions, startServer } from '../server/main';
+import { startServer } from '../server/main';
+import type { Settings } from '../server/settings';
 
 export interface KitServer {
   base: string;
@@ -21,10 +22,10 @@ export interface KitServer {
 const BASE_SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
 
 /** `extra`: further settings (the look-up's stand-ins: `viesUrl`, `kboUrl` from `inject`). */
-export async function kitServer(extra: Partial<ServerOptions['settings']> = {}): Promise<KitServer> {
-  const SETTINGS = { ...BASE_SETTINGS, ...extra };
+export async function kitServer(extra: Partial<Settings> = {}): Promise<KitServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-acct-'));
-  let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+  const settings = { ...BASE_SETTINGS, ...extra };
+  let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const base = `http://127.0.0.1:${port}`;
@@ -35,7 +36,7 @@ export async function kitServer(extra: Partial<ServerOptions['settings']> = {}):
       app = null;
     },
     async restart() {
-      if (!app) app = await startServer({ port, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+      if (!app) app = await startServer({ port, host: '127.0.0.1', dataDir, databaseUrl: '', settings });
     },
     async close() {
       await app?.close();

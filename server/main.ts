@@ -12,6 +12,7 @@ import { checkAccess } from './auth/access';
 import { authPlugin, testIdpPlugin } from './auth/plugin';
 import { restPlugin, rpcPlugin } from './api/plugin';
 import { functionsPlugin } from './functions/plugin';
+import { STANDIN_PREFIX, Standin } from './ai/standin';
 import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
@@ -23,6 +24,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and accounts (admin tools and tests). */
     kestrin: Ctx;
+    /** The AI stand-in on this origin; null when the server has a key of the service. */
+    aiStandin: Standin | null;
   }
 }
 
@@ -100,6 +103,10 @@ export async function createServer(opts: ServerOptions = {}) {
   await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
   await app.register(restPlugin, { prefix: '/rest/v1', ctx });
   await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+  // Without a key of the AI service the scan function answers through the stand-in on this origin.
+  const standin = settings.aiKey ? null : new Standin({ key: settings.aiStandinKey, control: settings.dev });
+  app.decorate('aiStandin', standin);
+  if (standin) await app.register(standin.plugin, { prefix: STANDIN_PREFIX });
   await app.register(pagesPlugin, { ctx });
   return app;
 }

@@ -51,6 +51,14 @@ export interface Settings {
   lookupPerHour: number;
   /** How long the look-up waits for each outside service, in ms. */
   lookupTimeoutMs: number;
+  /** The AI service the scan function forwards to (ends in "/"). */
+  aiUrl: string;
+  /** The server's key of the AI service. Secret. Empty: the loopback stand-in answers on the server's own origin. */
+  aiKey: string;
+  /** Scans a company may have forwarded in 24 hours. */
+  aiDaily: number;
+  /** The one key the stand-in takes (tests set it); default a fresh one per start. */
+  aiStandinKey: string;
 }
 
 const FILE = 'settings.json';
@@ -105,6 +113,20 @@ function serviceUrl(name: string, v: unknown, dflt: string): string {
   }
   if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) throw new Error(`${name}: alleen een http(s)-adres zonder gebruiker of wachtwoord.`);
   return t;
+}
+
+/** The AI service's address: https (or a loopback http for tests), ending in "/". */
+function aiUrl(v: unknown): string {
+  const s = String(v ?? '').trim() || 'https://generativelanguage.googleapis.com/';
+  let u: URL;
+  try {
+    u = new URL(s);
+  } catch {
+    throw new Error(`KESTRIN_AI_URL: "${s}" is geen geldig adres.`);
+  }
+  const loopback = u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  if (u.protocol !== 'https:' && !loopback) throw new Error('KESTRIN_AI_URL: alleen een https-adres (of http op dit toestel).');
+  return u.href.replace(/\/*$/, '/');
 }
 
 function providerList(v: unknown): Record<string, unknown>[] {
@@ -169,5 +191,9 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     kboUrl: serviceUrl('KESTRIN_KBO_URL', env.KESTRIN_KBO_URL ?? file.kbo_url, KBO_DEFAULT_URL).replace(/\/+$/, ''),
     lookupPerHour: intIn(env.KESTRIN_LOOKUP_PER_HOUR ?? file.lookup_per_hour, 1, 100_000, 300),
     lookupTimeoutMs: intIn(env.KESTRIN_LOOKUP_TIMEOUT_MS ?? file.lookup_timeout_ms, 100, 60_000, 10_000),
+    aiUrl: aiUrl(env.KESTRIN_AI_URL ?? file.ai_url),
+    aiKey: String(env.KESTRIN_AI_KEY ?? file.ai_key ?? '').trim(),
+    aiDaily: intIn(env.KESTRIN_AI_DAILY ?? file.ai_daily, 1, 1_000_000, 200),
+    aiStandinKey: String(env.KESTRIN_AI_STANDIN_KEY ?? file.ai_standin_key ?? '').trim() || 'AIza' + randomBytes(27).toString('base64url').slice(0, 35),
   };
 }

@@ -4,6 +4,7 @@
 import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
+import { installAi } from './ai/install';
 import { installArei } from './arei/install';
 import { installBoard } from './board/install';
 import { initBackend } from './core/backend';
@@ -47,6 +48,9 @@ export function installAll(): void {
   // 10. Customers, quotes and ordering: the quote settings' and the invoice archive's operations,
   //     the look-up of VAT and enterprise numbers (replaces the settings' "Ophalen").
   installSales();
+  // 11. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
+  //     (replaces the settings' local-storage stand-ins), the vision call of the scanners.
+  installAi();
 }
 
 function startAll(): void {

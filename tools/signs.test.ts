@@ -20,6 +20,7 @@ const LEFT: Record<string, string> = {
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
   'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
+  'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
 };
 
 function files(dir: string, out: string[] = []): string[] {

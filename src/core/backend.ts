@@ -18,9 +18,15 @@ export interface BackendResult<T = unknown> {
 type Row = Record<string, unknown>;
 type Scalar = string | number | boolean | null;
 
+export interface InvokeOptions {
+  body?: Record<string, unknown>;
+  /** Give up after this many ms (default the client's, 30 s). */
+  timeoutMs?: number;
+}
+
 export interface FunctionsClient {
   /** An edge function (POST /functions/v1/<name>) with a JSON body. */
-  invoke<T = unknown>(name: string, opts?: { body?: Record<string, unknown> }): Promise<BackendResult<T>>;
+  invoke<T = unknown>(name: string, opts?: InvokeOptions): Promise<BackendResult<T>>;
 }
 
 export interface BackendClient {
@@ -211,7 +217,7 @@ export class Client implements BackendClient {
   }
 
   /** One HTTP exchange; the answer's { data, error } or the failure as an error. */
-  async raw(method: string, path: string, body: unknown, token: string | null): Promise<BackendResult<unknown> & { status?: number }> {
+  async raw(method: string, path: string, body: unknown, token: string | null, timeoutMs = this.timeoutMs): Promise<BackendResult<unknown> & { status?: number }> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (this.key) headers.apikey = this.key;
     if (token) headers.authorization = `Bearer ${token}`;
@@ -222,7 +228,7 @@ export class Client implements BackendClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(this.timeoutMs) : undefined,
+        signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(timeoutMs) : undefined,
       });
     } catch (e) {
       const name = e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
@@ -245,12 +251,12 @@ export class Client implements BackendClient {
   }
 
   /** A request with the session's token; a refused token is renewed once and the request repeated. */
-  async request(method: string, path: string, body?: unknown): Promise<BackendResult<unknown>> {
+  async request(method: string, path: string, body?: unknown, timeoutMs = this.timeoutMs): Promise<BackendResult<unknown>> {
     const token = await this.auth.token();
-    const r = await this.raw(method, path, body, token);
+    const r = await this.raw(method, path, body, token, timeoutMs);
     if (token && r.status === 401 && /jwt/i.test(r.error?.message || '')) {
       const next = await this.auth.recover401();
-      if (next && next !== token) return strip(await this.raw(method, path, body, next));
+      if (next && next !== token) return strip(await this.raw(method, path, body, next, timeoutMs));
     }
     return strip(r);
   }
@@ -265,9 +271,10 @@ export class Client implements BackendClient {
   }
 
   readonly functions: FunctionsClient = {
-    invoke: async <T = unknown>(name: string, opts: { body?: Record<string, unknown> } = {}): Promise<BackendResult<T>> => {
+    invoke: async <T = unknown>(name: string, opts: InvokeOptions = {}): Promise<BackendResult<T>> => {
       if (!/^[a-z][a-z0-9_-]{0,62}$/.test(name)) return { data: null, error: { message: 'Ongeldige functienaam.' } };
-      return (await this.request('POST', `/functions/v1/${name}`, opts.body ?? {})) as BackendResult<T>;
+      const ms = typeof opts.timeoutMs === 'number' && opts.timeoutMs > 0 ? opts.timeoutMs : this.timeoutMs;
+      return (await this.request('POST', `/functions/v1/${name}`, opts.body ?? {}, ms)) as BackendResult<T>;
     },
   };
 }
