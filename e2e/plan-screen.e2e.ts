@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleProject } from '../src/plans/test-floor';
-import { launch, openDemo } from './browser';
+import { launch, openDemo, showSample } from './browser';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'plan-screen');
 
@@ -32,18 +32,8 @@ const SAMPLE = sampleProject();
 /** The example project with the furnished sample floors and its board, on a view. */
 async function plan(view: 'grond' | 'situ', width = 1440, height = 920) {
   const r = await openDemo(browser, { width, height, context: { locale: 'nl-BE' } });
-  await r.page.evaluate(
-    ([board, floors]) => {
-      const w = window as unknown as Win;
-      w.ch((b) => Object.assign(b, board));
-      w.chP((_f, p) => void (p.floors = floors));
-    },
-    [SAMPLE.board, SAMPLE.floors] as const,
-  );
-  await r.page.evaluate((v) => (window as unknown as Win).doGo(v), view);
+  await showSample(r.page, SAMPLE, view);
   await r.page.waitForSelector('#pl');
-  // the demo's welcome is not what these tests look at
-  await r.page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
   return r;
 }
 
