@@ -14,7 +14,6 @@ import { isLight, isSocket, isSwitch, kindName, sockArt, sockVariant, symbolMark
 import { UI } from '../core/ui';
 import { MAX_VIRTUAL } from '../arei';
 import { pvN, pvWp } from '../arei/rules-lookups';
-import { supplyInfo } from '../board/energy';
 import { bInfo } from '../board/extras';
 import { boardOrder, isSw, mainOf } from '../board/model';
 import { phaseOf } from '../board/phases';
@@ -536,7 +535,7 @@ function drawFoot(ink: Ink, b: Board, g: Placed, B: number): void {
 
 function supplyText(p: Project, b: Board, fedSub: boolean): string {
   const earth = txt(bInfo(b).earthSys);
-  let t = txt(b.supply) ? supplyInfo(b).label : 'Teller';
+  let t = txt(b.supply) || 'Teller';
   if (earth) t += ' · ' + earth;
   if (fedSub) {
     const fd = feedOf(p, b);

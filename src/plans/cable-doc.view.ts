@@ -46,7 +46,8 @@ export function cabDossier(p: Project | null | undefined): DossierSection[] {
       if (c && !circuits.includes(c)) circuits.push(c);
     }
     const rows = circuits.map((c) => row(p, f, c, Object.hasOwn(stats, c.id) ? stats[c.id] : undefined));
-    const table = (list: string[]) => (list.length ? `<table class="cabdoc-t">${head}<tbody>${list.join('')}</tbody></table>` : '');
+    // The first page carries the header row even when no route's circuit exists any more.
+    const table = (list: string[]) => `<table class="cabdoc-t">${head}<tbody>${list.join('')}</tbody></table>`;
     const pages = [`<div class="cabdoc"><div class="cabdoc-plan">${planSVG(p, f, 'kabel', true)}</div>${table(rows.slice(0, CAB_DOC_ROWS))}</div>`];
     for (let i = CAB_DOC_ROWS; i < rows.length; i += CAB_DOC_MORE) pages.push(`<div class="cabdoc">${table(rows.slice(i, i + CAB_DOC_MORE))}</div>`);
     const title = `Kabeltracé · ${f.name}`;
