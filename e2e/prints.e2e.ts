@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleProject } from '../src/plans/test-floor';
 import { launch, openDemo, pdfBridge, showSample } from './browser';
-import { darkIn, darkRuns, pdfFilePages, pdfGrey } from './pdf';
+import { darkIn, darkRuns, pdfColour, pdfFilePages, pdfGrey } from './pdf';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -83,6 +83,54 @@ test('the diagram printed from its own view shows every symbol of the drawing on
     // its left edge and the lines to chained switches and lights at its foot, so look inside.
     const ink = marks.map(([x, y]) => darkIn(g, px(x + 4), py(y + 1), px(x + 28), py(y + 10)));
     expect(ink.filter((n) => n < 4), `symbol places without ink: ${ink.join(' ')}`).toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the situation plan printed from its view: the document frame, the legend, the title block; labels stand clear of the walls', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-prints-'));
+  try {
+    const { ctx, page, errors } = await open(dir, [], 'situ');
+    await page.waitForSelector('#pl');
+    // a light of circuit F just inside the lower right-hand wall: its label "F4" lies over the wall
+    await page.evaluate(() =>
+      (window as unknown as { chP(f: (fl: { elec: object[] }, p: { board: { mods: { ref: string; id: string }[] } }) => void): boolean }).chP((fl, p) =>
+        void fl.elec.push({ id: 'lr', kind: 'verlichting', qty: 1, circ: p.board.mods.find((m) => m.ref === 'F')!.id, x: 670, y: 760, rot: 0 }),
+      ),
+    );
+    await page.click('.pl-bar button:has-text("Afdrukken / PDF")');
+    await throughGate(page);
+    const file = join(dir, 'P-0001 - situeringsschema (CONCEPT).pdf');
+    const pages = pdfFilePages(file);
+    expect(pages.map((x) => [x.w, x.h])).toEqual([[842, 595], [842, 595]]);
+    const t = pages[0].text;
+    for (const s of ['Demo-installateur', 'Voorbeeldstraat 1, 8400 Oostende', 'Pagina 1 / 2', 'Situeringsschema – Voorbeeld: appartement – Gelijkvloers', 'Legende', 'Lichtpunt', 'Stopcontact met aarding', 'Handtekening en stempel', 'Datum:']) {
+      expect(t, s).toContain(s);
+    }
+    expect(pages[1].text).toContain('Pagina 2 / 2');
+    // the page frame: lines across nearly the whole width of the sheet
+    const g = pdfGrey(file, 1, DPI);
+    expect(Math.max(...darkRuns(g).map((r) => r.run))).toBeGreaterThan(0.9 * g.w * (279 / 297));
+    // no pixel of a label (the strong blue) touches the wall's grey: each label has its white halo
+    const c = pdfColour(file, 1, 300);
+    const at = (x: number, y: number) => (y * c.w + x) * 3;
+    // the labels' own blue (#0a5ad8); the switch lines are lighter, drawn at 60 %
+    const blue = (o: number) => c.data[o] < 40 && c.data[o + 1] < 110 && c.data[o + 2] > 190;
+    const wall = (o: number) => Math.abs(c.data[o] - 163) < 14 && Math.abs(c.data[o + 1] - 173) < 14 && Math.abs(c.data[o + 2] - 183) < 14;
+    let labels = 0;
+    let touching = 0;
+    for (let y = 2; y < c.h - 2; y++) {
+      for (let x = 2; x < c.w - 2; x++) {
+        if (!blue(at(x, y))) continue;
+        labels++;
+        if ([at(x - 2, y), at(x + 2, y), at(x, y - 2), at(x, y + 2)].some(wall)) touching++;
+      }
+    }
+    expect(labels).toBeGreaterThan(500);
+    expect(touching).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   } finally {

@@ -100,7 +100,7 @@ function toolbar(p: Project, f: Floor, view: PlanViewKey): string {
   h += `<span class="bt-gap"></span>` +
     `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>` +
     `<button type="button" class="btn s icon" title="Opnieuw (Ctrl+Y)" aria-label="Opnieuw (Ctrl+Y)" onclick="redoF()">${icon('redo', 16)}</button>` +
-    `<button type="button" class="btn s" onclick="prPlan('${view}')">${icon('print', 16)} Afdrukken / PDF</button>`;
+    `<button type="button" class="btn s" onclick="prPlan('${cableMode(view) ? 'kabel' : view}')">${icon('print', 16)} Afdrukken / PDF</button>`;
   return `<div class="pl-bar" role="toolbar" aria-label="Plan" data-region="bar">${h}</div>`;
 }
 
