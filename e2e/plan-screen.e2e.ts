@@ -223,6 +223,31 @@ describe('the panel', () => {
 });
 
 describe('the situation plan', () => {
+  test('the plan checks that come with the first socket off a wall lie over the canvas: the next click lands where it was aimed', async () => {
+    const { ctx, page, errors } = await openDemo(browser, { view: 'situ', context: { locale: 'nl-BE' } });
+    await page.waitForSelector('#pl');
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
+    await page.click('.pl-pal .pal-b:has-text("Stopcontact met aarding")');
+    const box = () => page.$eval('.pl-cv', (e) => e.getBoundingClientRect().top);
+    const top = await box();
+    // both places on the screen taken before the first click, as a user aims
+    const [a, b] = [await at(page, 300, 300), await at(page, 600, 300)];
+    expect(await page.locator('.pl-alert').count()).toBe(0);
+    await page.mouse.click(a.x, a.y);
+    await page.locator('.pl-alert.warn', { hasText: 'Plancontrole' }).waitFor();
+    expect(await box()).toBe(top);
+    await page.mouse.click(b.x, b.y);
+    const placed = await page.$$eval('#pl g[data-id] > g[transform^="translate("]', (gs) =>
+      gs.map((g) => g.getAttribute('transform')!.match(/translate\(([-\d.]+) ([-\d.]+)\)/)!.slice(1).map(Number)),
+    );
+    expect(placed).toHaveLength(2);
+    for (const [[x, y], [wx, wy]] of placed.map((q, i) => [q, [[300, 300], [600, 300]][i]])) {
+      expect(Math.hypot(x - wx, y - wy)).toBeLessThan(6);
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   test('seven issues show six links and " · …"; a link selects and centres its element', async () => {
     const { ctx, page, errors } = await plan('situ');
     await page.evaluate(() =>

@@ -1,6 +1,6 @@
 // The plan screen of the views "grond" (floor plan) and "situ" (situation plan):
-// the toolbar with the floors, the alerts, the palette, the canvas with its hint
-// and zoom bar, and the side panel. Its parts are regions of their own, so an edit
+// the toolbar with the floors, the palette, the canvas with its alerts, hint and
+// zoom bar over it, and the side panel. Its parts are regions of their own, so an edit
 // redraws what it changed: choosing a circuit or a tool keeps the drawing.
 import { mcbs } from '../board/model';
 import { esc, safeId } from '../core/helpers';
@@ -40,7 +40,11 @@ function zoomText(): string {
   return Math.round((z / fit) * 100) + '%';
 }
 
-/** The canvas: the layer with the drawing and its overlays, the sheet that takes the pointer, the hint and the zoom bar. */
+/**
+ * The canvas: the layer with the drawing and its overlays, the sheet that takes the pointer,
+ * over it the alerts and the hint, and the zoom bar. The alerts lie over the drawing: one
+ * that comes or goes never moves the canvas under the pointer.
+ */
 export function canvasHTML(p: Project, view: PlanViewKey): string {
   const f = floorOf(p);
   const cable = cableMode(view);
@@ -54,7 +58,7 @@ export function canvasHTML(p: Project, view: PlanViewKey): string {
     `<div id="plc" class="pl-box">` +
     `<div id="pll" class="pl-layer" data-region="canvas">${drawing}${over('plo', PREVIEWS)}${over('plm')}</div>` +
     `<div id="pls" class="pl-sheet ${cursorClass(cable)}${pv.space ? ' space' : ''}" data-region="sheet"></div></div>` +
-    hintHTML(p, f, view) +
+    `<div class="pl-tops">${alerts(p, f, view)}${hintHTML(p, f, view)}</div>` +
     `<div class="pl-zoom" role="group" aria-label="Zoom" data-region="zoom">` +
     `<button type="button" class="pz-b" title="Uitzoomen" aria-label="Uitzoomen" onclick="zoomBy(0.8)">−</button>` +
     `<span id="zoomv" class="pz-v" aria-live="polite">${zoomText()}</span>` +
@@ -137,7 +141,6 @@ export function planView(p: Project | undefined, view: PlanViewKey): string {
   return (
     `<div class="plan${cable ? ' cab' : ''}" data-plan="${view}">` +
     toolbar(p, f, view) +
-    alerts(p, f, view) +
     `<div class="pl-work">` +
     `<aside class="pl-pal" aria-label="Gereedschap" data-region="pal">${pal}</aside>` +
     canvasHTML(p, view) +
