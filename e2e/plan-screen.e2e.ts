@@ -296,6 +296,28 @@ describe('the situation plan', () => {
   });
 });
 
+describe('on a phone', () => {
+  test('at 390 px the toolbar and the palette fold, so the canvas starts in the upper half; a symbol chosen folds the palette again', async () => {
+    const { ctx, page, errors } = await plan('situ', 390, 844);
+    const top = () => page.$eval('.pl-cv', (e) => e.getBoundingClientRect().top);
+    expect(await top()).toBeLessThan(844 / 2);
+    // folded: the palette's button names the tool, the toolbar keeps the floors, the modes, undo and redo
+    const fold = page.locator('.pl-pal > .fold-b');
+    expect(await fold.textContent()).toBe('GereedschapAanwijzen');
+    expect(await page.locator('.pl-pal .pal').isVisible()).toBe(false);
+    expect(await page.locator('.pl-bar button:has-text("Hernoemen")').isVisible()).toBe(false);
+    await page.click('.pl-bar .fold-b:has-text("Meer")');
+    expect(await page.locator('.pl-bar button:has-text("Hernoemen")').isVisible()).toBe(true);
+    await fold.click();
+    await page.locator('.pl-pal select[aria-label="Actieve kring"]').selectOption({ label: 'B – Stopcontacten woonkamer' });
+    await page.click('.pl-pal .pal-b:has-text("Stopcontact met aarding")');
+    expect(await page.locator('.pl-pal .pal').isVisible()).toBe(false);
+    expect(await fold.textContent()).toBe('GereedschapStopcontact met aarding · B');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('both views at every width', () => {
   test.each([1440, 1000, 820, 390])('%i px: no sideways scrolling, the canvas at its least height', async (width) => {
     const { ctx, page, errors } = await plan('grond', width, width < 800 ? 844 : 900);
