@@ -225,6 +225,22 @@ const MEASURE_PT = 100;
 const widths = [new Map<string, number>(), new Map<string, number>()];
 const WIDTHS_MAX = 4000;
 
+/**
+ * The initials of a name, for an avatar: the first letter of each of its first two words,
+ * in capitals; "?" without letters. Only letters count, and what looks like a tag is no
+ * word, so "Piet <b>De Smet</b>" gives "PD".
+ */
+export function initials(name: unknown): string {
+  const words = asText(name).replace(/<[^<>]*>/g, ' ').split(/\s+/);
+  const first: string[] = [];
+  for (const w of words) {
+    const l = /\p{L}/u.exec(w);
+    if (l) first.push(l[0]);
+    if (first.length === 2) break;
+  }
+  return first.length ? first.join('').toUpperCase() : '?';
+}
+
 /** Width in CSS pixels of a text in Arial at the given point size. */
 export function textW(text: unknown, pt: number, bold = false): number {
   const c = fitCtx();

@@ -4,6 +4,7 @@
 import { ch, chP, redoF, undo } from './change';
 import { expose } from './expose';
 import { closeToast } from './feedback';
+import { foldToggle } from './fold';
 import { doGo, closeProject, go, localFlush, localNewProject, localSave, localSaveNow, localSyncHTML, localSyncShow, openP } from './workcopy';
 import { navMini, navMore, navToggle, reloadPage, tabGo } from './frame';
 import { safeId } from './helpers';
@@ -48,6 +49,7 @@ declare module './expose' {
     importFile(src: HTMLInputElement): void;
     pickImport: typeof pickImport;
     syncClick: typeof syncClick;
+    foldToggle: typeof foldToggle;
   }
 }
 
@@ -88,6 +90,7 @@ export function installFrame(): void {
       chP,
       closeToast: (id: string) => closeToast(id),
       pickLang,
+      foldToggle,
     });
 
     // The working copy saves to the local copy until the sync takes over.

@@ -12,7 +12,7 @@ import { install } from '../core/plug';
 import { seam, type Seams } from '../core/seams';
 import { registerView } from '../core/views';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
-import { cabStats } from './cables';
+import { cabLengths } from './cables';
 import {
   cabClay, cabDel, cabDown, cabExtend, cabFinish, cabHint, cabKey, cabLayer, cabMove, cabNext, cabOverlay, cabPick, cabSelected, cabSetRoute,
   cabToggle, cabUp, setCabMode as cabMode,
@@ -124,7 +124,7 @@ export function installPlans(): void {
       drawSelBox();
     });
     // The routes' lengths per circuit: the rule engine's one seam, read by the checks and the cable calculation.
-    areiHook('cableLengths', cabStats);
+    areiHook('cableLengths', cabLengths);
     registerView('grond', { html: (p) => planView(p, 'grond'), mount: mountCanvas });
     registerView('situ', { html: (p) => planView(p, 'situ'), mount: mountCanvas });
     onViewKey('grond', planKey);
