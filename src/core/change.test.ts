@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ch, chP, pushHist, redoF, scopedStep, stamp, touch, undo } from './change';
+import { ch, chP, pushHist, redoF, scopedReady, scopedStep, stamp, touch, undo } from './change';
 import { H, HIST_MAX, snapText, snapshot } from './history';
 import type { ListNode, Piece, RecNode } from './history';
 import type { Project } from './records';
@@ -225,6 +225,22 @@ describe('a scoped step (the quotes)', () => {
       expect(text(cur()!)).toBe(full[i]);
       if (i === 5) undo(); // the board's own step
     }
+  });
+
+  it('a snapshot taken ahead serves the first step while nothing stamped the project since', () => {
+    const p = cur()!;
+    (p as unknown as { quotes: Q[] }).quotes = [{ id: 'a', subject: '', lines: [] }];
+    const before = text(p);
+    scopedReady(p);
+    edit(p, 0, (l) => { l[0].subject = 'x'; });
+    expect(snapText(H.hist[H.hist.length - 1])).toBe(before);
+    // taken ahead, then outdated by a board edit: the step cuts afresh
+    ch((b) => { b.rows = 3; });
+    scopedReady(p);
+    ch((b) => { b.rows = 4; });
+    const now = text(p);
+    edit(p, 0, (l) => { l[0].subject = 'y'; });
+    expect(snapText(H.hist[H.hist.length - 1])).toBe(now);
   });
 
   it('stamps the project without marking it unsaved; another stamp in between makes the next step whole', () => {

@@ -86,6 +86,20 @@ function step(p: Project, run: () => unknown): boolean {
   return true;
 }
 
+/** A snapshot of a project taken ahead (`scopedReady`), with the stamp count it holds for. */
+let ready: { p: Project; s: Snapshot; stamps: number } | null = null;
+
+/**
+ * Takes now, while the page is idle, the undo snapshot that the next scoped step of the
+ * project would otherwise cut whole: its first keystroke then costs what the others do.
+ * It holds until anything stamps the project.
+ */
+export function scopedReady(p: Project | null | undefined): void {
+  if (!p || (ready && ready.p === p && ready.stamps === stamps)) return;
+  if (scoped && scoped.p === p && scoped.stamps === stamps && H.hist[H.hist.length - 1] === scoped.s) return;
+  ready = { p, s: snapshot(p), stamps };
+}
+
 /** The last scoped step: its project, its undo step, what it changed and the stamp count after it. */
 let scoped: { p: Project; s: Snapshot; changed: SnapScope; stamps: number } | null = null;
 
@@ -99,9 +113,11 @@ let scoped: { p: Project; s: Snapshot; changed: SnapScope; stamps: number } | nu
 export function scopedStep(p: Project, member: SnapMember, run: () => number | undefined): boolean {
   const top = H.hist[H.hist.length - 1];
   const prev = scoped && scoped.p === p && scoped.stamps === stamps && top === scoped.s ? scoped : null;
+  const pre = ready && ready.p === p && ready.stamps === stamps ? ready.s : null;
+  ready = null;
   const hist = H.hist.slice();
   const redo = H.redo.slice();
-  const s = prev ? snapshotAfter(p, prev.s, prev.changed) : snapshot(p);
+  const s = prev ? snapshotAfter(p, prev.s, prev.changed) : pre || snapshot(p);
   H.hist.push(s);
   H.redo.length = 0;
   capHist();

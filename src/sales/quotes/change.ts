@@ -3,7 +3,7 @@
 // but never leave it unsaved: 500 ms after the last edit the autosave commits them
 // alone into the committed version and saves the workspace, while board and plan edits
 // keep waiting for "Opslaan".
-import { scopedStep, stamp } from '../../core/change';
+import { scopedReady, scopedStep, stamp } from '../../core/change';
 import { $, debounce } from '../../core/helpers';
 import { sign } from '../../core/icons';
 import type { Project } from '../../core/records';
@@ -88,6 +88,25 @@ export function qMut(change: (doc: Quote | undefined, p: Project) => unknown, mo
   later();
   redraw(mode);
   return true;
+}
+
+let readyAsked = false;
+
+/**
+ * Prepares, in idle time, the undo step of the first edit of the open project's quotes
+ * (opening a quote, drawing the quote screens), so that no keystroke waits for a
+ * snapshot of the whole project.
+ */
+export function qReady(): void {
+  if (readyAsked) return;
+  readyAsked = true;
+  const run = (): void => {
+    readyAsked = false;
+    scopedReady(cur());
+  };
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => unknown }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** The text and date fields of the editor that `qF` stores as typed. */

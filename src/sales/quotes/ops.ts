@@ -13,7 +13,7 @@ import { render } from '../../core/render';
 import { SEAM } from '../../core/seams';
 import { S, cur } from '../../core/state';
 import { closeGuard, doGo, openP } from '../../core/workcopy';
-import { qMut } from './change';
+import { qMut, qReady } from './change';
 import { qACClose } from './lines';
 import { qCust, qNextNo, type QKind } from './model';
 import { qRemind, qSend } from './send';
@@ -158,6 +158,7 @@ export async function qGoto(pid: string, kind?: QKind | '', id?: string): Promis
     QV.sel = typeof id === 'string' && id ? safeId(id) : null;
   } else QV.sel = null;
   doGo('offerte');
+  qReady();
   return true;
 }
 
