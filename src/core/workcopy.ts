@@ -67,6 +67,9 @@ export function commitQuotes(): boolean {
     Proj.dirty = false;
     recoveryClear();
     dirtyShow();
+  } else if (Proj.dirty) {
+    // The recovery copy of the other edits must not bring back older quotes.
+    recoverySave();
   }
   return true;
 }

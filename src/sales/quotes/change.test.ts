@@ -119,6 +119,9 @@ describe('the autosave', () => {
       b.mods.push(b.mods.splice(1, 1)[0]);
     });
     expect(Proj.dirty).toBe(true);
+    // the board edit's recovery copy is written before the quote exists
+    vi.advanceTimersByTime(800);
+    await settle();
     qNew();
     qF('subject', 'Garage');
     vi.advanceTimersByTime(500);
@@ -132,6 +135,9 @@ describe('the autosave', () => {
     await settle();
     const st = (await stored())!.projects[0];
     expect([subjects(st), st.board.mods.map((m) => m.id)]).toEqual([['Garage'], order]);
+    // the recovery copy of the board edit holds the new quote too, so restoring it brings no older one back
+    const rec = await IDB.get<{ data: string }>('rec:demo');
+    expect(subjects(JSON.parse(rec!.data) as Project)).toEqual(['Garage']);
 
     vi.useRealTimers();
     const leave = closeGuard();
