@@ -176,6 +176,23 @@ describe('the autosave', () => {
     expect(QV.pending).toBe(false);
   });
 
+  it('the page hidden: the quotes are saved before the sync\'s own handler on the document looks', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    open();
+    qNew();
+    const seen: number[] = [];
+    const sync = () => void seen.push(saves.length);
+    document.addEventListener('visibilitychange', sync);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    } finally {
+      document.removeEventListener('visibilitychange', sync);
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    }
+    expect(seen).toEqual([1]);
+  });
+
   it('without a tracked working copy it stores nothing and only refreshes the indicator', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     UI.cur = S.projects[0].id;

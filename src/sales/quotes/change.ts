@@ -163,17 +163,26 @@ let hooked = false;
 export function installQuoteFlush(): void {
   if (hooked || typeof window === 'undefined') return;
   hooked = true;
-  const leaving = (): void => {
-    if (!QV.pending) return;
+  const flush = (): boolean => {
+    if (!QV.pending) return false;
     try {
       qAutosave.flush();
-      void SEAM.flushLocal();
+      return true;
     } catch {
-      /* the page is going; nothing to tell */
+      return false; // the page is going; nothing to tell
     }
   };
-  window.addEventListener('pagehide', leaving);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') leaving();
+  // Unloading: the local copy is written here, as nothing runs after this.
+  window.addEventListener('pagehide', () => {
+    if (flush()) void SEAM.flushLocal();
   });
+  // Hidden: caught on its way down to the document, so the sync's own handler there
+  // finds the quotes saved and writes and pushes them with the rest.
+  window.addEventListener(
+    'visibilitychange',
+    () => {
+      if (document.visibilityState === 'hidden') flush();
+    },
+    true,
+  );
 }
