@@ -2,11 +2,11 @@
 // registers anything. One block per feature, each declaring its operations into
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
-import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { install } from '../core/plug';
-import { seam } from '../core/seams';
 import { qArchDrop } from './quotes/archive.view';
+import { onSignOut } from '../core/boot-seams';
+import { seam } from '../core/seams';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
