@@ -2,6 +2,8 @@
 // then the sync on top of it, the file import and the symbol library's wiring.
 // The only module of core with registration side effects; src/main.ts runs it first.
 import { ch, chP, redoF, undo } from './change';
+import { onSignOut } from './boot-seams';
+import { committedReset } from './committed';
 import { expose } from './expose';
 import { closeToast } from './feedback';
 import { foldToggle } from './fold';
@@ -92,6 +94,9 @@ export function installFrame(): void {
       pickLang,
       foldToggle,
     });
+
+    // The kept copy of the committed project holds the account's data.
+    onSignOut(committedReset);
 
     // The working copy saves to the local copy until the sync takes over.
     seam('save', localSave);

@@ -73,6 +73,8 @@ export interface Seams {
   planViewport(p: Project, view: string, fit: boolean): void;
   /** The plan editor's reset when a project is opened: first floor, fitted, no selection, drawing or tool. */
   planReset(projectId: string): void;
+  /** Commits a quote edit still waiting for its autosave, at once (before the working copy is left or replaced). */
+  quoteFlush(): void;
   /** Save of workspace-level data (local copy after 350 ms; the push is the sync's). */
   save(): void;
   /** Writes the local copy at once. */
@@ -126,6 +128,7 @@ export const SEAM: Seams = {
   clearMsg: () => undefined,
   planViewport: () => undefined,
   planReset: () => undefined,
+  quoteFlush: () => undefined,
   save: () => undefined,
   flushLocal: async () => false,
   canPush: () => false,

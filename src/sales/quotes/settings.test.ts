@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { COMPANY_DEFAULTS, type Company } from '../../core/records';
-import { QS_DEF } from '../../core/records/ext';
-import { qFind, qPrefix, qProdDrop, qProds, qsCfg, qsPut, qsPutLabour, qsPutText } from './settings';
+import { COMPANY_DEFAULTS, type Company, type Customer } from '../../core/records';
+import { QS_DEF, type QClause, type QLang, type QuoteDocBase } from '../../core/records/ext';
+import { qCustDefaults, qFind, qLangSwap, qPrefix, qProdDrop, qProds, qsCfg, qsPut, qsPutLabour, qsPutText } from './settings';
+import { QL } from './texts';
 
 const company = (o: Partial<Company> & Record<string, unknown> = {}): Company => ({ ...structuredClone(COMPANY_DEFAULTS), ...o }) as Company;
 
@@ -121,5 +122,46 @@ describe('prefix and product library', () => {
     expect(qProdDrop(co, 1)).toBe(true);
     for (const i of [3, -1, 1.5, 'x']) expect(qProdDrop(co, i)).toBe(false);
     expect((co.prods as { d: string }[]).map((e) => e.d)).toEqual(['a', 'c']);
+  });
+});
+
+describe('the document language and the customer\'s defaults', () => {
+  const co = (): Company => company();
+  const doc = (o: Partial<QuoteDocBase> = {}) => ({ lang: 'nl' as QLang, clause: '' as QClause, intro: QL.nl.intro, footer: QL.nl.footer, ...o });
+
+  it('a language swap takes the new language\'s defaults where the texts were still the old ones', () => {
+    const d = doc({ footer: 'Eigen voorwaarden' });
+    qLangSwap(d, 'fr', co());
+    expect(d.intro.startsWith('Chère cliente, cher client,')).toBe(true);
+    expect([d.lang, d.intro, d.footer]).toEqual(['fr', QL.fr.intro, 'Eigen voorwaarden']);
+    qLangSwap(d, 'xx', co());
+    expect(d.lang).toBe('fr');
+  });
+
+  it('the company\'s own texts count as the defaults', () => {
+    const c = co();
+    qsPutText(c, 'intro', 'nl', 'Hallo');
+    qsPutText(c, 'intro', 'en', 'Hello');
+    const d = doc({ intro: 'Hallo' });
+    qLangSwap(d, 'en', c);
+    expect(d.intro).toBe('Hello');
+    qLangSwap(d, 'de', c);
+    expect(d.intro).toBe(QL.de.intro);
+  });
+
+  it.each([
+    ['the normal regime takes the customer\'s', '', 'verlegd'],
+    ['a regime chosen on the quote stays', 'reno6', 'reno6'],
+  ] as const)('a customer with language de and regime "verlegd": %s', (_n, clause, want) => {
+    const d = doc({ clause });
+    qCustDefaults(d, { lang: 'de', clause: 'verlegd' } as Partial<Customer>, co());
+    expect([d.lang, d.intro, d.footer, d.clause]).toEqual(['de', QL.de.intro, QL.de.footer, want]);
+  });
+
+  it('a customer without language or regime changes nothing', () => {
+    const d = doc({ lang: 'fr', intro: QL.fr.intro });
+    qCustDefaults(d, { lang: '', clause: '' } as Partial<Customer>, co());
+    qCustDefaults(d, undefined, co());
+    expect(d).toEqual(doc({ lang: 'fr', intro: QL.fr.intro }));
   });
 });

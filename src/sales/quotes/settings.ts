@@ -1,10 +1,12 @@
 // The company's quote settings (`qs`) completed with their defaults, the changes the
-// settings screen makes to them, the numbering prefix and the product library.
+// settings screen makes to them, the numbering prefix, the product library, and the
+// default texts a document takes from them when its language or customer changes.
 // Plain functions of the company record; the operations that save and redraw are in ops.ts.
 import { num } from '../../core/helpers';
-import type { Company } from '../../core/records';
-import { Q_LABOUR, Q_LANGS, QS_DEF, type ProductEntry, type QLang, type QuoteSettings } from '../../core/records/ext';
+import type { Company, Customer } from '../../core/records';
+import { Q_CLAUSE_KEYS, Q_LABOUR, Q_LANGS, QS_DEF, type ProductEntry, type QClause, type QLang, type QuoteDocBase, type QuoteSettings } from '../../core/records/ext';
 import { has, isObj, txt } from '../../core/records/ext/util';
+import { qL } from './texts';
 
 const copy = <T>(v: T): T => (typeof v === 'object' && v !== null ? (JSON.parse(JSON.stringify(v)) as T) : v);
 const QS_KEYS = Object.keys(QS_DEF);
@@ -86,4 +88,28 @@ export function qProdDrop(co: Company, index: unknown): boolean {
   if (!Number.isInteger(i) || i < 0 || i >= list.length) return false;
   list.splice(i, 1);
   return true;
+}
+
+// ---- a document's default texts ----
+
+/** The default introduction or footer of a language: the company's own text, else the standard one of that language. */
+export function qDefText(co: Company, field: 'intro' | 'footer', lang: unknown): string {
+  const qs = (co as Company & { qs?: unknown }).qs;
+  const own = isObj(qs) && isObj(qs[field]) ? (qs[field] as Record<string, unknown>)[lang as string] : undefined;
+  return typeof own === 'string' && own ? own : qL(lang)[field];
+}
+
+/** Sets the document language; an introduction or footer still equal to the old language's default follows the new one. */
+export function qLangSwap(doc: Partial<Pick<QuoteDocBase, 'lang' | 'intro' | 'footer'>>, lang: unknown, co: Company): void {
+  if (!(Q_LANGS as readonly unknown[]).includes(lang)) return;
+  const old = doc.lang;
+  doc.lang = lang as QLang;
+  for (const f of ['intro', 'footer'] as const) if (doc[f] === qDefText(co, f, old)) doc[f] = qDefText(co, f, lang);
+}
+
+/** A quote's customer just chosen: its document language, and its VAT regime when the quote is on the normal one. */
+export function qCustDefaults(doc: Partial<Pick<QuoteDocBase, 'lang' | 'intro' | 'footer' | 'clause'>>, cust: Partial<Customer> | null | undefined, co: Company): void {
+  if (!cust) return;
+  if (cust.lang && cust.lang !== doc.lang) qLangSwap(doc, cust.lang, co);
+  if (cust.clause && (Q_CLAUSE_KEYS as readonly string[]).includes(cust.clause) && !doc.clause) doc.clause = cust.clause as QClause;
 }
