@@ -16,6 +16,7 @@ import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import { pagesPlugin } from './pages/plugin';
+import { realtimePlugin } from './realtime/plugin';
 import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
@@ -100,6 +101,7 @@ export async function createServer(opts: ServerOptions = {}) {
   await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
   await app.register(restPlugin, { prefix: '/rest/v1', ctx });
   await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+  await app.register(realtimePlugin, { prefix: '/realtime/v1', ctx });
   await app.register(pagesPlugin, { ctx });
   return app;
 }

@@ -23,6 +23,19 @@ declare module 'pg' {
     end(): Promise<void>;
     on(event: 'error', cb: (err: Error) => void): this;
   }
-  const pg: { Pool: typeof Pool };
+  export interface Notification {
+    channel: string;
+    payload?: string;
+  }
+  export class Client {
+    constructor(config?: PoolConfig);
+    connect(): Promise<void>;
+    query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+    end(): Promise<void>;
+    on(event: 'notification', cb: (n: Notification) => void): this;
+    on(event: 'error', cb: (err: Error) => void): this;
+    on(event: 'end', cb: () => void): this;
+  }
+  const pg: { Pool: typeof Pool; Client: typeof Client };
   export default pg;
 }
