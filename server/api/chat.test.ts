@@ -86,7 +86,7 @@ describe.each(BACKENDS)('the team chat ($name)', (b) => {
     for (const [name, run, status, msg] of CASES) {
       const a = await run();
       expect(a.status, name).toBe(status);
-      if (msg) expect(a.body.error.message, name).toMatch(msg);
+      if (msg) expect(a.body.error?.message, name).toMatch(msg);
     }
     expect((await save(office, { id, name: 'werf gent', kind: 'private', members: [jan.uid] })).status).toBe(200);
     expect(await row(id)).toMatchObject({ name: 'werf gent', kind: 'channel', members: [] });
