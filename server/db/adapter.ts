@@ -19,6 +19,12 @@ export interface Db {
   readonly kind: 'pglite' | 'pg';
   /** A single statement as the owner, outside row security. */
   query: Query;
+  /**
+   * The same, as a statement prepared once per connection under `name` (a PostgreSQL
+   * server plans it once; the embedded database takes it as a plain statement). The text
+   * of one name never changes.
+   */
+  prepared<R = Row>(name: string, sql: string, params?: unknown[]): Promise<R[]>;
   /** Several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /** A transaction as the owner. */
@@ -419,6 +425,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
       kind: 'pglite',
       created,
       query: (sql, params) => m.run(() => raw(sql, params), isLarge(params)),
+      prepared: (_name, sql, params) => m.run(() => raw(sql, params), isLarge(params)),
       exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
       asUser: (caller, fn, large) => {
@@ -603,6 +610,7 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
   return {
     kind: 'pg',
     query: async (sql, params) => (await pool.query(sql, params)).rows as never,
+    prepared: async <R>(name: string, sql: string, params?: unknown[]) => (await pool.query<R>({ name, text: sql, values: params ?? [] })).rows,
     exec: async (sql) => void (await pool.query(sql)),
     tx: (fn) => inTx('begin', fn, false),
     asUser: (caller, fn) => {

@@ -1,28 +1,38 @@
 // The tables whose changes the realtime feed carries, and for each the SQL that says
 // which of a company's subscribers may see a changed row. That SQL is the table's read
 // policy itself (the same function, or the same comparison), so a subscriber is sent
-// exactly the rows the subscriber could read. Names in SQL come only from here.
+// exactly the rows the subscriber could read, all of a company's subscribers asked in one
+// go. Names in SQL come only from here.
 import { outExpr, rowsJson } from '../api/rest';
 import { TABLES, type ColType } from '../api/tables';
-import type { Query } from '../db/adapter';
+import type { Db } from '../db/adapter';
 
 export interface Feed {
   /** the columns that name a row, as the notification's `k` lists them */
   key: { name: string; type: ColType }[];
-  /** whether the user `u` (an SQL expression of a uuid) sees the row `r`: the table's read policy */
-  sees(u: string): string;
+  /** of the users `us` (an SQL expression of a uuid[]), those who see the row `r`: the table's read policy */
+  seers(us: string): string;
 }
 
+// the channel's row beside the member's, for kestrin_chat_sees
+const chatSeers = (us: string) =>
+  `array(select m.user_id from members m left join team_channels c on left(r.channel, 2) = 'c:' and c.company_id = r.company_id and c.id = substr(r.channel, 3)` +
+  ` where m.company_id = r.company_id and m.user_id = any(${us}) and kestrin_chat_sees(r.channel, m, c))`;
+
 export const FEEDS: Record<string, Feed> = {
-  // 061_team_chat.sql: kestrin_chat_sees in the read policies
-  team_messages: { key: [{ name: 'id', type: 'uuid' }], sees: (u) => `kestrin_chat_sees(r.company_id, r.channel, ${u})` },
-  team_channels: { key: [{ name: 'id', type: 'text' }], sees: (u) => `kestrin_chat_sees(r.company_id, 'c:' || r.id, ${u})` },
+  // 061_team_chat.sql: kestrin_chat_sees, as in the read policies
+  team_messages: { key: [{ name: 'id', type: 'uuid' }], seers: chatSeers },
+  team_channels: {
+    key: [{ name: 'id', type: 'text' }],
+    seers: (us) => `array(select m.user_id from members m where m.company_id = r.company_id and m.user_id = any(${us}) and kestrin_chat_sees('c:' || r.id, m, r))`,
+  },
+  // the policy: own rows only
   team_reads: {
     key: [
       { name: 'user_id', type: 'uuid' },
       { name: 'channel', type: 'text' },
     ],
-    sees: (u) => `r.user_id = ${u}`,
+    seers: (us) => `case when r.user_id = any(${us}) then array[r.user_id] else '{}'::uuid[] end`,
   },
 };
 
@@ -43,7 +53,7 @@ const q = (n: string) => `"${n}"`;
  * Reads a changed row once, as the owner, together with the subscribers (user ids)
  * who see it under the table's rule. Null when the row is gone or the key does not fit.
  */
-export async function readChanged(query: Query, table: string, company: string, key: unknown[], users: string[]): Promise<ReadRow | null> {
+export async function readChanged(db: Pick<Db, 'prepared'>, table: string, company: string, key: unknown[], users: string[]): Promise<ReadRow | null> {
   const feed = feedOf(table);
   if (!feed || key.length !== feed.key.length || key.some((v) => typeof v !== 'string')) return null;
   const def = TABLES[table];
@@ -55,9 +65,10 @@ export async function readChanged(query: Query, table: string, company: string, 
   });
   const sql =
     `select ${cols.map((n) => outExpr(n, def.columns[n])).join(', ')},` +
-    ` array(select s.u::text from unnest($2::uuid[]) as s(u) where ${feed.sees('s.u')}) as "__who"` +
+    ` ${feed.seers('$2::uuid[]')}::text[] as "__who"` +
     ` from ${q(table)} r where r.company_id = $1::uuid and ${match.join(' and ')}`;
-  const rows = await query<Record<string, unknown>>(sql, params);
+  // one statement per table, planned once per connection
+  const rows = await db.prepared<Record<string, unknown>>(`kestrin_rt_${table}`, sql, params);
   const row = rows[0];
   if (!row) return null;
   const who = new Set(Array.isArray(row.__who) ? (row.__who as string[]) : parseArray(row.__who));

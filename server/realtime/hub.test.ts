@@ -16,7 +16,7 @@ const token = (uid: string, expS: number) => `h.${Buffer.from(JSON.stringify({ s
 
 function setup() {
   let now = 1_000_000;
-  const db = { asUserOne: async () => [{ ok: true }], query: async () => [] } as unknown as Db;
+  const db = { asUserOne: async () => [{ ok: true }], prepared: async () => [] } as unknown as Db;
   const hub = new Hub({
     db,
     now: () => now,

@@ -11,7 +11,8 @@ import { type Listener, MAX_JOINS, ProtocolError, parseMessage, takes, tokenExpi
 export interface Socket {
   readonly readyState: number;
   readonly bufferedAmount: number;
-  send(text: string): void;
+  /** a Buffer goes as a text frame (`binary: false`) */
+  send(data: string | Buffer, opts?: { binary?: boolean }): void;
   close(code?: number, reason?: string): void;
 }
 
@@ -96,14 +97,15 @@ export class Hub {
     };
   }
 
-  private send(conn: Conn, msg: Record<string, unknown> | string): void {
+  private send(conn: Conn, msg: Record<string, unknown> | Buffer): void {
     if (conn.ws.readyState !== OPEN) return;
     if (conn.ws.bufferedAmount > MAX_BUFFERED) {
       conn.ws.close(1008, 'too slow');
       this.drop(conn);
       return;
     }
-    conn.ws.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
+    if (Buffer.isBuffer(msg)) conn.ws.send(msg, { binary: false });
+    else conn.ws.send(JSON.stringify(msg));
   }
 
   private drop(conn: Conn): void {
@@ -249,7 +251,7 @@ export class Hub {
     if (!joins.length) return;
     const users = [...new Set(joins.map((j) => j.uid))];
     // the read starts now; sending waits for the ones before it
-    const read = readChanged((sql, params) => this.o.db.query(sql, params), table, company, n.k, users).then(
+    const read = readChanged(this.o.db, table, company, n.k, users).then(
       (row) => ({ row }),
       (e: unknown) => ({ row: null, e }),
     );
@@ -262,10 +264,12 @@ export class Hub {
         return;
       }
       if (!row) return;
+      // every join of a company has the same topic: one frame, encoded once, for all of them
+      const frame = Buffer.from(`{"type":"change","topic":${JSON.stringify(`team-${company}`)},"table":${JSON.stringify(table)},"event":${JSON.stringify(event)},"row":${row.json}}`);
       for (const j of joins) {
         // a join that left meanwhile, or a user the rule does not admit, gets nothing
         if (!row.who.has(j.uid) || j.conn.joins.get(j.topic) !== j) continue;
-        this.send(j.conn, `{"type":"change","topic":${JSON.stringify(j.topic)},"table":${JSON.stringify(table)},"event":${JSON.stringify(event)},"row":${row.json}}`);
+        this.send(j.conn, frame);
       }
     });
   }

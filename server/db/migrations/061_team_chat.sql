@@ -1,6 +1,6 @@
 -- The team chat: messages, channels and read marks of a company, behind row security.
 -- Who sees a channel is one rule, `kestrin_chat_sees`, which the read policies and the
--- realtime fan-out (server/realtime/tables.ts) both call, so a member reads exactly the
+-- realtime fan-out (server/realtime/feeds.ts) both call, so a member reads exactly the
 -- rows whose changes reach them live.
 --
 -- A channel is named by text: '' the general channel, a project id (no colon) the
@@ -21,27 +21,26 @@ create table team_channels (
 );
 create index team_channels_company on team_channels (company_id, name);
 
--- Whether a user sees a channel of a company: a member sees the general and the project
--- channels and the open channels; a private channel its members and its maker; a
--- department channel the members of that department (ignoring case) and the owner and
--- office; a direct channel its two users.
-create function kestrin_chat_sees(p_company uuid, p_channel text, p_uid uuid) returns boolean
-language sql stable security definer
-set search_path = public
+-- Whether a member (a members row) sees a channel, given the channel's team_channels row
+-- for a named channel ('c:' + id; null otherwise or when there is none): a member sees the
+-- general and the project channels and the open channels; a private channel its members
+-- and its maker; a department channel the members of that department (ignoring case) and
+-- the owner and the office; a direct channel its two users.
+-- A plain expression of its arguments, so that the planner folds it into the policies and
+-- the realtime fan-out (which ask it for the caller, or for every subscriber at once, with
+-- the member's row and the channel's row joined beside): no function call per row.
+create function kestrin_chat_sees(p_channel text, m members, c team_channels) returns boolean
+language sql immutable
 as $$
-  select coalesce((
-    select case
-      when p_channel = '' or strpos(p_channel, ':') = 0 then true
-      when left(p_channel, 3) = 'dm:' then p_uid::text in (split_part(p_channel, ':', 2), split_part(p_channel, ':', 3))
-      when left(p_channel, 2) = 'c:' then exists (
-        select 1 from team_channels c
-         where c.company_id = p_company and c.id = substr(p_channel, 3)
-           and (c.kind = 'channel'
-                or (c.kind = 'private' and (c.created_by = p_uid or c.members ? p_uid::text))
-                or (c.kind = 'department' and (m.role in ('owner', 'admin') or lower(m.department) = lower(c.department)))))
-      else false
-    end
-    from members m where m.company_id = p_company and m.user_id = p_uid), false)
+  select m.user_id is not null and case
+    when p_channel = '' or strpos(p_channel, ':') = 0 then true
+    when left(p_channel, 3) = 'dm:' then m.user_id::text in (split_part(p_channel, ':', 2), split_part(p_channel, ':', 3))
+    when left(p_channel, 2) = 'c:' then c.id is not null and c.company_id = m.company_id and c.id = substr(p_channel, 3)
+      and (c.kind = 'channel'
+           or (c.kind = 'private' and (c.created_by = m.user_id or c.members ? m.user_id::text))
+           or (c.kind = 'department' and (m.role in ('owner', 'admin') or lower(m.department) = lower(c.department))))
+    else false
+  end
 $$;
 
 create table team_messages (
@@ -96,14 +95,21 @@ alter table team_messages enable row level security;
 alter table team_reads enable row level security;
 
 create policy team_channels_read on team_channels for select to kestrin_app
-  using (kestrin_chat_sees(company_id, 'c:' || id, nullif(current_setting('request.uid', true), '')::uuid));
+  using (exists (select 1 from members m where m.company_id = team_channels.company_id and m.user_id = nullif(current_setting('request.uid', true), '')::uuid
+                 and kestrin_chat_sees('c:' || team_channels.id, m, team_channels)));
 
 create policy team_messages_read on team_messages for select to kestrin_app
-  using (kestrin_chat_sees(company_id, channel, nullif(current_setting('request.uid', true), '')::uuid));
+  using (exists (select 1 from members m
+                 left join team_channels c on left(team_messages.channel, 2) = 'c:' and c.company_id = team_messages.company_id and c.id = substr(team_messages.channel, 3)
+                 where m.company_id = team_messages.company_id and m.user_id = nullif(current_setting('request.uid', true), '')::uuid and kestrin_chat_sees(team_messages.channel, m, c)));
 create policy team_messages_add on team_messages for insert to kestrin_app
-  with check (user_id = nullif(current_setting('request.uid', true), '')::uuid and kestrin_chat_sees(company_id, channel, user_id));
+  with check (user_id = nullif(current_setting('request.uid', true), '')::uuid and exists (select 1 from members m
+                 left join team_channels c on left(team_messages.channel, 2) = 'c:' and c.company_id = team_messages.company_id and c.id = substr(team_messages.channel, 3)
+                 where m.company_id = team_messages.company_id and m.user_id = team_messages.user_id and kestrin_chat_sees(team_messages.channel, m, c)));
 create policy team_messages_change on team_messages for update to kestrin_app
-  using (user_id = nullif(current_setting('request.uid', true), '')::uuid and kestrin_chat_sees(company_id, channel, user_id))
+  using (user_id = nullif(current_setting('request.uid', true), '')::uuid and exists (select 1 from members m
+                 left join team_channels c on left(team_messages.channel, 2) = 'c:' and c.company_id = team_messages.company_id and c.id = substr(team_messages.channel, 3)
+                 where m.company_id = team_messages.company_id and m.user_id = team_messages.user_id and kestrin_chat_sees(team_messages.channel, m, c)))
   with check (user_id = nullif(current_setting('request.uid', true), '')::uuid);
 
 create policy team_reads_own on team_reads for all to kestrin_app
@@ -137,7 +143,9 @@ begin
              where t.company_id = v_company and t.deleted_at is null and t.user_id <> v_uid
                and (r.read_at is null or t.created_at > r.read_at)
                and t.channel in (select d.channel from (select distinct channel from team_messages where company_id = v_company) d
-                                  where kestrin_chat_sees(v_company, d.channel, v_uid))
+                                  join members m on m.company_id = v_company and m.user_id = v_uid
+                                  left join team_channels c on left(d.channel, 2) = 'c:' and c.company_id = v_company and c.id = substr(d.channel, 3)
+                                 where kestrin_chat_sees(d.channel, m, c))
              group by t.channel) x), '{}'::json);
 end $$;
 
@@ -229,6 +237,6 @@ begin
   update team_channels set archived_at = now() where company_id = v_c.company_id and id = v_c.id;
 end $$;
 
-revoke execute on function kestrin_chat_sees(uuid, text, uuid), team_messages_stamp(), team_reads_stamp(), team_unread(uuid),
+revoke execute on function kestrin_chat_sees(text, members, team_channels), team_messages_stamp(), team_reads_stamp(), team_unread(uuid),
   kestrin_chat_member(uuid), kestrin_chat_channel(uuid, text), team_channel_save(json, uuid), team_channel_archive(text, uuid) from public;
-grant execute on function kestrin_chat_sees(uuid, text, uuid), team_unread(uuid), team_channel_save(json, uuid), team_channel_archive(text, uuid) to kestrin_app;
+grant execute on function kestrin_chat_sees(text, members, team_channels), team_unread(uuid), team_channel_save(json, uuid), team_channel_archive(text, uuid) to kestrin_app;
