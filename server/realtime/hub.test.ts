@@ -56,7 +56,7 @@ describe('the realtime hub', () => {
     expect(h.hub.joins(CO)).toBe(1);
   });
 
-  it('closes a quiet socket, tells every join to load again after a lost listener, and keeps one user per socket', async () => {
+  it('closes a quiet socket and one that never joins, tells every join to load again after a lost listener, and keeps one user per socket', async () => {
     const h = setup();
     const a = h.socket();
     const b = h.socket();
@@ -66,11 +66,14 @@ describe('the realtime hub', () => {
     expect([a.s.sent.at(-1)?.type, b.s.sent.at(-1)?.type]).toEqual(['reload', 'reload']);
     await h.join(a.c, token(U2, h.nowS() + 3600));
     expect(a.s.sent.at(-1)).toMatchObject({ type: 'refused', code: 'bad_jwt' });
+    const idle = h.socket();
     h.tick(IDLE_MS - 1000);
     a.c.message('{"type":"ping"}');
+    idle.c.message('{"type":"ping"}');
     h.tick(2000);
     h.hub.sweep();
-    expect([a.s.closed, b.s.closed]).toEqual([false, true]);
+    // a socket that pings but never joins goes too
+    expect([a.s.closed, b.s.closed, idle.s.closed]).toEqual([false, true, true]);
     expect(h.hub.joins(CO)).toBe(1);
   });
 

@@ -21,6 +21,8 @@ const OPEN = 1;
 const MAX_BUFFERED = 4 * 1024 * 1024;
 /** A socket that sent nothing (not even a ping) for this long is closed. */
 export const IDLE_MS = 75_000;
+/** A socket that never joined a channel in this long is closed. */
+export const UNJOINED_MS = 30_000;
 const SWEEP_MS = 5_000;
 
 interface Join {
@@ -38,6 +40,9 @@ interface Conn {
   ws: Socket;
   joins: Map<string, Join>;
   seen: number;
+  opened: number;
+  /** joined a channel once */
+  used: boolean;
 }
 
 export type CheckToken = (token: string) => { sub: string; sid: string };
@@ -86,7 +91,7 @@ export class Hub {
   }
 
   open(ws: Socket): { message(text: string): void; close(): void } {
-    const conn: Conn = { ws, joins: new Map(), seen: this.now() };
+    const conn: Conn = { ws, joins: new Map(), seen: this.now(), opened: this.now(), used: false };
     this.conns.add(conn);
     return {
       message: (text) => {
@@ -170,6 +175,7 @@ export class Hub {
     if (was) this.unjoin(was);
     const j: Join = { conn, topic: m.topic, company: m.company, uid: claims.sub, sid: claims.sid, exp: tokenExpiry(m.token), listen: m.listen };
     conn.joins.set(m.topic, j);
+    conn.used = true;
     let set = this.byCompany.get(m.company);
     if (!set) this.byCompany.set(m.company, (set = new Set()));
     set.add(j);
@@ -205,11 +211,11 @@ export class Hub {
     this.ended.set(key, now);
   }
 
-  /** Tokens that ran out end their joins; sockets that went quiet are closed. */
+  /** Tokens that ran out end their joins; sockets that went quiet, or never joined, are closed. */
   sweep(): void {
     const now = this.now();
     for (const conn of [...this.conns]) {
-      if (now - conn.seen > IDLE_MS) {
+      if (now - conn.seen > IDLE_MS || (!conn.used && now - conn.opened > UNJOINED_MS)) {
         conn.ws.close(1001, 'idle');
         this.drop(conn);
         continue;

@@ -1,7 +1,8 @@
 // The realtime feed end to end on a real server: one rule decides both what a member
 // reads and what reaches them live (a table of channels and viewers), edits and
 // deletions arrive as updates, a join ends with its session or its membership, and on
-// PostgreSQL a message written through one server process reaches a subscriber of another.
+// PostgreSQL a lost listening connection comes back with a reload, and a message written
+// through one server process reaches a subscriber of another.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,6 +136,16 @@ describe.each(BACKENDS)('the realtime feed ($name)', (b) => {
     await settle([await client(boss)], boss);
     expect(d.got.slice(from)).toEqual([]);
     expect((await d.join(boss.company, (await login()).access_token)).code).toBe('42501');
+  });
+
+  it.runIf(b.pg)('tells every join to load again once its lost listening connection is back, and delivers again', async () => {
+    const c = await client(piet);
+    const from = c.got.length;
+    const cut = await t.app.kestrin.db.query<{ n: number }>(`select count(pg_terminate_backend(pid))::int as n from pg_stat_activity where query like 'listen %' and datname = current_database()`);
+    expect(cut[0].n).toBe(1);
+    expect((await c.next((m) => m.type === 'reload', 8000, from)).topic).toBe(`team-${piet.company}`);
+    const id = await post(boss, '', 'na de onderbreking');
+    expect((await c.next((m) => m.row?.id === id)).event).toBe('INSERT');
   });
 
   it.runIf(b.pg)('brings a message written through one server process to a subscriber of another', async () => {
