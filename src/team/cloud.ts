@@ -8,7 +8,7 @@ import { BOOT } from '../core/boot-seams';
 import { type RealtimeChannel, sb } from '../core/backend';
 import { errKind } from '../core/conflict';
 import { confirmBox, dialog, toast } from '../core/feedback';
-import { esc } from '../core/helpers';
+import { esc, uuid } from '../core/helpers';
 import { render } from '../core/render';
 import { cid } from '../core/state';
 import { Sync, rlsCheck } from '../core/sync';
@@ -283,7 +283,7 @@ export async function tcSend(form: HTMLFormElement): Promise<void> {
     return;
   }
   const row: Record<string, unknown> = {
-    id: crypto.randomUUID(),
+    id: uuid(),
     company_id: co,
     channel: TC.ch,
     user_id: me,
