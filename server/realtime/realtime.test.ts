@@ -138,7 +138,8 @@ describe.each(BACKENDS)('the realtime feed ($name)', (b) => {
     expect((await d.join(boss.company, (await login()).access_token)).code).toBe('42501');
   });
 
-  it.runIf(b.pg)('tells every join to load again once its lost listening connection is back, and delivers again', async () => {
+  // on PostgreSQL only (the embedded database has no connection to lose, and one process)
+  if (b.pg) it('tells every join to load again once its lost listening connection is back, and delivers again', async () => {
     const c = await client(piet);
     const from = c.got.length;
     const cut = await t.app.kestrin.db.query<{ n: number }>(`select count(pg_terminate_backend(pid))::int as n from pg_stat_activity where query like 'listen %' and datname = current_database()`);
@@ -148,7 +149,7 @@ describe.each(BACKENDS)('the realtime feed ($name)', (b) => {
     expect((await c.next((m) => m.row?.id === id)).event).toBe('INSERT');
   });
 
-  it.runIf(b.pg)('brings a message written through one server process to a subscriber of another', async () => {
+  if (b.pg) it('brings a message written through one server process to a subscriber of another', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kestrin-rt-'));
     const second = await childServer(dir, [], { DATABASE_URL: t.dbUrl as string, KESTRIN_TOKEN_KEY: t.app.kestrin.settings.tokenKey, KESTRIN_MAIL_CONFIRM: 'false' });
     try {
