@@ -1,20 +1,21 @@
 // The team chat's live feed on loopback: 50 subscribers of one company and 50 of another
-// (in a worker thread of their own, as other machines would be), 500 messages over every
+// (in worker threads of their own, as other machines would be), 500 messages over every
 // kind of channel (general, project, open, private, department, direct), each written
 // straight into the database as another server process would and timed from its commit
 // (the statement's answer) to its arrival at each subscriber it is for. Beside it, in the
 // same run, a bare NOTIFY round trip and one row read. PostgreSQL (DATABASE_URL or
 // KESTRIN_TEST_PG_URL, a fresh database) carries the goal; the embedded database is reported.
 // Then `tcLoad` of 800 rows: the page's script from the answers' text to the state.
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { createServer } from '../server/main';
-import { RtClient } from '../server/realtime/test-client';
 import type { BenchRow } from './fixture';
 import { onBothDatabases } from './fresh-db';
 
 // one clock for both threads
 const now = () => performance.timeOrigin + performance.now();
+/** Threads of subscribers, as clients on other machines take their frames at once. */
+const WORKERS = 4;
 const pct = (a: number[], p: number) => [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(a.length * p))];
 const stats = (a: number[]) => ({ min: Math.min(...a), med: pct(a, 0.5), p95: pct(a, 0.95), max: Math.max(...a) });
 const fmt = (s: ReturnType<typeof stats>) => `min ${s.min.toFixed(2)} · median ${s.med.toFixed(2)} · max ${s.max.toFixed(2)} ms`;
@@ -60,45 +61,59 @@ async function run(label: 'postgresql' | 'embedded', opts: { dataDir: string; da
       const u = c.people;
       return Promise.all([save({ name: 'open', kind: 'channel' }, c, u[0]), save({ name: 'duo', kind: 'private', members: u.slice(1, 11).map((p) => p.uid) }, c, u[0]), save({ name: 'Werf', kind: 'department', department: 'Werf' }, c, u[0])]);
     };
-    // each channel with the number of subscribers it reaches: 50, or the owner and 10
+    // each channel with the subscribers it reaches (indices in the company): all 50, or the owner and 10, or two
     const plan = async (c: typeof A) => {
       const [open, priv, dep] = await kinds(c);
       const dm = (i: number) => 'dm:' + [c.people[i].uid, c.people[i + 1].uid].sort().join(':');
+      const all = c.people.map((_, i) => i);
+      const eleven = all.slice(0, 11);
       return [
-        { ch: '', n: 50, by: 0 },
-        { ch: 'proj-1', n: 50, by: 5 },
-        { ch: `c:${open}`, n: 50, by: 7 },
-        { ch: `c:${priv}`, n: 11, by: 3 },
-        { ch: `c:${dep}`, n: 11, by: 0 },
-        { ch: dm(20), n: 2, by: 20 },
-      ].map((x) => ({ ...x, co: c.id, uid: c.people[x.by].uid }));
+        { ch: '', who: all, by: 0 },
+        { ch: 'proj-1', who: all, by: 5 },
+        { ch: `c:${open}`, who: all, by: 7 },
+        { ch: `c:${priv}`, who: eleven, by: 3 },
+        { ch: `c:${dep}`, who: eleven, by: 0 },
+        { ch: dm(20), who: [20, 21], by: 20 },
+      ].map((x) => ({ ...x, co: c.id, uid: c.people[x.by].uid, first: c === A ? 0 : 50 }));
     };
     const channels = [...(await plan(A)), ...(await plan(B))];
 
-    const subs = new Worker(new URL(import.meta.url), { workerData: { base, joins: [A, B].flatMap((c) => c.people.map((p) => ({ company: c.id, token: p.token }))) } });
-    const fromWorker: ((m: any) => void)[] = [];
-    subs.on('message', (m) => fromWorker.shift()?.(m));
-    const ask = (m: unknown) => new Promise<any>((ok) => (fromWorker.push(ok), subs.postMessage(m)));
-    const ready = await new Promise<any>((ok) => fromWorker.push(ok));
-    if (ready.refused) throw new Error('join refused: ' + ready.refused);
-
+    // the subscribers, the n-th in worker n % WORKERS
+    const joins = [A, B].flatMap((c) => c.people.map((p) => ({ company: c.id, token: p.token })));
+    const workers = Array.from({ length: WORKERS }, (_, w) => {
+      const worker = new Worker(SUBSCRIBERS, { eval: true, workerData: { base, joins: joins.filter((_, g) => g % WORKERS === w) } });
+      // answers in order; one that comes before it is waited for is kept
+      const waiting: ((m: any) => void)[] = [];
+      const early: any[] = [];
+      worker.on('message', (m) => {
+        const w = waiting.shift();
+        if (w) w(m);
+        else early.push(m);
+      });
+      const next = () => new Promise<any>((ok) => (early.length ? ok(early.shift()) : waiting.push(ok)));
+      return { worker, next, ask: (m: unknown) => { const p = next(); worker.postMessage(m); return p; } };
+    });
     const insert = `insert into team_messages (id, company_id, channel, user_id, user_name, body) values ($1::uuid, $2::uuid, $3, $4::uuid, 'Bench', $5)`;
     const delivery: number[] = [];
     try {
+      for (const w of workers) {
+        const ready = await w.next();
+        if (ready.refused) throw new Error('join refused: ' + ready.refused);
+      }
       for (let i = 0; i < 520; i++) {
         const c = channels[i % channels.length];
         const id = crypto.randomUUID();
-        const got = ask({ id, n: c.n });
+        const got = Promise.all(workers.map((w, k) => w.ask({ id, n: c.who.filter((p) => (c.first + p) % WORKERS === k).length })));
         await db.query(insert, [id, c.co, c.ch, c.uid, `bericht ${i}`]);
         const t0 = now();
-        const { times } = (await got) as { times: number[] };
+        const times = ((await got) as { times: number[] }[]).flatMap((r) => r.times);
         // the first 20 warm up; a subscriber that had it before the answer came counts 0
         if (i >= 20) for (const t of times) delivery.push(Math.max(0, t - t0));
       }
-      const { wrong } = await ask({ check: true });
+      const wrong = (await Promise.all(workers.map((w) => w.ask({ check: true })))).reduce((k, r: { wrong: number }) => k + r.wrong, 0);
       if (wrong) throw new Error(`${wrong} rows reached another company's subscriber, or one it is not for`);
     } finally {
-      await subs.terminate();
+      await Promise.all(workers.map((w) => w.worker.terminate()));
     }
 
     // the same run's yardstick: a bare NOTIFY from sending it to its arrival, and one row read
@@ -138,47 +153,56 @@ async function run(label: 'postgresql' | 'embedded', opts: { dataDir: string; da
   return rows;
 }
 
-/** The worker: every subscriber's socket; for each message asked about, the arrival times at the subscribers it is for. */
-async function subscribers(): Promise<void> {
-  const { base, joins } = workerData as { base: string; joins: { company: string; token: string }[] };
-  const times = new Map<string, number[]>();
-  const want = new Map<string, number>();
-  let wrong = 0;
-  const done = (id: string) => {
-    const t = times.get(id);
-    if (t && want.has(id) && t.length >= (want.get(id) as number)) {
-      want.delete(id);
-      times.delete(id);
-      parentPort!.postMessage({ times: t });
-    }
-  };
-  for (const j of joins) {
-    const rt = await RtClient.open(base);
-    const a = await rt.join(j.company, j.token, [{ event: 'INSERT', schema: 'public', table: 'team_messages', filter: `company_id=eq.${j.company}` }]);
-    if (a.type !== 'joined') return void parentPort!.postMessage({ refused: JSON.stringify(a) });
-    rt.onMessage = (m) => {
-      if (m.type !== 'change' || !m.row) return;
-      const t = now();
-      if (m.row.company_id !== j.company) wrong++;
-      const id = m.row.id as string;
-      const list = times.get(id) ?? [];
-      list.push(t);
-      times.set(id, list);
-      done(id);
-    };
+/**
+ * The subscribers' thread: its sockets joined; for each message asked about, the arrival
+ * times at the subscribers it is for. Plain script (no bundle), so that nothing of the
+ * server is loaded there.
+ */
+const SUBSCRIBERS = `
+const { parentPort, workerData } = require('node:worker_threads');
+const WebSocket = require('ws');
+const now = () => performance.timeOrigin + performance.now();
+const times = new Map();
+const want = new Map();
+let wrong = 0;
+const done = (id) => {
+  const t = times.get(id) || [];
+  if (want.has(id) && t.length >= want.get(id)) {
+    want.delete(id);
+    times.delete(id);
+    parentPort.postMessage({ times: t });
   }
-  parentPort!.on('message', (m: { id?: string; n?: number; check?: boolean }) => {
-    if (m.check) {
-      // anything still arriving beyond the counts asked for is a row sent where it does not belong
-      return void setTimeout(() => parentPort!.postMessage({ wrong: wrong + [...times.values()].reduce((k, t) => k + t.length, 0) }), 200);
-    }
-    want.set(m.id as string, m.n as number);
-    done(m.id as string);
+};
+(async () => {
+  const { base, joins } = workerData;
+  for (const j of joins) {
+    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/realtime/v1');
+    await new Promise((ok, no) => (ws.once('open', ok), ws.once('error', no)));
+    const topic = 'team-' + j.company;
+    const answer = new Promise((ok) => ws.once('message', (d) => ok(JSON.parse(String(d)))));
+    ws.send(JSON.stringify({ type: 'join', topic, token: j.token, listen: [{ event: 'INSERT', schema: 'public', table: 'team_messages', filter: 'company_id=eq.' + j.company }] }));
+    const a = await answer;
+    if (a.type !== 'joined') return parentPort.postMessage({ refused: JSON.stringify(a) });
+    ws.on('message', (d) => {
+      const t = now();
+      const m = JSON.parse(String(d));
+      if (m.type !== 'change' || !m.row) return;
+      if (m.row.company_id !== j.company) wrong++;
+      const list = times.get(m.row.id) || [];
+      list.push(t);
+      times.set(m.row.id, list);
+      done(m.row.id);
+    });
+  }
+  parentPort.on('message', (m) => {
+    // anything still arriving beyond the counts asked for went where it does not belong
+    if (m.check) return setTimeout(() => parentPort.postMessage({ wrong: wrong + [...times.values()].reduce((k, t) => k + t.length, 0) }), 200);
+    want.set(m.id, m.n);
+    done(m.id);
   });
-  parentPort!.postMessage({ ready: true });
-}
-
-if (!isMainThread && workerData && (workerData as { base?: unknown }).base) void subscribers();
+  parentPort.postMessage({ ready: true });
+})();
+`;
 
 /** `tcLoad` of 800 messages, 20 channels and 100 colleagues on a client whose answers come at once. */
 async function loadBench(): Promise<BenchRow> {
