@@ -17,6 +17,7 @@ import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import { pagesPlugin } from './pages/plugin';
+import { realtimePlugin } from './realtime/plugin';
 import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
@@ -107,6 +108,7 @@ export async function createServer(opts: ServerOptions = {}) {
   const standin = settings.aiKey ? null : new Standin({ key: settings.aiStandinKey, control: settings.dev });
   app.decorate('aiStandin', standin);
   if (standin) await app.register(standin.plugin, { prefix: STANDIN_PREFIX });
+  await app.register(realtimePlugin, { prefix: '/realtime/v1', ctx });
   await app.register(pagesPlugin, { ctx });
   return app;
 }

@@ -1,9 +1,12 @@
 // The page's one client of the backend: sign-in (auth-session.ts), table reads
-// and writes with filters, procedures and edge functions. Every call answers { data, error }
-// and never throws; a failure to reach the server is told by `isNet`.
+// and writes with filters, procedures, edge functions and realtime channels (realtime.ts).
+// Every call answers { data, error } and never throws; a failure to reach the server is
+// told by `isNet`.
 import { AuthClient, type AuthOptions, type KeyStore, type LockManagerLike } from './auth-session';
+import { Realtime, type RealtimeChannel, type SocketMaker } from './realtime';
 
 export type { AuthSession, AuthUser, AuthEvent } from './auth-session';
+export type { ChangePayload, ChannelStatus, RealtimeChannel } from './realtime';
 
 export interface BackendError {
   message: string;
@@ -34,6 +37,9 @@ export interface BackendClient {
   from?(table: string): TableQuery;
   auth?: AuthClient;
   functions?: FunctionsClient;
+  /** A realtime channel (`team-<company>`), joined by its `subscribe`. */
+  channel?(name: string): RealtimeChannel;
+  removeChannel?(ch: RealtimeChannel): void;
 }
 
 export interface ClientOptions {
@@ -52,6 +58,8 @@ export interface ClientOptions {
   locks?: LockManagerLike | null;
   /** The page address (tests give their own). */
   location?: AuthOptions['location'];
+  /** The WebSocket of the realtime channels; default the page's own (Node tests give `ws`). */
+  WebSocket?: SocketMaker | null;
 }
 
 /** Whether a failure counts as a missing network rather than an answer of the server. */
@@ -197,12 +205,15 @@ export class Client implements BackendClient {
   private base: string;
   private fetchFn: typeof fetch;
   private timeoutMs: number;
+  private rt: Realtime | null = null;
+  private socketMaker: SocketMaker | null | undefined;
 
   constructor(
     url: string,
     private key: string,
     opts: ClientOptions = {},
   ) {
+    this.socketMaker = opts.WebSocket;
     this.base = url.replace(/\/+$/, '');
     this.fetchFn = opts.fetch || ((...a: Parameters<typeof fetch>) => fetch(...a));
     this.timeoutMs = opts.timeoutMs ?? 30_000;
@@ -263,6 +274,30 @@ export class Client implements BackendClient {
 
   from(table: string): TableQuery {
     return new TableQuery(this, table);
+  }
+
+  /** The realtime channel of a name; the socket opens with its first `subscribe`. */
+  channel(name: string): RealtimeChannel {
+    if (!this.rt) {
+      this.rt = new Realtime({ url: this.realtimeUrl(), token: () => this.auth.token(), WebSocket: this.socketMaker });
+      this.auth.onAuthStateChange((ev) => {
+        if (ev === 'TOKEN_REFRESHED' || ev === 'SIGNED_IN') void this.rt?.renewed();
+      });
+    }
+    return this.rt.channel(name);
+  }
+
+  removeChannel(ch: RealtimeChannel): void {
+    ch.unsubscribe();
+  }
+
+  private realtimeUrl(): string {
+    let base = this.base;
+    if (!/^https?:\/\//i.test(base)) {
+      const loc = typeof location !== 'undefined' ? location : null;
+      base = loc && /^https?:$/.test(loc.protocol) ? loc.protocol + '//' + loc.host + base : 'http://localhost' + base;
+    }
+    return base.replace(/^http/i, 'ws') + '/realtime/v1' + (this.key ? '?apikey=' + encodeURIComponent(this.key) : '');
   }
 
   async rpc<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<BackendResult<T>> {

@@ -45,6 +45,21 @@ export function uid(): string {
 }
 
 /**
+ * A random UUID (version 4) in lower case. Built from the random source where the page
+ * has no `crypto.randomUUID`, which browsers keep to secure addresses (a backend reached
+ * over plain http on the office network).
+ */
+export function uuid(): string {
+  const c = globalThis.crypto as { randomUUID?: () => string } | undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID().toLowerCase();
+  const b = randomBytes(16);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
  * The value as text when it is a valid id, else a fresh one. Falsy values
  * (absent, empty, the number 0, false) count as "no id" and get a fresh one;
  * the text "0" is a valid id and stays.

@@ -1,14 +1,17 @@
 // The team subsystem's one registration: the role hooks of core and the start-up, the
-// onboarding cards, the team page and the avatar, their operations and icons, and what
-// it forgets at sign-out.
+// onboarding cards, the team page and the avatar, the chat's badge, load and operations,
+// their icons, and what it forgets at sign-out.
 // Called once from main.ts, after the accounts folder.
-import { bootSeam, onSignOut } from '../core/boot-seams';
+import { bootSeam, onSignOut, onStartJob } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { registerView } from '../core/views';
 import { tcAvatar } from './avatar';
+import { TC } from './chat';
+import { fieldOn, tcDel, tcDm, tcEdit, tcForget, tcFresh, tcLoad, tcOpen, tcSend, tcTotal, tcWhoAmI } from './cloud';
+import { teamHook } from './hooks';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { setTeamV } from './team';
@@ -59,8 +62,16 @@ declare module '../core/expose' {
     teamMyName(form: HTMLFormElement): void;
     teamType(type: string): void;
     teamRoleDefaults: typeof teamRoleDefaults;
+    tcSend(form: HTMLFormElement): void;
+    tcEdit(id: string): void;
+    tcDel(id: string): void;
+    tcOpen: typeof tcOpen;
+    tcDm: typeof tcDm;
   }
 }
+
+/** When the start shows the workspace: the chat of another company goes at once; 9 s later the chat loads. */
+const CHAT_LOAD_MS = 9000;
 
 export function installTeam(): void {
   install('team', fill);
@@ -97,11 +108,27 @@ function fill(): void {
     teamType: (t: string) => void teamType(t),
     teamRoleDefaults,
   });
+  // the chat: the badges' total, the colleagues of the team page, the start's load
+  seam('tcTotal', tcTotal);
+  teamHook('colleagues', (members) => {
+    tcFresh();
+    TC.team = [...members];
+  });
+  expose({
+    tcSend: (f: HTMLFormElement) => void tcSend(f),
+    tcEdit: (id: string) => void tcEdit(id),
+    tcDel: (id: string) => void tcDel(id),
+    tcOpen,
+    tcDm,
+  });
+  onStartJob({ ms: 0, run: () => tcFresh() });
+  onStartJob({ ms: CHAT_LOAD_MS, run: () => (fieldOn() ? tcWhoAmI().then(() => tcLoad(false)) : null), place: 'chat' });
   onSignOut(() => {
     resetRoles();
     stopJoinPoll();
     ONB.type = null;
     setTeamV(null);
+    tcForget();
   });
   if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
 }
