@@ -1,9 +1,23 @@
-// Starts the page's server once on a free loopback port for all browser tests.
+// Starts the page's server once on a free loopback port for all browser tests, and starts
+// Chromium once before them: its first start on a fresh machine builds the font cache,
+// which takes longer than the tests that time a start allow.
 import type { TestProject } from 'vitest/node';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/main';
+import { launch } from './browser';
+
+async function warmChromium(): Promise<void> {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<p style="font-family:sans-serif">Kestrin</p><p style="font-family:serif">Kestrin</p><p style="font-family:monospace">Kestrin</p>');
+    await page.screenshot();
+  } finally {
+    await browser.close();
+  }
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,7 +28,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   // A throwaway data folder: the browser tests never touch a real one.
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-'));
-  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '' });
+  const [app] = await Promise.all([startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '' }), warmChromium()]);
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}`);
