@@ -16,7 +16,8 @@ import { UI, loadUI, saveUI, setUiCompany } from '../core/ui';
 import { beginProject, closeGuard, recoveryCheck } from '../core/workcopy';
 import { er2 } from './errors';
 import { ACCT, DEMO, getLast, rememberLast, wantsRegister, werfSeen } from './session';
-import { au, hideOverlay } from './signin.view';
+import { hideOverlay } from './overlay';
+import { au } from './signin.view';
 import { PORT, Sync, deviceCopy } from './sync-port';
 import { offlineGate } from './offline.view';
 
