@@ -201,10 +201,11 @@ test('the direct road with a key of one’s own; "Sleutel instellen"; no devices
   await ctx.close();
 });
 
-test('the dialog on a phone: the photo step and the review fit the screen', async () => {
+test('the dialog on a phone, opened from the bill of materials: the photo step and the review fit the screen', async () => {
   await standin({ reset: true });
   const { ctx, page, errors } = await fresh('scan-gsm@example.be', 390, 844);
-  await page.evaluate(() => (window as unknown as { scanBoard(): void }).scanBoard());
+  await page.evaluate(() => (window as unknown as Win).go('bom'));
+  await page.click('#content button:has-text("Bestaand bord scannen")');
   await page.waitForSelector('#scan .sc-pick');
   await shot(page, 'kiezen-390');
   await page.locator('#scan .sc-tile:has-text("Foto kiezen") input').setInputFiles(join(FIX, 'board-3.jpg'));
