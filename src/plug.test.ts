@@ -18,6 +18,8 @@ import { ED } from './board/state';
 import type { Board, BoardModule } from './core/records';
 import { au } from './account/signin.view';
 import { energyWizard, wzClose } from './board/energy.view';
+import { scClose, scRender, scanBoard, scanState } from './ai/board-scan/dialog.view';
+import { scNormalize } from './ai/board-scan/model';
 import { vFilter } from './arei/control.view';
 import { installAll } from './main';
 
@@ -122,6 +124,17 @@ function drawnHandlers(): Map<string, string> {
   energyWizard();
   take('wizard');
   wzClose();
+  scanBoard();
+  take('scanner');
+  const scan = scanState()!;
+  const types = ['main_rcd', 'rcd', 'rcbo', 'mcb', 'fuse', 'kwh', 'terminal', 'other'];
+  Object.assign(scan, { step: 'review', imgs: [{ data: 'data:image/jpeg;base64,AAAA', name: 'a.jpg' }], ...scNormalize({ rows: [{ devices: types.map((type) => ({ type, confidence: 0.5 })) }] }) });
+  scRender();
+  take('scanner review');
+  scan.step = 'error';
+  scRender();
+  take('scanner error');
+  scClose();
   return out;
 }
 

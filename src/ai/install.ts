@@ -1,13 +1,18 @@
 // The AI tools' one registration: the settings box and its operations, the device key
-// for the wipe, and the read of the key from the protected store at start.
-// Called once from main.ts, after the documents.
+// for the wipe, the read of the key from the protected store at start, and the board
+// photo scanner with its dialog's operations. Called once from main.ts, after the documents.
 import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { render } from '../core/render';
 import { UI } from '../core/ui';
 import { settingsHook } from '../settings/hooks';
 import { aiCfg, geminiScan, loadAiKey, saveAiKey } from './config';
 import { aiModel, aiSettingsBox, aiTest, setAi, setAiModelOther } from './settings.view';
+import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
+
+/** The camera of the scanner's "Foto nemen" tile. */
+const CAMERA_SIGN = '<path d="M4 8h3l2-2.5h6L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13" r="3.5"/>';
 
 declare module '../core/expose' {
   interface Ops {
@@ -17,6 +22,16 @@ declare module '../core/expose' {
     aiTest(): void;
     /** The vision call of the scanners and the test bench, reached by name from the parts loaded later. */
     geminiScan: typeof geminiScan;
+    /** The board photo scanner (the palette's "✨ AI-scan: foto van bord", the bill of materials' "✨ Bestaand bord scannen"). */
+    scanBoard(): void;
+    scAdd(input: HTMLInputElement): void;
+    scDel(index: number): void;
+    scRun(): void;
+    scBack(): void;
+    scSet: typeof scSet;
+    scOpt: typeof scOpt;
+    scApply(): void;
+    scClose(): void;
   }
 }
 
@@ -28,7 +43,17 @@ export function installAi(): void {
       aiModel,
       aiTest: () => void aiTest(),
       geminiScan,
+      scanBoard,
+      scAdd: (input: HTMLInputElement) => void scAdd(input),
+      scDel,
+      scRun: () => void scRun(),
+      scBack,
+      scSet,
+      scOpt,
+      scApply,
+      scClose,
     });
+    if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
     settingsHook('aiBox', aiSettingsBox);
     settingsHook('aiKeyHeld', () => !!aiCfg().key);
     settingsHook('aiKeyForget', async () => {

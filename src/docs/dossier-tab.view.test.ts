@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dlgButton, dlgCount, freshPage, tick } from '../core/test-page';
 import { H } from '../core/history';
-import { newProject, normProject, type Attachment, type Project } from '../core/records';
+import { ATT_TOTAL_MAX, attTotal, dataBytes, newProject, normProject, type Attachment, type Project } from '../core/records';
 import { render } from '../core/render';
 import { Proj, S } from '../core/state';
 import { UI } from '../core/ui';
@@ -17,7 +17,7 @@ import { SEAM, seam } from '../core/seams';
 import { setDsel } from './dossier-doc.view';
 import { warAdd, warFromProject } from './warranties';
 import { dossierGroups, dossierShape } from './dossier';
-import { ATT_TOTAL_MAX, addFiles, attTotal, dataBytes, delAttachment, dselHTML, dselNumbers, fileKind, jpgName, setD } from './dossier-tab.view';
+import { addFiles, delAttachment, dselHTML, dselNumbers, fileKind, jpgName, setD } from './dossier-tab.view';
 import { dossierPages } from './dossier';
 import { dossierProject } from './test-project';
 

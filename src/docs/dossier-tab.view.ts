@@ -9,7 +9,7 @@ import { ID_RE, asText, esc, isDataUrl, pad, readFile } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { icon } from '../core/icons';
 import { shrinkImage } from '../core/images';
-import { PROJECT_STATUS, PROJECT_TYPES, normP, type Attachment, type DossierSection, type Project } from '../core/records';
+import { ATT_TOTAL_MAX, PROJECT_STATUS, PROJECT_TYPES, attTotal, dataBytes, normP, type Attachment, type DossierSection, type Project } from '../core/records';
 import { isIsoDate } from '../core/records/ext/util';
 import { render } from '../core/render';
 import { SEAM } from '../core/seams';
@@ -32,26 +32,8 @@ export const mayEdit = (): boolean => SEAM.needPerm('design', 'projecten');
 // ---- attachments ----
 
 export const ATT_PDF_MAX = 3 * 1024 * 1024;
-export const ATT_TOTAL_MAX = 8 * 1024 * 1024;
 export const ATT_LIMIT = 'Bijlagen zijn beperkt tot 8 MB per project.';
 const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
-
-/** The decoded size of a data URL: three bytes for every four characters after the comma. */
-export function dataBytes(data: unknown): number {
-  if (typeof data !== 'string') return 0;
-  const at = data.indexOf(',');
-  return Math.round((at < 0 ? data.length : data.length - at - 1) * 0.75);
-}
-
-/**
- * What a project's attachments take of the budget, measured on their data: the stored
- * `bytes` come from the file and a crafted project file can understate them.
- */
-export function attTotal(list: readonly Pick<Attachment, 'data'>[] | null | undefined): number {
-  let n = 0;
-  for (const a of Array.isArray(list) ? list : []) n += dataBytes(a && a.data);
-  return n;
-}
 
 /** The stored name of a shrunk photo: its image extension (any case) becomes ".jpg". */
 export function jpgName(name: string): string {

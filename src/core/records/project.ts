@@ -26,6 +26,25 @@ export const STATUS_PILL: Readonly<Record<ProjectStatus, '' | 'wa' | 'ok' | 'gr'
 export const REF_MAX = 24;
 export const SUBS_MAX = 24;
 const ATT_KINDS = ['image/png', 'image/jpeg', 'image/webp', 'application/pdf'];
+/** What a project's attachments may take together: 8 MiB. */
+export const ATT_TOTAL_MAX = 8 * 1024 * 1024;
+
+/** The decoded size of a data URL: three bytes for every four characters after the comma. */
+export function dataBytes(data: unknown): number {
+  if (typeof data !== 'string') return 0;
+  const at = data.indexOf(',');
+  return Math.round((at < 0 ? data.length : data.length - at - 1) * 0.75);
+}
+
+/**
+ * What a project's attachments take of the budget, measured on their data: the stored
+ * `bytes` come from the file and a crafted project file can understate them.
+ */
+export function attTotal(list: readonly Pick<Attachment, 'data'>[] | null | undefined): number {
+  let n = 0;
+  for (const a of Array.isArray(list) ? list : []) n += dataBytes(a && a.data);
+  return n;
+}
 /** Stored choices that name no section of the project: at most this many keys are looked at. */
 const DSEL_OTHER = 60;
 
