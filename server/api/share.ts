@@ -1,6 +1,6 @@
-// Public links on the procedures' side. The snapshot of a publication as it
-// arrives: only the kind's own fields go on (a board's at every level), and it must
-// be version 1, done on the members' raw text, so a 4 MB snapshot is neither parsed nor written
+// Public links on the procedures' side. The snapshot of a publication as it arrives:
+// only the kind's own fields go on (a board's at every level), and it must be version
+// 1, done on the members' raw text, so a 4 MB snapshot is neither parsed nor written
 // again here (the database checks it as JSON and its size, share_publish). And the
 // public pages' read, share_get: anonymous, by token only, limited per address, one
 // counted view per address and hour, a link read before answered from the server's

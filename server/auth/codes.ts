@@ -49,10 +49,9 @@ interface CodeRow {
   email: string;
   user_id: string | null;
   data: Record<string, unknown>;
-  password_hash: string | null;
 }
 
-const ROW_COLS = `id::text as id, kind, email, user_id::text as user_id, data, password_hash`;
+const ROW_COLS = `id::text as id, kind, email, user_id::text as user_id, data`;
 
 export class Codes {
   constructor(private a: Accounts) {}
