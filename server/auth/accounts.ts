@@ -125,23 +125,23 @@ export class Accounts {
   }
 
   /**
-   * Whether the owner of a mailbox asks for its mail: from an address that signed in
-   * to its account before, or with one of its live sessions. `change`: the mailbox is
-   * the new address of an account (an e-mail change).
+   * Whether the owner of a mailbox asks for its mail: from an address that signed in to
+   * the account of that address before, or with one of its live sessions. A new address
+   * of an e-mail change belongs to no account yet: its mails are strangers'.
    */
-  async ownerAsks(q: Query, email: string, from: string, session?: Session, change = false): Promise<boolean> {
+  async ownerAsks(q: Query, email: string, from: string, session?: Session): Promise<boolean> {
     const [r] = await q<{ own: boolean }>(
       `select exists (select 1 from users u join auth_sessions s on s.user_id = u.id
-                       where (case when $5 then u.new_email else u.email end) = $1
+                       where u.email = $1
                          and ((s.source = $2 and $2 <> 'unknown') or (s.id = $3::uuid and s.user_id = $4::uuid and s.ended_at is null))) as own`,
-      [email, from, session?.sid ?? null, session?.uid ?? null, change],
+      [email, from, session?.sid ?? null, session?.uid ?? null],
     );
     return !!r?.own;
   }
 
   /** Takes the mail limits of a mailbox for a caller inside its transaction; throws the refusal. */
-  async takeMail(q: Query, email: string, from: string, session?: Session, change = false): Promise<void> {
-    await take(q, this.mailTakes(email, from, await this.ownerAsks(q, email, from, session, change)));
+  async takeMail(q: Query, email: string, from: string, session?: Session): Promise<void> {
+    await take(q, this.mailTakes(email, from, await this.ownerAsks(q, email, from, session)));
   }
 
   /** Gives the accounts their mail road and the server's own address (once the routes are set up). */

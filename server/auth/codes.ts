@@ -109,7 +109,7 @@ export class Codes {
     const email = normEmail(emailIn);
     if (type !== 'signup' && type !== 'email_change') throw new HttpError(400, 'Resend requires a valid type', 'validation_failed');
     const out = await this.a.db.tx(async (q) => {
-      await this.a.takeMail(q, email, from, session, type === 'email_change');
+      await this.a.takeMail(q, email, from, session);
       if (type === 'email_change') {
         const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where new_email = $1`, [email]);
         return u ? { lang: u.lang, mail: await this.create(q, { kind: type, email, userId: u.id, data: { new_email: email }, redirectTo, from }) } : null;
@@ -300,8 +300,7 @@ export class Codes {
       if (changeEmail) {
         const [taken] = await q('select 1 from users where email = $1', [newEmail]);
         if (taken) throw new HttpError(422, 'A user with this email address has already been registered', 'email_exists');
-        // asked in the account's own live session: its owner's mail
-        await take(q, this.a.mailTakes(newEmail as string, addr, true));
+        await take(q, this.a.mailTakes(newEmail as string, addr));
         await q('update users set new_email = $2, updated_at = now() where id = $1', [uid, newEmail]);
         mail = await this.create(q, { kind: 'email_change', email: newEmail as string, userId: uid, data: { new_email: newEmail }, redirectTo, from: addr });
       }
