@@ -66,7 +66,7 @@ export function qDocCSS(qs: { color?: unknown; font?: unknown } | null | undefin
     `.qd .hl{flex:0 1 auto;min-width:0}` +
     `.qd .nm{font-size:16pt;font-weight:700;line-height:1.2}` +
     `.qd .logo{display:block;max-height:22mm;max-width:70mm;width:auto;height:auto;object-fit:contain}` +
-    `.qd .co{flex:0 1 auto;min-width:0;text-align:right;font-size:8.6pt;color:${MUTED};overflow-wrap:anywhere}` +
+    `.qd .co{flex:0 1 auto;min-width:0;text-align:right;font-size:8.6pt;color:${MUTED};overflow-wrap:break-word}` +
     `.qd .co b{display:block;font-size:11pt;color:${INK}}` +
     `.qd.band .hd{background:${a};color:#fff;border-radius:2.5mm;padding:5mm 6mm}` +
     `.qd.band .hd .co,.qd.band .hd .co b{color:#fff}` +
@@ -77,7 +77,7 @@ export function qDocCSS(qs: { color?: unknown; font?: unknown } | null | undefin
     `.qd.minimal h1{font-weight:400;letter-spacing:.18em}` +
     `.qd .stamp{display:inline-block;vertical-align:middle;margin-left:4mm;padding:.4mm 2.5mm;font-size:12pt;font-weight:700;letter-spacing:.06em;text-transform:uppercase;color:${GREEN};border:.5mm solid ${GREEN};border-radius:1mm;transform:rotate(-6deg)}` +
     `.qd .meta{display:grid;grid-template-columns:1fr 1fr;gap:8mm;margin:0 0 6mm}` +
-    `.qd .box{min-width:0;border:.25mm solid ${RULE};border-radius:2mm;padding:4mm;overflow-wrap:anywhere}` +
+    `.qd .box{min-width:0;border:.25mm solid ${RULE};border-radius:2mm;padding:4mm;overflow-wrap:break-word}` +
     `.qd.minimal .box{border:0;padding:0}` +
     `.qd .lab{display:block;margin:0 0 1mm;font-size:7.6pt;letter-spacing:.08em;text-transform:uppercase;color:${MUTED}}` +
     `.qd .kv{display:grid;grid-template-columns:auto 1fr;gap:.6mm 4mm;font-size:9pt}` +

@@ -111,7 +111,7 @@ describe('VAT per regime', () => {
 describe('head, house style and approval', () => {
   it('shows the company block and the customer with its address, "—" for a customer that is gone', () => {
     let d = show(testQuote());
-    expect(d.querySelector('.co')!.innerHTML).toBe('<b>Elektro Vos</b><br>Vos &amp; Zonen<br>Markt 1<br>8400 Oostende<br>Btw BE0123.456.749<br>Tel. 059 12 34 56<br>info@vos.be<br>www.vos.be');
+    expect(d.querySelector('.co')!.innerHTML).toBe('<b>Elektro Vos</b>Vos &amp; Zonen<br>Markt 1<br>8400 Oostende<br>Btw BE0123.456.749<br>Tel. 059 12 34 56<br>info@vos.be<br>www.vos.be');
     expect(d.querySelector('.meta .box')!.innerHTML).toBe('<span class="lab">Aan</span><b>Jan Janssens</b><br>Els Janssens<br>Kerkstraat 12<br>2000 Antwerpen');
     expect(kv(d)).toEqual([['Nummer', 'OFF-2026-001'], ['Datum', '2 maart 2026'], ['Geldig tot', '1 april 2026'], ['Betreft', 'Renovatie keuken'], ['Werfadres', 'Kerkstraat 12, 2000 Antwerpen']]);
     const abroad = show(testQuote({ cust: 'c2', lang: 'fr', no: '', exec: 'semaine 12' }));
@@ -167,8 +167,11 @@ describe('head, house style and approval', () => {
     d = show(testQuote({ status: 'goedgekeurd', accepted: { at: '2026-03-05T14:02:00.000Z', name: 'Jan', sig: '' } }));
     expect(d.querySelector('.sig img')).toBeNull();
     expect(plain(d.querySelector('.sig')!.textContent)).toBe('Digitaal goedgekeurd door Jan op 5 maart 2026.');
-    d = show(testQuote());
-    expect(texts(d, '.oks .ok')).toEqual(['Voor akkoord — Naam', 'Datum', 'Handtekening']);
+    for (const status of ['verzonden', 'geweigerd']) {
+      d = show(testQuote({ status, accepted: { at: '2026-03-05T14:02:00.000Z', name: 'Jan', sig: PNG_1PX } }));
+      expect(texts(d, '.oks .ok')).toEqual(['Voor akkoord — Naam', 'Datum', 'Handtekening']);
+      expect(d.querySelector('.sig')).toBeNull();
+    }
     expect(d.querySelector('.sig')).toBeNull();
     expect(show(testInvoice(), 'f').querySelector('.oks, .sig')).toBeNull();
   });
@@ -237,7 +240,7 @@ describe('invoices and credit notes of the archive', () => {
       testInvoice({ coSnap: { name: 'Vos BV', addr: 'Oude Markt 2', vat: 'BE0111.222.333', kbo: '0111.222.333', reg: 'Reg. 9' }, custSnap: { name: 'Jan Oud', addr: 'Oude Baan 3, 9000 Gent' } }),
       'f',
     );
-    expect(d.querySelector('.co')!.innerHTML).toBe('<b>Vos BV</b><br>Oude Markt 2<br>Btw BE0111.222.333');
+    expect(d.querySelector('.co')!.innerHTML).toBe('<b>Vos BV</b>Oude Markt 2<br>Btw BE0111.222.333');
     expect(d.querySelector('.meta .box')!.innerHTML).toBe('<span class="lab">Aan</span><b>Jan Oud</b><br>Oude Baan 3, 9000 Gent');
     expect(plain(d.querySelector('.ft .lg')!.textContent)).toBe('Ond.nr. 0111.222.333 · IBAN BE68 5390 0754 7034 · BIC GKCCBEBB · Reg. 9');
   });

@@ -62,10 +62,12 @@ const fillSafe = (tpl: string, vals: Record<string, string>): string => qFill(es
 function header(co: Record<string, unknown>, L: QLDoc, qs: { logo?: unknown }): string {
   const name = s(co.name);
   const left = qs.logo !== false && qLogoOk(co.logo) ? `<img class="logo" src="${esc(co.logo)}" alt="">` : `<b class="nm">${esc(name)}</b>`;
-  const items: string[] = [`<b>${esc(name)}</b>`];
+  // the name is a block of its own; the other items one a line
+  const items: string[] = [];
   if (!blank(co.trade)) items.push(esc(co.trade));
   if (!blank(co.addr)) items.push(qMl(s(co.addr).trim()));
-  return `<div class="hd"><div class="hl">${left}</div><div class="co">${items.join('<br>')}${coLines(co, L).map((x) => '<br>' + x).join('')}</div></div>`;
+  items.push(...coLines(co, L));
+  return `<div class="hd"><div class="hl">${left}</div><div class="co"><b>${esc(name)}</b>${items.join('<br>')}</div></div>`;
 }
 
 function coLines(co: Record<string, unknown>, L: QLDoc): string[] {
@@ -149,7 +151,8 @@ function payment(doc: QDocIn, L: QLDoc, lang: LangCode, qs: { iban?: unknown; bi
 
 function approval(doc: QDocIn, L: QLDoc, lang: LangCode): string {
   const a = doc.accepted;
-  if (isObj(a)) {
+  // a quote taken back from approved (refused, sent again) keeps its old record: it is not signed
+  if (isObj(a) && doc.status === 'goedgekeurd') {
     const img = qSigOk(a.sig) ? `<img src="${esc(a.sig)}" alt="">` : '';
     return `<div class="sig">${img}<p>${fillSafe(L.signed, { n: esc(s(a.name).trim()), d: qDate(s(a.at).slice(0, 10), lang) })}</p></div>`;
   }

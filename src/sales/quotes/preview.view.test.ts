@@ -13,6 +13,9 @@ import { dlgButton, dlgCount, freshPage, tick } from '../../core/test-page';
 import { UI } from '../../core/ui';
 import { beginProject } from '../../core/workcopy';
 import { DOCS_HOOKS } from '../../docs/hooks';
+import { PRINT, doPrint } from '../../docs/print';
+import { I18, addDict, setLang } from '../../core/i18n';
+import { qDocHTML } from './doc';
 import { installSales } from '../install';
 import { qPDF, qPreview } from './preview.view';
 import { Q_PAGE_CSS, qStandalone } from './standalone';
@@ -66,6 +69,32 @@ describe('printing the open quote', () => {
     expect(box.firstElementChild!.className).toBe('qpage');
     expect(box.querySelector('.qpage > style')).not.toBeNull();
     expect(box.querySelector('.qpage > .qd[data-noi18n="1"][lang="de"] h1')!.textContent).toBe('ANGEBOT');
+  });
+
+  it('goes through the print service, whose translation changes nothing inside the document', async () => {
+    addDict('fr', { Omschrijving: 'Description', OFFERTE: 'DEVIS', Totaal: 'Total', 'Geldig tot': 'Valable jusqu’au', Aan: 'À', Datum: 'Date', Naam: 'Nom' });
+    let seen = '';
+    const bridge = PRINT.bridge;
+    PRINT.bridge = { printPreview: async () => void (seen = document.getElementById('pa')!.innerHTML) };
+    seam('print', doPrint);
+    withQuote();
+    setLang('fr');
+    const want = parse(qDocHTML(S.projects[0].quotes![0], 'q', S)).querySelector('.qd')!;
+    const unmarked = want.cloneNode(true) as HTMLElement;
+    unmarked.removeAttribute('data-noi18n');
+    try {
+      qPDF();
+      await expect.poll(() => seen).not.toBe('');
+      // the same markup without its mark is translated
+      I18.apply(unmarked);
+    } finally {
+      setLang('nl');
+      PRINT.bridge = bridge;
+    }
+    const got = parse(seen).querySelector('.qpage > .qd')!;
+    expect(got.textContent).toBe(want.textContent);
+    expect(got.querySelector('th')!.textContent).toBe('Omschrijving');
+    expect(unmarked.querySelector('th')!.textContent).toBe('Description');
   });
 
   it('refuses a quote without lines, and says so where there is no print service', () => {

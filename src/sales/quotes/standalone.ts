@@ -14,14 +14,18 @@ export const Q_PAGE_CSS =
   '@page{size:A4;margin:12mm}' +
   '@media print{body{padding:0}}' +
   '@media (max-width:700px){' +
+  // body first: these must win over the document's own rules, which come later in the page
   'body{padding:12px}' +
-  '.qd .hd{flex-direction:column;gap:3mm}' +
-  '.qd .co{text-align:left}' +
-  '.qd .meta{grid-template-columns:1fr;gap:3mm}' +
-  '.qd table.ln{font-size:8.4pt}' +
-  '.qd .ln th,.qd .ln td{padding:1.4mm}' +
-  '.qd .tot{width:100%}' +
-  '.qd .oks{grid-template-columns:1fr}' +
+  'body .qd .hd{flex-direction:column;gap:3mm}' +
+  'body .qd .co{text-align:left}' +
+  'body .qd .meta{grid-template-columns:1fr;gap:3mm}' +
+  'body .qd table.ln{font-size:8.4pt}' +
+  'body .qd .ln th,body .qd .ln td{padding:1.4mm}' +
+  'body .qd .ln th.n{white-space:normal;letter-spacing:0}' +
+  'body .qd .ln td:first-child{overflow-wrap:anywhere}' +
+  'body .qd .tot{width:100%}' +
+  'body .qd .oks{grid-template-columns:1fr}' +
+  'body .qd .sig{flex-direction:column;align-items:flex-start}' +
   '}';
 
 /** The complete page of a document, as one text. */
