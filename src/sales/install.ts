@@ -13,6 +13,11 @@ import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLin
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
 import { qRemind, qSend } from './quotes/send';
 import { qvReset } from './quotes/state';
+import { qArchExport } from './quotes/archive.view';
+import { qPDF, qPreview } from './quotes/preview.view';
+import { qPortalQuote } from './quotes/standalone';
+import { docsHook } from '../docs/hooks';
+import { S } from '../core/state';
 
 // ---- quotes ----
 
@@ -44,6 +49,9 @@ declare module '../core/expose' {
     qAct(pid: string, kind: Parameters<typeof qAct>[1], id: string, action?: string): void;
     qSend: typeof qSend;
     qRemind: typeof qRemind;
+    qPreview(): void;
+    qPDF(): void;
+    qArchExport(): void;
   }
 }
 
@@ -60,6 +68,10 @@ function installQuotes(): void {
     qAct: (pid, kind, id, action) => void qAct(pid, kind, id, action),
     qSend, qRemind,
   });
+  // The document: the preview, the print of the open quote, the archive in one PDF, and
+  // the quotes the customer portal publishes (the documents never import this folder).
+  expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
+  docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
   seam('quoteFlush', quoteFlush);
   installQuoteFlush();
