@@ -55,8 +55,8 @@ const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|
 const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
-// The quotes' totals, numbering, settings, texts and formatting.
-const SALES_PURE = /^src\/sales\/quotes\/(model|settings|texts|format)\.ts$/;
+// The quotes' totals, numbering, settings, texts and formatting; the customers' numbers and dialog rules.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format)|customers\/(vat|dialog))\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
