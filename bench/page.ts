@@ -51,3 +51,23 @@ export async function openPage(): Promise<PageRun | null> {
     },
   };
 }
+
+/** Writes a workspace as the demo's stored copy, from the page open now (of the demo's origin). */
+export async function putDemoWorkspace(page: Page, ws: unknown): Promise<void> {
+  await page.evaluate(async (data) => {
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('kestrin', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => {
+        const t = req.result.transaction('kv', 'readwrite');
+        t.objectStore('kv').put({ data, base: null, dirty: false, at: Date.now(), email: '' }, 'ws:demo');
+        t.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        t.onerror = () => reject(t.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }, ws);
+}
