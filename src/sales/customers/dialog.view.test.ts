@@ -94,6 +94,8 @@ describe('the live look-up', () => {
     calls[0].answer(NOORD);
     await flush();
     expect(text('cdStat')).toContain('btw-plichtig (VIES + KBO)');
+    // not even asked of the cache
+    BIZ.cache.clear();
     type('BE 0123 456 749');
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toHaveLength(1);
