@@ -29,6 +29,8 @@ async function openDialog(page: Page, id?: string): Promise<void> {
     w.cdSaved = w.customerDialog(cid);
   }, id ?? null);
   await page.waitForSelector('.dlg #cdForm');
+  // the dialog puts the focus in the number field first
+  await page.waitForFunction(() => document.activeElement?.id === 'cdVat');
 }
 
 const value = (page: Page, id: string) => page.locator('#' + id).inputValue();
@@ -43,8 +45,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-test('a customer from its number alone, saved, there after a reload and in the backend; a business found by name', async () => {
-  for (const width of [1440, 390]) {
+for (const width of [1440, 390]) {
+  test(`at ${width} px: a customer from its number alone, saved, there after a reload and in the backend; a business found by name`, async () => {
     const ctx = await browser.newContext({ viewport: { width, height: width > 900 ? 920 : 844 } });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
@@ -56,8 +58,7 @@ test('a customer from its number alone, saved, there after a reload and in the b
 
     await openDialog(page);
     expect(await page.locator('.dlg-t').textContent()).toBe('Nieuwe klant');
-    // the focus waits in the number field; only the number is typed
-    await page.waitForFunction(() => document.activeElement?.id === 'cdVat');
+    // only the number is typed, where the focus waits
     await page.keyboard.type('0123 456 749', { delay: 25 });
     await page.waitForFunction(() => document.getElementById('cdStat')?.textContent?.includes('btw-plichtig'), null, { timeout: 15000 });
     expect(await page.locator('#cdStat').textContent()).toBe('Gevonden  · btw-plichtig (VIES + KBO)');
@@ -82,8 +83,11 @@ test('a customer from its number alone, saved, there after a reload and in the b
       .poll(async () => ((await workspaceRow(kit, email, 'geheim123', cid)) as Row | null)?.data.customers?.find((c) => c.id === id), { timeout: 15000 })
       .toMatchObject({ name: 'Elektro Noord', vat: 'BE0123.456.749', street: 'Kerkstraat 12A bus 3', city: 'Gent', check: { src: 'vies+kbo', valid: true } });
 
+    // after a reload the dashboard counts the customer, and the dialog edits it
     await page.reload();
     await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    await page.evaluate(() => (window as unknown as { go(v: string): Promise<void> }).go('dash'));
+    await page.waitForFunction(() => [...document.querySelectorAll('#content .dfig')].some((f) => f.querySelector('span')?.textContent === 'Klanten' && f.querySelector('b')?.textContent === '1'), null, { timeout: 15000 });
     await openDialog(page, id!);
     expect([await page.locator('.dlg-t').textContent(), await value(page, 'cdName'), await value(page, 'cdVat')]).toEqual(['Klant bewerken', 'Elektro Noord', 'BE0123.456.749']);
     await page.click('.dlg-b button:text-is("Annuleren")');
@@ -93,8 +97,8 @@ test('a customer from its number alone, saved, there after a reload and in the b
     await page.selectOption('#cdType', 'Zakelijk');
     await page.fill('#cdName', 'elektro');
     await page.press('#cdName', 'Enter');
-    await page.waitForSelector('#cdHits .cd-hit');
-    expect(await page.locator('#cdHits .cd-hits-h b').textContent()).toBe('1 resultaat in de KBO');
+    await page.waitForSelector('#cdHits .cd-card:not(.cd-wait)', { timeout: 15000 });
+    expect(await page.locator('#cdHits').textContent()).toContain('1 resultaat in de KBO');
     expect(await page.locator('#cdHits .cd-hit').textContent()).toBe('Elektro NoordBE0123.456.749 · Kerkstraat 12A bus 3, 9000 Gent · Actief');
     await shot(page, `customer-hits-${width}`);
     await page.click('#cdHits .cd-hit');
@@ -108,8 +112,8 @@ test('a customer from its number alone, saved, there after a reload and in the b
     await page.click('.dlg-b button:text-is("Annuleren")');
     expect(errors).toEqual([]);
     await ctx.close();
-  }
-});
+  });
+}
 
 test('a member without the right to the customers is refused, and nothing is stored', async () => {
   const boss = { email: 'baas@klant-rechten.be', pw: 'geheim-baas-1' };

@@ -169,6 +169,18 @@ describe('the live look-up', () => {
     expect(BIZ.last).toBeNull();
   });
 
+  it.each([
+    [{}, '', 'cdVat'],
+    [{ name: 'Jan' }, '', 'cdName'],
+    [{ name: 'Jan' }, 'cdStreet', 'cdStreet'],
+  ])('puts the focus of a new customer %j, the user in %s first, in %s', async (preset, first, focused) => {
+    void customerDialog(null, preset);
+    await vi.advanceTimersByTimeAsync(20);
+    if (first) $(first).focus();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(document.activeElement?.id).toBe(focused);
+  });
+
   it('finds a business by name, and a hit picked goes into the number field and is looked up', async () => {
     await open();
     $('cdType').value = 'Zakelijk';

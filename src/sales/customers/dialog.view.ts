@@ -478,7 +478,9 @@ export async function customerDialog(id?: string | null, preset: CustPreset = {}
   setTimeout(() => {
     if (!isOpen(gen) || base) return;
     if (vat) custVatInput();
-    field(name ? 'cdName' : 'cdVat')?.focus();
+    // never away from a field the user went to already
+    const at = document.activeElement;
+    if (!at || at.id === 'cdVat' || !$('cdForm')?.contains(at)) field(name ? 'cdName' : 'cdVat')?.focus();
   }, 40);
   let rec: Partial<Customer> | null;
   try {
