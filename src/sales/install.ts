@@ -3,7 +3,12 @@
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
 import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
 import { install } from '../core/plug';
+import {
+  custAddContact, custAddTag, custCardSync, custDelContact, custHitsClose, custLookup, custNameSearch, custPickHit, custTakeAll, custTypeUI,
+  custVatInput, customerDialog,
+} from './customers/dialog.view';
 import { coLookup } from './customers/lookup';
 import { qArchDrop } from './quotes/archive.view';
 import { onSignOut } from '../core/boot-seams';
@@ -83,9 +88,49 @@ function installQuotes(): void {
 
 // ---- customers ----
 
+declare module '../core/expose' {
+  interface Ops {
+    /** The customer dialog: edits a customer or makes one from a preset; the saved customer's id, or null. */
+    customerDialog: typeof customerDialog;
+    custVatInput: typeof custVatInput;
+    custLookup(fresh?: boolean): void;
+    custNameSearch(fromEnter?: boolean): void;
+    custPickHit: typeof custPickHit;
+    custHitsClose: typeof custHitsClose;
+    custTakeAll: typeof custTakeAll;
+    custCardSync: typeof custCardSync;
+    custTypeUI: typeof custTypeUI;
+    custAddTag: typeof custAddTag;
+    custAddContact: typeof custAddContact;
+    custDelContact: typeof custDelContact;
+  }
+}
+
+// the signs before a company's telephone, e-mail and website on the look-up card
+const CUST_SIGNS: Record<string, string> = {
+  'cd-tel': '<path d="M5 4h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.1 6.1l1.4-2.3L20 15.5V19a1.5 1.5 0 0 1-1.6 1.5A16 16 0 0 1 3.5 5.6 1.5 1.5 0 0 1 5 4z"/>',
+  'cd-mail': '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 7l8.5 6.5L20.5 7"/>',
+  'cd-web': '<circle cx="12" cy="12" r="9"/><path d="M3 12h18"/><path d="M12 3c2.6 2.5 4 5.6 4 9s-1.4 6.5-4 9c-2.6-2.5-4-5.6-4-9s1.4-6.5 4-9z"/>',
+};
+
 function installCustomers(): void {
   // "Ophalen" of the company settings, in place of the settings' own least one
   expose({ coLookup: () => void coLookup() });
+  for (const [k, v] of Object.entries(CUST_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  expose({
+    customerDialog,
+    custVatInput,
+    custLookup: (fresh?: boolean) => void custLookup(!!fresh),
+    custNameSearch: (fromEnter?: boolean) => void custNameSearch(!!fromEnter),
+    custPickHit,
+    custHitsClose,
+    custTakeAll,
+    custCardSync,
+    custTypeUI,
+    custAddTag,
+    custAddContact,
+    custDelContact,
+  });
 }
 
 // ---- the folder ----
