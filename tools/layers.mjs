@@ -5,7 +5,7 @@
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
-//   helpers), the board's pure model and the quotes' rules import nothing of the page's
+//   helpers), the board's pure model and the sales rules import nothing of the page's
 //   state, drawing, feedback or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -55,8 +55,8 @@ const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|
 const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
-// The quotes' totals, numbering, settings, texts and formatting.
-const SALES_PURE = /^src\/sales\/quotes\/(model|settings|texts|format)\.ts$/;
+// The quotes' totals, numbering, settings, texts and formatting; the wholesaler's price lists, order lines and order files.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format)|wholesale\/(pricelist|lines|order))\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {

@@ -3,10 +3,16 @@
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
 import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
 import { install } from '../core/plug';
+import { docsHook } from '../docs/hooks';
 import { coLookup } from './customers/lookup';
 import { qArchDrop } from './quotes/archive.view';
 import { qProdDel, qsLabour, qsSet, qsText } from './quotes/ops';
+import { WS_SIGNS, wsBox } from './wholesale/box.view';
+import { wsCalcCSV, wsImport, wsOpenShop, wsOrder } from './wholesale/files';
+import { wsDropPL, wsPrice, wsQty, wsSet, wsSetUrl, wsSku } from './wholesale/ops';
+import { wsSearch } from './wholesale/search.view';
 
 // ---- quotes ----
 
@@ -31,11 +37,43 @@ function installCustomers(): void {
   expose({ coLookup: () => void coLookup() });
 }
 
+// ---- wholesaler ordering ----
+
+declare module '../core/expose' {
+  interface Ops {
+    wsSet: typeof wsSet;
+    wsSetUrl: typeof wsSetUrl;
+    wsSku: typeof wsSku;
+    wsPrice: typeof wsPrice;
+    wsQty: typeof wsQty;
+    wsSearch: typeof wsSearch;
+    wsDropPL(): void;
+    wsImport(input: HTMLInputElement): void;
+    wsOrder(mode: 'copy' | 'file'): void;
+    wsCalcCSV(): void;
+    wsOpenShop: typeof wsOpenShop;
+  }
+}
+
+function installWholesale(): void {
+  for (const [k, v] of Object.entries(WS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  // the box under the bill of materials
+  docsHook('wsBox', wsBox);
+  expose({
+    wsSet, wsSetUrl, wsSku, wsPrice, wsQty, wsSearch, wsOpenShop,
+    wsDropPL: () => void wsDropPL(),
+    wsImport: (input) => void wsImport(input),
+    wsOrder: (mode) => void wsOrder(mode),
+    wsCalcCSV: () => void wsCalcCSV(),
+  });
+}
+
 // ---- the folder ----
 
 export function installSales(): void {
   install('sales', () => {
     installQuotes();
     installCustomers();
+    installWholesale();
   });
 }
