@@ -19,9 +19,10 @@ import { beginProject } from '../../core/workcopy';
 import { bd, mcb } from '../../board/test-boards';
 import { installDocs } from '../../docs/install';
 import { installSales } from '../install';
-import { WS_IMPORT, wsCalcCSV, wsImport, wsLog, wsOpenShop, wsOrder } from './files';
+import { wsCalcCSV, wsImport, wsLog, wsOpenShop, wsOrder } from './files';
 import { WS, wsCfg, wsDropPL, wsLoadPL, wsPrice, wsQty, wsReset, wsSet, wsSetUrl, wsSku } from './ops';
-import { plKey, type PriceList } from './pricelist';
+import { normPriceList, plKey } from './pricelist';
+import { SLICES } from './slices';
 import { wsSearch } from './search.view';
 
 const box = () => document.querySelector<HTMLElement>('#content .ws-box')!;
@@ -229,7 +230,7 @@ describe('the price list', () => {
     expect(pl.textContent).toMatch(/^3 artikels · /);
     expect(pl.getAttribute('title')).toBe('cebeo.csv');
     expect(box().querySelectorAll('.ws-find')).toHaveLength(3);
-    const stored = await IDB.get<PriceList>(plKey('cebeo'));
+    const stored = normPriceList(await IDB.get(plKey('cebeo')));
     expect([stored!.name, stored!.n, stored!.items.A1]).toEqual(['cebeo.csv', 3, ['Automaat 20A 2P curve B', 1250]]);
     // a link to an article the list lacks
     wsSku(lineAt(A), 'NOPE');
@@ -266,9 +267,10 @@ describe('the price list', () => {
       await settle();
       expect([document.querySelector('.dlg-t')!.textContent, document.querySelector('.dlg-p')!.textContent]).toEqual(['Import mislukt', msg]);
       dlgButton('OK')!.click();
+      await settle();
     }
     expect(WS.pl.cebeo!.n).toBe(3);
-    expect((await IDB.get<PriceList>(plKey('cebeo')))!.n).toBe(3);
+    expect(normPriceList(await IDB.get(plKey('cebeo')))!.n).toBe(3);
   });
 
   it('says so when the list could not be kept on this device', async () => {
@@ -282,7 +284,7 @@ describe('the price list', () => {
     const rows = ['artikelnummer;prijs'];
     for (let i = 0; i < 20000; i++) rows.push(`A${i};1,${i % 100}`);
     let t = 0;
-    vi.spyOn(WS_IMPORT, 'now').mockImplementation(() => (t += 7));
+    vi.spyOn(SLICES, 'now').mockImplementation(() => (t += 7));
     const seen: string[] = [];
     const run = wsImport(fileInput('lang.csv', rows.join('\n')));
     for (let i = 0; i < 40 && !seen.length; i++) {

@@ -12,48 +12,29 @@ import { cid, cur } from '../../core/state';
 import { Sync } from '../../core/sync';
 import { wsTotals } from './lines';
 import { costCSV, orderLog, orderRows, orderText, projectKeyHash } from './order';
-import { WS, wsCfg, wsUrl } from './ops';
-import { PL_MAX_BYTES, PlParser, plDecode, plKey, type PlParsed, type PriceList } from './pricelist';
+import { WS, wsCfg, wsUrl, wsWarmSearch } from './ops';
+import { PL_MAX_BYTES, PlDecoder, PlPacker, PlParser, plKey, type PlParsed, type PriceList } from './pricelist';
+import { nextTask, sliced } from './slices';
 
-/** The clock and the slice length of the import (tests and benches read them). */
-export const WS_IMPORT = {
-  now: (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
-  /** milliseconds of reading before the page gets its turn */
-  slice: 40,
-};
-
-/** The next task of the page: a message, which a hidden tab does not hold back as it does timers. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const c = new MessageChannel();
-    c.port1.onmessage = () => {
-      c.port1.close();
-      resolve();
-    };
-    c.port2.postMessage(0);
-  });
-}
-
-/** Reads a price list's text in slices, drawing the progress about four times a second. */
+/** Reads a price list's text in slices, telling how far it is about four times a second. */
 export async function readPriceList(text: string, progress: (done: number) => void = () => undefined): Promise<PlParsed> {
-  const clock = WS_IMPORT.now;
   const ps = new PlParser(text);
-  let shown = clock();
-  for (;;) {
-    const t0 = clock();
-    if (ps.step(() => clock() - t0 < WS_IMPORT.slice)) break;
-    if (clock() - shown > 250) {
-      progress(ps.done);
-      shown = clock();
-    }
-    await nextTask();
-  }
+  await sliced((more) => ps.step(more), () => progress(ps.done));
   return ps.result();
 }
+
+/** Packs a list and keeps it in the local store; false when the store refused it. */
+async function keep(id: string, pl: PriceList): Promise<boolean> {
+  const pk = new PlPacker(pl);
+  await nextTask();
+  await sliced((more) => pk.step(more));
+  const stored = pk.result();
+  await nextTask();
+  return IDB.set(plKey(id), stored);
+}
+
+/** One import at a time. */
+let importing = false;
 
 const KEPT_NOT = 'De prijslijst is geladen, maar kon niet op dit toestel bewaard worden: ze verdwijnt bij het sluiten.';
 
@@ -62,7 +43,7 @@ export async function wsImport(input: HTMLInputElement | null | undefined): Prom
   const file = input && input.files ? input.files[0] : undefined;
   // cleared, so the same file can be chosen again
   if (input) input.value = '';
-  if (!file || WS.busy) return;
+  if (!file || importing) return;
   if (file.size > PL_MAX_BYTES) {
     toast('Bestand te groot (max. 40 MB).', 'err');
     return;
@@ -72,28 +53,37 @@ export async function wsImport(input: HTMLInputElement | null | undefined): Prom
     return;
   }
   const id = wsCfg().id;
+  importing = true;
   WS.busy = { id, done: 0 };
   render();
-  let got: PlParsed;
   try {
-    const text = plDecode((await readFile(file, 'buffer')) as ArrayBuffer);
-    got = await readPriceList(text, (done) => {
-      WS.busy = { id, done };
+    let got: PlParsed;
+    try {
+      const dec = new PlDecoder((await readFile(file, 'buffer')) as ArrayBuffer);
+      await sliced((more) => dec.step(more));
+      const text = dec.result();
+      await nextTask();
+      got = await readPriceList(text, (done) => {
+        WS.busy = { id, done };
+        render();
+      });
+    } catch (e) {
+      WS.busy = null;
       render();
-    });
-  } catch (e) {
+      await alertBox('Import mislukt', e instanceof Error && e.message ? e.message : 'Bestand kon niet gelezen worden');
+      return;
+    }
+    const pl: PriceList = { name: file.name.slice(0, 120), date: new Date().toISOString(), n: got.n, items: got.items };
+    WS.pl[id] = pl;
     WS.busy = null;
     render();
-    await alertBox('Import mislukt', e instanceof Error && e.message ? e.message : 'Bestand kon niet gelezen worden');
-    return;
+    if (await keep(id, pl)) {
+      toast(`Prijslijst ${wsName(id)}: ${got.n} artikels geïmporteerd (artikelnummer: “${got.cols.sku}”, prijs: “${got.cols.price}”).`, 'ok', 7000);
+    } else toast(KEPT_NOT, 'warn', 9000);
+    wsWarmSearch(pl);
+  } finally {
+    importing = false;
   }
-  const pl: PriceList = { name: file.name.slice(0, 120), date: new Date().toISOString(), n: got.n, items: got.items };
-  WS.pl[id] = pl;
-  WS.busy = null;
-  render();
-  if (await IDB.set(plKey(id), pl)) {
-    toast(`Prijslijst ${wsName(id)}: ${got.n} artikels geïmporteerd (artikelnummer: “${got.cols.sku}”, prijs: “${got.cols.price}”).`, 'ok', 7000);
-  } else toast(KEPT_NOT, 'warn', 9000);
 }
 
 // ---- the order ----

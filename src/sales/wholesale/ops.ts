@@ -15,7 +15,8 @@ import type { BomList } from '../../docs/bom';
 import { qRound } from '../quotes/format';
 import { orderLines, type OrderLine } from './lines';
 import { wsUrlOf } from './order';
-import { SKU_BAD, SKU_MAX, normPriceList, parsePrice, plKey, type PriceList } from './pricelist';
+import { PlUnpacker, SKU_BAD, SKU_MAX, normPriceList, parsePrice, plIndexStep, plKey, plStored, type PriceList } from './pricelist';
+import { nextTask, sliced } from './slices';
 
 /** The box's state for the page's life. */
 export const WS: {
@@ -68,14 +69,29 @@ export function wsLoadPL(id: string): Promise<void> {
   const running = WS.loading[id];
   if (running) return running;
   const run = (async () => {
-    const v = normPriceList(await IDB.get(plKey(id)));
+    const raw = await IDB.get(plKey(id));
+    const packed = plStored(raw);
+    let v: PriceList | null;
+    if (packed) {
+      // the store's read took its own task: the reading of its text gets the next ones
+      await nextTask();
+      const u = new PlUnpacker(packed);
+      await sliced((more) => u.step(more));
+      v = u.result();
+    } else v = normPriceList(raw);
     // an import that finished meanwhile is newer than what the store held
     if (!Object.hasOwn(WS.pl, id)) WS.pl[id] = v;
     delete WS.loading[id];
     render();
+    if (v) wsWarmSearch(v);
   })();
   WS.loading[id] = run;
   return run;
+}
+
+/** Makes a list's search texts in the background, so the first search does not hold the page. */
+export function wsWarmSearch(pl: PriceList): void {
+  void sliced((more) => plIndexStep(pl, more));
 }
 
 /** Removes the chosen wholesaler's price list from this device, after the question; the links stay. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CsvReader, NO_ITEMS, NO_ROWS, PL_MAX_ROWS, PlParser, csvRows, normPriceList, parsePrice, parsePriceList, plDecode, plDelim, plItem, plItems, plSearch,
-  wsNormTxt, wsSuggestQuery, type PriceList,
+  CsvReader, NO_ITEMS, NO_ROWS, PL_MAX_ROWS, PlDecoder, PlPacker, PlParser, PlUnpacker, csvRows, normPriceList, parsePrice, parsePriceList, plDecode, plDelim, plItem, plItems,
+  plSearch, plStored, wsNormTxt, wsSuggestQuery, type PriceList,
 } from './pricelist';
 
 describe('parsePrice', () => {
@@ -149,10 +149,44 @@ describe('plDecode', () => {
     expect(plDecode(cp)).toBe(text);
     expect(parsePriceList(plDecode(cp)).items.A1).toEqual(['Stopcontact – wit, é à ü', 1250]);
   });
+
+  it('reads a megabyte a step: a character across two steps stays whole, a windows-1252 byte far on reads the file again', () => {
+    const head = 'x'.repeat((1 << 20) - 1);
+    const utf8 = new TextEncoder().encode(head + 'é;€\n');
+    const d = new PlDecoder(utf8);
+    expect(d.step(() => false)).toBe(false);
+    expect(d.step(() => false)).toBe(true);
+    expect(d.result()).toBe(head + 'é;€\n');
+    const cp = new Uint8Array(utf8.length + 1);
+    cp.set(utf8.subarray(0, 1 << 20));
+    cp[(1 << 20) + 5] = 0xe9;
+    expect(plDecode(cp).slice((1 << 20) - 2, (1 << 20) + 6)).toBe('xÃ' + '\0'.repeat(5) + 'é');
+  });
 });
 
-describe('normPriceList', () => {
-  it('gives a list read back from the store a map without prototype and drops what it cannot use', () => {
+describe('the stored record', () => {
+  it('packs a list into one text and reads it back the same, in slices or at once', () => {
+    const got = parsePriceList('artikel;omschrijving;prijs\n' + Array.from({ length: 5000 }, (_, i) => `A${i};"Automaat ${i}\tmet\r\nregels";${i},5`).join('\n') + '\n__proto__;x;1\n7;zeven;2\n');
+    expect(got.items.A7[0]).toBe('Automaat 7 met regels');
+    const pl: PriceList = { name: 'l.csv', date: '2025-03-01T10:00:00.000Z', n: got.n, items: got.items };
+    const pk = new PlPacker(pl);
+    let slices = 0;
+    while (!pk.step(() => false)) slices++;
+    expect(slices).toBe(2);
+    const stored = JSON.parse(JSON.stringify(pk.result()));
+    expect(Object.keys(stored).sort()).toEqual(['date', 'n', 'name', 'pack', 'v']);
+    const u = new PlUnpacker(plStored(stored)!);
+    while (!u.step(() => false)) slices++;
+    const back = u.result();
+    expect(back).toEqual(pl);
+    expect(Object.keys(back.items)).toEqual(Object.keys(pl.items));
+    expect(Object.getPrototypeOf(back.items)).toBeNull();
+    expect(normPriceList(stored)).toEqual(pl);
+    // lines that are not whole are passed over
+    expect(Object.keys(normPriceList({ ...stored, pack: 'A\tok\t5\nB\tno cents\n\tno sku\t3\nC\tneg\t-1\nD\t\t7' })!.items)).toEqual(['A', 'D']);
+  });
+
+  it('reads a list stored with its entries as a map, into a map without prototype, and drops what it cannot use', () => {
     const stored = { name: 'x'.repeat(200), date: '2025-03-01T10:00:00.000Z', n: 3, items: { constructor: ['Dimmer', 1500], A: ['x'.repeat(200), 12.4], B: 'nee', C: ['', -1], [`${'z'.repeat(41)}`]: ['', 1] } };
     const pl = normPriceList(stored)!;
     expect(Object.getPrototypeOf(pl.items)).toBeNull();

@@ -10,6 +10,9 @@ export const PL_MAX_ROWS = 300_000;
 /** An article number's longest form. */
 export const SKU_MAX = 40;
 const DESC_MAX = 160;
+
+/** A description on one line (a quoted cell may hold tabs and line ends), at most 160 characters. */
+const oneLine = (d: string): string => (/[\t\r\n]/.test(d) ? d.replace(/\s+/g, ' ') : d).trim().slice(0, DESC_MAX);
 /** Characters an article number never holds: they would split or add lines of the order file. */
 export const SKU_BAD = /[;\t\r\n]/;
 
@@ -65,15 +68,52 @@ export function parsePrice(v: unknown): number | null {
 // ---- text of the file ----
 
 /**
- * The file's bytes as text: UTF-8 (its byte-order mark dropped); a file that is no
- * valid UTF-8 is what Excel writes as "CSV (puntkomma-gescheiden)": windows-1252.
+ * The file's bytes as text, a megabyte a step: UTF-8 (its byte-order mark dropped); a
+ * file that is no valid UTF-8 is what Excel writes as "CSV (puntkomma-gescheiden)":
+ * windows-1252, read again from the start.
  */
-export function plDecode(bytes: ArrayBuffer | Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return cp1252(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+export class PlDecoder {
+  private at = 0;
+  private parts: string[] = [];
+  private cp = false;
+  private readonly utf8 = new TextDecoder('utf-8', { fatal: true });
+  private readonly b: Uint8Array;
+  constructor(bytes: ArrayBuffer | Uint8Array) {
+    this.b = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   }
+
+  step(more: () => boolean = () => true): boolean {
+    const b = this.b;
+    while (this.at < b.length) {
+      const end = Math.min(b.length, this.at + (1 << 20));
+      const chunk = b.subarray(this.at, end);
+      if (this.cp) this.parts.push(cp1252(chunk));
+      else {
+        try {
+          this.parts.push(this.utf8.decode(chunk, { stream: end < b.length }));
+        } catch {
+          this.cp = true;
+          this.parts = [];
+          this.at = 0;
+          continue;
+        }
+      }
+      this.at = end;
+      if (!more()) return this.at >= b.length;
+    }
+    return true;
+  }
+
+  result(): string {
+    return this.parts.join('');
+  }
+}
+
+/** The file's bytes as text at once (see `PlDecoder`). */
+export function plDecode(bytes: ArrayBuffer | Uint8Array): string {
+  const d = new PlDecoder(bytes);
+  d.step();
+  return d.result();
 }
 
 // What windows-1252 puts at 0x80 … 0x9f (the rest is Latin-1); Node's own decoder of that name reads Latin-1.
@@ -286,7 +326,7 @@ export class PlParser {
     if (!sku || sku.length > SKU_MAX || SKU_BAD.test(sku)) return;
     const cents = parsePrice(row[this.c.price] ?? '');
     if (cents === null) return;
-    const desc = this.c.desc >= 0 ? (row[this.c.desc] ?? '').trim().slice(0, DESC_MAX) : '';
+    const desc = this.c.desc >= 0 ? oneLine(row[this.c.desc] ?? '') : '';
     this.items[sku] = [desc, cents];
     this.n++;
   }
@@ -331,8 +371,104 @@ export function parsePriceList(text: string): PlParsed {
 
 // ---- the stored record ----
 
-/** A stored price list as this device may use it, its entries in a map without prototype; null for anything else. */
+/**
+ * A price list as the local store keeps it: its entries packed into one text, a line
+ * each of article number, tab, description, tab and cents. The store copies one text
+ * in a moment, where 300,000 small records would hold the page for a second.
+ */
+export interface StoredPriceList {
+  v: 2;
+  name: string;
+  date: string;
+  n: number;
+  pack: string;
+}
+
+/** Packs a list for the store in slices, as `PlParser` reads one. */
+export class PlPacker {
+  private readonly keys: string[];
+  private i = 0;
+  private readonly parts: string[] = [];
+  constructor(private readonly pl: PriceList) {
+    this.keys = Object.keys(pl.items);
+  }
+
+  step(more: () => boolean = () => true): boolean {
+    const { keys, parts } = this;
+    const items = this.pl.items;
+    while (this.i < keys.length) {
+      const k = keys[this.i++];
+      const e = items[k];
+      parts.push(k + '\t' + e[0] + '\t' + e[1]);
+      if ((this.i & 2047) === 0 && !more()) return this.i >= keys.length;
+    }
+    return true;
+  }
+
+  result(): StoredPriceList {
+    const { name, date, n } = this.pl;
+    return { v: 2, name, date, n, pack: this.parts.join('\n') };
+  }
+}
+
+/** Reads a stored list back in slices; lines that are not whole are passed over. */
+export class PlUnpacker {
+  private i = 0;
+  private readonly items = plItems();
+  constructor(private readonly s: StoredPriceList) {}
+
+  step(more: () => boolean = () => true): boolean {
+    const t = this.s.pack;
+    const n = t.length;
+    const items = this.items;
+    let k = 0;
+    while (this.i < n) {
+      const at = this.i;
+      let end = t.indexOf('\n', at);
+      if (end < 0) end = n;
+      const a = t.indexOf('\t', at);
+      const b = a < 0 ? -1 : t.indexOf('\t', a + 1);
+      if (a > at && a - at <= SKU_MAX && b > a && b < end) {
+        const c = Number(t.slice(b + 1, end));
+        if (Number.isFinite(c) && c >= 0) items[t.slice(at, a)] = [t.slice(a + 1, Math.min(b, a + 1 + DESC_MAX)), Math.round(c)];
+      }
+      this.i = end + 1;
+      if ((++k & 2047) === 0 && !more()) return this.i >= n;
+    }
+    return true;
+  }
+
+  result(): PriceList {
+    const { name, date, n } = this.s;
+    return { name, date, n, items: this.items };
+  }
+}
+
+/** A stored value in its packed form, its fields checked; null for any other. */
+export function plStored(v: unknown): StoredPriceList | null {
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  if (typeof o.pack !== 'string') return null;
+  return {
+    v: 2,
+    name: typeof o.name === 'string' ? o.name.slice(0, 120) : '',
+    date: typeof o.date === 'string' ? o.date.slice(0, 40) : '',
+    n: typeof o.n === 'number' && Number.isFinite(o.n) && o.n >= 0 ? Math.round(o.n) : 0,
+    pack: o.pack,
+  };
+}
+
+/**
+ * A stored price list as this device may use it, its entries in a map without prototype;
+ * the packed form or a record with its entries as a map. Null for anything else.
+ */
 export function normPriceList(v: unknown): PriceList | null {
+  const packed = plStored(v);
+  if (packed) {
+    const u = new PlUnpacker(packed);
+    u.step();
+    return u.result();
+  }
   if (!v || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
   const src = o.items;
@@ -341,10 +477,10 @@ export function normPriceList(v: unknown): PriceList | null {
   let count = 0;
   for (const k of Object.keys(src)) {
     const e = (src as Record<string, unknown>)[k];
-    if (!k || k.length > SKU_MAX || !Array.isArray(e)) continue;
+    if (!k || k.length > SKU_MAX || SKU_BAD.test(k) || !Array.isArray(e)) continue;
     const c = e[1];
     if (typeof c !== 'number' || !Number.isFinite(c) || c < 0) continue;
-    items[k] = [typeof e[0] === 'string' ? e[0].slice(0, DESC_MAX) : '', Math.round(c)];
+    items[k] = [typeof e[0] === 'string' ? oneLine(e[0]) : '', Math.round(c)];
     count++;
   }
   return {
@@ -367,9 +503,15 @@ export function plItem(pl: PriceList | null | undefined, sku: string): [string, 
  * dashes, hyphens, parentheses, slashes and commas become blanks.
  */
 export function wsNormTxt(v: unknown): string {
-  const t = (typeof v === 'string' ? v : '').toLowerCase();
-  return (/\d/.test(t) ? t.replace(/(\d)\s*a\b/g, '$1a').replace(/(\d)\s*p\b/g, '$1p') : t).replace(/[–—\-()/,]/g, ' ');
+  let t = (typeof v === 'string' ? v : '').toLowerCase();
+  // only a blank between the digit and the letter changes anything ("16a" stays)
+  if (DIGIT_GAP.test(t)) t = t.replace(DIGIT_GAPS, '$1$2');
+  return PUNCT.test(t) ? t.replace(PUNCTS, ' ') : t;
 }
+const DIGIT_GAP = /\d\s+[ap]\b/;
+const DIGIT_GAPS = /(\d)\s+([ap])\b/g;
+const PUNCT = /[–—\-()/,]/;
+const PUNCTS = /[–—\-()/,]/g;
 
 const STOP = new Set(['curve', 'type', 'kring', 'kringen', 'module', 'modules', 'automate', 'automaten', 'kabel']);
 
@@ -387,29 +529,38 @@ export function wsSuggestQuery(txt: string): string {
   return out.join(' ');
 }
 
-/** The searchable texts of a list, made once per list: article number and description, normalised. */
+/** The searchable texts of a list, made once per list (in slices by `plIndexStep`, or at the first search). */
 interface PlIndex {
   keys: string[];
   texts: string[];
+  done: number;
 }
 const INDEX = new WeakMap<PlItems, PlIndex>();
 
-function indexOf(items: PlItems): PlIndex {
-  let ix = INDEX.get(items);
-  if (ix) return ix;
-  const keys = Object.keys(items);
-  const texts = new Array<string>(keys.length);
-  for (let i = 0; i < keys.length; i++) texts[i] = wsNormTxt(keys[i] + ' ' + items[keys[i]][0]);
-  ix = { keys, texts };
-  INDEX.set(items, ix);
-  return ix;
+/** Makes more of a list's search texts while `more()` says so; true once all are made. */
+export function plIndexStep(pl: PriceList, more: () => boolean = () => true): boolean {
+  let ix = INDEX.get(pl.items);
+  if (!ix) {
+    const keys = Object.keys(pl.items);
+    ix = { keys, texts: new Array<string>(keys.length), done: 0 };
+    INDEX.set(pl.items, ix);
+  }
+  const { keys, texts } = ix;
+  const items = pl.items;
+  while (ix.done < keys.length) {
+    const k = keys[ix.done];
+    texts[ix.done++] = wsNormTxt(k + ' ' + items[k][0]);
+    if ((ix.done & 2047) === 0 && !more()) return ix.done >= keys.length;
+  }
+  return true;
 }
 
 /** The article numbers whose text holds every word of the query, in the list's order, at most `max`. */
 export function plSearch(pl: PriceList, query: string, max = 40): string[] {
   const words = wsNormTxt(query).split(/\s+/).filter(Boolean);
   if (!words.length) return [];
-  const { keys, texts } = indexOf(pl.items);
+  plIndexStep(pl);
+  const { keys, texts } = INDEX.get(pl.items)!;
   const out: string[] = [];
   outer: for (let i = 0; i < texts.length; i++) {
     const t = texts[i];
