@@ -2,6 +2,7 @@
 // registers anything. One block per feature, each declaring its operations into
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
+import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
@@ -11,7 +12,7 @@ import { qArchDrop } from './quotes/archive.view';
 import { qProdDel, qsLabour, qsSet, qsText } from './quotes/ops';
 import { WS_SIGNS, wsBox } from './wholesale/box.view';
 import { wsCalcCSV, wsImport, wsOpenShop, wsOrder } from './wholesale/files';
-import { wsDropPL, wsPrice, wsQty, wsSet, wsSetUrl, wsSku } from './wholesale/ops';
+import { wsDropPL, wsPrice, wsQty, wsReset, wsSet, wsSetUrl, wsSku } from './wholesale/ops';
 import { wsSearch } from './wholesale/search.view';
 
 // ---- quotes ----
@@ -59,6 +60,8 @@ function installWholesale(): void {
   for (const [k, v] of Object.entries(WS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   // the box under the bill of materials
   docsHook('wsBox', wsBox);
+  // the price lists held for the page's life go with the account (the wipe removes them from the store)
+  onSignOut(wsReset);
   expose({
     wsSet, wsSetUrl, wsSku, wsPrice, wsQty, wsSearch, wsOpenShop,
     wsDropPL: () => void wsDropPL(),

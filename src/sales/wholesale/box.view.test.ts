@@ -122,6 +122,7 @@ describe('the company settings', () => {
       expect(wsCfg().margin).toBe(want);
     }
     expect(norm(JSON.parse(JSON.stringify(S))).company.ws.margin).toBe(0);
+    expect(norm({ company: { ws: { id: 'rexel' } } }).company.ws.margin).toBe(30);
     wsSet('id', 'rexel');
     expect(wsCfg().id).toBe('rexel');
     wsSet('id', 'toString');
