@@ -2,27 +2,30 @@
 // registers anything. One block per feature, each declaring its operations into
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
+import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
+import { seam } from '../core/seams';
+import { S } from '../core/state';
+import { docsHook } from '../docs/hooks';
 import {
   custAddContact, custAddTag, custCardSync, custDelContact, custHitsClose, custLookup, custNameSearch, custPickHit, custTakeAll, custTypeUI,
   custVatInput, customerDialog,
 } from './customers/dialog.view';
 import { coLookup } from './customers/lookup';
-import { qArchDrop } from './quotes/archive.view';
-import { onSignOut } from '../core/boot-seams';
-import { seam } from '../core/seams';
+import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
-import { qRemind, qSend } from './quotes/send';
-import { qvReset } from './quotes/state';
-import { qArchExport } from './quotes/archive.view';
 import { qPDF, qPreview } from './quotes/preview.view';
+import { qRemind, qSend } from './quotes/send';
 import { qPortalQuote } from './quotes/standalone';
-import { docsHook } from '../docs/hooks';
-import { S } from '../core/state';
+import { qvReset } from './quotes/state';
+import { WS_SIGNS, wsBox } from './wholesale/box.view';
+import { wsCalcCSV, wsImport, wsOpenShop, wsOrder } from './wholesale/files';
+import { wsDropPL, wsPrice, wsQty, wsReset, wsSet, wsSetUrl, wsSku } from './wholesale/ops';
+import { wsSearch } from './wholesale/search.view';
 
 // ---- quotes ----
 
@@ -133,11 +136,45 @@ function installCustomers(): void {
   });
 }
 
+// ---- wholesaler ordering ----
+
+declare module '../core/expose' {
+  interface Ops {
+    wsSet: typeof wsSet;
+    wsSetUrl: typeof wsSetUrl;
+    wsSku: typeof wsSku;
+    wsPrice: typeof wsPrice;
+    wsQty: typeof wsQty;
+    wsSearch: typeof wsSearch;
+    wsDropPL(): void;
+    wsImport(input: HTMLInputElement): void;
+    wsOrder(mode: 'copy' | 'file'): void;
+    wsCalcCSV(): void;
+    wsOpenShop: typeof wsOpenShop;
+  }
+}
+
+function installWholesale(): void {
+  for (const [k, v] of Object.entries(WS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  // the box under the bill of materials
+  docsHook('wsBox', wsBox);
+  // the price lists held for the page's life go with the account (the wipe removes them from the store)
+  onSignOut(wsReset);
+  expose({
+    wsSet, wsSetUrl, wsSku, wsPrice, wsQty, wsSearch, wsOpenShop,
+    wsDropPL: () => void wsDropPL(),
+    wsImport: (input) => void wsImport(input),
+    wsOrder: (mode) => void wsOrder(mode),
+    wsCalcCSV: () => void wsCalcCSV(),
+  });
+}
+
 // ---- the folder ----
 
 export function installSales(): void {
   install('sales', () => {
     installQuotes();
     installCustomers();
+    installWholesale();
   });
 }
