@@ -5,8 +5,9 @@
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
-//   helpers), the board's pure model and the quotes' rules import nothing of the page's
-//   state, drawing, feedback or change road: they take what they need through their context
+//   helpers), the board's pure model, the quotes' rules, the plan score and the synthetic
+//   plans' layout import nothing of the page's state, drawing, feedback or change road:
+//   they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +58,8 @@ const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|w
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 // The quotes' totals, numbering, settings, texts and formatting.
 const SALES_PURE = /^src\/sales\/quotes\/(model|settings|texts|format)\.ts$/;
+// The plan score and the layout of the synthetic plans.
+const AI_PURE = /^src\/ai\/(plan-score\/[a-z-]+|synth\/layout)\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
@@ -73,7 +76,7 @@ for (const top of TOP) {
       if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
       if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
       if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/(\.test|\/install)\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
-      if (((fromSub === 'arei' && !AREI_HANDLERS.test(from)) || BOARD_PURE.test(from) || SALES_PURE.test(from)) && PAGE_STATE.test(to)) {
+      if (((fromSub === 'arei' && !AREI_HANDLERS.test(from)) || BOARD_PURE.test(from) || SALES_PURE.test(from) || AI_PURE.test(from)) && PAGE_STATE.test(to)) {
         errors.push(`${from} imports ${to}: rules and calculations take the workspace through their context, never from the page's state, drawing or feedback`);
       }
       const fromSrv = fromTop === 'server' ? from.split('/')[1] : null;
