@@ -120,6 +120,29 @@ export class CellGrid {
   cellOf(x: number, y: number): number {
     return this.cy(y) * this.nx + this.cx(x);
   }
+
+  /**
+   * Calls `f` with every cell that can hold a point within `pad` of the segment: per
+   * column of cells (per row when the segment is steep), the rows the segment passes
+   * within reach of it, so a long slanted segment does not take its whole box.
+   */
+  eachNear(s: Seg, pad: number, f: (cell: number) => void): void {
+    const steep = Math.abs(s.y2 - s.y1) > Math.abs(s.x2 - s.x1);
+    // Along the major axis a, across it b.
+    const [a1, b1, a2, b2] = steep ? [s.y1, s.x1, s.y2, s.x2] : [s.x1, s.y1, s.x2, s.y2];
+    const ca = (v: number) => (steep ? this.cy(v) : this.cx(v));
+    const cb = (v: number) => (steep ? this.cx(v) : this.cy(v));
+    const [na, o] = steep ? [this.ny, this.y0] : [this.nx, this.x0];
+    const lo = Math.min(a1, a2);
+    const hi = Math.max(a1, a2);
+    const at = (a: number) => (hi > lo ? b1 + ((b2 - b1) * (Math.min(hi, Math.max(lo, a)) - a1)) / (a2 - a1) : b1);
+    for (let i = ca(lo - pad), last = ca(hi + pad); i <= last; i++) {
+      // The part of the segment within pad of this column (open-ended at the grid's borders).
+      const u = at(i === 0 ? -Infinity : o + i * this.size - pad);
+      const v = at(i === na - 1 ? Infinity : o + (i + 1) * this.size + pad);
+      for (let j = cb(Math.min(u, v) - pad), jl = cb(Math.max(u, v) + pad); j <= jl; j++) f(steep ? i * this.nx + j : j * this.nx + i);
+    }
+  }
 }
 
 /** The bounding box of segments' ends (finite ones only); null without any. */

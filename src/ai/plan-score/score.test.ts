@@ -55,13 +55,13 @@ describe('walls by covered length', () => {
     const gt: { x1: number; y1: number; x2: number; y2: number }[] = [];
     for (let i = 0; i < 8; i++) for (let j = 0; j < 8; j++) gt.push(H(i * 90, i * 90 + 90, j * 70), { x1: i * 90, y1: j * 70, x2: i * 90, y2: j * 70 + 70 });
     const pred = gt.map((w) => ({ x1: w.x1 + rnd() * 16 - 8, y1: w.y1 + rnd() * 16 - 8, x2: w.x2 + rnd() * 16 - 8, y2: w.y2 + rnd() * 16 - 8 }));
-    const brute = (A: typeof gt, B: typeof gt, tol: number) => {
+    const brute = (A: typeof gt, B: typeof gt, tol: number, lim = 12) => {
       let tot = 0;
       let cov = 0;
       for (const a of A) {
         const L = Math.hypot(a.x2 - a.x1, a.y2 - a.y1);
         const n = Math.max(2, Math.ceil(L / Math.max(1, tol / 2)));
-        const cand = B.filter((b) => dirDiff(dirOf(a), dirOf(b)) <= 12);
+        const cand = B.filter((b) => dirDiff(dirOf(a), dirOf(b)) <= lim);
         for (let k = 0; k < n; k++) {
           const f = (k + 0.5) / n;
           tot += L / n;
@@ -74,6 +74,11 @@ describe('walls by covered length', () => {
       expect(coverage(gt, pred, tol)).toEqual(brute(gt, pred, tol));
       expect(coverage(pred, gt, tol)).toEqual(brute(pred, gt, tol));
     }
+    // long segments at any angle, steep and shallow, some beyond the others' extent
+    const any = () => Array.from({ length: 60 }, () => ({ x1: rnd() * 900 - 100, y1: rnd() * 700 - 100, x2: rnd() * 900 - 100, y2: rnd() * 700 - 100 }));
+    const [P, Q] = [any(), any()];
+    for (const tol of [4, 30]) expect(coverage(P, Q, tol, 90)).toEqual(brute(P, Q, tol, 90));
+    expect(brute(P, Q, 30, 90).cov).toBeGreaterThan(0);
   });
 });
 

@@ -2,7 +2,7 @@
 // rooms by overlap, doors and windows by position, and the scale's error, in one
 // total of 0 to 100. Pure: reads its arguments only and changes none of them.
 import {
-  CellGrid, dirDiff, dirOf, extentOf, f1, finiteSeg, iou, listOf, segBox, segDist, segLen,
+  CellGrid, dirDiff, dirOf, extentOf, f1, finiteSeg, iou, listOf, segDist, segLen,
   type Box, type OpenPt, type RoomBox, type Seg, type WallSeg,
 } from './geom';
 import { mergeWalls, nmsBoxes, nmsPoints } from './merge';
@@ -121,11 +121,11 @@ export function coverage(A: readonly Seg[] | null | undefined, B: readonly Seg[]
   const bs = listOf(B).filter((s) => finiteSeg(s) && segLen(s) > 0);
   const bDir = bs.map(dirOf);
   const ext = extentOf(bs);
-  // Each segment of B sits in every cell its box grown by the tolerance touches, so
-  // the cell of a sample holds every segment that can cover it.
+  // Each segment of B sits in every cell that holds a point within the tolerance of
+  // it, so the cell of a sample holds every segment that can cover it.
   const pad = t + 1e-9 * (1 + (ext ? Math.max(Math.abs(ext.x1), Math.abs(ext.y1), Math.abs(ext.x2), Math.abs(ext.y2)) : 0));
   const grid = ext ? new CellGrid(ext, Math.max(2 * t, (ext.x2 - ext.x1) / 256, (ext.y2 - ext.y1) / 256, 1e-6)) : null;
-  if (grid) bs.forEach((s, i) => grid.each(segBox(s, pad), (c) => grid.cells[c].push(i)));
+  if (grid) bs.forEach((s, i) => grid.eachNear(s, pad, (c) => grid.cells[c].push(i)));
   // Whether segment i of B runs along the current segment of A: +a when it does, -a when not.
   const along = new Int32Array(bs.length);
   let tot = 0;
