@@ -113,3 +113,32 @@ export function planTask(promptV: string = PLAN_PROMPT_DEFAULT): AiTask {
 
 /** The task the server asks for a kind. */
 export const taskOf = (kind: 'board' | 'plan'): AiTask => (kind === 'plan' ? planTask() : SCAN_TASK);
+
+/** A plan tile's share of the sheet's width and height: half the sheet and an overlap of 12 %. */
+export const PLAN_TILE_SHARE = 0.62;
+
+/** A region of the sheet in its pixels: the whole sheet or one of the tiles. */
+export interface PlanRegion {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The four corner tiles of a sheet in the order they are asked (top-left, top-right,
+ * bottom-left, bottom-right), each of the rounded tile size, so that a tile is cut 1:1
+ * on whole pixels. The server's stand-in answers them in this order too.
+ */
+export function planTiles(W: number, H: number): PlanRegion[] {
+  const w = Math.max(1, Math.round(W * PLAN_TILE_SHARE));
+  const h = Math.max(1, Math.round(H * PLAN_TILE_SHARE));
+  const x = Math.max(0, W - w);
+  const y = Math.max(0, H - h);
+  return [
+    { x: 0, y: 0, w, h },
+    { x, y: 0, w, h },
+    { x: 0, y, w, h },
+    { x, y, w, h },
+  ];
+}

@@ -3,6 +3,9 @@
 // every choice comes from one seeded generator, in a fixed order, so one seed always
 // gives the same house. Sizes are cm on the walls' centre lines, x right, y down.
 import type { OpenPt, RoomBox, WallSeg } from '../plan-score/geom';
+import { rng, type Rng } from '../../core/rng';
+
+export { rng, type Rng } from '../../core/rng';
 
 export type WallFill = 'solid' | 'hatch' | 'grey' | 'outline';
 export const FILLS: readonly WallFill[] = ['solid', 'hatch', 'grey', 'outline'];
@@ -102,19 +105,6 @@ export interface SynthLayout {
   W: number;
   H: number;
   gt: SynthAnswer;
-}
-
-export type Rng = () => number;
-
-/** Mulberry32: the seed as an unsigned 32-bit state; each draw in [0, 1). */
-export function rng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A whole number from a to b inclusive. */
