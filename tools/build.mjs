@@ -5,9 +5,12 @@
 // The page as the server sends it goes to dist/web/: the script and the styles under names
 // that carry a hash of their content (cached for a year), index.html and the service worker
 // naming them, and beside each text file its brotli and gzip forms.
+// The PDF renderer and its worker are two classic scripts of their own beside the page (hashed names,
+// in the service worker's list), loaded on the first PDF only: the page is told their names.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -22,6 +25,7 @@ const STAMP_HOLDER = 'KESTRIN_BUILD_ID';
 const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
 
 const target = ['chrome110', 'firefox115', 'safari16'];
+const pdf = await pdfRenderer();
 const pageOptions = {
   entryPoints: [join(root, 'src/main.ts')],
   outfile: join(root, 'app/app/app.js'),
@@ -49,11 +53,13 @@ const pageOptions = {
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),
+    // The file names of the PDF renderer and its worker beside the page.
+    __KESTRIN_PDF__: JSON.stringify(pdf.names),
   },
 };
 // A first pass finds the outside packages the page bundles: their notices go into it and beside it.
 const scan = await build({ ...pageOptions, metafile: true, absWorkingDir: root });
-const notices = bundledPackages(scan.metafile).map((pkg) => packageNotice(root, pkg));
+const notices = [...new Map([...bundledPackages(scan.metafile), ...pdf.packages].map((p) => [p.dir, p])).values()].map((pkg) => packageNotice(root, pkg));
 writeFileSync(
   join(root, 'app/app/THIRD_PARTY_NOTICES.txt'),
   notices.map((n) => `${n.name} ${n.version} (${n.license})\n${n.url}\n\n${n.text}\n`).join('\n' + '-'.repeat(72) + '\n\n'),
@@ -75,6 +81,52 @@ for (const f of page.outputFiles) {
   built[f.path.endsWith('.map') ? 'map' : 'js'] = out;
 }
 await servedPage(built.js, built.map);
+
+/**
+ * The PDF renderer (pdfjs-dist's build for older browsers, which runs on the page's targets, with
+ * src/ai/plan-scan/pdf-serve.ts) and the pdfjs worker, each bundled as a classic script: a classic script
+ * runs as a worker and loads from a file: page too (the desktop shell), where module scripts may not.
+ * Written to app/app/ (older copies removed) and, by `servedPage`, to dist/web/, under names carrying a hash.
+ */
+async function pdfRenderer() {
+  const req = createRequire(import.meta.url);
+  const files = {};
+  const names = {};
+  const packages = [];
+  // the renderer: pdfjs-dist's display part with our side of the messages; the worker: pdfjs-dist's own
+  const renderer = [
+    "import * as lib from 'pdfjs-dist/legacy/build/pdf.min.mjs';",
+    "import { pdfScope } from './src/ai/plan-scan/pdf-serve';",
+    'pdfScope(lib, globalThis);',
+  ].join('\n');
+  for (const [key, entry, base] of [
+    ['lib', { stdin: { contents: renderer, resolveDir: root, loader: 'ts', sourcefile: 'pdf-renderer.ts' } }, 'pdf'],
+    ['worker', { entryPoints: [req.resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs')] }, 'pdf-worker'],
+  ]) {
+    const out = await build({
+      ...entry,
+      bundle: true,
+      format: 'iife',
+      target,
+      minify: true,
+      write: false,
+      metafile: true,
+      absWorkingDir: root,
+      logLevel: 'warning',
+      // only read on Node.js and to find wasm files the page does not load
+      define: { 'import.meta.url': '""' },
+    });
+    const body = Buffer.from(out.outputFiles[0].contents);
+    const name = `${base}.${createHash('sha256').update(body).digest('hex').slice(0, 12)}.js`;
+    files[name] = body;
+    names[key] = name;
+    packages.push(...bundledPackages(out.metafile));
+  }
+  const own = join(root, 'app/app');
+  for (const f of readdirSync(own)) if (/^pdf(-worker)?\.[0-9a-f]{12}\.js$/.test(f)) rmSync(join(own, f));
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(own, name), body);
+  return { files, names, packages };
+}
 
 // The public board page: its own small script, beside copies of its markup and style for the bundled server.
 mkdirSync(join(root, 'dist/pages'), { recursive: true });
@@ -130,13 +182,14 @@ async function servedPage(js, map) {
     [cssName]: css,
     'favicon.svg': src('favicon.svg'),
     'THIRD_PARTY_NOTICES.txt': src('THIRD_PARTY_NOTICES.txt'),
+    ...pdf.files,
   };
   const html = src('index.html').toString('utf8');
   const page = html.replace('href="styles.css"', `href="${cssName}"`).replace('src="app.js"', `src="${jsName}"`);
   if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
   files['index.html'] = Buffer.from(page);
   const sw = src('sw.js').toString('utf8');
-  const list = `const FILES = ['index.html', '${jsName}', '${cssName}', 'favicon.svg'];`;
+  const list = `const FILES = ['index.html', '${jsName}', '${cssName}', 'favicon.svg', '${pdf.names.lib}', '${pdf.names.worker}'];`;
   const swOut = sw.replace("const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];", list);
   if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it');
   files['sw.js'] = Buffer.from(swOut);
