@@ -5,10 +5,16 @@ import { hookFill } from '../core/plug';
 export interface AiHooks {
   /** After the device's key or model changed (the assistant shows its road again). */
   changed(): void;
+  /** The plan scanner's dialog: shown for the new state of `planScan`. */
+  psOpen(): void;
+  /** The plan scanner's dialog drawn again after a step of its state changed. */
+  psRender(): void;
 }
 
 export const AI_HOOKS: AiHooks = {
   changed: () => undefined,
+  psOpen: () => undefined,
+  psRender: () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */
