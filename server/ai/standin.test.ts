@@ -91,6 +91,26 @@ describe('stand-in of the AI service', () => {
     expect(s.log[3].question).toBe('Welke sectie voor een kring van 20 A?');
   });
 
+  it('answers plans from the oracle: the sheet, then the four tiles, then the sheet again; a failed request keeps its place', async () => {
+    const control = (b: unknown) => fetch(base + '_control', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) });
+    const sheet = { W: 2000, H: 1000, walls: [{ x1: 0, y1: 500, x2: 2000, y2: 500 }] };
+    expect((await control({ oracle: { answer: { W: 0 } } })).status).toBe(400);
+    await control({ oracle: { answer: sheet, noise: 'clean', seed: 1 }, fail: [{}, { status: 503 }] });
+    const plan = async () => {
+      const r = await gen('gemini-3.8-flash', body('Read this floor plan', [photo('board-1.jpg')]));
+      return r.status === 200 ? answer(r.json).walls : r.status;
+    };
+    const got = [];
+    for (let i = 0; i < 7; i++) got.push(await plan());
+    // the sheet's wall at y 500 of 1000; in the top tiles (620 high) at 806.5, in the bottom ones (from 380) at 193.5
+    expect(got.map((w) => (Array.isArray(w) ? w.map((x: { y1: number; x2: number }) => [x.y1, x.x2]) : w))).toEqual([
+      [[500, 1000]], 503, [[806.5, 1000]], [[806.5, 1000]], [[193.5, 1000]], [[193.5, 1000]], [[500, 1000]],
+    ]);
+    expect(s.log.map((e) => e.region)).toEqual([0, undefined, 1, 2, 3, 4, 0]);
+    await control({ reset: true });
+    expect((await plan()).length).toBe(5);
+  });
+
   it('plays the scripted failures in order: status, body as it stands, delay, dropped connection', async () => {
     const fail = [{ status: 503 }, { status: 200, body: '{"candidates":[]' }, { delay: 150, status: 429, message: 'slow down' }, { drop: true }];
     await fetch(base + '_control', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fail }) });

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AI_MODELS } from '../../src/core/ai';
 import { SAME_PHOTO, hashDistance, photoHash } from './phash';
+import { oracleAnswer, readScenario, type OracleScenario } from './plan-oracle';
 
 export const STANDIN_PREFIX = '/ai-standin';
 /** The message of a board photo the stand-in does not know. */
@@ -43,6 +44,8 @@ export interface StandinEntry {
   schema: boolean;
   images: number;
   question?: string;
+  /** A plan request the oracle answered: 0 the whole sheet, 1 to 4 the tiles. */
+  region?: number;
   status: number;
 }
 
@@ -86,6 +89,8 @@ export class Standin {
   readonly log: StandinEntry[] = [];
   failures: Scripted[] = [];
   plan: unknown[] = [];
+  /** The plan oracle's scenario and the number of its requests answered. */
+  oracle: { sc: OracleScenario; n: number } | null = null;
   key: string;
   private readonly start = performance.now();
   private seq = 0;
@@ -108,6 +113,7 @@ export class Standin {
     this.log.length = 0;
     this.failures = [];
     this.plan = [];
+    this.oracle = null;
     this.key = this.opts.key;
   }
 
@@ -209,7 +215,13 @@ export class Standin {
       const hit = this.chat.find((c) => c.q.toLowerCase() === q);
       return send(200, candidate(hit ? hit.a : 'Daarover weet de proefdienst niets. [proefdienst]', model));
     }
-    if (e.kind === 'plan') return send(200, candidate(JSON.stringify(this.plan.length ? this.plan.shift() : this.planDefault), model));
+    if (e.kind === 'plan') {
+      if (this.plan.length) return send(200, candidate(JSON.stringify(this.plan.shift()), model));
+      if (!this.oracle) return send(200, candidate(JSON.stringify(this.planDefault), model));
+      // the sheet, then its four tiles, then the sheet again: the order the page asks them in
+      e.region = this.oracle.n++ % 5;
+      return send(200, candidate(JSON.stringify(oracleAnswer(this.oracle.sc, e.region)), model));
+    }
     if (!images.length) return send(400, errBody(400, 'Provide at least one image.'));
     const hit = this.board(images[0]);
     if (hit === 'unreadable') return send(400, errBody(400, 'Unable to process input image. Please retry.'));
@@ -227,13 +239,19 @@ export class Standin {
     app.get('/v1beta/models/*', { onRequest: this.keyFirst }, async (req, reply) => this.handle(req, reply, false));
     app.post('/v1beta/models/*', opts, async (req, reply) => this.handle(req, reply, true));
     if (!this.opts.control) return;
-    app.post<{ Body: { reset?: boolean; fail?: Scripted[]; plan?: unknown[]; key?: string } }>('/_control', async (req) => {
+    app.post<{ Body: { reset?: boolean; fail?: Scripted[]; plan?: unknown[]; oracle?: unknown; key?: string } }>('/_control', async (req, reply) => {
       const b = isObj(req.body) ? req.body : {};
       if (b.reset) this.reset();
+      if (b.oracle === null) this.oracle = null;
+      else if (b.oracle !== undefined) {
+        const sc = readScenario(b.oracle);
+        if (!sc) return reply.code(400).send({ error: 'oracle: a scenario is {answer: {W, H, walls, …}, noise, seed}' });
+        this.oracle = { sc, n: 0 };
+      }
       if (Array.isArray(b.fail)) this.failures.push(...b.fail.filter(isObj));
       if (Array.isArray(b.plan)) this.plan.push(...b.plan);
       if (typeof b.key === 'string' && b.key) this.key = b.key;
-      return { failures: this.failures.length, plan: this.plan.length };
+      return { failures: this.failures.length, plan: this.plan.length, oracle: !!this.oracle };
     });
     app.get('/_log', async () => ({ log: this.log }));
   };
