@@ -2,10 +2,11 @@
 // outside the app (3D pictures, synthetic plans) build theirs with it.
 import { build } from 'esbuild';
 
-/** The entry's code (imports relative to the repository root) as one script. */
-export async function pageScript(entry: string, sourcefile: string): Promise<string> {
+/** The entry's code (imports relative to the repository root) as one script; `define` sets build settings of the page. */
+export async function pageScript(entry: string, sourcefile: string, define: Record<string, string> = {}): Promise<string> {
   const out = await build({
     stdin: { contents: entry, resolveDir: process.cwd(), loader: 'ts', sourcefile },
+    define,
     bundle: true,
     format: 'iife',
     target: 'es2022',
