@@ -109,7 +109,7 @@ async function chat(page: Page, ch = ''): Promise<void> {
   await page.waitForSelector('#content .tc-list .tc-m');
   if (ch) {
     await page.evaluate((c) => (window as unknown as Win).tcOpen(c), ch);
-    await page.waitForSelector(`#content .tc-list[data-region="list:${ch}"]`);
+    await page.waitForSelector(`#content .tc-list[data-ch="${ch}"]`);
   }
 }
 
@@ -156,7 +156,7 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
 
   // "@Pi" offers Piet; Enter puts his name in and sends nothing; Enter again sends his mention; Escape hides them
   await page.evaluate((c) => (window as unknown as Win).tcOpen(c), '');
-  await page.waitForSelector('#content .tc-list[data-region="list:"]');
+  await page.waitForSelector('#content .tc-list[data-ch=""]');
   const box = page.locator('#tc-msg');
   await box.click();
   await box.pressSequentially('Kijk eens @Pi');
@@ -168,6 +168,10 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
   await box.press('Enter');
   await expect.poll(async () => kit.sql<{ mentions: string[] }>(`select mentions from team_messages where body = 'Kijk eens @Piet mee'`)).toEqual([{ mentions: [co.piet] }]);
   expect(await box.inputValue()).toBe('');
+  if (SHOTS) {
+    await page.locator('#content .tc-m', { hasText: 'Kijk eens' }).hover();
+    await page.screenshot({ path: `${SHOTS}/chat-own-1440-light.png` });
+  }
   await box.pressSequentially('@Pi');
   await page.waitForSelector('#tc-sug:not([hidden])');
   await box.press('Escape');
@@ -203,7 +207,7 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
 
   // "OFFERTE" finds "Offerte" in every loaded channel: the newest 80 of 100, the project's that this workspace lacks too
   await page.locator('#tc-q').fill('OFFERTE');
-  await page.waitForSelector('#content .tc-hits');
+  await page.waitForSelector('#content .tc-hits:not([hidden])');
   expect(await page.locator('#content .tc-hits-h').textContent()).toBe('80 resultaten voor \u201COFFERTE\u201D');
   const hits = await texts(page, '#content .tc-hit .tc-hit-t');
   expect([hits.length, hits[0], hits[79]]).toEqual([80, 'An Smet Offerte nr. 100 is verstuurd', 'An Smet Offerte nr. 21 is verstuurd']);
@@ -211,7 +215,7 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
   expect(await texts(page, '#content .tc-g[data-region="g-proj"] .tc-si-l')).toEqual([]);
   await shot(page, 'chat-search-1440');
   await page.locator('#content .tc-hit').nth(45).click();
-  await page.waitForSelector(`#content .tc-list[data-region="list:c:${co.offertes}"]`);
+  await page.waitForSelector(`#content .tc-list[data-ch="c:${co.offertes}"]`);
   expect(await page.locator('#tc-q').inputValue()).toBe('');
 
   // a channel: an empty name keeps the dialog; "#werf-gent" is stored as "werf-gent"; archiving returns to "algemeen"
@@ -254,7 +258,7 @@ test('a member: no departments, "Privébericht" on the team page opens the direc
   await piet.page.locator('#content .tm-row', { hasText: 'An Smet' }).locator('button[title="Privébericht"]').click();
   await expect.poll(() => headName(piet.page)).toBe('An Smet');
   const ids = [co.piet, co.an].sort();
-  expect(await piet.page.locator('#content .tc-list').getAttribute('data-region')).toBe(`list:dm:${ids[0]}:${ids[1]}`);
+  expect(await piet.page.locator('#content .tc-list').getAttribute('data-ch')).toBe(`dm:${ids[0]}:${ids[1]}`);
   await piet.ctx.close();
 
   // the phone: the folded lists, the conversation and the box fit the width; the tab bar's "Chat" counts

@@ -86,11 +86,51 @@ export function dayLabel(iso: string, loc: string): string {
   }
 }
 
+/** Hours and minutes, two digits each, in a locale (one formatter per locale: making one is the slow part). */
+const clocks = new Map<string, Intl.DateTimeFormat>();
+export function clockOf(iso: string, loc: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  let f = clocks.get(loc);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(loc, { hour: '2-digit', minute: '2-digit' });
+    } catch {
+      f = new Intl.DateTimeFormat('nl-BE', { hour: '2-digit', minute: '2-digit' });
+    }
+    clocks.set(loc, f);
+  }
+  return f.format(d);
+}
+
 /** One shown message: the day line before it (or null) and whether it starts a run (avatar and header). */
 export interface MsgRow {
   m: ChatMessage;
   day: string | null;
   head: boolean;
+}
+
+/** Each message's moment and local day, read once (a message's stamp does not change; a changed row is a new object). */
+const moments = new WeakMap<ChatMessage, { created: string; at: number; day: string }>();
+function momentOf(m: ChatMessage): { at: number; day: string } {
+  let x = moments.get(m);
+  if (!x || x.created !== m.created_at) {
+    x = { created: m.created_at, at: Date.parse(m.created_at), day: dayKey(m.created_at) };
+    moments.set(m, x);
+  }
+  return x;
+}
+/** Day lines by locale and day: the locale's formatting is the slow part of a pass. */
+const labels = new Map<string, string>();
+function labelOf(iso: string, day: string, loc: string): string {
+  const k = loc + '|' + day;
+  let l = labels.get(k);
+  if (l === undefined) {
+    if (labels.size > 1000) labels.clear();
+    l = dayLabel(iso, loc);
+    labels.set(k, l);
+  }
+  return l;
 }
 
 /** The messages with their day lines and runs: a run holds one sender's messages less than 5 minutes apart on one day. */
@@ -100,12 +140,11 @@ export function tcRows(msgs: readonly ChatMessage[], loc: string): MsgRow[] {
   let prevDay = '';
   let prevAt = NaN;
   for (const m of msgs) {
-    const day = dayKey(m.created_at);
-    const at = Date.parse(m.created_at);
+    const { at, day } = momentOf(m);
     const newDay = !prev || day !== prevDay;
     const gap = at - prevAt;
     const cont = !!prev && !newDay && prev.user_id === m.user_id && gap >= 0 && gap < TC_RUN_MS;
-    out.push({ m, day: newDay ? dayLabel(m.created_at, loc) : null, head: !cont });
+    out.push({ m, day: newDay ? labelOf(m.created_at, day, loc) : null, head: !cont });
     prev = m;
     prevDay = day;
     prevAt = at;

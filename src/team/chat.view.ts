@@ -5,9 +5,9 @@
 // message box and the search field are live (the pass leaves what is typed alone), so an
 // incoming message puts one list child in and the typing goes on undisturbed.
 import { foldBtn, foldClass, foldShut } from '../core/fold';
-import { ID_RE, esc, fmtDate, fmtTime } from '../core/helpers';
+import { ID_RE, esc, fmtDate } from '../core/helpers';
 import { LANG, locale, tr } from '../core/i18n';
-import { icon, sign } from '../core/icons';
+import { ICON, icon, sign } from '../core/icons';
 import { custName } from '../core/nav';
 import { render } from '../core/render';
 import { S, cur } from '../core/state';
@@ -15,7 +15,7 @@ import { UI } from '../core/ui';
 import { head } from '../core/views';
 import { tcAvatar } from './avatar';
 import { type ChannelId, type ChatMessage, TC, TC_BODY_MAX, TC_BOX, countText, isDm, tcDmId, tcMember, tcOther } from './chat';
-import { type MsgRow, TC_HIT_CHARS, isProjectCh, tcFmt, memberCount, mentionAt, projectChannels, shownOf, tcHits, tcRows, tcSuggest } from './chat-format';
+import { type MsgRow, TC_HIT_CHARS, clockOf, isProjectCh, tcFmt, memberCount, mentionAt, projectChannels, shownOf, tcHits, tcRows, tcSuggest } from './chat-format';
 import { fieldOn, tcBadge, tcLoad, tcRead, tcSend } from './cloud';
 import type { ChannelInfo } from './hooks';
 import { ROLE_NAMES, isManager } from './roles';
@@ -30,7 +30,7 @@ const FOLD = 'tc-side';
 const NEAR_END = 60;
 
 /** What the view keeps between passes: whether a pass is a repaint, the list it drew last, whether that list follows its end. */
-const VIEW = { repainting: false, full: true, list: null as HTMLElement | null, stick: true, ch: null as ChannelId | null };
+const VIEW = { repainting: false, full: true, list: null as HTMLElement | null, stick: true, ch: null as ChannelId | null, searching: false };
 
 /** A translated text with its "{}" filled in order. */
 export function trf(key: string, ...parts: string[]): string {
@@ -141,7 +141,15 @@ function headHTML(): string {
 // ---- the messages ----
 
 /** Markup per message, kept while the message, its place in its run and what it is drawn with stay the same. */
-const rowCache = new WeakMap<ChatMessage, { key: string; html: string }>();
+interface Drawn {
+  ctx: string;
+  day: string | null;
+  head: boolean;
+  body: string;
+  edited: string | null;
+  html: string;
+}
+const rowCache = new WeakMap<ChatMessage, Drawn>();
 let ctxTeam: readonly TeamMember[] | null = null;
 let ctxNo = 0;
 
@@ -155,28 +163,27 @@ function ctxKey(): string {
 
 function msgHTML(r: MsgRow, ctx: string, names: Map<string, TeamMember>): string {
   const m = r.m;
-  const key = `${ctx}\u0001${r.day ?? ''}\u0001${r.head ? 1 : 0}\u0001${m.edited_at ?? ''}\u0001${m.body}`;
   const hit = rowCache.get(m);
-  if (hit && hit.key === key) return hit.html;
+  if (hit && hit.ctx === ctx && hit.day === r.day && hit.head === r.head && hit.body === m.body && hit.edited === m.edited_at) return hit.html;
   const col = names.get(m.user_id);
   const name = (col && col.name) || m.user_name || tr('Collega');
   const me = TC.me;
   const id = idArg(m.id);
-  const time = esc(fmtTime(m.created_at));
+  const time = esc(clockOf(m.created_at, locale()));
   const cls = `tc-m${r.head ? ' head' : ''}${me && m.mentions.includes(me) ? ' at-me' : ''}`;
   let h = `<article class="${cls}" data-region="${esc(m.id)}">`;
   if (r.day) h += `<div class="tc-day"><span>${esc(r.day)}</span></div>`;
   h += r.head ? tcAvatar(m.user_id, name) : `<time class="tc-mt">${time}</time>`;
   h += `<div class="tc-mb">`;
-  if (r.head) h += `<div class="tc-mh"><b data-noi18n="">${esc(name)}</b>${col && col.department ? `<small data-noi18n="">${esc(col.department)}</small>` : ''}<time>${time}</time></div>`;
+  if (r.head) h += `<div class="tc-mh" data-noi18n=""><b>${esc(name)}</b>${col && col.department ? `<small>${esc(col.department)}</small>` : ''}<time>${time}</time></div>`;
   h += `<div class="tc-tx" data-noi18n="">${fmtHTML(m.body)}</div>`;
   if (m.edited_at) h += `<small class="tc-ed">(bewerkt)</small>`;
   h += `</div>`;
   if (me && m.user_id === me && id) {
-    h += `<div class="tc-acts"><button type="button" title="Bewerken" aria-label="Bewerken" onclick="tcEdit(${id})">${sign('tc-edit')}</button><button type="button" title="Verwijderen" aria-label="Verwijderen" onclick="tcDel(${id})">${sign('cross')}</button></div>`;
+    h += `<div class="tc-acts"><button type="button" title="Bewerken" aria-label="Bewerken" onclick="tcEdit(${id})">${useSign('tcs-edit')}</button><button type="button" title="Verwijderen" aria-label="Verwijderen" onclick="tcDel(${id})">${useSign('tcs-del')}</button></div>`;
   }
   h += `</article>`;
-  rowCache.set(m, { key, html: h });
+  rowCache.set(m, { ctx, day: r.day, head: r.head, body: m.body, edited: m.edited_at, html: h });
   return h;
 }
 
@@ -214,10 +221,25 @@ export function tcSearch(): string {
   return h;
 }
 
-function areaHTML(): string {
-  if (TC.q.trim()) return `<div class="tc-area" data-region="area"><div class="tc-hits" id="tc-hits" data-region="hits">${tcSearch()}</div></div>`;
-  return `<div class="tc-area" data-region="area"><div class="tc-list" id="${TC_LIST}" data-region="${esc('list:' + TC.ch)}" data-keyed="">${tcMessages(shownOf(TC.msgs, TC.ch))}</div></div>`;
+/**
+ * The search hits and the message list, side by side: while the hits show, the styles hide the
+ * list, which stays as it is, so a search redraws the hits alone. The list names its channel
+ * in an attribute: another channel draws a new list. It is a `section`, so its end is found at once.
+ */
+function listHTML(): string {
+  const searching = !!TC.q.trim();
+  return (
+    `<div class="tc-hits" id="tc-hits" data-region="hits"${searching ? '' : ' hidden'}>${searching ? tcSearch() : ''}</div>` +
+    `<section class="tc-list" id="${TC_LIST}" data-region="list" data-keyed="" data-ch="${esc(TC.ch)}">${tcMessages(shownOf(TC.msgs, TC.ch))}</section>`
+  );
 }
+
+/** The signs of the own messages' actions, drawn once and used by each message. */
+function signsHTML(): string {
+  const sym = (id: string, key: string) => `<symbol id="${id}" viewBox="0 0 24 24">${ICON[key] ?? ''}</symbol>`;
+  return `<svg class="tc-signs" width="0" height="0" aria-hidden="true" focusable="false">${sym('tcs-edit', 'tc-edit')}${sym('tcs-del', 'cross')}</svg>`;
+}
+const useSign = (id: string): string => `<svg class="tc-sg-i" aria-hidden="true" focusable="false"><use href="#${id}"></use></svg>`;
 
 function formHTML(): string {
   const info = tcChInfo(TC.ch);
@@ -248,7 +270,7 @@ export function teamChatView(): string {
     VIEW.ch = TC.ch;
   }
   VIEW.full = !VIEW.repainting;
-  return `<div class="tc">${sideHTML()}<section class="tc-main">${headHTML()}${areaHTML()}${formHTML()}</section></div>`;
+  return `<div class="tc">${sideHTML()}<div class="tc-main">${headHTML()}${listHTML()}${formHTML()}</div>${signsHTML()}</div>`;
 }
 
 const nearEnd = (el: HTMLElement): boolean => el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END;
@@ -271,7 +293,11 @@ export function tcMount(root: HTMLElement): void {
     VIEW.stick = true;
     list?.addEventListener('scroll', () => void (VIEW.stick = nearEnd(list)), { passive: true });
   }
-  if (list && VIEW.stick) toEnd(list);
+  // the list shows again after a search: from its end
+  const searching = !!TC.q.trim();
+  if (VIEW.searching && !searching) VIEW.stick = true;
+  VIEW.searching = searching;
+  if (list && VIEW.stick && !searching) toEnd(list);
   if (VIEW.full) {
     setTimeout(() => {
       if (UI.view !== 'teamchat' || !fieldOn()) return;
