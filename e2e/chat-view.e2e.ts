@@ -174,6 +174,7 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
   }
   await box.pressSequentially('@Pi');
   await page.waitForSelector('#tc-sug:not([hidden])');
+  await shot(page, 'chat-mention-1440');
   await box.press('Escape');
   expect(await page.locator('#tc-sug').isHidden()).toBe(true);
   await box.fill('');
@@ -223,6 +224,11 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
   await dlg(page).locator('button:has-text("Maken")').click();
   await page.waitForSelector('#toasts .toast:has-text("Geef het kanaal een naam.")');
   expect(await dlg(page).locator('#tcd-name').count()).toBe(1);
+  if (SHOTS) {
+    await dlg(page).locator('#tcd-kind').selectOption('private');
+    await shot(page, 'chat-dialog-1440');
+    await dlg(page).locator('#tcd-kind').selectOption('channel');
+  }
   await dlg(page).locator('#tcd-name').fill('#werf-gent');
   await dlg(page).locator('#tcd-topic').fill('De werf aan de Coupure');
   await dlg(page).locator('button:has-text("Maken")').click();

@@ -14,7 +14,7 @@ import { S, cur } from '../core/state';
 import { UI } from '../core/ui';
 import { head } from '../core/views';
 import { tcAvatar } from './avatar';
-import { type ChannelId, type ChatMessage, TC, TC_BODY_MAX, TC_BOX, countText, isDm, tcDmId, tcMember, tcOther } from './chat';
+import { type ChannelId, type ChatMessage, TC, TC_BODY_MAX, TC_BOX, countText, isDm, tcDmId, tcMember, tcOther, unreadTotal } from './chat';
 import { type MsgRow, TC_HIT_CHARS, clockOf, isProjectCh, tcFmt, memberCount, mentionAt, projectChannels, shownOf, tcHits, tcRows, tcSuggest } from './chat-format';
 import { fieldOn, tcBadge, tcLoad, tcRead, tcSend } from './cloud';
 import type { ChannelInfo } from './hooks';
@@ -108,7 +108,7 @@ function sideLists(): string {
 
 function sideHTML(): string {
   const info = tcChInfo(TC.ch);
-  const total = Object.entries(TC.unread).reduce((n, [ch, v]) => n + (ch === TC.ch ? 0 : Number(v) > 0 ? Number(v) : 0), 0);
+  const total = unreadTotal(TC.unread, TC.ch);
   const more = `${noi(esc(info.kind === 'direct' ? info.name : info.kind === 'project' ? info.name : '#' + info.name))}${total ? ` <span class="nb">${countText(total)}</span>` : ''}`;
   return (
     `<aside class="tc-side${foldClass(FOLD)}" data-region="side">` +
