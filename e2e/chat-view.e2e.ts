@@ -257,14 +257,14 @@ test('the owner: runs and day lines, "@" suggestions, typing kept through a live
 }, 120_000);
 
 test('a member: no departments, "Privébericht" on the team page opens the direct channel; the phone fits and counts', async () => {
+  // straight from the start to the team page, before the chat has loaded: the button opens the direct channel
   const piet = await signedIn('piet@elektro-view.be');
-  await chat(piet.page);
-  expect(await texts(piet.page, '#content .tc-gh > span')).toEqual(['Kanalen', 'Projecten', 'Privéberichten']);
   await piet.page.evaluate(() => (window as unknown as Win).go('team'));
   await piet.page.locator('#content .tm-row', { hasText: 'An Smet' }).locator('button[title="Privébericht"]').click();
   await expect.poll(() => headName(piet.page)).toBe('An Smet');
   const ids = [co.piet, co.an].sort();
   expect(await piet.page.locator('#content .tc-list').getAttribute('data-ch')).toBe(`dm:${ids[0]}:${ids[1]}`);
+  expect(await texts(piet.page, '#content .tc-gh > span')).toEqual(['Kanalen', 'Projecten', 'Privéberichten']);
   await piet.ctx.close();
 
   // the phone: the folded lists, the conversation and the box fit the width; the tab bar's "Chat" counts

@@ -246,6 +246,13 @@ describe('read marks', () => {
     tcRead('p1');
     await tick();
     expect(FAKE.ops.filter((o) => o.op === 'upsert')).toHaveLength(2);
+    // a colleague's message read at once in the open channel moves the mark past it (the other devices count it no more)
+    UI.view = 'teamchat';
+    TC.ch = 'p1';
+    tcIncoming(msg({ channel: 'p1' }));
+    tcIncoming(msg({ channel: 'p1', user_id: ME }));
+    await tick();
+    expect([FAKE.ops.filter((o) => o.op === 'upsert').length, TC.unread.p1]).toEqual([3, 0]);
     tcBadge();
     expect(document.getElementById('nb-teamchat')?.hidden).toBe(true);
   });

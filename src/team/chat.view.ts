@@ -1,9 +1,9 @@
 // The chat view: the sidebar (search, channels, departments, projects, direct messages),
 // the open channel's header, its messages or the search hits, and the message box with
-// its "@" suggestions. Drawn by render in regions: the sidebar's groups, the header and
-// the message area are regions, the list of messages is keyed by message id, and the
-// message box and the search field are live (the pass leaves what is typed alone), so an
-// incoming message puts one list child in and the typing goes on undisturbed.
+// its "@" suggestions. Drawn by render in regions: the sidebar's groups, the header, the
+// hits and the list of messages (keyed by message id) are regions, and the message box,
+// its suggestions and the search field are live (the pass leaves what is typed alone), so
+// an incoming message puts one list child in and the typing goes on undisturbed.
 import { foldBtn, foldClass, foldShut } from '../core/fold';
 import { ID_RE, esc, fmtDate } from '../core/helpers';
 import { LANG, locale, tr } from '../core/i18n';
