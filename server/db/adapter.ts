@@ -37,6 +37,33 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/**
+ * A database that is still opening: every call waits until it is open (and fails as the opening
+ * failed); sessions that end meanwhile are passed on once it is. The server registers its routes
+ * on it, so the page is served while the embedded engine starts.
+ */
+export function pendingDb(kind: Db['kind'], opening: Promise<Db>): Db {
+  let db: Db | null = null;
+  const ready = opening.then((d) => (db = d));
+  ready.catch(() => undefined);
+  const later = <T>(fn: (d: Db) => Promise<T>): Promise<T> => (db ? fn(db) : ready.then(fn));
+  const query: Query = (sql, params) => later((d) => d.query(sql, params));
+  return {
+    kind,
+    query,
+    exec: (sql) => later((d) => d.exec(sql)),
+    tx: (fn) => later((d) => d.tx(fn)),
+    asUser: (caller, fn, large) => later((d) => d.asUser(caller, fn, large)),
+    asUserOne: (caller, sql, params) => later((d) => d.asUserOne(caller, sql, params)),
+    txOne: (sql, params) => later((d) => d.txOne(sql, params)),
+    sessionsEnded: (match) => {
+      if (db) db.sessionsEnded(match);
+      else ready.then((d) => d.sessionsEnded(match), () => undefined);
+    },
+    close: () => ready.then((d) => d.close(), () => undefined),
+  };
+}
+
 export class SessionEndedError extends Error {
   constructor() {
     super('Invalid JWT: the session has ended');

@@ -1,14 +1,12 @@
-// The team subsystem's one registration: the role hooks of core and the start-up, the
-// onboarding cards, the team page and the avatar, their operations and icons, and what
-// it forgets at sign-out.
-// Called once from main.ts, after the accounts folder.
+// The team part's install, run when the part is loaded: the onboarding cards (the start-up's
+// screen of an account without a company), the team page, their operations and icons, and what
+// they forget at sign-out. The role hooks of core and the start-up are filled before, in the
+// first script (early.ts).
 import { bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
-import { seam } from '../core/seams';
 import { registerView } from '../core/views';
-import { tcAvatar } from './avatar';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { setTeamV } from './team';
@@ -29,8 +27,6 @@ import {
   teamType,
   teamView,
 } from './team.view';
-import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
-import { noAccess } from './roles.view';
 
 /** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
 const ICONS: Record<string, string> = {
@@ -67,20 +63,11 @@ export function installTeam(): void {
 }
 
 function fill(): void {
-  seam('ROLE', () => ROLE);
-  seam('can', can);
-  seam('viewOk', viewOk);
-  seam('needPerm', needPerm);
-  seam('noAccess', noAccess);
-  seam('isManager', isManager);
-  bootSeam('roleLoad', roleLoad);
-  bootSeam('roleOffline', roleOffline);
   bootSeam('noCompanyScreen', noCompanyScreen);
   for (const [k, v] of Object.entries(ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   expose({ onbPick, doOnb, doJoin, cancelJoin: () => void cancelJoin() });
-  // the team page, and the avatar it shares with the menu's account line and the chat
+  // the team page
   registerView('team', teamView);
-  seam('tcAvatar', tcAvatar);
   expose({
     teamRefresh,
     teamApprove: (id: string) => void teamApprove(id),
@@ -98,10 +85,8 @@ function fill(): void {
     teamRoleDefaults,
   });
   onSignOut(() => {
-    resetRoles();
     stopJoinPoll();
     ONB.type = null;
     setTeamV(null);
   });
-  if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
 }
