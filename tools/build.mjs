@@ -34,7 +34,7 @@ const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', '
 /** Compression of the served files: the release level, and one that costs well under 100 ms for the whole page. */
 export const LEVELS = {
   release: { brotli: 11, gzip: 9 },
-  fast: { brotli: 5, gzip: 6 },
+  fast: { brotli: 6, gzip: 6 },
 };
 
 // ---- is the last build current? ----
@@ -271,7 +271,8 @@ async function servedPage(web, stamped, level) {
   files['favicon.svg'] = src('favicon.svg');
   files['THIRD_PARTY_NOTICES.txt'] = src('THIRD_PARTY_NOTICES.txt');
   const html = src('index.html').toString('utf8');
-  const preload = [...first].map((d) => `<link rel="modulepreload" href="${named.get(d).name}">`).join('\n');
+  // the first script itself too: the parser meets its tag only at the end of the page
+  const preload = [entry.name, ...first].map((d) => `<link rel="modulepreload" href="${named.get(d).name}">`).join('\n');
   const page = html
     .replace('href="styles.css">', `href="${cssName}">${preload ? '\n' + preload : ''}`)
     .replace('<script src="app.js"></script>', `<script type="module" src="${jsName}"></script>`);
