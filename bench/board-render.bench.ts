@@ -20,7 +20,7 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { webPlugin } from '../server/web/plugin';
-import { heapGrowth, rounds, setUp, stepRows } from './board-browser';
+import { heapGrowth, heapGrowthSelect, rounds, setUp, stepRows } from './board-browser';
 import { openPage } from './page';
 import { KINDS, circuit, mainSwitch, rcd30, type BenchRow, withChromium } from './fixture';
 
@@ -131,6 +131,8 @@ async function browserRows(): Promise<BenchRow[]> {
         out.push({ name: 'Chromium: script part of an undo at 640 circuits', value: undoScript, unit: 'ms' });
         const heap = await heapGrowth(page, 'c3');
         out.push({ name: 'Chromium: heap growth over 100 edits, 640 circuits', value: heap, unit: 'MB', goal: '≤ 2 MB', ok: heap <= 2 });
+        const sel = await heapGrowthSelect(page, n);
+        out.push({ name: 'Chromium: heap growth over 100 clicks selecting other circuits, 640 circuits', value: sel, unit: 'MB', goal: '≤ 2 MB', ok: sel <= 2 });
       }
     }
     return out;
