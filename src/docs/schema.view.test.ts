@@ -96,11 +96,12 @@ describe('the schema view in regions', () => {
     ]);
     open();
     // a first edit marks the project changed (the menu and the top bar say so)
-    ch((b) => void (b.mods.find((m) => m.id === 'b')!.name = 'Bureau'));
+    const named = (id: string, name: string) => ch((b) => void ((b.mods.find((m) => m.id === id) as { name: string }).name = name));
+    named('b', 'Bureau');
     const group = (id: string) => content().querySelector(`[data-region="groups"] > [data-region="g${id}"]`)!;
     const [g1, g2, tools] = [group('r1'), group('r2'), content().querySelector('[data-region="tools"]')];
     expect(g1.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    ch((b) => void (b.mods.find((m) => m.id === 'c')!.name = 'Berging'));
+    named('c', 'Berging');
     expect(RENDER_STATS.replaced).toBe(1);
     expect(group('r2')).not.toBe(g2);
     expect(group('r2').textContent).toContain('Berging');
