@@ -259,6 +259,14 @@ const fail = (e) => ({
   const text = (params) => (params || []).map((p) => (p instanceof Uint8Array ? utf8.decode(p) : p));
   // the statement of a write whose settings the main thread is making
   let held = null;
+  // a transaction's begin and set-up; false (rolled back) when its session check fails
+  const begun = async (m) => {
+    const res = await pg.exec(m.begin);
+    const last = res[res.length - 1];
+    if (!m.check || (last && last.rows[0] && last.rows[0].ok === true)) return true;
+    await pg.exec('rollback');
+    return false;
+  };
   parentPort.on('message', async (m) => {
     try {
       if (m.params) m.params = text(m.params);
@@ -266,12 +274,8 @@ const fail = (e) => ({
       if (m.op === 'query') out = (await pg.query(m.sql, m.params)).rows;
       else if (m.op === 'exec') out = (await pg.exec(m.sql)).map((r) => ({ rows: r.rows }));
       else if (m.op === 'tx') {
-        const res = await pg.exec(m.begin);
-        const last = res[res.length - 1];
-        if (m.check && !(last && last.rows[0] && last.rows[0].ok === true)) {
-          await pg.exec('rollback');
-          out = { ended: true };
-        } else {
+        if (!(await begun(m))) out = { ended: true };
+        else {
           try {
             out = { rows: (await pg.query(m.sql, m.params)).rows };
             await pg.exec('commit');
@@ -283,12 +287,8 @@ const fail = (e) => ({
       } else if (m.op === 'write') {
         // the question and, when it needs nothing, the write: one exchange; else the transaction
         // stays open for 'finish', which brings the settings
-        const res = await pg.exec(m.begin);
-        const last = res[res.length - 1];
-        if (m.check && !(last && last.rows[0] && last.rows[0].ok === true)) {
-          await pg.exec('rollback');
-          out = { ended: true };
-        } else {
+        if (!(await begun(m))) out = { ended: true };
+        else {
           try {
             const w = (await pg.query(m.ask)).rows[0];
             if (w && w.w === true) {
