@@ -2,8 +2,8 @@
 // project of 25 boards × 40 circuits, split into validation, board tabs and
 // markup. In headless Chromium (board-browser.ts): the amperage typed and undone
 // at 40, 160 and 640 circuits to the painted frame, with the script part and the
-// regions replaced, and the heap over 100 edits. Then the sign-in page's bytes as
-// the server sends them, plain and compressed.
+// regions replaced, the heap over 100 edits and over 100 clicks selecting other circuits.
+// Then the sign-in page's bytes as the server sends them, plain and compressed, and its first load in Chromium.
 import { validate, validateAll } from '../src/arei';
 import { installArei } from '../src/arei/install';
 import { installBoard } from '../src/board/install';
@@ -141,8 +141,13 @@ async function browserRows(): Promise<BenchRow[]> {
   }
 }
 
-/** What the sign-in page costs over the wire: its files as the server sends them, plain and compressed. */
-async function pageRows(): Promise<BenchRow[]> {
+/**
+ * What the sign-in page costs over the wire, as the server sends it (release build): its files
+ * from index.html (the first script, the chunks it preloads, the styles), plain and compressed;
+ * then the first load in Chromium, every response the page asked for until the card is painted
+ * and the network is quiet, counted as it came over the wire. Beside them the parts it did not load.
+ */
+export async function pageRows(): Promise<BenchRow[]> {
   const dir = join(process.cwd(), 'dist', 'web');
   if (!existsSync(join(dir, 'index.html'))) return [{ name: 'page bytes: dist/web not built', value: NaN, unit: '', ok: false }];
   const app = Fastify();
@@ -160,22 +165,68 @@ async function pageRows(): Promise<BenchRow[]> {
   try {
     const html = (await fetchBytes('/', '')).toString('utf8');
     const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => '/' + m[1]);
-    const files = ['/', ...new Set(refs), '/sw.js'];
+    const files = ['/', ...new Set(refs)];
     const sizes: Record<string, Record<string, number>> = {};
     for (const f of files) sizes[f] = { raw: (await fetchBytes(f, '')).length, br: (await fetchBytes(f, 'br')).length, gzip: (await fetchBytes(f, 'gzip')).length };
-    const sum = (k: string) => files.reduce((a, f) => a + sizes[f][k], 0) / 1024;
-    const script = files.find((f) => /^\/app\.[0-9a-f]+\.js$/.test(f))!;
-    const brJs = sizes[script].br / 1024;
-    return [
-      { name: `page bytes of the sign-in page (${files.length} files), plain`, value: sum('raw'), unit: 'KiB' },
-      { name: 'page bytes of the sign-in page, brotli', value: sum('br'), unit: 'KiB' },
-      { name: 'page bytes of the sign-in page, gzip', value: sum('gzip'), unit: 'KiB' },
-      { name: 'the script, plain', value: sizes[script].raw / 1024, unit: 'KiB' },
-      { name: 'the script, brotli', value: brJs, unit: 'KiB', goal: '≤ 160 KiB', ok: brJs <= 160 },
-      { name: 'the script, gzip', value: sizes[script].gzip / 1024, unit: 'KiB' },
+    const sum = (k: string, only = (_f: string) => true) => files.filter(only).reduce((a, f) => a + sizes[f][k], 0) / 1024;
+    const js = (f: string) => f.endsWith('.js');
+    const scripts = files.filter(js).length;
+    const rows: BenchRow[] = [
+      { name: `sign-in page: its files from index.html (${files.length}), plain`, value: sum('raw'), unit: 'KiB' },
+      { name: 'sign-in page: its files, brotli', value: sum('br'), unit: 'KiB', goal: '≤ 160 KiB', ok: sum('br') <= 160 },
+      { name: 'sign-in page: its files, gzip', value: sum('gzip'), unit: 'KiB' },
+      { name: `sign-in page: the first script and the ${scripts - 1} chunks it imports, plain`, value: sum('raw', js), unit: 'KiB' },
+      { name: 'sign-in page: the first script and its chunks, brotli', value: sum('br', js), unit: 'KiB' },
     ];
+    // the parts the sign-in page leaves for later, and what the service worker copies after the load
+    const { readdirSync, statSync } = await import('node:fs');
+    const later = readdirSync(dir).filter((n) => /\.[0-9a-f]{12}\.js$/.test(n) && !files.includes('/' + n));
+    const br = (n: string) => (existsSync(join(dir, n + '.br')) ? statSync(join(dir, n + '.br')).size : statSync(join(dir, n)).size);
+    rows.push({ name: `the ${later.length} files of the parts loaded when needed, brotli`, value: later.reduce((a, n) => a + br(n), 0) / 1024, unit: 'KiB' });
+    rows.push(...(await wireRows(`http://127.0.0.1:${port}/`)));
+    return rows;
   } finally {
     await app.close();
+  }
+}
+
+/** The sign-in page's first load in a fresh Chromium page: the bytes of every response on the wire. */
+async function wireRows(url: string): Promise<BenchRow[]> {
+  const { findChromium } = await import('../tools/chromium.mjs');
+  const { chromium } = await import('playwright-core');
+  const exe = findChromium();
+  if (!exe) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const runs: { kib: number; n: number; card: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Network.enable');
+      let bytes = 0;
+      let n = 0;
+      cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+        bytes += e.encodedDataLength;
+        n++;
+      });
+      const t0 = Date.now();
+      await page.goto(url);
+      await page.waitForFunction(() => !!document.querySelector('#au.on .au-card[data-mode="login"]') && !document.querySelector('#sp:not(.off)'), null, { polling: 'raf' });
+      const card = Date.now() - t0;
+      await page.waitForLoadState('networkidle');
+      runs.push({ kib: bytes / 1024, n, card });
+      await ctx.close();
+    }
+    const m = runs.map((r) => r.kib).sort((a, b) => a - b);
+    const c = runs.map((r) => r.card).sort((a, b) => a - b);
+    return [
+      { name: `Chromium: first load of the sign-in page, on the wire (${runs[0].n} responses; median of 3)`, value: m[1], unit: 'KiB', goal: '≤ 160 KiB', ok: m[1] <= 160 },
+      { name: 'Chromium: first load of the sign-in page, on the wire: min / max', value: m[0], unit: `KiB (max ${m[2].toFixed(1)})` },
+      { name: 'Chromium: the sign-in card painted from the address, server warm (median of 3)', value: c[1], unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
   }
 }
 

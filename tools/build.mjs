@@ -136,7 +136,7 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
   const full = { ...pageOptions, sourcemap: 'linked', minify: !dev && !debug, define: { ...define, __KESTRIN_NOTICES__: JSON.stringify(notices) } };
   const [web, desk] = await Promise.all([
     // the page in parts, for the browser
-    build({ ...full, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true }),
+    build({ ...full, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk] }),
     // the page as one script, for the desktop shell's file: address
     build({ ...full, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]' }),
     boardPage(build, target),
@@ -152,6 +152,25 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
   writeFileSync(join(root, STATE), JSON.stringify({ hash, fast, at: new Date().toISOString() }) + '\n');
   return true;
 }
+
+/**
+ * Each part as the page loads it also reaches the first script's modules (it imports src/main.ts,
+ * which the page has run already), so esbuild puts the whole first script in one chunk instead of
+ * one chunk per combination of parts that share a module: one file compresses better than several.
+ * The part's own code and what only parts share stay in their files.
+ */
+const oneFirstChunk = {
+  name: 'one-first-chunk',
+  setup(b) {
+    const parts = join(root, 'src', 'parts.ts');
+    const main = JSON.stringify(join(root, 'src', 'main.ts'));
+    b.onResolve({ filter: /^\.\/[\w-]+\/install$/ }, (a) => (a.importer === parts && a.kind === 'dynamic-import' ? { path: join(root, 'src', a.path.slice(2) + '.ts'), namespace: 'kestrin-part' } : undefined));
+    b.onLoad({ filter: /.*/, namespace: 'kestrin-part' }, (a) => ({ contents: `export * from ${JSON.stringify(a.path)};\nimport ${main};\n`, loader: 'ts', resolveDir: root }));
+    // a large library loaded when first needed (the QR encoder): the same, so it shares nothing with the first script apart
+    b.onResolve({ filter: /^[a-z@][\w@/.-]*$/ }, (a) => (a.kind === 'dynamic-import' && a.namespace === 'file' ? { path: a.path, namespace: 'kestrin-lib' } : undefined));
+    b.onLoad({ filter: /.*/, namespace: 'kestrin-lib' }, (a) => ({ contents: `import * as lib from ${JSON.stringify(a.path)};\nexport default lib;\nimport ${main};\n`, loader: 'js', resolveDir: root }));
+  },
+};
 
 /** The public board page: its own small script, beside copies of its markup and style for the bundled server. */
 async function boardPage(build, target) {
