@@ -230,6 +230,53 @@ async function wireRows(url: string): Promise<BenchRow[]> {
   }
 }
 
+/**
+ * The board view's first display as a user meets it: the page as the server sends it (dist/web,
+ * in parts), the demo holding a board of 640 circuits with the board view open, reloaded; from
+ * the navigation to the board painted (median, min and max of 3 reloads).
+ */
+export async function firstDisplayRows(): Promise<BenchRow[]> {
+  const dir = join(process.cwd(), 'dist', 'web');
+  const app = Fastify();
+  await app.register(webPlugin, { dir, dev: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const run = await openPage();
+  if (!run) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
+  try {
+    const page = await run.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/?demo`);
+    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    await setUp(page, 640);
+    // the project saved, and the demo's copy in this browser written
+    await page.evaluate(() => (window as unknown as { saveNow(): unknown }).saveNow());
+    await page.waitForTimeout(1500);
+    const times: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.reload();
+      const t = await page.evaluate(() => new Promise<number>((resolve) => {
+        const seen = () => {
+          if (document.querySelectorAll('#content .bm').length < 640) return void requestAnimationFrame(seen);
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port2.postMessage(0);
+          });
+        };
+        seen();
+      }));
+      if (i) times.push(t);
+    }
+    times.sort((a, b) => a - b);
+    return [
+      { name: 'Chromium: board view of 640 circuits, first display after a reload, navigation to painted (median of 3)', value: times[1], unit: 'ms' },
+      { name: 'Chromium: … min / max', value: times[0], unit: `ms (max ${times[2].toFixed(0)})` },
+    ];
+  } finally {
+    await run.close();
+    await app.close();
+  }
+}
+
 export default function (): Promise<BenchRow[]> {
-  return withChromium(nodeRows(), browserRows, pageRows);
+  return withChromium(nodeRows(), browserRows, firstDisplayRows, pageRows);
 }

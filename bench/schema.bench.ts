@@ -82,9 +82,9 @@ async function browserRows(): Promise<BenchRow[]> {
         openP(id: string): void; doGo(v: string): void; schemaZoomBy(d: number): void;
         ch(f: (b: { mods: unknown[]; supply: string }) => void): boolean; chP(f: (fl: { elec: unknown[] }) => void): boolean;
       };
-      const w = window as unknown as W & { partLoad(name: string): Promise<boolean> };
+      const w = window as unknown as W & { partLoad?(name: string): Promise<boolean> };
       // the documents are a part of their own: loaded before the timing
-      await w.partLoad('docs');
+      await w.partLoad?.('docs');
       w.openP('demo');
       w.ch((b) => {
         b.mods = mods;
@@ -145,9 +145,9 @@ async function editRows(run: PageRun, n: number): Promise<BenchRow[]> {
     await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
     await setUp(page, n);
     const out = await page.evaluate(async () => {
-      type W = { doGo(v: string): void; setP(id: string, f: string, v: unknown): void; partLoad(name: string): Promise<boolean> };
+      type W = { doGo(v: string): void; setP(id: string, f: string, v: unknown): void; partLoad?(name: string): Promise<boolean> };
       const w = window as unknown as W;
-      await w.partLoad('docs');
+      await w.partLoad?.('docs');
       const painted = () => new Promise<void>((r) => requestAnimationFrame(() => {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => r();
