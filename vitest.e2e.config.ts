@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { browserWorkers } from './tools/workers.mjs';
 
 export default defineConfig({
   test: {
@@ -8,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // from the machine: its cores and free memory (npm test -- --maxWorkers=N overrides it)
+    maxWorkers: browserWorkers(),
   },
 });

@@ -90,6 +90,9 @@ export function bridgeScript(postName: string, recv: string): void {
     onUpdateProgress: (cb: unknown) => on('kestrin:update-progress', cb, (f, v) => f(v)),
     onDeepLink: (cb: unknown) => on('kestrin:deeplink', cb, (f, v) => f(text(v))),
     takeLink: () => request('kestrin:take-link'),
+    secretGet: (name: unknown) => request('kestrin:secret-get', text(name)),
+    secretSet: (name: unknown, value: unknown) => request('kestrin:secret-set', text(name), text(value)),
+    secretRemove: (name: unknown) => request('kestrin:secret-remove', text(name)),
   };
   Object.defineProperty(window, 'kestrinDesktop', { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
 }

@@ -1,5 +1,6 @@
 // Every channel between page and shell, with its kind and the check of its payload.
 // A message on a channel that is not here, or whose payload fails its check, goes no further.
+import { SECRET_MAX, SECRET_NAMES } from './secrets';
 
 export type ChannelKind = 'request' | 'oneway';
 
@@ -33,6 +34,15 @@ function folderCopy(a: unknown[]): string | null {
   return null;
 }
 
+/** A secret's name from the shell's list, and for a write its value: text of at most 1000 characters, nothing else. */
+const secret =
+  (withValue: boolean): Check =>
+  (a) => {
+    if (typeof a[0] !== 'string' || !SECRET_NAMES.includes(a[0])) return 'onbekende naam';
+    if (withValue && !(isText(a[1], SECRET_MAX) && a[1].trim())) return 'waarde ontbreekt';
+    return a.length === (withValue ? 2 : 1) ? null : 'te veel argumenten';
+  };
+
 export const CHANNELS: Record<string, { kind: ChannelKind; check: Check }> = {
   'kestrin:save-workspace': { kind: 'request', check: folderCopy },
   'kestrin:save-as': { kind: 'request', check: (a) => (isText(a[0], 1000) && isText(a[1]) ? null : 'naam en inhoud verwacht') },
@@ -45,6 +55,9 @@ export const CHANNELS: Record<string, { kind: ChannelKind; check: Check }> = {
   'kestrin:update-install': { kind: 'request', check: none },
   'kestrin:take-link': { kind: 'request', check: none },
   'kestrin:close-decision': { kind: 'request', check: (a) => (typeof a[0] === 'boolean' ? null : 'ja of nee verwacht') },
+  'kestrin:secret-get': { kind: 'request', check: secret(false) },
+  'kestrin:secret-set': { kind: 'request', check: secret(true) },
+  'kestrin:secret-remove': { kind: 'request', check: secret(false) },
   'kestrin:set-lang': { kind: 'oneway', check: oneText(16) },
   'kestrin:close-ack': { kind: 'oneway', check: none },
 };

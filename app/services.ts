@@ -16,6 +16,7 @@ import {
   writeAtomic,
 } from './files';
 import { PREVIEW_TXT } from './menu';
+import { type CredentialStore, keyringStore } from './secrets';
 import type { Clock, Host, HostWindow, PageMessage, PreviewWindow } from './host/types';
 import type { ShellState } from './shell';
 import type { UpdateClient } from './update';
@@ -30,6 +31,8 @@ export interface ServiceContext {
   version: string;
   mainWin(): HostWindow | null;
   makeUpdater?: () => UpdateClient;
+  /** The page's secrets; default the system's credential store. */
+  secrets?: CredentialStore;
   log(...a: unknown[]): void;
   quit(): void;
 }
@@ -49,6 +52,7 @@ const IMAGE_URL = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/=]*)$/;
 export function createServices(c: ServiceContext): Services {
   let preview: PreviewWindow | null = null;
   let updater: UpdateClient | null = null;
+  const secrets = c.secrets ?? keyringStore();
 
   function win(): HostWindow {
     const w = c.mainWin();
@@ -206,6 +210,12 @@ export function createServices(c: ServiceContext): Services {
         return updateDownload();
       case 'kestrin:update-install':
         return updateInstall();
+      case 'kestrin:secret-get':
+        return secrets.get(a[0] as string);
+      case 'kestrin:secret-set':
+        return secrets.set(a[0] as string, (a[1] as string).trim()).then(() => true);
+      case 'kestrin:secret-remove':
+        return secrets.remove(a[0] as string).then(() => true);
     }
     throw new Error('Onbekend kanaal');
   }

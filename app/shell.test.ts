@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryHost } from './host/memory';
 import { buildMenuModel, MENU_TXT } from './menu';
+import { type CredentialStore, keyringStore, memoryStore } from './secrets';
 import { createShell, type Shell } from './shell';
 
 let dir: string;
@@ -11,7 +12,7 @@ let host: MemoryHost;
 let clock: FakeClock;
 let shell: Shell;
 
-function make(argv: string[] = []) {
+function make(argv: string[] = [], secrets: CredentialStore = memoryStore()) {
   host = new MemoryHost();
   clock = new FakeClock();
   shell = createShell({
@@ -23,16 +24,19 @@ function make(argv: string[] = []) {
     dataRoot: join(dir, 'Documents', 'Kestrin'),
     previewDir: join(dir, 'tmp', 'Kestrin-afdrukvoorbeeld'),
     packaged: false,
-    log: () => undefined,
+    secrets,
+    log: (...a: unknown[]) => logged.push(a.map(String).join(' ')),
   });
   shell.start();
   return host.win;
 }
+let logged: string[] = [];
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kestrin-shell-'));
+  logged = [];
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -259,5 +263,60 @@ describe('channel checks', () => {
     await expect(w.request('kestrin:set-lang', 'fr')).rejects.toThrow();
     w.post('kestrin:take-link');
     expect(w.menus.at(-1)?.lang).toBe('nl');
+  });
+});
+
+describe('secrets', () => {
+  const KEY = 'kestrin.gemini.key';
+  const SECRET = 'AIzaSyTestTestTestTestTestTestTest12345';
+
+  it('keeps a listed secret in the store, trimmed, and reads and removes it', async () => {
+    const store = memoryStore();
+    const w = make([], store);
+    w.load();
+    expect(await w.request('kestrin:secret-get', KEY)).toBe('');
+    expect(await w.request('kestrin:secret-set', KEY, `  ${SECRET} `)).toBe(true);
+    expect(store.m.get(KEY)).toBe(SECRET);
+    expect(await w.request('kestrin:secret-get', KEY)).toBe(SECRET);
+    expect(await w.request('kestrin:secret-remove', KEY)).toBe(true);
+    expect(store.m.has(KEY)).toBe(false);
+  });
+
+  it.each([
+    ['kestrin:secret-get', ['kestrin.auth']],
+    ['kestrin:secret-get', [KEY, 'x']],
+    ['kestrin:secret-set', ['other', 'v']],
+    ['kestrin:secret-set', [KEY, '   ']],
+    ['kestrin:secret-set', [KEY, 'x'.repeat(1001)]],
+    ['kestrin:secret-set', [KEY, { v: 1 }]],
+    ['kestrin:secret-remove', [['kestrin.gemini.key']]],
+  ])('%s with %j is refused and nothing is stored', async (ch, args) => {
+    const store = memoryStore();
+    const w = make([], store);
+    w.load();
+    await expect(w.request(ch, ...args)).rejects.toThrow(/Ongeldig verzoek/);
+    expect(store.m.size).toBe(0);
+  });
+
+  it('without a credential store the page gets one Dutch sentence, and the secret is in no log', async () => {
+    const broken = keyringStore(async () => ({
+      AsyncEntry: class {
+        getPassword(): Promise<string> {
+          return Promise.reject(new Error('Couldn\'t access platform storage'));
+        }
+        setPassword(): Promise<void> {
+          return Promise.reject(new Error('Couldn\'t access platform storage'));
+        }
+        deletePassword(): Promise<boolean> {
+          return Promise.reject(new Error('Couldn\'t access platform storage'));
+        }
+      },
+    }));
+    const w = make([], broken);
+    w.load();
+    await expect(w.request('kestrin:secret-set', KEY, SECRET)).rejects.toThrow('Kon de instelling niet op dit toestel bewaren.');
+    await expect(w.request('kestrin:secret-get', KEY)).rejects.toThrow('Kon de instelling niet op dit toestel bewaren.');
+    await expect(w.request('kestrin:secret-set', 'other', SECRET)).rejects.toThrow();
+    expect(logged.join('\n')).not.toContain(SECRET);
   });
 });

@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { CHANNELS } from './channels';
 import { acceptLink, isOutside, linkArg } from './links';
 import { buildMenuModel, hasMenuLang, MENU_ACTIONS, type MenuAction } from './menu';
+import type { CredentialStore } from './secrets';
 import { createServices, type Services } from './services';
 import type { Clock, Host, HostWindow, PageMessage } from './host/types';
 import type { UpdateClient } from './update';
@@ -25,6 +26,8 @@ export interface ShellOptions {
   packaged: boolean;
   /** Makes the update client; may throw, and is asked again on the next request. */
   makeUpdater?: () => UpdateClient;
+  /** The page's secrets; default the system's credential store. */
+  secrets?: CredentialStore;
   log?: (...a: unknown[]) => void;
 }
 

@@ -8,7 +8,7 @@ import { UI } from '../src/core/ui';
 import { dashView } from '../src/projects/dash.view';
 import { listView } from '../src/projects/list.view';
 
-import { openPage } from './page';
+import { openPage, seedDemo } from './page';
 import type { BenchRow } from './fixture';
 
 
@@ -62,23 +62,7 @@ async function inBrowser(data: Record<string, unknown>): Promise<{ dash: number;
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(url);
     await page.waitForSelector('#nav .nv-brand');
-    await page.evaluate(async (ws) => {
-      await new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('kestrin', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => {
-          const t = req.result.transaction('kv', 'readwrite');
-          t.objectStore('kv').put({ data: ws, base: null, dirty: false, at: Date.now(), email: '' }, 'ws:demo');
-          t.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          t.onerror = () => reject(t.error);
-        };
-        req.onerror = () => reject(req.error);
-      });
-    }, data);
-    await page.reload();
+    await seedDemo(page, data);
     await page.waitForSelector('#nav .nv-brand');
     await page.evaluate(() => (window as unknown as { openP(id: string): Promise<void> }).openP('p1999'));
     return await page.evaluate(async () => {

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { openPage } from './page';
+import { openPage, seedDemo } from './page';
 import type { BenchRow } from './fixture';
 
 
@@ -61,37 +61,15 @@ async function inBrowser(): Promise<{ undo: number[]; redo: number[] } | null> {
     await page.goto(url);
     await page.waitForSelector('#nav .nv-brand');
     const boards = [0, 1, 2, 3, 4].map((b) => board(b, b > 0));
-    await page.evaluate(async (bs) => {
-      const img = () => {
-        const bytes = new Uint8Array(2_925_000);
-        for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
-        let bin = '';
-        for (let i = 0; i < bytes.length; i += 8192) bin += String.fromCharCode(...bytes.subarray(i, i + 8192));
-        return 'data:image/jpeg;base64,' + btoa(bin);
-      };
-      const KINDS = ['stopcontact', 'verlichting', 'schakelaar', 'wasmachine', 'kookplaat'];
-      const floors = [0, 1, 2].map((f) => ({
-        id: 'f' + f, name: 'Verdieping ' + f, W: 1200, H: 900,
-        bg: { data: img(), x: 0, y: 0, w: 1200, h: 900, op: 0.35, show: true, name: 'plan.jpg' },
-        walls: Array.from({ length: 30 }, (_, i) => ({ id: `w${f}x${i}`, x1: i * 40, y1: 0, x2: i * 40, y2: 900, t: 10 })),
-        items: [],
-        elec: Array.from({ length: 60 }, (_, i) => ({ id: `e${f}x${i}`, kind: KINDS[i % 5], qty: 1, circ: '', x: i * 10, y: i * 10, rot: 0 })),
-      }));
-      const project = { id: 'heavy', ref: 'P-0100', name: 'Zwaar project', board: bs[0], subs: bs.slice(1), floors };
-      const data = { v: 3, company: {}, customers: [], projects: [project] };
-      await new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('kestrin', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => {
-          const t = req.result.transaction('kv', 'readwrite');
-          t.objectStore('kv').put({ data, base: null, dirty: false, at: Date.now(), email: '' }, 'ws:demo');
-          t.oncomplete = () => { req.result.close(); resolve(); };
-          t.onerror = () => reject(t.error);
-        };
-        req.onerror = () => reject(req.error);
-      });
-    }, boards);
-    await page.reload();
+    const floors = [0, 1, 2].map((f) => ({
+      id: 'f' + f, name: 'Verdieping ' + f, W: 1200, H: 900,
+      bg: { data: 'data:image/jpeg;base64,' + randomBytes(2_925_000).toString('base64'), x: 0, y: 0, w: 1200, h: 900, op: 0.35, show: true, name: 'plan.jpg' },
+      walls: Array.from({ length: 30 }, (_, i) => ({ id: `w${f}x${i}`, x1: i * 40, y1: 0, x2: i * 40, y2: 900, t: 10 })),
+      items: [],
+      elec: Array.from({ length: 60 }, (_, i) => ({ id: `e${f}x${i}`, kind: KINDS[i % 5], qty: 1, circ: '', x: i * 10, y: i * 10, rot: 0 })),
+    }));
+    const project = { id: 'heavy', ref: 'P-0100', name: 'Zwaar project', board: boards[0], subs: boards.slice(1), floors };
+    await seedDemo(page, { v: 3, company: {}, customers: [], projects: [project] });
     await page.waitForSelector('#nav .nv-brand');
     type Ops = { openP(id: string): void; chP(f: (fl: { elec: { x: number }[] }) => void): void; undo(): void; redoF(): void };
     await page.evaluate(() => (window as unknown as Ops).openP('heavy'));

@@ -51,3 +51,24 @@ export async function openPage(): Promise<PageRun | null> {
     },
   };
 }
+
+/** Puts a workspace into the demo's device copy (the page's local database) and loads the page again on it. */
+export async function seedDemo(page: Page, ws: unknown): Promise<void> {
+  await page.evaluate(async (data) => {
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('kestrin', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => {
+        const t = req.result.transaction('kv', 'readwrite');
+        t.objectStore('kv').put({ data, base: null, dirty: false, at: Date.now(), email: '' }, 'ws:demo');
+        t.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        t.onerror = () => reject(t.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }, ws);
+  await page.reload();
+}

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { startServer } from '../server/main';
+import type { Settings } from '../server/settings';
 
 export interface KitServer {
   base: string;
@@ -18,11 +19,13 @@ export interface KitServer {
   sql<R = Record<string, unknown>>(text: string, params?: unknown[]): Promise<R[]>;
 }
 
-const SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
+const BASE_SETTINGS = { dev: true, mailConfirm: true, scryptLogN: 12 };
 
-export async function kitServer(): Promise<KitServer> {
+/** `extra`: further settings (the look-up's stand-ins: `viesUrl`, `kboUrl` from `inject`). */
+export async function kitServer(extra: Partial<Settings> = {}): Promise<KitServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-e2e-acct-'));
-  let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+  const settings = { ...BASE_SETTINGS, ...extra };
+  let app: FastifyInstance | null = await startServer({ port: 0, host: '127.0.0.1', dataDir, databaseUrl: '', settings });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const base = `http://127.0.0.1:${port}`;
@@ -33,7 +36,7 @@ export async function kitServer(): Promise<KitServer> {
       app = null;
     },
     async restart() {
-      if (!app) app = await startServer({ port, host: '127.0.0.1', dataDir, databaseUrl: '', settings: SETTINGS });
+      if (!app) app = await startServer({ port, host: '127.0.0.1', dataDir, databaseUrl: '', settings });
     },
     async close() {
       await app?.close();

@@ -261,6 +261,18 @@ async function boardShot(page: Page): Promise<Buffer> {
   return page.locator('#content .bord').screenshot({ animations: 'disabled' });
 }
 
+test('on a 390 px phone the palette folds behind "Onderdelen toevoegen" and the board starts in the upper half; opened, it adds', async () => {
+  const { page, errors } = await boardPage(390, 844);
+  expect(await page.$eval('#content .bd-main', (e) => e.getBoundingClientRect().top)).toBeLessThan(844 / 2);
+  expect(await page.locator('#content .bd-pal .pal').isVisible()).toBe(false);
+  const n = await page.locator('#content .bm').count();
+  await page.click('#content .bd-pal .fold-b:has-text("Onderdelen toevoegen")');
+  await page.click('#content .bd-pal .pal-b:has-text("Automaat")');
+  expect(await page.locator('#content .bm').count()).toBe(n + 1);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 test.each([1440, 820])('the board view at %i px matches its reference, the same with the base fonts only', async (width) => {
   // Tall enough that the whole view shows without scrolling under the sticky top bar.
   const { page, errors } = await boardPage(width, 3200);

@@ -74,10 +74,12 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
 /**
  * An init for `openDemo`: a desktop bridge whose `printToPDF` writes the page's PDF into
  * `dir` under the name the page asks for, as the shell does after its save dialog.
+ * `before` runs first, while the document is in the print container.
  */
-export function pdfBridge(dir: string): (page: Page) => Promise<void> {
+export function pdfBridge(dir: string, before?: (page: Page) => Promise<unknown>): (page: Page) => Promise<void> {
   return async (pg) => {
     await pg.exposeFunction('__writePdf', async (name: string) => {
+      if (before) await before(pg);
       const file = join(dir, name);
       writeFileSync(file, await pg.pdf({ preferCSSPageSize: true, printBackground: true }));
       return file;
@@ -88,4 +90,21 @@ export function pdfBridge(dir: string): (page: Page) => Promise<void> {
       };
     });
   };
+}
+
+/**
+ * Puts a project's board and floors (the plans' test sample) into the open example
+ * project, goes to a view and closes the demo's welcome, which those tests do not look at.
+ */
+export async function showSample(page: Page, sample: { board: unknown; floors: unknown }, view: string): Promise<void> {
+  await page.evaluate(
+    ([board, floors]) => {
+      const w = window as unknown as { ch(f: (b: object) => void): boolean; chP(f: (f: object, p: { floors: unknown }) => void): boolean };
+      w.ch((b) => Object.assign(b, board));
+      w.chP((_f, p) => void (p.floors = floors));
+    },
+    [sample.board, sample.floors] as const,
+  );
+  await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), view);
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
 }

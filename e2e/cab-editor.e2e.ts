@@ -68,7 +68,8 @@ async function situ(width = 1440, height = 920) {
 
 async function cableMode(page: Page): Promise<void> {
   await page.click('.pl-modes .btab:has-text("Kabeltracé")');
-  await page.waitForSelector('.cab-pal');
+  // on a phone the palette is folded behind its button
+  await page.waitForSelector('.cab-pal', { state: 'attached' });
 }
 
 /** The client position of a plan point (cm). */

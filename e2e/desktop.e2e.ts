@@ -89,7 +89,7 @@ test.skipIf(skipDesktop)('the shell opens its window on the page, with the bridg
   expect(entry).toMatch(/^Exec=.*main\.mjs %u$/m);
   expect(await ctl!.eval('location.pathname')).toMatch(/\/app\/app\/index\.html$/);
   expect(await ctl!.eval('Object.keys(kestrinDesktop).sort().join()')).toBe(
-    'closeAck,closeDecision,onCloseRequest,onDeepLink,onUpdateProgress,openFolder,pdfData,printPreview,printToPDF,saveAs,saveWorkspace,setLang,takeLink,updateCheck,updateDownload,updateInstall',
+    'closeAck,closeDecision,onCloseRequest,onDeepLink,onUpdateProgress,openFolder,pdfData,printPreview,printToPDF,saveAs,saveWorkspace,secretGet,secretRemove,secretSet,setLang,takeLink,updateCheck,updateDownload,updateInstall',
   );
   expect(await ctl!.eval('typeof __kestrinPost + typeof require + typeof process')).toBe('undefinedundefinedundefined');
   // A frame inside the page gets neither the bridge nor the shell's binding.

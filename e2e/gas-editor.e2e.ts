@@ -1,5 +1,6 @@
 // The view "Gasschema" in Chromium, used as a new installer would: direction keys, lengths and
-// Enter, a branch, deleting, appliances, undo, another project, and the PDF and PNG from the view.
+// Enter, a branch, deleting, appliances, undo, another project, and the PDF and PNG from the view;
+// the editor's tabs whole at 1440 px with many pieces, in Dutch and in French, in a wider font.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
@@ -238,4 +239,43 @@ test('the 301st piece is refused with its toast', async () => {
   expect(await rows(page)).toHaveLength(300);
   expect(errors).toEqual([]);
   await ctx.close();
+});
+
+test('at 1440 px the four tabs stand whole with hundreds of pieces, in Dutch and in French, also in a wider font', async () => {
+  for (const query of ['', '&lang=fr']) {
+    const { ctx, page, errors } = await gasDemo({ width: 1440, height: 900, query });
+    // the fonts of other machines run wider than this one's (Segoe UI against Liberation Sans)
+    await page.addStyleTag({ content: '.gas-tab { letter-spacing: .12em; }' });
+    await page.evaluate(() =>
+      (window as unknown as Win).chP((_f, p) => {
+        const segs = Array.from({ length: 300 }, (_, i) => ({ id: 's' + i, from: i ? 's' + (i - 1) : 'meter', dir: ['rechts', 'achter', 'stijgt'][i % 3], len: 1, mat: 'cu', size: 'Cu 22', conn: 'pers' }));
+        const acc = Array.from({ length: 40 }, (_, i) => ({ id: 'a' + i, seg: 's' + i, kind: 'kraan' }));
+        const apps = Array.from({ length: 12 }, (_, i) => ({ id: 'k' + i, seg: 's' + (i * 20 + 10), kind: 'kook', kW: 7, note: '' }));
+        p.gas = { meter: { on: true, type: 'G25', pr: 'H21', tee: true }, segs, acc, apps };
+      }),
+    );
+    await page.locator('#content .gas-tab .gas-n', { hasText: '300' }).waitFor();
+    // every tab lies inside the editor's card, and its sign, label and count (their own extent, also
+    // where a text runs out of a squeezed box) keep at least 3 px of the tab on either side
+    const out = await page.evaluate(() => {
+      const card = document.querySelector('#content .gas-ed')!.getBoundingClientRect();
+      const bad: string[] = [];
+      for (const t of Array.from(document.querySelectorAll('#content .gas-tab'))) {
+        const r = t.getBoundingClientRect();
+        if (r.left < card.left - 0.5 || r.right > card.right + 0.5) bad.push(`${t.textContent} outside the card`);
+        let [l, rt] = [Infinity, -Infinity];
+        for (const c of Array.from(t.children)) {
+          const rg = document.createRange();
+          rg.selectNodeContents(c);
+          const k = c.tagName.toLowerCase() === 'svg' ? c.getBoundingClientRect() : rg.getBoundingClientRect();
+          [l, rt] = [Math.min(l, k.left), Math.max(rt, k.right)];
+        }
+        if (l - r.left < 3 || r.right - rt < 3) bad.push(`${t.textContent} squeezed: ${Math.round(l - r.left)} | ${Math.round(r.right - rt)} px`);
+      }
+      return bad;
+    });
+    expect(out, query || 'nl').toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  }
 });

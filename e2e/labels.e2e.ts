@@ -2,12 +2,13 @@
 // icon, gallery search, one undo step, markup as text), and the label sheets printed
 // as PDF at the paper's size with a strip of real width.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo, pdfBridge } from './browser';
+import { darkRuns, pdfGrey } from './pdf';
 
 type Win = {
   ch(f: (b: { mods: Record<string, unknown>[]; rows: number; perRow: number }) => void): boolean;
@@ -107,22 +108,6 @@ function pageSizes(file: string): number[][] {
   return [...info.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => [Math.round((Number(m[1]) / 72) * 25.4), Math.round((Number(m[2]) / 72) * 25.4)]);
 }
 
-/** The longest run of dark pixels on one row of a grey page image, in pixels. */
-function longestDarkRun(pgm: Buffer): { run: number; width: number } {
-  const head = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'))!;
-  const [w, h] = [Number(head[1]), Number(head[2])];
-  const data = pgm.subarray(head[0].length);
-  let best = 0;
-  for (let y = 0; y < h; y++) {
-    let run = 0;
-    for (let x = 0; x < w; x++) {
-      run = data[y * w + x] < 70 ? run + 1 : 0;
-      if (run > best) best = run;
-    }
-  }
-  return { run: best, width: w };
-}
-
 test('the label sheets print at the paper size, with a 13-breaker strip 234 mm wide on the page', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-labels-'));
   try {
@@ -144,10 +129,9 @@ test('the label sheets print at the paper size, with a 13-breaker strip 234 mm w
     await page.evaluate(() => (window as unknown as Win).printLabels());
     expect(pageSizes(file)).toEqual([[297, 210]]);
     // 300 dpi: 234 mm is 2764 px; the strip's frame adds 0.35 mm on each side.
-    execFileSync('pdftoppm', ['-gray', '-r', '300', '-f', '1', '-l', '1', file, join(dir, 'page')]);
-    const pgm = readdirSync(dir).find((f) => f.endsWith('.pgm'))!;
-    const { run, width } = longestDarkRun(readFileSync(join(dir, pgm)));
-    expect(width).toBe(3508);
+    const grey = pdfGrey(file, 1, 300);
+    const run = Math.max(...darkRuns(grey, 70).map((r) => r.run));
+    expect(grey.w).toBe(3508);
     const mm = (run / 300) * 25.4;
     expect(mm).toBeGreaterThan(233.8);
     expect(mm).toBeLessThan(235.2);

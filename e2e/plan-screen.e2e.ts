@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleProject } from '../src/plans/test-floor';
-import { launch, openDemo } from './browser';
+import { launch, openDemo, showSample } from './browser';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'plan-screen');
 
@@ -32,18 +32,8 @@ const SAMPLE = sampleProject();
 /** The example project with the furnished sample floors and its board, on a view. */
 async function plan(view: 'grond' | 'situ', width = 1440, height = 920) {
   const r = await openDemo(browser, { width, height, context: { locale: 'nl-BE' } });
-  await r.page.evaluate(
-    ([board, floors]) => {
-      const w = window as unknown as Win;
-      w.ch((b) => Object.assign(b, board));
-      w.chP((_f, p) => void (p.floors = floors));
-    },
-    [SAMPLE.board, SAMPLE.floors] as const,
-  );
-  await r.page.evaluate((v) => (window as unknown as Win).doGo(v), view);
+  await showSample(r.page, SAMPLE, view);
   await r.page.waitForSelector('#pl');
-  // the demo's welcome is not what these tests look at
-  await r.page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
   return r;
 }
 
@@ -233,6 +223,31 @@ describe('the panel', () => {
 });
 
 describe('the situation plan', () => {
+  test('the plan checks that come with the first socket off a wall lie over the canvas: the next click lands where it was aimed', async () => {
+    const { ctx, page, errors } = await openDemo(browser, { view: 'situ', context: { locale: 'nl-BE' } });
+    await page.waitForSelector('#pl');
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
+    await page.click('.pl-pal .pal-b:has-text("Stopcontact met aarding")');
+    const box = () => page.$eval('.pl-cv', (e) => e.getBoundingClientRect().top);
+    const top = await box();
+    // both places on the screen taken before the first click, as a user aims
+    const [a, b] = [await at(page, 300, 300), await at(page, 600, 300)];
+    expect(await page.locator('.pl-alert').count()).toBe(0);
+    await page.mouse.click(a.x, a.y);
+    await page.locator('.pl-alert.warn', { hasText: 'Plancontrole' }).waitFor();
+    expect(await box()).toBe(top);
+    await page.mouse.click(b.x, b.y);
+    const placed = await page.$$eval('#pl g[data-id] > g[transform^="translate("]', (gs) =>
+      gs.map((g) => g.getAttribute('transform')!.match(/translate\(([-\d.]+) ([-\d.]+)\)/)!.slice(1).map(Number)),
+    );
+    expect(placed).toHaveLength(2);
+    for (const [[x, y], [wx, wy]] of placed.map((q, i) => [q, [[300, 300], [600, 300]][i]])) {
+      expect(Math.hypot(x - wx, y - wy)).toBeLessThan(6);
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   test('seven issues show six links and " · …"; a link selects and centres its element', async () => {
     const { ctx, page, errors } = await plan('situ');
     await page.evaluate(() =>
@@ -276,6 +291,28 @@ describe('the situation plan', () => {
     await page.keyboard.press('Escape');
     await page.click('.pl-pal button:has-text("Datacontactdoos")');
     expect(await page.textContent('#plhint')).toBe('Klik om Datacontactdoos te plaatsen (geen kring gekozen) · Esc stopt');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('on a phone', () => {
+  test('at 390 px the toolbar and the palette fold, so the canvas starts in the upper half; a symbol chosen folds the palette again', async () => {
+    const { ctx, page, errors } = await plan('situ', 390, 844);
+    const top = () => page.$eval('.pl-cv', (e) => e.getBoundingClientRect().top);
+    expect(await top()).toBeLessThan(844 / 2);
+    // folded: the palette's button names the tool, the toolbar keeps the floors, the modes, undo and redo
+    const fold = page.locator('.pl-pal > .fold-b');
+    expect(await fold.textContent()).toBe('GereedschapAanwijzen');
+    expect(await page.locator('.pl-pal .pal').isVisible()).toBe(false);
+    expect(await page.locator('.pl-bar button:has-text("Hernoemen")').isVisible()).toBe(false);
+    await page.click('.pl-bar .fold-b:has-text("Meer")');
+    expect(await page.locator('.pl-bar button:has-text("Hernoemen")').isVisible()).toBe(true);
+    await fold.click();
+    await page.locator('.pl-pal select[aria-label="Actieve kring"]').selectOption({ label: 'B – Stopcontacten woonkamer' });
+    await page.click('.pl-pal .pal-b:has-text("Stopcontact met aarding")');
+    expect(await page.locator('.pl-pal .pal').isVisible()).toBe(false);
+    expect(await fold.textContent()).toBe('GereedschapStopcontact met aarding · B');
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -53,6 +53,53 @@ test('register, confirm with the mailed code, name the company; sign out and in 
   await ctx.close();
 });
 
+test('typed at once on a card that the start-up draws again: value, caret and focus stay, also while a slow server answers', async () => {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  let signups = 0;
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((r) => (answer = r));
+  await page.route('**/auth/v1/signup', async (route) => {
+    signups++;
+    await answered;
+    await route.continue();
+  });
+  const fields = () =>
+    page.evaluate(() => {
+      const f = (id: string) => document.getElementById(id) as HTMLInputElement;
+      return { ae: f('ae').value, ap: f('ap').value, focus: document.activeElement?.id, caret: f('ap').selectionStart };
+    });
+  // a second start draws the same card again, as a late start-up step would
+  const redraw = async () => {
+    await page.evaluate(() => document.querySelector('#au .au-card')?.setAttribute('data-was', ''));
+    await page.evaluate(() => (window as unknown as { boot(): void }).boot());
+    await page.waitForSelector('#au .au-card:not([data-was])', { state: 'attached' });
+  };
+  await page.goto(kit.base + '/?registreren');
+  await waitCard(page, 'register');
+  // typed at once: the card's own delayed focus comes while the password is being typed
+  await page.fill('#ae', 'snel@example.be');
+  await page.focus('#ap');
+  await page.keyboard.type('gehe', { delay: 10 });
+  await redraw();
+  await page.keyboard.type('im123', { delay: 20 });
+  expect(await fields()).toEqual({ ae: 'snel@example.be', ap: 'geheim123', focus: 'ap', caret: 9 });
+  await page.click('#au .au-go');
+  await page.waitForFunction(() => document.querySelector('#au .au-go')?.textContent === 'Even geduld…');
+  // drawn again while the sign-up waits: still locked, still filled
+  await redraw();
+  expect(await page.locator('#au .au-go').isDisabled()).toBe(true);
+  expect(await page.locator('#au .au-go').textContent()).toBe('Even geduld…');
+  expect((await fields()).ap).toBe('geheim123');
+  await page.click('#au .au-go', { force: true });
+  answer();
+  await waitCard(page, 'confirm');
+  expect(signups).toBe(1);
+  expect(errors).toEqual([]);
+  await ctx.close();
+});
+
 test('the registration card answers a short password in Dutch, not with a bubble of the browser', async () => {
   const ctx = await browser.newContext();
   const page = await ctx.newPage();

@@ -1,6 +1,6 @@
 // The team page against the real backend, with two (and more) browsers as a team meets
 // it: the owner approves a join request with the proposed rights and the member's next
-// start shows exactly those views; "Rechten" and "Verwijderen" as owner and as office;
+// start shows exactly those views (a requester's name with markup keeps to its letters); "Rechten" and "Verwijderen" as owner and as office;
 // invitations by e-mail that land the invited address in the company; the company code
 // switched off, renewed and copied.
 import { mkdirSync } from 'node:fs';
@@ -53,13 +53,13 @@ async function joinWith(page: Page, code: string, name: string): Promise<void> {
   await waitCard(page, 'joinwait');
 }
 
-async function apiJoin(email: string, code: string): Promise<{ ok: boolean; reason?: string }> {
+async function apiJoin(email: string, code: string, name = 'Via de code'): Promise<{ ok: boolean; reason?: string }> {
   const r = await fetch(`${kit.base}/auth/v1/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PW }) });
   expect(r.status).toBe(200);
   const [u] = await kit.sql<{ id: string }>('select id::text from users where email = $1', [email]);
   await kit.sql('update users set email_confirmed_at = now() where id = $1', [u.id]);
   const token = await tokenOf(kit, email, PW);
-  const j = await fetch(`${kit.base}/rest/v1/rpc/join_company`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ p_code: code, p_name: 'Via de code' }) });
+  const j = await fetch(`${kit.base}/rest/v1/rpc/join_company`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ p_code: code, p_name: name }) });
   return ((await j.json()) as { data: { ok: boolean; reason?: string } }).data;
 }
 
@@ -75,9 +75,13 @@ test('the owner approves a join request with the proposed rights; the member the
   await piet.page.goto(kit.base + '/');
   await register(piet.page, kit, 'piet@elektro-jan.be', PW);
   await joinWith(piet.page, code.toLowerCase(), 'Piet Peeters');
+  // a name with markup: shown as text, its avatar the initials of its letters
+  expect((await apiJoin('smet@elektro-jan.be', code, 'Piet <b>De Smet</b>')).ok).toBe(true);
 
   await teamPage(boss.page);
-  expect(await boss.page.locator('#content .tm-box h3', { hasText: 'Aanvragen om aan te sluiten' }).textContent()).toContain('1');
+  expect(await boss.page.locator('#content .tm-box h3', { hasText: 'Aanvragen om aan te sluiten' }).textContent()).toContain('2');
+  expect(await row(boss.page, 'Piet <b>De Smet</b>').locator('.avatar').textContent()).toBe('PD');
+  expect(await row(boss.page, 'Piet Peeters').locator('.avatar').textContent()).toBe('PP');
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true });
     await boss.page.screenshot({ path: `${SHOTS}/team-1440.png`, fullPage: true });

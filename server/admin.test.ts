@@ -16,22 +16,31 @@ function io(secret = '') {
   return { lines, io: { out: (l: string) => void lines.push(l), readSecret: async () => secret } };
 }
 
+// One folder through the steps below, in order: each command opens the database itself,
+// which takes seconds, so each step is a test of its own.
 describe('admin commands', () => {
-  it('creates a confirmed user and a company with its owner, once', async () => {
+  it('creates a confirmed user', async () => {
     const a = io('operator-wachtwoord');
     expect(await runAdmin(['create-user', '--email', 'Baas@Test.Kestrin.be'], a.io, env)).toBe(0);
+  });
+
+  it('creates a company with its owner, once', async () => {
     const b = io();
     expect(await runAdmin(['create-company', '--email', 'baas@test.kestrin.be', '--name', 'Elektro Baas', '--type', 'solo'], b.io, env)).toBe(0);
     expect(b.lines.join('\n')).toMatch(/Bedrijf gemaakt: [0-9a-f-]{36}/);
     await expect(runAdmin(['create-company', '--email', 'baas@test.kestrin.be', '--name', 'Tweede'], io().io, env)).rejects.toThrow('Je account hoort al bij een bedrijf.');
     await expect(runAdmin(['create-company', '--email', 'niemand@test.kestrin.be', '--name', 'X'], io().io, env)).rejects.toThrow(/Geen account/);
+  });
+
+  it('sets the release and lists the companies', async () => {
     expect(await runAdmin(['set-release', '--latest', '1.29.0', '--min', '1.28.0'], io().io, env)).toBe(0);
     await expect(runAdmin(['set-release', '--latest', "1.29'; --"], io().io, env)).rejects.toThrow(/1\.28\.0/);
     const l = io();
     await runAdmin(['list-companies'], l.io, env);
     expect(l.lines.join('\n')).toMatch(/Elektro Baas {2}\(baas@test\.kestrin\.be, 1 leden\)/);
+  });
 
-    // the server on that folder sees all of it
+  it('the server on that folder sees all of it; while it holds the folder, the commands refuse to open it', async () => {
     const s = await testServer({ name: 'embedded', pg: false }, { dataDir: dir });
     try {
       const login = await call(s.base, 'POST', '/auth/v1/token?grant_type=password', { email: 'baas@test.kestrin.be', password: 'operator-wachtwoord' });
@@ -39,7 +48,6 @@ describe('admin commands', () => {
       const role = await call(s.base, 'POST', '/rest/v1/rpc/my_role', {}, login.body.data.session.access_token);
       expect(role.body.data).toMatchObject({ role: 'owner', account_type: 'solo' });
       expect((await call(s.base, 'POST', '/rest/v1/rpc/app_release', {})).body.data).toMatchObject({ latest: '1.29.0', min: '1.28.0' });
-      // while the server holds the folder, the commands refuse to open it
       await expect(runAdmin(['list-companies'], io().io, env)).rejects.toThrow(/in gebruik/);
     } finally {
       await s.close();

@@ -12,10 +12,12 @@ import { checkAccess } from './auth/access';
 import { authPlugin, testIdpPlugin } from './auth/plugin';
 import { restPlugin, rpcPlugin } from './api/plugin';
 import { functionsPlugin } from './functions/plugin';
+import { STANDIN_PREFIX, Standin } from './ai/standin';
 import { clientErrorAnswer } from './http/answers';
 import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import { pagesPlugin } from './pages/plugin';
+import { realtimePlugin } from './realtime/plugin';
 import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
@@ -23,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and accounts (admin tools and tests). */
     kestrin: Ctx;
+    /** The AI stand-in on this origin; null when the server has a key of the service. */
+    aiStandin: Standin | null;
   }
 }
 
@@ -108,6 +112,11 @@ async function assemble(opts: ServerOptions) {
     await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
     await app.register(restPlugin, { prefix: '/rest/v1', ctx });
     await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+    // Without a key of the AI service the scan function answers through the stand-in on this origin.
+    const standin = settings.aiKey ? null : new Standin({ key: settings.aiStandinKey, control: settings.dev });
+    app.decorate('aiStandin', standin);
+    if (standin) await app.register(standin.plugin, { prefix: STANDIN_PREFIX });
+    await app.register(realtimePlugin, { prefix: '/realtime/v1', ctx });
     await app.register(pagesPlugin, { ctx });
     return { app, opening };
   } catch (e) {

@@ -44,6 +44,13 @@ describe('settings', () => {
     for (const bad of ['proxy.lan', '10.0.0.0/33', '10.0.0.1/8/2', '*']) expect(() => loadSettings(d, { KESTRIN_TRUSTED_PROXIES: bad }), bad).toThrow(/TRUSTED_PROXIES/);
   });
 
+  it('takes the outside services\' addresses as http(s) without credentials, the published ones by default', () => {
+    const d = fresh();
+    expect(loadSettings(d, {})).toMatchObject({ viesUrl: 'https://ec.europa.eu/taxation_customs/vies/services/checkVatService', kboUrl: 'https://kbopub.economie.fgov.be', lookupPerHour: 300, lookupTimeoutMs: 10000 });
+    expect(loadSettings(d, { KESTRIN_KBO_URL: 'http://127.0.0.1:9/', KESTRIN_LOOKUP_PER_HOUR: '50' })).toMatchObject({ kboUrl: 'http://127.0.0.1:9', lookupPerHour: 50 });
+    for (const bad of ['file:///etc/passwd', 'https://user:pw@vies.example/', 'geen adres']) expect(() => loadSettings(d, { KESTRIN_VIES_URL: bad }), bad).toThrow(/KESTRIN_VIES_URL/);
+  });
+
   it('refuses a settings file that is not JSON instead of replacing its key', () => {
     const d = fresh();
     writeFileSync(join(d, 'settings.json'), '{ kapot');

@@ -43,6 +43,22 @@ export interface Settings {
   mailPerHour: number;
   /** Reverse proxies (addresses or networks) whose X-Forwarded-For names the caller; none: the connection's own address. */
   trustedProxies: string[];
+  /** The VAT service's checkVat address (SOAP). */
+  viesUrl: string;
+  /** The company register's public search: scheme and host, no path. */
+  kboUrl: string;
+  /** Look-ups one company may ask per hour. */
+  lookupPerHour: number;
+  /** How long the look-up waits for each outside service, in ms. */
+  lookupTimeoutMs: number;
+  /** The AI service the scan function forwards to (ends in "/"). */
+  aiUrl: string;
+  /** The server's key of the AI service. Secret. Empty: the loopback stand-in answers on the server's own origin. */
+  aiKey: string;
+  /** Scans a company may have forwarded in 24 hours. */
+  aiDaily: number;
+  /** The one key the stand-in takes (tests set it); default a fresh one per start. */
+  aiStandinKey: string;
 }
 
 const FILE = 'settings.json';
@@ -80,6 +96,37 @@ function proxyList(v: unknown): string[] {
     if (!ok) throw new Error(`KESTRIN_TRUSTED_PROXIES: "${p}" is geen adres of netwerk (zoals 10.0.0.1 of 10.0.0.0/8).`);
   }
   return out;
+}
+
+// The outside services' published addresses.
+export const VIES_DEFAULT_URL = 'https://ec.europa.eu/taxation_customs/vies/services/checkVatService';
+export const KBO_DEFAULT_URL = 'https://kbopub.economie.fgov.be';
+
+/** The address of an outside service: http(s) without user or password; anything else stops the start. */
+function serviceUrl(name: string, v: unknown, dflt: string): string {
+  const t = typeof v === 'string' && v.trim() ? v.trim() : dflt;
+  let u: URL;
+  try {
+    u = new URL(t);
+  } catch {
+    throw new Error(`${name}: "${t}" is geen geldig adres.`);
+  }
+  if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) throw new Error(`${name}: alleen een http(s)-adres zonder gebruiker of wachtwoord.`);
+  return t;
+}
+
+/** The AI service's address: https (or a loopback http for tests), ending in "/". */
+function aiUrl(v: unknown): string {
+  const s = String(v ?? '').trim() || 'https://generativelanguage.googleapis.com/';
+  let u: URL;
+  try {
+    u = new URL(s);
+  } catch {
+    throw new Error(`KESTRIN_AI_URL: "${s}" is geen geldig adres.`);
+  }
+  const loopback = u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  if (u.protocol !== 'https:' && !loopback) throw new Error('KESTRIN_AI_URL: alleen een https-adres (of http op dit toestel).');
+  return u.href.replace(/\/*$/, '/');
 }
 
 function providerList(v: unknown): Record<string, unknown>[] {
@@ -140,5 +187,13 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     mailPerSource: intIn(env.KESTRIN_MAIL_PER_SOURCE ?? file.mail_per_source, 1, 100_000, 30),
     mailPerHour: intIn(env.KESTRIN_MAIL_PER_HOUR ?? file.mail_per_hour, 1, 1_000_000, 500),
     trustedProxies: proxyList(env.KESTRIN_TRUSTED_PROXIES ?? file.trusted_proxies),
+    viesUrl: serviceUrl('KESTRIN_VIES_URL', env.KESTRIN_VIES_URL ?? file.vies_url, VIES_DEFAULT_URL),
+    kboUrl: serviceUrl('KESTRIN_KBO_URL', env.KESTRIN_KBO_URL ?? file.kbo_url, KBO_DEFAULT_URL).replace(/\/+$/, ''),
+    lookupPerHour: intIn(env.KESTRIN_LOOKUP_PER_HOUR ?? file.lookup_per_hour, 1, 100_000, 300),
+    lookupTimeoutMs: intIn(env.KESTRIN_LOOKUP_TIMEOUT_MS ?? file.lookup_timeout_ms, 100, 60_000, 10_000),
+    aiUrl: aiUrl(env.KESTRIN_AI_URL ?? file.ai_url),
+    aiKey: String(env.KESTRIN_AI_KEY ?? file.ai_key ?? '').trim(),
+    aiDaily: intIn(env.KESTRIN_AI_DAILY ?? file.ai_daily, 1, 1_000_000, 200),
+    aiStandinKey: String(env.KESTRIN_AI_STANDIN_KEY ?? file.ai_standin_key ?? '').trim() || 'AIza' + randomBytes(27).toString('base64url').slice(0, 35),
   };
 }

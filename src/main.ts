@@ -5,6 +5,7 @@
 import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
+import { installAi } from './ai/install';
 import { installArei } from './arei/install';
 import { installBoard } from './board/install';
 import { initBackend } from './core/backend';
@@ -15,6 +16,7 @@ import { installParts } from './core/parts';
 import { installI18n } from './i18n/install';
 import { PARTS } from './parts';
 import { installProjects } from './projects/install';
+import { installSales } from './sales/install';
 import { installSettings } from './settings/install';
 
 /** Every install, in the order the page needs them. */
@@ -34,11 +36,17 @@ export function installAll(): void {
   installBoard();
   // 7. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 8. The parts, after the accounts folder: the early fills of each (the drawn cable lengths for the
-  //    checks, the roles and rights for core and the start-up), loaders for the rest. When loaded:
-  //    the plans (the current floor of the change road, the plan selection, which chains to the
-  //    board's clearSel, the plan and 3D views), the team page and the onboarding, the documents
-  //    (the print service for the folders below, the diagram, labels, gas schema, dossier …).
+  // 8. Customers, quotes and ordering: the quote settings' and the invoice archive's operations,
+  //    the look-up of VAT and enterprise numbers (replaces the settings' "Ophalen").
+  installSales();
+  // 9. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
+  //    (replaces the settings' local-storage stand-ins), the vision call of the scanners.
+  installAi();
+  // 10. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
+  //     and rights for core and the start-up), loaders for the rest. When loaded: the plans (the
+  //     current floor of the change road, the plan selection, which chains to the board's clearSel,
+  //     the plan and 3D views), the team page and the onboarding, the documents (the print service
+  //     for the folders below, the diagram, labels, gas schema, dossier …).
   installParts(PARTS);
 }
 

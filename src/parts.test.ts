@@ -13,7 +13,7 @@ import { UI } from './core/ui';
 import { beginProject } from './core/workcopy';
 import { AREI_HOOKS } from './arei/hooks';
 import { ED } from './board/state';
-import { cabStats } from './plans/cables';
+import { cabLengths } from './plans/cables';
 import { installAll } from './main';
 import { PARTS } from './parts';
 
@@ -47,7 +47,7 @@ describe('the first script alone', () => {
     expect(names.has('qrStickerDialog') && names.has('printBoard')).toBe(true);
     expect(Object.keys(PARTS).filter(partLoaded)).toEqual([]);
     // the checks read the drawn lengths before the plan editor is there
-    expect(AREI_HOOKS.cableLengths).toBe(cabStats);
+    expect(AREI_HOOKS.cableLengths).toBe(cabLengths);
   });
 
   it('loads the documents when the diagram is shown, and draws it', async () => {

@@ -41,3 +41,36 @@ export async function spawnServer(prefix: string, env: Record<string, string>): 
     },
   };
 }
+
+export interface SpawnedStandins {
+  vies: string;
+  kbo: string;
+  stop(): Promise<void>;
+}
+
+/** The loopback stand-ins of the VAT service and the company register, as their own process. */
+export async function spawnStandins(): Promise<SpawnedStandins> {
+  const main = fileURLToPath(new URL('../server/lookup/standin.ts', import.meta.url));
+  const proc = spawn(process.execPath, ['--import', 'tsx', main], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const urls = await new Promise<{ vies: string; kbo: string }>((resolve, reject) => {
+    let out = '';
+    proc.stdout?.on('data', (d) => {
+      out += String(d);
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line && out.includes('\n')) resolve(JSON.parse(line));
+    });
+    proc.stderr?.on('data', (d) => (out += String(d)));
+    proc.on('exit', (code) => reject(new Error(`stand-ins ended (${code}): ${out}`)));
+  });
+  return {
+    ...urls,
+    stop: async () => {
+      if (proc.exitCode === null) {
+        await new Promise((r) => {
+          proc.once('exit', r);
+          proc.kill('SIGTERM');
+        });
+      }
+    },
+  };
+}

@@ -5,8 +5,8 @@
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
-//   helpers) and the board's pure model import nothing of the page's state, drawing,
-//   feedback or change road: they take what they need through their context
+//   helpers), the board's pure model and the quotes' rules import nothing of the page's
+//   state, drawing, feedback or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,6 +55,8 @@ const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|
 const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
+// The quotes' totals, numbering, settings, texts and formatting.
+const SALES_PURE = /^src\/sales\/quotes\/(model|settings|texts|format)\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
@@ -71,7 +73,7 @@ for (const top of TOP) {
       if ((fromTop === 'server' || fromTop === 'app') && toTop === 'src' && toSub !== 'core') errors.push(`${from} imports ${to}: only src/core/ is shared with ${fromTop}/`);
       if (fromTop === 'src' && fromSub === 'core' && toTop === 'src' && toSub !== 'core' && !to.startsWith('src/main')) errors.push(`${from} imports ${to}: src/core/ imports no subsystem`);
       if (fromTop === 'src' && fromSub === 'arei' && /\.view\.ts$/.test(to) && !/(\.test|\/install)\.ts$/.test(from)) errors.push(`${from} imports ${to}: the rule engine imports no view code`);
-      if (((fromSub === 'arei' && !AREI_HANDLERS.test(from)) || BOARD_PURE.test(from)) && PAGE_STATE.test(to)) {
+      if (((fromSub === 'arei' && !AREI_HANDLERS.test(from)) || BOARD_PURE.test(from) || SALES_PURE.test(from)) && PAGE_STATE.test(to)) {
         errors.push(`${from} imports ${to}: rules and calculations take the workspace through their context, never from the page's state, drawing or feedback`);
       }
       const fromSrv = fromTop === 'server' ? from.split('/')[1] : null;

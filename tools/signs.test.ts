@@ -19,6 +19,8 @@ const LEFT: Record<string, string> = {
   // The check mark in a toast's text: toast draws it as the check sign.
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
+  'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
+  'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
 };
 
 function files(dir: string, out: string[] = []): string[] {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -42,6 +42,25 @@ function machine(without: string[], apt = true): NodeJS.ProcessEnv {
 function othersMayRun(file: string): boolean {
   for (let p = file; p !== dirname(p); p = dirname(p)) if (!(statSync(p).mode & 0o001)) return false;
   return true;
+}
+
+/**
+ * A copy of a tool and the local modules it imports in a folder that every user may read:
+ * a clone under a private folder (mktemp -d, a home folder) is closed to nobody.
+ */
+function openCopy(tool: string, into: string): string {
+  chmodSync(into, 0o755);
+  const done = new Set<string>();
+  const todo = [tool];
+  for (let name; (name = todo.pop()); ) {
+    if (done.has(name)) continue;
+    done.add(name);
+    const to = join(into, name);
+    copyFileSync(resolve(import.meta.dirname, name), to);
+    chmodSync(to, 0o644);
+    for (const m of readFileSync(to, 'utf8').matchAll(/from '\.\/([\w.-]+\.mjs)'/g)) todo.push(m[1]);
+  }
+  return join(into, tool);
 }
 
 function install(program: string): void {
@@ -123,13 +142,21 @@ describe('the set-up step', () => {
   it('from the command line, without root and without the packages, it stops at once with the line', () => {
     // As root the check runs as nobody, as a newcomer without root would run it, when nobody
     // may run this Node.js (not one in root's own cache); as root without apt it stops the same.
-    const asNobody = process.getuid?.() === 0 && othersMayRun(process.execPath) ? { uid: 65534, gid: 65534 } : {};
-    const r = spawnSync(process.execPath, [resolve(import.meta.dirname, 'system.mjs')], {
-      env: { PATH: bin, KESTRIN_PG_BIN: join(dir, 'none'), HOME: dir },
-      encoding: 'utf8',
-      cwd: tmpdir(),
-      ...asNobody,
-    });
+    // Nobody runs a copy: the clone itself may lie in a folder closed to others.
+    const open = mkdtempSync(join(tmpdir(), 'kestrin-tool-'));
+    let r;
+    try {
+      const tool = openCopy('system.mjs', open);
+      const asNobody = process.getuid?.() === 0 && othersMayRun(process.execPath) && othersMayRun(tool) ? { uid: 65534, gid: 65534 } : {};
+      r = spawnSync(process.execPath, [tool], {
+        env: { PATH: bin, KESTRIN_PG_BIN: join(dir, 'none'), HOME: dir },
+        encoding: 'utf8',
+        cwd: tmpdir(),
+        ...asNobody,
+      });
+    } finally {
+      rmSync(open, { recursive: true, force: true });
+    }
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('\n  ' + installLine(PACKAGES.map((p) => p.name)) + '\n');
     expect(r.stdout).toBe('');

@@ -21,6 +21,12 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     A = await owner(t.base, 'Firma A');
     B = await owner(t.base, 'Firma B');
     await t.app.kestrin.db.query(`insert into invites (company_id, email, role) values ($1, $2, 'admin')`, [B.company, 'iemand-anders@test.kestrin.be']);
+    // a row of each company in every chat table
+    for (const u of [A, B]) {
+      await call(t.base, 'POST', '/rest/v1/rpc/team_channel_save', { p: { name: 'werf', kind: 'channel' }, p_company: u.company }, u.token);
+      await call(t.base, 'POST', '/rest/v1/team_messages', { id: crypto.randomUUID(), company_id: u.company, channel: '', user_id: u.uid, body: 'hallo' }, u.token);
+      await call(t.base, 'POST', '/rest/v1/team_reads?on_conflict=user_id,company_id,channel', { user_id: u.uid, company_id: u.company, channel: '' }, u.token);
+    }
     bBefore = await bRow();
   });
   afterAll(async () => {
@@ -69,12 +75,12 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     expect(n.n).toBe(1);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', { p_company: B.company }, A.token)).status).toBe(403);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', {}, A.token)).body.data).toEqual([]);
-    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share)
+    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat)
     expect(Object.keys(PROCEDURES).sort()).toEqual([
       'accept_my_invites', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_client_error',
       'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
-      'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_code', 'team_decide',
-      'team_list', 'team_remove', 'team_set_departments', 'team_set_role',
+      'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_channel_archive', 'team_channel_save',
+      'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role', 'team_unread',
     ]);
   });
 
@@ -83,7 +89,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
-    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'kestrin_can', 'kestrin_share_company', 'pg_sleep']) {
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'kestrin_can', 'kestrin_share_company', 'kestrin_chat_sees', 'kestrin_chat_member', 'pg_sleep']) {
       expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
     }
   });

@@ -75,6 +75,10 @@ export const PROCEDURES: Record<string, ProcDef> = {
   team_set_departments: { args: { p_list: { type: 'list', max: 8 * 1024 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   team_remove: { args: { p_user: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   team_cancel_invite: { args: { p_id: { type: 'uuid' }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  // the team chat
+  team_unread: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  team_channel_save: { args: { p: { type: 'json', max: 32 * 1024 }, p_company: { type: 'uuid', optional: true } }, returns: 'text' },
+  team_channel_archive: { args: { p_id: { type: 'text', max: 64 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
   // public pages: the snapshot's size is checked by the procedure (4,200,000 bytes at most), its members here
   share_publish: {
     args: {

@@ -18,7 +18,8 @@ const MAX_TEXT = 100_000;
 
 const q = (name: string) => `"${name}"`; // names come from TABLES only
 
-function outExpr(name: string, c: ColumnDef): string {
+/** A column as the answers carry it: ids and JSON as text, times as UTC ISO text with milliseconds. */
+export function outExpr(name: string, c: ColumnDef): string {
   if (c.type === 'json' || c.type === 'jsonb' || c.type === 'uuid') return `${q(name)}::text as ${q(name)}`;
   if (c.type === 'timestamptz') return `to_char(${q(name)} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as ${q(name)}`;
   return q(name);
@@ -288,8 +289,10 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
         if (query.on_conflict !== undefined) {
           allow('update');
           if (typeof query.on_conflict !== 'string' || !(def.conflict || []).includes(query.on_conflict)) throw bad('Ongeldige on_conflict.', 'bad_conflict');
-          const rest = names.filter((n) => n !== query.on_conflict);
-          conflict = ` on conflict (${q(query.on_conflict)}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
+          // a key of several columns is named as "a,b,c", exactly as TABLES lists it
+          const key = query.on_conflict.split(',');
+          const rest = names.filter((n) => !key.includes(n));
+          conflict = ` on conflict (${key.map(q).join(', ')}) do ${rest.length ? `update set ${rest.map((n) => `${q(n)} = excluded.${q(n)}`).join(', ')}` : 'nothing'}`;
         }
         const p = new Params();
         const values = rows.map((r) => `(${names.map((n) => (r.has(n) ? writeParam(p, n, def.columns[n], r.get(n) as string | Buffer) : 'default')).join(', ')})`);

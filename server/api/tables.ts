@@ -24,7 +24,7 @@ export interface WriteSettings {
 export interface TableDef {
   columns: Record<string, ColumnDef>;
   ops: ReadonlyArray<'select' | 'insert' | 'update' | 'delete'>;
-  /** columns an upsert may name as its conflict target (a unique key) */
+  /** columns an upsert may name as its conflict target (a unique key; several columns as "a,b") */
   conflict?: string[];
   /** largest body accepted, in bytes */
   bodyLimit: number;
@@ -66,6 +66,50 @@ export const TABLES: Record<string, TableDef> = {
       },
       single: true,
     },
+  },
+  // the team chat (061_team_chat.sql): the database's column grants narrow what each write may set
+  team_messages: {
+    columns: {
+      id: { type: 'uuid', write: true },
+      company_id: { type: 'uuid', write: true },
+      channel: { type: 'text', write: true },
+      user_id: { type: 'uuid', write: true },
+      user_name: { type: 'text', write: true },
+      body: { type: 'text', write: true },
+      mentions: { type: 'jsonb', write: true },
+      created_at: { type: 'timestamptz' },
+      edited_at: { type: 'timestamptz', write: true, nullable: true },
+      deleted_at: { type: 'timestamptz', write: true, nullable: true },
+    },
+    ops: ['select', 'insert', 'update'],
+    bodyLimit: 64 * 1024,
+  },
+  team_channels: {
+    columns: {
+      id: { type: 'text' },
+      company_id: { type: 'uuid' },
+      name: { type: 'text' },
+      kind: { type: 'text' },
+      topic: { type: 'text' },
+      department: { type: 'text' },
+      members: { type: 'jsonb' },
+      created_by: { type: 'uuid' },
+      created_at: { type: 'timestamptz' },
+      archived_at: { type: 'timestamptz' },
+    },
+    ops: ['select'],
+    bodyLimit: 1024,
+  },
+  team_reads: {
+    columns: {
+      user_id: { type: 'uuid', write: true },
+      company_id: { type: 'uuid', write: true },
+      channel: { type: 'text', write: true },
+      read_at: { type: 'timestamptz', write: true },
+    },
+    ops: ['select', 'insert', 'update'],
+    conflict: ['user_id,company_id,channel'],
+    bodyLimit: 4 * 1024,
   },
 };
 

@@ -87,13 +87,19 @@ export async function take(q: Query, items: Take[], pending = false): Promise<st
     items.map((i) => i[1].max),
     pending,
   ]);
-  const v = String(row.v).split(',');
+  const v = settle(String(row.v), items);
+  if (Math.random() < 0.01) await q(`delete from auth_events where at < now() - interval '1 day'`);
+  return v;
+}
+
+/** What `kestrin_auth_try` answered (its array joined with ","), for the same items: the events' ids, or the refusal thrown. */
+export function settle(answer: string, items: Take[]): string[] {
+  const v = answer.split(',');
   const first = Number(v[0]);
   if (first < 0) {
     const r = items[Number(v[1]) - 1][1];
     throw first === -1 ? r.full() : waitError(-first - 1);
   }
-  if (Math.random() < 0.01) await q(`delete from auth_events where at < now() - interval '1 day'`);
   return v;
 }
 

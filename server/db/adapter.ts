@@ -19,6 +19,12 @@ export interface Db {
   readonly kind: 'pglite' | 'pg';
   /** A single statement as the owner, outside row security. */
   query: Query;
+  /**
+   * The same, as a statement prepared once per connection under `name` (a PostgreSQL
+   * server plans it once; the embedded database takes it as a plain statement). The text
+   * of one name never changes.
+   */
+  prepared<R = Row>(name: string, sql: string, params?: unknown[]): Promise<R[]>;
   /** Several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /** A transaction as the owner. */
@@ -39,6 +45,12 @@ export interface Db {
   asUserWrite<R = Row>(caller: Caller, ask: string, settings: () => Record<string, string> | null, sql: string, params?: unknown[], large?: boolean): Promise<R[]>;
   /** One statement in a transaction as the owner, the same way (the measure beside asUserOne). */
   txOne<R = Row>(sql: string, params?: unknown[]): Promise<R[]>;
+  /**
+   * The notifications of a channel (LISTEN), on a connection of their own. `lost` is
+   * called once the listening is back after its connection broke: notifications of the
+   * gap are gone. Answers a stop.
+   */
+  listen(channel: string, on: (payload: string) => void, lost?: () => void): Promise<() => void>;
   /** Tells the set-up that sessions ended (sign-out, a reused refresh token). */
   sessionsEnded(match: { sid?: string; uid?: string }): void;
   close(): Promise<void>;
@@ -58,11 +70,13 @@ export function pendingDb(kind: Db['kind'], opening: Promise<Db>): Db {
   return {
     kind,
     query,
+    prepared: (name, sql, params) => later((d) => d.prepared(name, sql, params)),
     exec: (sql) => later((d) => d.exec(sql)),
     tx: (fn) => later((d) => d.tx(fn)),
     asUser: (caller, fn, large) => later((d) => d.asUser(caller, fn, large)),
     asUserOne: (caller, sql, params) => later((d) => d.asUserOne(caller, sql, params)),
     asUserWrite: (caller, ask, settings, sql, params, large) => later((d) => d.asUserWrite(caller, ask, settings, sql, params, large)),
+    listen: (channel, on, lost) => later((d) => d.listen(channel, on, lost)),
     txOne: (sql, params) => later((d) => d.txOne(sql, params)),
     sessionsEnded: (match) => {
       if (db) db.sessionsEnded(match);
@@ -253,6 +267,8 @@ const fail = (e) => ({
     parentPort.postMessage({ id: 0, error: fail(e) });
     return;
   }
+  // notifications of the channels this connection listens on, as they arrive
+  pg.onNotification((channel, payload) => parentPort.postMessage({ id: -1, notify: { channel, payload } }));
   parentPort.postMessage({ id: 0, out: null });
   // byte parameters are UTF-8 text (a body's member as it arrived), decoded here off the main thread
   const utf8 = new TextDecoder();
@@ -315,7 +331,8 @@ const fail = (e) => ({
           await pg.exec('rollback').catch(() => undefined);
           if (!m.abort) throw e;
         }
-      } else if (m.op === 'close') await pg.close();
+      } else if (m.op === 'listen') await pg.exec('listen ' + m.sql);
+      else if (m.op === 'close') await pg.close();
       parentPort.postMessage({ id: m.id, out });
     } catch (e) {
       parentPort.postMessage({ id: m.id, error: fail(e) });
@@ -346,8 +363,53 @@ class DbError extends Error {
 }
 
 interface WorkerLink {
-  call(op: 'query' | 'exec' | 'close' | 'tx' | 'write' | 'finish', sql?: string, params?: unknown[], extra?: Record<string, unknown>): Promise<unknown>;
+  call(op: 'query' | 'exec' | 'close' | 'tx' | 'write' | 'finish' | 'listen', sql?: string, params?: unknown[], extra?: Record<string, unknown>): Promise<unknown>;
   end(): Promise<void>;
+  /** Where the engine's notifications go. */
+  onNotify: (channel: string, payload: string) => void;
+}
+
+const CHANNEL_RE = /^[a-z_][a-z0-9_]{0,62}$/;
+
+/** Handlers per channel; the first of a channel starts its LISTEN. */
+class Listeners {
+  private by = new Map<string, Set<{ on: (p: string) => void; lost?: () => void }>>();
+
+  async add(channel: string, on: (p: string) => void, lost: (() => void) | undefined, start: (channel: string) => Promise<void>): Promise<() => void> {
+    if (!CHANNEL_RE.test(channel)) throw new Error('Ongeldige kanaalnaam.');
+    const h = { on, lost };
+    let set = this.by.get(channel);
+    if (!set) {
+      set = new Set();
+      this.by.set(channel, set);
+      try {
+        await start(channel);
+      } catch (e) {
+        this.by.delete(channel);
+        throw e;
+      }
+    }
+    set.add(h);
+    return () => void set.delete(h);
+  }
+
+  channels(): string[] {
+    return [...this.by.keys()];
+  }
+
+  deliver(channel: string, payload: string): void {
+    for (const h of this.by.get(channel) ?? []) {
+      try {
+        h.on(payload);
+      } catch (e) {
+        console.error('Kestrin: melding:', e instanceof Error ? e.message : e);
+      }
+    }
+  }
+
+  lost(): void {
+    for (const set of this.by.values()) for (const h of set) h.lost?.();
+  }
 }
 
 async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
@@ -359,7 +421,9 @@ async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
   let seq = 0;
   let dead: Error | null = null;
   const ready = new Promise<void>((ok, no) => waiting.set(0, { ok: () => ok(), no }));
-  w.on('message', (m: { id: number; out?: unknown; error?: { message: string; code?: string } }) => {
+  const link = { onNotify: (_c: string, _p: string) => undefined as void } as WorkerLink;
+  w.on('message', (m: { id: number; out?: unknown; error?: { message: string; code?: string }; notify?: { channel: string; payload: string } }) => {
+    if (m.notify) return link.onNotify(m.notify.channel, m.notify.payload ?? '');
     const p = waiting.get(m.id);
     if (!p) return;
     waiting.delete(m.id);
@@ -374,8 +438,8 @@ async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
   w.on('error', (e) => stop(e instanceof Error ? e : new Error(String(e))));
   w.on('exit', () => stop(new Error('De ingebouwde database is gestopt.')));
   await ready;
-  return {
-    call(op, sql, params, extra) {
+  return Object.assign(link, {
+    call(op: Parameters<WorkerLink['call']>[0], sql?: string, params?: unknown[], extra?: Record<string, unknown>) {
       if (dead) return Promise.reject(dead);
       const id = ++seq;
       return new Promise((ok, no) => {
@@ -387,7 +451,7 @@ async function startWorker(dir: string, params: string[]): Promise<WorkerLink> {
       w.removeAllListeners('exit');
       await w.terminate();
     },
-  };
+  });
 }
 
 export interface PgliteOptions {
@@ -409,6 +473,9 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
     if (created) syncTree(dir);
     const m = new Turns();
     const setup = new Setup();
+    // the engine's one connection listens too; its notifications come after the commit that made them
+    const listeners = new Listeners();
+    link.onNotify = (channel, payload) => listeners.deliver(channel, payload);
     const raw: Query = async <R = Row>(sql: string, params?: unknown[]) => (await link.call('query', sql, params ?? [])) as R[];
     const exec = async (sql: string) => (await link.call('exec', sql)) as { rows: Row[] }[];
     const inTx = async <T>(begin: string, fn: (q: Query) => Promise<T>, check: boolean, onOk?: () => void, large = false): Promise<T> =>
@@ -432,6 +499,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
       kind: 'pglite',
       created,
       query: (sql, params) => m.run(() => raw(sql, params), isLarge(params)),
+      prepared: (_name, sql, params) => m.run(() => raw(sql, params), isLarge(params)),
       exec: (sql) => m.run(async () => void (await exec(sql))),
       tx: (fn) => inTx('begin', fn, false),
       asUser: (caller, fn, large) => {
@@ -469,6 +537,7 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
       },
       txOne: <R = Row>(sql: string, params?: unknown[]) =>
         m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows, isLarge(params)),
+      listen: (channel, on, lost) => listeners.add(channel, on, lost, (c) => m.run(async () => void (await link.call('listen', c)))),
       sessionsEnded: (match) => setup.ended(match),
       async close() {
         if (closed) return;
@@ -574,9 +643,66 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
       client.release(broken);
     }
   };
+  // One connection of its own LISTENs; when it breaks it comes back after a pause and
+  // tells the handlers that notifications of the gap are gone.
+  const listeners = new Listeners();
+  let listener: InstanceType<typeof pg.Client> | null = null;
+  let listening: Promise<void> | null = null;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const PAUSES = [500, 1000, 2000, 5000, 10_000, 30_000];
+  const connectListener = (attempt: number): Promise<void> => {
+    const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10000 });
+    let gone = false;
+    const broke = () => {
+      if (gone) return;
+      gone = true;
+      if (listener === c) listener = null;
+      void c.end().catch(() => undefined);
+      if (stopped) return;
+      console.error('Kestrin: de meldingenverbinding viel weg; opnieuw verbinden.');
+      const again = (n: number) => {
+        retry = setTimeout(() => {
+          retry = null;
+          if (stopped) return;
+          connectListener(n).then(
+            () => listeners.lost(),
+            () => again(n + 1),
+          );
+        }, PAUSES[Math.min(n, PAUSES.length - 1)]);
+      };
+      again(attempt);
+    };
+    c.on('notification', (n) => listeners.deliver(n.channel, n.payload ?? ''));
+    c.on('error', broke);
+    c.on('end', broke);
+    return c.connect().then(async () => {
+      for (const ch of listeners.channels()) await c.query(`listen ${ch}`);
+      if (stopped) {
+        gone = true;
+        await c.end().catch(() => undefined);
+        return;
+      }
+      listener = c;
+    }).catch((e) => {
+      gone = true;
+      void c.end().catch(() => undefined);
+      throw e;
+    });
+  };
+  const listenOn = async (channel: string) => {
+    if (!listener) {
+      listening ??= connectListener(0).finally(() => (listening = null));
+      await listening;
+      // the connection listens on every channel known when it connected, this one included
+      return;
+    }
+    await listener.query(`listen ${channel}`);
+  };
   return {
     kind: 'pg',
     query: async (sql, params) => (await pool.query(sql, params)).rows as never,
+    prepared: async <R>(name: string, sql: string, params?: unknown[]) => (await pool.query<R>({ name, text: sql, values: params ?? [] })).rows,
     exec: async (sql) => void (await pool.query(sql)),
     tx: (fn) => inTx('begin', fn, false),
     asUser: (caller, fn) => {
@@ -601,9 +727,14 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
       }, b.check, () => setup.checked(caller, since), appPool);
     },
     txOne: (sql, params) => inTx('begin', (q) => q(sql, params), false),
+    listen: (channel, on, lost) => listeners.add(channel, on, lost, listenOn),
     sessionsEnded: (match) => setup.ended(match),
     close: async () => {
-      await Promise.all([pool.end(), appPool.end()]);
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      const l = listener;
+      listener = null;
+      await Promise.all([pool.end(), appPool.end(), l?.end().catch(() => undefined)]);
     },
   };
 }

@@ -6,12 +6,14 @@ function fakeDb(): Db {
   return {
     kind: 'pglite',
     query: vi.fn(async () => [{ x: 1 }]) as never,
+    prepared: vi.fn(async () => []) as never,
     exec: vi.fn(async () => undefined),
     tx: vi.fn(async (fn) => fn((async () => []) as never)),
     asUser: vi.fn(async () => [] as never),
     asUserOne: vi.fn(async () => []) as never,
     asUserWrite: vi.fn(async () => []) as never,
     txOne: vi.fn(async () => []) as never,
+    listen: vi.fn(async () => () => undefined),
     sessionsEnded: vi.fn(),
     close: vi.fn(async () => undefined),
   };

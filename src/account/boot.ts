@@ -2,7 +2,7 @@
 // the local demo and sign-out. A start generation counter makes an older start
 // that is overtaken by a newer one stop at its next step, so each start's jobs run once.
 import { isNet, sb } from '../core/backend';
-import { BOOT, runSignOut } from '../core/boot-seams';
+import { BOOT, runSignOut, startJobs as registeredJobs } from '../core/boot-seams';
 import { reportError } from '../core/errors';
 import { confirmBox, toast } from '../core/feedback';
 import { ID_RE } from '../core/helpers';
@@ -16,7 +16,8 @@ import { UI, loadUI, saveUI, setUiCompany } from '../core/ui';
 import { beginProject, closeGuard, recoveryCheck } from '../core/workcopy';
 import { er2 } from './errors';
 import { ACCT, DEMO, getLast, rememberLast, wantsRegister, werfSeen } from './session';
-import { au, hideOverlay } from './signin.view';
+import { hideOverlay } from './overlay';
+import { au } from './signin.view';
 import { PORT, Sync, deviceCopy } from './sync-port';
 import { offlineGate } from './offline.view';
 
@@ -138,9 +139,10 @@ export const LATER: ReadonlyArray<{ ms: number; run: () => Promise<unknown> | nu
 
 function startJobs(): void {
   for (const t of jobTimers) clearTimeout(t);
-  jobTimers = LATER.map((j) =>
+  // the fixed jobs, then those the subsystems registered (the chat, site mode)
+  jobTimers = [...LATER, ...registeredJobs()].map((j) =>
     setTimeout(() => {
-      let p: Promise<unknown> | null = null;
+      let p: Promise<unknown> | null | void = null;
       try {
         p = j.run();
       } catch (e) {

@@ -9,7 +9,8 @@ import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
 import { offlineGate } from './offline.view';
 import { ACCT } from './session';
-import { au, auResend, authSubmit, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
+import { authSubmit } from './overlay';
+import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
 
 declare module '../core/expose' {
   interface Ops {

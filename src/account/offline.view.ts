@@ -2,7 +2,7 @@
 import { ID_RE, esc } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { getLast } from './session';
-import { brandHTML, showOverlay } from './signin.view';
+import { brandHTML, showOverlay } from './overlay';
 import { deviceCopy } from './sync-port';
 
 export const OFFLINE_TEXT = 'De Kestrin-server is niet bereikbaar. Controleer je internetverbinding.';

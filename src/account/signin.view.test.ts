@@ -5,7 +5,8 @@ import type { BackendClient } from '../core/backend';
 import { BOOT } from '../core/boot-seams';
 import { freshPage, tick } from '../core/test-page';
 import { ACCT } from './session';
-import { au, auCode, auResend, authSubmit, doConfirm, doForgot, doLogin, doNewPw, doReg } from './signin.view';
+import { authSubmit } from './overlay';
+import { au, auCode, auResend, doConfirm, doForgot, doLogin, doNewPw, doReg } from './signin.view';
 
 const sent: [string, unknown][] = [];
 let answer: { data?: unknown; error: { message: string } | null } = { error: null };

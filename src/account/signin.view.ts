@@ -3,11 +3,11 @@
 import { sb } from '../core/backend';
 import type { AuthClient } from '../core/auth-session';
 import { BOOT } from '../core/boot-seams';
-import { reportError } from '../core/errors';
 import { toast } from '../core/feedback';
 import { $, esc } from '../core/helpers';
 import { LANG, langPicker, tr } from '../core/i18n';
 import { er2 } from './errors';
+import { brandHTML, focusFirst, showOverlay } from './overlay';
 import { ACCT, LEGAL_PENDING_KEY, barePath, setPending } from './session';
 
 export type AuMode = 'login' | 'otp' | 'otpcode' | 'register' | 'forgot' | 'recover' | 'code' | 'confirm';
@@ -85,28 +85,20 @@ function fieldHTML(f: Field): string {
   }
 }
 
-/** The product logo beside the product word. */
-export function brandHTML(): string {
-  return '<div class="au-brand"><img src="favicon.svg" alt="" width="36" height="36"><b>KESTRIN</b></div>';
-}
-
-/** Shows the overlay and gives it one card. */
-export function showOverlay(html: string): void {
-  const el = $('au');
-  if (!el) return;
-  el.innerHTML = html;
-  el.classList.add('on');
-}
-
-export function hideOverlay(): void {
-  const el = $('au');
-  if (!el) return;
-  el.classList.remove('on');
-  el.innerHTML = '';
-}
-
-/** Draws the card of a mode, its fields empty, with an optional note above them. */
+/**
+ * Draws the card of a mode with an optional note above its fields. The same card drawn
+ * again while it is shown keeps what was typed (start-up steps redraw it unasked).
+ */
 export function au(mode: string, note?: string): void {
+  draw(mode, note, false);
+}
+
+/** The answer to the card's own submit or link: drawn anew, its fields empty below the note. */
+function answer(mode: AuMode, note?: string): void {
+  draw(mode, note, true);
+}
+
+function draw(mode: string, note: string | undefined, fresh: boolean): void {
   const m: AuMode = isMode(mode) ? mode : 'login';
   const d = MODES[m];
   const text = esc(tr(d.text)).replace('{e-mail}', esc(ACCT.mail));
@@ -120,30 +112,10 @@ export function au(mode: string, note?: string): void {
       (sso ? BOOT.ssoBlock() : '') +
       (links ? `<div class="au-links">${links}</div>` : '') +
       '</div>',
+    fresh,
   );
-  setTimeout(() => {
-    const first = document.querySelector<HTMLElement>('#au input:not([type=hidden]), #au select');
-    first?.focus();
-  }, 30);
+  focusFirst();
   if (sso) void Promise.resolve().then(() => BOOT.ssoFill()).catch(() => undefined);
-}
-
-/** Runs a card's action with its button locked: a second submit meanwhile is ignored. */
-export async function authSubmit(form: HTMLFormElement | null, action: () => unknown): Promise<void> {
-  const btn = form?.querySelector<HTMLButtonElement>('button');
-  if (!btn || btn.disabled) return;
-  btn.disabled = true;
-  const label = btn.textContent || '';
-  btn.textContent = tr('Even geduld…');
-  try {
-    await action();
-  } catch (e) {
-    reportError(e, 'aanmelden');
-  }
-  if (btn.isConnected) {
-    btn.disabled = false;
-    btn.textContent = label;
-  }
 }
 
 /** The trimmed value of an input; empty when it does not exist. */
@@ -171,61 +143,61 @@ function auth(): AuthClient | null {
 const NO_CLIENT = { message: 'Failed to fetch' };
 
 export async function doLogin(): Promise<void> {
-  if (!EMAIL_RE.test(vv('ae'))) return au('login', BAD_MAIL);
-  if (!rawValue('ap')) return au('login', NO_PW);
+  if (!EMAIL_RE.test(vv('ae'))) return answer('login', BAD_MAIL);
+  if (!rawValue('ap')) return answer('login', NO_PW);
   const a = auth();
   const r = a ? await a.signInWithPassword({ email: vv('ae'), password: rawValue('ap') }) : { error: NO_CLIENT };
-  if (r.error) return au('login', er2(r.error));
+  if (r.error) return answer('login', er2(r.error));
   await BOOT.boot();
 }
 
 export async function doReg(): Promise<void> {
   const email = vv('ae');
   const pw = rawValue('ap');
-  if (!EMAIL_RE.test(email)) return au('register', BAD_MAIL);
-  if (pw.length < PW_MIN) return au('register', SHORT_PW);
+  if (!EMAIL_RE.test(email)) return answer('register', BAD_MAIL);
+  if (pw.length < PW_MIN) return answer('register', SHORT_PW);
   const alg = $('alg') as HTMLInputElement | null;
-  if (alg && !alg.checked) return au('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
+  if (alg && !alg.checked) return answer('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
   setPending(LEGAL_PENDING_KEY, BOOT.legalVersion() || '');
   const a = auth();
   const r = a ? await a.signUp({ email, password: pw, options: { data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { data: { session: null }, error: NO_CLIENT };
-  if (r.error) return au('register', er2(r.error));
+  if (r.error) return answer('register', er2(r.error));
   if (r.data?.session) return BOOT.boot();
   ACCT.mail = email;
-  au('confirm');
+  answer('confirm');
 }
 
 export async function doConfirm(): Promise<void> {
   const code = auCode();
-  if (code.length < 6) return au('confirm', NO_CODE);
+  if (code.length < 6) return answer('confirm', NO_CODE);
   const a = auth();
   const r = a ? await a.verifyOtp({ email: ACCT.mail, token: code, type: 'signup' }) : { error: NO_CLIENT };
-  if (r.error) return au('confirm', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Klik op \u201CNieuwe code sturen\u201D.' : er2(r.error));
+  if (r.error) return answer('confirm', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Klik op \u201CNieuwe code sturen\u201D.' : er2(r.error));
   toast('E-mailadres bevestigd. Welkom bij Kestrin!', 'ok', 4000);
   await BOOT.boot();
 }
 
 export async function doForgot(): Promise<void> {
   const email = vv('ae');
-  if (!EMAIL_RE.test(email)) return au('forgot', BAD_MAIL);
+  if (!EMAIL_RE.test(email)) return answer('forgot', BAD_MAIL);
   const a = auth();
   const r = a ? await a.resetPasswordForEmail(email, { redirectTo: BOOT.redirectUrl() }) : { error: NO_CLIENT };
-  if (r.error) return au('forgot', er2(r.error));
+  if (r.error) return answer('forgot', er2(r.error));
   ACCT.mail = email;
-  au('code');
+  answer('code');
 }
 
 export async function doCodePw(): Promise<void> {
   const code = auCode();
   const pw = rawValue('ap');
-  if (code.length < 6) return au('code', NO_CODE);
-  if (pw.length < PW_MIN) return au('code', SHORT_PW);
+  if (code.length < 6) return answer('code', NO_CODE);
+  if (pw.length < PW_MIN) return answer('code', SHORT_PW);
   const a = auth();
-  if (!a) return au('code', er2(NO_CLIENT));
+  if (!a) return answer('code', er2(NO_CLIENT));
   const v = await a.verifyOtp({ email: ACCT.mail, token: code, type: 'recovery' });
-  if (v.error) return au('code', wrongCode(v.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(v.error));
+  if (v.error) return answer('code', wrongCode(v.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(v.error));
   const u = await a.updateUser({ password: pw });
-  if (u.error) return au('code', er2(u.error));
+  if (u.error) return answer('code', er2(u.error));
   ACCT.rec = false;
   toast('Wachtwoord gewijzigd. Je bent aangemeld.', 'ok', 4000);
   await BOOT.boot();
@@ -233,10 +205,10 @@ export async function doCodePw(): Promise<void> {
 
 export async function doNewPw(): Promise<void> {
   const pw = rawValue('ap');
-  if (pw.length < PW_MIN) return au('recover', SHORT_PW);
+  if (pw.length < PW_MIN) return answer('recover', SHORT_PW);
   const a = auth();
   const u = a ? await a.updateUser({ password: pw }) : { error: NO_CLIENT };
-  if (u.error) return au('recover', er2(u.error));
+  if (u.error) return answer('recover', er2(u.error));
   ACCT.rec = false;
   barePath();
   toast('Wachtwoord gewijzigd.', 'ok');
@@ -245,20 +217,20 @@ export async function doNewPw(): Promise<void> {
 
 export async function doOtp(): Promise<void> {
   const email = vv('ae');
-  if (!EMAIL_RE.test(email)) return au('otp', BAD_MAIL);
+  if (!EMAIL_RE.test(email)) return answer('otp', BAD_MAIL);
   const a = auth();
   const r = a ? await a.signInWithOtp({ email, options: { shouldCreateUser: true, data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { error: NO_CLIENT };
-  if (r.error) return au('otp', er2(r.error));
+  if (r.error) return answer('otp', er2(r.error));
   ACCT.mail = email;
-  au('otpcode');
+  answer('otpcode');
 }
 
 export async function doOtpCode(): Promise<void> {
   const code = auCode();
-  if (code.length < 6) return au('otpcode', NO_CODE);
+  if (code.length < 6) return answer('otpcode', NO_CODE);
   const a = auth();
   const r = a ? await a.verifyOtp({ email: ACCT.mail, token: code, type: 'email' }) : { error: NO_CLIENT };
-  if (r.error) return au('otpcode', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(r.error));
+  if (r.error) return answer('otpcode', wrongCode(r.error) ? 'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.' : er2(r.error));
   toast('Aangemeld.', 'ok', 2500);
   await BOOT.boot();
 }
@@ -266,12 +238,12 @@ export async function doOtpCode(): Promise<void> {
 /** "Nieuwe code sturen": not locked, the service's rate limit answers a quick second press. */
 export async function auResend(kind: string): Promise<void> {
   const mail = ACCT.mail;
-  if (!mail) return au('login');
+  if (!mail) return answer('login');
   const a = auth();
   if (kind === 'otp') {
     const r = a ? await a.signInWithOtp({ email: mail, options: { shouldCreateUser: true, data: { lang: LANG } } }) : { error: NO_CLIENT };
-    return au('otpcode', r.error ? er2(r.error) : SENT);
+    return answer('otpcode', r.error ? er2(r.error) : SENT);
   }
   const r = !a ? { error: NO_CLIENT } : kind === 'signup' ? await a.resend({ type: 'signup', email: mail, options: { emailRedirectTo: BOOT.redirectUrl() } }) : await a.resetPasswordForEmail(mail, { redirectTo: BOOT.redirectUrl() });
-  au(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
+  answer(kind === 'signup' ? 'confirm' : 'code', r.error ? er2(r.error) : SENT);
 }

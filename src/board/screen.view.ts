@@ -6,6 +6,7 @@ import { controlStrip } from '../arei/control.view';
 import { validate, type VFinding } from '../arei';
 import { exposed } from '../core/expose';
 import { esc } from '../core/helpers';
+import { foldBtn, foldClass } from '../core/fold';
 import { icon, sign } from '../core/icons';
 import { SUPPLIES, type Board, type Project } from '../core/records';
 import { render } from '../core/render';
@@ -138,7 +139,8 @@ export function boardView(p: Project | undefined): string {
   const msg = ED.msg ? `<div class="notice bd-msg" role="status">${esc(ED.msg)}</div>` : '';
   const draw = boardHTML(b, { flagged: flaggedOf(findings) });
   return `<div class="bord${ED.lnk ? ' linking' : ''}">${toolbar(b)}${msg}<div class="bd-cols">` +
-    `<aside class="bd-pal" aria-label="Onderdelen" data-region="pal">${palHTML()}</aside>` +
+    // on a phone the palette folds behind its button, so the board itself starts on the first screen
+    `<aside class="bd-pal${foldClass('bord-pal')}" aria-label="Onderdelen" data-region="pal">${foldBtn('bord-pal', 'Onderdelen toevoegen')}${palHTML()}</aside>` +
     `<section class="bd-main card" data-toasts>${linkBar(b)}<div class="bd-scroll">${draw}</div>${boardNote(b)}</section>` +
     `<aside class="bd-panel card" aria-label="Eigenschappen" data-region="panel">${panelHTML(b, findings, p)}</aside>` +
     `</div>${BOARD_HOOKS.phaseBox(p, b)}${controlStrip(p)}</div>`;

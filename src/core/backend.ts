@@ -1,9 +1,12 @@
 // The page's one client of the backend: sign-in (auth-session.ts), table reads
-// and writes with filters, procedures and edge functions. Every call answers { data, error }
-// and never throws; a failure to reach the server is told by `isNet`.
+// and writes with filters, procedures, edge functions and realtime channels (realtime.ts).
+// Every call answers { data, error } and never throws; a failure to reach the server is
+// told by `isNet`.
 import { AuthClient, type AuthOptions, type KeyStore, type LockManagerLike } from './auth-session';
+import { Realtime, type RealtimeChannel, type SocketMaker } from './realtime';
 
 export type { AuthSession, AuthUser, AuthEvent } from './auth-session';
+export type { ChangePayload, ChannelStatus, RealtimeChannel } from './realtime';
 
 export interface BackendError {
   message: string;
@@ -18,9 +21,15 @@ export interface BackendResult<T = unknown> {
 type Row = Record<string, unknown>;
 type Scalar = string | number | boolean | null;
 
+export interface InvokeOptions {
+  body?: Record<string, unknown>;
+  /** Give up after this many ms (default the client's, 30 s). */
+  timeoutMs?: number;
+}
+
 export interface FunctionsClient {
   /** An edge function (POST /functions/v1/<name>) with a JSON body. */
-  invoke<T = unknown>(name: string, opts?: { body?: Record<string, unknown> }): Promise<BackendResult<T>>;
+  invoke<T = unknown>(name: string, opts?: InvokeOptions): Promise<BackendResult<T>>;
 }
 
 export interface BackendClient {
@@ -28,6 +37,9 @@ export interface BackendClient {
   from?(table: string): TableQuery;
   auth?: AuthClient;
   functions?: FunctionsClient;
+  /** A realtime channel (`team-<company>`), joined by its `subscribe`. */
+  channel?(name: string): RealtimeChannel;
+  removeChannel?(ch: RealtimeChannel): void;
 }
 
 export interface ClientOptions {
@@ -46,6 +58,8 @@ export interface ClientOptions {
   locks?: LockManagerLike | null;
   /** The page address (tests give their own). */
   location?: AuthOptions['location'];
+  /** The WebSocket of the realtime channels; default the page's own (Node tests give `ws`). */
+  WebSocket?: SocketMaker | null;
 }
 
 /** Whether a failure counts as a missing network rather than an answer of the server. */
@@ -191,12 +205,15 @@ export class Client implements BackendClient {
   private base: string;
   private fetchFn: typeof fetch;
   private timeoutMs: number;
+  private rt: Realtime | null = null;
+  private socketMaker: SocketMaker | null | undefined;
 
   constructor(
     url: string,
     private key: string,
     opts: ClientOptions = {},
   ) {
+    this.socketMaker = opts.WebSocket;
     this.base = url.replace(/\/+$/, '');
     this.fetchFn = opts.fetch || ((...a: Parameters<typeof fetch>) => fetch(...a));
     this.timeoutMs = opts.timeoutMs ?? 30_000;
@@ -211,7 +228,7 @@ export class Client implements BackendClient {
   }
 
   /** One HTTP exchange; the answer's { data, error } or the failure as an error. */
-  async raw(method: string, path: string, body: unknown, token: string | null): Promise<BackendResult<unknown> & { status?: number }> {
+  async raw(method: string, path: string, body: unknown, token: string | null, timeoutMs = this.timeoutMs): Promise<BackendResult<unknown> & { status?: number }> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (this.key) headers.apikey = this.key;
     if (token) headers.authorization = `Bearer ${token}`;
@@ -222,7 +239,7 @@ export class Client implements BackendClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(this.timeoutMs) : undefined,
+        signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(timeoutMs) : undefined,
       });
     } catch (e) {
       const name = e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
@@ -245,12 +262,12 @@ export class Client implements BackendClient {
   }
 
   /** A request with the session's token; a refused token is renewed once and the request repeated. */
-  async request(method: string, path: string, body?: unknown): Promise<BackendResult<unknown>> {
+  async request(method: string, path: string, body?: unknown, timeoutMs = this.timeoutMs): Promise<BackendResult<unknown>> {
     const token = await this.auth.token();
-    const r = await this.raw(method, path, body, token);
+    const r = await this.raw(method, path, body, token, timeoutMs);
     if (token && r.status === 401 && /jwt/i.test(r.error?.message || '')) {
       const next = await this.auth.recover401();
-      if (next && next !== token) return strip(await this.raw(method, path, body, next));
+      if (next && next !== token) return strip(await this.raw(method, path, body, next, timeoutMs));
     }
     return strip(r);
   }
@@ -259,15 +276,40 @@ export class Client implements BackendClient {
     return new TableQuery(this, table);
   }
 
+  /** The realtime channel of a name; the socket opens with its first `subscribe`. */
+  channel(name: string): RealtimeChannel {
+    if (!this.rt) {
+      this.rt = new Realtime({ url: this.realtimeUrl(), token: () => this.auth.token(), WebSocket: this.socketMaker });
+      this.auth.onAuthStateChange((ev) => {
+        if (ev === 'TOKEN_REFRESHED' || ev === 'SIGNED_IN') void this.rt?.renewed();
+      });
+    }
+    return this.rt.channel(name);
+  }
+
+  removeChannel(ch: RealtimeChannel): void {
+    ch.unsubscribe();
+  }
+
+  private realtimeUrl(): string {
+    let base = this.base;
+    if (!/^https?:\/\//i.test(base)) {
+      const loc = typeof location !== 'undefined' ? location : null;
+      base = loc && /^https?:$/.test(loc.protocol) ? loc.protocol + '//' + loc.host + base : 'http://localhost' + base;
+    }
+    return base.replace(/^http/i, 'ws') + '/realtime/v1' + (this.key ? '?apikey=' + encodeURIComponent(this.key) : '');
+  }
+
   async rpc<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<BackendResult<T>> {
     if (!ID_RE.test(name)) return { data: null, error: { message: 'Ongeldige procedurenaam.' } };
     return (await this.request('POST', `/rest/v1/rpc/${name}`, args)) as BackendResult<T>;
   }
 
   readonly functions: FunctionsClient = {
-    invoke: async <T = unknown>(name: string, opts: { body?: Record<string, unknown> } = {}): Promise<BackendResult<T>> => {
+    invoke: async <T = unknown>(name: string, opts: InvokeOptions = {}): Promise<BackendResult<T>> => {
       if (!/^[a-z][a-z0-9_-]{0,62}$/.test(name)) return { data: null, error: { message: 'Ongeldige functienaam.' } };
-      return (await this.request('POST', `/functions/v1/${name}`, opts.body ?? {})) as BackendResult<T>;
+      const ms = typeof opts.timeoutMs === 'number' && opts.timeoutMs > 0 ? opts.timeoutMs : this.timeoutMs;
+      return (await this.request('POST', `/functions/v1/${name}`, opts.body ?? {}, ms)) as BackendResult<T>;
     },
   };
 }

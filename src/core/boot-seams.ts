@@ -93,6 +93,26 @@ export const BOOT: BootSeams = {
 /** Replaces a hook; answers the one it replaced. */
 export const bootSeam = hookFill('BOOT', BOOT);
 
+/** A job of every online start, `ms` after the workspace is shown (the chat's load, site mode's merge). */
+export interface StartJob {
+  ms: number;
+  run: () => Promise<unknown> | null | void;
+  /** where a failure is reported ("opstarten" …); without one it is dropped */
+  place?: string;
+}
+
+const START_JOBS: StartJob[] = [];
+
+/** Registers a job that each online start runs beside its own fixed ones. */
+export function onStartJob(job: StartJob): void {
+  if (job && typeof job.run === 'function' && Number.isFinite(job.ms) && job.ms >= 0) START_JOBS.push(job);
+}
+
+/** The registered start jobs, as they stand. */
+export function startJobs(): readonly StartJob[] {
+  return START_JOBS;
+}
+
 const SIGN_OUT: Array<() => void> = [];
 
 /** Registers what a module forgets of the account at sign-out (role, team data, chat, …). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ch, chP, pushHist, redoF, touch, undo } from './change';
+import { ch, chP, pushHist, redoF, scopedReady, scopedStep, stamp, touch, undo } from './change';
 import { H, HIST_MAX, snapText, snapshot } from './history';
 import type { ListNode, Piece, RecNode } from './history';
 import type { Project } from './records';
@@ -185,5 +185,75 @@ describe('the stamp of a change', () => {
     const was = Date.parse(p.updated);
     touch(p);
     expect(ok(was, Date.parse(p.updated))).toBe(true);
+  });
+});
+
+describe('a scoped step (the quotes)', () => {
+  type Q = { id: string; subject: string; lines: number[] };
+  const quotes = (p: Project) => (p as unknown as { quotes?: Q[] }).quotes!;
+  /** A quote edit the way the quote road makes it: one entry, or the list as a whole. */
+  const edit = (p: Project, i: number | null, fn: (list: Q[]) => void) =>
+    scopedStep(p, 'quotes', () => {
+      fn(quotes(p));
+      return i === null ? undefined : i;
+    });
+
+  it('cuts only what the step before changed, and its snapshots equal full ones', () => {
+    const p = cur()!;
+    (p as unknown as { quotes: Q[] }).quotes = [{ id: 'a', subject: '', lines: [1] }, { id: 'b', subject: '', lines: [] }];
+    const full: string[] = [];
+    const step = (i: number | null, fn: (l: Q[]) => void) => {
+      full.push(text(p));
+      expect(edit(p, i, fn)).toBe(true);
+      expect(snapText(H.hist[H.hist.length - 1])).toBe(full[full.length - 1]);
+    };
+    step(0, (l) => { l[0].subject = 'x'; });
+    step(0, (l) => { l[0].subject = 'xy'; });
+    const [s1, s2] = H.hist.slice(-2);
+    // the board was not looked at again; the untouched quote shares its node
+    expect(s2.m.board).toBe(s1.m.board);
+    expect((s2.m.quotes as ListNode).a[1]).toBe((s1.m.quotes as ListNode).a[1]);
+    step(1, (l) => { l[1].lines.push(7); });
+    step(null, (l) => { l.unshift({ id: 'c', subject: '', lines: [] }); });
+    step(0, (l) => { l[0].subject = 'nieuw'; });
+    expect(Proj.dirty).toBe(false);
+    // a change by another road in between: the next step is cut whole
+    ch((b) => { b.rows = 5; });
+    step(1, (l) => { l[1].subject = 'na het bord'; });
+    for (let i = full.length - 1; i >= 0; i--) {
+      undo();
+      expect(text(cur()!)).toBe(full[i]);
+      if (i === 5) undo(); // the board's own step
+    }
+  });
+
+  it('a snapshot taken ahead serves the first step while nothing stamped the project since', () => {
+    const p = cur()!;
+    (p as unknown as { quotes: Q[] }).quotes = [{ id: 'a', subject: '', lines: [] }];
+    const before = text(p);
+    scopedReady(p);
+    edit(p, 0, (l) => { l[0].subject = 'x'; });
+    expect(snapText(H.hist[H.hist.length - 1])).toBe(before);
+    // taken ahead, then outdated by a board edit: the step cuts afresh
+    ch((b) => { b.rows = 3; });
+    scopedReady(p);
+    ch((b) => { b.rows = 4; });
+    const now = text(p);
+    edit(p, 0, (l) => { l[0].subject = 'y'; });
+    expect(snapText(H.hist[H.hist.length - 1])).toBe(now);
+  });
+
+  it('stamps the project without marking it unsaved; another stamp in between makes the next step whole', () => {
+    const p = cur()!;
+    (p as unknown as { quotes: Q[] }).quotes = [{ id: 'a', subject: '', lines: [] }];
+    const was = p.updated;
+    edit(p, 0, (l) => { l[0].subject = '1'; });
+    expect([p.updated !== was, Proj.dirty]).toEqual([true, false]);
+    // a change outside the road that only stamps (an answer of the online page)
+    quotes(p)[0].subject = 'van buiten';
+    stamp(p);
+    const before = text(p);
+    edit(p, 0, (l) => { l[0].subject = '2'; });
+    expect(snapText(H.hist[H.hist.length - 1])).toBe(before);
   });
 });

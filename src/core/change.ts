@@ -1,8 +1,8 @@
 // The road of every change of the open project: undo step, change, stamp, redraw.
 import { reportError } from './errors';
 import { toast } from './feedback';
-import { H, applySnapshot, capHist, pushSnap, snapshot } from './history';
-import type { Snapshot } from './history';
+import { H, applySnapshot, capHist, pushSnap, snapshot, snapshotAfter } from './history';
+import type { SnapMember, SnapScope, Snapshot } from './history';
 import { normP } from './records';
 import type { Board, Floor, Project } from './records';
 import { render } from './render';
@@ -20,13 +20,17 @@ export function markDirty(p: Project | null | undefined): void {
   recoverySave();
 }
 
+/** Stamps taken so far: a scoped step knows from it that nothing else changed the project since. */
+let stamps = 0;
+
 /**
- * Stamps a project as changed now. A stamp never repeats the one before, also for two
- * changes within one millisecond: what is worked out from a project is kept as long as
- * its stamp stays the same (the point index of the validation).
+ * Stamps a project as changed now, without marking it unsaved. A stamp never repeats
+ * the one before, also for two changes within one millisecond: what is worked out from
+ * a project is kept as long as its stamp stays the same (the point index of the validation).
  */
-export function touch(p: Project | null | undefined): void {
+export function stamp(p: Project | null | undefined): void {
   if (!p) return;
+  stamps++;
   const now = Date.now();
   let was = NaN;
   try {
@@ -36,6 +40,12 @@ export function touch(p: Project | null | undefined): void {
   }
   // a stamp at most a second ahead (changes in one millisecond) moves on from it
   p.updated = new Date(was >= now && was - now < 1000 ? was + 1 : now).toISOString();
+}
+
+/** Stamps a project as changed now and marks it unsaved. */
+export function touch(p: Project | null | undefined): void {
+  if (!p) return;
+  stamp(p);
   markDirty(p);
 }
 
@@ -46,17 +56,13 @@ export function pushHist(): void {
 }
 
 /**
- * Runs a change after its undo step. A change that throws is rolled back to that
- * step, and both lists are put back as they were, so no half-applied edit
- * stays behind; the failure goes to the error report.
+ * Runs a change after its undo step `s`, just pushed. A change that throws is rolled
+ * back to that step, and both lists are put back as they were (`hist`, `redo`), so no
+ * half-applied edit stays behind; the failure goes to the error report.
  */
-function step(p: Project, run: () => unknown): boolean {
-  SEAM.clearMsg();
-  const hist = H.hist.slice();
-  const redo = H.redo.slice();
-  const s = pushSnap(p);
+function guarded<T>(p: Project, s: Snapshot, hist: Snapshot[], redo: Snapshot[], run: () => T): { ok: true; v: T } | { ok: false } {
   try {
-    run();
+    return { ok: true, v: run() };
   } catch (e) {
     try {
       applySnapshot(p, s);
@@ -66,10 +72,62 @@ function step(p: Project, run: () => unknown): boolean {
       /* the report below still goes out */
     }
     reportError(e, 'wijziging');
-    return false;
+    return { ok: false };
   }
+}
+
+function step(p: Project, run: () => unknown): boolean {
+  SEAM.clearMsg();
+  const hist = H.hist.slice();
+  const redo = H.redo.slice();
+  if (!guarded(p, pushSnap(p), hist, redo, run).ok) return false;
   touch(p);
   render();
+  return true;
+}
+
+/** A snapshot of a project taken ahead (`scopedReady`), with the stamp count it holds for. */
+let ready: { p: Project; s: Snapshot; stamps: number } | null = null;
+
+/**
+ * Takes now, while the page is idle, the undo snapshot that the next scoped step of the
+ * project would otherwise cut whole: its first keystroke then costs what the others do.
+ * It holds until anything stamps the project.
+ */
+export function scopedReady(p: Project | null | undefined): void {
+  if (!p || (ready && ready.p === p && ready.stamps === stamps)) return;
+  if (scoped && scoped.p === p && scoped.stamps === stamps && H.hist[H.hist.length - 1] === scoped.s) return;
+  ready = { p, s: snapshot(p), stamps };
+}
+
+/** The last scoped step: its project, its undo step, what it changed and the stamp count after it. */
+let scoped: { p: Project; s: Snapshot; changed: SnapScope; stamps: number } | null = null;
+
+/**
+ * An undo step of one member that marks nothing unsaved (the quotes, which commit
+ * themselves): undo snapshot, change, stamp; no redraw. `run` answers the position of
+ * the one entry of the member it changed, or nothing when it changed more. When the
+ * step before was a scoped one and nothing has stamped the project since, only what
+ * that step changed is cut again, so a keystroke in a large project stays cheap.
+ */
+export function scopedStep(p: Project, member: SnapMember, run: () => number | undefined): boolean {
+  const top = H.hist[H.hist.length - 1];
+  const prev = scoped && scoped.p === p && scoped.stamps === stamps && top === scoped.s ? scoped : null;
+  const pre = ready && ready.p === p && ready.stamps === stamps ? ready.s : null;
+  ready = null;
+  const hist = H.hist.slice();
+  const redo = H.redo.slice();
+  const s = prev ? snapshotAfter(p, prev.s, prev.changed) : pre || snapshot(p);
+  H.hist.push(s);
+  H.redo.length = 0;
+  capHist();
+  const r = guarded(p, s, hist, redo, run);
+  if (!r.ok) {
+    scoped = null;
+    return false;
+  }
+  stamp(p);
+  scoped = { p, s, changed: { member, index: typeof r.v === 'number' ? r.v : undefined }, stamps };
   return true;
 }
 

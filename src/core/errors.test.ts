@@ -50,6 +50,9 @@ describe('errScrub', () => {
     ['pagina#sectie-2 rest', 'pagina rest'],
     ['zoek?q=peeters&x=1) einde', 'zoek) einde'],
     ['klant 12345 en 1234567 of 99999999999', 'klant 12345 en [nr] of [nr]'],
+    ['x-goog-api-key: AIzaSyA1b2C3d4E5f6G7h8I9j0K-L_mNoPqRsTu refused', 'x-goog-api-key: [sleutel] refused'],
+    ['https://x.be/v1beta/models/m?key=AIzaSyA1b2C3d4E5f6G7h8I9j0K-L_mNoPqRsTu', 'm'],
+    ['AIza is the prefix', 'AIza is the prefix'],
     [null, ''],
   ])('errScrub(%j) = %j', (v, want) => {
     expect(errScrub(v, 500)).toBe(want);

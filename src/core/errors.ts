@@ -1,4 +1,5 @@
 // The error boundary: every failure ends here, is shown once in a while and reported scrubbed.
+import { hideKeys } from './ai';
 import { sb } from './backend';
 import { APP_VERSION, DESKTOP, asText, str } from './helpers';
 import { LANG } from './i18n';
@@ -30,9 +31,9 @@ const RE_ADDR = /(?:blob:|https?:\/\/|file:\/\/)[^\s)]*\//gi;
 const RE_QUERY = /[?#][^\s):]*/g;
 const RE_DIGITS = /\d{6,}/g;
 
-/** The text without e-mail addresses, tokens, ids, user folders, address prefixes, queries and long numbers. */
+/** The text without service keys, e-mail addresses, tokens, ids, user folders, address prefixes, queries and long numbers. */
 export function errScrub(text: unknown, max = 500): string {
-  const s = asText(text)
+  const s = hideKeys(asText(text))
     .replace(RE_MAIL, '[e-mail]')
     .replace(RE_JWT, '[token]')
     .replace(RE_UUID, '[id]')

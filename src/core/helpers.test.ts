@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debounce, esc, fileSafe, fitPt, fmtDate, ID_RE, num, safeId, str, textW, uid } from './helpers';
+import { debounce, esc, fileSafe, fitPt, fmtDate, ID_RE, num, safeId, str, textW, uid, uuid } from './helpers';
 
 describe('num', () => {
   it.each([
@@ -178,6 +178,20 @@ describe('safeId and uid', () => {
     const ids = new Set(Array.from({ length: 2000 }, uid));
     expect(ids.size).toBe(2000);
     for (const id of ids) expect(id).toMatch(ID_RE);
+  });
+
+  it('uuid gives a version 4 UUID, also where the page has no randomUUID (plain http)', () => {
+    const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const had = globalThis.crypto.randomUUID;
+    const made: string[] = [uuid()];
+    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true, writable: true });
+    try {
+      for (let i = 0; i < 500; i++) made.push(uuid());
+    } finally {
+      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: had, configurable: true, writable: true });
+    }
+    expect(new Set(made).size).toBe(made.length);
+    for (const id of made) expect(id).toMatch(V4);
   });
 });
 

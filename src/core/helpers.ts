@@ -45,6 +45,21 @@ export function uid(): string {
 }
 
 /**
+ * A random UUID (version 4) in lower case. Built from the random source where the page
+ * has no `crypto.randomUUID`, which browsers keep to secure addresses (a backend reached
+ * over plain http on the office network).
+ */
+export function uuid(): string {
+  const c = globalThis.crypto as { randomUUID?: () => string } | undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID().toLowerCase();
+  const b = randomBytes(16);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
  * The value as text when it is a valid id, else a fresh one. Falsy values
  * (absent, empty, the number 0, false) count as "no id" and get a fresh one;
  * the text "0" is a valid id and stays.
@@ -224,6 +239,22 @@ const MEASURE_PT = 100;
  */
 const widths = [new Map<string, number>(), new Map<string, number>()];
 const WIDTHS_MAX = 4000;
+
+/**
+ * The initials of a name, for an avatar: the first letter of each of its first two words,
+ * in capitals; "?" without letters. Only letters count, and what looks like a tag is no
+ * word, so "Piet <b>De Smet</b>" gives "PD".
+ */
+export function initials(name: unknown): string {
+  const words = asText(name).replace(/<[^<>]*>/g, ' ').split(/\s+/);
+  const first: string[] = [];
+  for (const w of words) {
+    const l = /\p{L}/u.exec(w);
+    if (l) first.push(l[0]);
+    if (first.length === 2) break;
+  }
+  return first.length ? first.join('').toUpperCase() : '?';
+}
 
 /** Width in CSS pixels of a text in Arial at the given point size. */
 export function textW(text: unknown, pt: number, bold = false): number {

@@ -149,6 +149,36 @@ export function snapshot(p: Project): Snapshot {
   return s;
 }
 
+/** What one step changed: a whole member, or only the entry at `index` of a list member. */
+export interface SnapScope {
+  readonly member: SnapMember;
+  readonly index?: number;
+}
+
+/**
+ * The snapshot of a project that differs from `base` only in what `changed` names (the
+ * step taken after `base` changed nothing else): that part is cut again, every other
+ * member shares `base`'s nodes without being looked at. An entry is cut alone only while
+ * the list keeps its length; otherwise the whole member is.
+ */
+export function snapshotAfter(p: Project, base: Snapshot, changed: SnapScope): Snapshot {
+  const k = changed.member;
+  const v = (p as unknown as Record<string, unknown>)[k];
+  const was = base.m[k];
+  const m = { ...base.m } as Record<SnapMember, SnapNode | null>;
+  const i = changed.index;
+  if (i !== undefined && isList(was) && Array.isArray(v) && v.length === was.a.length && i >= 0 && i < v.length) {
+    const a = was.a.slice();
+    a[i] = cut(v[i], 'rec', was.a[i]);
+    m[k] = a[i] === was.a[i] ? was : { a };
+  } else {
+    m[k] = v === undefined || v === null ? null : cut(v, Array.isArray(v) ? 'list' : 'rec', was);
+  }
+  const s: Snapshot = { m };
+  last = s;
+  return s;
+}
+
 function fromPiece(p: Piece): unknown {
   if (!p.big.length) return JSON.parse(p.t);
   return JSON.parse(p.t, (_k, x: unknown) => {

@@ -2,8 +2,11 @@
 // then the sync on top of it, the file import and the symbol library's wiring.
 // The only module of core with registration side effects; src/main.ts runs it first.
 import { ch, chP, redoF, undo } from './change';
+import { onSignOut } from './boot-seams';
+import { committedReset } from './committed';
 import { expose } from './expose';
 import { closeToast } from './feedback';
+import { foldToggle } from './fold';
 import { doGo, closeProject, go, localFlush, localNewProject, localSave, localSaveNow, localSyncHTML, localSyncShow, openP } from './workcopy';
 import { navMini, navMore, navToggle, reloadPage, tabGo } from './frame';
 import { safeId } from './helpers';
@@ -48,6 +51,7 @@ declare module './expose' {
     importFile(src: HTMLInputElement): void;
     pickImport: typeof pickImport;
     syncClick: typeof syncClick;
+    foldToggle: typeof foldToggle;
   }
 }
 
@@ -88,7 +92,11 @@ export function installFrame(): void {
       chP,
       closeToast: (id: string) => closeToast(id),
       pickLang,
+      foldToggle,
     });
+
+    // The kept copy of the committed project holds the account's data.
+    onSignOut(committedReset);
 
     // The working copy saves to the local copy until the sync takes over.
     seam('save', localSave);

@@ -213,7 +213,7 @@ export function tabbarHTML(v: string): string {
   const n = Math.max(0, Math.floor(Number(SEAM.tcTotal()) || 0));
   const tabs = TABS.map(
     ([k, l]) =>
-      `<button type="button" class="tab${k === v ? ' on' : ''}"${k === v ? ' aria-current="page"' : ''} onclick="tabGo('${k}')">${icon(k, 20)}<span>${l}</span>${k === 'teamchat' && n > 0 ? `<span class="nb">${count(n)}</span>` : ''}</button>`,
+      `<button type="button" class="tab${k === v ? ' on' : ''}"${k === v ? ' aria-current="page"' : ''} onclick="tabGo('${k}')">${icon(k, 20)}<span>${l}</span>${k === 'teamchat' ? `<span class="nb" id="tb-teamchat"${n > 0 ? '' : ' hidden'}>${n > 0 ? count(n) : ''}</span>` : ''}</button>`,
   ).join('');
   return `<nav class="tabs" aria-label="Snelmenu">${tabs}<button type="button" class="tab" onclick="navToggle()">${icon('menu', 20)}<span>Menu</span></button></nav>`;
 }

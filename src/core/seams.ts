@@ -1,7 +1,7 @@
 // Hooks through which core calls subsystems that are built on top of it. Each hook
 // has the least behaviour its callers rely on; the subsystem replaces it at load
 // with `seam(name, fn)`. Core never imports a subsystem.
-import { esc } from './helpers';
+import { esc, initials } from './helpers';
 import type { Board, Floor, Project } from './records';
 import { normP } from './records';
 import { hookFill } from './plug';
@@ -73,6 +73,8 @@ export interface Seams {
   planViewport(p: Project, view: string, fit: boolean): void;
   /** The plan editor's reset when a project is opened: first floor, fitted, no selection, drawing or tool. */
   planReset(projectId: string): void;
+  /** Commits a quote edit still waiting for its autosave, at once (before the working copy is left or replaced). */
+  quoteFlush(): void;
   /** Save of workspace-level data (local copy after 350 ms; the push is the sync's). */
   save(): void;
   /** Writes the local copy at once. */
@@ -104,15 +106,7 @@ export const SEAM: Seams = {
   syncShow: () => undefined,
   chatFab: () => undefined,
   tcTotal: () => 0,
-  tcAvatar: (id, name) => {
-    const letters = String(name || '')
-      .trim()
-      .split(/\s+/)
-      .slice(0, 2)
-      .map((w) => w.charAt(0).toUpperCase())
-      .join('');
-    return `<span class="avatar" style="background:hsl(${hue(String(id || ''))} 55% 42%)" aria-hidden="true">${esc(letters || '?')}</span>`;
-  },
+  tcAvatar: (id, name) => `<span class="avatar" style="background:hsl(${hue(String(id || ''))} 55% 42%)" aria-hidden="true">${esc(initials(name))}</span>`,
   boardTabs: () => '',
   boardSync: () => undefined,
   boardHome: (p) => {
@@ -134,6 +128,7 @@ export const SEAM: Seams = {
   clearMsg: () => undefined,
   planViewport: () => undefined,
   planReset: () => undefined,
+  quoteFlush: () => undefined,
   save: () => undefined,
   flushLocal: async () => false,
   canPush: () => false,

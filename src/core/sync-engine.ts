@@ -604,6 +604,9 @@ export function createSync(env: SyncEnv) {
     owner = company;
     loading = true;
     try {
+      // A second start of this tab: its own push on the way moves the cloud's token, and its
+      // answer writes the copy; read both before that and the push looks like a conflict.
+      while (inflight) await inflight.catch(() => undefined);
       await claim(company);
       if (cidOf() !== company) return;
       await load(company);

@@ -326,6 +326,22 @@ describe('load at start', () => {
     if (delay === 400) expect(a.toasts).toContain('Niet-verzonden wijzigingen van de vorige sessie worden nu opgeslagen.');
   });
 
+  it('a second start while its own push is on the way waits for the answer: no conflict with itself', async () => {
+    const { clock, server, a } = world();
+    await started(a, clock);
+    a.net.faults.maxLatency = 100;
+    addCustomer(a, 'k1');
+    await clock.advance(1200);
+    expect(a.engine.Sync.busy).toBe(true);
+    const again = a.engine.loadWorkspace();
+    await clock.advance(500);
+    await again;
+    await clock.advance(2000);
+    expect([a.engine.Sync.conflict, a.dialogs, a.engine.Sync.dirty]).toEqual([false, 0, false]);
+    expect(custIds(a.S)).toEqual(['k1']);
+    expect(a.engine.Sync.base).toBe(server.row!.at);
+  });
+
   it('unsent changes on another token open the conflict dialog 300 ms later; a clean copy takes the cloud', async () => {
     const { clock, server, a } = world();
     server.row = row({ customers: [{ id: 'c' }] });

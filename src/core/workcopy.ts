@@ -2,11 +2,13 @@
 // navigation that passes it, the unsaved marks and the recovery copy.
 import { $, debounce, fmtDate, fmtTime, safeId, str } from './helpers';
 import { alertBox, ask, dialog, toast } from './feedback';
+import { commitMembers, committedText } from './committed';
 import { commitField } from './field-commit';
 import { IDB } from './idb';
 import { resetHist } from './history';
 import { DESIGN, dirtyHTML } from './nav';
 import { newBoard, newFloor, newProject, normProject } from './records';
+import { PROJECT_QUOTE_KEYS } from './records/rights';
 import type { Project, Workspace } from './records';
 import { render } from './render';
 import { SEAM } from './seams';
@@ -44,9 +46,32 @@ export function beginProject(id: string | null): void {
   const p = i >= 0 ? S.projects[i] : undefined;
   if (p) SEAM.boardHome(p);
   Proj.id = p ? p.id : null;
-  Proj.saved = p ? jsonOf(p) : null;
+  Proj.saved = p ? committedText(p) : null;
   Proj.dirty = false;
   dirtyShow();
+}
+
+/**
+ * Commits the open project's quotes and invoice archive alone into its committed
+ * version; when nothing else differs, the whole working copy becomes the committed one
+ * and an unsaved mark goes (a project whose other edits were undone by hand is clean
+ * again). False without a tracked working copy or a readable committed version.
+ */
+export function commitQuotes(): boolean {
+  const p = cur();
+  if (!p || p.id !== Proj.id || Proj.saved == null) return false;
+  const r = commitMembers(p, Proj.saved, PROJECT_QUOTE_KEYS);
+  if (!r) return false;
+  Proj.saved = r.text;
+  if (r.whole && Proj.dirty) {
+    Proj.dirty = false;
+    recoveryClear();
+    dirtyShow();
+  } else if (Proj.dirty) {
+    // The recovery copy of the other edits must not bring back older quotes.
+    recoverySave();
+  }
+  return true;
 }
 
 /** The Workspace as it may be stored: the open project in its last committed version. */
@@ -81,6 +106,7 @@ export function adoptWorkspace(next: Workspace): void {
 
 /** Puts the committed version back in place of the working copy. The caller draws. */
 export function discardProject(): void {
+  SEAM.quoteFlush();
   const i = findIndex(S, Proj.id);
   if (i >= 0 && Proj.saved != null) {
     try {
@@ -135,7 +161,7 @@ export async function saveProject(silent = false): Promise<boolean> {
     void alertBox('Opslaan niet mogelijk', errs.join(' '));
     return false;
   }
-  Proj.saved = jsonOf(p);
+  Proj.saved = committedText(p);
   Proj.dirty = false;
   recoveryClear();
   dirtyShow();
@@ -157,6 +183,8 @@ let guard: Promise<boolean> | null = null;
 
 /** May the caller leave the open project? Asks once when it has unsaved changes. */
 export function closeGuard(): Promise<boolean> {
+  // A quote typed just now is committed first: it never waits for this question.
+  SEAM.quoteFlush();
   if (!isDirty()) return Promise.resolve(true);
   if (guard) return guard;
   const p = cur();
@@ -186,6 +214,7 @@ export function closeGuard(): Promise<boolean> {
 
 /** Forgets the open project without asking (it was deleted, or the workspace replaced): no recovery copy, undo or selection stays. */
 export function forgetOpen(): void {
+  SEAM.quoteFlush();
   UI.cur = null;
   Proj.id = null;
   Proj.saved = null;
@@ -233,6 +262,7 @@ export async function openP(id: string): Promise<void> {
   const sid = safeId(id);
   const i = findIndex(S, sid);
   if (i < 0) return;
+  SEAM.quoteFlush();
   if (UI.cur && UI.cur !== sid && !(await closeGuard())) return;
   if (Proj.id !== sid) {
     resetHist();

@@ -251,13 +251,13 @@ describe('gasResultHTML', () => {
     document.body.innerHTML = gasResultHTML(p(rec([{ id: 'a', from: 'meter', len: 10, size: 'Cu 15' }], [app('a', { note: '<b>Ketel</b>' })])));
     expect(Array.from(document.querySelectorAll('th')).map((t) => t.textContent)).toEqual(['Toestel', 'Traject', 'Lengte', 'Debiet', 'Drukverlies', '']);
     expect(Array.from(document.querySelectorAll('tbody td')).map((t) => t.textContent)).toEqual(['B <b>Ketel</b>', 'AB', '10,00 m', '2,35 m³/h', '3,64 mbar', 'Te hoog']);
-    expect(document.querySelector('.gas-tot')!.textContent).toBe('Totaal 24,0 kW · 2,35 m³/h · meter G4 (max. 6 m³/h) · 21 mbar (H) · max. 1,0 mbar per toestel');
+    expect(document.querySelector('.gas-tot')!.textContent).toBe('Totaal 24,0 kW · 2,35 m³/h · meter G4 (max. 6 m³/h) · 21 mbar (aardgas H) · max. 1,0 mbar per toestel');
   });
 
   it('without appliances one row that asks for one; without a meter no meter in the totals', () => {
     document.body.innerHTML = gasResultHTML(p(rec([{ id: 'a', from: 'meter' }], [], [], { on: false, pr: 'L25' })));
     expect(document.querySelector('tbody td[colspan="6"]')!.textContent).toBe('Plaats een toestel om het drukverlies te berekenen.');
-    expect(document.querySelector('.gas-tot')!.textContent).toBe('Totaal 0,0 kW · 0,00 m³/h · 25 mbar (L) · max. 1,0 mbar per toestel');
+    expect(document.querySelector('.gas-tot')!.textContent).toBe('Totaal 0,0 kW · 0,00 m³/h · 25 mbar (aardgas L) · max. 1,0 mbar per toestel');
   });
 });
 

@@ -389,6 +389,6 @@ export function gasResultHTML(p: Project, res?: GasCalcResult): string {
   const tot =
     `Totaal ${gasFmt(r.kwTot, 1)} kW · ${gasFmt(r.qTot, 2)} m³/h` +
     (m && m.on ? ` · meter ${esc(m.type)} (max. ${gasFmt(r.cap, 0)} m³/h)` : '') +
-    ` · ${esc(tr(r.pr.s))} · max. ${gasFmt(r.pr.max, 1)} mbar per toestel`;
+    ` · ${esc(tr(r.pr.l))} · max. ${gasFmt(r.pr.max, 1)} mbar per toestel`;
   return `<table class="gas-res">${head}<tbody data-region="apps" data-keyed="">${rows}</tbody></table><div class="gas-tot" data-region="tot">${tot}</div>`;
 }

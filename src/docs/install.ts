@@ -12,6 +12,7 @@ import { seam } from '../core/seams';
 import { registerView } from '../core/views';
 import { pvSchemaMarkup } from '../plans/pv';
 import { v3DossierSection } from '../plans/view3d.view';
+import { cableMode } from '../plans/plan.view';
 import { printBoard } from './board-doc.view';
 import { bomCopy, bomDownload, bomView, printBom, setBom, setBomBrandOther } from './bom.view';
 import { printDossier, setDsel } from './dossier-doc.view';
@@ -95,7 +96,7 @@ export function installDocs(): void {
     expose({ printLegend, prPlan });
     onPrint('legende', printLegend);
     onPrint('grond', () => prPlan('grond'));
-    onPrint('situ', () => prPlan('situ'));
+    onPrint('situ', () => prPlan(cableMode('situ') ? 'kabel' : 'situ'));
 
     // The single-line diagram.
     registerView('schema', schemaView, 'Eendraadsschema');

@@ -60,6 +60,34 @@ describe('prPlan', () => {
     ]);
     expect(pages[0].querySelector('.fit > svg [data-id]')).not.toBeNull();
     expect(pages[0].textContent).toContain('A1');
+    // the document's frame: the company and project header, the page footer, the legend and the title block
+    expect(pages.map((b) => [b.querySelector('.bd-head .bd-pr b')?.textContent, b.querySelector('.bd-foot')?.textContent])).toEqual([
+      ['P-0001 · Voorbeeld: appartement', 'P-0001 · Voorbeeld: appartementPagina 1 / 2'],
+      ['P-0001 · Voorbeeld: appartement', 'P-0001 · Voorbeeld: appartementPagina 2 / 2'],
+    ]);
+    const legend = (b: Element) => [...b.querySelectorAll('.plan-lg tr')].map((r) => [...r.querySelectorAll('td')].slice(1).map((td) => td.textContent));
+    expect(legend(pages[1])).toEqual([['Lichtpunt', 'E'], ['Stopcontact met aarding', 'C']]);
+    expect(legend(pages[0])).toContainEqual(['Stopcontact met aarding', 'B, A']);
+    expect(legend(pages[0])).toContainEqual(['Verdeelbord', '']);
+    expect(pages[0].querySelector('.plan-tb svg')!.textContent).toContain('PROJECT · SITUERINGSSCHEMA');
+  });
+
+  it('kabel: the cable plan of every floor through the gate, its legend the circuits with their routes there', async () => {
+    const p = S.projects[0];
+    const a = p.board.mods.find((m) => m.ref === 'A')!.id;
+    p.floors[0].cables = [{ id: 'r1', circ: a, lay: 'wand', pts: [[160, 640], [700, 640], [700, 120]] }];
+    await prPlan('kabel');
+    expect(printed.map((x) => x.name)).toEqual(['P-0001 - kabeltracé.pdf']);
+    const pages = boxes(printed[0].html);
+    expect(pages.map((b) => b.querySelector('h3')!.textContent)).toEqual([
+      'Kabeltracé – Voorbeeld: appartement – Gelijkvloers',
+      'Kabeltracé – Voorbeeld: appartement – Verdieping',
+    ]);
+    const rows = pages.map((b) => [...b.querySelectorAll('.plan-lg tr')].map((r) => r.textContent));
+    expect(rows[0]).toHaveLength(1);
+    expect(rows[0][0]).toMatch(/^A XVB Cca 3G2,5\d+,\d m$/);
+    expect(rows[1]).toEqual([]);
+    expect(pages[1].querySelector('.plan-lg')!.textContent).toBe('Kringen—');
   });
 
   it('grond asks nothing and prints final without mark, even with failing checks and unsaved changes', async () => {
@@ -73,8 +101,10 @@ describe('prPlan', () => {
       'Grondplan – Voorbeeld: appartement – Gelijkvloers',
       'Grondplan – Voorbeeld: appartement – Verdieping',
     ]);
-    // The floor plan shows the building only.
+    // The floor plan shows the building only; its legend the rooms with their floor area.
     expect(printed[0].html).not.toContain('A1');
+    const rooms = [...boxes(printed[0].html)[0].querySelectorAll('.plan-lg tr')].map((r) => r.textContent);
+    expect(rooms).toEqual(['Woonkamer17,4 m²', 'Keuken13,7 m²', 'Garage15,4 m²']);
   });
 
   it('situ: "Sluiten" prints nothing; a conform project prints final', async () => {

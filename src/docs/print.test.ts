@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPage, tick } from '../core/test-page';
 import { ERRLOG } from '../core/errors';
 import { addDict, setLang } from '../core/i18n';
-import { CONCEPT_MARK, FRAME_ASIDE, PDF_SAVED, PREVIEW_OK, PRINT, doPrint, gradeName, markConcept, pdfName, printing } from './print';
+import { CONCEPT_MARK, FRAME_ASIDE, PDF_SAVED, PREVIEW_OK, PRINT, PRINT_IDS, doPrint, gradeName, markConcept, pdfName, printing } from './print';
 
 const toasts = () => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent);
 const pa = () => document.getElementById('pa')!;
@@ -71,6 +71,29 @@ describe('doPrint', () => {
     expect(seen).toBe('<div class="pg">Hallo</div>');
     expect(printing()).toBe(false);
     expect(toasts()).toEqual([PREVIEW_OK]);
+  });
+
+  it('gives the printed copy ids of its own: its references find the copy, not the drawing on screen', async () => {
+    const drawing =
+      '<svg><defs><marker id="m1"><path d="M0 0"/></marker><pattern id="g"><path d="M0 0"/></pattern></defs>' +
+      '<path d="M0 0" marker-start="url(#m1)" marker-end="url(#m1)" style="fill:url(\'#g\')"/><rect fill="url(#g)" stroke="url(#elsewhere)"/>' +
+      '<use href="#m1"/><a href="#">x</a></svg>';
+    document.body.insertAdjacentHTML('afterbegin', `<div id="screen">${drawing}</div>`);
+    let copy: Element | null = null;
+    PRINT.bridge = { printPreview: vi.fn(async () => void (copy = pa().cloneNode(true) as Element)), printToPDF: vi.fn() };
+    await doPrint(`<div class="pg"><style>.x{fill:url(#g)}</style>${drawing}</div>`, 'x');
+    const c = copy as unknown as Element;
+    expect(Array.from(c.querySelectorAll('[id]')).map((e) => e.id)).toEqual([PRINT_IDS + 'm1', PRINT_IDS + 'g']);
+    const path = c.querySelector('svg > path')!;
+    expect([path.getAttribute('marker-start'), path.getAttribute('marker-end'), path.getAttribute('style')]).toEqual([
+      `url(#${PRINT_IDS}m1)`, `url(#${PRINT_IDS}m1)`, `fill:url(#${PRINT_IDS}g)`,
+    ]);
+    // a reference to nothing in the document stays as it was
+    expect([c.querySelector('rect')!.getAttribute('fill'), c.querySelector('rect')!.getAttribute('stroke')]).toEqual([`url(#${PRINT_IDS}g)`, 'url(#elsewhere)']);
+    expect([c.querySelector('use')!.getAttribute('href'), c.querySelector('a')!.getAttribute('href')]).toEqual([`#${PRINT_IDS}m1`, '#']);
+    expect(c.querySelector('style')!.textContent).toBe(`.x{fill:url(#${PRINT_IDS}g)}`);
+    // the drawing on screen keeps its own
+    expect(Array.from(document.querySelectorAll('#screen [id]')).map((e) => e.id)).toEqual(['m1', 'g']);
   });
 
   it('translates the document into the interface language, except what is marked not to be', async () => {

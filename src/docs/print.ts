@@ -1,6 +1,7 @@
 // The one print service of the page: every document goes through doPrint, which fills the
-// hidden print container, translates it, waits until its images and fonts are ready and
-// hands it to the desktop shell (preview, else PDF file) or to the browser's print dialog.
+// hidden print container, gives its ids names of their own, translates it, waits until its
+// images and fonts are ready and hands it to the desktop shell (preview, else PDF file) or
+// to the browser's print dialog.
 import { $, DESKTOP, asText, fileSafe, type DesktopBridge } from '../core/helpers';
 import { I18 } from '../core/i18n';
 import { toast } from '../core/feedback';
@@ -85,6 +86,48 @@ export function whenReady(root: ParentNode, ms: number): Promise<void> {
   });
 }
 
+/** What the print copy puts before each of its ids. */
+export const PRINT_IDS = 'pa-';
+
+const URL_REF = /url\(\s*(["']?)#([^"')\s]+)\1\s*\)/g;
+const URL_ATTRS = ['fill', 'stroke', 'marker-start', 'marker-mid', 'marker-end', 'clip-path', 'mask', 'filter', 'style'];
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Gives the document in the print container ids of its own, and points its references
+ * (url(#…), href="#…") at them. A drawing shown on screen and printed would otherwise
+ * hold every id twice, and each reference would find the first: the screen's copy,
+ * which the print hides, so its symbols and patterns vanish from the sheet.
+ */
+export function ownIds(root: Element, pre = PRINT_IDS): void {
+  const named = root.querySelectorAll('[id]');
+  if (!named.length) return;
+  const ids = new Set<string>();
+  for (const el of Array.from(named)) {
+    if (!el.id) continue;
+    ids.add(el.id);
+    el.id = pre + el.id;
+  }
+  const swap = (v: string) => v.replace(URL_REF, (whole, _q: string, id: string) => (ids.has(id) ? `url(#${pre}${id})` : whole));
+  const sel = URL_ATTRS.map((a) => `[${a}*="url("]`).join(',');
+  for (const el of Array.from(root.querySelectorAll(sel))) {
+    for (const a of URL_ATTRS) {
+      const v = el.getAttribute(a);
+      if (v && v.includes('url(')) el.setAttribute(a, swap(v));
+    }
+  }
+  for (const st of Array.from(root.querySelectorAll('style'))) {
+    const t = st.textContent || '';
+    if (t.includes('url(')) st.textContent = swap(t);
+  }
+  for (const el of Array.from(root.querySelectorAll('[href^="#"], use, textPath, mpath, pattern, linearGradient, radialGradient, feImage'))) {
+    const h = el.getAttribute('href');
+    if (h && h.length > 1 && h[0] === '#' && ids.has(h.slice(1))) el.setAttribute('href', '#' + pre + h.slice(1));
+    const x = el.getAttributeNS(XLINK, 'href');
+    if (x && x.length > 1 && x[0] === '#' && ids.has(x.slice(1))) el.setAttributeNS(XLINK, 'xlink:href', '#' + pre + x.slice(1));
+  }
+}
+
 /** Class on <html> that takes the screen's frame out of the layout while the shell prints. */
 export const FRAME_ASIDE = 'pa-print';
 
@@ -135,6 +178,7 @@ export async function doPrint(markup: string, name: string): Promise<void> {
   try {
     // Page boxes that leave room for the document header and footer get the open project's.
     pa.innerHTML = frameDoc(asText(markup), cur());
+    ownIds(pa);
     I18.flush();
     I18.apply(pa);
     await whenReady(pa, PRINT.readyWait);

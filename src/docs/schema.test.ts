@@ -181,7 +181,7 @@ describe('texts', () => {
     expect(t).toContain('HVS');
     expect(t).toContain('Hoofdverliesschakelaar');
     expect(t).toContain('40 A · 2P · zonder differentieel');
-    expect(t).toContain('1x230V · TT');
+    expect(t).toContain('1x230V (Monofase) · TT');
     expect(t).toContain('van de teller');
     expect(t).toContain('ID9  Δ');
   });
@@ -194,7 +194,7 @@ describe('texts', () => {
     expect(t).toContain('HS  Δ');
     expect(t).toContain('Hoofdschakelaar onderbord');
     expect(t).toContain('40 A / 300 mA · type A');
-    expect(t).toContain('1x230V · gevoed uit Garage K');
+    expect(t).toContain('1x230V (Monofase) · gevoed uit Garage K');
   });
 
   it('a meter-fed RCD without main switch: its group and the supply line, no main switch', () => {

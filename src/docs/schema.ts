@@ -14,7 +14,6 @@ import { isLight, isSocket, isSwitch, kindName, sockArt, sockVariant, symbolMark
 import { UI } from '../core/ui';
 import { MAX_VIRTUAL } from '../arei';
 import { pvN, pvWp } from '../arei/rules-lookups';
-import { supplyInfo } from '../board/energy';
 import { bInfo } from '../board/extras';
 import { boardOrder, isSw, mainOf } from '../board/model';
 import { phaseOf } from '../board/phases';
@@ -540,7 +539,7 @@ function drawFoot(ink: Ink, b: Board, g: Placed, B: number): void {
 
 function supplyText(p: Project, b: Board, fedSub: boolean): string {
   const earth = txt(bInfo(b).earthSys);
-  let t = txt(b.supply) ? supplyInfo(b).label : 'Teller';
+  let t = txt(b.supply) || 'Teller';
   if (earth) t += ' · ' + earth;
   if (fedSub) {
     const fd = feedOf(p, b);
@@ -583,8 +582,11 @@ function drawMain(ink: Ink, p: Project, b: Board, main: MainSwitch | undefined, 
 
 // ---- title block ----
 
-/** The title block, 128 high, top left at (x, y): logo, company, project and two signature boxes. */
-export function titleBlock(p: Project, x: number, y: number, width: number, T: SchemaText = schemaText): string {
+/**
+ * The title block, 128 high, top left at (x, y): logo, company, project and two signature
+ * boxes. `caption` names the document in the project's column (the diagram by default).
+ */
+export function titleBlock(p: Project, x: number, y: number, width: number, T: SchemaText = schemaText, caption = ''): string {
   const co = S.company || ({} as Partial<typeof S.company>);
   const logo = isDataUrl(co.logo, 'image/') ? (co.logo as string) : '';
   const logoW = logo ? 96 : 0;
@@ -618,7 +620,9 @@ export function titleBlock(p: Project, x: number, y: number, width: number, T: S
   out += T(coX + 10, y + 14, 'BEDRIJF', grey) + lines(coX, coLines, 5);
   // project
   const pn = perLine(prW);
-  const head = multiBoard(p) ? span('PROJECT · EENDRAADSSCHEMA') + span(' · ' + boardName(p.board).toUpperCase()) : span('PROJECT · EENDRAADSSCHEMA');
+  const head = caption
+    ? span(caption)
+    : multiBoard(p) ? span('PROJECT · EENDRAADSSCHEMA') + span(' · ' + boardName(p.board).toUpperCase()) : span('PROJECT · EENDRAADSSCHEMA');
   const prLines: { t: string; a?: string }[] = [
     ...wrapTxt(txt(p.name) || 'Project', pn, 2).map((t) => ({ t, a: bold })),
     ...wrapTxt(`Ref. ${txt(p.ref)} · Rev. ${txt(p.rev) || 'A'} · ${fmtDate(txt(p.date) || today())}`, pn, 1).map((t) => ({ t })),
@@ -632,6 +636,15 @@ export function titleBlock(p: Project, x: number, y: number, width: number, T: S
     rawText(sx + 10, bottom - 34, span('Naam: ') + span(name), ' font-size="8.5"') + T(sx + 10, bottom - 16, 'Datum:', ' font-size="8.5"');
   out += sig(s1X, 'INSTALLATEUR', 'Handtekening', signer) + sig(s2X, 'KEURINGSORGAAN', 'Handtekening en stempel', '');
   return out + '</g>';
+}
+
+/** A title block as a drawing of its own, `w` wide, for documents other than the diagram (the printed plans). */
+export function titleBlockSVG(p: Project, caption: string, w = 1300): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${f(w)} ${TB_H + 2}" width="100%" color="${INK}" fill="currentColor" font-family="${esc(FONT)}" font-size="11">` +
+    titleBlock(p, 1, 1, w - 2, schemaText, caption) +
+    '</svg>'
+  );
 }
 
 // ---- the diagram ----

@@ -37,6 +37,15 @@ describe('cabDossier', () => {
     expect(s[0].body).toContain(`background:${CAB_PAL[2]}`);
   });
 
+  it('a floor whose routes all belong to deleted circuits gets its plan and the legend header without rows', () => {
+    const s = cabDossier(cabProject([{ cables: [route('weg', [[0, 0], [100, 0]])] }]));
+    expect(s.map((x) => x.key)).toEqual(['kabel:f0']);
+    const el = document.createElement('div');
+    el.innerHTML = s[0].body;
+    expect(Array.from(el.querySelectorAll('thead th')).map((th) => th.textContent)).toEqual(['', 'Kring', 'Kabel', 'Loopt in', 'Lengte (incl. 10 % reserve)']);
+    expect(rows(s[0].body)).toEqual([]);
+  });
+
   it('gives nothing without routes', () => {
     expect(cabDossier(cabProject([{ elec: [board(0, 0)] }]))).toEqual([]);
     expect(cabDossier(null)).toEqual([]);

@@ -2,7 +2,7 @@
 // and a legend of its circuits with their cable, laying and total length.
 import { esc } from '../core/helpers';
 import { tr } from '../core/i18n';
-import type { Circuit, DossierSection, Project } from '../core/records';
+import type { Circuit, DossierSection, Floor, Project } from '../core/records';
 import { cabTxt } from '../core/records';
 import { cabCfg } from '../core/records/ext/cables';
 import { kindName } from '../core/symbols';
@@ -14,7 +14,7 @@ import { planSVG } from './draw';
 export const CAB_DOC_ROWS = 12;
 export const CAB_DOC_MORE = 30;
 
-function row(p: Project, f: Project['floors'][number], c: Circuit, st: CableStats | undefined): string {
+function row(p: Project, f: Floor, c: Circuit, st: CableStats | undefined): string {
   const name = (c.name || '').trim();
   const lays = cabLays(f, c.id).map((l) => tr(l)).join(', ');
   return (
@@ -22,6 +22,16 @@ function row(p: Project, f: Project['floors'][number], c: Circuit, st: CableStat
     `<td><b>${esc(refX(p, c))}</b> ${name ? `<span data-noi18n>${esc(name)}</span>` : esc(kindName(c.kind))}</td>` +
     `<td>${esc(cabTxt(c))}</td><td>${esc(lays)}</td><td>${st ? `${esc(mFmt(st.total))} m` : '—'}</td></tr>`
   );
+}
+
+/** The circuits whose routes lie on a floor, in the order of their first route; a route whose circuit is gone gives none. */
+export function cabFloorCircuits(f: Floor, byId: ReadonlyMap<string, Circuit>): Circuit[] {
+  const out: Circuit[] = [];
+  for (const r of Array.isArray(f.cables) ? f.cables : []) {
+    const c = r.circ ? byId.get(r.circ) : undefined;
+    if (c && !out.includes(c)) out.push(c);
+  }
+  return out;
 }
 
 /**
@@ -40,13 +50,9 @@ export function cabDossier(p: Project | null | undefined): DossierSection[] {
   const out: DossierSection[] = [];
   for (const f of p.floors) {
     if (!f || !Array.isArray(f.cables) || !f.cables.length) continue;
-    const circuits: Circuit[] = [];
-    for (const r of f.cables) {
-      const c = r.circ ? byId.get(r.circ) : undefined;
-      if (c && !circuits.includes(c)) circuits.push(c);
-    }
-    const rows = circuits.map((c) => row(p, f, c, Object.hasOwn(stats, c.id) ? stats[c.id] : undefined));
-    const table = (list: string[]) => (list.length ? `<table class="cabdoc-t">${head}<tbody>${list.join('')}</tbody></table>` : '');
+    const rows = cabFloorCircuits(f, byId).map((c) => row(p, f, c, Object.hasOwn(stats, c.id) ? stats[c.id] : undefined));
+    // The first page carries the header row even when no route's circuit exists any more.
+    const table = (list: string[]) => `<table class="cabdoc-t">${head}<tbody>${list.join('')}</tbody></table>`;
     const pages = [`<div class="cabdoc"><div class="cabdoc-plan">${planSVG(p, f, 'kabel', true)}</div>${table(rows.slice(0, CAB_DOC_ROWS))}</div>`];
     for (let i = CAB_DOC_ROWS; i < rows.length; i += CAB_DOC_MORE) pages.push(`<div class="cabdoc">${table(rows.slice(i, i + CAB_DOC_MORE))}</div>`);
     const title = `Kabeltracé · ${f.name}`;

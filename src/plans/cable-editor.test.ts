@@ -318,6 +318,13 @@ describe('editing routes', () => {
     expect(pv.ck).toBe(list[0]);
   });
 
+  it('the print button prints the cable plan in cable mode and the situation plan outside it', () => {
+    const print = () => document.querySelector('.pl-bar button[onclick^="prPlan"]')!.getAttribute('onclick');
+    expect(print()).toBe("prPlan('kabel')");
+    PLAN_HOOKS.setCabMode!(false);
+    expect(print()).toBe("prPlan('situ')");
+  });
+
   it('switching the mode off drops the drawing without storing it', () => {
     press(800, 100);
     press(800, 300);

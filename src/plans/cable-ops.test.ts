@@ -68,6 +68,14 @@ describe('cabAuto', () => {
     else expect(toasts()).toBe('');
   });
 
+  it('without a board point does nothing and says to place the board first', async () => {
+    const p = open([{ elec: [pt('kookplaat', 'a', 300, 0), pt('stopcontact', 'b', 0, 400)] }]);
+    expect(await cabAuto('a')).toBe(0);
+    await cabAutoAll();
+    expect(Array.from(document.querySelectorAll('#toasts .toast-t'), (t) => t.textContent)).toEqual(Array(2).fill('Plaats eerst het verdeelbord op het situeringsschema.'));
+    expect([p.floors[0].cables, H.hist.length]).toEqual([undefined, 0]);
+  });
+
   it('asks before it replaces drawn routes; declined keeps them', async () => {
     const p = open([{ elec: [board(0, 0), pt('stopcontact', 'a', 300, 0)], cables: [route('a', [[0, 0], [0, 50], [300, 50]])] }]);
     const no = cabAuto('a');

@@ -10,7 +10,7 @@ import { CAB_DEF, normCab, type CableSettings } from '../core/records/ext/cables
 import { isId, setOwn } from '../core/records/util';
 import { cur } from '../core/state';
 import { planCircuits } from '../board/subs';
-import { cabAutoPts, cabHasRoute, cabPropose, cabStats, mFmt } from './cables';
+import { CAB_NO_BOARD, cabAutoPts, cabBoardPt, cabHasRoute, cabPropose, cabStats, mFmt } from './cables';
 
 /** The circuit of the project with this id (on any board), or undefined. */
 function circuitOf(p: Project, cid: unknown): Circuit | undefined {
@@ -53,6 +53,11 @@ export async function cabAuto(cid: unknown, quiet = false): Promise<1 | 0 | unde
   if (!p) return undefined;
   const c = circuitOf(p, cid);
   if (!c) return undefined;
+  // Routes start at the board: without it a proposal would measure from a point of the circuit itself.
+  if (!cabBoardPt(p)) {
+    if (!quiet) toast(CAB_NO_BOARD, 'err');
+    return 0;
+  }
   if (!cabAutoPts(p, c.id).some(Boolean)) {
     if (!quiet) toast(`Kring ${c.ref} heeft nog geen punten op het situeringsschema.`, 'err');
     return 0;
@@ -77,6 +82,10 @@ export async function cabAuto(cid: unknown, quiet = false): Promise<1 | 0 | unde
 export async function cabAutoAll(): Promise<void> {
   const p = cur();
   if (!p) return;
+  if (!cabBoardPt(p)) {
+    toast(CAB_NO_BOARD, 'err');
+    return;
+  }
   const todo = planCircuits(p).filter((c) => !cabHasRoute(p, c.id));
   if (!todo.length) {
     toast('Alle kringen hebben al een kabeltracé.', 'info');

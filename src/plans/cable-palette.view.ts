@@ -10,7 +10,7 @@ import { CAB_LAY, cabCfg, type CabKey, type CableRoute } from '../core/records/e
 import { kindName } from '../core/symbols';
 import { planCircuits, refX } from '../board/subs';
 import { cabActive, cabCircuit } from './cable-editor';
-import { cabColor, cabDefLay, cabSegLen, cabStats, mFmt, type CableStats } from './cables';
+import { CAB_NO_BOARD, cabBoardPt, cabColor, cabDefLay, cabEnds, cabSegLen, cabStats, mFmt, type CableStats } from './cables';
 import { pv } from './state';
 
 /** The heights and reserve of the collapsed section, in this order. */
@@ -48,12 +48,13 @@ export function cabLenTip(st: CableStats, reserve: number): string {
   return parts.join(' · ');
 }
 
-/** Unreached points per circuit over all floors (the board and PV fields left out), in one pass. */
+/** Unreached points per circuit over all floors (the board and unlinked PV fields left out), in one pass. */
 function missingCounts(p: Project, stats: Record<string, CableStats>): Map<string, number> {
   const out = new Map<string, number>();
+  const end = cabEnds(p);
   for (const f of Array.isArray(p.floors) ? p.floors : []) {
     for (const e of (f.elec || []) as PlanPoint[]) {
-      if (!e.circ || e.kind === 'pv' || e.kind === 'verdeelbord') continue;
+      if (!e.circ || !end(e)) continue;
       const st = statOf(stats, e.circ);
       if (st && st.touched.has(e.id)) continue;
       out.set(e.circ, (out.get(e.circ) ?? 0) + 1);
@@ -105,7 +106,10 @@ export function cabPal(p: Project, _f: Floor): string {
   const missing = missingCounts(p, stats);
   const out: string[] = [
     `<div class="pal cab-pal">`,
-    `<div class="cab-head"><h3>Kabeltracé</h3><p>Teken per kring de echte route van de kabel. De lengtes gaan naar de materiaallijst.</p></div>`,
+    `<div class="cab-head"><h3>Kabeltracé</h3><p>Teken per kring de echte route van de kabel. De lengtes gaan naar de materiaallijst.</p>` +
+      // without the board no length counts (cableLengths): say so before anything is drawn
+      (cabBoardPt(p) ? '' : `<p class="cab-note warn" role="status">${esc(CAB_NO_BOARD)}</p>`) +
+      `</div>`,
   ];
   if (c) {
     const id = safeId(c.id);

@@ -3,9 +3,9 @@ import { setLang } from '../core/i18n';
 import { CAB_PAL, cabCfg } from '../core/records/ext/cables';
 import { mcb } from '../board/test-boards';
 import {
-  cabBom, cabColor, cabDefLay, cabDist, cabH, cabLayH, cabMissing, cabPropose, cabRoute, cabSegLen, cabStats, cabTotal, mFmt,
+  cabAutoPts, cabBom, cabColor, cabDefLay, cabDist, cabH, cabLayH, cabLengths, cabMissing, cabPropose, cabRoute, cabSegLen, cabStats, cabTotal, mFmt,
 } from './cables';
-import { board, cabProject, pt, route } from './test-cables';
+import { CIRCS, board, cabProject, pt, route } from './test-cables';
 
 const C = cabCfg(null);
 const r2 = (v: number) => Math.round(v * 1e6) / 1e6;
@@ -177,13 +177,16 @@ describe('cabPropose', () => {
     expect(f0.cables![1].id).toMatch(/^[a-z0-9]{7}$/);
   });
 
-  it('without a board point starts each floor at its first point of the circuit; lighting over the ceiling', () => {
-    const p = cabProject([{ elec: [pt('verlichting', 'l', 200, 200), pt('verlichting', 'l', 500, 200)] }, { elec: [pt('verlichting', 'l', 40, 40)] }]);
+  it('proposes nothing without a board point: a route from a point of its own circuit is no cable length', () => {
+    const p = cabProject([{ elec: [pt('kookplaat', 'a', 200, 200)] }, { elec: [pt('verlichting', 'l', 40, 40)] }]);
+    expect([cabPropose(p, p.board.mods[0] as never), cabPropose(p, p.board.mods[2] as never)]).toEqual([false, false]);
+    expect(p.floors.map((f) => f.cables)).toEqual([undefined, undefined]);
+  });
+
+  it('runs lighting over the ceiling', () => {
+    const p = cabProject([{ elec: [board(0, 0), pt('verlichting', 'l', 200, 200)] }]);
     expect(cabPropose(p, p.board.mods[2] as never)).toBe(true);
-    expect(p.floors.map((f) => f.cables!.map((r) => [r.lay, r.pts]))).toEqual([
-      [['plafond', [[200, 200], [200, 200], [500, 200]]]],
-      [['plafond', [[40, 40], [40, 40]]]],
-    ]);
+    expect(p.floors[0].cables!.map((r) => [r.lay, r.pts])).toEqual([['plafond', [[0, 0], [200, 0], [200, 200]]]]);
   });
 
   it('gives nothing without points, and splits a proposal longer than a route may be', () => {
@@ -199,6 +202,34 @@ describe('cabPropose', () => {
     for (const r of routes) expect(r.pts.length).toBeLessThanOrEqual(400);
     for (let i = 1; i < routes.length; i++) expect(routes[i].pts[0]).toEqual(routes[i - 1].pts.at(-1));
     expect(cabMissing(p, 'a', cabStats(p))).toEqual([]);
+  });
+});
+
+describe('PV fields and the board', () => {
+  // circuit i feeds an inverter: its PV field is where its cable ends; circuit a is no inverter circuit
+  const mods = () => [...CIRCS(), mcb('i', { kind: 'omvormer' })];
+  const floors = () => [{ elec: [board(0, 0), pt('pv', 'i', 600, 0, 'veld'), pt('pv', 'a', 300, 0, 'los')] }];
+
+  it('a field on its inverter circuit is that circuit\'s point: proposed to, reached, missed; a field elsewhere is not', () => {
+    const p = cabProject(floors(), mods());
+    expect(cabAutoPts(p, 'i').map((l) => l && l.map((e) => e.id))).toEqual([['veld']]);
+    expect(cabAutoPts(p, 'a')).toEqual([null]);
+    expect(cabMissing(p, 'i', cabStats(p)).map((e) => e.id)).toEqual(['veld']);
+    expect(cabPropose(p, mods()[3])).toBe(true);
+    expect(p.floors[0].cables!.map((r) => [r.circ, r.pts])).toEqual([['i', [[0, 0], [600, 0]]]]);
+    const st = cabStats(p).i;
+    // 6 m of plan, the drops at both ends (1.3 m from the board, none at the field) and a loop
+    expect([[...st.touched], figures(st)]).toEqual([['veld', 'bord'], { plan: 6, vert: 1.3, loops: 0.2, riser: 0, raw: 7.5, total: 8.5 }]);
+    expect(cabMissing(p, 'i', cabStats(p))).toEqual([]);
+  });
+
+  it('without a board point the drawn lengths count for neither the cable calculation nor the bill of materials', () => {
+    const p = cabProject([{ elec: [pt('stopcontact', 'a', 300, 0)], cables: [route('a', [[0, 0], [300, 0]])] }]);
+    expect(Object.keys(cabStats(p))).toEqual(['a']);
+    expect({ ...cabLengths(p) }).toEqual({});
+    expect(cabBom(p)['cab|XVB Cca 3G2,5']).toEqual({ m: 0, traced: 0, n: 2 });
+    p.floors[0].elec.push(board(0, 0));
+    expect(Object.keys(cabLengths(p))).toEqual(['a']);
   });
 });
 

@@ -3,6 +3,8 @@
 // automatic route of a circuit, the points a circuit's routes miss and the
 // traced metres per cable type. Pure: records in, figures or records out; the
 // proposal changes the project it is given (the caller makes the undo step).
+// A circuit's points are its plan points but the board, and PV fields only on the
+// inverter circuit they feed: there the field is where its cable ends.
 import { uid } from '../core/helpers';
 import { locale } from '../core/i18n';
 import { cabTxt } from '../core/records';
@@ -10,6 +12,7 @@ import type { Circuit, Floor, PlanPoint, Project } from '../core/records';
 import { CAB_LAY, CAB_MAX_PTS, CAB_PAL, cabCfg, type CabLay, type CableConfig, type CableRoute } from '../core/records/ext/cables';
 import { isLight, isSwitch } from '../core/symbols';
 import { planCircuits } from '../board/subs';
+import { invCircuits } from '../arei/rules-lookups';
 
 /** A route reaches a point within this distance of its polyline (cm). */
 export const CAB_TOL = 30;
@@ -136,19 +139,31 @@ export function cabBoardPt(p: Project | null | undefined): { fi: number; e: Plan
   return null;
 }
 
-/** Per floor, the points of a circuit and the boards that take part in its routes (PV fields never). */
+/** The message of a proposal on a project without a board point, whose routes start nowhere. */
+export const CAB_NO_BOARD = 'Plaats eerst het verdeelbord op het situeringsschema.';
+
+/**
+ * Whether a plan point is a point of its circuit for routes and lengths: not the board,
+ * and a PV field only on an inverter circuit (the cable of the field's inverter ends there).
+ */
+export function cabEnds(p: Project | null | undefined): (e: PlanPoint) => boolean {
+  const inv = new Set(p ? invCircuits(p).map((c) => c.id) : []);
+  return (e) => !isBoard(e) && (e.kind !== 'pv' || inv.has(e.circ));
+}
+
+/** Per floor, the points of a circuit and the boards that take part in its routes. */
 interface FloorIndex {
   byCirc: Map<string, PlanPoint[]>;
   boards: PlanPoint[];
 }
 
-function indexFloor(f: Floor): FloorIndex {
+function indexFloor(f: Floor, end: (e: PlanPoint) => boolean): FloorIndex {
   const byCirc = new Map<string, PlanPoint[]>();
   const boards: PlanPoint[] = [];
   for (const e of Array.isArray(f.elec) ? f.elec : []) {
-    if (!e || e.kind === 'pv') continue;
+    if (!e) continue;
     if (isBoard(e)) boards.push(e);
-    else if (e.circ) {
+    else if (e.circ && end(e)) {
       const l = byCirc.get(e.circ);
       if (l) l.push(e);
       else byCirc.set(e.circ, [e]);
@@ -176,6 +191,7 @@ export function cabStats(p: Project | null | undefined): Record<string, CableSta
   const b = cabBoardPt(p);
   const boardFl = b ? b.fi : 0;
   const tol2 = CAB_TOL * CAB_TOL;
+  const end = cabEnds(p);
   for (let fi = 0; fi < floors.length; fi++) {
     const f = floors[fi];
     const routes = f && Array.isArray(f.cables) ? f.cables : null;
@@ -189,7 +205,7 @@ export function cabStats(p: Project | null | undefined): Record<string, CableSta
       st.floors.add(fi);
       const pts = r.pts;
       st.plan += cabSegLen(pts) / 100;
-      ix ??= indexFloor(f);
+      ix ??= indexFloor(f, end);
       const h = cabLayH(C, r.lay);
       const [ax, ay] = pts[0];
       const [zx, zy] = pts[pts.length - 1];
@@ -235,13 +251,22 @@ export function cabStats(p: Project | null | undefined): Record<string, CableSta
   return out;
 }
 
-/** The points of a circuit on all floors that no route of it reaches (the board and PV fields left out). */
+/**
+ * The lengths that the cable calculation and the bill of materials may use: none on a
+ * project without a board point, whose routes start at no board.
+ */
+export function cabLengths(p: Project | null | undefined): Record<string, CableStats> {
+  return cabBoardPt(p) ? cabStats(p) : Object.create(null);
+}
+
+/** The points of a circuit on all floors that no route of it reaches (the board and unlinked PV fields left out). */
 export function cabMissing(p: Project | null | undefined, cid: string, stats: Record<string, CableStats>): PlanPoint[] {
   const st = stats && Object.hasOwn(stats, cid) ? stats[cid] : undefined;
   const out: PlanPoint[] = [];
+  const end = cabEnds(p);
   for (const f of p && Array.isArray(p.floors) ? p.floors : []) {
     for (const e of f.elec || []) {
-      if (e.circ !== cid || e.kind === 'pv' || isBoard(e)) continue;
+      if (e.circ !== cid || !end(e)) continue;
       if (!st || !st.touched.has(e.id)) out.push(e);
     }
   }
@@ -291,10 +316,11 @@ export function cabRoute(start: XY, pts: readonly XY[]): [number, number][] {
   return out;
 }
 
-/** Per floor, the circuit's points that a proposal runs through (PV fields and the board left out); null for a floor without. */
+/** Per floor, the circuit's points that a proposal runs through (the board and unlinked PV fields left out); null for a floor without. */
 export function cabAutoPts(p: Project, cid: string): (PlanPoint[] | null)[] {
+  const end = cabEnds(p);
   return (Array.isArray(p.floors) ? p.floors : []).map((f) => {
-    const l = (f.elec || []).filter((e) => e.circ === cid && e.kind !== 'pv' && !isBoard(e));
+    const l = (f.elec || []).filter((e) => e.circ === cid && end(e));
     return l.length ? l : null;
   });
 }
@@ -308,19 +334,18 @@ const coord = (v: number): number => Math.round(Math.max(-50000, Math.min(50000,
 
 /**
  * Replaces a circuit's routes on every floor that holds its points by one
- * proposal from the board (right above or below it on another floor), or from
- * the floor's first point of the circuit when the project has no board point.
- * Routes on floors without its points stay. False when no floor has a point.
+ * proposal from the board (right above or below it on another floor).
+ * Routes on floors without its points stay. False when no floor has a point
+ * or the project has no board point (a route from a point of its own is no cable length).
  */
 export function cabPropose(p: Project, c: Pick<Circuit, 'id' | 'kind'>, byFloor = cabAutoPts(p, c.id)): boolean {
-  if (!byFloor.some(Boolean)) return false;
   const b = cabBoardPt(p);
+  if (!b || !byFloor.some(Boolean)) return false;
   const lay = cabDefLay(c);
   byFloor.forEach((list, fi) => {
     if (!list) return;
     const f = p.floors[fi];
-    const start = b ? b.e : list[0];
-    const line = cabRoute(start, list).map(([x, y]): [number, number] => [coord(x), coord(y)]);
+    const line = cabRoute(b.e, list).map(([x, y]): [number, number] => [coord(x), coord(y)]);
     const kept = cabOf(f).filter((r) => r.circ !== c.id);
     // A route holds at most CAB_MAX_PTS vertices: a longer proposal goes on in a route from the last one.
     for (let i = 0; i < line.length - 1; i += CAB_MAX_PTS - 1) {
@@ -337,7 +362,7 @@ export function cabPropose(p: Project, c: Pick<Circuit, 'id' | 'kind'>, byFloor 
  * `m` (to 0.5 m) and it counts in `traced`.
  */
 export function cabBom(p: Project | null | undefined): Record<string, CableBomLine> {
-  const S = cabStats(p);
+  const S = cabLengths(p);
   const out: Record<string, CableBomLine> = Object.create(null);
   for (const c of planCircuits(p)) {
     if (c.exist || !(c.cable || c.sec)) continue;

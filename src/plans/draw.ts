@@ -339,6 +339,8 @@ function glyphOf(e: PlanPoint): string {
   return g;
 }
 
+const HALO = 'stroke="#fff" stroke-width="4" stroke-linejoin="round" paint-order="stroke"';
+
 function pointSVG(e: PlanPoint, label: string, selected: boolean, screen: boolean): string {
   const x = num(e.x, 0);
   const y = num(e.y, 0);
@@ -349,7 +351,8 @@ function pointSVG(e: PlanPoint, label: string, selected: boolean, screen: boolea
   if (label) {
     const q = typeof e.qty === 'number' ? e.qty : 1;
     const suffix = String(e.kind).startsWith('stopcontact') && q > 1 ? `<tspan font-size="11"> ${Math.round(q)}×</tspan>` : '';
-    s += `<text x="${f(x + 17)}" y="${f(y - 16)}" font-size="14" font-weight="700" fill="${label === '?' ? RED : BLUE}">${esc(label)}${suffix}</text>`;
+    // A white halo keeps the label whole where it lies over a wall or a route.
+    s += `<text x="${f(x + 17)}" y="${f(y - 16)}" font-size="14" font-weight="700" fill="${label === '?' ? RED : BLUE}" ${HALO}>${esc(label)}${suffix}</text>`;
   }
   return s + '</g>';
 }

@@ -3,10 +3,10 @@
 // project's floors, no plan editor needed).
 import { areiHook } from '../arei/hooks';
 import { install } from '../core/plug';
-import { cabStats } from './cables';
+import { cabLengths } from './cables';
 
 export function installPlansEarly(): void {
   install('plans.early', () => {
-    areiHook('cableLengths', cabStats);
+    areiHook('cableLengths', cabLengths);
   });
 }

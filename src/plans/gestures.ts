@@ -7,6 +7,7 @@
 import { areiFix, areiGate, checkAddPoint, enforceOrWarn } from '../arei';
 import { chP } from '../core/change';
 import { reportError } from '../core/errors';
+import { foldShut } from '../core/fold';
 import { ask, toast } from '../core/feedback';
 import { clamp, str, uid } from '../core/helpers';
 import type { Floor, PlanItem, PlanPoint, Project, Wall } from '../core/records';
@@ -21,7 +22,7 @@ import { refreshHint } from './hint';
 import { PLAN_HOOKS } from './hooks';
 import { syncWallMounts, wallMountAnchors } from './mounts';
 import { anchorWalls, moveGroup, removeFromFloor } from './moves';
-import { clearSelection, FL, pv, type GroupDrag, type WallEndDrag } from './state';
+import { clearSelection, FL, PAL_FOLD, pv, type GroupDrag, type WallEndDrag } from './state';
 import { plTouch } from './touch';
 import { capture, clientToPlan, drawnScale, holdLayer, panEnd, panMove, panStart, planCanvas, planSheet, planToClient, planWheel, ppt } from './viewport';
 import { addRoomWalls, findEndpointLinks, findWallLinks, resizeConnectedWall } from './walls';
@@ -812,6 +813,8 @@ export function setTool(tool: string): void {
   pv.tool = tool;
   if (tool !== 'sel' && tool !== 'box') clearSelection();
   plEnd();
+  // on a phone the palette folds again, so the plan is in view for the tool just chosen
+  foldShut(PAL_FOLD);
   render();
 }
 

@@ -35,6 +35,17 @@ function toolBtn(tool: string, inner: string, title: string, disabled = false): 
   return `<button type="button" class="pal-b${on}" title="${esc(title)}" aria-pressed="${pv.tool === t}"${disabled ? ' disabled' : ` onclick="setTool('${t}')"`}>${inner}</button>`;
 }
 
+/** The chosen tool as markup for the folded palette on a phone, with the active circuit on the situation plan. */
+export function toolNow(p: Project, situ: boolean): string {
+  const t = pv.tool;
+  let name = '';
+  if (t.startsWith('e:')) name = kindName(t.slice(2));
+  else if (t.startsWith('o:')) name = Object.hasOwn(OBJ, t.slice(2)) ? OBJ[t.slice(2) as ObjKey].n : '';
+  else for (const [, tools] of PLT) for (const [k, label] of tools) if (k === t) name = label;
+  const c = situ && pv.kring ? planCircuits(p).find((x) => x.id === pv.kring) : undefined;
+  return (name ? `<span>${esc(name)}</span>` : '') + (c ? `<span data-noi18n>${esc(' · ' + c.ref)}</span>` : '');
+}
+
 /** The floor plan's palette. */
 export function grondPal(): string {
   let h = '';

@@ -1,9 +1,10 @@
 // The plan screen of the views "grond" (floor plan) and "situ" (situation plan):
-// the toolbar with the floors, the alerts, the palette, the canvas with its hint
-// and zoom bar, and the side panel. Its parts are regions of their own, so an edit
+// the toolbar with the floors, the palette, the canvas with its alerts, hint and
+// zoom bar over it, and the side panel. Its parts are regions of their own, so an edit
 // redraws what it changed: choosing a circuit or a tool keeps the drawing.
 import { mcbs } from '../board/model';
 import { esc, safeId } from '../core/helpers';
+import { foldBtn, foldClass } from '../core/fold';
 import { icon, sign } from '../core/icons';
 import { normP, type Floor, type Project } from '../core/records';
 import { noProject } from '../core/views';
@@ -11,11 +12,14 @@ import { PREVIEWS, planSVG, planVB } from './draw';
 import { hintHTML } from './hint';
 import { PLAN_HOOKS } from './hooks';
 import { planIssues } from './issues';
-import { grondPal, situPal } from './palettes.view';
+import { grondPal, situPal, toolNow } from './palettes.view';
 import { panelShown, plPanel } from './panel.view';
-import { floorOf, pv } from './state';
+import { PAL_FOLD, floorOf, pv } from './state';
 
 export type PlanViewKey = 'grond' | 'situ';
+
+/** The toolbar's less used half, which folds on a phone (the palette folds too: PAL_FOLD). */
+const BAR_FOLD = 'plan-bar';
 
 const FONT = "'IBM Plex Sans', Arial, sans-serif";
 const LATER = ' (nog niet beschikbaar in deze versie)';
@@ -40,7 +44,11 @@ function zoomText(): string {
   return Math.round((z / fit) * 100) + '%';
 }
 
-/** The canvas: the layer with the drawing and its overlays, the sheet that takes the pointer, the hint and the zoom bar. */
+/**
+ * The canvas: the layer with the drawing and its overlays, the sheet that takes the pointer,
+ * over it the alerts and the hint, and the zoom bar. The alerts lie over the drawing: one
+ * that comes or goes never moves the canvas under the pointer.
+ */
 export function canvasHTML(p: Project, view: PlanViewKey): string {
   const f = floorOf(p);
   const cable = cableMode(view);
@@ -54,7 +62,7 @@ export function canvasHTML(p: Project, view: PlanViewKey): string {
     `<div id="plc" class="pl-box">` +
     `<div id="pll" class="pl-layer" data-region="canvas">${drawing}${over('plo', PREVIEWS)}${over('plm')}</div>` +
     `<div id="pls" class="pl-sheet ${cursorClass(cable)}${pv.space ? ' space' : ''}" data-region="sheet"></div></div>` +
-    hintHTML(p, f, view) +
+    `<div class="pl-tops">${alerts(p, f, view)}${hintHTML(p, f, view)}</div>` +
     `<div class="pl-zoom" role="group" aria-label="Zoom" data-region="zoom">` +
     `<button type="button" class="pz-b" title="Uitzoomen" aria-label="Uitzoomen" onclick="zoomBy(0.8)">−</button>` +
     `<span id="zoomv" class="pz-v" aria-live="polite">${zoomText()}</span>` +
@@ -87,7 +95,8 @@ function toolbar(p: Project, f: Floor, view: PlanViewKey): string {
       laterBtn(ready, 'setCabMode(true)', `${sign('thread')} Kabeltracé`, 'Kabelroutes tekenen en kabellengtes berekenen', `btab${cable ? ' on' : ''}`) +
       `</div>`;
   }
-  h += `<span class="bt-sep"></span>` +
+  // The less used half folds away on a phone (pl-more), behind the button at the end.
+  h += `<span class="pl-more"><span class="bt-sep"></span>` +
     `<button type="button" class="btn s" onclick="renFl()">Hernoemen</button>` +
     `<button type="button" class="btn d" onclick="delFl()">Verwijderen</button>` +
     // text fields for decimals: a number field drops a typed decimal comma where the browser writes a point
@@ -97,11 +106,12 @@ function toolbar(p: Project, f: Floor, view: PlanViewKey): string {
     h += laterBtn(!!PLAN_HOOKS.planScan, 'planScan()', `${sign('spark')} Bouwplan (AI)`, 'Bouwplan (PDF of foto) van de architect omzetten naar muren, openingen en ruimtes');
     h += PLAN_HOOKS.bgSelect(p, f);
   }
-  h += `<span class="bt-gap"></span>` +
+  h += `</span><span class="bt-gap"></span>` +
     `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>` +
     `<button type="button" class="btn s icon" title="Opnieuw (Ctrl+Y)" aria-label="Opnieuw (Ctrl+Y)" onclick="redoF()">${icon('redo', 16)}</button>` +
-    `<button type="button" class="btn s" onclick="prPlan('${view}')">${icon('print', 16)} Afdrukken / PDF</button>`;
-  return `<div class="pl-bar" role="toolbar" aria-label="Plan" data-region="bar">${h}</div>`;
+    `<span class="pl-more"><button type="button" class="btn s" onclick="prPlan('${cableMode(view) ? 'kabel' : view}')">${icon('print', 16)} Afdrukken / PDF</button></span>` +
+    foldBtn(BAR_FOLD, 'Meer', '', 'btn s');
+  return `<div class="pl-bar${foldClass(BAR_FOLD)}" role="toolbar" aria-label="Plan" data-region="bar">${h}</div>`;
 }
 
 function alerts(p: Project, f: Floor, view: PlanViewKey): string {
@@ -137,9 +147,8 @@ export function planView(p: Project | undefined, view: PlanViewKey): string {
   return (
     `<div class="plan${cable ? ' cab' : ''}" data-plan="${view}">` +
     toolbar(p, f, view) +
-    alerts(p, f, view) +
     `<div class="pl-work">` +
-    `<aside class="pl-pal" aria-label="Gereedschap" data-region="pal">${pal}</aside>` +
+    `<aside class="pl-pal${foldClass(PAL_FOLD)}" aria-label="Gereedschap" data-region="pal">${cable ? foldBtn(PAL_FOLD, 'Kringen') : foldBtn(PAL_FOLD, 'Gereedschap', toolNow(p, situ))}${pal}</aside>` +
     canvasHTML(p, view) +
     `<aside class="pl-panel card" aria-label="Eigenschappen" data-region="panel"${panel ? '' : ' hidden'}>${panel}</aside>` +
     `</div></div>`

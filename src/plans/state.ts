@@ -174,6 +174,9 @@ export const pv: PlanViewState = {
 /** The canvas's last laid-out size in pixels, for a drawing made while no canvas is in the page (a view switch). */
 export const canvasSeen = { w: 0, h: 0 };
 
+/** The plan screen's palette, which folds on a phone (core/fold.ts) and folds again once a tool is chosen. */
+export const PAL_FOLD = 'plan-pal';
+
 /** The floor the editor shows: the project first gets a floor when it has none; an index out of range goes back to 0. */
 export function floorOf(p: Project): Floor {
   normP(p);

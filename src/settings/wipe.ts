@@ -8,10 +8,10 @@ import { IDB } from '../core/idb';
 import { SEAM } from '../core/seams';
 import { cid, isDirty } from '../core/state';
 import { recoverySave } from '../core/workcopy';
-import { SETTINGS_HOOKS } from './hooks';
+import { AI_KEY, SETTINGS_HOOKS } from './hooks';
 
+export { AI_KEY };
 export const LAST_KEY = 'kestrin.last';
-export const AI_KEY = 'kestrin.gemini.key';
 /** Store keys of other subsystems that hold company data. */
 export const COMPANY_PREFIXES = ['pricelist:', 'scanimg:', 'aitest:'] as const;
 
@@ -28,14 +28,6 @@ function lsDel(key: string): void {
     storage()?.removeItem(key);
   } catch {
     /* ignored */
-  }
-}
-
-function hasAiKey(): boolean {
-  try {
-    return !!storage()?.getItem(AI_KEY);
-  } catch {
-    return false;
   }
 }
 
@@ -84,7 +76,7 @@ export async function purgeDevice(company: string, withAiKey: boolean): Promise<
   IDB.del('rec:' + company);
   await delPrefixed(COMPANY_PREFIXES);
   for (const k of [LAST_KEY, 'kestrin.ui.' + company, 'kestrin.role.' + company]) lsDel(k);
-  if (withAiKey) lsDel(AI_KEY);
+  if (withAiKey) await SETTINGS_HOOKS.aiKeyForget();
   // The deletes above are started in order; waiting for one read behind them lets the caller rely on them.
   await IDB.get('ws:' + company);
 }
@@ -105,7 +97,7 @@ export async function clearLocal(): Promise<boolean> {
     });
     if (a !== true) return false;
   }
-  const ai = hasAiKey();
+  const ai = SETTINGS_HOOKS.aiKeyHeld();
   const answer = await dialog<{ ai: boolean } | null>({
     title: 'Lokale kopie wissen?',
     text: 'De kopie op dit toestel en de offline-toegang worden verwijderd. Je gegevens in de cloud blijven bewaard. Je wordt afgemeld.',

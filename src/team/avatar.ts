@@ -1,21 +1,11 @@
 // The avatar of a person: their initials on a colour of their own, the same on every device.
-import { esc } from '../core/helpers';
+import { esc, initials } from '../core/helpers';
 
 /** The hue of an id (or, without one, of the name): the same text always gives the same colour. */
 export function avatarHue(id: string, name: string): number {
   let h = 0;
   for (const ch of String(id || '') || String(name || '')) h = (h * 31 + ch.charCodeAt(0)) % 360;
   return h;
-}
-
-/** The first characters of the words of the name, two at most, in capitals; "?" without a name. */
-export function initials(name: string): string {
-  const words = String(name || '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean);
-  const first = words.map((w) => Array.from(w)[0]).join('');
-  return first ? Array.from(first).slice(0, 2).join('').toUpperCase() : '?';
 }
 
 export function tcAvatar(id: string, name: string): string {

@@ -1,12 +1,16 @@
 // The team part's install, run when the part is loaded: the onboarding cards (the start-up's
-// screen of an account without a company), the team page, their operations and icons, and what
-// they forget at sign-out. The role hooks of core and the start-up are filled before, in the
-// first script (early.ts).
+// screen of an account without a company), the team page, the chat's operations and the team
+// page's colleagues for it, their icons, and what they forget at sign-out. The role hooks of core
+// and the start-up, the avatar and the chat's badge and start are filled before, in the first
+// script (early.ts).
 import { bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { registerView } from '../core/views';
+import { TC } from './chat';
+import { tcDel, tcDm, tcEdit, tcFresh, tcOpen, tcSend } from './cloud';
+import { teamHook } from './hooks';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { setTeamV } from './team';
@@ -55,6 +59,11 @@ declare module '../core/expose' {
     teamMyName(form: HTMLFormElement): void;
     teamType(type: string): void;
     teamRoleDefaults: typeof teamRoleDefaults;
+    tcSend(form: HTMLFormElement): void;
+    tcEdit(id: string): void;
+    tcDel(id: string): void;
+    tcOpen: typeof tcOpen;
+    tcDm: typeof tcDm;
   }
 }
 
@@ -83,6 +92,18 @@ function fill(): void {
     teamMyName: (f: HTMLFormElement) => void teamMyName(f),
     teamType: (t: string) => void teamType(t),
     teamRoleDefaults,
+  });
+  // the chat: the colleagues of the team page, its operations (its badge and start are early)
+  teamHook('colleagues', (members) => {
+    tcFresh();
+    TC.team = [...members];
+  });
+  expose({
+    tcSend: (f: HTMLFormElement) => void tcSend(f),
+    tcEdit: (id: string) => void tcEdit(id),
+    tcDel: (id: string) => void tcDel(id),
+    tcOpen,
+    tcDm,
   });
   onSignOut(() => {
     stopJoinPoll();

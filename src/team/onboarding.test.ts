@@ -225,10 +225,25 @@ describe('making the company', () => {
     await doOnb();
     expect(note()).toBe(shown);
     expect(card()?.getAttribute('data-type')).toBe('company');
+    // the answer stands above empty fields
+    expect([document.getElementById('ac'), document.getElementById('anm')].map((f) => (f as HTMLInputElement).value)).toEqual(['', '']);
     expect(calls.map((c) => c[0])).toEqual(['create_company']);
     expect(JSON.stringify(S)).toBe(before);
     expect(cid).toBeNull();
     expect(boots).not.toHaveBeenCalled();
+  });
+
+  it('drawn again by the start-up while it is being filled, the card keeps the name, the focus and the caret', async () => {
+    onbPick('company');
+    fill('ac', 'Elektro Jan');
+    const own = document.getElementById('anm') as HTMLInputElement;
+    own.focus();
+    own.value = 'Jan';
+    await noCompanyScreen();
+    const now = document.getElementById('anm') as HTMLInputElement;
+    expect(now).not.toBe(own);
+    expect([(document.getElementById('ac') as HTMLInputElement).value, now.value, now.selectionStart]).toEqual(['Elektro Jan', 'Jan', 3]);
+    expect(document.activeElement).toBe(now);
   });
 
   it('an empty company name sends nothing; a company without the own name asks for it', async () => {

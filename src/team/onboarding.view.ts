@@ -1,7 +1,8 @@
 // The cards of an account without a company, in the sign-in overlay: the choice of the
 // account type, the forms that make a company or ask to join one, and the waiting card.
 import { er2 } from '../account/errors';
-import { brandHTML, showOverlay, vv } from '../account/signin.view';
+import { brandHTML, focusFirst, showOverlay } from '../account/overlay';
+import { vv } from '../account/signin.view';
 import { PORT } from '../account/sync-port';
 import { sb } from '../core/backend';
 import { BOOT } from '../core/boot-seams';
@@ -20,20 +21,14 @@ const NO_CLIENT = { message: 'Failed to fetch' };
 export const NOT_MADE = 'Je bedrijf kon niet aangemaakt worden. Probeer opnieuw.';
 const NO_NAME = 'Vul je naam in.';
 
-function focusFirst(): void {
-  setTimeout(() => {
-    // never away from a field the user already went to
-    if (document.activeElement && document.activeElement.closest('#au input, #au button')) return;
-    const first = document.querySelector<HTMLElement>('#au input:not([type=hidden]), #au .onb-c');
-    first?.focus();
-  }, 30);
-}
-
 const nameField = () =>
   `<input id="anm" class="inp" type="text" maxlength="80" required autocomplete="name" placeholder="${esc(tr('Je naam'))}">`;
 
-/** The account-type card for the chosen type, with an optional note (a Dutch text, translated). */
-export function onbView(note?: string): void {
+/**
+ * The account-type card for the chosen type, with an optional note (a Dutch text, translated);
+ * `fresh` for the answer to its own submit, whose fields come back empty.
+ */
+export function onbView(note?: string, fresh = false): void {
   const type = ONB.type;
   const t = type ? ONB_T.find((x) => x.key === type) : undefined;
   let body: string;
@@ -69,8 +64,9 @@ export function onbView(note?: string): void {
       (note ? `<div class="au-note">${esc(tr(note))}</div>` : '') +
       body +
       `<div class="au-links">${links}</div></div>`,
+    fresh,
   );
-  focusFirst();
+  focusFirst('#au input:not([type=hidden]), #au .onb-c');
 }
 
 /** A choice button or "Andere keuze": the card of that type (or the three choices), without a note. */
@@ -103,12 +99,12 @@ export async function doOnb(): Promise<void> {
   const n = vv('ac');
   const own = type === 'solo' ? n : vv('anm');
   if (!n) return void document.getElementById('ac')?.focus();
-  if (type === 'company' && !own) return onbView(NO_NAME);
+  if (type === 'company' && !own) return onbView(NO_NAME, true);
   let id: string;
   try {
     id = await onbCompany(n, type);
   } catch (e) {
-    return onbView(er2(e));
+    return onbView(er2(e), true);
   }
   if (own) {
     try {
@@ -140,13 +136,13 @@ export async function doOnb(): Promise<void> {
 export async function doJoin(): Promise<void> {
   const code = normCode(vv('ajc'));
   const name = vv('anm');
-  if (!CODE_RE.test(code)) return onbView(BAD_CODE);
-  if (!name) return onbView(NO_NAME);
+  if (!CODE_RE.test(code)) return onbView(BAD_CODE, true);
+  if (!name) return onbView(NO_NAME, true);
   const c = sb;
   const r = c ? await c.rpc<{ ok?: unknown; reason?: unknown; company?: unknown }>('join_company', { p_code: code, p_name: name }) : { data: null, error: NO_CLIENT };
-  if (r.error) return onbView(er2(r.error));
+  if (r.error) return onbView(er2(r.error), true);
   const d = r.data;
-  if (!d || d.ok !== true) return onbView(d && typeof d.reason === 'string' && d.reason ? d.reason : 'Aansluiten mislukt.');
+  if (!d || d.ok !== true) return onbView(d && typeof d.reason === 'string' && d.reason ? d.reason : 'Aansluiten mislukt.', true);
   ONB.type = null;
   joinPendingView({ status: 'pending', company: d.company, created_at: new Date().toISOString() });
 }

@@ -79,6 +79,11 @@ function request(v: unknown): JoinRequest | null {
 const invite = (v: unknown): TeamInvite | null => (isRec(v) && text(v.id) ? { id: text(v.id), email: text(v.email) } : null);
 const some = <T>(xs: (T | null)[]): T[] => xs.filter((x): x is T => x !== null);
 
+/** The members of a `team_list` answer, each checked. */
+export function membersOf(v: unknown): TeamMember[] {
+  return some(list(v).map(member));
+}
+
 /** The departments of the list, else of the role record, else "Kantoor" and "Werf". */
 export function departmentsOf(v: unknown): string[] {
   const from = (x: unknown) => list(x).filter((s): s is string => typeof s === 'string' && !!s.trim());
@@ -94,7 +99,7 @@ export async function teamViewLoad(redraw: () => void = () => undefined): Promis
     const r = c ? await c.rpc<Record<string, unknown>>('team_list', { p_company: cid }) : null;
     const d = r && !r.error && isRec(r.data) && Object.keys(r.data).length ? r.data : null;
     const next: TeamData = {
-      members: d ? some(list(d.members).map(member)) : [],
+      members: d ? membersOf(d.members) : [],
       invites: d ? some(list(d.invites).map(invite)) : [],
       requests: d ? some(list(d.requests).map(request)) : [],
       departments: departmentsOf(d ? d.departments : undefined),

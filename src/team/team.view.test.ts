@@ -10,7 +10,8 @@ import { SEAM } from '../core/seams';
 import { setCid } from '../core/state';
 import { dlgButton, dlgCount, freshPage, tick } from '../core/test-page';
 import { UI } from '../core/ui';
-import { avatarHue, initials, tcAvatar } from './avatar';
+import { initials } from '../core/helpers';
+import { avatarHue, tcAvatar } from './avatar';
 import { installTeam } from './install';
 import { installTeamEarly } from './early';
 import { ROLE, resetRoles, setRole } from './roles';
@@ -228,7 +229,9 @@ describe('tcAvatar', () => {
     expect(avatarHue('u-42', 'Jan')).toBe(h);
     expect(avatarHue('', 'Jan Peeters')).toBe(avatarHue('Jan Peeters', ''));
     expect([initials('jan van peeters'), initials('  '), initials('Élodie')]).toEqual(['JV', '?', 'É']);
-    expect(tcAvatar('u-42', '<b>')).toBe(`<span class="avatar" style="background:hsl(${h} 55% 46%)" aria-hidden="true">&lt;</span>`);
+    // letters only: markup and signs are no initials
+    expect([initials('Piet <b>De Smet</b>'), initials('<b>'), initials('(Jan) 3de'), initials('& Co')]).toEqual(['PD', '?', 'JD', 'C']);
+    expect(tcAvatar('u-42', '<b>')).toBe(`<span class="avatar" style="background:hsl(${h} 55% 46%)" aria-hidden="true">?</span>`);
     expect(SEAM.tcAvatar('u-42', 'Jan')).toBe(tcAvatar('u-42', 'Jan'));
   });
 });
