@@ -16,7 +16,6 @@ import { installParts } from './core/parts';
 import { installI18n } from './i18n/install';
 import { PARTS } from './parts';
 import { installProjects } from './projects/install';
-import { installSales } from './sales/install';
 import { installSettings } from './settings/install';
 
 /** Every install, in the order the page needs them. */
@@ -36,17 +35,15 @@ export function installAll(): void {
   installBoard();
   // 7. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 8. Customers, quotes and ordering: the quote settings' and the invoice archive's operations,
-  //    the look-up of VAT and enterprise numbers (replaces the settings' "Ophalen").
-  installSales();
-  // 9. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
+  // 8. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
   //    (replaces the settings' local-storage stand-ins), the vision call of the scanners.
   installAi();
-  // 10. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
+  // 9. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
   //     and rights for core and the start-up), loaders for the rest. When loaded: the plans (the
   //     current floor of the change road, the plan selection, which chains to the board's clearSel,
   //     the plan and 3D views), the team page and the onboarding, the documents (the print service
-  //     for the folders below, the diagram, labels, gas schema, dossier …).
+  //     for the folders below, the diagram, labels, gas schema, dossier …), customers, quotes and
+  //     ordering (the look-up of VAT and enterprise numbers replaces the settings' "Ophalen").
   installParts(PARTS);
 }
 

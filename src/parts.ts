@@ -14,4 +14,6 @@ export const PARTS: Record<string, PartDef> = {
   plans: { load: () => import('./plans/install').then((m) => m.installPlans), early: installPlansEarly },
   // The onboarding and the team page; the member's rights and avatar come early.
   team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen'] },
+  // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up.
+  sales: { load: () => import('./sales/install').then((m) => m.installSales), replaces: ['coLookup'] },
 };

@@ -163,7 +163,8 @@ describe('the parts', () => {
     for (const name of Object.keys(PARTS)) {
       expect(partLoaded(name)).toBe(true);
       const filled = (kind: string) => [...FILLS].filter(([k, who]) => who === name && k.startsWith(kind + '.')).map(([k]) => k.slice(kind.length + 1)).sort();
-      expect({ name, ops: filled('op'), views: filled('view'), print: filled('print') }).toEqual({ name, ...manifest[name] });
+      const ops = [...new Set([...manifest[name].ops, ...(PARTS[name].replaces ?? [])])].sort();
+      expect({ name, ops: filled('op'), views: filled('view'), print: filled('print') }).toEqual({ name, ...manifest[name], ops });
     }
   });
 });

@@ -1,6 +1,7 @@
 // What each part of the page brings, read from its sources for the loaders of the first script
 // (src/core/parts.ts): the parts are the folders src/parts.ts loads with import('./<folder>/install');
-// of each, the operations declared into `Ops` in its folder, and the views and printers its
+// of each, the operations declared into `Ops` in its folder (but in later.ts, which names those not
+// built yet), and the views and printers its
 // install.ts registers (registerView('key', …), onPrint('key', …)). src/plug.test.ts holds this
 // against what each install really registers.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -49,7 +50,7 @@ export function partManifest(root) {
     const dir = join(root, 'src', name);
     const install = readFileSync(join(dir, 'install.ts'), 'utf8');
     out[name] = {
-      ops: uniq(sources(dir).flatMap((f) => opsDeclaredIn(readFileSync(f, 'utf8')))),
+      ops: uniq(sources(dir).filter((f) => !f.endsWith('later.ts')).flatMap((f) => opsDeclaredIn(readFileSync(f, 'utf8')))),
       views: uniq(keysOf(install, 'registerView')),
       print: uniq(keysOf(install, 'onPrint')),
     };

@@ -30,6 +30,11 @@ export interface PartDef {
    * part is there, they load it and answer what its fill answers (a promise of it).
    */
   hooks?: readonly string[];
+  /**
+   * Operations the first script has and the part replaces when it loads (the settings' simple
+   * "Ophalen" by the customers' look-up): until then they load the part and call its own.
+   */
+  replaces?: readonly string[];
 }
 
 /** What the build read from a part's sources. */
@@ -170,7 +175,8 @@ export function installParts(defs: Record<string, PartDef>, manifest: Record<str
       const m = manifest?.[name];
       if (!m) return void unknown.push(name);
       const ops: Record<string, unknown> = {};
-      for (const op of m.ops) if (!exposed(op as OpName)) ops[op] = opLoader(name, op);
+      const replaced = new Set(def.replaces ?? []);
+      for (const op of [...m.ops, ...replaced]) if (replaced.has(op) || !exposed(op as OpName)) ops[op] = opLoader(name, op);
       expose(ops as never);
       for (const key of m.views) {
         if (VIEWS[key]) continue;
