@@ -25,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, settings and accounts (admin tools and tests). */
     kestrin: Ctx;
+    /** What a plugin begins once the database is open; the start waits for all of it (and fails with it). */
+    starting: Promise<unknown>[];
     /** The AI stand-in on this origin; null when the server has a key of the service. */
     aiStandin: Standin | null;
   }
@@ -96,6 +98,7 @@ async function assemble(opts: ServerOptions) {
       clientErrorHandler: clientErrorAnswer,
     });
     app.decorate('kestrin', ctx);
+    app.decorate('starting', [opening]);
     app.addHook('onClose', async () => {
       await ctx.db.close();
     });
@@ -118,7 +121,7 @@ async function assemble(opts: ServerOptions) {
     if (standin) await app.register(standin.plugin, { prefix: STANDIN_PREFIX });
     await app.register(realtimePlugin, { prefix: '/realtime/v1', ctx });
     await app.register(pagesPlugin, { ctx });
-    return { app, opening };
+    return { app, opening: opening.then(() => Promise.all(app.starting)) };
   } catch (e) {
     await opening.then((db) => db.close(), () => undefined);
     throw e;
