@@ -67,7 +67,11 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
     await page.evaluate(() => (window as unknown as { closeProject(): Promise<void> }).closeProject());
     await page.waitForSelector('#nav .nv-card:not(.open)');
   }
-  if (o.view) await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
+  if (o.view) {
+    await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
+    // a view of a part loaded on demand shows "Even geduld" until its part is there
+    await page.waitForFunction(() => !document.querySelector('#content .part-wait'));
+  }
   return { ctx, page, errors };
 }
 

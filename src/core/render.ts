@@ -36,7 +36,18 @@ function region(id: string): HTMLElement | null {
 // is typed in, a list of suggestions filled on each key): what it holds and how it is
 // styled is not compared, so the pass leaves it in place while its markup stays the same.
 
-/** The markup last given: inner markup of a page region, outer markup of a data-region. */
+/**
+ * A copy of a piece of markup that holds nothing of the text it was cut from. A cut piece of a
+ * string keeps its whole parent alive, so a region left in place for many passes would keep
+ * the whole markup of the pass that drew it, one for every pass. The page regions' own markup
+ * is the pass's and is replaced by the next one; every data-region keeps a copy of its own.
+ */
+function flat(s: string): string {
+  // a short piece is copied anyway; a longer one is joined to a character, which makes a new string, and cut from it
+  return s.length < 16 ? s : (' ' + s).slice(1);
+}
+
+/** The markup last given: inner markup of a page region, outer markup of a data-region (a flat copy). */
 const given = new WeakMap<Element, string>();
 /** The markup a box was last brought to and the places of its sub-regions in it; kept when something inside a sub-region changed it since. */
 const shape = new WeakMap<Element, { markup: string; parts: Region[] }>();
@@ -143,7 +154,7 @@ function remember(box: Element, markup: string, page: boolean, top = true): void
   if (!parts || !parts.length) return;
   const live = subRegions(box);
   if (live.length !== parts.length) return;
-  for (let i = 0; i < parts.length; i++) remember(live[i], markup.slice(parts[i].from, parts[i].to), false, false);
+  for (let i = 0; i < parts.length; i++) remember(live[i], flat(markup.slice(parts[i].from, parts[i].to)), false, false);
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -351,7 +362,7 @@ function apply(P: Plan, before: () => void): boolean {
       placed.push(w.box);
     } else {
       w.box.replaceWith(w.next!);
-      remember(w.next!, w.markup, false);
+      remember(w.next!, flat(w.markup), false);
       placed.push(w.next!);
     }
   }
@@ -363,16 +374,18 @@ function apply(P: Plan, before: () => void): boolean {
       if (el === ref) ref = ref.nextElementSibling;
       else l.box.insertBefore(el, ref);
     }
-    for (const f of l.fresh) remember(f.el, f.markup, false);
+    for (const f of l.fresh) remember(f.el, flat(f.markup), false);
     RENDER_STATS.replaced += l.fresh.length + l.gone.length;
-    given.set(l.box, l.markup);
-    shape.set(l.box, { markup: l.markup, parts: l.parts });
+    const lm = pageRegions.has(l.box) ? l.markup : flat(l.markup);
+    given.set(l.box, lm);
+    shape.set(l.box, { markup: lm, parts: l.parts });
     // new children with fields: the boxes around them now hold fields too
     if (l.fresh.some((f) => hasFields.get(f.el))) for (let x: Element | null = l.box; x; x = x.parentElement) if (boxes.has(x)) hasFields.set(x, true);
   }
   for (const [box, markup, parts] of kept) {
-    given.set(box, markup);
-    shape.set(box, { markup, parts });
+    const m = pageRegions.has(box) ? markup : flat(markup);
+    given.set(box, m);
+    shape.set(box, { markup: m, parts });
   }
   for (let i = 0; i < placed.length; i++) if (hold[i].focus || hold[i].scroll) giveBack(placed[i], hold[i]);
   return changed;

@@ -21,9 +21,11 @@ import { AN, type Answer, CO, CO2, FAKE, ME, fakeBackend, live, msg, person, res
 import { tcBadge, tcDel, tcEdit, tcIncoming, tcLoad, tcRead, tcSend, tcTotal } from './cloud';
 import { TEAM_HOOKS, teamFeed } from './hooks';
 import { installTeam } from './install';
+import { installTeamEarly } from './early';
 import { resetRoles, setRole } from './roles';
 
 installFrame();
+installTeamEarly();
 installTeam();
 
 const toasts = () => [...document.querySelectorAll('#toasts .toast-t')].map((t) => t.textContent);

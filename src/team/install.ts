@@ -1,18 +1,17 @@
-// The team subsystem's one registration: the role hooks of core and the start-up, the
-// onboarding cards, the team page and the avatar, the chat's badge, load and operations,
-// their icons, and what it forgets at sign-out.
-// Called once from main.ts, after the accounts folder.
-import { bootSeam, onSignOut, onStartJob } from '../core/boot-seams';
+// The team part's install, run when the part is loaded: the onboarding cards (the start-up's
+// screen of an account without a company), the team page, the chat's operations and the team
+// page's colleagues for it, their icons, and what they forget at sign-out. The role hooks of core
+// and the start-up, the avatar and the chat's badge and start are filled before, in the first
+// script (early.ts).
+import { bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON, icon } from '../core/icons';
 import { install } from '../core/plug';
-import { seam } from '../core/seams';
 import { registerView } from '../core/views';
-import { tcAvatar } from './avatar';
 import { TC } from './chat';
 import { tcArchive, tcChannelDialog, tcKind, tcPickProject } from './chat.dialogs';
 import { tcChInfo, tcKey, tcMention, tcMount, tcQuery, tcRepaint, tcType, teamChatView } from './chat.view';
-import { fieldOn, tcDel, tcDm, tcEdit, tcForget, tcFresh, tcLoad, tcOpen, tcSend, tcTotal, tcWhoAmI } from './cloud';
+import { tcDel, tcDm, tcEdit, tcFresh, tcOpen, tcSend } from './cloud';
 import { teamHook } from './hooks';
 import { ID_RE } from '../core/helpers';
 import { ONB, stopJoinPoll } from './onboarding';
@@ -35,8 +34,6 @@ import {
   teamType,
   teamView,
 } from './team.view';
-import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
-import { noAccess } from './roles.view';
 
 /** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
 const ICONS: Record<string, string> = {
@@ -87,28 +84,16 @@ declare module '../core/expose' {
   }
 }
 
-/** When the start shows the workspace: the chat of another company goes at once; 9 s later the chat loads. */
-const CHAT_LOAD_MS = 9000;
-
 export function installTeam(): void {
   install('team', fill);
 }
 
 function fill(): void {
-  seam('ROLE', () => ROLE);
-  seam('can', can);
-  seam('viewOk', viewOk);
-  seam('needPerm', needPerm);
-  seam('noAccess', noAccess);
-  seam('isManager', isManager);
-  bootSeam('roleLoad', roleLoad);
-  bootSeam('roleOffline', roleOffline);
   bootSeam('noCompanyScreen', noCompanyScreen);
   for (const [k, v] of Object.entries(ICONS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   expose({ onbPick, doOnb, doJoin, cancelJoin: () => void cancelJoin() });
-  // the team page, and the avatar it shares with the menu's account line and the chat
+  // the team page
   registerView('team', teamView);
-  seam('tcAvatar', tcAvatar);
   expose({
     teamRefresh,
     teamApprove: (id: string) => void teamApprove(id),
@@ -125,8 +110,7 @@ function fill(): void {
     teamType: (t: string) => void teamType(t),
     teamRoleDefaults,
   });
-  // the chat: the badges' total, the colleagues of the team page, the start's load
-  seam('tcTotal', tcTotal);
+  // the chat: the colleagues of the team page, its operations (its badge and start are early)
   teamHook('colleagues', (members) => {
     tcFresh();
     TC.team = [...members];
@@ -155,14 +139,9 @@ function fill(): void {
     tcArchive: (id: string) => void tcArchive(id),
     tcPickProject: () => void tcPickProject(),
   });
-  onStartJob({ ms: 0, run: () => tcFresh() });
-  onStartJob({ ms: CHAT_LOAD_MS, run: () => (fieldOn() ? tcWhoAmI().then(() => tcLoad(false)) : null), place: 'chat' });
   onSignOut(() => {
-    resetRoles();
     stopJoinPoll();
     ONB.type = null;
     setTeamV(null);
-    tcForget();
   });
-  if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
 }

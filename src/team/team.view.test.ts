@@ -13,11 +13,13 @@ import { UI } from '../core/ui';
 import { initials } from '../core/helpers';
 import { avatarHue, tcAvatar } from './avatar';
 import { installTeam } from './install';
+import { installTeamEarly } from './early';
 import { ROLE, resetRoles, setRole } from './roles';
 import { TEAMV, type TeamData, type TeamMember, setTeamV, teamViewLoad } from './team';
 import { roleDialogHTML, teamCopy, teamDeps, teamEdit, teamInvite, teamRoleDefaults, teamType, teamView } from './team.view';
 
 installFrame();
+installTeamEarly();
 installTeam();
 
 const C = 'c0ffee00-0000-4000-8000-000000000001';
