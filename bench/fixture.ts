@@ -43,6 +43,26 @@ export function p50(run: () => unknown, n: number): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** The fastest, median and slowest of a series of runs, in ms. */
+export interface Spread {
+  min: number;
+  med: number;
+  max: number;
+}
+
+/** `n` timed runs of `run` after `warm` runs to warm up. */
+export function spread(run: () => unknown, n: number, warm = 5): Spread {
+  for (let i = 0; i < warm; i++) run();
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    run();
+    t.push(performance.now() - t0);
+  }
+  t.sort((a, b) => a - b);
+  return { min: t[0], med: t[Math.floor(n / 2)], max: t[n - 1] };
+}
+
 /** The rows of the parts run in Chromium after `rows`; a browser that fails gives one failed row, not a lost bench. */
 export async function withChromium(rows: BenchRow[], ...parts: (() => Promise<BenchRow[]>)[]): Promise<BenchRow[]> {
   try {

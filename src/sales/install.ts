@@ -16,6 +16,7 @@ import {
 import { coLookup } from './customers/lookup';
 import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
+import { qImportBom, qImportLabour, qNewFromProject } from './quotes/fill';
 import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
 import { qPDF, qPreview } from './quotes/preview.view';
@@ -60,6 +61,12 @@ declare module '../core/expose' {
     qPreview(): void;
     qPDF(): void;
     qArchExport(): void;
+    /** The project's new material as lines of the open quote. */
+    qImportBom(): void;
+    /** The labour of the project's points and board as lines of the open quote. */
+    qImportLabour(): void;
+    /** A new quote made with the project's material and labour. */
+    qNewFromProject(): void;
   }
 }
 
@@ -80,6 +87,8 @@ function installQuotes(): void {
   // the quotes the customer portal publishes (the documents never import this folder).
   expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
+  // Lines from the project: its material, its labour, or a new quote with both.
+  expose({ qImportBom: () => void qImportBom(), qImportLabour: () => void qImportLabour(), qNewFromProject: () => void qNewFromProject() });
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
   seam('quoteFlush', quoteFlush);
   installQuoteFlush();
