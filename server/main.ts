@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
+import { setServiceAdmins } from './db/admins';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
@@ -78,6 +79,12 @@ export async function createServer(opts: ServerOptions = {}) {
   const databaseUrl = opts.databaseUrl ?? (process.env.DATABASE_URL || undefined);
   const settings: Settings = { ...loadSettings(dataDir), ...opts.settings };
   const db = await openDatabase({ dataDir, databaseUrl, log: opts.log });
+  try {
+    await setServiceAdmins(db, settings.adminEmails);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
   const ctx: Ctx = { db, settings, accounts: new Accounts(db, settings) };
 
   // a forwarding header names the caller only when a trusted proxy sent it
