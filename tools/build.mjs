@@ -40,6 +40,8 @@ const pageOptions = {
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
     // The public site of the board page and the portal; empty means the backend's address.
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
+    // The public download page of new versions; empty means the product's own.
+    __KESTRIN_DOWNLOAD_URL__: JSON.stringify(process.env.KESTRIN_DOWNLOAD_URL || ''),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
