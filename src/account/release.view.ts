@@ -223,7 +223,7 @@ export function updatePill(): string {
   if (DEMO || !updateAvailable()) return '';
   const latest = RELEASE.info?.latest ?? '';
   return (
-    `<button type="button" id="uppill" class="pill up-pill" title="${esc(tr('Nieuwe versie') + ' ' + latest)}" onclick="updateScreen(false)">` +
+    `<button type="button" id="uppill" class="pill up-pill" title="${esc(tr('Nieuwe versie') + ' ' + latest)}" aria-label="${esc(tr('Update') + ' ' + latest)}" onclick="updateScreen(false)">` +
     `${sign('arrowup')}<span class="pill-t">${esc(tr('Update'))} ${esc(latest)}</span></button>`
   );
 }
