@@ -1,6 +1,7 @@
 // The release policy against a real backend of its own, set with the operator command as the
 // service's operator would: a version below the minimum stops before the sign-in card; a newer
 // version shows the pill and its optional screen; in a browser the update is the download page.
+// Also the phone-or-tablet test of a real phone's browser, which opens site mode on the first start.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -154,4 +155,25 @@ test('no pill in the demo, nor for a newest version older than this one', async 
   await page.waitForTimeout(500);
   expect(await page.locator('#uppill').count()).toBe(0);
   await ctx.close();
+});
+
+test('the first start on a phone opens site mode; a PC browser stays where it was', async () => {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+  const page = await ctx.newPage();
+  await ownCompany(page, kit, { email: 'release-monteur@example.be', pw: 'geheim-genoeg-2' }, 'Elektro Werf');
+  await page.waitForFunction(() => document.querySelector('#topbar .tb-v')?.textContent === 'Werf');
+  expect(await page.evaluate(() => localStorage.getItem('kestrin.werf.seen'))).toBe('1');
+  await ctx.close();
+
+  const pc = await visitor();
+  await pc.page.goto(kit.base + '/');
+  await signIn(pc.page, owner.email, owner.pw);
+  await pc.page.waitForSelector('#topbar .tb-v');
+  expect(await pc.page.locator('#topbar .tb-v').textContent()).not.toBe('Werf');
+  await pc.ctx.close();
 });
