@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres, pendingDb } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
+import { setServiceAdmins } from './db/admins';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
@@ -84,7 +85,16 @@ async function assemble(opts: ServerOptions) {
   const dataDir = resolve(opts.dataDir || process.env.KESTRIN_DATA || defaultDataDir());
   const databaseUrl = opts.databaseUrl ?? (process.env.DATABASE_URL || undefined);
   const settings: Settings = { ...loadSettings(dataDir), ...opts.settings };
-  const opening = openDatabase({ dataDir, databaseUrl, log: opts.log });
+  // the service's administrators from the settings, written at every start once the database is open
+  const opening = openDatabase({ dataDir, databaseUrl, log: opts.log }).then(async (db) => {
+    try {
+      await setServiceAdmins(db, settings.adminEmails);
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    return db;
+  });
   const ctx: Ctx = { db: pendingDb(databaseUrl ? 'pg' : 'pglite', opening), settings, accounts: null as unknown as Accounts };
   ctx.accounts = new Accounts(ctx.db, settings);
   // once open, the routes reach the database itself
