@@ -42,6 +42,8 @@ const pageOptions = {
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
+    // The map search of a customer's "Route"; empty means the public one.
+    __KESTRIN_MAPS_HOST__: JSON.stringify(process.env.KESTRIN_MAPS_HOST || ''),
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),

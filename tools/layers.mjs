@@ -55,8 +55,8 @@ const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|
 const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
-// The quotes' totals, numbering, settings, texts, formatting and their document; the customers' numbers and dialog rules.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl)|customers\/(vat|dialog))\.ts$/;
+// The quotes' totals, numbering, settings, texts, formatting and their document; the customers' numbers, dialog rules, CSV reader, page rules and contact links.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl)|customers\/(vat|dialog|csv|page|contact))\.ts$/;
 // The board photo scanner's rules: the answer read, the guesses, the conversion.
 const AI_PURE = /^src\/ai\/board-scan\/model\.ts$/;
 

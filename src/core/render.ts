@@ -90,8 +90,13 @@ function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { 
   return { regions, fields };
 }
 
-/** Whether a field still holds what it held when it was put in place. */
+/**
+ * Whether a field still holds what it held when it was put in place. A field marked
+ * `data-keep` is the user's (a search field typed into): its value is no part of the
+ * markup, the view's `mount` puts it, and a pass leaves it as it is.
+ */
 function fieldKept(c: Element): boolean {
+  if (c.hasAttribute('data-keep')) return true;
   if (c.localName === 'select') {
     const s = c as HTMLSelectElement;
     const was = chosen.get(s);
