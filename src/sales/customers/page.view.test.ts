@@ -63,7 +63,7 @@ beforeEach(() => {
   answer = {};
   setBackend({
     rpc: async () => ({ data: null, error: null }),
-    functions: { invoke: async () => (answer instanceof Error ? { data: null, error: { message: answer.message, status: 500 } } : { data: answer, error: null }) },
+    functions: { invoke: async () => (answer instanceof Error ? { data: null, error: { message: answer.message, status: 500 } } : { data: answer, error: null }) as never },
   });
   seed();
   UI.view = 'klanten';
