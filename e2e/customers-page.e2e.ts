@@ -98,9 +98,10 @@ test('at 1440 px: search, chips, re-check, delete, a new quote, the menu, export
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, acceptDownloads: true });
   const email = 'klantenpagina@example.be';
   const { page, cid, errors } = await start(ctx, email);
-  const total = await page.locator('.cv-row').count();
-  expect(total).toBe(245);
+  const total = 245;
   expect(await page.locator('.cv-count').textContent()).toBe(`${total} van ${total}`);
+  // the first 200 rows, then "Meer tonen"
+  expect([await page.locator('.cv-row').count(), await page.locator('.cv-mrow').innerText()]).toEqual([200, `200 van ${total}\nMeer tonen`]);
   // on a wide window the first customer is chosen at once
   expect(await page.locator('#cvPanel h3').count()).toBe(1);
   await shot(page, '1440-licht');
@@ -128,9 +129,8 @@ test('at 1440 px: search, chips, re-check, delete, a new quote, the menu, export
     return { same, added: w.cvSeen.added, removed: w.cvSeen.removed.length, focus: document.activeElement?.id, value: (document.getElementById('cvQ') as HTMLInputElement).value };
   });
   expect([seen.same, seen.added.slice(0, 8)]).toEqual([[true, true, true, true, true, true], ['count']]);
-  // only the count comes anew, and the rows that went go
-  expect(new Set(seen.added)).toEqual(new Set(['count']));
-  expect(seen.removed).toBe(total - 1 + seen.added.length);
+  // only the count comes anew; the rows that went go, and "Meer tonen" with them
+  expect(seen.removed).toBe(200 - 1 + 1 + 1);
   expect([seen.focus, seen.value]).toEqual(['cvQ', 'werf@atelierb']);
 
   // "Zakelijk" and a label: only those remain, the chips keep the workspace's counts
@@ -139,6 +139,7 @@ test('at 1440 px: search, chips, re-check, delete, a new quote, the menu, export
   const chips = await page.locator('.cv-chips').innerText();
   await page.click('.cv-chips button:has-text("Zakelijk")');
   await page.selectOption('select[aria-label="Label"]', 'PV');
+  await page.waitForFunction(() => !document.querySelector('.cv-mrow'));
   const shown = await page.evaluate(() => [...document.querySelectorAll('.cv-row')].map((r) => r.getAttribute('data-region')!));
   const ws = workspace() as { customers: { id: string; type: string; tags?: string[] }[] };
   expect(shown.sort()).toEqual(ws.customers.filter((c) => c.type === 'Zakelijk' && c.tags?.includes('PV')).map((c) => c.id).sort());

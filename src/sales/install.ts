@@ -12,7 +12,7 @@ import {
 import { coLookup } from './customers/lookup';
 import { custNewQuote, custRecheck, custSetNote, delK } from './customers/actions';
 import { type ImportSource, custCopy, custExport, custImport, custVCard } from './customers/exchange';
-import { custMenu, custMount, custPick, custSearch, custSel, custSort, custTag, custType, custView } from './customers/page.view';
+import { custMenu, custMore, custMount, custPick, custSearch, custSel, custSort, custTag, custType, custView } from './customers/page.view';
 import { registerView } from '../core/views';
 import type { Customer } from '../core/records/types';
 import { qArchDrop } from './quotes/archive.view';
@@ -110,6 +110,7 @@ declare module '../core/expose' {
     custDelContact: typeof custDelContact;
     // the customers page
     custSel: typeof custSel;
+    custMore: typeof custMore;
     custSearch: typeof custSearch;
     custType: typeof custType;
     custTag: typeof custTag;
@@ -160,7 +161,7 @@ function installCustomers(): void {
   // the customers page, in regions: the chips, the count, the rows as a keyed list, the detail
   registerView('klanten', { html: custView, mount: custMount });
   expose({
-    custSel, custSearch, custType, custTag, custSort, custPick, custMenu, custSetNote,
+    custSel, custMore, custSearch, custType, custTag, custSort, custPick, custMenu, custSetNote,
     custRecheck: (id: string) => void custRecheck(id),
     custNewQuote: (id: string) => void custNewQuote(id),
     delK: (id: string) => void delK(id),

@@ -76,6 +76,21 @@ export function statsOf(stats: ReadonlyMap<string, CustomerStats>, id: string): 
 
 const NL = new Intl.Collator('nl', { sensitivity: 'base' });
 
+// A name's sort key, case and accents gone: comparing keys as text is the Dutch order of
+// Latin names at a fraction of the collator's cost, which a list of thousands feels on
+// every keystroke. Kept per name for the page's life (at most KEYS_MAX names).
+const KEYS = new Map<string, string>();
+const KEYS_MAX = 50000;
+function nameKey(name: string): string {
+  let k = KEYS.get(name);
+  if (k === undefined) {
+    if (KEYS.size >= KEYS_MAX) KEYS.clear();
+    k = name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    KEYS.set(name, k);
+  }
+  return k;
+}
+
 /** Everything the search looks in, in lower case. */
 export function custHaystack(c: Customer): string {
   const parts = [c.name, c.contact, c.addr || custAddr(c), c.vat, c.email, c.tel, c.mobile, c.legal];
@@ -98,7 +113,14 @@ export function custFilter(customers: readonly Customer[], stats: ReadonlyMap<st
     const v = new Map(list.map((c) => [c, key(statsOf(stats, c.id))]));
     list.sort((a, b) => v.get(b)! - v.get(a)!);
   };
-  if (f.sort === 'name') list.sort((a, b) => NL.compare(a.name || '', b.name || ''));
+  if (f.sort === 'name') {
+    const v = new Map(list.map((c) => [c, nameKey(c.name || '')]));
+    list.sort((a, b) => {
+      const x = v.get(a)!;
+      const y = v.get(b)!;
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  }
   else if (f.sort === 'recent') {
     const v = new Map(list.map((c) => [c, c.updated || c.created || statsOf(stats, c.id).last || '']));
     list.sort((a, b) => {

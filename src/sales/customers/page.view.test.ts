@@ -20,7 +20,7 @@ import { QCLAUSE } from '../quotes/texts';
 import { custNewQuote, custRecheck, custSetNote, delK } from './actions';
 import { BIZ } from './lookup';
 import { popMenu, popPlace } from './menu.view';
-import { custMenu, custSearch, custSel } from './page.view';
+import { custMenu, custMore, custSearch, custSel } from './page.view';
 import { CV } from './state';
 
 installFrame();
@@ -143,6 +143,21 @@ describe('the page', () => {
     UI.view = 'klanten';
     render();
     expect((document.getElementById('cvQ') as HTMLInputElement).value).toBe('werf');
+  });
+
+  it('draws the rows in steps; a new search starts again at the first', () => {
+    for (let i = 0; i < 450; i++) S.customers.push(normCustomer({ id: 'n' + i, name: 'Klant ' + i }));
+    render();
+    const rows = () => document.querySelectorAll('.cv-row').length;
+    expect([rows(), text('.cv-mrow')]).toEqual([200, '200 van 453 Meer tonen']);
+    expect(document.querySelector('.cv-mrow button')!.getAttribute('onclick')).toBe('custMore()');
+    custMore();
+    expect([rows(), text('.cv-count')]).toEqual([400, '453 van 453']);
+    custMore();
+    expect([rows(), document.querySelector('.cv-mrow')]).toEqual([453, null]);
+    CV.q = 'klant';
+    render();
+    expect(rows()).toBe(200);
   });
 
   it('choosing a customer on a narrow window scrolls its panel into view', async () => {

@@ -23,6 +23,10 @@ import { bizSrc, kboLink, vatFmt, vatNorm } from './vat';
 
 /** Up to this window width the list and the detail stack. */
 export const NARROW = 900;
+/** Rows drawn at once ("Meer tonen" draws the next): a list of thousands would take a keystroke a good part of a second. */
+export const LIST_STEP = 200;
+/** The rows drawn of the current search and filters. */
+const drawn = { n: LIST_STEP, of: '' };
 /** The quotes the detail lists. */
 const QUOTES_SHOWN = 40;
 
@@ -70,6 +74,12 @@ const SORTS: readonly [CustSort, string][] = [
 export function custSort(v: unknown): void {
   const hit = SORTS.find(([k]) => k === v);
   CV.sort = hit ? hit[0] : 'name';
+  render();
+}
+
+/** "Meer tonen": the next rows of the list. */
+export function custMore(): void {
+  drawn.n += LIST_STEP;
   render();
 }
 
@@ -286,6 +296,10 @@ export function custView(): string {
   const list = custFilter(all, stats, CV);
   if (CV.sel && !byId(CV.sel)) CV.sel = null;
   if (!CV.sel && list.length && wide()) CV.sel = list[0].id;
+  // a new search, filter or sort starts again at the first rows
+  const of = [CV.q, CV.type, CV.tag, CV.sort].join('\u0000');
+  if (of !== drawn.of) Object.assign(drawn, { n: LIST_STEP, of });
+  const rest = list.length - drawn.n;
   const actions =
     `<button type="button" class="btn s" onclick="custPick()">${icon('up', 16)}<span>Importeren</span></button>` +
     `<button type="button" class="btn s" onclick="custExport()"${all.length ? '' : ' disabled'}>${icon('dl', 16)}<span>Exporteren</span></button>` +
@@ -307,7 +321,10 @@ export function custView(): string {
     tools(all, list.length) +
     `<div class="cv-body">` +
     `<div class="cv-list" data-region="list" data-keyed>` +
-    (list.length ? list.map((c) => row(c, statsOf(stats, c.id))).join('') : `<p class="cv-none" data-region=":none">Geen klanten gevonden. Pas je zoekopdracht of filter aan.</p>`) +
+    (list.length
+      ? list.slice(0, drawn.n).map((c) => row(c, statsOf(stats, c.id))).join('') +
+        (rest > 0 ? `<div class="cv-mrow" data-region=":more"><span class="muted">${drawn.n} van ${list.length}</span><button type="button" class="btn s" onclick="custMore()">Meer tonen</button></div>` : '')
+      : `<p class="cv-none" data-region=":none">Geen klanten gevonden. Pas je zoekopdracht of filter aan.</p>`) +
     `</div>` +
     `<section class="cv-panel card" id="cvPanel" data-region="detail">` +
     (chosen
