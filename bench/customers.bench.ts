@@ -13,7 +13,7 @@ import { CV } from '../src/sales/customers/state';
 import { customersWs } from '../src/sales/customers/test-customers';
 import { norm, type Customer } from '../src/core/records';
 import { setS } from '../src/core/state';
-import type { BenchRow } from './fixture';
+import { type BenchRow, samples } from './fixture';
 import { openPage, putDemoWorkspace } from './page';
 
 const N = 5000;
@@ -45,25 +45,14 @@ function spread(name: string, v: number[], limit: number): BenchRow[] {
 /** The page's workspace: 5,000 customers, 2,000 projects, 10,000 quotes. */
 const pageWs = () => customersWs(5000, 2000, 10000);
 
-function times(fn: () => unknown, n: number): number[] {
-  for (let i = 0; i < 5; i++) fn();
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    fn();
-    out.push(performance.now() - t0);
-  }
-  return out;
-}
-
 /** The page's markup, and the import, in Node. */
 function inNode(): BenchRow[] {
   const S = norm(pageWs());
   setS(S);
   Object.assign(CV, { sel: null, q: '', type: '', tag: '', sort: 'name' });
   // the page's drawing: its figures (custIndex), its list (custList) and its markup
-  const rows = spread('custView: custIndex + custList + markup, 5,000 customers, 2,000 projects, 10,000 quotes', times(() => custView(), 30), 50);
-  const parts = spread('of which custIndex + custList', times(() => custFilter(S.customers, custIndex(S), CV), 30), 50);
+  const rows = spread('custView: custIndex + custList + markup, 5,000 customers, 2,000 projects, 10,000 quotes', samples(() => custView(), 30), 50);
+  const parts = spread('of which custIndex + custList', samples(() => custFilter(S.customers, custIndex(S), CV), 30), 50);
   // the file of 5,000 customers that the export writes, as bytes; half of it for the second
   const file = (n: number) => new TextEncoder().encode(custCSV(S.customers.slice(0, n) as Customer[], custIndex(S)));
   const full = file(5000);
@@ -72,8 +61,8 @@ function inNode(): BenchRow[] {
     const plan = importPlan(csvParse(csvDecode(b)), []);
     if (plan.add.length !== (b === full ? 5000 : 2500)) throw new Error('the import lost rows');
   };
-  const t5 = times(imp(full), 15);
-  const t25 = times(imp(half), 15);
+  const t5 = samples(imp(full), 15);
+  const t25 = samples(imp(half), 15);
   const m5 = median(t5);
   const share = median(t25) / m5;
   return [
