@@ -29,7 +29,7 @@ export function testCustomer(i: number): Rec {
   const who = `${FIRST[i % FIRST.length]} ${LAST[(i * 5) % LAST.length]}`;
   const firm = `${FIRMS[i % FIRMS.length]} ${LAST[(i * 3) % LAST.length]}${i >= FIRMS.length * LAST.length ? ' ' + i : ''}`;
   const name = biz ? `${firm} ${LEGAL[i % LEGAL.length]}` : who + (i >= FIRST.length * LAST.length ? ' ' + i : '');
-  const mail = (biz ? firm : who).toLowerCase().replace(/[^a-z]+/g, '.');
+  const mail = (biz ? firm : who).toLowerCase().replace(/[^a-z]+/g, '.').replace(/^\.+|\.+$/g, '');
   const c: Rec = {
     id: 'k' + i, type: biz ? 'Zakelijk' : 'Particulier', name,
     street: `${STREETS[i % STREETS.length]} ${1 + (i % 140)}`, zip, city,
