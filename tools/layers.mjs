@@ -57,9 +57,9 @@ const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|w
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 // The quotes' totals, numbering, settings, texts, formatting, their document, the product library and the lines
-// from the project; the customers' numbers and
-// dialog rules; the wholesaler's price lists, order lines and order files.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog)|wholesale\/(pricelist|lines|order))\.ts$/;
+// from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
+// wholesaler's price lists, order lines and order files.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
 // The board photo scanner's rules, the plan score and the layout of the synthetic plans.
 const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout)\.ts$/;
 

@@ -111,7 +111,11 @@ function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { 
   return { regions, fields };
 }
 
-/** Whether a field still holds what it held when it was put in place. */
+/**
+ * Whether a field still holds what it held when it was put in place. A field in a
+ * `data-live` element is the user's (a search field typed into, a message box): what it
+ * holds is no part of the comparison, and a pass leaves it as it is.
+ */
 function fieldKept(c: Element): boolean {
   if (c.closest('[data-live]')) return true;
   if (c.localName === 'select') {
