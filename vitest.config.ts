@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { partManifest } from './tools/parts.mjs';
 
 export default defineConfig({
+  // the loaders of the parts, as the build writes them into the page
+  define: { __KESTRIN_PARTS__: JSON.stringify(partManifest(process.cwd())) },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'app/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { execFile, spawn } from 'node:child_process';
+import { createPublicKey } from 'node:crypto';
 import { launchChromium, type ChromiumHost } from './host/chromium';
 import { acquireLock } from './host/lock';
 import { realClock } from './host/types';
@@ -29,14 +30,43 @@ function iconFile(): string {
   return c.find((p) => existsSync(p)) ?? c[0];
 }
 
-/** An installed copy carries this file, written by its installer: {"root": install folder}. */
-function installInfo(): { root: string } | null {
+interface Installed {
+  root: string;
+  /** An update source of the installation's own (a company's mirror), else the shipped one. */
+  update: { feed: string; hosts: readonly string[]; key: string };
+}
+
+/**
+ * An installed copy carries this file, written by its installer: {"root": install folder,
+ * "update": {"feed", "hosts", "key"}} with the update part optional. It is as trusted as the
+ * program beside it, which its writer could replace as well.
+ */
+function installInfo(): Installed | null {
   try {
-    const o = JSON.parse(readFileSync(join(here, 'kestrin-installed.json'), 'utf8')) as { root?: unknown };
-    return typeof o.root === 'string' ? { root: o.root } : null;
+    const o = JSON.parse(readFileSync(join(here, 'kestrin-installed.json'), 'utf8')) as { root?: unknown; update?: unknown };
+    if (typeof o.root !== 'string') return null;
+    return { root: o.root, update: updateSource(o.update) };
   } catch {
     return null;
   }
+}
+
+function updateSource(v: unknown): Installed['update'] {
+  const shipped = { feed: UPDATE_FEED, hosts: UPDATE_HOSTS, key: UPDATE_PUBLIC_KEY };
+  if (!v || typeof v !== 'object') return shipped;
+  const u = v as { feed?: unknown; hosts?: unknown; key?: unknown };
+  const hosts = Array.isArray(u.hosts) ? u.hosts.filter((h): h is string => typeof h === 'string' && /^[a-z0-9.-]{1,253}$/i.test(h)) : [];
+  let key = '';
+  try {
+    if (typeof u.key === 'string' && createPublicKey(u.key).asymmetricKeyType === 'ed25519') key = u.key;
+  } catch {
+    /* not a key */
+  }
+  if (typeof u.feed !== 'string' || !/^https:\/\//i.test(u.feed) || !hosts.length || !key) {
+    log('eigen updatebron in kestrin-installed.json onvolledig; de meegeleverde wordt gebruikt');
+    return shipped;
+  }
+  return { feed: u.feed, hosts, key };
 }
 
 async function main(): Promise<void> {
@@ -60,9 +90,11 @@ async function main(): Promise<void> {
     return process.exit(1);
   }
   const host = await launchChromium({ browser, profile: profileDir(), appClass: 'kestrin-studio', log, extraArgs: process.env.KESTRIN_BROWSER_ARGS?.split(' ').filter(Boolean) });
+  // The browser ends by itself once its window is closed, also while a verified update is
+  // being unpacked: the process waits for that install before it ends.
   host.onExit = () => {
     lock.close();
-    process.exit(0);
+    void (shell ? shell.services.finish() : Promise.resolve()).finally(() => process.exit(0));
   };
 
   shell = createShell({
@@ -78,9 +110,9 @@ async function main(): Promise<void> {
     makeUpdater: () =>
       createUpdateClient({
         fetch: (url, init) => fetch(url, init),
-        publicKey: UPDATE_PUBLIC_KEY,
-        allowedHosts: UPDATE_HOSTS,
-        feed: UPDATE_FEED,
+        publicKey: installed?.update.key ?? UPDATE_PUBLIC_KEY,
+        allowedHosts: installed?.update.hosts ?? UPDATE_HOSTS,
+        feed: installed?.update.feed ?? UPDATE_FEED,
         downloadDir: join(tmpdir(), `kestrin-update-${process.getuid?.() ?? 'user'}`),
         install: (file) => installPackage(file, installed),
       }),
@@ -101,7 +133,7 @@ async function main(): Promise<void> {
 }
 
 /** Unpacks a verified package over the installation and starts the new version. */
-function installPackage(file: string, installed: { root: string } | null): Promise<void> {
+function installPackage(file: string, installed: Installed | null): Promise<void> {
   if (!installed) return Promise.reject(new Error('Niet geïnstalleerd'));
   return new Promise((res, rej) =>
     execFile('tar', ['-xzf', file, '-C', installed.root, '--no-same-owner'], (e) => {

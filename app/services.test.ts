@@ -265,6 +265,9 @@ describe('updates', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(installed).toHaveLength(1);
     expect(host.quitCount).toBe(1);
+    // the browser's own exit waits for the same install and starts none of its own
+    await shell.services.finish();
+    expect(installed).toHaveLength(1);
   });
 
   it.each([

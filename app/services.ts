@@ -174,18 +174,24 @@ export function createServices(c: ServiceContext): Services {
     const u = getUpdater();
     // Without a verified package there is nothing to install and no reason to quit.
     if (!u || !u.ready()) return false;
+    c.log('update klaar: de toepassing sluit en installeert ze');
     c.state.forceQuit = true;
     c.clock.setTimeout(() => c.quit(), 0);
     return true;
   }
 
-  async function finish(): Promise<void> {
-    if (!updater?.ready()) return;
-    try {
-      await updater.install();
-    } catch (e) {
-      c.log('installatie van de update mislukt', e);
-    }
+  // Once per process: the window's close and the browser's own exit both end here.
+  let finishing: Promise<void> | null = null;
+  function finish(): Promise<void> {
+    finishing ??= (async () => {
+      if (!updater?.ready()) return;
+      try {
+        await updater.install();
+      } catch (e) {
+        c.log('installatie van de update mislukt', e);
+      }
+    })();
+    return finishing;
   }
 
   async function handle(msg: PageMessage): Promise<unknown> {

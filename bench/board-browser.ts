@@ -167,6 +167,33 @@ export async function heapGrowth(page: Page, id: string): Promise<number> {
   return (after - before) / 1024 / 1024;
 }
 
+/**
+ * Heap growth over 100 clicks that each select another circuit (each to its painted frame),
+ * after the same number of clicks on other circuits: what the regions left in place keep.
+ */
+export async function heapGrowthSelect(page: Page, n: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const clicks = (from: number, k: number) => page.evaluate(async ({ from, k, n }) => {
+    for (let i = 0; i < k; i++) {
+      const el = document.querySelector<HTMLElement>(`#content [data-mod="c${(from + i * 7) % n}"]`);
+      if (!el) throw new Error('no module c' + ((from + i * 7) % n));
+      el.click();
+      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+  }, { from, k, n });
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await clicks(1, 100);
+  const before = await used();
+  await clicks(3, 100);
+  const after = await used();
+  await cdp.detach();
+  return (after - before) / 1024 / 1024;
+}
+
 export function stepRows(n: number, r: SizeRun, goal: number): BenchRow[] {
   const row = (what: string, s: Step): BenchRow[] => [
     { name: `Chromium: ${what} to painted frame, ${n} circuits (median)`, value: s.frame, unit: 'ms', ...(goal ? { goal: `≤ ${goal} ms`, ok: s.frame <= goal } : {}) },

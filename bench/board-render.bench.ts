@@ -2,8 +2,8 @@
 // project of 25 boards × 40 circuits, split into validation, board tabs and
 // markup. In headless Chromium (board-browser.ts): the amperage typed and undone
 // at 40, 160 and 640 circuits to the painted frame, with the script part and the
-// regions replaced, and the heap over 100 edits. Then the sign-in page's bytes as
-// the server sends them, plain and compressed.
+// regions replaced, the heap over 100 edits and over 100 clicks selecting other circuits.
+// Then the sign-in page's bytes as the server sends them, plain and compressed, and its first load in Chromium.
 import { validate, validateAll } from '../src/arei';
 import { installArei } from '../src/arei/install';
 import { installBoard } from '../src/board/install';
@@ -20,7 +20,7 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { webPlugin } from '../server/web/plugin';
-import { heapGrowth, rounds, setUp, stepRows } from './board-browser';
+import { heapGrowth, heapGrowthSelect, rounds, setUp, stepRows } from './board-browser';
 import { openPage } from './page';
 import { KINDS, circuit, mainSwitch, rcd30, type BenchRow, withChromium } from './fixture';
 
@@ -131,6 +131,8 @@ async function browserRows(): Promise<BenchRow[]> {
         out.push({ name: 'Chromium: script part of an undo at 640 circuits', value: undoScript, unit: 'ms' });
         const heap = await heapGrowth(page, 'c3');
         out.push({ name: 'Chromium: heap growth over 100 edits, 640 circuits', value: heap, unit: 'MB', goal: '≤ 2 MB', ok: heap <= 2 });
+        const sel = await heapGrowthSelect(page, n);
+        out.push({ name: 'Chromium: heap growth over 100 clicks selecting other circuits, 640 circuits', value: sel, unit: 'MB', goal: '≤ 2 MB', ok: sel <= 2 });
       }
     }
     return out;
@@ -139,8 +141,13 @@ async function browserRows(): Promise<BenchRow[]> {
   }
 }
 
-/** What the sign-in page costs over the wire: its files as the server sends them, plain and compressed. */
-async function pageRows(): Promise<BenchRow[]> {
+/**
+ * What the sign-in page costs over the wire, as the server sends it (release build): its files
+ * from index.html (the first script, the chunks it preloads, the styles), plain and compressed;
+ * then the first load in Chromium, every response the page asked for until the card is painted
+ * and the network is quiet, counted as it came over the wire. Beside them the parts it did not load.
+ */
+export async function pageRows(): Promise<BenchRow[]> {
   const dir = join(process.cwd(), 'dist', 'web');
   if (!existsSync(join(dir, 'index.html'))) return [{ name: 'page bytes: dist/web not built', value: NaN, unit: '', ok: false }];
   const app = Fastify();
@@ -158,25 +165,118 @@ async function pageRows(): Promise<BenchRow[]> {
   try {
     const html = (await fetchBytes('/', '')).toString('utf8');
     const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => '/' + m[1]);
-    const files = ['/', ...new Set(refs), '/sw.js'];
+    const files = ['/', ...new Set(refs)];
     const sizes: Record<string, Record<string, number>> = {};
     for (const f of files) sizes[f] = { raw: (await fetchBytes(f, '')).length, br: (await fetchBytes(f, 'br')).length, gzip: (await fetchBytes(f, 'gzip')).length };
-    const sum = (k: string) => files.reduce((a, f) => a + sizes[f][k], 0) / 1024;
-    const script = files.find((f) => /^\/app\.[0-9a-f]+\.js$/.test(f))!;
-    const brJs = sizes[script].br / 1024;
-    return [
-      { name: `page bytes of the sign-in page (${files.length} files), plain`, value: sum('raw'), unit: 'KiB' },
-      { name: 'page bytes of the sign-in page, brotli', value: sum('br'), unit: 'KiB' },
-      { name: 'page bytes of the sign-in page, gzip', value: sum('gzip'), unit: 'KiB' },
-      { name: 'the script, plain', value: sizes[script].raw / 1024, unit: 'KiB' },
-      { name: 'the script, brotli', value: brJs, unit: 'KiB', goal: '≤ 160 KiB', ok: brJs <= 160 },
-      { name: 'the script, gzip', value: sizes[script].gzip / 1024, unit: 'KiB' },
+    const sum = (k: string, only = (_f: string) => true) => files.filter(only).reduce((a, f) => a + sizes[f][k], 0) / 1024;
+    const js = (f: string) => f.endsWith('.js');
+    const scripts = files.filter(js).length;
+    const rows: BenchRow[] = [
+      { name: `sign-in page: its files from index.html (${files.length}), plain`, value: sum('raw'), unit: 'KiB' },
+      { name: 'sign-in page: its files, brotli', value: sum('br'), unit: 'KiB', goal: '≤ 160 KiB', ok: sum('br') <= 160 },
+      { name: 'sign-in page: its files, gzip', value: sum('gzip'), unit: 'KiB' },
+      { name: `sign-in page: the first script and the ${scripts - 1} chunks it imports, plain`, value: sum('raw', js), unit: 'KiB' },
+      { name: 'sign-in page: the first script and its chunks, brotli', value: sum('br', js), unit: 'KiB' },
     ];
+    // the parts the sign-in page leaves for later, and what the service worker copies after the load
+    const { readdirSync, statSync } = await import('node:fs');
+    const later = readdirSync(dir).filter((n) => /\.[0-9a-f]{12}\.js$/.test(n) && !files.includes('/' + n));
+    const br = (n: string) => (existsSync(join(dir, n + '.br')) ? statSync(join(dir, n + '.br')).size : statSync(join(dir, n)).size);
+    rows.push({ name: `the ${later.length} files of the parts loaded when needed, brotli`, value: later.reduce((a, n) => a + br(n), 0) / 1024, unit: 'KiB' });
+    rows.push(...(await wireRows(`http://127.0.0.1:${port}/`)));
+    return rows;
   } finally {
     await app.close();
   }
 }
 
+/** The sign-in page's first load in a fresh Chromium page: the bytes of every response on the wire. */
+async function wireRows(url: string): Promise<BenchRow[]> {
+  const { findChromium } = await import('../tools/chromium.mjs');
+  const { chromium } = await import('playwright-core');
+  const exe = findChromium();
+  if (!exe) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const runs: { kib: number; n: number; card: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Network.enable');
+      let bytes = 0;
+      let n = 0;
+      cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+        bytes += e.encodedDataLength;
+        n++;
+      });
+      const t0 = Date.now();
+      await page.goto(url);
+      await page.waitForFunction(() => !!document.querySelector('#au.on .au-card[data-mode="login"]') && !document.querySelector('#sp:not(.off)'), null, { polling: 'raf' });
+      const card = Date.now() - t0;
+      await page.waitForLoadState('networkidle');
+      runs.push({ kib: bytes / 1024, n, card });
+      await ctx.close();
+    }
+    const m = runs.map((r) => r.kib).sort((a, b) => a - b);
+    const c = runs.map((r) => r.card).sort((a, b) => a - b);
+    return [
+      { name: `Chromium: first load of the sign-in page, on the wire (${runs[0].n} responses; median of 3)`, value: m[1], unit: 'KiB', goal: '≤ 160 KiB', ok: m[1] <= 160 },
+      { name: 'Chromium: first load of the sign-in page, on the wire: min / max', value: m[0], unit: `KiB (max ${m[2].toFixed(1)})` },
+      { name: 'Chromium: the sign-in card painted from the address, server warm (median of 3)', value: c[1], unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The board view's first display as a user meets it: the page as the server sends it (dist/web,
+ * in parts), the demo holding a board of 640 circuits with the board view open, reloaded; from
+ * the navigation to the board painted (median, min and max of 3 reloads).
+ */
+export async function firstDisplayRows(): Promise<BenchRow[]> {
+  const dir = join(process.cwd(), 'dist', 'web');
+  const app = Fastify();
+  await app.register(webPlugin, { dir, dev: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const run = await openPage();
+  if (!run) return [{ name: 'Chromium: not found', value: NaN, unit: '', ok: false }];
+  try {
+    const page = await run.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/?demo`);
+    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    await setUp(page, 640);
+    // the project saved, and the demo's copy in this browser written
+    await page.evaluate(() => (window as unknown as { saveNow(): unknown }).saveNow());
+    await page.waitForTimeout(1500);
+    const times: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.reload();
+      const t = await page.evaluate(() => new Promise<number>((resolve) => {
+        const seen = () => {
+          if (document.querySelectorAll('#content .bm').length < 640) return void requestAnimationFrame(seen);
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port2.postMessage(0);
+          });
+        };
+        seen();
+      }));
+      if (i) times.push(t);
+    }
+    times.sort((a, b) => a - b);
+    return [
+      { name: 'Chromium: board view of 640 circuits, first display after a reload, navigation to painted (median of 3)', value: times[1], unit: 'ms' },
+      { name: 'Chromium: … min / max', value: times[0], unit: `ms (max ${times[2].toFixed(0)})` },
+    ];
+  } finally {
+    await run.close();
+    await app.close();
+  }
+}
+
 export default function (): Promise<BenchRow[]> {
-  return withChromium(nodeRows(), browserRows, pageRows);
+  return withChromium(nodeRows(), browserRows, firstDisplayRows, pageRows);
 }

@@ -31,16 +31,41 @@ export function rcd30(id: string, ref: string, parent: string, o: Partial<BoardM
   return { id, t: 'rcd', ref, A: 40, mA: 30, type: 'A', poles: 2, parent, ...o } as BoardModule;
 }
 
-/** The median time of `n` runs in ms, after five runs to warm up. */
-export function p50(run: () => unknown, n: number): number {
+/** The times of `n` runs in ms, after five runs to warm up. */
+export function samples(run: () => unknown, n: number): number[] {
   const times: number[] = [];
   for (let i = 0; i < n + 5; i++) {
     const t = performance.now();
     run();
     times.push(performance.now() - t);
   }
-  const s = times.slice(5).sort((a, b) => a - b);
+  return times.slice(5);
+}
+
+/** The median time of `n` runs in ms, after five runs to warm up. */
+export function p50(run: () => unknown, n: number): number {
+  const s = samples(run, n).sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** The fastest, median and slowest of a series of runs, in ms. */
+export interface Spread {
+  min: number;
+  med: number;
+  max: number;
+}
+
+/** `n` timed runs of `run` after `warm` runs to warm up. */
+export function spread(run: () => unknown, n: number, warm = 5): Spread {
+  for (let i = 0; i < warm; i++) run();
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    run();
+    t.push(performance.now() - t0);
+  }
+  t.sort((a, b) => a - b);
+  return { min: t[0], med: t[Math.floor(n / 2)], max: t[n - 1] };
 }
 
 /** The rows of the parts run in Chromium after `rows`; a browser that fails gives one failed row, not a lost bench. */

@@ -6,7 +6,7 @@ import { emptyWorkspace, type Project, type Workspace } from '../src/core/record
 import { normQLine, type Quote, type QuoteLine } from '../src/core/records/ext';
 import { qEur } from '../src/sales/quotes/format';
 import { qNextNo, qTotals } from '../src/sales/quotes/model';
-import type { BenchRow } from './fixture';
+import { spread, type BenchRow, type Spread } from './fixture';
 
 const PROJECTS = 200;
 const QUOTES = 50;
@@ -39,24 +39,6 @@ export function quotesWorkspace(year = new Date().getFullYear()): Workspace {
     return { ...base, id: 'p' + i, ref: 'P-' + String(i + 1).padStart(4, '0'), name: 'Project ' + i, quotes };
   });
   return ws;
-}
-
-interface Spread {
-  min: number;
-  med: number;
-  max: number;
-}
-
-function spread(run: () => unknown, n: number, warm = 5): Spread {
-  for (let i = 0; i < warm; i++) run();
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    run();
-    t.push(performance.now() - t0);
-  }
-  t.sort((a, b) => a - b);
-  return { min: t[0], med: t[Math.floor(n / 2)], max: t[n - 1] };
 }
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;

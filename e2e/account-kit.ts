@@ -10,6 +10,8 @@ import type { Settings } from '../server/settings';
 
 export interface KitServer {
   base: string;
+  /** The data folder: operator commands run on it while the server is stopped. */
+  dataDir: string;
   stop(): Promise<void>;
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -31,6 +33,7 @@ export async function kitServer(extra: Partial<Settings> = {}): Promise<KitServe
   const base = `http://127.0.0.1:${port}`;
   return {
     base,
+    dataDir,
     async stop() {
       await app?.close();
       app = null;

@@ -1,5 +1,5 @@
 // Launches Debian's Chromium (PATH or CHROME_PATH) through playwright-core, collects page errors,
-// and opens the demo the way most browser tests start.
+// opens the demo the way most browser tests start, or a signed-in owner's workspace.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -67,7 +67,11 @@ export async function openDemo(browser: Browser, o: DemoOptions = {}): Promise<{
     await page.evaluate(() => (window as unknown as { closeProject(): Promise<void> }).closeProject());
     await page.waitForSelector('#nav .nv-card:not(.open)');
   }
-  if (o.view) await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
+  if (o.view) {
+    await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), o.view);
+    // a view of a part loaded on demand shows "Even geduld" until its part is there
+    await page.waitForFunction(() => !document.querySelector('#content .part-wait'));
+  }
   return { ctx, page, errors };
 }
 
@@ -90,6 +94,53 @@ export function pdfBridge(dir: string, before?: (page: Page) => Promise<unknown>
       };
     });
   };
+}
+
+/**
+ * A page signed in as the owner of a company whose workspace row the test wrote: the
+ * workspace loaded and synchronised, the example project ("demo") open, then `view`
+ * shown. `prepare` runs on the page before it loads (a print bridge).
+ */
+export async function workspacePage(
+  browser: Browser,
+  base: string,
+  u: { email: string; password: string; company: string },
+  o: { view?: string; context?: BrowserContextOptions; prepare?: (page: Page) => Promise<unknown> } = {},
+): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const r = await fetch(base + '/auth/v1/token?grant_type=password', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: u.email, password: u.password }),
+  });
+  const session = ((await r.json()) as { data?: { session?: unknown } }).data?.session;
+  if (!session) throw new Error(`sign-in of ${u.email} failed: ${r.status}`);
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, serviceWorkers: 'block', ...o.context });
+  await ctx.addInitScript((sess) => {
+    if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
+  }, JSON.stringify(session));
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  if (o.prepare) await o.prepare(page);
+  await page.goto(base + '/');
+  await page.waitForFunction(() => {
+    const sp = document.getElementById('sp');
+    return !sp || sp.classList.contains('off');
+  });
+  await page.evaluate(
+    async ([c, view]) => {
+      const win = window as unknown as {
+        go(v: string): Promise<void>;
+        openP(id: string): Promise<void>;
+        kestrinSync: { loadWorkspace(c: string): Promise<void>; startSync(): void };
+      };
+      await win.kestrinSync.loadWorkspace(c);
+      win.kestrinSync.startSync();
+      await win.openP('demo');
+      if (view) await win.go(view);
+    },
+    [u.company, o.view ?? ''] as const,
+  );
+  return { ctx, page, errors };
 }
 
 /**

@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSyn
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
+import { type Control, connect, shellEnv, skipDesktop, startXvfb, waiter } from './shell-kit';
 
 const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'dist/app/main.mjs');
@@ -36,24 +36,12 @@ beforeAll(async () => {
   if (skipDesktop) return;
   if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
   dir = mkdtempSync(join(tmpdir(), 'kestrin-desktop-'));
-  for (const d of ['home', 'run', 'tmp', 'bin', 'docs', 'chosen']) mkdirSync(join(dir, d), { mode: 0o700 });
+  for (const d of ['bin', 'chosen']) mkdirSync(join(dir, d), { mode: 0o700 });
   // The system opener and the save dialog are stand-ins that record what they were given.
   sh('opener', `printf '%s\\n' "$1" >> "${join(dir, 'opened.txt')}"`);
   sh('zenity', `for a in "$@"; do printf '%s\\n' "$a"; done > "${join(dir, 'zenity-args.txt')}"\nprintf '%s\\n' "${join(dir, 'chosen', 'dossier.pdf')}"`);
   await startX();
-  env = {
-    ...process.env,
-    DISPLAY: display,
-    HOME: join(dir, 'home'),
-    XDG_RUNTIME_DIR: join(dir, 'run'),
-    XDG_CONFIG_HOME: join(dir, 'home', '.config'),
-    XDG_DATA_HOME: join(dir, 'home', '.local', 'share'),
-    TMPDIR: join(dir, 'tmp'),
-    KESTRIN_DOCUMENTS: join(dir, 'docs'),
-    KESTRIN_OPENER: join(dir, 'bin', 'opener'),
-    KESTRIN_TEST_CONTROL: join(dir, 'run', 'control.sock'),
-    PATH: `${join(dir, 'bin')}:${process.env.PATH}`,
-  };
+  env = shellEnv(dir, display, { KESTRIN_OPENER: join(dir, 'bin', 'opener'), PATH: `${join(dir, 'bin')}:${process.env.PATH}` });
   shell = spawn(process.execPath, [main, 'kestrin://auth/callback?code=start-code'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   shell.stdout!.on('data', (d) => out.push(String(d)));
   shell.stderr!.on('data', (d) => out.push(String(d)));

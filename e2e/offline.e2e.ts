@@ -2,6 +2,8 @@
 // offline card offers the copy on this device; work done offline reaches the server
 // at the next online start, or after a sign-out (which asks first) and a sign-in.
 // A backend that never answers leads to the offline card after the time-out.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
@@ -65,6 +67,11 @@ test('backend stopped: the page from its service worker, the offline card, offli
   await editBoard(page, 7);
   // the commit's toast follows its push attempt, after the unsaved mark is gone
   await toastSays(page, 'Project lokaal opgeslagen.');
+  // parts this page had not loaded come from the worker's copy of the build
+  for (const [view, drawn] of [['schema', '#content svg.schema'], ['grond', '#content #plc']]) {
+    await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), view);
+    await page.waitForSelector(drawn);
+  }
   await page.waitForTimeout(500);
   await kit.restart();
   await page.reload();
@@ -115,10 +122,13 @@ test('the service worker keeps only the page files, per build, also on localhost
       return out;
     });
   const stamp = first.split('v=')[1];
-  // the script and the styles under the names of this build, which carry a hash of their content
+  // the first script and the styles under the names of this build, which carry a hash of their content
   const files = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src).concat([...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((e) => e.href)).map((u) => new URL(u).pathname));
   expect(files).toEqual([expect.stringMatching(/^\/app\.[0-9a-f]{12}\.js$/), expect.stringMatching(/^\/styles\.[0-9a-f]{12}\.css$/)]);
-  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...files, '/favicon.svg', '/index.html'].sort() });
+  // and every part of the build beside them, also those the page has not loaded
+  const parts = readdirSync(join(process.cwd(), 'dist', 'web')).filter((n) => /\.[0-9a-f]{12}\.js$/.test(n)).map((n) => '/' + n);
+  expect(parts.length).toBeGreaterThan(4);
+  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...new Set([...files, ...parts, '/favicon.svg', '/index.html'])].sort() });
   // A newer build waits while a page of the older one is open, and takes over when the page starts again.
   await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);

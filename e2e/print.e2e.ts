@@ -1,8 +1,8 @@
 // The print service end to end: the browser road with its container, the page formats of the
 // print style, and the real desktop shell under Xvfb turning the board page into a concept PDF.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type Control, connect, skipDesktop, startXvfb, waiter } from './shell-kit';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type Control, connect, shellEnv, skipDesktop, startXvfb, waiter } from './shell-kit';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -189,23 +189,10 @@ describe.skipIf(skipDesktop)('desktop shell', () => {
   beforeAll(async () => {
     if (!existsSync(main)) throw new Error('dist/app/main.mjs missing: run npm run build');
     dir = mkdtempSync(join(tmpdir(), 'kestrin-print-shell-'));
-    for (const d of ['home', 'run', 'tmp', 'docs']) mkdirSync(join(dir, d), { mode: 0o700 });
     const x = await startXvfb('1600x1000x24');
     xproc = x.proc;
-    const display = x.display;
-    const control = join(dir, 'run', 'control.sock');
-    const env = {
-      ...process.env,
-      DISPLAY: display,
-      HOME: join(dir, 'home'),
-      XDG_RUNTIME_DIR: join(dir, 'run'),
-      XDG_CONFIG_HOME: join(dir, 'home', '.config'),
-      XDG_DATA_HOME: join(dir, 'home', '.local', 'share'),
-      TMPDIR: join(dir, 'tmp'),
-      KESTRIN_DOCUMENTS: join(dir, 'docs'),
-      KESTRIN_OPENER: '/bin/true',
-      KESTRIN_TEST_CONTROL: control,
-    };
+    const env = shellEnv(dir, x.display, { KESTRIN_OPENER: '/bin/true' });
+    const control = env.KESTRIN_TEST_CONTROL!;
     shell = spawn(process.execPath, [main], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     shell.stdout!.on('data', (d) => out.push(String(d)));
     shell.stderr!.on('data', (d) => out.push(String(d)));

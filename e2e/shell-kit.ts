@@ -1,7 +1,9 @@
 // What the browser tests of the real desktop shell share: an Xvfb display, the shell's
 // test socket (one line of JSON per request) and a patient wait that shows what the shell said.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createConnection } from 'node:net';
+import { join } from 'node:path';
 import { isSkipped } from '../tools/skips.mjs';
 import { onPath } from '../tools/which.mjs';
 
@@ -22,6 +24,26 @@ export async function startXvfb(screen: string): Promise<{ proc: ChildProcess; d
     proc.on('exit', () => rej(new Error('Xvfb stopped')));
   });
   return { proc, display };
+}
+
+/**
+ * The environment of a shell kept inside `dir`: its home, runtime, configuration, data, temporary
+ * and Documents folders (made, private) and the test socket `run/control.sock`; `extra` on top.
+ */
+export function shellEnv(dir: string, display: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  for (const d of ['home', 'run', 'tmp', 'docs']) mkdirSync(join(dir, d), { recursive: true, mode: 0o700 });
+  return {
+    ...process.env,
+    DISPLAY: display,
+    HOME: join(dir, 'home'),
+    XDG_RUNTIME_DIR: join(dir, 'run'),
+    XDG_CONFIG_HOME: join(dir, 'home', '.config'),
+    XDG_DATA_HOME: join(dir, 'home', '.local', 'share'),
+    TMPDIR: join(dir, 'tmp'),
+    KESTRIN_DOCUMENTS: join(dir, 'docs'),
+    KESTRIN_TEST_CONTROL: join(dir, 'run', 'control.sock'),
+    ...extra,
+  };
 }
 
 /** A client of the shell's test socket. */

@@ -11,7 +11,7 @@ import { mcb } from '../src/board/test-boards';
 import { bomBuild } from '../src/docs/bom';
 import { board as boardPt, cabProject, route } from '../src/plans/test-cables';
 import { BACKENDS, call, owner, testServer, type TestServer } from '../server/test/harness';
-import { launch, watchErrors } from './browser';
+import { launch, workspacePage } from './browser';
 
 let browser: Browser;
 let srv: TestServer;
@@ -25,12 +25,6 @@ afterAll(async () => {
   await browser?.close();
   await srv?.close();
 });
-
-type Win = {
-  go(v: string): Promise<void>;
-  openP(id: string): Promise<void>;
-  kestrinSync: { loadWorkspace(c: string): Promise<void>; startSync(): void };
-};
 
 const CAB = 'cab|XVB Cca 3G2,5';
 
@@ -79,25 +73,7 @@ test('import, link, metres with undo, the order file, the costing sheet, the log
   const u = await owner(srv.base, 'Elektro Vos');
   const w = await call(srv.base, 'PATCH', `/rest/v1/workspaces?company_id=eq.${u.company}&select=updated_at`, { data: { company: { name: 'Elektro Vos' }, projects: [project()] } }, u.token);
   expect(w.status).toBe(200);
-  const s = await call(srv.base, 'POST', '/auth/v1/token?grant_type=password', { email: u.email, password: u.password });
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, serviceWorkers: 'block', acceptDownloads: true });
-  await ctx.addInitScript((sess) => {
-    if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
-  }, JSON.stringify(s.body.data.session));
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(srv.base + '/');
-  await page.waitForFunction(() => {
-    const sp = document.getElementById('sp');
-    return !sp || sp.classList.contains('off');
-  });
-  await page.evaluate(async (c) => {
-    const win = window as unknown as Win;
-    await win.kestrinSync.loadWorkspace(c);
-    win.kestrinSync.startSync();
-    await win.openP('demo');
-    await win.go('bom');
-  }, u.company);
+  const { ctx, page, errors } = await workspacePage(browser, srv.base, u, { view: 'bom', context: { acceptDownloads: true } });
   await box(page).locator('.ws-pill').waitFor();
   expect(await box(page).locator('.ws-pill').textContent()).toBe('0/2 gekoppeld');
   expect(await row(page, 'Kabel XVB Cca 3G2,5').locator('.ws-m').inputValue()).toBe('12.5');

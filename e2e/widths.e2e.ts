@@ -32,6 +32,8 @@ async function overflow(page: Page): Promise<{ doc: number; inner: number; main:
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
+  // a view of a part loaded on demand is measured once its part has drawn it
+  await page.waitForFunction(() => !document.querySelector('#content .part-wait'));
   const o = await overflow(page);
   expect(o.doc, name + ': page').toBeLessThanOrEqual(o.inner);
   expect(o.main, name + ': main column').toBeLessThanOrEqual(o.mainClient);

@@ -84,9 +84,9 @@ export async function runAdmin(argv: string[], io: AdminIO, env: NodeJS.ProcessE
         if (o[k] && !/^https:\/\/[^\s]+$/.test(o[k])) throw new Error(`--${k} moet een https-adres zijn.`);
       }
       if ((o.notes || '').length > 2000) throw new Error('--notes is langer dan 2000 tekens.');
+      // Options left out keep their stored value; the database checks the whole policy again.
       await db.query(
-        `update app_release_policy set latest = $1, min = coalesce($2, min), notes = coalesce($3, notes),
-           feed = coalesce($4, feed), download = coalesce($5, download), updated_at = now() where id = 1`,
+        `select kestrin_set_release($1, coalesce($2, min), coalesce($3, notes), coalesce($4, feed), coalesce($5, download)) from app_release_policy where id = 1`,
         [latest, o.min ?? null, o.notes ?? null, o.feed ?? null, o.download ?? null],
       );
       io.out(`Versiebeleid: nieuwste ${latest}${o.min ? `, minimum ${o.min}` : ''}`);

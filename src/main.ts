@@ -1,6 +1,7 @@
 // The page: every subsystem's install in a fixed order, then the start.
 // A later install may replace what an earlier one filled (a seam, an operation,
-// a view); each fill answers the previous one, so it can chain to it.
+// a view); each fill answers the previous one, so it can chain to it. The parts
+// (src/parts.ts) come last: their loaders now, their installs when first needed.
 import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
@@ -11,13 +12,11 @@ import { initBackend } from './core/backend';
 import { installErrorBoundary } from './core/errors';
 import { installCore } from './core/install';
 import { applyStartTheme } from './core/theme';
-import { installDocs } from './docs/install';
+import { installParts } from './core/parts';
 import { installI18n } from './i18n/install';
-import { installPlans } from './plans/install';
+import { PARTS } from './parts';
 import { installProjects } from './projects/install';
-import { installSales } from './sales/install';
 import { installSettings } from './settings/install';
-import { installTeam } from './team/install';
 
 /** Every install, in the order the page needs them. */
 export function installAll(): void {
@@ -34,23 +33,18 @@ export function installAll(): void {
   installSettings();
   // 6. The board editor with its screens; fills the board hooks and the rule engine's phase plan and wizard.
   installBoard();
-  // 7. The plans: the current floor of the change road, the plan selection (chains to the board's clearSel),
-  //    the drawn cable lengths for the checks and the cable calculation, the cable operations.
-  installPlans();
-  // 8. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
+  // 7. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 8b. Roles and rights and the onboarding: fills the start-up's role and no-company hooks
-  //     and core's role seams, after the accounts folder.
-  installTeam();
-  // 9. The documents: the print service for the folders below, the legend board and printed plans,
-  //    the single-line diagram, the fuse labels, the gas schema, the printed board page.
-  installDocs();
-  // 10. Customers, quotes and ordering: the quote settings' and the invoice archive's operations,
-  //     the look-up of VAT and enterprise numbers (replaces the settings' "Ophalen").
-  installSales();
-  // 11. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
-  //     (replaces the settings' local-storage stand-ins), the vision call of the scanners.
+  // 8. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
+  //    (replaces the settings' local-storage stand-ins), the vision call of the scanners.
   installAi();
+  // 9. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
+  //     and rights for core and the start-up), loaders for the rest. When loaded: the plans (the
+  //     current floor of the change road, the plan selection, which chains to the board's clearSel,
+  //     the plan and 3D views), the team page and the onboarding, the documents (the print service
+  //     for the folders below, the diagram, labels, gas schema, dossier …), customers, quotes and
+  //     ordering (the look-up of VAT and enterprise numbers replaces the settings' "Ophalen").
+  installParts(PARTS);
 }
 
 function startAll(): void {

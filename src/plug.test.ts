@@ -22,6 +22,9 @@ import { scClose, scRender, scanBoard, scanState } from './ai/board-scan/dialog.
 import { scNormalize } from './ai/board-scan/model';
 import { vFilter } from './arei/control.view';
 import { installAll } from './main';
+import { loadAllParts, partLoaded } from './core/parts';
+import { PARTS } from './parts';
+import { opsDeclaredIn, partManifest } from '../tools/parts.mjs';
 
 const SRC = join(process.cwd(), 'src');
 
@@ -140,24 +143,7 @@ function drawnHandlers(): Map<string, string> {
 
 /** The operations declared into `Ops`, read from every `declare module '…/core/expose'` block. */
 function declaredOps(): Set<string> {
-  const out = new Set<string>();
-  for (const f of sources()) {
-    const text = readFileSync(f, 'utf8');
-    for (const m of text.matchAll(/declare module '[./]*(?:core\/)?expose' \{\s*interface Ops \{/g)) {
-      let depth = 1;
-      let i = m.index + m[0].length;
-      const start = i;
-      while (i < text.length && depth > 0) {
-        if (text[i] === '{') depth++;
-        else if (text[i] === '}') depth--;
-        i++;
-      }
-      const body = text.slice(start, i - 1);
-      // Members start a line at the interface's own indentation.
-      for (const mm of body.matchAll(/^ {4}([A-Za-z_$][\w$]*)\??\s*[(:]/gm)) out.add(mm[1]);
-    }
-  }
-  return out;
+  return new Set(sources().flatMap((f) => opsDeclaredIn(readFileSync(f, 'utf8'))));
 }
 
 describe('the installs', () => {
@@ -166,8 +152,9 @@ describe('the installs', () => {
     expect([[...FILLS.keys()], exposedNames(), Object.keys(VIEWS)]).toEqual([[], [], []]);
   });
 
-  it('every hook, operation and view is filled by an install; the table says by which', () => {
+  it('every hook, operation and view is filled by an install; the table says by which', async () => {
     installAll();
+    expect(await loadAllParts()).toBe(true);
     const by = new Map<string, string[]>();
     for (const [key, who] of FILLS) by.set(who, [...(by.get(who) ?? []), key]);
     console.info([...by].map(([who, keys]) => `${who}: ${keys.sort().join(', ')}`).join('\n'));
@@ -180,10 +167,26 @@ describe('the installs', () => {
   });
 });
 
+describe('the parts', () => {
+  it('bring what the build read from their sources: the operations, views and printers of their installs', async () => {
+    installAll();
+    expect(await loadAllParts()).toBe(true);
+    const manifest = partManifest(process.cwd());
+    expect(Object.keys(manifest).sort()).toEqual(Object.keys(PARTS).sort());
+    for (const name of Object.keys(PARTS)) {
+      expect(partLoaded(name)).toBe(true);
+      const filled = (kind: string) => [...FILLS].filter(([k, who]) => who === name && k.startsWith(kind + '.')).map(([k]) => k.slice(kind.length + 1)).sort();
+      const ops = [...new Set([...manifest[name].ops, ...(PARTS[name].replaces ?? [])])].sort();
+      expect({ name, ops: filled('op'), views: filled('view'), print: filled('print') }).toEqual({ name, ...manifest[name], ops });
+    }
+  });
+});
+
 describe('the operations of the markup', () => {
   let registered: Set<string>;
-  beforeAll(() => {
+  beforeAll(async () => {
     installAll();
+    await loadAllParts();
     registered = new Set(exposedNames());
   });
 

@@ -1,86 +1,178 @@
-// Bundles the page into app/app/app.js (with the notices of the outside packages it bundles), the
-// public board page into dist/pages/, the server into dist/server/main.mjs and the desktop shell into dist/app/main.mjs.
-// The page's script carries a stamp of this build (a hash of the page's files), with which it
-// registers its service worker: a new stamp is a new worker with a copy of its own.
-// The page as the server sends it goes to dist/web/: the script and the styles under names
-// that carry a hash of their content (cached for a year), index.html and the service worker
-// naming them, and beside each text file its brotli and gzip forms.
+// Bundles the page, the public board page, the server (dist/server/main.mjs) and the desktop shell
+// (dist/app/main.mjs) with esbuild.
+// - The page as the server sends it goes to dist/web/ in parts: a first script with what the sign-in
+//   card and the start need, and the parts src/parts.ts loads when first needed (esbuild's splitting),
+//   every script and the styles under a name that carries a hash of its content (cached for a year),
+//   index.html and the service worker naming them, and beside each text file its brotli and gzip forms.
+// - The desktop shell opens the page from its folder (file:, where a module script may not load
+//   another): app/app/app.js is the same page as one classic script, its parts inside it.
+// Both carry a stamp of this build (a hash of the page's files), with which the page registers its
+// service worker: a new stamp is a new worker with a copy of its own.
+//   node tools/build.mjs              release build: the highest compression
+//   node tools/build.mjs --fast       a compression level that costs a few tens of milliseconds (npm start)
+//   node tools/build.mjs --if-changed nothing when the sources, the lockfile and the build settings are
+//                                     those of the last build (their hash is kept in dist/build.json)
 // The PDF renderer and its worker are two classic scripts of their own beside the page (hashed names,
 // in the service worker's list), loaded on the first PDF only: the page is told their names.
-import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { bundledPackages, packageNotice } from './notices.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const watch = process.argv.includes('--watch');
 
-// As long as the stamp, so the source map stays true when it is written in.
+// As long as the stamp, so the source maps stay true when it is written in.
 const STAMP_HOLDER = 'KESTRIN_BUILD_ID';
 const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
+// Chunk names as esbuild writes them: the four characters after its 8 of hash make them as long as the
+// final names with 12 hex digits, so renaming an import keeps every column of the source maps.
+const ESB_NAMES = '[name].[hash]____';
+const HASH_LEN = 12;
+/** The build settings read from the environment: part of what decides whether a build is current. */
+const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST'];
 
-const target = ['chrome110', 'firefox115', 'safari16'];
-const pdf = await pdfRenderer();
-const pageOptions = {
-  entryPoints: [join(root, 'src/main.ts')],
-  outfile: join(root, 'app/app/app.js'),
-  bundle: true,
-  format: 'iife',
-  target,
-  logLevel: 'warning',
-  legalComments: 'none',
-  write: false,
-  define: {
+/** Compression of the served files: the release level, and one that costs well under 100 ms for the whole page. */
+export const LEVELS = {
+  release: { brotli: 11, gzip: 9 },
+  fast: { brotli: 6, gzip: 6 },
+};
+
+// ---- is the last build current? ----
+
+/** Folders and files whose content makes the build; tests, the outputs and the map files are none of it. */
+const INPUTS = ['src', 'server', 'app', 'tools/build.mjs', 'tools/notices.mjs', 'tools/parts.mjs', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const OUTPUTS = new Set(['app/app/app.js', 'app/app/app.js.map', 'app/app/THIRD_PARTY_NOTICES.txt']);
+const SKIP_DIRS = new Set(['node_modules', 'dist', '.git']);
+const NOT_INPUT = /(\.test\.ts|\.d\.ts)$/;
+// the PDF renderer's files the build writes beside the page
+const PDF_OUTPUT = /^app\/app\/pdf(-worker)?\.[0-9a-f]{12}\.js$/;
+
+function inputFiles(base, rel, out) {
+  const p = join(base, rel);
+  let names;
+  try {
+    names = readdirSync(p, { withFileTypes: true });
+  } catch {
+    if (existsSync(p)) out.push(rel);
+    return out;
+  }
+  for (const d of names) {
+    const r = rel + '/' + d.name;
+    if (d.isDirectory()) {
+      if (!SKIP_DIRS.has(d.name)) inputFiles(base, r, out);
+    } else if (!NOT_INPUT.test(d.name) && !OUTPUTS.has(r) && !PDF_OUTPUT.test(r)) out.push(r);
+  }
+  return out;
+}
+
+/** The hash of every file the build reads and of the build settings. */
+export function sourceHash(base = root, env = process.env) {
+  const h = createHash('sha256');
+  const files = INPUTS.flatMap((i) => inputFiles(base, i, [])).sort();
+  for (const f of files) {
+    h.update(f + '\0');
+    h.update(readFileSync(join(base, f)));
+    h.update('\0');
+  }
+  for (const k of SETTINGS) h.update(`${k}=${env[k] ?? ''}\0`);
+  return h.digest('hex');
+}
+
+/** What a build leaves that the next start needs. */
+const RESULTS = ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'app/app/app.js'];
+const STATE = 'dist/build.json';
+
+/** Whether the last build was made from these sources (its results still there). */
+export function buildCurrent(base = root, hash = sourceHash(base)) {
+  try {
+    const last = JSON.parse(readFileSync(join(base, STATE), 'utf8'));
+    return last.hash === hash && RESULTS.every((f) => existsSync(join(base, f)));
+  } catch {
+    return false;
+  }
+}
+
+// ---- the build ----
+
+/**
+ * Builds everything. `fast`: the served files compressed at the fast level; `ifChanged`: nothing when
+ * the last build is current. Answers whether it built.
+ */
+export async function buildAll({ fast = false, ifChanged = false, dev = false } = {}) {
+  const hash = sourceHash();
+  if (ifChanged && buildCurrent(root, hash)) return false;
+  const { build } = await import('esbuild');
+  const { bundledPackages, packageNotice } = await import('./notices.mjs');
+  const { partManifest } = await import('./parts.mjs');
+  const target = ['chrome110', 'firefox115', 'safari16'];
+  const debug = process.env.KESTRIN_DEBUG === '1';
+  const pdf = await pdfRenderer(build, bundledPackages, target);
+  const define = {
     // The backend of the page; empty means the page's own origin.
     __KESTRIN_BACKEND_URL__: JSON.stringify(process.env.KESTRIN_BACKEND_URL || ''),
     __KESTRIN_BACKEND_KEY__: JSON.stringify(process.env.KESTRIN_BACKEND_KEY || ''),
     // Development builds check the registrations of operations and fail loudly.
-    __KESTRIN_DEV__: JSON.stringify(watch || !!process.env.KESTRIN_DEV),
+    __KESTRIN_DEV__: JSON.stringify(dev || !!process.env.KESTRIN_DEV),
     __KESTRIN_BUILD__: JSON.stringify(STAMP_HOLDER),
     // The public site of the board page and the portal; empty means the backend's address.
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
+    // The public download page of new versions; empty means the product's own.
+    __KESTRIN_DOWNLOAD_URL__: JSON.stringify(process.env.KESTRIN_DOWNLOAD_URL || ''),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
     // The wholesalers' public web shops that the ordering box opens; empty means their usual address.
     __KESTRIN_SHOP_CEBEO__: JSON.stringify(process.env.KESTRIN_SHOP_CEBEO || ''),
     __KESTRIN_SHOP_REXEL__: JSON.stringify(process.env.KESTRIN_SHOP_REXEL || ''),
     __KESTRIN_SHOP_SONEPAR__: JSON.stringify(process.env.KESTRIN_SHOP_SONEPAR || ''),
+    // The map search of a customer's "Route"; empty means the public one.
+    __KESTRIN_MAPS_HOST__: JSON.stringify(process.env.KESTRIN_MAPS_HOST || ''),
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),
+    // What each part loaded on demand brings: the first script's loaders stand in for it.
+    __KESTRIN_PARTS__: JSON.stringify(partManifest(root)),
     // The file names of the PDF renderer and its worker beside the page.
     __KESTRIN_PDF__: JSON.stringify(pdf.names),
-  },
-};
-// A first pass finds the outside packages the page bundles: their notices go into it and beside it.
-const scan = await build({ ...pageOptions, metafile: true, absWorkingDir: root });
-const notices = [...new Map([...bundledPackages(scan.metafile), ...pdf.packages].map((p) => [p.dir, p])).values()].map((pkg) => packageNotice(root, pkg));
-writeFileSync(
-  join(root, 'app/app/THIRD_PARTY_NOTICES.txt'),
-  notices.map((n) => `${n.name} ${n.version} (${n.license})\n${n.url}\n\n${n.text}\n`).join('\n' + '-'.repeat(72) + '\n\n'),
-);
-const page = await build({
-  ...pageOptions,
-  sourcemap: 'linked',
-  minify: !watch && process.env.KESTRIN_DEBUG !== '1',
-  define: { ...pageOptions.define, __KESTRIN_NOTICES__: JSON.stringify(notices) },
-});
-const hash = createHash('sha256');
-for (const f of page.outputFiles) if (f.path.endsWith('.js')) hash.update(f.contents);
-for (const f of PAGE_FILES) hash.update(readFileSync(join(root, 'app/app', f)));
-const stamp = hash.digest('hex').slice(0, STAMP_HOLDER.length);
-const built = {};
-for (const f of page.outputFiles) {
-  const out = f.path.endsWith('.js') ? Buffer.from(f.text.split(STAMP_HOLDER).join(stamp)) : Buffer.from(f.contents);
-  writeFileSync(f.path, out);
-  built[f.path.endsWith('.map') ? 'map' : 'js'] = out;
+  };
+  const pageOptions = {
+    entryPoints: { app: join(root, 'src/main.ts') },
+    bundle: true,
+    target,
+    logLevel: 'warning',
+    legalComments: 'none',
+    write: false,
+    absWorkingDir: root,
+    define,
+  };
+  // A first pass finds the outside packages the page bundles: their notices go into it and beside it.
+  const scan = await build({ ...pageOptions, format: 'esm', outdir: join(root, 'dist/scan'), metafile: true });
+  const notices = [...new Map([...bundledPackages(scan.metafile), ...pdf.packages].map((p) => [p.dir, p])).values()].map((pkg) => packageNotice(root, pkg));
+  writeFileSync(
+    join(root, 'app/app/THIRD_PARTY_NOTICES.txt'),
+    notices.map((n) => `${n.name} ${n.version} (${n.license})\n${n.url}\n\n${n.text}\n`).join('\n' + '-'.repeat(72) + '\n\n'),
+  );
+  const full = { ...pageOptions, sourcemap: 'linked', minify: !dev && !debug, define: { ...define, __KESTRIN_NOTICES__: JSON.stringify(notices) } };
+  const [web, desk] = await Promise.all([
+    // the page in parts, for the browser
+    build({ ...full, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk] }),
+    // the page as one script, for the desktop shell's file: address
+    build({ ...full, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]' }),
+    boardPage(build, target),
+    nodeBundles(build),
+  ]);
+  const stampHash = createHash('sha256');
+  for (const f of web.outputFiles) if (f.path.endsWith('.js')) stampHash.update(f.contents);
+  for (const f of PAGE_FILES) stampHash.update(readFileSync(join(root, 'app/app', f)));
+  const stamp = stampHash.digest('hex').slice(0, STAMP_HOLDER.length);
+  const stamped = (f) => (f.path.endsWith('.js') ? Buffer.from(f.text.split(STAMP_HOLDER).join(stamp)) : Buffer.from(f.contents));
+  for (const f of desk.outputFiles) writeFileSync(f.path, stamped(f));
+  await servedPage(web, stamped, fast ? LEVELS.fast : LEVELS.release, pdf.files);
+  writeFileSync(join(root, STATE), JSON.stringify({ hash, fast, at: new Date().toISOString() }) + '\n');
+  return true;
 }
-await servedPage(built.js, built.map);
 
 /**
  * The PDF renderer (pdfjs-dist's build for older browsers, which runs on the page's targets, with
@@ -88,7 +180,7 @@ await servedPage(built.js, built.map);
  * runs as a worker and loads from a file: page too (the desktop shell), where module scripts may not.
  * Written to app/app/ (older copies removed) and, by `servedPage`, to dist/web/, under names carrying a hash.
  */
-async function pdfRenderer() {
+async function pdfRenderer(build, bundledPackages, target) {
   const req = createRequire(import.meta.url);
   const files = {};
   const names = {};
@@ -117,80 +209,166 @@ async function pdfRenderer() {
       define: { 'import.meta.url': '""' },
     });
     const body = Buffer.from(out.outputFiles[0].contents);
-    const name = `${base}.${createHash('sha256').update(body).digest('hex').slice(0, 12)}.js`;
+    const name = `${base}.${sha12(body)}.js`;
     files[name] = body;
     names[key] = name;
     packages.push(...bundledPackages(out.metafile));
   }
   const own = join(root, 'app/app');
-  for (const f of readdirSync(own)) if (/^pdf(-worker)?\.[0-9a-f]{12}\.js$/.test(f)) rmSync(join(own, f));
+  for (const f of readdirSync(own)) if (PDF_OUTPUT.test('app/app/' + f)) rmSync(join(own, f));
   for (const [name, body] of Object.entries(files)) writeFileSync(join(own, name), body);
   return { files, names, packages };
 }
 
-// The public board page: its own small script, beside copies of its markup and style for the bundled server.
-mkdirSync(join(root, 'dist/pages'), { recursive: true });
-await build({
-  entryPoints: [join(root, 'server/pages/bord.ts')],
-  outfile: join(root, 'dist/pages/bord.js'),
-  bundle: true,
-  format: 'iife',
-  target,
-  minify: true,
-  logLevel: 'warning',
-  legalComments: 'none',
-});
-for (const f of ['bord.html', 'bord.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
+/**
+ * Each part as the page loads it also reaches the first script's modules (it imports src/main.ts,
+ * which the page has run already), so esbuild puts the whole first script in one chunk instead of
+ * one chunk per combination of parts that share a module: one file compresses better than several.
+ * The part's own code and what only parts share stay in their files.
+ */
+const oneFirstChunk = {
+  name: 'one-first-chunk',
+  setup(b) {
+    const parts = join(root, 'src', 'parts.ts');
+    const main = JSON.stringify(join(root, 'src', 'main.ts'));
+    b.onResolve({ filter: /^\.\/[\w-]+\/install$/ }, (a) => (a.importer === parts && a.kind === 'dynamic-import' ? { path: join(root, 'src', a.path.slice(2) + '.ts'), namespace: 'kestrin-part' } : undefined));
+    b.onLoad({ filter: /.*/, namespace: 'kestrin-part' }, (a) => ({ contents: `export * from ${JSON.stringify(a.path)};\nimport ${main};\n`, loader: 'ts', resolveDir: root }));
+    // a large library loaded when first needed (the QR encoder): the same, so it shares nothing with the first script apart
+    b.onResolve({ filter: /^[a-z@][\w@/.-]*$/ }, (a) => (a.kind === 'dynamic-import' && a.namespace === 'file' ? { path: a.path, namespace: 'kestrin-lib' } : undefined));
+    b.onLoad({ filter: /.*/, namespace: 'kestrin-lib' }, (a) => ({ contents: `import * as lib from ${JSON.stringify(a.path)};\nexport default lib;\nimport ${main};\n`, loader: 'js', resolveDir: root }));
+  },
+};
 
-// The server and the desktop shell: Node.js bundles with their packages left external.
-for (const [entry, out] of [
-  ['server/main.ts', 'dist/server/main.mjs'],
-  ['app/main.ts', 'dist/app/main.mjs'],
-]) {
+/** The public board page: its own small script, beside copies of its markup and style for the bundled server. */
+async function boardPage(build, target) {
+  mkdirSync(join(root, 'dist/pages'), { recursive: true });
   await build({
-    entryPoints: [join(root, entry)],
-    outfile: join(root, out),
+    entryPoints: [join(root, 'server/pages/bord.ts')],
+    outfile: join(root, 'dist/pages/bord.js'),
     bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    sourcemap: 'linked',
+    format: 'iife',
+    target,
+    minify: true,
     logLevel: 'warning',
+    legalComments: 'none',
   });
+  for (const f of ['bord.html', 'bord.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
+}
+
+/** The server and the desktop shell: Node.js bundles with their packages left external. */
+async function nodeBundles(build) {
+  await Promise.all(
+    [
+      ['server/main.ts', 'dist/server/main.mjs'],
+      ['app/main.ts', 'dist/app/main.mjs'],
+    ].map(([entry, out]) =>
+      build({
+        entryPoints: [join(root, entry)],
+        outfile: join(root, out),
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        packages: 'external',
+        sourcemap: 'linked',
+        logLevel: 'warning',
+      }),
+    ),
+  );
+}
+
+const sha12 = (body) => createHash('sha256').update(body).digest('hex').slice(0, HASH_LEN);
+const esbName = (name) => name.replace(/\.[A-Z0-9]{8}____\.js$/, '');
+
+/**
+ * The scripts of the split page under names with the hash of their final content. A script names
+ * the scripts it imports, so those are named first; scripts that import each other (through a
+ * dynamic import) share one hash of all of them. Answers old name → { name, body }.
+ */
+export function hashNames(files) {
+  const done = new Map();
+  const rest = new Map(files.map((f) => [f.name, f]));
+  const withNames = (f) => {
+    let t = f.text;
+    for (const d of f.deps) if (done.has(d)) t = t.split('./' + d).join('./' + done.get(d).name);
+    return t;
+  };
+  while (rest.size) {
+    const ready = [...rest.values()].filter((f) => f.deps.every((d) => done.has(d) || !rest.has(d) || d === f.name));
+    const group = ready.length ? ready.slice(0, 1) : [...rest.values()].sort((a, b) => (a.name < b.name ? -1 : 1));
+    const texts = group.map(withNames);
+    const shared = group.length > 1 ? sha12(texts.join('\0')) : '';
+    group.forEach((f, i) => {
+      const h = shared ? sha12(shared + f.name) : sha12(texts[i]);
+      done.set(f.name, { name: `${esbName(f.name)}.${h}.js`, text: texts[i] });
+      rest.delete(f.name);
+    });
+    if (group.length > 1) for (const f of group) done.get(f.name).text = withNames({ ...f, text: done.get(f.name).text });
+  }
+  return done;
 }
 
 /**
- * dist/web/: app.<hash>.js with its map, styles.<hash>.css, index.html and sw.js naming
- * them, favicon.svg and the notices; each text file also as .br and .gz. Names carry the first 12 hex digits
- * of the SHA-256 of the content, so a changed file is a new name and an old name never changes.
+ * dist/web/: the scripts of the page (the first one `app.<hash>.js`) with their maps, `styles.<hash>.css`,
+ * index.html naming the first script and preloading what it imports, sw.js listing every file of
+ * the build (the PDF renderer's two among them), favicon.svg and the notices; each text file also as .br and .gz.
  */
-async function servedPage(js, map) {
+async function servedPage(web, stamped, level, extra) {
   const dir = join(root, 'dist/web');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const src = (f) => readFileSync(join(root, 'app/app', f));
-  const hashed = (name, ext, body) => `${name}.${createHash('sha256').update(body).digest('hex').slice(0, 12)}.${ext}`;
-  const css = src('styles.css');
-  const cssName = hashed('styles', 'css', css);
-  // the script names its map: the map's name follows the script's
-  const jsBody = Buffer.from(js.toString('utf8').replace(/\/\/# sourceMappingURL=app\.js\.map\s*$/, ''));
-  const jsName = hashed('app', 'js', jsBody);
-  const files = {
-    [jsName]: Buffer.concat([jsBody, Buffer.from(`//# sourceMappingURL=${jsName}.map\n`)]),
-    [jsName + '.map']: map,
-    [cssName]: css,
-    'favicon.svg': src('favicon.svg'),
-    'THIRD_PARTY_NOTICES.txt': src('THIRD_PARTY_NOTICES.txt'),
-    ...pdf.files,
+  const out = join(root, 'dist/parts');
+  const relName = (p) => relative(out, p).split(sep).join('/');
+  const bodies = new Map(web.outputFiles.map((f) => [relName(f.path), f]));
+  const meta = web.metafile.outputs;
+  const scripts = Object.keys(meta)
+    .filter((k) => k.endsWith('.js'))
+    .map((k) => {
+      const name = relName(join(root, k));
+      const deps = meta[k].imports.filter((i) => !i.external).map((i) => relName(join(root, i.path)));
+      const text = stamped(bodies.get(name)).toString('utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+      return { name, deps, text, entry: !!meta[k].entryPoint && meta[k].entryPoint.endsWith('src/main.ts'), statics: meta[k].imports.filter((i) => i.kind === 'import-statement').map((i) => relName(join(root, i.path))) };
+    });
+  const named = hashNames(scripts);
+  const files = {};
+  for (const s of scripts) {
+    const n = named.get(s.name);
+    files[n.name] = Buffer.from(n.text + `//# sourceMappingURL=${n.name}.map\n`);
+    const map = bodies.get(s.name + '.map');
+    if (map) files[n.name + '.map'] = Buffer.from(map.contents);
+  }
+  const entry = scripts.find((s) => s.entry);
+  if (!entry) throw new Error('build: the first script of the page is missing');
+  const jsName = named.get(entry.name).name;
+  // what the first script imports, fetched beside it rather than after it
+  const first = new Set();
+  const walk = (s) => {
+    for (const d of s.statics) {
+      if (first.has(d)) continue;
+      first.add(d);
+      walk(scripts.find((x) => x.name === d));
+    }
   };
+  walk(entry);
+  const css = src('styles.css');
+  const cssName = `styles.${sha12(css)}.css`;
+  files[cssName] = css;
+  files['favicon.svg'] = src('favicon.svg');
+  files['THIRD_PARTY_NOTICES.txt'] = src('THIRD_PARTY_NOTICES.txt');
+  Object.assign(files, extra);
   const html = src('index.html').toString('utf8');
-  const page = html.replace('href="styles.css"', `href="${cssName}"`).replace('src="app.js"', `src="${jsName}"`);
+  // the first script itself too: the parser meets its tag only at the end of the page
+  const preload = [entry.name, ...first].map((d) => `<link rel="modulepreload" href="${named.get(d).name}">`).join('\n');
+  const page = html
+    .replace('href="styles.css">', `href="${cssName}">${preload ? '\n' + preload : ''}`)
+    .replace('<script src="app.js"></script>', `<script type="module" src="${jsName}"></script>`);
   if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
   files['index.html'] = Buffer.from(page);
+  // every file of this build: the worker keeps them together, and a new build's together replace them
+  const kept = ['index.html', ...Object.keys(files).filter((n) => n.endsWith('.js')).sort(), cssName, 'favicon.svg'];
   const sw = src('sw.js').toString('utf8');
-  const list = `const FILES = ['index.html', '${jsName}', '${cssName}', 'favicon.svg', '${pdf.names.lib}', '${pdf.names.worker}'];`;
-  const swOut = sw.replace("const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];", list);
+  const swOut = sw.replace("const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];", `const FILES = ${JSON.stringify(kept).replace(/"/g, "'").replace(/,/g, ', ')};`);
   if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it');
   files['sw.js'] = Buffer.from(swOut);
   const br = promisify(brotliCompress);
@@ -199,11 +377,16 @@ async function servedPage(js, map) {
     writeFileSync(join(dir, name), body);
     if (name.endsWith('.map')) return;
     const [b, g] = await Promise.all([
-      br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-      gz(body, { level: 9 }),
+      br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: level.brotli, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      gz(body, { level: level.gzip }),
     ]);
     // only where it saves something: the server sends the file itself otherwise
     if (b.length < body.length) writeFileSync(join(dir, name + '.br'), b);
     if (g.length < body.length) writeFileSync(join(dir, name + '.gz'), g);
   }));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  await buildAll({ fast: args.includes('--fast'), ifChanged: args.includes('--if-changed'), dev: args.includes('--watch') });
 }

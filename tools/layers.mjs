@@ -56,9 +56,10 @@ const PAGE_STATE = /^src\/core\/(state|render|feedback|change|workcopy|ui|views|
 const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|waivers-send|.*fixtures)\.ts$/;
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
-// The quotes' totals, numbering, settings, texts, formatting and their document; the customers' numbers and
-// dialog rules; the wholesaler's price lists, order lines and order files.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl)|customers\/(vat|dialog)|wholesale\/(pricelist|lines|order))\.ts$/;
+// The quotes' totals, numbering, settings, texts, formatting, their document, the product library and the lines
+// from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
+// wholesaler's price lists, order lines and order files.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
 // The board photo scanner's rules, the plan score, the layout of the synthetic plans, and the plan
 // scanner's reading of an answer, its tiles and the renderer's own side (which runs in a worker).
 const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|plan-scan\/(normalize|tiles|pdf-serve))\.ts$/;

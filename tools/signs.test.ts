@@ -20,6 +20,7 @@ const LEFT: Record<string, string> = {
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
   'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
+  'src/sales/customers/actions.ts': 'the re-check\'s toast "Btw-nummer actief ✓"',
   'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
   // The check mark in the look-up's texts: the customer dialog draws it as the check sign.
   'src/sales/customers/dialog.ts': 'the status "Gevonden ✓ · btw-plichtig ({})" and "✓ Overgenomen"',

@@ -56,6 +56,7 @@ export const PACKAGES = [
   { name: 'xvfb', suites: ['desktop'], why: 'a virtual screen for the desktop shell\'s real window', present: tools('Xvfb') },
   { name: 'xauth', suites: ['desktop'], why: 'used by xvfb-run, to start the desktop shell by hand on a virtual screen', present: tools('xauth') },
   { name: 'x11-utils', suites: ['desktop'], why: 'xwininfo: the desktop test reads the window from the X server', present: tools('xwininfo') },
+  { name: 'openssl', suites: ['desktop'], why: 'a throwaway certificate for the loopback HTTPS feed of the desktop update test', present: tools('openssl') },
   { name: 'strace', suites: ['server'], why: 'the storage test counts the syncs of the server process during acknowledged saves', present: tools('strace') },
   { name: 'util-linux', suites: ['server'], why: 'unshare: the storage test starts the server as process 1 of a PID namespace, and on a full disk in a private mount', present: tools('unshare') },
   { name: 'postgresql', suites: ['postgresql'], why: 'the server programs (initdb, pg_ctl) of the throwaway cluster the server suites run on, besides the embedded database', present: (env) => !!pgBinDir(env) },

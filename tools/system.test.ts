@@ -14,6 +14,7 @@ const PROGRAMS: Record<string, string[]> = {
   xvfb: ['Xvfb'],
   xauth: ['xauth'],
   'x11-utils': ['xwininfo'],
+  openssl: ['openssl'],
   strace: ['strace'],
   'util-linux': ['unshare'],
 };
@@ -120,7 +121,7 @@ describe('the set-up step', () => {
   });
 
   it.each([
-    ['desktop', ['xvfb', 'xauth', 'x11-utils'], ['poppler-utils']],
+    ['desktop', ['xvfb', 'xauth', 'x11-utils', 'openssl'], ['poppler-utils']],
     ['browser', ['chromium', 'xvfb', 'poppler-utils', 'fonts-dejavu-core'], ['postgresql']],
     ['postgresql', ['postgresql'], ['chromium']],
   ])('KESTRIN_SKIP=%s needs no packages of the skipped suites only', (skip, notNeeded, needed) => {

@@ -1,11 +1,14 @@
 // The page's service worker: an offline start in a browser. It keeps this build's own
-// files (the build stamp is the `v` of its address, written by tools/build.mjs into the
-// page) and answers them from the network first, from that copy when the network fails
-// or hangs. Nothing else is touched: API answers, sign-in links and everything under
+// files, every part of the page among them (the build stamp is the `v` of its address,
+// written by tools/build.mjs into the page). A file whose name carries the hash of its
+// content never changes: it is answered from the copy, so a part loads at once, also
+// offline. The others (index.html) come from the network first, from the copy when the
+// network fails, hangs or no longer has them. Nothing else is touched: API answers, sign-in links and everything under
 // /auth, /rest, /functions, /storage or /realtime go to the network as if there were no
 // worker, and nothing fetched at run time is ever written to the copy. A new build
-// installs beside the one in use and takes over at the next start of the page, when
-// its activation drops the copies of older builds.
+// installs beside the one in use (the page still running keeps loading its parts from its
+// own copy) and takes over at the next start of the page, when its activation drops the
+// copies of older builds: one build's parts are kept and replaced together.
 'use strict';
 
 const BUILD = new URL(self.location.href).searchParams.get('v') || 'dev';
@@ -15,6 +18,8 @@ const CACHE = PREFIX + BUILD.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
 // (dist/web/sw.js) names the script and the styles with their content hash: tools/build.mjs writes them in.
 const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];
 const NEVER = /^\/(auth|rest|functions|storage|realtime)(\/|$)/;
+// A name with the content hash the build gives each script and the styles.
+const HASHED = /\.[0-9a-f]{12}\.(?:js|css)$/;
 // A network that accepts and never answers counts as failed after this, when a copy exists.
 const NET_WAIT_MS = 6000;
 
@@ -66,7 +71,8 @@ async function networkFirst(req, key) {
       if (copy) return copy;
       return await net;
     }
-    if (first.status >= 500) return (await fromCopy(key)) || first;
+    // a server error, or a build replaced meanwhile that no longer has this one's files
+    if (first.status >= 500 || first.status === 404) return (await fromCopy(key)) || first;
     return first;
   } catch (err) {
     const copy = await fromCopy(key);
@@ -77,7 +83,11 @@ async function networkFirst(req, key) {
   }
 }
 
+async function copyFirst(req, key) {
+  return (await fromCopy(key)) || networkFirst(req, key);
+}
+
 self.addEventListener('fetch', (e) => {
   const key = pageFile(e.request);
-  if (key) e.respondWith(networkFirst(e.request, key));
+  if (key) e.respondWith(HASHED.test(key) ? copyFirst(e.request, key) : networkFirst(e.request, key));
 });

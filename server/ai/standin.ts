@@ -94,19 +94,27 @@ export class Standin {
   key: string;
   private readonly start = performance.now();
   private seq = 0;
-  private boards: BoardFixture[] = [];
+  private boards: BoardFixture[] | null = null;
+  private readonly dir: string;
   private planDefault: unknown = {};
   private chat: { q: string; a: string }[] = [];
 
   constructor(readonly opts: StandinOptions) {
     this.key = opts.key;
-    const dir = opts.fixtures ?? fixturesDir();
-    for (const f of readdirSync(dir).filter((n) => /^board-.*\.jpg$/.test(n)).sort()) {
-      const hash = photoHash(readFileSync(join(dir, f)));
-      if (hash) this.boards.push({ name: f, hash, answer: JSON.parse(readFileSync(join(dir, f.replace(/\.jpg$/, '.json')), 'utf8')) });
+    this.dir = opts.fixtures ?? fixturesDir();
+    this.planDefault = JSON.parse(readFileSync(join(this.dir, 'plan.json'), 'utf8'));
+    this.chat = JSON.parse(readFileSync(join(this.dir, 'chat.json'), 'utf8'));
+  }
+
+  /** The board photos' fixtures, decoded when a photo is first asked: at the server's start they held it up half a second. */
+  private boardFixtures(): BoardFixture[] {
+    if (this.boards) return this.boards;
+    const boards: BoardFixture[] = [];
+    for (const f of readdirSync(this.dir).filter((n) => /^board-.*\.jpg$/.test(n)).sort()) {
+      const hash = photoHash(readFileSync(join(this.dir, f)));
+      if (hash) boards.push({ name: f, hash, answer: JSON.parse(readFileSync(join(this.dir, f.replace(/\.jpg$/, '.json')), 'utf8')) });
     }
-    this.planDefault = JSON.parse(readFileSync(join(dir, 'plan.json'), 'utf8'));
-    this.chat = JSON.parse(readFileSync(join(dir, 'chat.json'), 'utf8'));
+    return (this.boards = boards);
   }
 
   reset(): void {
@@ -123,7 +131,7 @@ export class Standin {
     if (!hash) return 'unreadable';
     let best: BoardFixture | null = null;
     let bestD = Infinity;
-    for (const f of this.boards) {
+    for (const f of this.boardFixtures()) {
       const d = hashDistance(hash, f.hash);
       if (d < bestD) [best, bestD] = [f, d];
     }

@@ -34,6 +34,17 @@ const SHARE_BODY = 8 * 1024 * 1024;
 
 export const PROCEDURES: Record<string, ProcDef> = {
   app_release: { args: {}, anon: true, returns: 'json' },
+  // the service's administrators only (the database decides)
+  admin_set_release: {
+    args: {
+      p_latest: { type: 'text', max: 20 },
+      p_min: { type: 'text', max: 20 },
+      p_notes: { type: 'text', max: 2000 },
+      p_feed: { type: 'text', max: 2000 },
+      p_download: { type: 'text', max: 2000 },
+    },
+    returns: 'json',
+  },
   my_company: { args: {}, returns: 'json' },
   my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   accept_my_invites: { args: {}, returns: 'uuid' },

@@ -245,22 +245,17 @@ async function tableRoutes(app: FastifyInstance, ctx: Ctx) {
     const run = async (req: FastifyRequest, sql: string, p: Params, cols: string[] | null, row?: Fields, body?: unknown) => {
       const caller = signedIn(req, key);
       const ws = row && def.writeSettings;
-      let settings: Record<string, string> | null = null;
-      if (ws && (await ctx.db.asUserOne<{ w: boolean }>(caller, ws.wanted))[0]?.w) {
+      // whether the write needs its settings is asked in its own transaction, and they are made only then
+      const settings = () => {
         try {
-          settings = ws.of(row);
+          return ws!.of(row!);
         } catch (e) {
           // a guessed last member that is no single value: scanned in full, as the database would ask
           if (body instanceof ObjectBody && body.guessed) throw Object.assign(new Error('rescan'), { code: '22P02' });
           throw e;
         }
-      }
-      const rows = settings
-        ? await ctx.db.asUser(caller, async (q) => {
-            for (const [name, value] of Object.entries(settings)) await q(`select set_config($1, $2, true)`, ['request.' + name, value]);
-            return q(sql, p.list);
-          }, isLarge(p.list))
-        : await ctx.db.asUserOne(caller, sql, p.list);
+      };
+      const rows = ws ? await ctx.db.asUserWrite(caller, ws.wanted, settings, sql, p.list, isLarge(p.list)) : await ctx.db.asUserOne(caller, sql, p.list);
       return cols ? rowsJson(rows, cols, def) : 'null';
     };
     const allow = (op: TableDef['ops'][number]) => {

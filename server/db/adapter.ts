@@ -36,6 +36,13 @@ export interface Db {
   asUser<T>(caller: Caller, fn: (q: Query) => Promise<T>, large?: boolean): Promise<T>;
   /** One statement under row security, in a single exchange with the database where it can. */
   asUserOne<R = Row>(caller: Caller, sql: string, params?: unknown[]): Promise<R[]>;
+  /**
+   * One write under row security that may need settings first: `ask` (a statement answering one
+   * row with a boolean `w`) runs in the write's own transaction, and only when it answers true are
+   * `settings()` made and set (as request.<name>) before the statement. The embedded database asks
+   * and writes in one exchange when nothing is needed. `large` as for asUser.
+   */
+  asUserWrite<R = Row>(caller: Caller, ask: string, settings: () => Record<string, string> | null, sql: string, params?: unknown[], large?: boolean): Promise<R[]>;
   /** One statement in a transaction as the owner, the same way (the measure beside asUserOne). */
   txOne<R = Row>(sql: string, params?: unknown[]): Promise<R[]>;
   /**
@@ -47,6 +54,36 @@ export interface Db {
   /** Tells the set-up that sessions ended (sign-out, a reused refresh token). */
   sessionsEnded(match: { sid?: string; uid?: string }): void;
   close(): Promise<void>;
+}
+
+/**
+ * A database that is still opening: every call waits until it is open (and fails as the opening
+ * failed); sessions that end meanwhile are passed on once it is. The server registers its routes
+ * on it, so the page is served while the embedded engine starts.
+ */
+export function pendingDb(kind: Db['kind'], opening: Promise<Db>): Db {
+  let db: Db | null = null;
+  const ready = opening.then((d) => (db = d));
+  ready.catch(() => undefined);
+  const later = <T>(fn: (d: Db) => Promise<T>): Promise<T> => (db ? fn(db) : ready.then(fn));
+  const query: Query = (sql, params) => later((d) => d.query(sql, params));
+  return {
+    kind,
+    query,
+    prepared: (name, sql, params) => later((d) => d.prepared(name, sql, params)),
+    exec: (sql) => later((d) => d.exec(sql)),
+    tx: (fn) => later((d) => d.tx(fn)),
+    asUser: (caller, fn, large) => later((d) => d.asUser(caller, fn, large)),
+    asUserOne: (caller, sql, params) => later((d) => d.asUserOne(caller, sql, params)),
+    asUserWrite: (caller, ask, settings, sql, params, large) => later((d) => d.asUserWrite(caller, ask, settings, sql, params, large)),
+    listen: (channel, on, lost) => later((d) => d.listen(channel, on, lost)),
+    txOne: (sql, params) => later((d) => d.txOne(sql, params)),
+    sessionsEnded: (match) => {
+      if (db) db.sessionsEnded(match);
+      else ready.then((d) => d.sessionsEnded(match), () => undefined);
+    },
+    close: () => ready.then((d) => d.close(), () => undefined),
+  };
 }
 
 export class SessionEndedError extends Error {
@@ -236,6 +273,16 @@ const fail = (e) => ({
   // byte parameters are UTF-8 text (a body's member as it arrived), decoded here off the main thread
   const utf8 = new TextDecoder();
   const text = (params) => (params || []).map((p) => (p instanceof Uint8Array ? utf8.decode(p) : p));
+  // the statement of a write whose settings the main thread is making
+  let held = null;
+  // a transaction's begin and set-up; false (rolled back) when its session check fails
+  const begun = async (m) => {
+    const res = await pg.exec(m.begin);
+    const last = res[res.length - 1];
+    if (!m.check || (last && last.rows[0] && last.rows[0].ok === true)) return true;
+    await pg.exec('rollback');
+    return false;
+  };
   parentPort.on('message', async (m) => {
     try {
       if (m.params) m.params = text(m.params);
@@ -243,12 +290,8 @@ const fail = (e) => ({
       if (m.op === 'query') out = (await pg.query(m.sql, m.params)).rows;
       else if (m.op === 'exec') out = (await pg.exec(m.sql)).map((r) => ({ rows: r.rows }));
       else if (m.op === 'tx') {
-        const res = await pg.exec(m.begin);
-        const last = res[res.length - 1];
-        if (m.check && !(last && last.rows[0] && last.rows[0].ok === true)) {
-          await pg.exec('rollback');
-          out = { ended: true };
-        } else {
+        if (!(await begun(m))) out = { ended: true };
+        else {
           try {
             out = { rows: (await pg.query(m.sql, m.params)).rows };
             await pg.exec('commit');
@@ -256,6 +299,37 @@ const fail = (e) => ({
             await pg.exec('rollback').catch(() => undefined);
             throw e;
           }
+        }
+      } else if (m.op === 'write') {
+        // the question and, when it needs nothing, the write: one exchange; else the transaction
+        // stays open for 'finish', which brings the settings
+        if (!(await begun(m))) out = { ended: true };
+        else {
+          try {
+            const w = (await pg.query(m.ask)).rows[0];
+            if (w && w.w === true) {
+              held = { sql: m.sql, params: m.params };
+              out = { wanted: true };
+            } else {
+              out = { rows: (await pg.query(m.sql, m.params)).rows };
+              await pg.exec('commit');
+            }
+          } catch (e) {
+            await pg.exec('rollback').catch(() => undefined);
+            throw e;
+          }
+        }
+      } else if (m.op === 'finish') {
+        const h = held;
+        held = null;
+        try {
+          if (!h || m.abort) throw new Error('write abandoned');
+          for (const [k, v] of m.sets) await pg.query('select set_config($1, $2, true)', ['request.' + k, v]);
+          out = { rows: (await pg.query(h.sql, h.params)).rows };
+          await pg.exec('commit');
+        } catch (e) {
+          await pg.exec('rollback').catch(() => undefined);
+          if (!m.abort) throw e;
         }
       } else if (m.op === 'listen') await pg.exec('listen ' + m.sql);
       else if (m.op === 'close') await pg.close();
@@ -289,7 +363,7 @@ class DbError extends Error {
 }
 
 interface WorkerLink {
-  call(op: 'query' | 'exec' | 'close' | 'tx' | 'listen', sql?: string, params?: unknown[], extra?: Record<string, unknown>): Promise<unknown>;
+  call(op: 'query' | 'exec' | 'close' | 'tx' | 'write' | 'finish' | 'listen', sql?: string, params?: unknown[], extra?: Record<string, unknown>): Promise<unknown>;
   end(): Promise<void>;
   /** Where the engine's notifications go. */
   onNotify: (channel: string, payload: string) => void;
@@ -442,6 +516,24 @@ export async function openPglite(dataDir: string, onPreparing?: () => void, o: P
           if (b.check) setup.checked(caller, since);
           return r.rows as R[];
         }, isLarge(params));
+      },
+      asUserWrite: <R = Row>(caller: Caller, ask: string, settings: () => Record<string, string> | null, sql: string, params?: unknown[], large?: boolean) => {
+        const b = setup.sql(caller);
+        const since = Date.now();
+        return m.run(async () => {
+          const r = (await link.call('write', sql, params ?? [], { begin: b.sql, check: b.check, ask })) as { ended?: boolean; wanted?: boolean; rows?: R[] };
+          if (r.ended) throw new SessionEndedError();
+          if (b.check) setup.checked(caller, since);
+          if (!r.wanted) return r.rows as R[];
+          let sets: [string, string][];
+          try {
+            sets = Object.entries(settings() ?? {});
+          } catch (e) {
+            await link.call('finish', '', [], { abort: true, sets: [] });
+            throw e;
+          }
+          return ((await link.call('finish', '', [], { sets })) as { rows: R[] }).rows;
+        }, !!large || isLarge(params));
       },
       txOne: <R = Row>(sql: string, params?: unknown[]) =>
         m.run(async () => ((await link.call('tx', sql, params ?? [], { begin: 'begin', check: false })) as { rows: R[] }).rows, isLarge(params)),
@@ -623,6 +715,16 @@ export async function openPostgres(url: string, max = 20): Promise<Db> {
       if (!b.check && caller.uid !== null) return single(caller.uid, sql, params);
       const since = Date.now();
       return inTx(b.sql, (q) => q(sql, params), b.check, () => setup.checked(caller, since), appPool);
+    },
+    asUserWrite: (caller, ask, settings, sql, params) => {
+      const b = setup.sql(caller);
+      const since = Date.now();
+      return inTx(b.sql, async (q) => {
+        if ((await q<{ w: boolean }>(ask))[0]?.w === true) {
+          for (const [k, v] of Object.entries(settings() ?? {})) await q(`select set_config($1, $2, true)`, ['request.' + k, v]);
+        }
+        return q(sql, params);
+      }, b.check, () => setup.checked(caller, since), appPool);
     },
     txOne: (sql, params) => inTx('begin', (q) => q(sql, params), false),
     listen: (channel, on, lost) => listeners.add(channel, on, lost, listenOn),

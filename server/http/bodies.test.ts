@@ -36,6 +36,9 @@ describe('depth scan', () => {
     ['"{{{{{{{{"', 1, true],
     ['["a\\\\\\"[[[[", "\\\\", "x\\\\\\\\"]', 2, true],
     ['["\\\\\\\\"[[[]]]', 3, false],
+    // strings longer than the scan looks at byte by byte: their end searched, escapes counted back
+    [`["${'x'.repeat(60)}\\"[[[[${'y'.repeat(60)}", [[]]]`, 3, true],
+    [`["${'x'.repeat(60)}\\\\"[[[]]]`, 3, false],
   ])('%s with at most %i levels: %s at every cut', async (text, max, ok) => {
     for (let cut = 0; cut <= Buffer.byteLength(text); cut++) {
       const r = await scan(text, [cut], max);

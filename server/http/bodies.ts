@@ -15,6 +15,9 @@ export const LARGE_BODY = 1024 * 1024;
 
 const tooDeep = (max: number) => new HttpError(400, `Het verzoek is te diep genest (meer dan ${max} niveaus).`, 'too_deep');
 
+/** Bytes of a string looked at one by one before the scan searches for its end. */
+const SHORT = 48;
+
 /** Passes a JSON body through unchanged and fails once its nesting passes `max`. */
 export class DepthScan extends Transform {
   /** Bytes seen, for the body-length check of the parser. */
@@ -33,41 +36,60 @@ export class DepthScan extends Transform {
     const max = this.max;
     const n = chunk.length;
     let i = 0;
+    // Two tight loops, one outside strings and one inside, each until the other begins.
     while (i < n) {
-      if (inStr) {
-        if (esc) {
-          esc = false;
-          i++;
-          continue;
-        }
-        // Inside a string only its closing quote matters: jump from quote to quote (a 4 MB
-        // drawing in a snapshot is one string), an odd run of backslashes before one escapes it.
-        for (let from = i; ; ) {
-          const q = chunk.indexOf(0x22, from);
-          if (q < 0) {
-            let k = n - 1;
-            while (k >= i && chunk[k] === 0x5c) k--;
-            esc = (n - 1 - k) % 2 === 1;
-            i = n;
+      if (!inStr) {
+        while (i < n) {
+          const c = chunk[i++];
+          if (c === 0x22) {
+            inStr = true;
             break;
           }
-          let k = q - 1;
-          while (k >= i && chunk[k] === 0x5c) k--;
-          if ((q - 1 - k) % 2 === 1) {
-            from = q + 1;
-            continue;
-          }
-          inStr = false;
-          i = q + 1;
-          break;
+          if (c === 0x7b || c === 0x5b) {
+            if (++depth > max) return done(tooDeep(max));
+          } else if (c === 0x7d || c === 0x5d) depth--;
         }
         continue;
       }
-      const c = chunk[i++];
-      if (c === 0x22) inStr = true;
-      else if (c === 0x7b || c === 0x5b) {
-        if (++depth > max) return done(tooDeep(max));
-      } else if (c === 0x7d || c === 0x5d) depth--;
+      if (esc) {
+        esc = false;
+        i++;
+        continue;
+      }
+      // Inside a string only its closing quote matters. Most strings are short: looked at byte
+      // by byte (a search call per string would cost more than the string); a backslash escapes
+      // the byte after it.
+      const stop = i + SHORT < n ? i + SHORT : n;
+      let b = 0;
+      while (i < stop && (b = chunk[i]) !== 0x22 && b !== 0x5c) i++;
+      if (i < stop) {
+        i++;
+        if (b === 0x5c) esc = true;
+        else inStr = false;
+        continue;
+      }
+      if (i === n) break;
+      // A long one (a 4 MB drawing in a snapshot is one string): from quote to quote, an odd
+      // run of backslashes before one escapes it.
+      for (let from = i; ; ) {
+        const q = chunk.indexOf(0x22, from);
+        if (q < 0) {
+          let k = n - 1;
+          while (k >= i && chunk[k] === 0x5c) k--;
+          esc = (n - 1 - k) % 2 === 1;
+          i = n;
+          break;
+        }
+        let k = q - 1;
+        while (k >= i && chunk[k] === 0x5c) k--;
+        if ((q - 1 - k) % 2 === 1) {
+          from = q + 1;
+          continue;
+        }
+        inStr = false;
+        i = q + 1;
+        break;
+      }
     }
     this.depth = depth;
     this.inStr = inStr;

@@ -19,10 +19,14 @@ export const realtimePlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
       return { sub: c.sub, sid: c.sid };
     },
   });
-  const stop = await ctx.db.listen('kestrin_rt', (p) => hub.notify(p), () => hub.lost());
+  // Listening begins once the database is open, without holding up the server's start (it
+  // serves the page meanwhile); the start waits for it before it answers, and fails with it.
+  const listening = ctx.db.listen('kestrin_rt', (p) => hub.notify(p), () => hub.lost());
+  app.starting.push(listening);
+  listening.catch(() => undefined);
   hub.start();
   app.addHook('onClose', async () => {
-    stop();
+    (await listening.catch(() => null))?.();
     hub.stop();
   });
   await app.register(websocket, { options: { maxPayload: MAX_MESSAGE } });

@@ -23,8 +23,8 @@ export interface TestServer {
   base: string;
   dataDir: string;
   dbUrl?: string;
-  /** Starts a server again on the same data folder or database. */
-  restart(): Promise<void>;
+  /** Starts a server again on the same data folder or database; `settings` are changed from then on. */
+  restart(settings?: ServerOptions['settings']): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,8 +40,9 @@ export async function testServer(b: Backend, extra: Partial<ServerOptions> = {})
     base: '',
     dataDir,
     dbUrl: pgdb?.url,
-    async restart() {
+    async restart(settings) {
       await t.app.close();
+      if (settings) opts.settings = { ...opts.settings, ...settings };
       await start();
     },
     async close() {

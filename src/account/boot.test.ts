@@ -110,7 +110,7 @@ describe('boot', () => {
     expect(getLast()).toEqual({ cid: 'c1', email: 'an@example.be' });
     expect(loads).toBe(1);
     expect(mode()).toBeNull();
-    expect(f.calls).toEqual(['session', 'from:members', 'rpc:my_role']);
+    expect(f.calls).toEqual(['rpc:app_release', 'session', 'from:members', 'rpc:my_role']);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { seam } from '../core/seams';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
 import { offlineGate } from './offline.view';
+import { werfDevice } from './release';
+import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, updateScreen } from './release.view';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
@@ -29,6 +31,9 @@ declare module '../core/expose' {
     doOtp: typeof doOtp;
     doOtpCode: typeof doOtpCode;
     auResend(kind: string): void;
+    updateScreen(forced: boolean): void;
+    updateLater(): void;
+    doUpdate(): void;
   }
 }
 
@@ -42,6 +47,11 @@ export function installAccount(): void {
     seam('userEmail', () => ACCT.email);
     // The sync's new start after a change of membership.
     bootSeam('restart', () => void BOOT.boot());
+    // The release policy: the start's check (before the session), the pill, the phone-or-tablet test.
+    bootSeam('releaseCheck', releaseCheck);
+    bootSeam('werfDevice', () => werfDevice());
+    seam('updatePill', updatePill);
+    startReleaseTimer();
 
     expose({
       boot: () => void boot(),
@@ -59,6 +69,9 @@ export function installAccount(): void {
       doOtp,
       doOtpCode,
       auResend: (k: string) => void auResend(k),
+      updateScreen: (forced: boolean) => updateScreen(forced === true),
+      updateLater,
+      doUpdate: () => void doUpdate(),
     });
   });
 }

@@ -33,7 +33,7 @@ export function workerAllowed(w: WorkerPlace): boolean {
   return !w.desktop && w.canRegister && w.secure && w.protocol !== 'file:' && /\/(index\.html)?$/.test(w.path);
 }
 
-/** Registers the service worker beside the page for offline starts; a failure is ignored. */
+/** Registers the service worker beside the page for offline starts, once the page has loaded; a failure is ignored. */
 export function registerWorker(): void {
   try {
     const place: WorkerPlace = {
@@ -44,7 +44,10 @@ export function registerWorker(): void {
       path: typeof location !== 'undefined' ? location.pathname : '',
     };
     if (!workerAllowed(place)) return;
-    void navigator.serviceWorker.register('sw.js?v=' + encodeURIComponent(BUILD_STAMP), { updateViaCache: 'none' }).catch(() => undefined);
+    // after the page has loaded: the worker's copy of every part then does not compete with the first script
+    const register = () => void navigator.serviceWorker.register('sw.js?v=' + encodeURIComponent(BUILD_STAMP), { updateViaCache: 'none' }).catch(() => undefined);
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   } catch {
     /* the page works without it, only not offline */
   }

@@ -7,6 +7,7 @@ import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onViewKey } from '../core/keys';
 import { install } from '../core/plug';
+import { BRANDS } from '../core/records';
 import { type Seams, seam } from '../core/seams';
 import { registerView } from '../core/views';
 import { CABLE_ICON, CABLE_OPS, cableCalcView, ccFixAll, ccSetIb, ccSetLen, ccSetSec, printCableCalc } from './cables.view';
@@ -104,6 +105,8 @@ export function installBoard(): void {
     expose({ phaseAuto, setPhase });
     // The short-circuit figures of a circuit, in its cable group.
     boardHook('kscProp', kscPropHTML);
+    // The brand field offers the brands of the bill of materials.
+    boardHook('brands', () => BRANDS);
 
     // Several boards per project: the tabs above the board views, the copy-down before a pass.
     expose({

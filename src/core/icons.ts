@@ -31,6 +31,7 @@ export const ICON: Record<string, string> = {
   // Signs in labels and buttons, drawn here rather than taken from a font: the base fonts of a
   // machine lack most pictograms, and an emoji font draws them differently where there is one.
   plus: '<path d="M12 5v14M5 12h14"/>',
+  arrowup: '<path d="M12 19V5"/><path d="M6 11l6-6 6 6"/>',
   spark: '<path d="M10 3l1.9 5.1L17 10l-5.1 1.9L10 17l-1.9-5.1L3 10l5.1-1.9z"/><path d="M18 14l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z"/>',
   bolt: '<path d="M13.5 2.5L5 13.5h6.5l-1 8 8.5-11h-6.5z"/>',
   qr: '<rect x="3.5" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="14" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="3.5" y="14" width="6.5" height="6.5" rx="1"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 20.5h.5M20.5 14v.5"/>',

@@ -5,6 +5,7 @@ import { redoF, undo } from './change';
 import { reportError } from './errors';
 import { dlgOpen } from './feedback';
 import { commitField } from './field-commit';
+import { noteFill } from './plug';
 import { SEAM } from './seams';
 import { cur } from './state';
 import { UI } from './ui';
@@ -24,7 +25,14 @@ const PRINTERS = new Map<string, Printer>();
 
 /** Registers what Ctrl+P prints in a view; the key "*" prints for every other view with an open project. */
 export function onPrint(view: string, fn: Printer): void {
-  if (typeof view === 'string' && view && typeof fn === 'function') PRINTERS.set(view, fn);
+  if (typeof view !== 'string' || !view || typeof fn !== 'function') return;
+  PRINTERS.set(view, fn);
+  noteFill('print.' + view);
+}
+
+/** What Ctrl+P prints for a key ("*" included), as registered. */
+export function printerOf(view: string): Printer | undefined {
+  return PRINTERS.get(view);
 }
 
 /** Prints what fits the current view; nothing without an open project. */

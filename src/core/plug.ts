@@ -34,12 +34,16 @@ export function noteFill(key: string): void {
   FILLS.set(key, running || OUTSIDE);
 }
 
+/** The hook tables by name ("SEAM", "BOOT", "BOARD_HOOKS" …), as their fills were made: a part not yet loaded puts its loaders there. */
+export const HOOK_TABLES = new Map<string, Record<string, unknown>>();
+
 /**
  * The fill of a hook table: replaces one hook and answers the one it replaced,
  * so a fill can chain to it. A value that is not a function is ignored, except
  * `null` for a hook whose default is `null` ("the page does not hold it").
  */
 export function hookFill<H extends object>(table: string, hooks: H): <K extends keyof H>(name: K, fn: H[K]) => H[K] {
+  HOOK_TABLES.set(table, hooks as Record<string, unknown>);
   const nullable = new Set<keyof H>((Object.keys(hooks) as (keyof H)[]).filter((k) => hooks[k] === null));
   return (name, fn) => {
     const before = hooks[name];

@@ -291,6 +291,20 @@ describe('regions of a view', () => {
     expect($('#content')!.innerHTML).toBe(html());
   });
 
+  it('a field marked data-live is the user\'s: typing in it leaves its region in place', () => {
+    let n = 1;
+    registerView('keep', () => `<div data-region="k" id="rk"><input id="rki" data-live></div><div data-region="c" id="rc">${n}</div>`);
+    UI.view = 'keep';
+    render();
+    const box = document.getElementById('rk');
+    const f = document.getElementById('rki') as HTMLInputElement;
+    f.value = 'gent';
+    n = 2;
+    render();
+    expect([document.getElementById('rk') === box, f.isConnected, f.value, $('#rc')!.textContent]).toEqual([true, true, 'gent', '2']);
+    delete VIEWS.keep;
+  });
+
   it('a replaced region keeps its scroll position, and the focus and caret of the field in it', () => {
     const f = document.getElementById('ri') as HTMLInputElement;
     f.focus();
@@ -397,6 +411,34 @@ describe('a keyed list', () => {
     render();
     expect(($('#k-c input') as HTMLInputElement).value).toBe('3');
     expect(document.activeElement).toBe(f);
+  });
+
+  it('a live box beside the list keeps what is typed, its style and what a script put in it, until its own markup changes', async () => {
+    let ph = 'Bericht';
+    registerView('keyed', { html: () => html() + `<form id="kf"><div data-live="" id="ksug" hidden></div><textarea data-live="" id="kbox" placeholder="${ph}"></textarea><input id="kplain"></form>` });
+    render();
+    const box = $('#kbox') as HTMLTextAreaElement;
+    const sug = $('#ksug')!;
+    box.focus();
+    box.value = 'half getypt';
+    box.setSelectionRange(4, 4);
+    box.style.height = '60px';
+    sug.innerHTML = '<button>Piet</button>';
+    sug.hidden = false;
+    await tick();
+    rows.push(['d', '4']);
+    render();
+    expect([$('#kbox'), $('#ksug'), document.activeElement, box.value, box.selectionStart, sug.textContent]).toEqual([box, sug, box, 'half getypt', 4, 'Piet']);
+    // a field without the mark is still drawn anew from the markup
+    ($('#kplain') as HTMLInputElement).value = 'x';
+    rows.push(['e', '5']);
+    render();
+    expect([$('#kbox') === box, ($('#kplain') as HTMLInputElement).value]).toEqual([false, '']);
+    const again = $('#kbox') as HTMLTextAreaElement;
+    again.value = 'weer';
+    ph = 'Ander kanaal';
+    render();
+    expect([$('#kbox') === again, ($('#kbox') as HTMLTextAreaElement).placeholder]).toEqual([false, 'Ander kanaal']);
   });
 
   it('a keyed list inside an SVG drawing takes its new children as SVG', () => {

@@ -31,9 +31,23 @@ function region(id: string): HTMLElement | null {
 // marked `data-region="name"` are compared the same way and replaced one by one while
 // the markup around them stays the same, so an edit redraws only the parts it changed.
 // An observer notes every outside change (scripts, the translation pass, the error card),
-// and form fields the user changed count as changed too.
+// and form fields the user changed count as changed too. An element marked `data-live`
+// belongs to the user or to the script that drives it (a message box that grows as it
+// is typed in, a list of suggestions filled on each key): what it holds and how it is
+// styled is not compared, so the pass leaves it in place while its markup stays the same.
 
-/** The markup last given: inner markup of a page region, outer markup of a data-region. */
+/**
+ * A copy of a piece of markup that holds nothing of the text it was cut from. A cut piece of a
+ * string keeps its whole parent alive, so a region left in place for many passes would keep
+ * the whole markup of the pass that drew it, one for every pass. The page regions' own markup
+ * is the pass's and is replaced by the next one; every data-region keeps a copy of its own.
+ */
+function flat(s: string): string {
+  // a short piece is copied anyway; a longer one is joined to a character, which makes a new string, and cut from it
+  return s.length < 16 ? s : (' ' + s).slice(1);
+}
+
+/** The markup last given: inner markup of a page region, outer markup of a data-region (a flat copy). */
 const given = new WeakMap<Element, string>();
 /** The markup a box was last brought to and the places of its sub-regions in it; kept when something inside a sub-region changed it since. */
 const shape = new WeakMap<Element, { markup: string; parts: Region[] }>();
@@ -48,8 +62,15 @@ const watched = new WeakSet<Element>();
 let watcher: MutationObserver | null | undefined;
 const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
 
+/** Whether a node lies in (or is) an element marked `data-live`. */
+function inLive(n: Node): boolean {
+  const el = n.nodeType === 1 ? (n as Element) : n.parentElement;
+  return !!el && typeof el.closest === 'function' && !!el.closest('[data-live]');
+}
+
 function noteChanges(list: MutationRecord[]): void {
   for (const r of list) {
+    if (inLive(r.target)) continue;
     let nearest = true;
     for (let n: Node | null = r.target; n; n = n.parentNode) {
       const el = n as Element;
@@ -90,8 +111,13 @@ function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { 
   return { regions, fields };
 }
 
-/** Whether a field still holds what it held when it was put in place. */
+/**
+ * Whether a field still holds what it held when it was put in place. A field in a
+ * `data-live` element is the user's (a search field typed into, a message box): what it
+ * holds is no part of the comparison, and a pass leaves it as it is.
+ */
 function fieldKept(c: Element): boolean {
+  if (c.closest('[data-live]')) return true;
   if (c.localName === 'select') {
     const s = c as HTMLSelectElement;
     const was = chosen.get(s);
@@ -132,7 +158,7 @@ function remember(box: Element, markup: string, page: boolean, top = true): void
   if (!parts || !parts.length) return;
   const live = subRegions(box);
   if (live.length !== parts.length) return;
-  for (let i = 0; i < parts.length; i++) remember(live[i], markup.slice(parts[i].from, parts[i].to), false, false);
+  for (let i = 0; i < parts.length; i++) remember(live[i], flat(markup.slice(parts[i].from, parts[i].to)), false, false);
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -340,7 +366,7 @@ function apply(P: Plan, before: () => void): boolean {
       placed.push(w.box);
     } else {
       w.box.replaceWith(w.next!);
-      remember(w.next!, w.markup, false);
+      remember(w.next!, flat(w.markup), false);
       placed.push(w.next!);
     }
   }
@@ -352,16 +378,18 @@ function apply(P: Plan, before: () => void): boolean {
       if (el === ref) ref = ref.nextElementSibling;
       else l.box.insertBefore(el, ref);
     }
-    for (const f of l.fresh) remember(f.el, f.markup, false);
+    for (const f of l.fresh) remember(f.el, flat(f.markup), false);
     RENDER_STATS.replaced += l.fresh.length + l.gone.length;
-    given.set(l.box, l.markup);
-    shape.set(l.box, { markup: l.markup, parts: l.parts });
+    const lm = pageRegions.has(l.box) ? l.markup : flat(l.markup);
+    given.set(l.box, lm);
+    shape.set(l.box, { markup: lm, parts: l.parts });
     // new children with fields: the boxes around them now hold fields too
     if (l.fresh.some((f) => hasFields.get(f.el))) for (let x: Element | null = l.box; x; x = x.parentElement) if (boxes.has(x)) hasFields.set(x, true);
   }
   for (const [box, markup, parts] of kept) {
-    given.set(box, markup);
-    shape.set(box, { markup, parts });
+    const m = pageRegions.has(box) ? markup : flat(markup);
+    given.set(box, m);
+    shape.set(box, { markup: m, parts });
   }
   for (let i = 0; i < placed.length; i++) if (hold[i].focus || hold[i].scroll) giveBack(placed[i], hold[i]);
   return changed;

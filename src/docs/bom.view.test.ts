@@ -14,6 +14,7 @@ import { bomCfg } from './bom';
 import { BOM_OTHER, bomCopy, bomDownload, printBom, setBom, setBomBrandOther } from './bom.view';
 import { docsHook } from './hooks';
 import { installDocs } from './install';
+import { installBoard } from '../board/install';
 import { PRINT } from './print';
 
 const content = () => document.getElementById('content')!;
@@ -86,7 +87,8 @@ describe('the view', () => {
     expect(o.map((x) => x.text)).toEqual(['— geen merk —', ...BRANDS, 'Merk & Co', 'Ander merk…']);
     expect(chosen()).toEqual(['Merk & Co']);
     expect(brandSel().getAttribute('onchange')).toBe("setBom('brand', this.value)");
-    // The board's "Merk" field offers the same list.
+    // The board's "Merk" field offers the same list (the board's install fills it: the documents are a part loaded later).
+    installBoard();
     expect(BOARD_HOOKS.brands()).toEqual(BRANDS);
   });
 

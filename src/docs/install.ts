@@ -9,9 +9,7 @@ import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
-import { BRANDS } from '../core/records';
 import { registerView } from '../core/views';
-import { boardHook } from '../board/hooks';
 import { pvSchemaMarkup } from '../plans/pv';
 import { v3DossierSection } from '../plans/view3d.view';
 import { cableMode } from '../plans/plan.view';
@@ -120,9 +118,8 @@ export function installDocs(): void {
     registerView('gas', gasView);
     onViewKey('gas', gasKey);
 
-    // The bill of materials; the board's brand field offers the same brands.
+    // The bill of materials (the board's brand field offers the same brands, BRANDS).
     registerView('bom', bomView, 'Materiaallijst');
-    boardHook('brands', () => BRANDS);
     expose({ setBom, setBomBrandOther, bomCopy, bomDownload, printBom });
 
     // The installation dossier: its print entry, also Ctrl+P in every view without an entry of its own, and the choice of its pages.

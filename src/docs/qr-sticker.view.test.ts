@@ -2,7 +2,7 @@
 // The QR-sticker dialog against a stand-in backend: publishing and updating under one
 // link, the "changed" notice, switching off, the failures, and the sticker sheet.
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../core/backend';
 import { ch } from '../core/change';
 import type { Project } from '../core/records';
@@ -18,7 +18,7 @@ import { areiHook } from '../arei/hooks';
 import { installDocs } from './install';
 import { PRINT } from './print';
 import { qrPublish, qrStickerDialog, qrStickerPrint } from './qr-sticker.view';
-import { shareUrl } from './share';
+import { qrReady, shareUrl } from './share';
 
 const COMPANY = '5f0c2d7e-2f3a-4b8e-9c1d-0a1b2c3d4e5f';
 const calls: { name: string; args: Record<string, unknown> }[] = [];
@@ -55,6 +55,8 @@ async function press(label: string): Promise<void> {
 
 installFrame();
 installBoard();
+// the QR encoder is a file of its own: loaded once before the dialogs draw codes
+beforeAll(async () => expect(await qrReady()).toBe(true));
 
 beforeEach(() => {
   freshPage();

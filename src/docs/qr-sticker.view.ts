@@ -11,7 +11,7 @@ import { saveProject } from '../core/workcopy';
 import { mainOf } from '../board/model';
 import { rootBoard } from '../board/subs';
 import { doPrint } from './print';
-import { qrSVG, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareUrl, shareCopy } from './share';
+import { qrReady, qrSVG, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareUrl, shareCopy } from './share';
 import { shareBoardData } from './share-board';
 
 const WHAT = 'de QR-sticker';
@@ -107,7 +107,7 @@ export function qrDialogHTML(p: Project, link: ShareLink | undefined, views: num
 /** The dialog of the open project's board page (the board view's "QR-sticker"). */
 export async function qrStickerDialog(): Promise<void> {
   const p = cur();
-  if (!p) return;
+  if (!p || !(await qrReady()) || cur() !== p) return;
   const link = linkOf(p);
   const stats = link ? await shareStats('board', p.id) : undefined;
   if (cur() !== p) return;
@@ -166,7 +166,7 @@ export async function qrStickerPrint(project?: Project): Promise<void> {
       { label: 'Volledig blad (24)', value: 24 },
     ],
   });
-  if (!STICKER_COUNTS.includes(n as (typeof STICKER_COUNTS)[number])) return;
+  if (!STICKER_COUNTS.includes(n as (typeof STICKER_COUNTS)[number]) || !(await qrReady())) return;
   const one = qrStickerHTML(p, link);
   await doPrint(`<div class="pg qrsheet">${one.repeat(n as number)}</div>`, `${p.ref} - QR-sticker`);
 }

@@ -403,13 +403,17 @@ class Ink {
     }
     s.at.push(`M${f(x)} ${f(y)}`);
   }
-  svg(): string {
-    const out: string[] = [];
-    if (this.syms.size) {
-      out.push('<defs>');
-      for (const [m, s] of this.syms) out.push(`<marker id="${s.id}" markerUnits="userSpaceOnUse" markerWidth="60" markerHeight="40" orient="0" overflow="visible">`, m, '</marker>');
-      out.push('</defs>');
+  /** The markers of the symbols, added to `out` once each (`seen`: the ids there already). */
+  markers(out: string[], seen: Set<string>): void {
+    for (const [m, s] of this.syms) {
+      if (seen.has(s.id)) continue;
+      seen.add(s.id);
+      out.push(`<marker id="${s.id}" markerUnits="userSpaceOnUse" markerWidth="60" markerHeight="40" orient="0" overflow="visible">`, m, '</marker>');
     }
+  }
+  /** What was drawn, its symbols placed by the markers. */
+  body(): string {
+    const out: string[] = [];
     out.push('<g fill="none" stroke="currentColor" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"><path d="', this.d.join(''), '"/>');
     if (this.bus.length) out.push('<path d="', this.bus.join(''), '" stroke-width="3.5"/>');
     if (this.dash.length) out.push('<path d="', this.dash.join(''), '" stroke-width="0.8" stroke-dasharray="5 4"/>');
@@ -658,24 +662,37 @@ export const MIN_TAG_PX = 3;
  * The diagram of the project's open board as one SVG text. In print it fills its box;
  * on screen its width is the zoom in per cent of the frame. `px`, when given, is the
  * most pixels the drawing can get on screen; the point tags are drawn only when readable there.
+ * Each group (an RCD with its circuits, or the circuits on the main switch itself) is drawn on
+ * its own, the main switch and the title block apart; with `regions` each of them is a region
+ * of the view (the groups a keyed list), so an edit of one circuit redraws its group alone.
  */
-export function schema(p: Project, o: { print?: boolean; px?: number } = {}): string {
+export function schema(p: Project, o: { print?: boolean; px?: number; regions?: boolean } = {}): string {
   const b = p.board;
   const L = schemaLayout(p);
   const { B, W, H } = L;
   const px = Number(o.px);
-  const ink = new Ink(o.print === true || !(px > 0) || (9 * px) / W >= MIN_TAG_PX, idsOf(b));
-  for (const g of L.groups) {
+  const tags = o.print === true || !(px > 0) || (9 * px) / W >= MIN_TAG_PX;
+  const ids = idsOf(b);
+  const groups = L.groups.map((g) => {
+    const ink = new Ink(tags, ids);
     for (const col of g.cols) drawCircuit(ink, b, col, B);
     drawFoot(ink, b, g, B);
-  }
-  drawMain(ink, p, b, mainOf(b), L.groups, B);
+    return ink;
+  });
+  const main = new Ink(tags, ids);
+  drawMain(main, p, b, mainOf(b), L.groups, B);
+  const defs: string[] = [];
+  const seen = new Set<string>();
+  for (const ink of [...groups, main]) ink.markers(defs, seen);
+  const region = (name: string, keyed = false): string => (o.regions ? ` data-region="${esc(name)}"${keyed ? ' data-keyed' : ''}` : '');
   const width = o.print ? '100%' : `${schemaZoom()}%`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" class="schema" viewBox="0 0 ${f(W)} ${f(H)}" width="${width}" role="img" aria-label="Eendraadsschema" ` +
     `color="${INK}" fill="currentColor" font-family="${esc(FONT)}" font-size="11">` +
-    ink.svg() +
-    titleBlock(p, 40, B + 158, W - 80) +
+    `<defs${region('defs')}>${defs.join('')}</defs>` +
+    `<g${region('groups', true)}>${groups.map((ink, i) => `<g${region(L.groups[i].rcd ? 'g' + L.groups[i].rcd!.id : 'main-fed')}>${ink.body()}</g>`).join('')}</g>` +
+    `<g${region('main')}>${main.body()}</g>` +
+    `<g${region('tb')}>${titleBlock(p, 40, B + 158, W - 80)}</g>` +
     '</svg>'
   );
 }

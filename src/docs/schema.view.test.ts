@@ -3,7 +3,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dlgButton, freshPage, tick } from '../core/test-page';
 import { METER } from '../core/records';
-import { render } from '../core/render';
+import { RENDER_STATS, render } from '../core/render';
+import { ch } from '../core/change';
 import { S } from '../core/state';
 import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
@@ -82,6 +83,35 @@ describe('the schema view', () => {
     UI.view = 'schema';
     render();
     expect(notices()).toEqual([]);
+  });
+});
+
+describe('the schema view in regions', () => {
+  it('an edit of one circuit replaces its group alone; a new group goes in beside the others; the zoom keeps the groups', () => {
+    const p = S.projects[0];
+    p.board = bd([
+      { id: 'm', t: 'main', ref: 'HVS', A: 40, mA: 300, type: 'A', poles: 2, parent: null } as never,
+      rcd('r1', { parent: 'm' }), mcb('a', { parent: 'r1', name: 'Keuken' }), mcb('b', { parent: 'r1' }),
+      rcd('r2', { parent: 'm' }), mcb('c', { parent: 'r2', name: 'Garage' }),
+    ]);
+    open();
+    // a first edit marks the project changed (the menu and the top bar say so)
+    const named = (id: string, name: string) => ch((b) => void ((b.mods.find((m) => m.id === id) as { name: string }).name = name));
+    named('b', 'Bureau');
+    const group = (id: string) => content().querySelector(`[data-region="groups"] > [data-region="g${id}"]`)!;
+    const [g1, g2, tools] = [group('r1'), group('r2'), content().querySelector('[data-region="tools"]')];
+    expect(g1.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    named('c', 'Berging');
+    expect(RENDER_STATS.replaced).toBe(1);
+    expect(group('r2')).not.toBe(g2);
+    expect(group('r2').textContent).toContain('Berging');
+    expect([group('r1'), content().querySelector('[data-region="tools"]')]).toEqual([g1, tools]);
+    // an RCD of its own at the end: its group comes in (the main switch's line below them is redrawn), the rest stay
+    ch((b) => void b.mods.push(rcd('r3', { parent: 'm' }), mcb('d', { parent: 'r3' })));
+    expect(content().querySelectorAll('[data-region="groups"] > *')).toHaveLength(3);
+    expect(group('r1')).toBe(g1);
+    schemaZoomBy(20);
+    expect(content().querySelector('.sch-z')!.textContent).toBe('120%');
   });
 });
 

@@ -1,5 +1,6 @@
 // The view "schema": the single-line diagram of the open board at the user's zoom,
-// its notices, and the print entry through the export gate.
+// its notices, and the print entry through the export gate. Tools, notices and drawing
+// are regions of their own, and so is each group of the drawing.
 import { clamp, esc } from '../core/helpers';
 import { icon } from '../core/icons';
 import type { Project } from '../core/records';
@@ -26,7 +27,7 @@ export function schemaView(p: Project | undefined): string {
   const b = p.board;
   const z = schemaZoom();
   const tools =
-    `<div class="sch-tools" role="toolbar" aria-label="Schema">` +
+    `<div class="sch-tools" role="toolbar" aria-label="Schema" data-region="tools">` +
     `<button type="button" class="btn s sch-zb" title="Uitzoomen" aria-label="Uitzoomen" onclick="schemaZoomBy(-${ZOOM_STEP})">−</button>` +
     `<span class="sch-z" aria-live="polite">${z}%</span>` +
     `<button type="button" class="btn s sch-zb" title="Inzoomen" aria-label="Inzoomen" onclick="schemaZoomBy(${ZOOM_STEP})">+</button>` +
@@ -44,7 +45,9 @@ export function schemaView(p: Project | undefined): string {
     notes += `<div class="notice warn sch-loose" role="status"><span>${esc(`${n} module(s) nog niet doorgetrokken; die staan niet in het schema.`)}</span>` +
       `<button type="button" class="btn s" onclick="schemaShowLoose()">Tonen op het bord</button></div>`;
   }
-  return `<div class="sch docv">${head('Eendraadsschema')}${tools}${notes}<div class="sv">${schema(p, { px: screenPx(z) })}</div>` +
+  // the tools, the notices and the drawing each a region, and in the drawing each group (schema.ts)
+  return `<div class="sch docv">${head('Eendraadsschema')}${tools}<div class="sch-notes" data-region="notes">${notes}</div>` +
+    `<div class="sv" data-region="sv">${schema(p, { px: screenPx(z), regions: true })}</div>` +
     `<p class="muted sch-note">Het schema wordt automatisch opgebouwd uit het bord en het situeringsschema. Kies bij afdrukken ‘Opslaan als PDF’ voor een digitale versie.</p></div>`;
 }
 

@@ -3,13 +3,13 @@
 // the size, the backend calls and their messages, copying and translating a snapshot.
 import jsQR from 'jsqr';
 import { create } from 'qrcode';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../core/backend';
 import { addDict, setLang } from '../core/i18n';
 import { setCid } from '../core/state';
 import { Sync } from '../core/sync';
 import { dlgButton, freshPage, tick } from '../core/test-page';
-import { qrSVG, shareCopy, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareTr, shareUrl, siteBase } from './share';
+import { qrReady, qrSVG, shareCopy, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareTr, shareUrl, siteBase } from './share';
 
 const TOKEN = '0f3c1a2b-4d5e-4f60-8a9b-0c1d2e3f4a5b';
 const COMPANY = '5f0c2d7e-2f3a-4b8e-9c1d-0a1b2c3d4e5f';
@@ -48,6 +48,8 @@ afterEach(() => {
 });
 
 describe('qrSVG', () => {
+  // the encoder is a file of its own, loaded before the first code
+  beforeAll(async () => expect(await qrReady()).toBe(true));
   it.each(['M', 'Q'] as const)('level %s: a quiet zone of 2, view box n + 4, crisp edges, and it decodes to the link exactly', (ecc) => {
     const svg = qrSVG(LINK, { ecc });
     const n = create(LINK, { errorCorrectionLevel: ecc }).modules.size;

@@ -1,7 +1,6 @@
 // Publishing read-only pages (the board page, later the customer portal): the
 // link of a public page, the size of a snapshot, the QR drawing, the backend
 // calls, copying a link and translating a snapshot's markup.
-import { create } from 'qrcode';
 import { BACKEND_URL, isNet, sb } from '../core/backend';
 import { dialog, toast } from '../core/feedback';
 import { esc, str } from '../core/helpers';
@@ -45,10 +44,29 @@ export interface QrOptions {
   color?: string;
 }
 
-/** The QR code of a text as SVG: the smallest version that holds it, white quiet zone, one path of unit squares. */
+type QrCreate = (typeof import('qrcode'))['create'];
+let qrCreate: QrCreate | null = null;
+
+/** The QR encoder, a file of its own loaded the first time a code is drawn; false (and a toast) when it cannot come. */
+export async function qrReady(): Promise<boolean> {
+  if (qrCreate) return true;
+  try {
+    const m = (await import('qrcode')) as unknown as { create?: QrCreate; default?: { create?: QrCreate } };
+    const create = m.create ?? m.default?.create;
+    if (typeof create !== 'function') throw new Error('qrcode: no create');
+    qrCreate = create;
+    return true;
+  } catch {
+    toast('De QR-code kon niet gemaakt worden: het onderdeel kon niet geladen worden. Controleer je verbinding en probeer opnieuw.', 'warn', 6000);
+    return false;
+  }
+}
+
+/** The QR code of a text as SVG: the smallest version that holds it, white quiet zone, one path of unit squares. Needs `qrReady()` first. */
 export function qrSVG(text: string, o: QrOptions = {}): string {
+  if (!qrCreate) throw new Error('qrSVG before qrReady');
   const m = o.margin !== undefined && Number.isFinite(o.margin) ? Math.max(0, Math.round(o.margin)) : 2;
-  const q = create(text, { errorCorrectionLevel: o.ecc ?? 'M' }).modules;
+  const q = qrCreate(text, { errorCorrectionLevel: o.ecc ?? 'M' }).modules;
   const n = q.size;
   const N = n + 2 * m;
   let d = '';

@@ -14,6 +14,7 @@ import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
 import { installPlans } from './install';
+import { installPlansEarly } from './early';
 import { board, cabProject, pt, route, type FloorIn } from './test-cables';
 
 const toasts = () => document.getElementById('toasts')?.textContent ?? '';
@@ -21,6 +22,7 @@ const routesOf = (p: Project, cid: string) => p.floors.map((f) => (f.cables || [
 
 function open(floors: FloorIn[]): Project {
   freshPage();
+  installPlansEarly();
   installPlans();
   const p = cabProject(floors);
   S.projects[0] = p;

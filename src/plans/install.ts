@@ -1,10 +1,8 @@
-// The install of the plans: the current floor for the change road, the plan
-// selection that undo and redo clear, the reset of opening a project and the
-// viewport after each pass; the views "grond" and "situ" with their canvas, keys
-// and operations, the plan's signs; the drawn cable lengths (one source for the
-// cable calculation and the checks), the cable operations, the PV fields and the 3D
-// view. The one module of this folder with effects.
-import { areiHook } from '../arei/hooks';
+// The install of the plans, run when their part is loaded: the current floor for the change
+// road, the plan selection that undo and redo clear, the reset of opening a project and the
+// viewport after each pass; the views "grond" and "situ" with their canvas, keys and
+// operations, the plan's signs; the cable operations, the PV fields and the 3D view. The
+// drawn cable lengths of the checks are filled before, in the first script (early.ts).
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onKeyRelease, onViewKey } from '../core/keys';
@@ -12,7 +10,6 @@ import { install } from '../core/plug';
 import { seam, type Seams } from '../core/seams';
 import { registerView } from '../core/views';
 import { cabAuto, cabAutoAll, cabClear, cabSetCfg } from './cable-ops';
-import { cabLengths } from './cables';
 import {
   cabClay, cabDel, cabDown, cabExtend, cabFinish, cabHint, cabKey, cabLayer, cabMove, cabNext, cabOverlay, cabPick, cabSelected, cabSetRoute,
   cabToggle, cabUp, setCabMode as cabMode,
@@ -123,8 +120,6 @@ export function installPlans(): void {
       else syncPlanViewport();
       drawSelBox();
     });
-    // The routes' lengths per circuit: the rule engine's one seam, read by the checks and the cable calculation.
-    areiHook('cableLengths', cabLengths);
     registerView('grond', { html: (p) => planView(p, 'grond'), mount: mountCanvas });
     registerView('situ', { html: (p) => planView(p, 'situ'), mount: mountCanvas });
     onViewKey('grond', planKey);

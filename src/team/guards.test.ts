@@ -13,10 +13,12 @@ import { installFrame } from '../core/install';
 import { setCo } from '../settings/company.view';
 import { installSettings } from '../settings/install';
 import { installTeam } from './install';
+import { installTeamEarly } from './early';
 import { resetRoles, setRole } from './roles';
 
 installFrame();
 installSettings();
+installTeamEarly();
 installTeam();
 const REFUSED = /Je hebt geen rechten om .* te wijzigen/;
 const toasts = () => document.getElementById('toasts')!.textContent ?? '';

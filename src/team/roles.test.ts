@@ -13,6 +13,7 @@ import { UI } from '../core/ui';
 import { beginProject } from '../core/workcopy';
 import '../core/frame';
 import { installTeam } from './install';
+import { installTeamEarly } from './early';
 import { ROLE, ROLE_GUESS, ROLE_KEY, ROLE_STALE, can, guessRole, isManager, isOwner, needPerm, resetRoles, roleLoad, setRole, viewOk } from './roles';
 
 type Answer = { data: unknown; error: { message: string; code?: string } | null };
@@ -30,6 +31,7 @@ function backend(answer: () => Promise<Answer>): void {
 }
 const stored = () => localStorage.getItem(ROLE_KEY + 'c1');
 
+installTeamEarly();
 installTeam();
 
 beforeEach(() => {

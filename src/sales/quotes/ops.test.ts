@@ -53,10 +53,11 @@ describe('the settings operations', () => {
     qsSet('rate', '47,5');
     qsLabour('board', '90');
     qsText('footer', 'de', 'Danke');
-    S.company.prods = [{ d: 'a' }, { d: 'b' }];
+    const prod = (d: string) => ({ d, t: 'goed', u: 'st', p: 1, v: 21, n: 1, at: '2026-01-01' });
+    S.company.prods = [prod('a'), prod('b')];
     qProdDel(0);
     expect(qsCfg(S.company)).toMatchObject({ rate: 47.5, labour: { board: 90 }, footer: { de: 'Danke' } });
-    expect(S.company.prods).toEqual([{ d: 'b' }]);
+    expect(S.company.prods).toEqual([prod('b')]);
     expect(save).toHaveBeenCalledTimes(4);
   });
 

@@ -1,12 +1,14 @@
 // The open quote as its document: enlarged in the dialog "Voorbeeld", and printed on
 // an A4 portrait page through the print service (never through the export gate: a
-// quote is no official document of the design).
+// quote is no official document of the design), which teaches the product library.
 import { dialog, toast } from '../../core/feedback';
 import type { Project } from '../../core/records';
 import type { Quote } from '../../core/records/ext';
 import { SEAM } from '../../core/seams';
 import { S, cur } from '../../core/state';
+import { quoteFlush } from './change';
 import { qDocHTML } from './doc';
+import { qTeach } from './fill';
 import { qDocName } from './send';
 import { qCurDoc } from './state';
 
@@ -21,7 +23,7 @@ export function qPrintDoc(p: Project, q: Quote): boolean {
   return true;
 }
 
-/** Prints the open quote; one without lines is refused. */
+/** Prints the open quote and teaches the product library its lines, then saves; one without lines is refused. */
 export function qPDF(): boolean {
   const p = cur();
   const q = qCurDoc(p);
@@ -30,7 +32,13 @@ export function qPDF(): boolean {
     toast('Voeg eerst lijnen toe.', 'err');
     return false;
   }
-  return qPrintDoc(p, q);
+  if (!qPrintDoc(p, q)) return false;
+  if (qTeach(q.lines)) {
+    // a quote edit still waiting goes out with the library
+    quoteFlush();
+    SEAM.save();
+  }
+  return true;
 }
 
 /** The open quote at full size in a wide dialog, in a scrolling area of at most 70 % of the window. */

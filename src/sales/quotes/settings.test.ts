@@ -107,8 +107,10 @@ describe('prefix and product library', () => {
     ['{jjjj}', '{jjjj}'],
   ])('qPrefix(%j) in 2026 → %j', (p, want) => expect(qPrefix(p, new Date(2026, 6, 1))).toBe(want));
 
+  const prod = (d: string) => ({ d, t: 'goed', u: 'st', p: 1, v: 21, n: 1, at: '2026-01-01' });
+
   it('qFind matches the whole trimmed description in any case', () => {
-    const co = company({ prods: [{ d: 'Stopcontact dubbel' }, { d: 'stopcontact' }, { d: 'Schakelaar' }] as never });
+    const co = company({ prods: ['Stopcontact dubbel', 'stopcontact', 'Schakelaar'].map(prod) as never });
     expect(qFind(co, '  Stopcontact ')).toBe(co.prods![1]);
     expect(qFind(co, 'stopcontact dubbel')).toBe(co.prods![0]);
     expect(qFind(co, 'Stop')).toBeUndefined();
@@ -118,7 +120,7 @@ describe('prefix and product library', () => {
   it('qProds repairs a missing library; qProdDrop removes one entry by position', () => {
     const co = company({ prods: 'x' as never });
     expect(qProds(co)).toEqual([]);
-    co.prods!.push({ d: 'a' }, { d: 'b' }, { d: 'c' });
+    co.prods!.push(...['a', 'b', 'c'].map(prod));
     expect(qProdDrop(co, 1)).toBe(true);
     for (const i of [3, -1, 1.5, 'x']) expect(qProdDrop(co, i)).toBe(false);
     expect((co.prods as { d: string }[]).map((e) => e.d)).toEqual(['a', 'c']);

@@ -4,7 +4,9 @@
 // Plain functions of the company record; the operations that save and redraw are in ops.ts.
 import { num } from '../../core/helpers';
 import type { Company, Customer } from '../../core/records';
-import { Q_CLAUSE_KEYS, Q_LABOUR, Q_LANGS, QS_DEF, type ProductEntry, type QClause, type QLang, type QuoteDocBase, type QuoteSettings } from '../../core/records/ext';
+import {
+  Q_CLAUSE_KEYS, Q_LABOUR, Q_LANGS, Q_UNITS, Q_VAT, QS_DEF, type ProductEntry, type QClause, type QLang, type QUnit, type QuoteDocBase, type QuoteSettings,
+} from '../../core/records/ext';
 import { has, isObj, txt } from '../../core/records/ext/util';
 import { qL } from './texts';
 
@@ -67,18 +69,64 @@ export function qPrefix(pattern: unknown, now: Date = new Date()): string {
   return pattern.split('{JJJJ}').join(y).split('{JJ}').join(y.slice(-2));
 }
 
-/** The company's product library, made empty when it is missing or no list. */
+/** The most entries the product library keeps. */
+export const PRODS_MAX = 600;
+
+const PROD_TYPES: readonly unknown[] = ['goed', 'dienst'];
+
+/** An entry whose every field the library's readers rely on is of its kind. */
+function soundProd(e: unknown): e is ProductEntry {
+  if (!isObj(e)) return false;
+  const d = e.d;
+  return (
+    typeof d === 'string' && d !== '' && d.length <= 1000 && d.trim() === d && PROD_TYPES.includes(e.t) && has(Q_UNITS, e.u) &&
+    Q_VAT.includes(e.v as number) && typeof e.p === 'number' && Number.isFinite(e.p) && typeof e.n === 'number' && Number.isFinite(e.n) &&
+    typeof e.at === 'string'
+  );
+}
+
+/** A damaged entry made sound, or null when it has no description to offer. */
+function repairProd(e: unknown): ProductEntry | null {
+  if (!isObj(e)) return null;
+  const d = txt(e.d, 1000).trim();
+  if (!d) return null;
+  const v = num(e.v, 21);
+  return {
+    ...e,
+    d,
+    t: e.t === 'dienst' ? 'dienst' : 'goed',
+    u: has(Q_UNITS, e.u) ? (e.u as QUnit) : 'st',
+    p: num(e.p, 0),
+    v: Q_VAT.includes(v) ? v : 21,
+    n: num(e.n, 0),
+    at: typeof e.at === 'string' ? e.at : '',
+  };
+}
+
+/**
+ * The company's product library, made empty when it is missing or no list. The library
+ * is kept as stored (another device or a file may have written anything into it): a list
+ * with a damaged entry is read as a repaired copy, which its writers store back.
+ */
 export function qProds(co: Company): ProductEntry[] {
   const c = co as Company & { prods?: unknown };
   if (!Array.isArray(c.prods)) c.prods = [];
-  return c.prods as ProductEntry[];
+  const list = c.prods as unknown[];
+  if (list.length <= PRODS_MAX && list.every(soundProd)) return list as ProductEntry[];
+  const out: ProductEntry[] = [];
+  for (const e of list) {
+    const r = soundProd(e) ? e : repairProd(e);
+    if (r) out.push(r);
+    if (out.length >= PRODS_MAX) break;
+  }
+  return out;
 }
 
 /** The library entry whose description equals the given one, trimmed, in any case; nothing for an empty one. */
 export function qFind(co: Company, desc: unknown): ProductEntry | undefined {
   const d = (typeof desc === 'string' ? desc : '').trim().toLowerCase();
   if (!d) return undefined;
-  return qProds(co).find((e) => !!e && typeof e.d === 'string' && e.d.toLowerCase() === d);
+  return qProds(co).find((e) => e.d.toLowerCase() === d);
 }
 
 /** Removes the library entry at that position; false when there is none. */
@@ -87,6 +135,7 @@ export function qProdDrop(co: Company, index: unknown): boolean {
   const i = typeof index === 'number' ? index : Number(index);
   if (!Number.isInteger(i) || i < 0 || i >= list.length) return false;
   list.splice(i, 1);
+  co.prods = list;
   return true;
 }
 
