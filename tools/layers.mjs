@@ -61,8 +61,9 @@ const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)
 // wholesaler's price lists, order lines and order files.
 const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
 // The board photo scanner's rules, the plan score, the layout of the synthetic plans, and the plan
-// scanner's reading of an answer, its tiles and the renderer's own side (which runs in a worker).
-const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|plan-scan\/(normalize|tiles|pdf-serve))\.ts$/;
+// scanner's reading of an answer, its tiles, the renderer's own side (which runs in a worker) and the
+// placing of a result on a floor.
+const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|plan-scan\/(normalize|tiles|pdf-serve|apply))\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
