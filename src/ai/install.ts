@@ -1,14 +1,20 @@
 // The AI tools' one registration: the settings box and its operations, the device key
 // for the wipe, the read of the key from the protected store at start, and the board
-// photo scanner with its dialog's operations. Called once from main.ts, after the documents.
+// photo scanner with its dialog's operations, and the plan scanner: its dialog, the floor
+// plan's "Bouwplan (AI)" and underlay control. Called once from main.ts, after the documents.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { render } from '../core/render';
 import { UI } from '../core/ui';
+import { planHook } from '../plans/hooks';
 import { settingsHook } from '../settings/hooks';
+import { aiHook } from './hooks';
 import { aiCfg, geminiScan, loadAiKey, saveAiKey } from './config';
 import { aiModel, aiSettingsBox, aiTest, setAi, setAiModelOther } from './settings.view';
+import { psAcc, psApply, psBack, psClose, psModeSet, psOpen, psRender, psUseSet, psWidth } from './plan-scan/dialog.view';
+import { planScan, psFile, psPage, psRun } from './plan-scan/intake';
+import { bgSelect, setBg } from './plan-scan/underlay';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
 /** The camera of the scanner's "Foto nemen" tile. */
@@ -32,6 +38,17 @@ declare module '../core/expose' {
     scOpt: typeof scOpt;
     scApply(): void;
     scClose(): void;
+    /** The plan scanner's dialog. */
+    psFile(input: HTMLInputElement): void;
+    psPage(n: string): void;
+    psRun(): void;
+    psBack: typeof psBack;
+    psAcc: typeof psAcc;
+    psUseSet: typeof psUseSet;
+    psModeSet: typeof psModeSet;
+    psWidth: typeof psWidth;
+    psApply: typeof psApply;
+    psClose: typeof psClose;
   }
 }
 
@@ -52,7 +69,22 @@ export function installAi(): void {
       scOpt,
       scApply,
       scClose,
+      psFile: (input: HTMLInputElement) => void psFile(input),
+      psPage: (n: string) => void psPage(n),
+      psRun: () => void psRun(),
+      psBack,
+      psAcc,
+      psUseSet,
+      psModeSet,
+      psWidth,
+      psApply,
+      psClose,
     });
+    aiHook('psOpen', psOpen);
+    aiHook('psRender', psRender);
+    planHook('planScan', planScan);
+    planHook('bgSelect', bgSelect);
+    planHook('setBg', (v) => void setBg(v));
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
     settingsHook('aiBox', aiSettingsBox);
     settingsHook('aiKeyHeld', () => !!aiCfg().key);
