@@ -13,12 +13,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { planScanScript } from '../e2e/plan-scan-kit';
+import { oracleCase as caseOf, planScanScript } from '../e2e/plan-scan-kit';
 import { launch } from '../e2e/browser';
 import { aggregate, score, type PlanPrediction, type Score } from '../src/ai/plan-score/score';
-import { MARGIN, synthLayout, type SynthLayout } from '../src/ai/synth/layout';
+import { synthLayout } from '../src/ai/synth/layout';
 import { startServer } from '../server/main';
-import type { OracleCase } from '../server/ai/plan-oracle';
 import { withChromium, type BenchRow } from './fixture';
 
 const KEY = 'AIzaBenchPlanPipeline000000000000000000';
@@ -30,28 +29,6 @@ const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
 const median = (a: number[]) => sorted(a)[Math.floor(a.length / 2)];
 const spread = (a: number[]) => `min ${sorted(a)[0].toFixed(1)} / max ${sorted(a)[a.length - 1].toFixed(1)}`;
 const r2 = (v: number | null) => (v === null ? NaN : Math.round(v * 100) / 100);
-
-/** What a model would read of the plan: its answer in pixels with thicknesses, widths, the two outer dimension lines and the width. */
-function caseOf(L: SynthLayout): OracleCase {
-  const x1 = MARGIN;
-  const y1 = MARGIN;
-  const x2 = MARGIN + (L.BW + L.te) * L.s;
-  const y2 = MARGIN + (L.BH + L.te) * L.s;
-  return {
-    W: L.W,
-    H: L.H,
-    walls: L.gt.walls.map((w, i) => ({ ...w, t: L.walls[i].t })),
-    rooms: L.gt.rooms,
-    openings: L.gt.openings.map((o, i) => ({ ...o, w: L.openings[i].w })),
-    dims: [
-      { v: L.BW + L.te, x1, y1: MARGIN - 110, x2, y2: MARGIN - 110 },
-      { v: L.BH + L.te, x1: MARGIN - 110, y1, x2: MARGIN - 110, y2 },
-    ],
-    symbols: [],
-    scale: '1/50',
-    bw: L.gt.widthCm,
-  };
-}
 
 interface Run {
   res: PlanPrediction & { calls: number };

@@ -5,6 +5,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pageScript } from './bundle';
+import type { OracleCase } from '../server/ai/plan-oracle';
+import { MARGIN, type SynthLayout } from '../src/ai/synth/layout';
 
 const ENTRY = `
 import { emptyWorkspace } from './src/core/records';
@@ -42,3 +44,25 @@ export const planScanScript = (base: string): Promise<string> =>
     __KESTRIN_PDF__: JSON.stringify(builtPdfFiles()),
     __KESTRIN_GEMINI_URL__: JSON.stringify(base + '/ai-standin/'),
   });
+
+/** What a model would read of the plan: its answer in pixels with thicknesses, widths, the two outer dimension lines and the width. */
+export function oracleCase(L: SynthLayout): OracleCase {
+  const x1 = MARGIN;
+  const y1 = MARGIN;
+  const x2 = MARGIN + (L.BW + L.te) * L.s;
+  const y2 = MARGIN + (L.BH + L.te) * L.s;
+  return {
+    W: L.W,
+    H: L.H,
+    walls: L.gt.walls.map((w, i) => ({ ...w, t: L.walls[i].t })),
+    rooms: L.gt.rooms,
+    openings: L.gt.openings.map((o, i) => ({ ...o, w: L.openings[i].w })),
+    dims: [
+      { v: L.BW + L.te, x1, y1: MARGIN - 110, x2, y2: MARGIN - 110 },
+      { v: L.BH + L.te, x1: MARGIN - 110, y1, x2: MARGIN - 110, y2 },
+    ],
+    symbols: [],
+    scale: '1/50',
+    bw: L.gt.widthCm,
+  };
+}

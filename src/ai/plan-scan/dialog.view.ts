@@ -227,10 +227,10 @@ function readyHTML(s: PlanScanState, fl: Floor | null): string {
   let h = errBox(s) + psPreview(s) + '<div class="ps-opts">';
   if (s.pages > 1) {
     const pages = Array.from({ length: s.pages }, (_, i) => opt(i + 1, `Pagina ${i + 1} van ${s.pages}`, i + 1 === s.page)).join('');
-    h += `<label class="pf"><span>Pagina</span><select id="psPg" onchange="psPage(this.value)">${pages}</select></label>`;
+    h += `<label class="ps-f"><span>Pagina</span><select id="psPg" onchange="psPage(this.value)">${pages}</select></label>`;
   }
   h += `<p class="ps-note">Kies de pagina met het grondplan van de verdieping <b data-noi18n>${esc(fl?.name ?? '')}</b>. Eén verdieping per keer.</p>`;
-  h += `<label class="pf"><span>Analyse</span><select id="psAcc" onchange="psAcc(this.value)">${opt('fast', 'Snel (1 analyse)', s.acc === 'fast')}${opt('acc', 'Nauwkeurig (5 analyses · groot of druk plan)', s.acc === 'acc')}</select></label>`;
+  h += `<label class="ps-f"><span>Analyse</span><select id="psAcc" onchange="psAcc(this.value)">${opt('fast', 'Snel (1 analyse)', s.acc === 'fast')}${opt('acc', 'Nauwkeurig (5 analyses · groot of druk plan)', s.acc === 'acc')}</select></label>`;
   h += '<p class="ps-note">Nauwkeurig bekijkt het plan ook in 4 vergrote stukken voor de muren. Duurt langer.</p></div>';
   return h + `<div class="dlg-b">${btn('Ander bestand', 'psBack()', ' s')}${btn(`${sign('spark')} Plan analyseren`, 'psRun()')}</div>`;
 }
@@ -248,12 +248,12 @@ function reviewHTML(s: PlanScanState, fl: Floor | null): string {
     `<label class="ps-tick"><input type="checkbox"${s.use[key] ? ' checked' : ''} onchange="psUseSet('${key}',this.checked)"> ${label}${count === undefined ? '' : ` <b>(${count})</b>`}</label>`;
   let h = errBox(s) + psPreview(s) + '<div class="ps-opts">';
   h += `<p class="ps-scale${guess ? ' sc-bad' : ''}"><b>Schaal</b> · ${src}${r.scale ? ` · plan <span data-noi18n>${esc(r.scale)}</span>` : ''}</p>`;
-  h += `<label class="pf"><span>Totale breedte van het gebouw (m)</span><input id="psW" type="number" step="0.01" min="2" value="${esc(s.widthM)}" onchange="psWidth(this.value)"></label>`;
+  h += `<label class="ps-f"><span>Totale breedte van het gebouw (m)</span><input id="psW" type="number" step="0.01" min="2" value="${esc(s.widthM)}" onchange="psWidth(this.value)"></label>`;
   h += `<p class="ps-note">Diepte wordt dan ${metres(depth)} m. Pas de breedte aan als ze niet klopt; alles schaalt mee.</p>`;
   h += '<div class="ps-ticks">' + tick('walls', 'Muren', r.walls.length) + tick('openings', 'Deuren en ramen', r.openings.length) + tick('rooms', 'Ruimtes', r.rooms.length);
   if (r.symbols.length) h += tick('symbols', 'Elektrische symbolen', r.symbols.length);
   h += tick('bg', 'Plan als onderlegger bewaren') + '</div>';
-  h += `<label class="pf"><span>Verdieping <span data-noi18n>${esc(fl?.name ?? '')}</span></span><select id="psMode" onchange="psModeSet(this.value)">${opt('add', 'Toevoegen aan wat er al staat', s.mode === 'add')}${opt('replace', 'Leegmaken en vervangen', s.mode === 'replace')}</select></label>`;
+  h += `<label class="ps-f"><span>Verdieping <span data-noi18n>${esc(fl?.name ?? '')}</span></span><select id="psMode" onchange="psModeSet(this.value)">${opt('add', 'Toevoegen aan wat er al staat', s.mode === 'add')}${opt('replace', 'Leegmaken en vervangen', s.mode === 'replace')}</select></label>`;
   if (r.notes) h += `<p class="sc-notes" data-noi18n>${esc(r.notes)}</p>`;
   const sq = (c: string, round = false) => `<i class="ps-key" style="background:${c}${round ? ';border-radius:50%' : ''}"></i>`;
   h += `<p class="ps-legend">${sq('#e0322b')} muren · ${sq('#1263d6', true)} openingen · ${sq('#2e9e4f')} ruimtes${r.symbols.length ? ` · ${sq('#7c4dff')} symbolen` : ''}. De herkenning is een snelle start: controleer maten en hoeken in het grondplan.</p></div>`;
