@@ -49,14 +49,13 @@ const walls = (page: Page) => page.$$eval('#pl > g[data-id]', (gs) => gs.filter(
 const underlay = (page: Page) => page.$$eval('#pl image', (is) => is.map((i) => ({ op: i.getAttribute('opacity') })));
 const lastToast = (page: Page) => page.$$eval('#toasts .toast-t', (ts) => ts.map((t) => t.textContent).pop());
 
-test('a new user puts a plan on the floor through the server, with its underlay, in one undo step', async () => {
-  const L = synthLayout(SEED);
-  await standin({ reset: true, oracle: { answer: oracleCase(L), noise: 'clean', seed: SEED } });
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+/** A new account with a new project, on its floor plan. */
+async function fresh(email: string, width: number, height: number) {
+  const ctx = await browser.newContext({ viewport: { width, height } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(kit.base + '/');
-  await register(page, kit, 'plan@example.be', 'geheim123');
+  await register(page, kit, email, 'geheim123');
   await nameCompany(page, 'Elektro Plan');
   await page.evaluate(() => (window as unknown as Win).go('projecten'));
   await page.click('#content .vh-a button:has-text("Nieuw project")');
@@ -67,6 +66,20 @@ test('a new user puts a plan on the floor through the server, with its underlay,
   await page.evaluate(() => (window as unknown as Win).go('grond'));
   await page.waitForSelector('#pl');
   await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+  return { ctx, page, errors };
+}
+
+/** The plan chosen in the open dialog through the file chooser. */
+async function pick(page: Page): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#psDlg .ps-tile')]);
+  await chooser.setFiles({ name: 'plan-peeters.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await page.waitForSelector('#psDlg .ps-ready .ps-pv img', { timeout: 20_000 });
+}
+
+test('a new user puts a plan on the floor through the server, with its underlay, in one undo step', async () => {
+  const L = synthLayout(SEED);
+  await standin({ reset: true, oracle: { answer: oracleCase(L), noise: 'clean', seed: SEED } });
+  const { ctx, page, errors } = await fresh('plan@example.be', 1440, 920);
   expect(await walls(page)).toBe(0);
 
   const entry = page.locator('.pl-bar button', { hasText: 'Bouwplan (AI)' });
@@ -75,9 +88,7 @@ test('a new user puts a plan on the floor through the server, with its underlay,
   await page.waitForSelector('#psDlg .ps-pick');
   expect(await page.textContent('#psDlg .dlg-t')).toContain('Bouwplan importeren (AI)');
   await shot(page, 'kiezen-1440');
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#psDlg .ps-tile')]);
-  await chooser.setFiles({ name: 'plan-peeters.pdf', mimeType: 'application/pdf', buffer: pdf });
-  await page.waitForSelector('#psDlg .ps-ready .ps-pv img', { timeout: 20_000 });
+  await pick(page);
   expect(await page.inputValue('#psAcc')).toBe('fast');
   await shot(page, 'klaar-1440');
   await page.click('#psDlg .dlg-b button:has-text("Plan analyseren")');
@@ -129,6 +140,27 @@ test('a new user puts a plan on the floor through the server, with its underlay,
   await page.click('.dlg-b button:has-text("Verwijderen")');
   await expect.poll(() => underlay(page)).toEqual([]);
   expect(await walls(page)).toBe(kept);
+  expect(errors).toEqual([]);
+  await ctx.close();
+}, 90_000);
+
+test('on a phone the dialog fits the width in every step, and Escape closes it', async () => {
+  await standin({ reset: true, oracle: { answer: oracleCase(synthLayout(SEED)), noise: 'clean', seed: SEED } });
+  const { ctx, page, errors } = await fresh('plan-gsm@example.be', 390, 844);
+  await page.evaluate(() => (window as unknown as { planScan(): void }).planScan());
+  await page.waitForSelector('#psDlg .ps-pick');
+  const fits = () => page.$eval('#psDlg .dlg', (d) => d.scrollWidth <= d.clientWidth && d.getBoundingClientRect().right <= window.innerWidth);
+  expect(await fits()).toBe(true);
+  await pick(page);
+  expect(await fits()).toBe(true);
+  await shot(page, 'klaar-390');
+  await page.click('#psDlg .dlg-b button:has-text("Plan analyseren")');
+  await page.waitForSelector('#psDlg .ps-review', { timeout: 30_000 });
+  expect(await fits()).toBe(true);
+  await shot(page, 'nazicht-390');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('#psDlg', { state: 'detached' });
+  expect(await walls(page)).toBe(0);
   expect(errors).toEqual([]);
   await ctx.close();
 }, 90_000);
