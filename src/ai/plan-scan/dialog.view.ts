@@ -151,11 +151,12 @@ export function psApply(): void {
   const img = s.use.bg ? underlayData(s) : '';
   const kinds = new Set(Object.keys(P));
   let c: ApplyCount | null = null;
-  chP((f) => {
+  const ok = chP((f) => {
     c = psApplyFloor(f, { res, k: s.k, W: s.W, H: s.H, use: s.use, mode: s.mode, img, name: s.name, id: uid, kinds });
   });
   const done = c as ApplyCount | null;
-  if (!done) return;
+  // a change that failed was rolled back and reported: the review stays for another try
+  if (!ok || !done) return;
   s.bgId = done.bgId;
   // the sheet is kept out of the closing, which lets it go, until its copy is encoded
   const cv = done.bgId ? s.cv : null;
