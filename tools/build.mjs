@@ -45,6 +45,8 @@ const pageOptions = {
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),
+    // The map service whose directions page the planning links to; empty means the public one.
+    __KESTRIN_MAPS_URL__: JSON.stringify(process.env.KESTRIN_MAPS_URL || ''),
   },
 };
 // A first pass finds the outside packages the page bundles: their notices go into it and beside it.
