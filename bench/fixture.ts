@@ -33,14 +33,19 @@ export function rcd30(id: string, ref: string, parent: string, o: Partial<BoardM
 
 /** The median time of `n` runs in ms, after five runs to warm up. */
 export function p50(run: () => unknown, n: number): number {
+  const s = samples(run, n).sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** The times of `n` runs in ms, after five runs to warm up. */
+export function samples(run: () => unknown, n: number): number[] {
   const times: number[] = [];
   for (let i = 0; i < n + 5; i++) {
     const t = performance.now();
     run();
     times.push(performance.now() - t);
   }
-  const s = times.slice(5).sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return times.slice(5);
 }
 
 /** The rows of the parts run in Chromium after `rows`; a browser that fails gives one failed row, not a lost bench. */

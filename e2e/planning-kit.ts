@@ -61,9 +61,10 @@ export function appointments(mon: string): Ev[] {
   let k = 0;
   const ev = (day: string, who: string, from: string, to: string, o: Ev = {}): Ev => ({ id: 'e' + ++k, who, day, from, to, proj: '', title: '', note: '', kind: 'werk', ...o });
   const out: Ev[] = [
-    ev(d(0), 'jan', '08:00', '16:30', { proj: 'p1', conf: true }),
+    // Jan: 8,5 + 4,5 + 5 + 8 + 8 + 8 = 42 hours of his 40, and an overlap on Tuesday
+    ev(d(0), 'jan', '07:30', '16:30', { proj: 'p1', conf: true }),
     ev(d(1), 'jan', '08:00', '12:30', { proj: 'p1', title: 'Bord plaatsen' }),
-    ev(d(1), 'jan', '12:00', '16:00', { proj: 'p4', kind: 'keuring', note: 'Sleutel bij de buren' }),
+    ev(d(1), 'jan', '12:00', '17:00', { proj: 'p4', kind: 'keuring', note: 'Sleutel bij de buren' }),
     ev(d(2), 'jan', '08:00', '16:30', { proj: 'p2' }),
     ev(d(3), 'jan', '08:00', '16:30', { proj: 'p2', series: 's1' }),
     ev(d(4), 'jan', '08:00', '16:30', { proj: 'p3', series: 's1' }),

@@ -7,7 +7,7 @@ import { normPlanning, type Appointment } from '../core/records/ext';
 import { seam } from '../core/seams';
 import { S } from '../core/state';
 import { freshPage } from '../core/test-page';
-import { MAPS_URL, PL, PL_FULL_DROPPED, PL_FULL_EV, plClashes, plEvTitle, plFit, plFmtH, plHours, plSave, plSeedCrew, plWarnings, plWhere } from './planning';
+import { MAPS_URL, PL, PL_FULL_DROPPED, PL_FULL_EV, plClashes, plEvTitle, plFit, plFmtH, plHours, plIndex, plSave, plSeedCrew, plWarnings, plWhere } from './planning';
 
 const ev = (id: string, who: string, day: string, from: string, to: string, o: Partial<Appointment> = {}): Appointment => ({
   id, who, day, from, to, proj: '', title: id, note: '', kind: 'werk', ...o,
@@ -102,6 +102,11 @@ describe('overlaps and warnings', () => {
     expect(plWarnings(piet)).toEqual(['Piet is afwezig: feestdag.']);
     expect(plWarnings(none)).toEqual([]);
     expect(plWarnings(sick)).toEqual(['Piet is afwezig: ziek (griep).']);
+    // through an index the answers are the same, the first absence in list order included
+    p.off.unshift({ id: 'o0', who: 'piet', from: '2025-05-01', to: '2025-05-01', kind: 'opleiding', note: '' });
+    const idx = plIndex(p.ev, p.off);
+    for (const e of [jan, piet, none, sick]) expect(plWarnings(e, idx)).toEqual(plWarnings(e));
+    expect(plWarnings(piet, idx)).toEqual(['Piet is afwezig: opleiding.']);
   });
 
   it('an appointment shows its title, else its project name, else its kind', () => {

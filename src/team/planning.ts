@@ -118,9 +118,19 @@ export function plOffKind(k: unknown): OffKindRow {
   return typeof k === 'string' && Object.hasOwn(PL_OFF, k) ? PL_OFF[k as keyof typeof PL_OFF] : PL_OFF.verlof;
 }
 
+// A drawing pass looks up the project of every card: by id through a map made once per pass.
+const projMemo: { pass: number; list: unknown; map: Map<string, Project> | null } = { pass: 0, list: null, map: null };
+
 export function plProj(id: unknown): Project | undefined {
   if (!id || typeof id !== 'string') return undefined;
-  return (Array.isArray(S.projects) ? S.projects : []).find((p) => p && p.id === id);
+  const list = Array.isArray(S.projects) ? S.projects : [];
+  if (!DRAW.pass) return list.find((p) => p && p.id === id);
+  if (projMemo.pass !== DRAW.pass || projMemo.list !== list || !projMemo.map) {
+    const map = new Map<string, Project>();
+    for (const p of list) if (p && typeof p.id === 'string' && !map.has(p.id)) map.set(p.id, p);
+    Object.assign(projMemo, { pass: DRAW.pass, list, map });
+  }
+  return projMemo.map!.get(id);
 }
 
 export function plCrewOf(id: string, p: Planning = PL()): CrewMember | undefined {
@@ -164,28 +174,55 @@ export function plOffOn(day: string, who: string, off: readonly Absence[] = PL()
   return off.filter((o) => o.from <= day && day <= o.to && (!o.who || o.who === who));
 }
 
-/** Appointments by installer and day ("who|day"); unassigned ones are left out, they never overlap. */
-export type PlIndex = Map<string, Appointment[]>;
+/**
+ * Look-ups for many questions against one planning: appointments by "who|day" (unassigned ones
+ * left out, they never overlap) and, when given, absences by installer ('' for the whole team)
+ * with their places in the list.
+ */
+export interface PlIndex {
+  byDay: Map<string, Appointment[]>;
+  away: Map<string, [number, Absence][]> | null;
+}
 
-export function plIndex(list: readonly Appointment[]): PlIndex {
-  const m: PlIndex = new Map();
+export function plIndex(list: readonly Appointment[], off?: readonly Absence[]): PlIndex {
+  const byDay = new Map<string, Appointment[]>();
   for (const a of list) {
     if (!a.who) continue;
     const k = a.who + '|' + a.day;
-    const at = m.get(k);
+    const at = byDay.get(k);
     if (at) at.push(a);
-    else m.set(k, [a]);
+    else byDay.set(k, [a]);
   }
-  return m;
+  let away: PlIndex['away'] = null;
+  if (off) {
+    away = new Map();
+    off.forEach((o, i) => {
+      const at = away!.get(o.who);
+      if (at) at.push([i, o]);
+      else away!.set(o.who, [[i, o]]);
+    });
+  }
+  return { byDay, away };
+}
+
+/** The first absence in list order of the whole team or of that installer on the day, through an index. */
+function firstAway(idx: PlIndex, day: string, who: string): Absence | undefined {
+  let best: [number, Absence] | undefined;
+  for (const k of who ? ['', who] : ['']) {
+    const x = (idx.away?.get(k) ?? []).find(([, o]) => o.from <= day && day <= o.to);
+    if (x && (!best || x[0] < best[0])) best = x;
+  }
+  return best?.[1];
 }
 
 // One drawing pass asks for the warnings of many appointments against one list.
 const memo: { pass: number; list: readonly Appointment[] | null; idx: PlIndex | null } = { pass: 0, list: null, idx: null };
 
-function indexFor(list: readonly Appointment[]): PlIndex {
-  if (DRAW.pass && memo.pass === DRAW.pass && memo.list === list && memo.idx) return memo.idx;
+function indexFor(list: readonly Appointment[]): PlIndex | null {
+  if (!DRAW.pass) return null;
+  if (memo.pass === DRAW.pass && memo.list === list && memo.idx) return memo.idx;
   const idx = plIndex(list);
-  if (DRAW.pass) Object.assign(memo, { pass: DRAW.pass, list, idx });
+  Object.assign(memo, { pass: DRAW.pass, list, idx });
   return idx;
 }
 
@@ -195,27 +232,34 @@ export function plMin(t: unknown): number {
   return (parseInt(h, 10) || 0) * 60 + (parseInt(m, 10) || 0);
 }
 
-/** The appointments of the list (or index; the whole planning without one) that overlap this one; touching ones do not. */
+/**
+ * The appointments of the list (or index; the whole planning without one) that overlap this one:
+ * same installer and day, touching ones not. One question scans the list; a drawing pass asks
+ * through an index of it.
+ */
 export function plClashes(e: Appointment, within?: readonly Appointment[] | PlIndex): Appointment[] {
   if (!e.who) return [];
-  const idx = within instanceof Map ? within : indexFor(within ?? PL().ev);
-  const same = idx.get(e.who + '|' + e.day);
-  if (!same) return [];
+  const list = within ?? PL().ev;
+  const idx = Array.isArray(list) ? indexFor(list) : (list as PlIndex);
   const a = plMin(e.from);
   const b = plMin(e.to);
-  return same.filter((x) => x.id !== e.id && plMin(x.from) < b && plMin(x.to) > a);
+  const hit = (x: Appointment) => x.id !== e.id && x.who === e.who && x.day === e.day && plMin(x.from) < b && plMin(x.to) > a;
+  if (idx) return (idx.byDay.get(e.who + '|' + e.day) ?? []).filter(hit);
+  return (list as readonly Appointment[]).filter(hit);
 }
 
-/** The warnings of an appointment: its overlaps with the whole planning, and its installer's absence. */
+/**
+ * The warnings of an appointment: its overlaps with the whole planning, and its installer's
+ * absence. With an index the questions go through it (its absences too, when it holds them).
+ */
 export function plWarnings(e: Appointment, idx?: PlIndex): string[] {
   const p = PL();
   const out: string[] = [];
   const cl = plClashes(e, idx ?? p.ev);
   if (cl.length) out.push('Overlapt met ' + cl.map((c) => `${c.from}–${c.to} ${plEvTitle(c)}`).join(', ') + '.');
   if (e.who) {
-    const off = plOffOn(e.day, e.who, p.off);
-    if (off.length) {
-      const o = off[0];
+    const o = idx?.away ? firstAway(idx, e.day, e.who) : plOffOn(e.day, e.who, p.off)[0];
+    if (o) {
       const name = plCrewOf(e.who, p)?.name ?? '';
       out.push(`${name} is afwezig: ${tr(plOffKind(o.kind).l).toLowerCase()}${o.note ? ' (' + o.note + ')' : ''}.`);
     }

@@ -24,6 +24,7 @@ import {
   plFmtH,
   plHours,
   plIndex,
+  type PlIndex,
   plKind,
   plMonday,
   plOffKind,
@@ -126,9 +127,24 @@ const colorOf = (c: CrewMember | undefined): string => (c && HEX.test(c.color) ?
 const byFrom = (a: Appointment, b: Appointment) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0);
 const dayOfWeek = (day: string) => (new Date(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10), 12).getDay() + 6) % 7;
 
+// The grids write the same few dozen dates on every drawing, and the locale's date format is slow.
+const dates = new Map<string, string>();
+
+/** `fmtDate` of an ISO day, remembered per language. */
+function dayText(day: string): string {
+  const k = locale() + ' ' + day;
+  let t = dates.get(k);
+  if (t === undefined) {
+    if (dates.size > 4000) dates.clear();
+    t = fmtDate(day);
+    dates.set(k, t);
+  }
+  return t;
+}
+
 /** The date as `fmtDate` writes it, without the year and without a separator left at either end. */
 export function plDayShort(day: string): string {
-  return fmtDate(day)
+  return dayText(day)
     .replace(day.slice(0, 4), '')
     .replace(/^[\s./-]+|[\s./-]+$/g, '');
 }
@@ -369,7 +385,7 @@ interface WeekCtx {
   /** shown appointments by "who|day" */
   cells: Map<string, Appointment[]>;
   marked: Set<Appointment>;
-  idx: ReturnType<typeof plIndex>;
+  idx: PlIndex;
   offs: Absence[];
   edit: boolean;
   offEdit: boolean;
@@ -389,7 +405,7 @@ function card(e: Appointment, c: WeekCtx): string {
     (e.series ? `<span class="pn-m" title="Herhaalt">${sign('pn-series')}</span>` : '');
   const l3 = p ? `<div class="pn-c3">${esc(p.ref)}${p.city ? ' · ' + esc(p.city) : ''}</div>` : '';
   return (
-    `<div class="pn-card${e.done ? ' done' : ''}${marked ? ' warn' : ''}" style="--c:${colorOf(plCrewOf(e.who))}" title="${esc(tip)}" draggable="true"` +
+    `<div class="pn-card${e.done ? ' done' : ''}${marked ? ' warn' : ''}" title="${esc(tip)}" draggable="true"` +
     ` ondragstart="plDragEv(event,'${id}')" ondragend="plDragEnd()"${c.edit ? ` onclick="plEdit('${id}')"` : ''}>` +
     `<div class="pn-c1">${l1}</div><div class="pn-c2">${sign(kind.s)} <span class="pn-t">${esc(title)}</span></div>${l3}</div>`
   );
@@ -404,9 +420,10 @@ function offTag(o: Absence, c: WeekCtx): string {
     : `<span class="pn-off" title="${esc(tip)}">${inner}</span>`;
 }
 
-function cellHTML(day: string, who: string, crew: boolean, c: WeekCtx): string {
+/** A cell of a row; `away` holds the absences of the week that count for the row's installer (none for the unassigned). */
+function cellHTML(day: string, who: string, away: readonly Absence[], c: WeekCtx): string {
   const items = (c.cells.get(who + '|' + day) ?? []).slice().sort(byFrom);
-  const offs = crew ? plOffOn(day, who, c.offs) : [];
+  const offs = away.length ? plOffOn(day, who, away) : [];
   const cls = 'pn-cell' + (day === c.today ? ' today' : '') + (offs.length ? ' off' : '');
   const add = c.edit
     ? `<button type="button" class="pn-add" title="Afspraak toevoegen" aria-label="Afspraak toevoegen" onclick="plNew('${day}','${who}')">${sign('plus')}</button>`
@@ -425,12 +442,13 @@ function crewRow(m: CrewMember, planned: number, c: WeekCtx): string {
     `<div class="pn-name"><div class="pn-nm"><span class="pn-dot" style="background:${colorOf(m)}"></span><b>${esc(m.name)}</b></div>` +
     `<div class="pn-cap${over ? ' over' : ''}" title="${esc(`${plFmtH(planned)} van ${plFmtH(m.hours)} uur gepland`)}"><i style="width:${share}%"></i></div>` +
     `<small class="pn-h">${esc(plFmtH(planned))} / ${esc(plFmtH(m.hours))} u</small></div>`;
-  return `<div class="pn-row" data-region="c-${id}">${name}${c.days.map((d) => cellHTML(d, id, true, c)).join('')}</div>`;
+  const away = c.offs.filter((o) => !o.who || o.who === m.id);
+  return `<div class="pn-row" data-region="c-${id}" style="--c:${colorOf(m)}">${name}${c.days.map((d) => cellHTML(d, id, away, c)).join('')}</div>`;
 }
 
 function unassignedRow(n: number, c: WeekCtx): string {
   const name = `<div class="pn-name"><div class="pn-nm"><span class="pn-dot" style="background:${NEUTRAL}"></span><b>Niet toegewezen</b></div>${n ? `<small class="pn-h">${n}</small>` : ''}</div>`;
-  return `<div class="pn-row pn-un" data-region="u">${name}${c.days.map((d) => cellHTML(d, '', false, c)).join('')}</div>`;
+  return `<div class="pn-row pn-un" data-region="u" style="--c:${NEUTRAL}">${name}${c.days.map((d) => cellHTML(d, '', [], c)).join('')}</div>`;
 }
 
 function dayHead(d: string, i: number, n: number, c: WeekCtx): string {
@@ -466,7 +484,7 @@ export function plWeekSummary(evs: readonly Appointment[], days: readonly string
     .map((o) => {
       const k = plOffKind(o.kind);
       const who = o.who ? (plCrewOf(o.who, p)?.name ?? '') : tr('Hele team');
-      const when = fmtDate(o.from) + (o.to !== o.from ? ' – ' + fmtDate(o.to) : '');
+      const when = dayText(o.from) + (o.to !== o.from ? ' – ' + dayText(o.to) : '');
       const inner = `${sign(k.s)} <span>${esc(who)}</span><small>${esc(when)}</small>`;
       return edit ? `<button type="button" class="pn-sl pn-so" onclick="plOffEdit('${safeId(o.id)}')">${inner}</button>` : `<div class="pn-sl pn-so">${inner}</div>`;
     })
@@ -494,7 +512,7 @@ function todoBox(): string {
   const top = list.slice(0, 30);
   const items = top
     .map((p) => {
-      const sub = [p.ref, custName(p.cust), start(p) ? fmtDate(start(p)) : ''].filter(Boolean).join(' · ');
+      const sub = [p.ref, custName(p.cust), start(p) && ISO.test(start(p)) ? dayText(start(p)) : start(p) ? fmtDate(start(p)) : ''].filter(Boolean).join(' · ');
       return `<div class="pn-todo" draggable="true" ondragstart="plDragProj(event,'${safeId(p.id)}')" ondragend="plDragEnd()"><b>${esc(p.name)}</b><small>${esc(sub)}</small></div>`;
     })
     .join('');
@@ -510,8 +528,8 @@ function weekHTML(acts: string): string {
   const first = days[0];
   const last = days[days.length - 1];
   const week = p.ev.filter((e) => e.day >= first && e.day <= last);
-  const idx = plIndex(week);
   const offs = p.off.filter((o) => o.from <= last && o.to >= first);
+  const idx = plIndex(week, offs);
   const marked = new Set<Appointment>();
   for (const e of week) if (plClashes(e, idx).length || (e.who && plOffOn(e.day, e.who, offs).length)) marked.add(e);
   const cells = new Map<string, Appointment[]>();
