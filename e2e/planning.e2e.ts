@@ -178,6 +178,13 @@ test('February 2026 in the month grid; "Niet toegewezen" and a city search', asy
   const { page } = o;
   await planning(page);
 
+  // "Met zondag": seven day columns side by side, in the header and in every row
+  await page.click('#content .vh-a button:text-is("Met zondag")');
+  await page.waitForFunction(() => document.querySelectorAll('#content .pn-dh').length === 7);
+  const tops = await page.evaluate(() => ['.pn-hd > *', '[data-region="c-jan"] > *'].map((s) => new Set(Array.from(document.querySelectorAll('#content ' + s), (e) => Math.round(e.getBoundingClientRect().top))).size));
+  expect(tops).toEqual([1, 1]);
+  await page.click('#content .vh-a button:text-is("Zonder zondag")');
+
   // the filter "Niet toegewezen": one row; the banner and "Deze week" still count the whole week
   const banner = await page.locator('#content .pn-banner').textContent();
   const week = await page.locator('#content [data-region="sum"] .pn-n').textContent();
