@@ -100,8 +100,7 @@ async function inBrowser(data: Record<string, unknown>, mon: string): Promise<In
       for (let i = 0; i < 30; i++) {
         const from = i % 2 ? 'c2' : 'c1';
         const to = i % 2 ? 'c1' : 'c2';
-        const cell = `#content [ondrop="plDrop(event,'${monday}','${from}')"] .pn-card`;
-        const id = document.querySelector(cell)?.getAttribute('ondragstart')?.match(/'([^']+)'/)?.[1];
+        const id = (document.querySelector(`#content .pn-cell[data-day="${monday}"][data-who="${from}"] .pn-card`) as HTMLElement | null)?.dataset.ev;
         if (!id) break;
         const rows = Array.from(document.querySelectorAll('#content [data-region="rows"] > [data-region]'));
         await frame();

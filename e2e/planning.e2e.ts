@@ -81,7 +81,7 @@ async function planning(page: Page): Promise<void> {
   await page.waitForSelector('#content .pn-view');
 }
 
-const cell = (page: Page, day: string, who: string) => page.locator(`#content [ondrop="plDrop(event,'${day}','${who}')"]`);
+const cell = (page: Page, day: string, who: string) => page.locator(`#content .pn-cell[data-day="${day}"][data-who="${who}"]`);
 const card = (page: Page, title: string) => page.locator('#content .pn-card', { has: page.locator('.pn-t', { hasText: title }) });
 const toastTexts = (page: Page) => page.locator('#toasts .toast-t').allTextContents();
 const planned = async (o: Office) => ((await workspaceRow(kit, o.email, PW, o.cid))?.data.planning ?? {}) as { crew: { name: string }[]; ev: { id: string; day: string; who: string; proj: string; from: string; to: string; kind: string }[] };
@@ -134,7 +134,7 @@ test('capacity, drag and drop onto an absent installer and onto its own cell, a 
   // a project from "In te plannen" onto Sofie's Wednesday: a day's work from 08:00 to 16:30
   const wed = addDays(MON, 2);
   await page.locator('#content .pn-todo', { hasText: 'Laadpaal school' }).dragTo(cell(page, wed, 'sofie'));
-  await page.waitForFunction((w) => document.querySelector(`[ondrop="plDrop(event,'${w}','sofie')"] .pn-card`)?.textContent?.includes('Laadpaal school'), wed);
+  await page.waitForFunction((w) => document.querySelector(`.pn-cell[data-day="${w}"][data-who="sofie"] .pn-card`)?.textContent?.includes('Laadpaal school'), wed);
   expect(await cell(page, wed, 'sofie').locator('.pn-c1').first().textContent()).toBe('08:00–16:30');
   expect(await page.locator('#content .pn-todo', { hasText: 'Laadpaal school' }).count()).toBe(0);
   await expect.poll(async () => (await planned(o)).ev.find((e) => e.proj === 'p5'), { timeout: 15000 }).toMatchObject({ day: wed, who: 'sofie', from: '08:00', to: '16:30', kind: 'werk' });
@@ -217,7 +217,7 @@ test('February 2026 in the month grid; "Niet toegewezen" and a city search', asy
   for (let i = 0; i < Math.abs(steps); i++) await page.click(`#content .vh-a button[title="${steps > 0 ? 'Vorige maand' : 'Volgende maand'}"]`);
   await page.waitForFunction(() => document.querySelector('#content .vh-s')?.textContent?.startsWith('Februari 2026'));
   expect(await page.locator('#content .pn-mw').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-region')))).toEqual(['w2026-01-26', 'w2026-02-02', 'w2026-02-09', 'w2026-02-16', 'w2026-02-23']);
-  const day = page.locator(`#content .pn-md[ondrop="plDrop(event,'2026-02-10')"]`);
+  const day = page.locator('#content .pn-md[data-day="2026-02-10"]');
   expect(await day.locator('.pn-chip').count()).toBe(4);
   expect(await day.locator('.pn-more').textContent()).toBe('+2');
   // a click on the week number shows that week

@@ -48,6 +48,12 @@ import {
   plFilterKind,
   plFilterWho,
   plFind,
+  plGridClick,
+  plGridDrag,
+  plGridDrop,
+  plGridLeave,
+  plGridNew,
+  plGridOver,
   plLeave,
   plMode,
   plMonth,
@@ -180,6 +186,12 @@ declare module '../core/expose' {
     plLeave: typeof plLeave;
     plDrop(e: DragEvent, day: string, who?: string): void;
     plProjInfo: typeof plProjInfo;
+    plGridDrag: typeof plGridDrag;
+    plGridOver: typeof plGridOver;
+    plGridLeave: typeof plGridLeave;
+    plGridDrop: typeof plGridDrop;
+    plGridClick: typeof plGridClick;
+    plGridNew: typeof plGridNew;
   }
 }
 
@@ -204,6 +216,12 @@ function fillPlanning(): void {
     plLeave,
     plDrop: (e: DragEvent, day: string, who?: string) => void plDrop(e, day, who),
     plProjInfo,
+    plGridDrag,
+    plGridOver,
+    plGridLeave,
+    plGridDrop,
+    plGridClick,
+    plGridNew,
   });
   projectHook('planningCard', plDashHTML);
 }

@@ -13,7 +13,7 @@ import { dlgButton, dlgCount, freshPage, tick } from '../core/test-page';
 import { UI } from '../core/ui';
 import { installTeam } from './install';
 import { PL } from './planning';
-import { PLV, plDashHTML, plDaysToggle, plDragEv, plDragProj, plDrop, plFind, plMode, plMonth, plWeek } from './planning.view';
+import { PLV, plDashHTML, plDaysToggle, plDragEv, plDragProj, plDrop, plFind, plGridClick, plGridDrag, plGridDrop, plGridNew, plMode, plMonth, plWeek } from './planning.view';
 import { resetRoles, setRole } from './roles';
 
 installFrame();
@@ -150,7 +150,7 @@ describe('the month grid', () => {
     show('month');
     expect($$('#content .pn-mw').map((w) => w.getAttribute('data-region'))).toEqual(['w2026-01-26', 'w2026-02-02', 'w2026-02-09', 'w2026-02-16', 'w2026-02-23']);
     expect($('#content .vh-s')?.textContent).toBe('Februari 2026: klik op een dag om naar die week te gaan.');
-    const day = $$('#content .pn-md').find((d) => d.getAttribute('ondrop')?.includes('2026-02-10'))!;
+    const day = $('#content .pn-md[data-day="2026-02-10"]')!;
     expect(Array.from(day.querySelectorAll('.pn-chip b'), (b) => b.textContent)).toEqual(['10:00', '11:00', '12:00', '13:00']);
     expect(day.querySelector('.pn-more')?.textContent).toBe('+2');
     expect($$('#content .pn-md.other').length).toBe(7);
@@ -249,5 +249,30 @@ describe('the dashboard box', () => {
     expect(plDashHTML()).toBe('');
     S.planning = {} as never;
     expect(plDashHTML()).toBe('');
+  });
+});
+
+describe('the grids listen on their box', () => {
+  it('a card opens its appointment, "＋" and a double click a new one there, a month day its week', async () => {
+    const calls: unknown[][] = [];
+    const { expose } = await import('../core/expose');
+    expose({ plEdit: (...a: unknown[]) => void calls.push(a) });
+    workspace([ev('a', 'jan', MON, '08:00', '12:00')], [{ id: 'o1', who: 'piet', from: WED, to: WED, kind: 'ziek' }]);
+    show();
+    const at = (sel: string) => ({ target: $(sel) }) as unknown as MouseEvent;
+    plGridClick(at('#content [data-ev="a"] .pn-t'));
+    plGridClick(at(`#content .pn-cell[data-day="${WED}"][data-who="jan"] .pn-add`));
+    plGridNew(at(`#content .pn-cell[data-day="${WED}"][data-who=""]`));
+    plGridNew(at('#content [data-ev="a"]'));
+    expect(calls).toEqual([['a'], [undefined, { day: WED, who: 'jan' }], [undefined, { day: WED, who: '' }]]);
+    // a drag starts from the card's data; a drop lands on the cell under the pointer
+    plGridDrag({ ...drag, target: $('#content [data-ev="a"] .pn-c2') } as unknown as DragEvent);
+    expect(PLV.drag).toEqual({ ev: 'a' });
+    plGridDrop({ ...drag, target: $(`#content .pn-cell[data-day="2026-02-03"][data-who=""]`) } as unknown as DragEvent);
+    await tick();
+    expect(PL().ev[0]).toMatchObject({ day: '2026-02-03', who: '' });
+    show('month');
+    plGridClick(at('#content .pn-md[data-day="2026-02-19"] .pn-mdn'));
+    expect([PLV.mode, PLV.start]).toEqual(['week', '2026-02-16']);
   });
 });

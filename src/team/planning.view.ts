@@ -280,6 +280,70 @@ function clearOver(): void {
   for (const el of Array.from(document.querySelectorAll('.pn-over'))) el.classList.remove('pn-over');
 }
 
+// The grids listen once, on their box, and find the cell, card, chip or tag an event is for by
+// its data: hundreds of cards and cells with handlers of their own cost the page their parsing.
+const GRID_EVENTS =
+  ' ondragstart="plGridDrag(event)" ondragend="plDragEnd()" ondragover="plGridOver(event)" ondragleave="plGridLeave(event)"' +
+  ' ondrop="plGridDrop(event)" onclick="plGridClick(event)" ondblclick="plGridNew(event)"';
+
+const near = (e: Event, sel: string): HTMLElement | null => {
+  const t = e.target as Element | null;
+  return t && typeof t.closest === 'function' ? (t.closest(sel) as HTMLElement | null) : null;
+};
+
+/** A cell (week: `data-day` and `data-who`) or a month day (`data-day` alone). */
+const target = (e: Event) => near(e, '[data-day]');
+
+/** A drag starts on a card or chip (an appointment) or an entry of "In te plannen" (a project). */
+export function plGridDrag(e: DragEvent): void {
+  const it = near(e, '[data-ev],[data-proj]');
+  if (!it) return;
+  if (it.dataset.ev) plDragEv(e, it.dataset.ev);
+  else if (it.dataset.proj) plDragProj(e, it.dataset.proj);
+}
+
+export function plGridOver(e: DragEvent): void {
+  const el = target(e);
+  if (el) plOver(e, el);
+}
+
+export function plGridLeave(e: DragEvent): void {
+  const el = target(e);
+  if (el) plLeave(e, el);
+}
+
+export function plGridDrop(e: DragEvent): void {
+  const el = target(e);
+  if (el && el.dataset.day) void plDrop(e, el.dataset.day, el.dataset.who);
+}
+
+/** A click: an absence tag, a card or chip, a cell's "＋", or a month day (its week). */
+export function plGridClick(e: MouseEvent): void {
+  const off = near(e, '[data-off]');
+  if (off) {
+    const open = exposed('plOffEdit');
+    if (open) void open(off.dataset.off);
+    return;
+  }
+  const card = near(e, '[data-ev]');
+  if (card) {
+    const edit = exposed('plEdit');
+    if (edit && card.dataset.ev) void edit(card.dataset.ev);
+    return;
+  }
+  const cell = target(e);
+  if (!cell || !cell.dataset.day) return;
+  if (near(e, '[data-add]')) plNew(cell.dataset.day, cell.dataset.who ?? '');
+  else if (cell.dataset.who === undefined) plToWeek(cell.dataset.day);
+}
+
+/** A double click on a week cell (not on a card or tag): a new appointment there. */
+export function plGridNew(e: MouseEvent): void {
+  if (near(e, '[data-ev],[data-off],[data-add]')) return;
+  const cell = target(e);
+  if (cell && cell.dataset.day && cell.dataset.who !== undefined) plNew(cell.dataset.day, cell.dataset.who);
+}
+
 /** A drop on a cell (day and installer; empty for the unassigned) or a month day (no installer: an appointment keeps its own). */
 export async function plDrop(e: DragEvent, day: string, who?: string): Promise<void> {
   e?.preventDefault?.();
@@ -406,7 +470,7 @@ function card(e: Appointment, c: WeekCtx): string {
   const l3 = p ? `<div class="pn-c3">${esc(p.ref)}${p.city ? ' · ' + esc(p.city) : ''}</div>` : '';
   return (
     `<div class="pn-card${e.done ? ' done' : ''}${marked ? ' warn' : ''}" title="${esc(tip)}" draggable="true"` +
-    ` ondragstart="plDragEv(event,'${id}')" ondragend="plDragEnd()"${c.edit ? ` onclick="plEdit('${id}')"` : ''}>` +
+    ` data-ev="${id}">` +
     `<div class="pn-c1">${l1}</div><div class="pn-c2">${sign(kind.s)} <span class="pn-t">${esc(title)}</span></div>${l3}</div>`
   );
 }
@@ -416,7 +480,7 @@ function offTag(o: Absence, c: WeekCtx): string {
   const tip = tr(k.l) + (o.note ? ' · ' + o.note : '');
   const inner = `${sign(k.s)} <span>${esc(k.l)}</span>${o.who ? '' : ' · team'}`;
   return c.offEdit
-    ? `<button type="button" class="pn-off" title="${esc(tip)}" onclick="event.stopPropagation();plOffEdit('${safeId(o.id)}')">${inner}</button>`
+    ? `<button type="button" class="pn-off" title="${esc(tip)}" data-off="${safeId(o.id)}">${inner}</button>`
     : `<span class="pn-off" title="${esc(tip)}">${inner}</span>`;
 }
 
@@ -426,11 +490,10 @@ function cellHTML(day: string, who: string, away: readonly Absence[], c: WeekCtx
   const offs = away.length ? plOffOn(day, who, away) : [];
   const cls = 'pn-cell' + (day === c.today ? ' today' : '') + (offs.length ? ' off' : '');
   const add = c.edit
-    ? `<button type="button" class="pn-add" title="Afspraak toevoegen" aria-label="Afspraak toevoegen" onclick="plNew('${day}','${who}')">${sign('plus')}</button>`
+    ? `<button type="button" class="pn-add" title="Afspraak toevoegen" aria-label="Afspraak toevoegen" data-add="">${sign('plus')}</button>`
     : '';
   return (
-    `<div class="${cls}" ondragover="plOver(event,this)" ondragleave="plLeave(event,this)" ondrop="plDrop(event,'${day}','${who}')"` +
-    `${c.edit ? ` ondblclick="plNew('${day}','${who}')"` : ''}>${offs.map((o) => offTag(o, c)).join('')}${items.map((e) => card(e, c)).join('')}${add}</div>`
+    `<div class="${cls}" data-day="${day}" data-who="${who}">${offs.map((o) => offTag(o, c)).join('')}${items.map((e) => card(e, c)).join('')}${add}</div>`
   );
 }
 
@@ -513,11 +576,11 @@ function todoBox(): string {
   const items = top
     .map((p) => {
       const sub = [p.ref, custName(p.cust), start(p) && ISO.test(start(p)) ? dayText(start(p)) : start(p) ? fmtDate(start(p)) : ''].filter(Boolean).join(' · ');
-      return `<div class="pn-todo" draggable="true" ondragstart="plDragProj(event,'${safeId(p.id)}')" ondragend="plDragEnd()"><b>${esc(p.name)}</b><small>${esc(sub)}</small></div>`;
+      return `<div class="pn-todo" draggable="true" data-proj="${safeId(p.id)}"><b>${esc(p.name)}</b><small>${esc(sub)}</small></div>`;
     })
     .join('');
   return (
-    `<div class="card pn-box"><div class="pn-box-h"><h3>In te plannen</h3><span class="pn-badge">${top.length}</span></div>` +
+    `<div class="card pn-box" ondragstart="plGridDrag(event)" ondragend="plDragEnd()"><div class="pn-box-h"><h3>In te plannen</h3><span class="pn-badge">${top.length}</span></div>` +
     `<p class="muted pn-hint">Projecten zonder komende afspraak. Sleep er een op een vakje.</p>${items || '<p class="muted">Alles is ingepland.</p>'}</div>`
   );
 }
@@ -561,7 +624,7 @@ function weekHTML(acts: string): string {
     `<div data-region="head">${head('Planning', esc(sub), acts)}</div>` +
     `<div data-region="tools">${plToolbar()}</div>` +
     `<div data-region="banner">${bannerHTML(marked.size)}</div>` +
-    `<div class="pn-body"><div class="pn-grid" data-region="grid" style="--pn-n:${days.length}">` +
+    `<div class="pn-body"><div class="pn-grid" data-region="grid" style="--pn-n:${days.length}"${GRID_EVENTS}>` +
     `<div class="pn-hd" data-region="hd"><div class="pn-corner"></div>${days.map((d, i) => dayHead(d, i, perDay.get(d) ?? 0, c)).join('')}</div>` +
     `<div class="pn-rows" data-region="rows" data-keyed="">${rows}</div></div>` +
     `<aside class="pn-side"><div data-region="todo">${todoBox()}</div><div data-region="sum">${plWeekSummary(week, days)}</div></aside></div></div>`
@@ -632,15 +695,14 @@ export function plMonthView(acts: string): string {
         const id = safeId(e.id);
         const tip = title + (m ? ' · ' + m.name : '');
         return (
-          `<div class="pn-chip${e.done ? ' done' : ''}" style="--c:${colorOf(m)}" title="${esc(tip)}" draggable="true" ondragstart="plDragEv(event,'${id}')" ondragend="plDragEnd()"` +
-          ` onclick="event.stopPropagation();${edit ? `plEdit('${id}')` : ''}"><b>${esc(e.from)}</b> <span>${esc(title)}</span></div>`
+          `<div class="pn-chip${e.done ? ' done' : ''}" style="--c:${colorOf(m)}" title="${esc(tip)}" draggable="true" data-ev="${id}"><b>${esc(e.from)}</b> <span>${esc(title)}</span></div>`
         );
       })
       .join('');
     const more = list.length > 4 ? `<div class="pn-more">+${list.length - 4}</div>` : '';
     const cls = 'pn-md' + (d.slice(0, 7) !== month ? ' other' : '') + (d === t ? ' today' : '');
     return (
-      `<div class="${cls}" ondragover="plOver(event,this)" ondragleave="plLeave(event,this)" ondrop="plDrop(event,'${d}')" onclick="plToWeek('${d}')">` +
+      `<div class="${cls}" data-day="${d}">` +
       `<div class="pn-mdn">${+d.slice(8, 10)}</div>${tags}${chips}${more}</div>`
     );
   };
@@ -656,7 +718,7 @@ export function plMonthView(acts: string): string {
     `<div class="pn-view pn-month">` +
     `<div data-region="head">${head('Planning', esc(sub), acts)}</div>` +
     `<div data-region="tools">${plToolbar()}</div>` +
-    `<div class="pn-body"><div class="pn-mgrid" data-region="grid">` +
+    `<div class="pn-body"><div class="pn-mgrid" data-region="grid"${GRID_EVENTS}>` +
     `<div class="pn-mh" data-region="hd"><div></div>${WD.map((d) => `<div>${d}</div>`).join('')}</div>` +
     `<div class="pn-mrows" data-region="weeks" data-keyed="">${rows}</div></div>` +
     `<aside class="pn-side"><div data-region="todo">${todoBox()}</div></aside></div></div>`
