@@ -4,8 +4,8 @@
 // raises the member's count and the badge, a mention and a direct message show their
 // notices for 5 s, an edit and a deletion reach the member, the member's read mark zeroes
 // the count on the second device, and a refused message comes back into the box.
-// (The chat view itself draws none of this yet: the badges, the notices, the frames on the
-// member's socket and the read marks on the server show it.)
+// (The badges, the notices, the frames on the member's socket and the read marks on the
+// server show it; chat-view.e2e.ts looks at the view itself.)
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -67,10 +67,10 @@ const badge = (d: Device) => d.page.evaluate(() => {
 });
 const toastTexts = (d: Device) => d.page.locator('#toasts .toast-t').allTextContents();
 
-/** Types a message as the chat's box would hold it and sends it in the open channel. */
+/** Types a message into the chat's box (a box of the same form when the view is not shown) and sends it in the open channel. */
 async function send(d: Device, text: string): Promise<void> {
   await d.page.evaluate((t) => {
-    let f = document.getElementById('tcf-test') as HTMLFormElement | null;
+    let f = (document.querySelector('#content .tc-form') ?? document.getElementById('tcf-test')) as HTMLFormElement | null;
     if (!f) {
       document.body.insertAdjacentHTML('beforeend', '<form id="tcf-test" onsubmit="return false"><textarea id="tc-msg"></textarea></form>');
       f = document.getElementById('tcf-test') as HTMLFormElement;
@@ -117,8 +117,9 @@ test('two members who joined the real way chat live; counts, notices, edits and 
   await piet.page.bringToFront();
   await piet.page.evaluate(() => (window as unknown as Win).tcOpen(''));
   await send(boss, 'Goeiemorgen allemaal');
-  await expect.poll(async () => (await kit.sql(`select 1 from team_reads where user_id = $1 and company_id = $2 and channel = ''`, [pietId, cid])).length).toBe(1);
-  expect(piet.frames.filter((f) => f.type === 'change' && f.row?.body === 'Goeiemorgen allemaal')).toHaveLength(1);
+  await expect.poll(() => piet.frames.filter((f) => f.type === 'change' && f.row?.body === 'Goeiemorgen allemaal').length).toBe(1);
+  const readPast = `select 1 from team_reads r join team_messages m on m.company_id = r.company_id and m.body = 'Goeiemorgen allemaal' where r.user_id = $1 and r.company_id = $2 and r.channel = '' and r.read_at >= m.created_at`;
+  await expect.poll(async () => (await kit.sql(readPast, [pietId, cid])).length).toBe(1);
   expect(await badge(piet)).toBe('');
   // the second device counted it and, with the first device's read mark, counts it no more
   await expect.poll(() => second.frames.some((f) => f.table === 'team_reads')).toBe(true);
@@ -154,7 +155,7 @@ test('two members who joined the real way chat live; counts, notices, edits and 
   await boss.page.locator('.dlg-back button:has-text("Opslaan")').click();
   await boss.page.evaluate((id) => (window as unknown as Win).tcDel(id), await idOf('Goeiemorgen allemaal'));
   await boss.page.locator('.dlg-back button:has-text("Verwijderen")').click();
-  await expect.poll(() => piet.frames.filter((f) => f.event === 'UPDATE').map((f) => [f.row?.body, f.row?.deleted_at !== null])).toEqual([
+  await expect.poll(() => piet.frames.filter((f) => f.table === 'team_messages' && f.event === 'UPDATE').map((f) => [f.row?.body, f.row?.deleted_at !== null])).toEqual([
     ['Wie heeft de sleutel van de bestelwagen?', false],
     ['Goeiemorgen allemaal', true],
   ]);

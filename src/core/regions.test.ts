@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { regionsLike, regionsOf, skeletonOf } from './regions';
+import { keyedParts, regionsLike, regionsOf, skeletonOf } from './regions';
 
 const names = (html: string, inRoot = false) => regionsOf(html, inRoot)?.map((r) => [r.name, html.slice(r.from, r.to)]) ?? null;
 
@@ -78,6 +78,34 @@ describe('regionsLike', () => {
         const got = regionsLike(markup, was, old);
         if (sk(markup) === sk(was)) expect(got).toEqual(regionsOf(markup));
         else expect(got).toBeNull();
+      }),
+    );
+  });
+});
+
+describe('keyedParts', () => {
+  // A keyed list of rows drawn from a few names and insides, then rows added, taken out and changed anywhere.
+  const row = fc.record({ name: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'), inner: fc.constantFrom('', 'x', '<b>t</b>', '<article>n</article>', 'lang '.repeat(80)) });
+  const list = (rows: { name: string; inner: string }[], open = '<section data-region="l" data-keyed="">', between = '') =>
+    open + rows.map((r) => `<article data-region="${r.name}">${r.inner}</article>`).join(between) + '</section>';
+  const unique = (rows: { name: string }[]) => new Set(rows.map((r) => r.name)).size === rows.length;
+
+  it('finds the rows regionsOf finds, whatever changed where, and null for a list that opens otherwise or holds more than rows', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(row, { selector: (r) => r.name, maxLength: 6 }), fc.array(fc.tuple(fc.nat(7), fc.constantFrom('add', 'drop', 'change'), row), { maxLength: 4 }), (rows, edits) => {
+        const next = rows.map((r) => ({ ...r }));
+        for (const [i, what, r] of edits) {
+          const at = i % (next.length + 1);
+          if (what === 'add') next.splice(at, 0, r);
+          else if (what === 'drop') next.splice(at, 1);
+          else if (next[at]) next[at].inner = r.inner;
+        }
+        const was = list(rows);
+        const old = regionsOf(was, true)!;
+        const markup = list(next);
+        expect(keyedParts(markup, was, old)).toEqual(unique(next) ? regionsOf(markup, true) : null);
+        expect(keyedParts(list(next, '<section data-region="l" data-keyed="" data-ch="x">'), was, old)).toBeNull();
+        if (next.length > 1) expect(keyedParts(list(next, undefined, ' '), was, old)).toBeNull();
       }),
     );
   });

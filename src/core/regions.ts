@@ -154,7 +154,10 @@ export function skeletonOf(html: string, regions: readonly Region[]): string {
 
 function sameAt(a: string, ai: number, b: string, bi: number, len: number): boolean {
   if (len === 0) return true;
-  return ai + len <= a.length && a.startsWith(b.slice(bi, bi + len), ai);
+  if (ai + len > a.length) return false;
+  // a long text that changed mostly changed its length too (a row added, one gone): its end tells at once
+  if (len > 256 && !a.startsWith(b.slice(bi + len - 32, bi + len), ai + len - 32)) return false;
+  return a.startsWith(b.slice(bi, bi + len), ai);
 }
 
 /** The end of the region named `name` whose start tag begins at `at`; -1 when no such region starts there. */
@@ -207,23 +210,45 @@ export function regionsLike(markup: string, was: string, old: readonly Region[])
  * The children of a keyed list: an element marked `data-keyed` whose children are all
  * regions, each name once, edge to edge. Null unless `markup` is such a list that opens
  * and closes as `was` does (`old` are the children of `was`): its children may then be
- * added, removed or changed one by one.
+ * added, removed or changed one by one. Children that kept their text at the start and
+ * at the end are taken as they are (compared natively); only those between are read, so
+ * a row added at either end costs what that row costs.
  */
 export function keyedParts(markup: string, was: string, old: readonly Region[]): Region[] | null {
-  const parts = regionsOf(markup, true);
-  if (!parts) return null;
-  const open = (h: string, ps: readonly Region[]) => (ps.length ? ps[0].from : h.charCodeAt(0) === 60 ? tagEnds(h)(0) : -1);
-  const close = (h: string, ps: readonly Region[]) => (ps.length ? ps[ps.length - 1].to : open(h, ps));
-  const a = open(markup, parts);
-  const b = open(was, old);
-  if (a < 0 || b < 0 || a !== b || !markup.startsWith(was.slice(0, b))) return null;
-  const ca = close(markup, parts);
-  const cb = close(was, old);
-  if (markup.length - ca !== was.length - cb || !markup.endsWith(was.slice(cb))) return null;
-  const names = new Set<string>();
-  for (let i = 0; i < parts.length; i++) {
-    if (i && parts[i].from !== parts[i - 1].to) return null;
-    names.add(parts[i].name);
+  const b = old.length ? old[0].from : was.charCodeAt(0) === 60 ? tagEnds(was)(0) : -1;
+  if (b < 0 || !markup.startsWith(was.slice(0, b))) return null;
+  const cb = old.length ? old[old.length - 1].to : b;
+  const end = markup.length - (was.length - cb);
+  if (end < b || !markup.endsWith(was.slice(cb))) return null;
+  const head: Region[] = [];
+  let at = b;
+  let i = 0;
+  for (; i < old.length; i++) {
+    const len = old[i].to - old[i].from;
+    if (at + len > end || !sameAt(markup, at, was, old[i].from, len)) break;
+    head.push({ name: old[i].name, from: at, to: at + len });
+    at += len;
   }
+  const tail: Region[] = [];
+  let to = end;
+  for (let j = old.length - 1; j >= i; j--) {
+    const len = old[j].to - old[j].from;
+    if (to - len < at || !sameAt(markup, to - len, was, old[j].from, len)) break;
+    tail.push({ name: old[j].name, from: to - len, to });
+    to -= len;
+  }
+  const mid = at < to ? regionsOf(markup.slice(at, to)) : [];
+  if (!mid) return null;
+  const parts = head;
+  let p = at;
+  for (const r of mid) {
+    if (r.from + at !== p) return null;
+    parts.push({ name: r.name, from: r.from + at, to: r.to + at });
+    p = r.to + at;
+  }
+  if (p !== to) return null;
+  for (let k = tail.length - 1; k >= 0; k--) parts.push(tail[k]);
+  const names = new Set<string>();
+  for (const r of parts) names.add(r.name);
   return names.size === parts.length ? parts : null;
 }

@@ -399,6 +399,34 @@ describe('a keyed list', () => {
     expect(document.activeElement).toBe(f);
   });
 
+  it('a live box beside the list keeps what is typed, its style and what a script put in it, until its own markup changes', async () => {
+    let ph = 'Bericht';
+    registerView('keyed', { html: () => html() + `<form id="kf"><div data-live="" id="ksug" hidden></div><textarea data-live="" id="kbox" placeholder="${ph}"></textarea><input id="kplain"></form>` });
+    render();
+    const box = $('#kbox') as HTMLTextAreaElement;
+    const sug = $('#ksug')!;
+    box.focus();
+    box.value = 'half getypt';
+    box.setSelectionRange(4, 4);
+    box.style.height = '60px';
+    sug.innerHTML = '<button>Piet</button>';
+    sug.hidden = false;
+    await tick();
+    rows.push(['d', '4']);
+    render();
+    expect([$('#kbox'), $('#ksug'), document.activeElement, box.value, box.selectionStart, sug.textContent]).toEqual([box, sug, box, 'half getypt', 4, 'Piet']);
+    // a field without the mark is still drawn anew from the markup
+    ($('#kplain') as HTMLInputElement).value = 'x';
+    rows.push(['e', '5']);
+    render();
+    expect([$('#kbox') === box, ($('#kplain') as HTMLInputElement).value]).toEqual([false, '']);
+    const again = $('#kbox') as HTMLTextAreaElement;
+    again.value = 'weer';
+    ph = 'Ander kanaal';
+    render();
+    expect([$('#kbox') === again, ($('#kbox') as HTMLTextAreaElement).placeholder]).toEqual([false, 'Ander kanaal']);
+  });
+
   it('a keyed list inside an SVG drawing takes its new children as SVG', () => {
     let ids = ['a', 'b'];
     registerView('keyed', () => `<svg id="ks"><g data-region="pts" data-keyed="">${ids.map((k) => `<g data-region="${k}" id="ks-${k}"><circle r="1"></circle></g>`).join('')}</g></svg>`);

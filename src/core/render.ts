@@ -31,7 +31,10 @@ function region(id: string): HTMLElement | null {
 // marked `data-region="name"` are compared the same way and replaced one by one while
 // the markup around them stays the same, so an edit redraws only the parts it changed.
 // An observer notes every outside change (scripts, the translation pass, the error card),
-// and form fields the user changed count as changed too.
+// and form fields the user changed count as changed too. An element marked `data-live`
+// belongs to the user or to the script that drives it (a message box that grows as it
+// is typed in, a list of suggestions filled on each key): what it holds and how it is
+// styled is not compared, so the pass leaves it in place while its markup stays the same.
 
 /** The markup last given: inner markup of a page region, outer markup of a data-region. */
 const given = new WeakMap<Element, string>();
@@ -48,8 +51,15 @@ const watched = new WeakSet<Element>();
 let watcher: MutationObserver | null | undefined;
 const WATCH: MutationObserverInit = { childList: true, subtree: true, attributes: true, characterData: true };
 
+/** Whether a node lies in (or is) an element marked `data-live`. */
+function inLive(n: Node): boolean {
+  const el = n.nodeType === 1 ? (n as Element) : n.parentElement;
+  return !!el && typeof el.closest === 'function' && !!el.closest('[data-live]');
+}
+
 function noteChanges(list: MutationRecord[]): void {
   for (const r of list) {
+    if (inLive(r.target)) continue;
     let nearest = true;
     for (let n: Node | null = r.target; n; n = n.parentNode) {
       const el = n as Element;
@@ -92,6 +102,7 @@ function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { 
 
 /** Whether a field still holds what it held when it was put in place. */
 function fieldKept(c: Element): boolean {
+  if (c.closest('[data-live]')) return true;
   if (c.localName === 'select') {
     const s = c as HTMLSelectElement;
     const was = chosen.get(s);

@@ -8,7 +8,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCT } from '../account/session';
-import { type BackendClient, type ChangePayload, setBackend } from '../core/backend';
+import { setBackend } from '../core/backend';
 import { runSignOut, startJobs } from '../core/boot-seams';
 import { installFrame } from '../core/install';
 import { render } from '../core/render';
@@ -16,75 +16,16 @@ import { setCid } from '../core/state';
 import { Sync } from '../core/sync';
 import { dlgButton, freshPage, tick } from '../core/test-page';
 import { UI } from '../core/ui';
-import { type ChatMessage, TC, TC_MAX, mentionsOf, noticeText, normMsg, tcDmId, tcMyName, tcOther, unreadTotal } from './chat';
+import { TC, TC_MAX, mentionsOf, noticeText, tcDmId, tcMyName, tcOther, unreadTotal } from './chat';
+import { AN, type Answer, CO, CO2, FAKE, ME, fakeBackend, live, msg, person, resetFake } from './chat-testkit';
 import { tcBadge, tcDel, tcEdit, tcIncoming, tcLoad, tcRead, tcSend, tcTotal } from './cloud';
 import { TEAM_HOOKS, teamFeed } from './hooks';
 import { installTeam } from './install';
 import { resetRoles, setRole } from './roles';
-import type { TeamMember } from './team';
 
 installFrame();
 installTeam();
 
-const CO = 'c0ffee00-0000-4000-8000-000000000001';
-const CO2 = 'c0ffee00-0000-4000-8000-000000000002';
-const ME = 'aaaaaaaa-0000-4000-8000-000000000001';
-const AN = 'bbbbbbbb-0000-4000-8000-000000000002';
-const person = (user_id: string, name: string, o: Partial<TeamMember> = {}): TeamMember => ({ user_id, name, email: '', role: 'member', department: '', title: '', me: false, ...o });
-
-type Op = { table: string; op: string; body?: unknown; filters: string[]; conflict?: string };
-type Answer = { data: unknown; error: { message: string; code?: string; status?: number } | null };
-let ops: Op[];
-let answers: Record<string, Answer | Answer[]>;
-let handlers: { type: string; f: { table?: string; event?: string; filter?: string }; fn: (p: ChangePayload) => void }[];
-let removed: number;
-
-function fakeBackend(): BackendClient {
-  const answer = (key: string): Answer => {
-    const a = answers[key];
-    if (Array.isArray(a)) return a.length > 1 ? (a.shift() as Answer) : a[0];
-    return a ?? { data: key.startsWith('select ') ? [] : null, error: null };
-  };
-  const query = (table: string) => {
-    const o: Op = { table, op: 'select', filters: [] };
-    const q = {
-      select: () => q,
-      insert: (b: unknown) => ((o.op = 'insert'), (o.body = b), q),
-      upsert: (b: unknown, opts?: { onConflict?: string }) => ((o.op = 'upsert'), (o.body = b), (o.conflict = opts?.onConflict), q),
-      update: (b: unknown) => ((o.op = 'update'), (o.body = b), q),
-      eq: (c: string, v: unknown) => (o.filters.push(`${c}=${v}`), q),
-      is: (c: string, v: unknown) => (o.filters.push(`${c} is ${v}`), q),
-      order: () => q,
-      limit: () => q,
-      then: (ok: (a: Answer) => unknown) => {
-        ops.push(o);
-        return Promise.resolve(answer(`${o.op} ${table}`)).then(ok);
-      },
-    };
-    return q;
-  };
-  return {
-    rpc: async (name: string, args?: unknown) => (ops.push({ table: name, op: 'rpc', body: args, filters: [] }), answer(`rpc ${name}`)),
-    from: query,
-    auth: { getUser: async () => ({ data: { user: { id: ME } }, error: null }) },
-    channel: (topic: string) => {
-      const ch = {
-        topic,
-        on: (type: string, f: Op['filters'] & object, fn: (p: ChangePayload) => void) => (handlers.push({ type, f: f as never, fn }), ch),
-        subscribe: () => ch,
-      };
-      return ch;
-    },
-    removeChannel: () => void removed++,
-  } as unknown as BackendClient;
-}
-
-const msg = (o: Partial<ChatMessage> = {}): ChatMessage =>
-  normMsg({ id: crypto.randomUUID(), company_id: CO, channel: '', user_id: AN, user_name: 'An', body: 'hallo', mentions: [], created_at: new Date().toISOString(), ...o }) as ChatMessage;
-/** A change as the realtime channel hands it to a listener. */
-const live = (table: string, event: string, row: Record<string, unknown>) => {
-  for (const h of handlers) if (h.type === 'postgres_changes' && h.f.table === table && (h.f.event === '*' || h.f.event === event)) h.fn({ schema: 'public', table, eventType: event as 'INSERT', new: row });
-};
 const toasts = () => [...document.querySelectorAll('#toasts .toast-t')].map((t) => t.textContent);
 let repaints = 0;
 
@@ -94,10 +35,7 @@ beforeEach(() => {
   setCid(CO);
   Sync.demo = false;
   Sync.localOnly = false;
-  ops = [];
-  answers = {};
-  handlers = [];
-  removed = 0;
+  resetFake();
   repaints = 0;
   setBackend(fakeBackend());
   TEAM_HOOKS.tcRepaint = () => void repaints++;
@@ -155,24 +93,24 @@ describe('the records', () => {
 
 describe('loading', () => {
   it("asks for the open company's rows only, keeps parts whose answer failed, and subscribes once", async () => {
-    answers['select team_messages'] = { data: [msg({ body: 'twee', created_at: '2025-01-02T00:00:00.000Z' }), msg({ body: 'een', created_at: '2025-01-01T00:00:00.000Z' })], error: null };
-    answers['select team_channels'] = { data: null, error: { message: 'kapot' } };
-    answers['rpc team_unread'] = { data: { '': 3, p1: 2 }, error: null };
+    FAKE.answers['select team_messages'] = { data: [msg({ body: 'twee', created_at: '2025-01-02T00:00:00.000Z' }), msg({ body: 'een', created_at: '2025-01-01T00:00:00.000Z' })], error: null };
+    FAKE.answers['select team_channels'] = { data: null, error: { message: 'kapot' } };
+    FAKE.answers['rpc team_unread'] = { data: { '': 3, p1: 2 }, error: null };
     TC.chans = [{ id: 'k', company_id: CO, name: 'oud', kind: 'channel', topic: '', department: '', members: [], created_by: '', archived_at: null }];
     TC.co = CO;
     await tcLoad(true);
-    expect(ops.filter((o) => o.op === 'select').map((o) => [o.table, o.filters])).toEqual([
+    expect(FAKE.ops.filter((o) => o.op === 'select').map((o) => [o.table, o.filters])).toEqual([
       ['team_messages', [`company_id=${CO}`, 'deleted_at is null']],
       ['team_channels', [`company_id=${CO}`, 'archived_at is null']],
     ]);
-    expect(ops.filter((o) => o.op === 'rpc').map((o) => o.body)).toEqual([{ p_company: CO }, { p_company: CO }]);
+    expect(FAKE.ops.filter((o) => o.op === 'rpc').map((o) => o.body)).toEqual([{ p_company: CO }, { p_company: CO }]);
     expect([TC.msgs.map((m) => m.body), TC.chans[0].name, TC.unread, TC.me]).toEqual([['een', 'twee'], 'oud', { '': 3, p1: 2 }, ME]);
     expect(document.getElementById('nb-teamchat')).toMatchObject({ textContent: '5', hidden: false });
-    const n = ops.length;
+    const n = FAKE.ops.length;
     await tcLoad(false);
-    expect(ops.length).toBe(n);
+    expect(FAKE.ops.length).toBe(n);
     await tcLoad(true);
-    expect(handlers.filter((h) => h.type === 'postgres_changes').map((h) => `${h.f.table} ${h.f.event} ${h.f.filter}`)).toEqual([
+    expect(FAKE.handlers.filter((h) => h.type === 'postgres_changes').map((h) => `${h.f.table} ${h.f.event} ${h.f.filter}`)).toEqual([
       `team_messages INSERT company_id=eq.${CO}`,
       `team_messages UPDATE company_id=eq.${CO}`,
       `team_channels * company_id=eq.${CO}`,
@@ -183,14 +121,14 @@ describe('loading', () => {
   it('takes nothing while the cloud features are off, and counts a failed load as an attempt', async () => {
     Sync.localOnly = true;
     await tcLoad(true);
-    expect(ops).toEqual([]);
+    expect(FAKE.ops).toEqual([]);
     Sync.localOnly = false;
-    answers['select team_messages'] = { data: null, error: { message: 'Failed to fetch', code: 'network' } };
+    FAKE.answers['select team_messages'] = { data: null, error: { message: 'Failed to fetch', code: 'network' } };
     await tcLoad(true);
     expect(TC.loaded).toBe(false);
-    const n = ops.length;
+    const n = FAKE.ops.length;
     await tcLoad(false);
-    expect(ops.length).toBe(n);
+    expect(FAKE.ops.length).toBe(n);
   });
 
   it('forgets the subscription and the state at a company switch and at sign-out', async () => {
@@ -200,17 +138,17 @@ describe('loading', () => {
     setCid(CO2);
     expect(tcTotal()).toBe(0);
     await tcLoad(true);
-    expect([removed, TC.co, handlers.at(-1)?.f]).toEqual([1, CO2, { event: 'reload' }]);
-    expect(ops.filter((o) => o.table === 'team_messages').at(-1)?.filters[0]).toBe(`company_id=${CO2}`);
+    expect([FAKE.removed, TC.co, FAKE.handlers.at(-1)?.f]).toEqual([1, CO2, { event: 'reload' }]);
+    expect(FAKE.ops.filter((o) => o.table === 'team_messages').at(-1)?.filters[0]).toBe(`company_id=${CO2}`);
     TC.unread = { '': 2 };
     runSignOut();
-    expect([removed, TC.unread, TC.msgs, TC.co]).toEqual([2, {}, [], null]);
+    expect([FAKE.removed, TC.unread, TC.msgs, TC.co]).toEqual([2, {}, [], null]);
   });
 
   it('runs the load 9 s after a start when the cloud features are on', async () => {
     const job = startJobs().find((j) => j.ms === 9000)!;
     await job.run();
-    expect(ops.some((o) => o.table === 'team_messages')).toBe(true);
+    expect(FAKE.ops.some((o) => o.table === 'team_messages')).toBe(true);
   });
 
   it("puts others' feeds on the same channel", async () => {
@@ -245,7 +183,7 @@ describe('the live feed', () => {
     TC.ch = '';
     tcIncoming(msg());
     await tick();
-    expect([TC.unread[''], repaints, ops.filter((o) => o.op === 'upsert').length]).toEqual([0, 1, 1]);
+    expect([TC.unread[''], repaints, FAKE.ops.filter((o) => o.op === 'upsert').length]).toEqual([0, 1, 1]);
     vi.spyOn(document, 'hasFocus').mockReturnValue(false);
     tcIncoming(msg());
     expect([TC.unread[''], tcTotal()]).toEqual([1, 0]);
@@ -300,14 +238,21 @@ describe('read marks', () => {
     tcRead('p1');
     tcRead('p1');
     await tick();
-    const marks = ops.filter((o) => o.op === 'upsert');
+    const marks = FAKE.ops.filter((o) => o.op === 'upsert');
     expect(marks.map((o) => [o.table, o.conflict, (o.body as { company_id: string; user_id: string; channel: string }).company_id, (o.body as { channel: string }).channel])).toEqual([
       ['team_reads', 'user_id,company_id,channel', CO, 'p1'],
     ]);
     TC.unread.p1 = 1;
     tcRead('p1');
     await tick();
-    expect(ops.filter((o) => o.op === 'upsert')).toHaveLength(2);
+    expect(FAKE.ops.filter((o) => o.op === 'upsert')).toHaveLength(2);
+    // a colleague's message read at once in the open channel moves the mark past it (the other devices count it no more)
+    UI.view = 'teamchat';
+    TC.ch = 'p1';
+    tcIncoming(msg({ channel: 'p1' }));
+    tcIncoming(msg({ channel: 'p1', user_id: ME }));
+    await tick();
+    expect([FAKE.ops.filter((o) => o.op === 'upsert').length, TC.unread.p1]).toEqual([3, 0]);
     tcBadge();
     expect(document.getElementById('nb-teamchat')?.hidden).toBe(true);
   });
@@ -329,12 +274,12 @@ describe('sending', () => {
   });
 
   it('sends the row with its mentions, once more without them to a backend without that column', async () => {
-    answers['insert team_messages'] = [{ data: null, error: { message: 'column "mentions" of relation "team_messages" does not exist' } }, { data: null, error: null }];
+    FAKE.answers['insert team_messages'] = [{ data: null, error: { message: 'column "mentions" of relation "team_messages" does not exist' } }, { data: null, error: null }];
     const f = form('  @An Smet kijk  ');
     const p = tcSend(f);
     expect(box()).toBe('');
     await p;
-    const [a, b] = ops.filter((o) => o.op === 'insert').map((o) => o.body as Record<string, unknown>);
+    const [a, b] = FAKE.ops.filter((o) => o.op === 'insert').map((o) => o.body as Record<string, unknown>);
     expect(a).toMatchObject({ company_id: CO, channel: 'p1', user_id: ME, body: '@An Smet kijk', mentions: [AN] });
     expect(b).toMatchObject({ id: a.id, body: '@An Smet kijk' });
     expect('mentions' in b).toBe(false);
@@ -350,13 +295,13 @@ describe('sending', () => {
     ];
     for (const [error, told] of CASES) {
       document.getElementById('toasts')!.innerHTML = '';
-      answers['insert team_messages'] = { data: null, error };
+      FAKE.answers['insert team_messages'] = { data: null, error };
       await tcSend(form('mijn tekst'));
       document.getElementById('tcf')?.remove();
       expect([TC.msgs.length, toasts().some((t) => t?.startsWith('Bericht niet verstuurd: '))], error?.message).toEqual([0, told]);
     }
-    expect(ops.some((o) => o.table === 'members')).toBe(true);
-    answers['insert team_messages'] = { data: null, error: { message: 'kapot', code: '500' } };
+    expect(FAKE.ops.some((o) => o.table === 'members')).toBe(true);
+    FAKE.answers['insert team_messages'] = { data: null, error: { message: 'kapot', code: '500' } };
     const f = form('eerst');
     const p = tcSend(f);
     (f.querySelector('textarea') as HTMLTextAreaElement).value = 'intussen';
@@ -375,7 +320,7 @@ describe('own messages', () => {
   it('edits through the dialog and deletes after the question; a change that reached no row changes nothing', async () => {
     const m = msg({ user_id: ME, body: 'oud' });
     TC.msgs = [m];
-    answers['update team_messages'] = [{ data: [], error: null }, { data: [{ id: m.id, edited_at: '2025-02-02T00:00:00.000Z' }], error: null }];
+    FAKE.answers['update team_messages'] = [{ data: [], error: null }, { data: [{ id: m.id, edited_at: '2025-02-02T00:00:00.000Z' }], error: null }];
     for (const want of ['oud', 'nieuw']) {
       const p = tcEdit(m.id);
       await tick(30);
@@ -385,12 +330,12 @@ describe('own messages', () => {
       expect(TC.msgs[0].body).toBe(want);
     }
     expect(TC.msgs[0].edited_at).toBe('2025-02-02T00:00:00.000Z');
-    answers['update team_messages'] = { data: [{ id: m.id }], error: null };
+    FAKE.answers['update team_messages'] = { data: [{ id: m.id }], error: null };
     const d = tcDel(m.id);
     await tick(30);
     dlgButton('Verwijderen')?.click();
     await d;
     expect(TC.msgs).toEqual([]);
-    expect((ops.filter((o) => o.op === 'update').at(-1)?.body as Record<string, unknown>).deleted_at).toBeTruthy();
+    expect((FAKE.ops.filter((o) => o.op === 'update').at(-1)?.body as Record<string, unknown>).deleted_at).toBeTruthy();
   });
 });

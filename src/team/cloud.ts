@@ -197,6 +197,8 @@ export function tcIncoming(m: ChatMessage | null): void {
   if (!m || m.deleted_at || TC.msgs.some((x) => x.id === m.id)) return;
   tcAppend(TC.msgs, m);
   if (m.user_id && m.user_id === TC.me) return;
+  // a mark written before this message no longer covers it: the next read writes one again
+  TC_WRITTEN.delete(m.channel);
   const focus = typeof document !== 'undefined' && typeof document.hasFocus === 'function' ? document.hasFocus() : false;
   if (shown() && m.channel === TC.ch && focus) {
     TEAM_HOOKS.tcRepaint();

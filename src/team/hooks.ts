@@ -7,13 +7,15 @@ import { tr } from '../core/i18n';
 import { hookFill } from '../core/plug';
 import type { ChangeEvent } from '../core/realtime';
 import { S } from '../core/state';
-import { type ChannelId, plainChannelName } from './chat';
+import { type ChannelId, type ChatChannel, plainChannelName } from './chat';
 import type { TeamMember } from './team';
 
 export interface ChannelInfo {
+  /** markup: a sign, or "#" and "@" */
   icon: string;
   name: string;
   topic: string;
+  kind: 'general' | 'direct' | 'project' | ChatChannel['kind'];
 }
 
 export interface TeamHooks {
@@ -31,7 +33,7 @@ export const TEAM_HOOKS: TeamHooks = {
   dmButton: () => '',
   colleagues: () => undefined,
   tcRepaint: () => undefined,
-  tcChInfo: (ch) => ({ icon: ch.startsWith('dm:') ? '@' : '#', name: plainChannelName(ch, S.projects, tr), topic: '' }),
+  tcChInfo: (ch) => ({ icon: ch.startsWith('dm:') ? '@' : '#', name: plainChannelName(ch, S.projects, tr), topic: '', kind: ch.startsWith('dm:') ? 'direct' : 'channel' }),
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -4,14 +4,17 @@
 // Called once from main.ts, after the accounts folder.
 import { bootSeam, onSignOut, onStartJob } from '../core/boot-seams';
 import { expose } from '../core/expose';
-import { ICON } from '../core/icons';
+import { ICON, icon } from '../core/icons';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { registerView } from '../core/views';
 import { tcAvatar } from './avatar';
 import { TC } from './chat';
+import { tcArchive, tcChannelDialog, tcKind, tcPickProject } from './chat.dialogs';
+import { tcChInfo, tcKey, tcMention, tcMount, tcQuery, tcRepaint, tcType, teamChatView } from './chat.view';
 import { fieldOn, tcDel, tcDm, tcEdit, tcForget, tcFresh, tcLoad, tcOpen, tcSend, tcTotal, tcWhoAmI } from './cloud';
 import { teamHook } from './hooks';
+import { ID_RE } from '../core/helpers';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { setTeamV } from './team';
@@ -72,6 +75,12 @@ const ICONS: Record<string, string> = {
   'onb-solo': '<circle cx="9" cy="7" r="3.2"/><path d="M3 20.5c0-3.5 2.7-6.2 6-6.2 1.4 0 2.7.5 3.7 1.3"/><path d="M14.5 20.5l4.7-4.7"/><path d="M18 14.6a2.6 2.6 0 0 0 3.4 3.4l.6-.6-1.9-.5-.5-1.9z"/>',
   'onb-company': '<rect x="4" y="3" width="11" height="18" rx="1"/><path d="M15 9h4a1 1 0 0 1 1 1v11"/><path d="M2 21h20"/><path d="M7.5 7h1.5M10.5 7H12M7.5 11h1.5M10.5 11H12M7.5 15h1.5M10.5 15H12"/>',
   'onb-member': '<path d="M6.5 10.5a5.5 5.5 0 0 1 11 0"/><path d="M4.5 10.5h15"/><path d="M12 5v2.5"/><path d="M8.3 12a3.8 3.8 0 0 0 7.4 0"/><path d="M4.5 21c0-3.6 3.4-5.8 7.5-5.8s7.5 2.2 7.5 5.8"/>',
+  // the chat's signs: a private channel, a department, a project, editing a message, sending
+  'tc-lock': '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V8a4 4 0 0 1 8 0v3"/>',
+  'tc-dep': '<path d="M12 3l8 9-8 9-8-9z"/>',
+  'tc-proj': '<rect x="4" y="4" width="16" height="16" rx="1.5"/><rect x="8.5" y="8.5" width="7" height="7" rx=".5"/>',
+  'tc-edit': '<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>',
+  'tc-send': '<path d="M4 12L20 4l-5 16-3.5-6.5z"/><path d="M11.5 13.5L20 4"/>',
 };
 
 declare module '../core/expose' {
@@ -99,6 +108,14 @@ declare module '../core/expose' {
     tcDel(id: string): void;
     tcOpen: typeof tcOpen;
     tcDm: typeof tcDm;
+    tcQuery: typeof tcQuery;
+    tcType: typeof tcType;
+    tcKey: typeof tcKey;
+    tcMention: typeof tcMention;
+    tcChannelDialog(id?: string, kind?: string): void;
+    tcKind: typeof tcKind;
+    tcArchive(id: string): void;
+    tcPickProject(): void;
   }
 }
 
@@ -145,13 +162,30 @@ function fill(): void {
   teamHook('colleagues', (members) => {
     tcFresh();
     TC.team = [...members];
+    // the team list marks the signed-in user's own row: enough to open a direct channel
+    if (!TC.me) TC.me = members.find((m) => m.me && m.user_id)?.user_id ?? null;
   });
+  // the chat view: its page, its repaint and channel names, the team page's direct-message button
+  registerView('teamchat', { html: teamChatView, mount: tcMount });
+  teamHook('tcRepaint', tcRepaint);
+  teamHook('tcChInfo', tcChInfo);
+  teamHook('dmButton', (m) =>
+    ID_RE.test(m.user_id) ? `<button type="button" class="btn s tm-dm" title="Privébericht" aria-label="Privébericht" onclick="tcDm('${m.user_id}')">${icon('teamchat', 16)}</button>` : '',
+  );
   expose({
     tcSend: (f: HTMLFormElement) => void tcSend(f),
     tcEdit: (id: string) => void tcEdit(id),
     tcDel: (id: string) => void tcDel(id),
     tcOpen,
     tcDm,
+    tcQuery,
+    tcType,
+    tcKey,
+    tcMention,
+    tcChannelDialog: (id?: string, kind?: string) => void tcChannelDialog(id, kind),
+    tcKind,
+    tcArchive: (id: string) => void tcArchive(id),
+    tcPickProject: () => void tcPickProject(),
   });
   onStartJob({ ms: 0, run: () => tcFresh() });
   onStartJob({ ms: CHAT_LOAD_MS, run: () => (fieldOn() ? tcWhoAmI().then(() => tcLoad(false)) : null), place: 'chat' });

@@ -66,14 +66,15 @@ function browserSelects(): void {
     if (o) sel.value = o.value;
   }
 }
-const buttons = (user: string) => [...document.querySelectorAll(`#content .tm-row[data-user="${user}"] .tm-a button`)].map((b) => b.textContent);
+const buttons = (user: string) => [...document.querySelectorAll<HTMLButtonElement>(`#content .tm-row[data-user="${user}"] .tm-a button`)].map((b) => b.textContent || b.title);
 
 describe('the rows of the team', () => {
-  // who sees "Rechten" and "Verwijderen" on which row
+  // who sees "Rechten" and "Verwijderen" on which row; every other row carries "Privébericht"
+  const dm = 'Privébericht';
   it.each([
-    ['an owner', 'baas', { baas: ['Rechten'], baas2: ['Rechten'], kantoor: ['Rechten', 'Verwijderen'], kantoor2: ['Rechten', 'Verwijderen'], jan: ['Rechten', 'Verwijderen'], piet: ['Rechten', 'Verwijderen'] }],
-    ['an office member', 'kantoor', { baas: [], baas2: [], kantoor: [], kantoor2: [], jan: ['Rechten', 'Verwijderen'], piet: ['Rechten', 'Verwijderen'] }],
-    ['a member', 'jan', { baas: [], baas2: [], kantoor: [], kantoor2: [], jan: [], piet: [] }],
+    ['an owner', 'baas', { baas: ['Rechten'], baas2: [dm, 'Rechten'], kantoor: [dm, 'Rechten', 'Verwijderen'], kantoor2: [dm, 'Rechten', 'Verwijderen'], jan: [dm, 'Rechten', 'Verwijderen'], piet: [dm, 'Rechten', 'Verwijderen'] }],
+    ['an office member', 'kantoor', { baas: [dm], baas2: [dm], kantoor: [], kantoor2: [dm], jan: [dm, 'Rechten', 'Verwijderen'], piet: [dm, 'Rechten', 'Verwijderen'] }],
+    ['a member', 'jan', { baas: [dm], baas2: [dm], kantoor: [dm], kantoor2: [dm], jan: [], piet: [dm] }],
   ])('as %s', (_n, me, want) => {
     show(me);
     for (const [user, b] of Object.entries(want)) expect(buttons(user), user).toEqual(b);
