@@ -159,16 +159,24 @@ const canEdit = () => !!exposed('plEdit');
 
 // ---- filters and navigation ----
 
+/** The filters and the search as one test, made once for a whole grid. */
+function visibleTest(): (e: Appointment) => boolean {
+  const who = whoFilter(PL());
+  const kind = PLV.kind;
+  const q = PLV.q.trim().toLowerCase();
+  return (e) => {
+    if (who !== '*' && e.who !== who) return false;
+    if (kind !== '*' && e.kind !== kind) return false;
+    if (!q) return true;
+    const p = plProj(e.proj);
+    const texts = [plEvTitle(e), e.note, p?.ref, p?.city, p ? custName(p.cust) : ''];
+    return texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(q));
+  };
+}
+
 /** Whether an appointment passes the installer and kind filters and the search. */
 export function plVisible(e: Appointment): boolean {
-  const who = whoFilter(PL());
-  if (who !== '*' && e.who !== who) return false;
-  if (PLV.kind !== '*' && e.kind !== PLV.kind) return false;
-  const q = PLV.q.trim().toLowerCase();
-  if (!q) return true;
-  const p = plProj(e.proj);
-  const texts = [plEvTitle(e), e.note, p?.ref, p?.city, p ? custName(p.cust) : ''];
-  return texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(q));
+  return visibleTest()(e);
 }
 
 /** The days of the week grid. */
@@ -597,8 +605,9 @@ function weekHTML(acts: string): string {
   for (const e of week) if (plClashes(e, idx).length || (e.who && plOffOn(e.day, e.who, offs).length)) marked.add(e);
   const cells = new Map<string, Appointment[]>();
   const perDay = new Map<string, number>();
+  const visible = visibleTest();
   for (const e of week) {
-    if (!plVisible(e)) continue;
+    if (!visible(e)) continue;
     const k = e.who + '|' + e.day;
     const at = cells.get(k);
     if (at) at.push(e);
@@ -668,8 +677,9 @@ export function plMonthView(acts: string): string {
   const to = plAdd(weeks[weeks.length - 1], 6);
   const who = whoFilter(p);
   const byDay = new Map<string, Appointment[]>();
+  const visible = visibleTest();
   for (const e of p.ev) {
-    if (e.day < from || e.day > to || !plVisible(e)) continue;
+    if (e.day < from || e.day > to || !visible(e)) continue;
     const at = byDay.get(e.day);
     if (at) at.push(e);
     else byDay.set(e.day, [e]);
