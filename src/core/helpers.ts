@@ -9,6 +9,9 @@ export const SUPPORT_EMAIL: string =
 export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 
 declare const __KESTRIN_SUPPORT_EMAIL__: string | undefined;
+declare const __KESTRIN_MAPS_HOST__: string | undefined;
+/** The map service the customers' "Route" and the planning's places link to (a build setting). */
+export const MAPS_HOST: string = ((typeof __KESTRIN_MAPS_HOST__ !== 'undefined' && __KESTRIN_MAPS_HOST__) || 'https://www.google.com').replace(/\/+$/, '');
 
 // ---- markup and identifiers ----
 
