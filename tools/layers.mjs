@@ -5,7 +5,7 @@
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
-//   helpers), the board's pure model, the quotes' rules and the board scanner's model import nothing of the page's
+//   helpers), the board's pure model, the quotes' rules, the board scanner's model and the AREI text import nothing of the page's
 //   state, drawing, feedback or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -57,8 +57,8 @@ const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|w
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 // The quotes' totals, numbering, settings, texts and formatting.
 const SALES_PURE = /^src\/sales\/quotes\/(model|settings|texts|format)\.ts$/;
-// The board photo scanner's rules: the answer read, the guesses, the conversion.
-const AI_PURE = /^src\/ai\/board-scan\/model\.ts$/;
+// The board photo scanner's rules (the answer read, the guesses, the conversion) and the AREI text's index.
+const AI_PURE = /^src\/ai\/(board-scan\/model|arei-text\/[^/]+)\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {
