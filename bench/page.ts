@@ -52,8 +52,8 @@ export async function openPage(): Promise<PageRun | null> {
   };
 }
 
-/** Puts a workspace into the demo's device copy (the page's local database) and loads the page again on it. */
-export async function seedDemo(page: Page, ws: unknown): Promise<void> {
+/** Writes a workspace as the demo's device copy (the page's local database), from a page of the demo's origin. */
+export async function putDemoWorkspace(page: Page, ws: unknown): Promise<void> {
   await page.evaluate(async (data) => {
     await new Promise<void>((resolve, reject) => {
       const req = indexedDB.open('kestrin', 1);
@@ -70,5 +70,10 @@ export async function seedDemo(page: Page, ws: unknown): Promise<void> {
       req.onerror = () => reject(req.error);
     });
   }, ws);
+}
+
+/** Puts a workspace into the demo's device copy and loads the page again on it. */
+export async function seedDemo(page: Page, ws: unknown): Promise<void> {
+  await putDemoWorkspace(page, ws);
   await page.reload();
 }

@@ -130,3 +130,35 @@ export async function workspaceRow(kit: KitServer, email: string, pw: string, co
   const j = (await r.json()) as { data?: WorkspaceRow[] };
   return j.data?.[0] ?? null;
 }
+
+export interface Account {
+  email: string;
+  pw: string;
+}
+
+/** The company the page has open. */
+export function openCompany(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
+}
+
+/** Registers the owner of a new company on the page; its id once the backend holds its workspace. */
+export async function ownCompany(page: Page, kit: KitServer, owner: Account, name: string): Promise<string> {
+  await page.goto(kit.base + '/');
+  await register(page, kit, owner.email, owner.pw);
+  await nameCompany(page, name);
+  const cid = await openCompany(page);
+  for (let i = 0; i < 150 && (await workspaceRow(kit, owner.email, owner.pw, cid))?.data.company?.name !== name; i++) await new Promise((r) => setTimeout(r, 100));
+  return cid;
+}
+
+/** Registers an account on the page and lets it into the company as a member with these rights; the page then starts in it. */
+export async function joinAsMember(page: Page, kit: KitServer, cid: string, who: Account, perms: Record<string, boolean>, name = 'Jan'): Promise<void> {
+  await page.goto(kit.base + '/');
+  await register(page, kit, who.email, who.pw);
+  await page.waitForSelector('#au.on .au-card');
+  const [u] = await kit.sql<{ id: string }>('select id::text from users where email = $1', [who.email]);
+  await kit.sql(`insert into members (company_id, user_id, role, perms, display_name) values ($1, $2, 'member', $3, $4)`, [cid, u.id, JSON.stringify(perms), name]);
+  await page.reload();
+  await page.waitForSelector('#au', { state: 'hidden' });
+  await page.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
+}

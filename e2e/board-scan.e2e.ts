@@ -54,7 +54,8 @@ async function fresh(email: string, width: number, height: number) {
   await page.keyboard.press('Enter');
   await page.waitForSelector('.dlg-back', { state: 'detached' });
   await page.evaluate(() => (window as unknown as Win).go('bord'));
-  await page.waitForSelector('#content .pal-b');
+  // on a phone the palette is folded behind its button, so wait for the palette itself
+  await page.waitForSelector('#content .bd-pal', { state: 'attached' });
   // the welcome toasts of the sign-up are no part of what follows
   await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
   return { ctx, page, errors };
@@ -152,7 +153,8 @@ test('the direct road with a key of one’s own; "Sleutel instellen"; no devices
   await page.press('#aiKey', 'Tab');
   await page.waitForFunction(() => document.querySelector('#content .ai-box .ai-state')?.textContent?.includes('sleutel ingesteld'));
   await page.evaluate(() => (window as unknown as Win).go('bord'));
-  await page.waitForSelector('#content .pal-b');
+  // on a phone the palette is folded behind its button, so wait for the palette itself
+  await page.waitForSelector('#content .bd-pal', { state: 'attached' });
 
   // an empty board photo: nothing recognised
   await openAndPick(page, 'board-4.jpg');

@@ -3,13 +3,13 @@
 // start; and the board view at 1440 and 820 pixels against its references
 // (regenerate on purpose: UPDATE_REFS=1), the same on a machine with the base fonts only.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
+import { launchBaseFonts } from './fonts';
 import { diffRegions, matchRef } from './images';
 
 const REF = join(dirname(fileURLToPath(import.meta.url)), 'ref', 'board');
@@ -23,31 +23,15 @@ type Win = {
 let browser: Browser;
 // A Chromium that sees only DejaVu and Liberation, as on a fresh machine: no emoji or CJK fonts.
 let bare: Browser;
-let fontDir = '';
-
-/** A fontconfig set-up with the machine's DejaVu and Liberation files and nothing else. */
-function baseFonts(): string {
-  fontDir = mkdtempSync(join(tmpdir(), 'kestrin-fonts-'));
-  mkdirSync(join(fontDir, 'fonts'));
-  const files = execFileSync('fc-list', ['--format', '%{file}\\n']).toString().split('\n');
-  for (const f of new Set(files.filter((f) => /^(DejaVu|Liberation)/.test(basename(f))))) symlinkSync(f, join(fontDir, 'fonts', basename(f)));
-  const conf = join(fontDir, 'fonts.conf');
-  writeFileSync(conf, `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig><dir>${join(fontDir, 'fonts')}</dir><cachedir>${join(fontDir, 'cache')}</cachedir><include ignore_missing="yes">/etc/fonts/conf.d</include></fontconfig>\n`);
-  return conf;
-}
+let closeBare: () => Promise<void> = async () => undefined;
 
 beforeAll(async () => {
   browser = await launch();
-  const FONTCONFIG_FILE = baseFonts();
-  const families = execFileSync('fc-list', [':', 'family'], { env: { ...process.env, FONTCONFIG_FILE } }).toString().trim().split('\n');
-  expect(families.filter((f) => !/^(DejaVu|Liberation)/.test(f))).toEqual([]);
-  expect(families.some((f) => f.startsWith('Liberation Sans'))).toBe(true);
-  bare = await launch({ ...process.env, FONTCONFIG_FILE });
+  ({ browser: bare, close: closeBare } = await launchBaseFonts());
 });
 afterAll(async () => {
   await browser?.close();
-  await bare?.close();
-  if (fontDir) rmSync(fontDir, { recursive: true, force: true });
+  await closeBare();
 });
 
 /** The page with the example project open on the board, past the splash (no key acts while it is up). */

@@ -1,8 +1,7 @@
 // The 3D renderer as a script of its own for a blank Chromium page, with the
 // test houses and the off-screen pictures: the picture test, the view's test (its
 // reference drawings) and the benches draw with it.
-import { build } from 'esbuild';
-import { join } from 'node:path';
+import { pageScript } from './bundle';
 
 const ENTRY = `
 import { v3Draw, v3Theme } from './src/plans/render3d';
@@ -14,14 +13,4 @@ window.K3 = { v3Draw, v3Theme, v3Cam, v3Defaults, v3Scene, bigHouse, smallHouse,
 `;
 
 /** The bundled script; it sets window.K3. */
-export async function render3dScript(): Promise<string> {
-  const out = await build({
-    stdin: { contents: ENTRY, resolveDir: join(process.cwd()), loader: 'ts', sourcefile: 'render3d-entry.ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
+export const render3dScript = (): Promise<string> => pageScript(ENTRY, 'render3d-entry.ts');

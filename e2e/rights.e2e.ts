@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchErrors } from './browser';
-import { kitServer, nameCompany, register, tokenOf, workspaceRow, type KitServer } from './account-kit';
+import { joinAsMember, kitServer, ownCompany, tokenOf, workspaceRow, type KitServer } from './account-kit';
 
 let browser: Browser;
 let kit: KitServer;
@@ -34,24 +34,14 @@ test('a member with only the right to design', async () => {
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
   const errors = watchErrors(page);
-  await page.goto(kit.base + '/');
-  await register(page, kit, boss.email, boss.pw);
-  await nameCompany(page, 'Elektro Jan');
-  const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
-  await expect.poll(async () => (await workspaceRow(kit, boss.email, boss.pw, cid))?.data.company?.name, { timeout: 15000 }).toBe('Elektro Jan');
+  const cid = await ownCompany(page, kit, boss, 'Elektro Jan');
+  expect((await workspaceRow(kit, boss.email, boss.pw, cid))?.data.company?.name).toBe('Elektro Jan');
 
   // the new colleague registers; the owner lets them in with only the right to design
   const ctx2 = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const member = await ctx2.newPage();
   const errors2 = watchErrors(member);
-  await member.goto(kit.base + '/');
-  await register(member, kit, jan.email, jan.pw);
-  await member.waitForSelector('#au.on .au-card');
-  const [u] = await kit.sql<{ id: string }>('select id::text from users where email = $1', [jan.email]);
-  await kit.sql(`insert into members (company_id, user_id, role, perms, display_name) values ($1, $2, 'member', '{"design": true}', 'Jan')`, [cid, u.id]);
-  await member.reload();
-  await member.waitForSelector('#au', { state: 'hidden' });
-  await member.waitForSelector('#sp', { state: 'detached', timeout: 8000 });
+  await joinAsMember(member, kit, cid, jan, { design: true });
 
   const items = await member.locator('#nav .nv-i .nv-l').allTextContents();
   expect(items).not.toContain('Klanten');

@@ -42,6 +42,10 @@ const pageOptions = {
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
+    // The wholesalers' public web shops that the ordering box opens; empty means their usual address.
+    __KESTRIN_SHOP_CEBEO__: JSON.stringify(process.env.KESTRIN_SHOP_CEBEO || ''),
+    __KESTRIN_SHOP_REXEL__: JSON.stringify(process.env.KESTRIN_SHOP_REXEL || ''),
+    __KESTRIN_SHOP_SONEPAR__: JSON.stringify(process.env.KESTRIN_SHOP_SONEPAR || ''),
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),

@@ -21,6 +21,8 @@ const LEFT: Record<string, string> = {
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
   'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
   'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
+  // The check mark in the look-up's texts: the customer dialog draws it as the check sign.
+  'src/sales/customers/dialog.ts': 'the status "Gevonden ✓ · btw-plichtig ({})" and "✓ Overgenomen"',
 };
 
 function files(dir: string, out: string[] = []): string[] {

@@ -75,9 +75,9 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     expect(n.n).toBe(1);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', { p_company: B.company }, A.token)).status).toBe(403);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', {}, A.token)).body.data).toEqual([]);
-    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat)
+    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat, bom orders)
     expect(Object.keys(PROCEDURES).sort()).toEqual([
-      'accept_my_invites', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_client_error',
+      'accept_my_invites', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
       'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
       'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_channel_archive', 'team_channel_save',
       'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role', 'team_unread',
@@ -85,7 +85,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
   });
 
   it('keeps the private tables out of reach', async () => {
-    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles']) {
+    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'kestrin_migrations', 'pg_roles', 'bom_orders']) {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }

@@ -95,6 +95,8 @@ export const PROCEDURES: Record<string, ProcDef> = {
   },
   share_revoke: { args: { p_kind: { type: 'text', max: 20 }, p_ref: { type: 'text', max: 64 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
   share_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
+  // the wholesaler box's anonymous order log: counts and a cost, for the administration's sums
+  log_bom_order: { args: { p: { type: 'json', max: 2048 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
   // the public pages' read: answered from the server's copy of a stamp the database confirms
   share_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json', route: shareGetRoute },
 };

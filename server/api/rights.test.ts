@@ -40,6 +40,25 @@ const CHANGES: [string, Right | null, (w: Ws) => void][] = [
   ['the data version and the push mark', null, (w) => ((w.v = 4), (w._push = 'dev:1'))],
 ];
 
+// A project's quotes moved to another project: the stored workspace, then the move. Ids are the
+// page's to keep unique, but a body may repeat one, or give a project the id "#1".
+const takeQuotes = (from: Ws, to: Ws) => {
+  for (const k of ['quotes', 'invArch']) {
+    to[k] = from[k];
+    delete from[k];
+  }
+};
+const MOVES: [string, (w: Ws) => void, (w: Ws) => void][] = [
+  ['to another project of the same id', (w) => (w.projects[1].id = 'p1'), (w) => takeQuotes(w.projects[0], w.projects[1])],
+  ['from a project without id to a new one whose id is "#1"', (w) => delete w.projects[0].id, (w) => takeQuotes(w.projects[0], (w.projects[2] = { id: '#1', name: 'Nieuw' }))],
+];
+const moved = (setup: (w: Ws) => void, move?: (w: Ws) => void): Ws => {
+  const w = base();
+  setup(w);
+  move?.(w);
+  return w;
+};
+
 const only = (r: Right) => ({ [r]: true });
 const allBut = (r: Right) => Object.fromEntries(ALL.filter((x) => x !== r).map((x) => [x, true]));
 
@@ -61,6 +80,10 @@ describe('workspace part digests', () => {
     const q = base();
     q.projects[1].quotes = [];
     expect(d(q)!.quotes).toBe(d(base())!.quotes);
+  });
+
+  it.each(MOVES)("moves the quotes digest when a project's quotes go %s", (_n, setup, move) => {
+    expect(d(moved(setup, move))!.quotes).not.toBe(d(moved(setup))!.quotes);
   });
 
   it.each([
@@ -104,6 +127,18 @@ describe.each(BACKENDS)('rights on the workspace parts ($name)', (b) => {
     expect(yes.status).toBe(200);
     expect(yes.body.data).toHaveLength(1);
     expect(await stored()).toEqual(w);
+  });
+
+  it.each(MOVES)("refuses moving a project's quotes %s without the quotes right", async (_n, setup, move) => {
+    const designer = await memberOf(t, boss.company, 'member', allBut('quotes'));
+    expect((await put(boss, moved(setup))).status).toBe(200);
+    const no = await put(designer, moved(setup, move));
+    expect([no.status, no.body.error]).toEqual([403, { code: 'KR403', message: 'Geen rechten om de offertes te wijzigen.' }]);
+    expect(await stored()).toEqual(moved(setup));
+    // the same projects' design stays open to the member
+    const w = moved(setup);
+    w.projects[1].name = 'Carport';
+    expect((await put(designer, w)).status).toBe(200);
   });
 
   it('lets any member record the legal acceptance, and an unchanged push of a member without rights', async () => {

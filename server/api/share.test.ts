@@ -1,12 +1,22 @@
 // Public links: publish keeps one token per company, kind and reference; switching
 // off kills it; the rights come from the member's role; the public read needs no
 // session and counts views; another company's member reaches nothing.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHARE_MAX, SNAPSHOT_FIELDS } from '../../src/core/records/share';
+import { callFrom } from '../auth/test-kit';
+import { BOARD_SHAPE, readBoardSnapshot, SHARE_MAX, SNAPSHOT_FIELDS } from '../../src/core/records/share';
 import { BACKENDS, call, owner, signUp, testServer, type TestServer, type TestUser } from '../test/harness';
 
 type Owner = TestUser & { company: string };
 const snap = (o: Record<string, unknown> = {}) => ({ v: 1, company: { name: 'Elektro Vos' }, project: { ref: 'P-0001' }, circuits: [{ ref: 'A', name: 'Keuken' }], schema: '<svg/>', wm: '', updated: 'x', ...o });
+
+describe('the board snapshot\'s shape', () => {
+  it('names every field the reader reads, at every level', () => {
+    const shapeOf = (v: unknown): unknown =>
+      Array.isArray(v) ? [shapeOf(v[0])] : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shapeOf(x)])) : true;
+    expect(shapeOf(readBoardSnapshot({ v: 1, rcds: [{}], circuits: [{}] }))).toEqual(BOARD_SHAPE);
+  });
+});
 
 describe.each(BACKENDS)('public links ($name)', (b) => {
   let t: TestServer;
@@ -53,16 +63,35 @@ describe.each(BACKENDS)('public links ($name)', (b) => {
     expect(three.body.data.token).not.toBe(one.body.data.token);
   });
 
-  it('the public read needs no session, counts every view, and answers nothing for a malformed or unknown token', async () => {
+  it('the public read needs no session, counts one view per address and hour, and answers nothing for a malformed or unknown token', async () => {
     const p = ref();
     const { token } = (await publish(A, p)).body.data;
+    const views = async () => (await list(A)).body.data.find((l: { ref_id: string }) => l.ref_id === p).views;
+    const read = (at: string) => callFrom(t.base, at, 'POST', '/rest/v1/rpc/share_get', { p_token: token });
+    for (let i = 0; i < 5; i++) expect((await read('127.0.0.31')).body.data.data.wm).toBe('');
+    for (let i = 0; i < 3; i++) expect((await read('127.0.0.32')).status).toBe(200);
+    expect(await views()).toBe(2);
+    // an hour on, the same address counts again
+    await t.app.kestrin.db.query(`update share_views set at = at - interval '61 minutes'`);
+    await read('127.0.0.31');
+    await read('127.0.0.31');
+    expect(await views()).toBe(3);
     for (let i = 0; i < 3; i++) expect((await get(token)).status).toBe(200);
-    expect((await list(A)).body.data).toContainEqual({ kind: 'board', ref_id: p, views: 3 });
+    expect(await views()).toBe(4);
     expect((await rpc(null, 'share_get', { p_token: token, p_stamp: 'x' })).status).toBe(400);
     for (const bad of ['', 'x', token.toUpperCase(), "' or 1=1 --", '00000000-0000-4000-8000-000000000000']) {
       expect((await get(bad)).body).toEqual({ data: null, error: null });
     }
-    expect((await list(A)).body.data).toContainEqual({ kind: 'board', ref_id: p, views: 3 });
+    expect(await views()).toBe(4);
+  });
+
+  it('answers an address guessing tokens past its limit as for an unknown token, also for the real one; other addresses still read', async () => {
+    const { token } = (await publish(A, ref())).body.data;
+    const read = (at: string, p_token = token) => callFrom(t.base, at, 'POST', '/rest/v1/rpc/share_get', { p_token });
+    const guesses = await Promise.all(Array.from({ length: 100 }, () => read('127.0.0.33', randomUUID())));
+    expect(guesses.every((r) => r.status === 200 && r.body.data === null && r.body.error === null)).toBe(true);
+    expect((await read('127.0.0.33')).body).toEqual({ data: null, error: null });
+    expect((await read('127.0.0.34')).body.data.data.wm).toBe('');
   });
 
   it("another company's member can neither overwrite, revoke nor list the link", async () => {
@@ -121,6 +150,37 @@ describe.each(BACKENDS)('public links ($name)', (b) => {
     }
     expect((await get(token)).body.data.data.street).toBeUndefined();
     expect((await rpc(null, 'share_publish', { p_kind: 'board', p_ref: p, p_title: '', p_lang: 'nl', p_data: snap() })).status).toBe(401);
+  });
+
+  it('keeps the board snapshot\'s own fields at every level: nothing sent along inside it reaches the public read', async () => {
+    const own = {
+      v: 1,
+      company: { name: 'Elektro Vos', tel: '03 123 45 67', email: 'info@vos.be', web: 'vos.be', logo: '' },
+      project: { ref: 'P-0001', name: 'Woning', city: '2000 Antwerpen', rev: 'B', date: '2026-03-01' },
+      supply: '3x400V+N',
+      main: 'HVS 63 A',
+      rcds: [{ ref: 'ID1', txt: '40 A · 30 mA', n: 4 }],
+      circuits: [{ ref: 'A', name: 'Keuken', prot: '2P B16', cable: 'XVB 3G2,5', rcd: 'ID1', pts: 3 }],
+      schema: '<svg/>',
+      wm: '',
+      updated: 'x',
+    };
+    const sent = {
+      ...own,
+      company: { ...own.company, id: 'co-1', street: 'Kerkstraat 12', vat: 'BE0123456789' },
+      project: { ...own.project, addr: 'Dorpsstraat 3', cust: { name: 'Jan Peeters', tel: '0470 00 00 00' }, name: { secret: 'verborgen' } },
+      rcds: [{ ...own.rcds[0], cost: 42 }, 'geen record'],
+      circuits: [{ ...own.circuits[0], notes: 'sleutel onder de mat', pts: [3] }],
+      supply: { kind: 'x' },
+    };
+    const { token } = (await publish(A, ref(), { p_data: sent })).body.data;
+    const { supply: _s, ...noSupply } = own;
+    expect((await get(token)).body.data.data).toEqual({
+      ...noSupply,
+      project: { ref: 'P-0001', city: '2000 Antwerpen', rev: 'B', date: '2026-03-01' },
+      rcds: [own.rcds[0], {}],
+      circuits: [{ ref: 'A', name: 'Keuken', prot: '2P B16', cable: 'XVB 3G2,5', rcd: 'ID1' }],
+    });
   });
 
   it('takes the snapshot wherever it stands in the body', async () => {

@@ -167,6 +167,9 @@ const T_RAW = 3;
 const T_OBJ = 4;
 const T_ARR = 5;
 const T_EL = 6;
+const T_ID = 7;
+const T_PLACE_OF_ID = 8;
+const T_PLACE = 9;
 
 function putOptional(h: Hash, b: Buffer, s: Span | undefined): void {
   if (s) put(h, T_RAW, b, s);
@@ -243,7 +246,7 @@ function digests(b: Buffer): PartDigests {
   putOptional(h.customers, b, get(top, 'customers'));
   putOptional(h.planning, b, get(top, 'planning'));
 
-  // quotes: the company's quote settings and products, and each project's quotes by project id;
+  // quotes: the company's quote settings and products, and each project's quotes by the project's key (below);
   // design: the wholesaler settings and the projects without their quotes, in their order
   for (const k of COMPANY_QUOTE_KEYS) {
     putText(h.quotes, 1, k);
@@ -259,7 +262,11 @@ function digests(b: Buffer): PartDigests {
   else if (!list) put(h.design, T_RAW, b, ps);
   else {
     put(h.design, T_ARR, null);
-    const quoted: { key: string; n: number; q: Span | undefined; ia: Span | undefined }[] = [];
+    // A project's quotes are keyed by what tells the project from the others: its id and
+    // which project of that id it is (a body may repeat an id), or its place when it has
+    // no id. The two kinds of key never read alike, so no id can pose as a place.
+    const quoted: { id: string | null; k: number; q: Span | undefined; ia: Span | undefined }[] = [];
+    const ofId = new Map<string, number>();
     const skip = new Set(PROJECT_QUOTE_KEYS);
     list.forEach(({ el, ms }, idx) => {
       if (!ms) {
@@ -268,17 +275,22 @@ function digests(b: Buffer): PartDigests {
       }
       put(h.design, T_EL, null);
       putMembers(h.design, b, ms, skip);
+      const at = get(ms, 'id');
+      const id = at && b[at[0]] === 0x22 ? (JSON.parse(b.toString('utf8', at[0], at[1])) as string) : null;
+      const k = id === null ? idx + 1 : (ofId.get(id) ?? 0) + 1;
+      if (id !== null) ofId.set(id, k);
       const q = get(ms, PROJECT_QUOTE_KEYS[0]);
       const ia = get(ms, PROJECT_QUOTE_KEYS[1]);
       if (emptyBytes(b, q) && emptyBytes(b, ia)) return;
-      const id = get(ms, 'id');
-      const n = idx + 1;
-      const key = id && b[id[0]] === 0x22 ? (JSON.parse(b.toString('utf8', id[0], id[1])) as string) : '#' + n;
-      quoted.push({ key, n, q, ia });
+      quoted.push({ id, k, q, ia });
     });
-    quoted.sort((x, y) => (x.key < y.key ? -1 : x.key > y.key ? 1 : x.n - y.n));
+    quoted.sort((x, y) => (x.id === y.id ? x.k - y.k : x.id === null ? 1 : y.id === null ? -1 : x.id < y.id ? -1 : 1));
     for (const e of quoted) {
-      putText(h.quotes, 1, e.key);
+      if (e.id === null) putText(h.quotes, T_PLACE, String(e.k));
+      else {
+        putText(h.quotes, T_ID, e.id);
+        putText(h.quotes, T_PLACE_OF_ID, String(e.k));
+      }
       putOptional(h.quotes, b, e.q);
       putOptional(h.quotes, b, e.ia);
     }

@@ -28,6 +28,12 @@ export interface AuthSession {
   user: AuthUser;
 }
 
+/** A caller's session, as its access token names it. */
+export interface Session {
+  uid: string;
+  sid: string;
+}
+
 /** How a session began; only fresh `otp` and `recovery` sessions may set a password without the current one. */
 export type Amr = 'password' | 'otp' | 'recovery' | 'email_change' | 'oauth';
 
@@ -113,9 +119,29 @@ export class Accounts {
     this.limits = mailLimits(settings);
   }
 
-  /** The limits a mail to a mailbox asked from an address passes. */
-  mailTakes(email: string, from: string): Take[] {
-    return mailTakes(this.limits, email, from);
+  /** The limits a mail to a mailbox asked from an address passes (`own`: see `ownerAsks`). */
+  mailTakes(email: string, from: string, own = false): Take[] {
+    return mailTakes(this.limits, email, from, own);
+  }
+
+  /**
+   * Whether the owner of a mailbox asks for its mail: from an address that signed in to
+   * the account of that address before, or with one of its live sessions. A new address
+   * of an e-mail change belongs to no account yet: its mails are strangers'.
+   */
+  async ownerAsks(q: Query, email: string, from: string, session?: Session): Promise<boolean> {
+    const [r] = await q<{ own: boolean }>(
+      `select exists (select 1 from users u join auth_sessions s on s.user_id = u.id
+                       where u.email = $1
+                         and ((s.source = $2 and $2 <> 'unknown') or (s.id = $3::uuid and s.user_id = $4::uuid and s.ended_at is null))) as own`,
+      [email, from, session?.sid ?? null, session?.uid ?? null],
+    );
+    return !!r?.own;
+  }
+
+  /** Takes the mail limits of a mailbox for a caller inside its transaction; throws the refusal. */
+  async takeMail(q: Query, email: string, from: string, session?: Session): Promise<void> {
+    await take(q, this.mailTakes(email, from, await this.ownerAsks(q, email, from, session)));
   }
 
   /** Gives the accounts their mail road and the server's own address (once the routes are set up). */
@@ -131,9 +157,9 @@ export class Accounts {
     return { access_token: token, refresh_token: refresh, token_type: 'bearer', expires_in: this.settings.accessTtl, expires_at: exp };
   }
 
-  /** A new session of a user, inside the caller's transaction. */
-  async newSession(q: Query, userId: string, amr: Amr = 'password'): Promise<AuthSession> {
-    const [s] = await q<{ id: string }>('insert into auth_sessions (user_id, amr) values ($1, $2) returning id::text as id', [userId, amr]);
+  /** A new session of a user, begun from an address, inside the caller's transaction. */
+  async newSession(q: Query, userId: string, amr: Amr, from: string): Promise<AuthSession> {
+    const [s] = await q<{ id: string }>('insert into auth_sessions (user_id, amr, source) values ($1, $2, $3) returning id::text as id', [userId, amr, from]);
     const [u] = await q(`update users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [userId]);
     const user = toUser(u);
     return { ...(await this.issue(q, userId, user.email, s.id)), user };
@@ -180,9 +206,9 @@ export class Accounts {
         if (!r && (!had || had.confirmed || !confirm)) throw new HttpError(422, 'User already registered', 'user_already_exists');
         id = r ? r.id : had.id;
       }
-      if (!confirm) return { session: await this.newSession(q, id) };
-      // A repeated sign-up of a waiting address leaves the account as it is: its code
-      // carries its own password and profile, which only that code's confirmation sets.
+      if (!confirm) return { session: await this.newSession(q, id, 'password', from) };
+      // A repeated sign-up of a waiting address leaves the account as it is: its code keeps
+      // its password and profile, which only a confirmation from the same address sets (codes.ts).
       const c = await this.codes.create(q, { kind: 'signup', email, userId: id, data, redirectTo: opts.redirectTo, from, passwordHash: hash });
       const [u] = await q(`select ${USER_COLS} from users where id = $1`, [id]);
       // the answer shows this sign-up's own profile, never the waiting account's
@@ -225,7 +251,7 @@ export class Accounts {
     );
     if (!(await this.checkPasswordOf(email, pw, addr, u?.password_hash))) throw wrongLogin();
     if (this.settings.mailConfirm && !u.confirmed) throw new HttpError(400, 'Email not confirmed', 'email_not_confirmed');
-    return this.db.tx((q) => this.newSession(q, u.id, 'password'));
+    return this.db.tx((q) => this.newSession(q, u.id, 'password', addr));
   }
 
   /**

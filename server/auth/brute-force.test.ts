@@ -137,6 +137,32 @@ describe.each(BACKENDS)('brute force ($name)', (b) => {
     expect((await owner('/auth/v1/verify', { type: 'recovery', email, token: (await lastMail(t.base, email, 'recovery')).code })).status).toBe(200);
   });
 
+  it("keeps the owner's mails when strangers from two addresses use up the mailbox's", async () => {
+    const email = newEmail('bus');
+    const home = postFrom(t, '127.0.0.70');
+    await home('/auth/v1/signup', { email, password: PW });
+    const session = (await home('/auth/v1/verify', { type: 'signup', email, token: (await lastMail(t.base, email)).code })).body.data.session;
+    // five code requests from each of two addresses, a minute apart: the mailbox's ten, less the sign-up's mail
+    let sent = 0;
+    for (let i = 0; i < 5; i++) {
+      for (const at of ['127.0.0.71', '127.0.0.72']) if ((await postFrom(t, at)('/auth/v1/otp', { email })).status === 200) sent++;
+      await passTime(t, 61);
+    }
+    expect(sent).toBe(9);
+    const stranger = await postFrom(t, '127.0.0.73')('/auth/v1/otp', { email });
+    expect([stranger.status, stranger.body.error?.message]).toEqual([429, 'Email rate limit exceeded']);
+    // the owner, at home, asks a code and types the newest mail's; then a recovery
+    expect((await home('/auth/v1/otp', { email })).status).toBe(200);
+    const s = await home('/auth/v1/verify', { type: 'email', email, token: (await lastMail(t.base, email, 'email')).code });
+    expect(s.body.data?.user.email).toBe(email);
+    await passTime(t, 61);
+    expect((await home('/auth/v1/recover', { email })).status).toBe(200);
+    expect((await home('/auth/v1/verify', { type: 'recovery', email, token: (await lastMail(t.base, email, 'recovery')).code })).status).toBe(200);
+    // on the road: a new address counts as a stranger's, unless the call carries the owner's live session
+    const road = postFrom(t, '127.0.0.74');
+    expect((await road('/auth/v1/recover', { email })).status).toBe(429);
+    expect((await road('/auth/v1/recover', { email }, { authorization: `Bearer ${session.access_token}` })).status).toBe(200);
+  });
 });
 
 describe.each(BACKENDS)('limits by address ($name)', (b) => {
@@ -153,6 +179,19 @@ describe.each(BACKENDS)('limits by address ($name)', (b) => {
     const office = postFrom(t, '127.0.0.93');
     const ins = await Promise.all(users.map((u) => office('/auth/v1/token?grant_type=password', u)));
     expect(ins.map((r) => r.status)).toEqual(users.map(() => 200));
+  });
+
+  it('answers one account signing in 40 times at once with the right password: signed in, or asked to wait a second', async () => {
+    const u = { email: newEmail('tegelijk'), password: 'het-juiste-wachtwoord' };
+    expect((await call(t.base, 'POST', '/auth/v1/signup', u)).status).toBe(200);
+    const at = postFrom(t, '127.0.0.95');
+    const ins = await Promise.all(Array.from({ length: 40 }, () => at('/auth/v1/token?grant_type=password', u)));
+    for (const r of ins) {
+      if (r.status !== 200) expect([r.status, r.body.error?.message]).toEqual([429, 'For security purposes, you can only request this after 1 seconds.']);
+    }
+    expect(ins.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(10);
+    // nothing was counted as a wrong password
+    expect((await at('/auth/v1/token?grant_type=password', u)).status).toBe(200);
   });
 
   it.each([

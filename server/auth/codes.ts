@@ -11,7 +11,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { hashToken } from './tokens';
 import { failed, giveBack, RULES, take } from './throttle';
 import { withFragment } from './links';
-import { checkPassword, cleanMeta, FRESH_MIN, normEmail, toUser, USER_COLS, wrongLogin, type Accounts, type Amr, type AuthSession, type AuthUser } from './accounts';
+import { checkPassword, cleanMeta, FRESH_MIN, normEmail, toUser, USER_COLS, wrongLogin, type Accounts, type Amr, type AuthSession, type AuthUser, type Session } from './accounts';
 
 export type CodeKind = 'signup' | 'email' | 'recovery' | 'email_change';
 export const CODE_TTL_MIN = 10;
@@ -39,7 +39,7 @@ export interface NewCode {
   redirectTo: unknown;
   /** The address that asked (throttle form, see sourceOf). */
   from: string;
-  /** A sign-up's own password, set when this code confirms the mailbox. */
+  /** A sign-up's own password: the record of that sign-up, which a confirmation from its address sets (apply). */
   passwordHash?: string | null;
 }
 
@@ -49,10 +49,9 @@ interface CodeRow {
   email: string;
   user_id: string | null;
   data: Record<string, unknown>;
-  password_hash: string | null;
 }
 
-const ROW_COLS = `id::text as id, kind, email, user_id::text as user_id, data, password_hash`;
+const ROW_COLS = `id::text as id, kind, email, user_id::text as user_id, data`;
 
 export class Codes {
   constructor(private a: Accounts) {}
@@ -78,23 +77,23 @@ export class Codes {
   }
 
   /** A code sign-in; the account is made at the first right code when it does not exist yet. */
-  async otp(emailIn: unknown, createUser: boolean, meta: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
+  async otp(emailIn: unknown, createUser: boolean, meta: unknown, redirectTo: unknown, from = 'unknown', session?: Session): Promise<void> {
     const email = normEmail(emailIn);
     const data = cleanMeta(meta);
     const out = await this.a.db.tx(async (q) => {
       const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where email = $1`, [email]);
       if (!u && !createUser) throw new HttpError(422, 'Signups not allowed for otp', 'otp_disabled');
-      await take(q, this.a.mailTakes(email, from));
+      await this.a.takeMail(q, email, from, session);
       return { lang: u?.lang ?? data.lang, mail: await this.create(q, { kind: 'email', email, userId: u?.id ?? null, data: u ? {} : data, redirectTo, from }) };
     });
     await this.a.send('email', email, out.lang, out.mail);
   }
 
   /** A recovery mail; an unknown address is answered the same way and gets nothing. */
-  async recover(emailIn: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
+  async recover(emailIn: unknown, redirectTo: unknown, from = 'unknown', session?: Session): Promise<void> {
     const email = normEmail(emailIn);
     const out = await this.a.db.tx(async (q) => {
-      await take(q, this.a.mailTakes(email, from));
+      await this.a.takeMail(q, email, from, session);
       const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where email = $1`, [email]);
       return u ? { lang: u.lang, mail: await this.create(q, { kind: 'recovery', email, userId: u.id, data: {}, redirectTo, from }) } : null;
     });
@@ -103,36 +102,34 @@ export class Codes {
 
   /**
    * Sends a sign-up confirmation or an e-mail change again, to an account that
-   * waits for one. A sign-up's new code carries the password and profile of the
-   * latest sign-up asked from the same address (else the account's own).
+   * waits for one. A sign-up's new code carries nothing of its own: its
+   * confirmation sets what a sign-up's code would (apply).
    */
-  async resend(type: unknown, emailIn: unknown, redirectTo: unknown, from = 'unknown'): Promise<void> {
+  async resend(type: unknown, emailIn: unknown, redirectTo: unknown, from = 'unknown', session?: Session): Promise<void> {
     const email = normEmail(emailIn);
     if (type !== 'signup' && type !== 'email_change') throw new HttpError(400, 'Resend requires a valid type', 'validation_failed');
     const out = await this.a.db.tx(async (q) => {
-      await take(q, this.a.mailTakes(email, from));
+      await this.a.takeMail(q, email, from, session);
       if (type === 'email_change') {
         const [u] = await q<{ id: string; lang: string | null }>(`select id::text as id, user_metadata->>'lang' as lang from users where new_email = $1`, [email]);
         return u ? { lang: u.lang, mail: await this.create(q, { kind: type, email, userId: u.id, data: { new_email: email }, redirectTo, from }) } : null;
       }
-      const [u] = await q<{ id: string; password_hash: string | null; meta: Record<string, unknown>; own_hash: string | null; own_data: Record<string, unknown> | null }>(
-        `select u.id::text as id, u.password_hash, u.user_metadata as meta, c.password_hash as own_hash, c.data as own_data
-         from users u left join lateral (
-           select password_hash, data from auth_codes where email = u.email and kind = 'signup' and source = $2 and password_hash is not null order by created_at desc limit 1
-         ) c on true
-         where u.email = $1 and u.email_confirmed_at is null`,
+      // the mail in the language of the first sign-up from here, else the account's
+      const [u] = await q<{ id: string; lang: string | null }>(
+        `select u.id::text as id, coalesce((select c.data->>'lang' from auth_codes c
+                                             where c.user_id = u.id and c.kind = 'signup' and c.source = $2 and c.password_hash is not null
+                                             order by c.created_at, c.id limit 1), u.user_metadata->>'lang') as lang
+         from users u where u.email = $1 and u.email_confirmed_at is null`,
         [email, from],
       );
-      if (!u) return null;
-      const data = u.own_hash ? cleanMeta(u.own_data) : cleanMeta(u.meta);
-      const passwordHash = u.own_hash ?? u.password_hash;
-      return { lang: data.lang, mail: await this.create(q, { kind: 'signup', email, userId: u.id, data, redirectTo, from, passwordHash }) };
+      // a new code and nothing more: where it is typed decides the password (apply)
+      return u ? { lang: u.lang, mail: await this.create(q, { kind: 'signup', email, userId: u.id, data: {}, redirectTo, from }) } : null;
     });
     if (out) await this.a.send(type, email, out.lang, out.mail);
   }
 
   /** Applies a checked code or link inside its transaction: the account it confirms, signs in or changes. */
-  private async apply(q: Query, row: CodeRow): Promise<AuthSession> {
+  private async apply(q: Query, row: CodeRow, from: string): Promise<AuthSession> {
     await q('update auth_codes set used_at = now() where id = $1', [row.id]);
     let uid = row.user_id;
     if (row.kind === 'email_change') {
@@ -150,20 +147,32 @@ export class Codes {
         );
         uid = made.id;
       }
-      // A password set before the mailbox was proven may be someone else's (an account made
-      // in another's name): only a sign-up's own confirmation sets one, the password and
-      // profile of the sign-up whose code it is.
-      const own = row.kind === 'signup' && row.password_hash !== null;
+      // A password set before the mailbox was proven may be someone else's: anyone may sign
+      // an address up, and every sign-up's code reaches the same mailbox, so which code is
+      // typed says nothing of whose password it carried. The place it is typed at does: a
+      // sign-up's confirmation sets the password and profile of the first sign-up asked
+      // from the confirming address; from elsewhere (the link opened on a phone) those of
+      // the account's sign-up when all came from one address, else none (the owner sets
+      // one in this session, or later by "Wachtwoord vergeten"). Other codes set none.
       await q(
-        `update users set password_hash = case when email_confirmed_at is not null then password_hash when $2 = 'signup' then coalesce($3, password_hash) end,
-                          user_metadata = case when email_confirmed_at is null and $4 then $5::jsonb else user_metadata end,
-                          email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
-        [uid, row.kind, row.password_hash, own, JSON.stringify(own ? cleanMeta(row.data) : {})],
+        `with own as (
+           select password_hash, data from auth_codes
+            where user_id = $1 and kind = 'signup' and source = $3 and password_hash is not null order by created_at, id limit 1),
+         alone as (
+           select count(distinct source) <= 1 as v from auth_codes where user_id = $1 and kind = 'signup' and password_hash is not null)
+         update users set
+           password_hash = case when email_confirmed_at is not null then password_hash when $2 <> 'signup' then null
+                                when exists (select 1 from own) then (select password_hash from own)
+                                when (select v from alone) then password_hash end,
+           user_metadata = case when email_confirmed_at is null and $2 = 'signup' and exists (select 1 from own) then (select data from own) else user_metadata end,
+           email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+         where id = $1`,
+        [uid, row.kind, from],
       );
       // the mailbox is proven: the other sign-ups' codes and the other codes of this kind are spent
       await q(`update auth_codes set used_at = now() where email = $1 and kind in ('signup', $2) and used_at is null`, [row.email, row.kind]);
     }
-    return this.a.newSession(q, uid as string, AMR[row.kind]);
+    return this.a.newSession(q, uid as string, AMR[row.kind], from);
   }
 
   /**
@@ -203,7 +212,7 @@ export class Codes {
         return { err: badCode() };
       }
       await giveBack(q, ids);
-      return { session: await this.apply(q, hit) };
+      return { session: await this.apply(q, hit, from) };
     });
     if ('err' in out) throw out.err;
     return out.session;
@@ -221,7 +230,7 @@ export class Codes {
   }
 
   /** Opens a mail's link: the address to send the browser to, with the session or the error in its fragment. */
-  async openLink(tokenIn: unknown, typeIn: unknown): Promise<LinkOutcome> {
+  async openLink(tokenIn: unknown, typeIn: unknown, from = 'unknown'): Promise<LinkOutcome> {
     const fallback = this.a.links.redirect('');
     const fail = (to: string) => ({ redirect: withFragment(to, { error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired' }) });
     if (typeof tokenIn !== 'string' || !/^[A-Za-z0-9_-]{20,100}$/.test(tokenIn)) return fail(fallback);
@@ -241,7 +250,7 @@ export class Codes {
       if (!row) return { to: fallback, session: null };
       const to = this.a.links.redirect(row.redirect_to);
       if (!row.live) return { to, session: null };
-      return { to, session: await this.apply(q, row) };
+      return { to, session: await this.apply(q, row, from) };
     });
     if (!out.session) return fail(out.to);
     const s = out.session;

@@ -146,44 +146,76 @@ describe.each(BACKENDS)('sign-in flows ($name)', (b) => {
     }
   });
 
-  it.each([
-    ['the owner signs up first', true, false],
-    ['a stranger signed up first', false, false],
-    ['a stranger signed up first, the owner asks the mail again', false, true],
-  ])('leaves a waiting account as it was, and confirms the password of the sign-up whose code is used: %s', async (_n, ownerFirst, resend) => {
-    const email = newEmail('wacht');
-    const owner = { password: PW, data: { full_name: 'Eigenaar', lang: 'nl' } };
-    const stranger = { password: 'van-een-vreemde', data: { full_name: 'Vreemde', lang: 'en' } };
-    const signUp = async (who: typeof owner, addr: string) => {
-      const r = await postFrom(t, addr)('/auth/v1/signup', { email, ...who });
-      expect(r.status).toBe(200);
-      // the answer shows nothing of an earlier sign-up
-      expect(r.body.data.user.user_metadata).toEqual(who.data);
-      return (await lastMail(t.base, email, 'signup')).code!;
+  // Someone who knows an address signs it up too, from addresses of their own, before or after
+  // its owner. The owner reads the newest mail and types its code (or opens its link) where
+  // the owner signed up; the stranger must never get in with a password of their own.
+  describe('a waiting address signed up again', () => {
+    const OWNER = { at: '127.0.0.11', password: PW, data: { full_name: 'Eigenaar', lang: 'nl' } };
+    const STRANGERS = ['127.0.0.12', '127.0.0.13'].map((at, i) => ({ at, password: `van-een-vreemde-${i}`, data: { full_name: 'Vreemde', lang: 'en' } }));
+    const signIn = (email: string, password: string) => call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password });
+    /** The sign-ups in their order (o: the owner, s/t: a stranger from one or another address, r: the owner asks the mail again). */
+    const play = async (email: string, steps: string) => {
+      for (const step of steps) {
+        await passTime(t, 61);
+        if (step === 'r') {
+          expect((await postFrom(t, OWNER.at)('/auth/v1/resend', { type: 'signup', email })).status).toBe(200);
+          continue;
+        }
+        const who = step === 'o' ? OWNER : STRANGERS[step === 's' ? 0 : 1];
+        const r = await postFrom(t, who.at)('/auth/v1/signup', { email, password: who.password, data: who.data });
+        expect(r.status).toBe(200);
+        // the answer shows nothing of an earlier sign-up
+        expect(r.body.data.user.user_metadata).toEqual(who.data);
+      }
+      return outbox(t.base, email);
     };
-    const [first, second] = ownerFirst ? [owner, stranger] : [stranger, owner];
-    const firstCode = await signUp(first, '127.0.0.11');
-    await passTime(t, 61);
-    let secondCode = await signUp(second, '127.0.0.12');
-    if (resend) {
-      // "Nieuwe code sturen": the new code is the one of the sign-up from the same address
-      await passTime(t, 61);
-      expect((await postFrom(t, '127.0.0.12')('/auth/v1/resend', { type: 'signup', email })).status).toBe(200);
-      const again = (await lastMail(t.base, email, 'signup')).code!;
-      expect((await verify('signup', email, secondCode)).status).toBe(403);
-      secondCode = again;
-    }
-    const signIn = (password: string) => call(t.base, 'POST', '/auth/v1/token?grant_type=password', { email, password });
-    // the repeat changed nothing: the account still waits with the first password
-    expect((await signIn(first.password)).body.error?.message).toBe('Email not confirmed');
-    expect((await signIn(second.password)).body.error?.message).toBe('Invalid login credentials');
-    const v = await verify('signup', email, ownerFirst ? firstCode : secondCode);
-    expect(v.status).toBe(200);
-    expect(v.body.data.user.user_metadata).toEqual(owner.data);
-    expect((await signIn(owner.password)).status).toBe(200);
-    expect((await signIn(stranger.password)).body.error?.message).toBe('Invalid login credentials');
-    // the other sign-up's code is spent with the confirmation
-    expect((await verify('signup', email, ownerFirst ? secondCode : firstCode)).status).toBe(403);
+    const strangersLockedOut = async (email: string) => {
+      for (const s of STRANGERS) expect((await signIn(email, s.password)).body.error?.message).toBe('Invalid login credentials');
+    };
+
+    it.each([
+      ['the owner first, a stranger after', 'os', 'code'],
+      ['the owner first, a stranger after from two addresses', 'ost', 'code'],
+      ['the owner first, a stranger after; the owner opens the link', 'os', 'link'],
+      ['a stranger first, the owner after', 'so', 'code'],
+      ['a stranger first from two addresses, the owner after, who asks the mail again', 'stor', 'code'],
+      ['a stranger first, the owner after; the owner opens the link', 'so', 'link'],
+    ])('%s: the newest mail confirms the owner with the own password', async (_n, steps, how) => {
+      const email = newEmail('wacht');
+      const mails = await play(email, steps);
+      const newest = mails[mails.length - 1];
+      let session;
+      if (how === 'code') {
+        const v = await postFrom(t, OWNER.at)('/auth/v1/verify', { type: 'signup', email, token: newest.code });
+        expect(v.status).toBe(200);
+        session = v.body.data.session;
+      } else session = fragment(await openMailLink(newest.link!, OWNER.at));
+      const me = await call(t.base, 'GET', '/auth/v1/user', undefined, session.access_token);
+      expect(me.body.data.user).toMatchObject({ email, user_metadata: OWNER.data });
+      expect((await signIn(email, OWNER.password)).status).toBe(200);
+      await strangersLockedOut(email);
+      // every other mail's code is spent with the confirmation
+      for (const m of mails.slice(0, -1)) expect((await postFrom(t, STRANGERS[0].at)('/auth/v1/verify', { type: 'signup', email, token: m.code })).status).toBe(403);
+    });
+
+    it.each([
+      ['the owner alone', 'o', true],
+      ['the owner and a stranger', 'os', false],
+    ])("a link opened on another device (%s) confirms the mailbox; a stranger's password never comes with it", async (_n, steps, ownPassword) => {
+      const email = newEmail('toestel');
+      const mails = await play(email, steps);
+      const f = fragment(await openMailLink(mails[mails.length - 1].link!, '127.0.0.1'));
+      expect((await call(t.base, 'GET', '/auth/v1/user', undefined, f.access_token)).body.data.user.email).toBe(email);
+      await strangersLockedOut(email);
+      // with two sign-ups the server cannot tell whose password is whose: the owner sets one in this session
+      expect((await signIn(email, OWNER.password)).status).toBe(ownPassword ? 200 : 400);
+      if (!ownPassword) {
+        expect((await call(t.base, 'PUT', '/auth/v1/user', { password: 'eigen-nieuw-wachtwoord' }, f.access_token)).status).toBe(200);
+        // past the delay the wrong tries above earned
+        await passTime(t, 61);
+        expect((await signIn(email, 'eigen-nieuw-wachtwoord')).status).toBe(200);
+      }
+    });
   });
 
   it.each(['global', 'others', 'local'])('refuses scope %s to the access token of an ended session', async (scope) => {

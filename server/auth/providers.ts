@@ -172,7 +172,7 @@ export class Providers {
   }
 
   /** The caller's exchange of the one-time code, proven with its code verifier. */
-  async exchange(codeIn: unknown, verifierIn: unknown): Promise<AuthSession> {
+  async exchange(codeIn: unknown, verifierIn: unknown, from = 'unknown'): Promise<AuthSession> {
     if (typeof codeIn !== 'string' || !/^[A-Za-z0-9_-]{20,100}$/.test(codeIn)) throw new HttpError(404, 'invalid flow state, no valid flow state found', 'flow_state_not_found');
     const verifier = typeof verifierIn === 'string' ? verifierIn : '';
     const out = await this.a.db.tx(async (q) => {
@@ -188,7 +188,7 @@ export class Providers {
       if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) || want.length !== got.length || !timingSafeEqual(want, got)) {
         return { err: new HttpError(403, 'code challenge does not match previously saved code verifier', 'bad_code_verifier') };
       }
-      return { session: await this.a.newSession(q, f.user_id, 'oauth') };
+      return { session: await this.a.newSession(q, f.user_id, 'oauth', from) };
     });
     if ('err' in out) throw out.err;
     return out.session;

@@ -4,13 +4,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, HttpError } from '../http/answers';
-import { signedIn } from '../http/caller';
+import { addressOf, callerOf, signedIn } from '../http/caller';
 import { readOutbox } from '../mail/mailer';
 import { makeLinks } from './links';
 import { Providers, readProviders } from './providers';
 import { testIdpSecret } from './test-idp';
-import { normEmail } from './accounts';
-import { sourceOf } from './throttle';
+import { normEmail, type Session } from './accounts';
 import { utf8Json } from '../http/json-body';
 
 const BODY_LIMIT = 16 * 1024;
@@ -21,8 +20,6 @@ const body = (v: unknown): Record<string, unknown> => {
 };
 
 const query = (req: FastifyRequest) => (req.query || {}) as Record<string, unknown>;
-/** The caller's address for the throttles: the connection's, or what a trusted proxy forwarded (`trustedProxies`). */
-const addrOf = (req: FastifyRequest) => sourceOf(req.ip || req.socket.remoteAddress);
 
 const LINK_TEXT = {
   nl: ['Doorgaan naar Kestrin', 'Klik op de knop om verder te gaan.'],
@@ -61,10 +58,20 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx) {
 async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
   const { accounts, settings } = ctx;
   const opts = { bodyLimit: BODY_LIMIT };
+  // A mail asked with a session of the mailbox's account is its owner's; a token that no
+  // longer holds asks as anyone does (a signed-out page asking for a code is no fault).
+  const sessionOf = (req: FastifyRequest): Session | undefined => {
+    try {
+      const c = callerOf(req, settings.tokenKey);
+      return c.uid && c.sid ? { uid: c.uid, sid: c.sid } : undefined;
+    } catch {
+      return undefined;
+    }
+  };
 
   app.post('/signup', opts, async (req) => {
     const b = body(req.body);
-    const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to, from: addrOf(req) });
+    const out = await accounts.signUp(b.email, b.password, b.data, { redirectTo: b.redirect_to ?? query(req).redirect_to, from: addressOf(req) });
     return { data: out, error: null };
   });
 
@@ -72,34 +79,34 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     const grant = query(req).grant_type;
     const b = body(req.body);
     let session;
-    if (grant === 'password') session = await accounts.signInWithPassword(b.email, b.password, addrOf(req));
+    if (grant === 'password') session = await accounts.signInWithPassword(b.email, b.password, addressOf(req));
     else if (grant === 'refresh_token') session = await accounts.refresh(b.refresh_token);
-    else if (grant === 'pkce') session = await providers.exchange(b.auth_code, b.code_verifier);
+    else if (grant === 'pkce') session = await providers.exchange(b.auth_code, b.code_verifier, addressOf(req));
     else throw bad('Onbekende grant_type.', 'unsupported_grant_type');
     return { data: { user: session.user, session }, error: null };
   });
 
   app.post('/otp', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to, addrOf(req));
+    await accounts.codes.otp(b.email, b.create_user !== false, b.data, b.redirect_to ?? query(req).redirect_to, addressOf(req), sessionOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/recover', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
+    await accounts.codes.recover(b.email, b.redirect_to ?? query(req).redirect_to, addressOf(req), sessionOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/resend', opts, async (req) => {
     const b = body(req.body);
-    await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to, addrOf(req));
+    await accounts.codes.resend(b.type, b.email, b.redirect_to ?? query(req).redirect_to, addressOf(req), sessionOf(req));
     return { data: {}, error: null };
   });
 
   app.post('/verify', opts, async (req) => {
     const b = body(req.body);
-    const session = await accounts.codes.verify(b.type, b.email, b.token, addrOf(req));
+    const session = await accounts.codes.verify(b.type, b.email, b.token, addressOf(req));
     return { data: { user: session.user, session }, error: null };
   });
 
@@ -123,7 +130,7 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
     });
     sub.post('/verify-link', async (req, reply) => {
       const b = (req.body || {}) as Record<string, unknown>;
-      const out = await accounts.codes.openLink(b.token, b.type);
+      const out = await accounts.codes.openLink(b.token, b.type, addressOf(req));
       return reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').redirect(out.redirect, 303);
     });
   });
@@ -152,7 +159,7 @@ async function routes(app: FastifyInstance, ctx: Ctx, providers: Providers) {
   const update = async (req: FastifyRequest) => {
     const c = signedIn(req, settings.tokenKey);
     const b = body(req.body);
-    const user = await accounts.codes.updateUser(c.uid, c.sid, b, addrOf(req), b.redirect_to ?? query(req).redirect_to);
+    const user = await accounts.codes.updateUser(c.uid, c.sid, b, addressOf(req), b.redirect_to ?? query(req).redirect_to);
     return { data: { user }, error: null };
   };
   app.put('/user', opts, update);

@@ -36,24 +36,28 @@ export async function lastMail(base: string, email: string, type?: string): Prom
   return all[all.length - 1];
 }
 
-/** A call sent from another loopback address (127.0.0.x), as from another machine. */
-export function callFrom(base: string, localAddress: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
-  const u = new URL(base + path);
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  const h = { ...headers, ...(text ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) } : {}) };
+/** A raw request from a loopback address (127.0.0.x, as from another machine): status, headers and text. */
+function requestFrom(url: string, localAddress: string, method: string, headers: Record<string, string>, text?: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const u = new URL(url);
+  const h = { ...headers, ...(text !== undefined ? { 'content-length': String(Buffer.byteLength(text)) } : {}) };
   return new Promise((resolve, reject) => {
-    const req = request(
-      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, localAddress, headers: h },
-      (res) => {
-        let out = '';
-        res.setEncoding('utf8');
-        res.on('data', (d) => (out += d));
-        res.on('end', () => resolve({ status: res.statusCode || 0, body: JSON.parse(out) }));
-      },
-    );
+    // the links name localhost; the server listens on 127.0.0.1
+    const req = request({ host: u.hostname === 'localhost' ? '127.0.0.1' : u.hostname, port: u.port, path: u.pathname + u.search, method, localAddress, headers: h }, (res) => {
+      let out = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (out += d));
+      res.on('end', () => resolve({ status: res.statusCode || 0, headers: res.headers, text: out }));
+    });
     req.on('error', reject);
     req.end(text);
   });
+}
+
+/** A call sent from another loopback address (127.0.0.x), as from another machine. */
+export async function callFrom(base: string, localAddress: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const r = await requestFrom(base + path, localAddress, method, { ...headers, ...(text ? { 'content-type': 'application/json' } : {}) }, text);
+  return { status: r.status, body: JSON.parse(r.text) };
 }
 
 /** POSTs from one address: `postFrom(t, '127.0.0.5')('/auth/v1/otp', { email })`. */
@@ -93,20 +97,19 @@ export async function location(url: string): Promise<string> {
   return new URL(to, url).href;
 }
 
-/** Opens a mail's link as a user does: the page, then its button. Answers where the browser lands. */
-export async function openMailLink(link: string): Promise<string> {
-  const page = await fetch(link);
-  const html = await page.text();
+/**
+ * Opens a mail's link as a user does: the page, then its button, from a loopback
+ * address (the device the mail is read on). Answers where the browser lands.
+ */
+export async function openMailLink(link: string, from = '127.0.0.1'): Promise<string> {
+  const page = await requestFrom(link, from, 'GET', {});
+  const html = page.text;
   if (page.status !== 200 || !html.includes('action="/auth/v1/verify-link"')) throw new Error(`no link page at ${link}: ${page.status}`);
   const field = (n: string) => new RegExp(`name="${n}" value="([^"]*)"`).exec(html)?.[1] ?? '';
-  const r = await fetch(new URL('/auth/v1/verify-link', link), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: field('token'), type: field('type') }),
-    redirect: 'manual',
-  });
-  const to = r.headers.get('location');
-  if (r.status !== 303 || !to) throw new Error(`link not followed: ${r.status}`);
+  const form = new URLSearchParams({ token: field('token'), type: field('type') }).toString();
+  const r = await requestFrom(new URL('/auth/v1/verify-link', link).href, from, 'POST', { 'content-type': 'application/x-www-form-urlencoded' }, form);
+  const to = r.headers.location;
+  if (r.status !== 303 || typeof to !== 'string') throw new Error(`link not followed: ${r.status}`);
   return new URL(to, link).href;
 }
 

@@ -1,7 +1,6 @@
 // Throttles kept in the database, so they hold across restarts and between
 // server processes: wrong passwords per account and per address, wrong codes
 // per address, mails per mailbox and address, per address and in total.
-import { isIPv4, isIPv6 } from 'node:net';
 import type { Query } from '../db/adapter';
 import { HttpError } from '../http/answers';
 
@@ -33,7 +32,7 @@ export const RULES = {
   code: flat(30, () => new HttpError(429, 'Too many wrong codes from this address: rate limit reached.', 'over_request_rate_limit')),
   // mails to one mailbox asked from one address: 5 an hour, 60 s apart
   mail: { cap: 5, free: 1, base: 60, max: 60, full: mailFull },
-  // mails to one mailbox from all addresses together: room for the owner beside one stranger
+  // mails to one mailbox from all strangers' addresses together (the owner's own are apart)
   mailbox: flat(10, mailFull),
 } satisfies Record<string, Rule>;
 
@@ -45,31 +44,18 @@ export interface MailLimits {
 
 export const mailLimits = (s: { mailPerSource: number; mailPerHour: number }): MailLimits => ({ perSource: flat(s.mailPerSource, mailFull), total: flat(s.mailPerHour, mailFull) });
 
-/** The rules a mail to a mailbox asked from an address takes, in a fixed order. */
-export const mailTakes = (limits: MailLimits, email: string, from: string): Take[] => [
+/**
+ * The rules a mail to a mailbox asked from an address takes, in a fixed order.
+ * `own`: the mailbox's owner asks (an address that signed in to the account
+ * before, or a call with one of its live sessions), whose mails are not counted
+ * under the mailbox's cap for strangers, so strangers cannot use them up.
+ */
+export const mailTakes = (limits: MailLimits, email: string, from: string, own = false): Take[] => [
   [`mail:${email}:${from}`, RULES.mail],
-  [`mailbox:${email}`, RULES.mailbox],
+  ...(own ? [] : [[`mailbox:${email}`, RULES.mailbox] as Take]),
   [`mailfrom:${from}`, limits.perSource],
   ['mails', limits.total],
 ];
-
-/**
- * The address the limits count a caller under: an IPv4 address (also when
- * written as IPv6), or the /64 network of an IPv6 address, which one
- * household or one attacker holds whole.
- */
-export function sourceOf(ip: string | undefined): string {
-  if (!ip) return 'unknown';
-  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (v4) return v4[1];
-  if (isIPv4(ip)) return ip;
-  if (!isIPv6(ip)) return 'unknown';
-  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
-}
 
 /**
  * Takes one event for each subject, all or none, in one statement; throws the
@@ -98,6 +84,7 @@ export function settle(answer: string, items: Take[]): string[] {
   const first = Number(v[0]);
   if (first < 0) {
     const r = items[Number(v[1]) - 1][1];
+    // -1: the cap is full of failures; -(1 + s): wait s seconds (also a cap held only by attempts under way, for 1 s)
     throw first === -1 ? r.full() : waitError(-first - 1);
   }
   return v;

@@ -1,7 +1,7 @@
 // The raw member scanner must split exactly where JSON.parse would, or refuse.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { objectFields } from './json-fields';
+import { arrayElements, objectFields } from './json-fields';
 
 describe('objectFields', () => {
   it('takes a named last member to the closing brace, and its text is no JSON value when it was not last', () => {
@@ -79,5 +79,22 @@ describe('objectFields', () => {
         ['e', '[{"x":"]"}]'],
       ]),
     );
+  });
+});
+
+describe('arrayElements', () => {
+  it('splits any array like JSON.parse does, of a text or of bytes alike', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue()), fc.boolean(), (list, pretty) => {
+        const text = JSON.stringify(list, null, pretty ? 2 : undefined);
+        expect(arrayElements(text)!.map((e) => JSON.parse(e))).toEqual(JSON.parse(text));
+        expect(arrayElements(Buffer.from(text))!.map((e) => e.toString())).toEqual(arrayElements(text));
+      }),
+    );
+  });
+
+  it('answers null for anything but an array, and refuses a broken one', () => {
+    for (const text of ['{"a":[1]}', '"[1]"', '1']) expect(arrayElements(text)).toBeNull();
+    for (const text of ['[1,]', '[1 2]', '[1] x', '["a]']) expect(() => arrayElements(text)).toThrow('Ongeldige JSON');
   });
 });

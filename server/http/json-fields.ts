@@ -131,3 +131,32 @@ export function objectFields<T extends Src>(text: T, lastKeys?: ReadonlySet<stri
     return { fields: out, guessed: false };
   }
 }
+
+/** The elements of an array as their raw texts (or byte slices); null when the value is no array. */
+export function arrayElements(text: string): string[] | null;
+export function arrayElements(text: Buffer): Buffer[] | null;
+export function arrayElements<T extends Src>(text: T): T[] | null {
+  let i = skipWs(text, 0);
+  if (codeAt(text, i) !== 0x5b) return null;
+  const out: T[] = [];
+  i = skipWs(text, i + 1);
+  if (codeAt(text, i) === 0x5d) {
+    if (skipWs(text, i + 1) !== text.length) throw invalid();
+    return out;
+  }
+  for (;;) {
+    const end = skipValue(text, i);
+    out.push(rawOf(text, i, end));
+    i = skipWs(text, end);
+    const c = codeAt(text, i);
+    if (c === 0x2c) {
+      i = skipWs(text, i + 1);
+      continue;
+    }
+    if (c !== 0x5d || skipWs(text, i + 1) !== text.length) throw invalid();
+    return out;
+  }
+}
+
+/** The first character of a value: `{`, `[`, `"`, a digit, `-`, or a letter of true, false or null. */
+export const leadOf = (text: Src): number => codeAt(text, skipWs(text, 0));

@@ -326,6 +326,16 @@ export function fitPt(
 // ---- files and the desktop bridge ----
 
 /** Puts a text on the system clipboard; false when the page may not or cannot, so the caller can offer another way. */
+/**
+ * One CSV field, quoted, inner quotes doubled. A text that a spreadsheet would run as a
+ * formula (a device name typed as "=…", "+…", "-…", "@…", or beginning with a tab or a
+ * carriage return) gets a leading apostrophe, so it is shown as text.
+ */
+export function csvField(v: string): string {
+  const s = /^[=+\-@\t\r]/.test(v) ? "'" + v : v;
+  return '"' + s.replace(/"/g, '""') + '"';
+}
+
 export async function copyText(text: string): Promise<boolean> {
   try {
     const board = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;

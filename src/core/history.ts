@@ -9,7 +9,7 @@
 import type { Project } from './records';
 
 /** The members an undo step covers; the others (details, attachments …) are not undone. */
-export const SNAP_MEMBERS = ['board', 'subs', 'floors', 'gas', 'quotes', 'ui', 'cab', 'hideCtl', 'warranties'] as const;
+export const SNAP_MEMBERS = ['board', 'subs', 'floors', 'gas', 'quotes', 'ui', 'cab', 'hideCtl', 'warranties', 'bomQty'] as const;
 export type SnapMember = (typeof SNAP_MEMBERS)[number];
 /** Members that stay on the project even when the snapshot holds nothing for them. */
 const KEPT = new Set<SnapMember>(['board', 'floors']);

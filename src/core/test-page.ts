@@ -1,4 +1,5 @@
 // Test fixture of the page frame: the regions, a fresh workspace and cleared state.
+import { vi } from 'vitest';
 import { errReset } from './errors';
 import { resetHist } from './history';
 import { idbReset } from './idb';
@@ -59,4 +60,28 @@ export function dlgCount(): number {
 
 export function pressKey(key: string): void {
   window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+}
+
+export interface Downloaded {
+  name: string;
+  type: string;
+  text: Promise<string>;
+  bytes: Promise<Uint8Array>;
+}
+
+/** What the page saved through a download link: name, media type, text and bytes. */
+export function catchDownloads(): Downloaded[] {
+  const got: Downloaded[] = [];
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+    const url = `blob:t${blobs.size}`;
+    blobs.set(url, b as Blob);
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const b = blobs.get(this.href)!;
+    got.push({ name: this.download, type: b.type, text: b.text(), bytes: b.arrayBuffer().then((a) => new Uint8Array(a)) });
+  });
+  return got;
 }

@@ -5,7 +5,7 @@
 // settings and the order lengths, so their formats never change.
 import { comma, kwTxt, pvN, pvWp } from '../arei/rules-lookups';
 import { boardsOf } from '../arei/guards';
-import { esc, num } from '../core/helpers';
+import { csvField, esc, num } from '../core/helpers';
 import { allElec, boardOrder, cabTxt, mw, projectLocation, type Board, type BoardModule, type BomSettings, type Project } from '../core/records';
 import { isAux, isSocket, isSwitch, kindName } from '../core/symbols';
 import { cabBom } from '../plans/cables';
@@ -214,15 +214,8 @@ export function bomTextFor(p: Project, company: string, date: string, r: BomList
 
 // ---- CSV ----
 
-/**
- * One CSV field, quoted, inner quotes doubled. A text that a spreadsheet would run as a
- * formula (a device name typed as "=…", "+…", "-…", "@…", or beginning with a tab or a
- * carriage return) gets a leading apostrophe, so it is shown as text.
- */
-export function csvField(v: string): string {
-  const s = /^[=+\-@\t\r]/.test(v) ? "'" + v : v;
-  return '"' + s.replace(/"/g, '""') + '"';
-}
+// The CSV field of core: re-exported, as the bill of materials first held it.
+export { csvField };
 
 const CSV_HEAD = ['Status', 'Categorie', 'Aantal', 'Omschrijving'];
 

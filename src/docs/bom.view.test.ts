@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dlgButton, freshPage, tick } from '../core/test-page';
+import { catchDownloads, dlgButton, freshPage, tick } from '../core/test-page';
 import { undo } from '../core/change';
 import { BRANDS, type BoardModule } from '../core/records';
 import { render } from '../core/render';
@@ -30,23 +30,6 @@ function open(mods?: BoardModule[]): void {
   UI.cur = p.id;
   UI.view = 'bom';
   render();
-}
-
-/** What the page saved through a download link: name, media type and text. */
-function catchDownloads(): { name: string; type: string; text: Promise<string> }[] {
-  const got: { name: string; type: string; text: Promise<string> }[] = [];
-  const blobs = new Map<string, Blob>();
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
-    const url = `blob:t${blobs.size}`;
-    blobs.set(url, b as Blob);
-    return url;
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    const b = blobs.get(this.href)!;
-    got.push({ name: this.download, type: b.type, text: b.text() });
-  });
-  return got;
 }
 
 let printed: { name: string; html: string }[] = [];

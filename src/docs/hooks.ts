@@ -2,6 +2,7 @@
 // subsystem fills it, so a document never waits for them.
 import { hookFill } from '../core/plug';
 import type { DossierSection, Project } from '../core/records';
+import type { Quote } from '../core/records/ext';
 import type { BomList } from './bom';
 
 /** One PV field behind an inverter branch of the single-line diagram. */
@@ -12,6 +13,16 @@ export interface SchemaPv {
   wp: number;
   /** the field's point tag (A3), or empty */
   tag: string;
+}
+
+/** A quote as the customer portal publishes it. */
+export interface PortalQuote {
+  /** the stand-alone page of the quote */
+  html: string;
+  /** gross total, cents */
+  total: number;
+  /** label of the quote's state (Dutch) */
+  state: string;
 }
 
 /** The diagram's text maker: position, text (escaped by the maker), extra attributes. */
@@ -30,6 +41,8 @@ export interface DocsHooks {
   fieldDossierBody(p: Project): string;
   /** The dossier section "3D-overzicht" (key "drie"), or none; with `shape` only whether it is there (no body, nothing drawn). */
   v3DossierSection(p: Project, shape?: boolean): DossierSection | null;
+  /** A quote of the project for the customer portal; null for a concept, a quote without number, or without the quotes. */
+  portalQuote(p: Project, q: Quote): PortalQuote | null;
 }
 
 export const DOCS_HOOKS: DocsHooks = {
@@ -39,6 +52,7 @@ export const DOCS_HOOKS: DocsHooks = {
   fieldBox: () => '',
   fieldDossierBody: () => '',
   v3DossierSection: () => null,
+  portalQuote: () => null,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -2,17 +2,30 @@
 // registers anything. One block per feature, each declaring its operations into
 // `Ops` and exposing them in its own fill function.
 // Called once from main.ts, after the documents.
-import { expose } from '../core/expose';
-import { install } from '../core/plug';
-import { coLookup } from './customers/lookup';
-import { qArchDrop } from './quotes/archive.view';
 import { onSignOut } from '../core/boot-seams';
+import { expose } from '../core/expose';
+import { ICON } from '../core/icons';
+import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { S } from '../core/state';
+import { docsHook } from '../docs/hooks';
+import {
+  custAddContact, custAddTag, custCardSync, custDelContact, custHitsClose, custLookup, custNameSearch, custPickHit, custTakeAll, custTypeUI,
+  custVatInput, customerDialog,
+} from './customers/dialog.view';
+import { coLookup } from './customers/lookup';
+import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
+import { qPDF, qPreview } from './quotes/preview.view';
 import { qRemind, qSend } from './quotes/send';
+import { qPortalQuote } from './quotes/standalone';
 import { qvReset } from './quotes/state';
+import { WS_SIGNS, wsBox } from './wholesale/box.view';
+import { wsCalcCSV, wsImport, wsOpenShop, wsOrder } from './wholesale/files';
+import { wsDropPL, wsPrice, wsQty, wsReset, wsSet, wsSetUrl, wsSku } from './wholesale/ops';
+import { wsSearch } from './wholesale/search.view';
 
 // ---- quotes ----
 
@@ -44,6 +57,9 @@ declare module '../core/expose' {
     qAct(pid: string, kind: Parameters<typeof qAct>[1], id: string, action?: string): void;
     qSend: typeof qSend;
     qRemind: typeof qRemind;
+    qPreview(): void;
+    qPDF(): void;
+    qArchExport(): void;
   }
 }
 
@@ -60,6 +76,10 @@ function installQuotes(): void {
     qAct: (pid, kind, id, action) => void qAct(pid, kind, id, action),
     qSend, qRemind,
   });
+  // The document: the preview, the print of the open quote, the archive in one PDF, and
+  // the quotes the customer portal publishes (the documents never import this folder).
+  expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
+  docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
   seam('quoteFlush', quoteFlush);
   installQuoteFlush();
@@ -71,9 +91,82 @@ function installQuotes(): void {
 
 // ---- customers ----
 
+declare module '../core/expose' {
+  interface Ops {
+    /** The customer dialog: edits a customer or makes one from a preset; the saved customer's id, or null. */
+    customerDialog: typeof customerDialog;
+    custVatInput: typeof custVatInput;
+    custLookup(fresh?: boolean): void;
+    custNameSearch(fromEnter?: boolean): void;
+    custPickHit: typeof custPickHit;
+    custHitsClose: typeof custHitsClose;
+    custTakeAll: typeof custTakeAll;
+    custCardSync: typeof custCardSync;
+    custTypeUI: typeof custTypeUI;
+    custAddTag: typeof custAddTag;
+    custAddContact: typeof custAddContact;
+    custDelContact: typeof custDelContact;
+  }
+}
+
+// the signs before a company's telephone, e-mail and website on the look-up card
+const CUST_SIGNS: Record<string, string> = {
+  'cd-tel': '<path d="M5 4h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.1 6.1l1.4-2.3L20 15.5V19a1.5 1.5 0 0 1-1.6 1.5A16 16 0 0 1 3.5 5.6 1.5 1.5 0 0 1 5 4z"/>',
+  'cd-mail': '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 7l8.5 6.5L20.5 7"/>',
+  'cd-web': '<circle cx="12" cy="12" r="9"/><path d="M3 12h18"/><path d="M12 3c2.6 2.5 4 5.6 4 9s-1.4 6.5-4 9c-2.6-2.5-4-5.6-4-9s1.4-6.5 4-9z"/>',
+};
+
 function installCustomers(): void {
   // "Ophalen" of the company settings, in place of the settings' own least one
   expose({ coLookup: () => void coLookup() });
+  for (const [k, v] of Object.entries(CUST_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  expose({
+    customerDialog,
+    custVatInput,
+    custLookup: (fresh?: boolean) => void custLookup(!!fresh),
+    custNameSearch: (fromEnter?: boolean) => void custNameSearch(!!fromEnter),
+    custPickHit,
+    custHitsClose,
+    custTakeAll,
+    custCardSync,
+    custTypeUI,
+    custAddTag,
+    custAddContact,
+    custDelContact,
+  });
+}
+
+// ---- wholesaler ordering ----
+
+declare module '../core/expose' {
+  interface Ops {
+    wsSet: typeof wsSet;
+    wsSetUrl: typeof wsSetUrl;
+    wsSku: typeof wsSku;
+    wsPrice: typeof wsPrice;
+    wsQty: typeof wsQty;
+    wsSearch: typeof wsSearch;
+    wsDropPL(): void;
+    wsImport(input: HTMLInputElement): void;
+    wsOrder(mode: 'copy' | 'file'): void;
+    wsCalcCSV(): void;
+    wsOpenShop: typeof wsOpenShop;
+  }
+}
+
+function installWholesale(): void {
+  for (const [k, v] of Object.entries(WS_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  // the box under the bill of materials
+  docsHook('wsBox', wsBox);
+  // the price lists held for the page's life go with the account (the wipe removes them from the store)
+  onSignOut(wsReset);
+  expose({
+    wsSet, wsSetUrl, wsSku, wsPrice, wsQty, wsSearch, wsOpenShop,
+    wsDropPL: () => void wsDropPL(),
+    wsImport: (input) => void wsImport(input),
+    wsOrder: (mode) => void wsOrder(mode),
+    wsCalcCSV: () => void wsCalcCSV(),
+  });
 }
 
 // ---- the folder ----
@@ -82,5 +175,6 @@ export function installSales(): void {
   install('sales', () => {
     installQuotes();
     installCustomers();
+    installWholesale();
   });
 }

@@ -7,13 +7,9 @@ declare module '../core/expose' {
   interface Ops {
     /** The import assistant for other tools' files; "Importeren / overstappen" uses the file import until it exists. */
     importWizard(): void;
-    /** Prints every final archived invoice and credit note as one PDF; the archive box's button waits for it. */
-    qArchExport(): void;
     /** The editor's line setter: a field of the open quote's line at that position. */
     qLine(pos: number, field: string, value: unknown): void;
     /** The mail dialog of the open quote: a send or a follow-up. */
     qMail(mode: 'send' | 'remind'): unknown;
-    /** Prints the open quote as a PDF. */
-    qPDF(): unknown;
   }
 }

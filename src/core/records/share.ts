@@ -32,9 +32,26 @@ export interface BoardSnapshot {
   updated: string;
 }
 
+/** A snapshot's fields at one level: a text or number (`true`), a record of fields, or a list of one shape. */
+export type SnapshotShape = true | { readonly [field: string]: SnapshotShape } | readonly [SnapshotShape];
+
+/** The board snapshot's own fields at every level, as `readBoardSnapshot` reads them; the server keeps these and no others. */
+export const BOARD_SHAPE = {
+  v: true,
+  company: { name: true, tel: true, email: true, web: true, logo: true },
+  project: { ref: true, name: true, city: true, rev: true, date: true },
+  supply: true,
+  main: true,
+  rcds: [{ ref: true, txt: true, n: true }],
+  circuits: [{ ref: true, name: true, prot: true, cable: true, rcd: true, pts: true }],
+  schema: true,
+  wm: true,
+  updated: true,
+} as const satisfies Record<keyof BoardSnapshot, SnapshotShape>;
+
 /** The top-level fields of each kind's snapshot; the server keeps these and no others. */
 export const SNAPSHOT_FIELDS: Readonly<Record<ShareKind, readonly string[]>> = {
-  board: ['v', 'company', 'project', 'supply', 'main', 'rcds', 'circuits', 'schema', 'wm', 'updated'],
+  board: Object.keys(BOARD_SHAPE),
   portal: ['v', 'company', 'customer', 'updated', 'projects', 'docs', 'warranties'],
 };
 

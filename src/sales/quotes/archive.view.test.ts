@@ -57,8 +57,7 @@ describe('the archive box', () => {
         'Je moet ze wettelijk bewaren: exporteer ze als PDF en bewaar die bij je boekhouding.',
     );
     const buttons = Array.from(box.querySelectorAll('button')).map((b) => [b.textContent, b.getAttribute('onclick'), b.disabled]);
-    // the export comes with the quote document; until then its button waits
-    expect(buttons).toEqual([['Exporteren als PDF', null, true], ['Verwijderen uit Kestrin', 'qArchDrop()', false]]);
+    expect(buttons).toEqual([['Exporteren als PDF', 'qArchExport()', false], ['Verwijderen uit Kestrin', 'qArchDrop()', false]]);
   });
 
   it('says "factuur" for one final document, and draws nothing without an archive', () => {

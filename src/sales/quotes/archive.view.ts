@@ -1,6 +1,6 @@
 // The archive of invoices and credit notes that older versions made: the warning box
-// above the quote overview and its removal from every project. The archive is never
-// edited; it can only be printed in one batch or removed as a whole.
+// above the quote overview, its print in one batch and its removal from every project.
+// The archive is never edited; it can only be printed or removed as a whole.
 import { esc } from '../../core/helpers';
 import { confirmBox, toast } from '../../core/feedback';
 import type { Project } from '../../core/records';
@@ -8,6 +8,7 @@ import { render } from '../../core/render';
 import { SEAM } from '../../core/seams';
 import { Proj, S } from '../../core/state';
 import { laterBtn } from '../../core/views';
+import { qDocHTML } from './doc';
 import { qArch, qArchFinal } from './model';
 
 const invoices = (n: number): string => (n === 1 ? 'factuur' : 'facturen');
@@ -29,6 +30,25 @@ export function qArchBox(): string {
     '<button type="button" class="btn s" onclick="qArchDrop()">Verwijderen uit Kestrin</button>' +
     '</div></div>'
   );
+}
+
+/**
+ * Prints every final, numbered archived document, in project and archive order, each
+ * in its own portrait page box, as one document; none gives the error toast.
+ */
+export function qArchExport(): boolean {
+  const docs = qArch(S).filter((e) => qArchFinal(e.d));
+  if (!docs.length) {
+    toast('Er zijn geen definitieve facturen om te exporteren.', 'err');
+    return false;
+  }
+  const print = SEAM.print;
+  if (!print) {
+    toast('Afdrukken is hier nog niet beschikbaar.', 'warn');
+    return false;
+  }
+  void print(docs.map((e) => `<div class="qpage">${qDocHTML(e.d, 'f', S)}</div>`).join(''), 'Kestrin - facturen archief');
+  return true;
 }
 
 /** Drops the archive of a project record; true when it had one. */

@@ -83,11 +83,12 @@ export function qRound(x: number): number {
   return r || 0;
 }
 
-const numOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(+v) ? +v : 0);
+/** A number, or a numeric text, as a number; anything else 0. */
+export const qNum0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(+v) ? +v : 0);
 
 /** A line's amount before discount, in cents. */
 export function qLineGross(l: { qty?: unknown; price?: unknown }): number {
-  return qRound(numOr0(l.qty) * numOr0(l.price) * 100);
+  return qRound(qNum0(l.qty) * qNum0(l.price) * 100);
 }
 
 /** A line's amount after its discount (held to 0-100 %), in cents. */
@@ -97,7 +98,7 @@ export function qLineNet(l: { qty?: unknown; price?: unknown; disc?: unknown }):
 
 /** The net of a gross amount in cents less a discount percentage held to 0-100, to the cent. */
 export function qNetOf(gross: number, disc: unknown): number {
-  const p = numOr0(disc);
+  const p = qNum0(disc);
   if (!(p > 0)) return gross;
   return gross - qRound((gross * Math.min(p, 100)) / 100);
 }

@@ -30,7 +30,8 @@ export interface WholesaleSettings {
 
 export const WS_MARGIN = 30;
 export const WS_MAX_SKU = 2000;
-const URL_RE = /^https:\/\/[^\s"'<>]{3,300}$/;
+/** An own web-shop address: https and 3 to 300 characters without blanks, quotes or angle brackets. */
+export const WS_URL_RE = /^https:\/\/[^\s"'<>]{3,300}$/;
 const MAX_CENTS = 100_000_000;
 
 export function wsName(id: unknown): string {
@@ -66,7 +67,7 @@ export function normWs(v: unknown): WholesaleSettings {
   const sku: Rec = {};
   for (const { id } of WS_LIST) {
     const u = has(su, id) ? su[id] : undefined;
-    if (typeof u === 'string' && URL_RE.test(u)) url[id] = u;
+    if (typeof u === 'string' && WS_URL_RE.test(u)) url[id] = u;
     const m = has(ss, id) ? ss[id] : undefined;
     if (isObj(m)) sku[id] = normSku(m);
   }

@@ -1,7 +1,7 @@
 // The address a caller is counted under: IPv4 as it is, IPv6 as its /64 network
 // (one household, or one attacker, holds the whole network).
 import { describe, expect, it } from 'vitest';
-import { sourceOf } from './throttle';
+import { sourceOf } from './caller';
 
 describe('sourceOf', () => {
   it.each([
