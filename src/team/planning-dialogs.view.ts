@@ -38,7 +38,7 @@ function refuse(box: HTMLElement, id: string, text: string): null {
 
 // ---- the appointment dialog ----
 
-interface EvAnswer {
+export interface EvAnswer {
   who: string;
   day: string;
   from: string;
@@ -66,7 +66,7 @@ function evForm(e: Appointment, isNew: boolean, warn: string[]): string {
   const projects = projectsByChange();
   const info = plProjInfoHTML(e.proj);
   return (
-    (warn.length ? `<div class="pn-dwarn">${sign('warn')} ${warn.map((w) => `<span>${esc(w)}</span>`).join('')}</div>` : '') +
+    (warn.length ? `<div class="pn-dwarn">${sign('warn')}<div>${warn.map((w) => `<div>${esc(w)}</div>`).join('')}</div></div>` : '') +
     `<div class="pn-form">` +
     field('Project', `<select id="peProj" onchange="plProjInfo(this.value)">${opt('', tr('Geen project'), !e.proj)}${projects.map((p) => opt(p.id, `${p.ref || ''} · ${p.name || ''}`, p.id === e.proj)).join('')}</select>`) +
     field('Soort', `<select id="peKind">${Object.entries(PL_KINDS).map(([k, r]) => opt(k, tr(r.l), k === e.kind)).join('')}</select>`) +
@@ -145,7 +145,7 @@ export async function plEdit(id?: string, preset: { day?: string; who?: string }
   if (!answer) return;
   if (answer === 'del') return removeEv(e.id);
   if (answer === 'dup') return duplicateEv(e.id);
-  if (isNew) saveNew(answer);
+  if (isNew) plSaveNew(answer);
   else saveEdit(e.id, answer);
 }
 
@@ -212,7 +212,8 @@ function finishSave(ids: string[], day: string): void {
   } else if (warned.length) toast(warnOne(warned[0]), 'warn', 6000);
 }
 
-function saveNew(a: EvAnswer): void {
+/** A new appointment saved: its days and series made, normalised, warned of, saved. */
+export function plSaveNew(a: EvAnswer): void {
   const days = plSeriesDays(a.day, a.workdays, a.repeat, a.times);
   if (!plRoom(days.length)) return;
   const series = a.repeat && Object.hasOwn(PL_REPEAT, a.repeat) ? uid() : '';

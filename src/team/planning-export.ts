@@ -4,9 +4,10 @@
 // the page itself draws every sign from its icon set.
 import { CHAT_HOST, fileSafe } from '../core/helpers';
 import { locale, tr } from '../core/i18n';
-import type { Absence, Appointment, PlKind, PlOffKind } from '../core/records/ext';
+import type { Project } from '../core/records';
+import type { Absence, Appointment, CrewMember, PlKind, PlOffKind } from '../core/records/ext';
 import { S } from '../core/state';
-import { PL, plAdd, plCrewOf, plEvTitle, plOffKind, plOffOn, plProj, plWhere } from './planning';
+import { PL, plAdd, plCrewOf, plEvTitle, plOffKind, plOffOn, plProj, type PlPlace, plWhere } from './planning';
 
 export const KIND_SIGN: Record<PlKind, string> = {
   werk: '🔧',
@@ -94,37 +95,53 @@ export function plIcsPick(list: readonly Appointment[], who: string, [from, to]:
 }
 
 /** A text for an iCalendar TEXT value. A carriage return counts as a line break, so no bare one ends up in the file. */
+const ESCAPED = /[\\\r\n,;]/;
+
 export function plIcsEsc(t: unknown): string {
-  return String(t ?? '')
+  const v = String(t ?? '');
+  if (!ESCAPED.test(v)) return v;
+  return v
     .replace(/\\/g, '\\\\')
     .replace(/\r\n?|\n/g, '\\n')
     .replace(/[,;]/g, (c) => '\\' + c);
 }
 
-const utf8 = new TextEncoder();
+/** UTF-8 octets of the UTF-16 unit at i: a surrogate pair counts 4 on its first unit, 0 on its second. */
+function octets(c: number): number {
+  if (c < 0x80) return 1;
+  if (c < 0x800) return 2;
+  if (c >= 0xd800 && c <= 0xdbff) return 4;
+  if (c >= 0xdc00 && c <= 0xdfff) return 0;
+  return 3;
+}
 
 /**
  * A content line folded to at most 74 octets: 74 of UTF-8 on the first line, a space and 73
  * on each next one, never inside a character (so an accent or an emoji sign keeps RFC 5545's 75).
  */
+const ASCII = /^[\x00-\x7f]*$/;
+
 export function plIcsFold(line: string): string {
-  if (line.length <= 74 && utf8.encode(line).length <= 74) return line;
+  // three octets at most per UTF-16 unit; plain ASCII is one each
+  if (line.length <= 24 || (line.length <= 74 && ASCII.test(line))) return line;
+  let total = 0;
+  for (let i = 0; i < line.length && total <= 74; i++) total += octets(line.charCodeAt(i));
+  if (total <= 74) return line;
   const out: string[] = [];
-  let cur = '';
+  let start = 0;
   let used = 0;
   let room = 74;
-  for (const ch of line) {
-    const n = ch.length === 1 && ch.charCodeAt(0) < 0x80 ? 1 : utf8.encode(ch).length;
+  for (let i = 0; i < line.length; i++) {
+    const n = octets(line.charCodeAt(i));
     if (used + n > room) {
-      out.push(cur);
-      cur = '';
+      out.push(line.slice(start, i));
+      start = i;
       used = 0;
       room = 73;
     }
-    cur += ch;
     used += n;
   }
-  out.push(cur);
+  out.push(line.slice(start));
   return out.join('\r\n ');
 }
 
@@ -147,10 +164,31 @@ export interface IcsChoice {
   period?: [string, string];
 }
 
-function eventLines(e: Appointment, c: IcsChoice, at: string): string[] {
-  const p = plProj(e.proj);
-  const w = plWhere(p);
-  const m = c.all && e.who ? plCrewOf(e.who) : undefined;
+/** Look-ups made once for a whole file: projects by id, their places, and the crew. */
+interface IcsCtx {
+  proj: Map<string, Project>;
+  place: Map<string, PlPlace>;
+  crew: Map<string, CrewMember>;
+}
+
+function icsCtx(): IcsCtx {
+  const proj = new Map<string, Project>();
+  for (const p of Array.isArray(S.projects) ? S.projects : []) if (p && typeof p.id === 'string' && !proj.has(p.id)) proj.set(p.id, p);
+  return { proj, place: new Map(), crew: new Map(PL().crew.map((c) => [c.id, c])) };
+}
+
+function placeOf(x: IcsCtx, p: Project | undefined): PlPlace {
+  if (!p) return plWhere(undefined);
+  let w = x.place.get(p.id);
+  if (!w) x.place.set(p.id, (w = plWhere(p)));
+  return w;
+}
+
+function eventLines(e: Appointment, c: IcsChoice, at: string, x: IcsCtx): string[] {
+  const p = e.proj ? x.proj.get(e.proj) : undefined;
+  const w = placeOf(x, p);
+  const m = c.all && e.who ? x.crew.get(e.who) : undefined;
+  const title = e.title || (p && p.name ? String(p.name) : plEvTitle(e));
   const desc = [p ? [p.ref, p.name].filter(Boolean).join(' · ') : '', w.cust ? w.cust + (w.tel ? ' · ' + w.tel : '') : '', e.note, w.maps].filter(Boolean);
   return [
     'BEGIN:VEVENT',
@@ -158,7 +196,7 @@ function eventLines(e: Appointment, c: IcsChoice, at: string): string[] {
     `DTSTAMP:${at}`,
     `DTSTART:${timeOf(e.day, e.from)}`,
     `DTEND:${timeOf(e.day, e.to)}`,
-    `SUMMARY:${plIcsEsc(`${kindSign(e.kind)} ${plEvTitle(e)}${m ? ' · ' + m.name : ''}`)}`,
+    `SUMMARY:${plIcsEsc(`${kindSign(e.kind)} ${title}${m ? ' · ' + m.name : ''}`)}`,
     ...(w.addr ? [`LOCATION:${plIcsEsc(w.addr)}`] : []),
     `DESCRIPTION:${plIcsEsc(desc.join('\n'))}`,
     `STATUS:${e.conf ? 'CONFIRMED' : 'TENTATIVE'}`,
@@ -184,16 +222,22 @@ function offLines(o: Absence, at: string): string[] {
 export function plIcsText(list: readonly Appointment[], c: IcsChoice, now: Date = new Date()): string {
   const at = stamp(now);
   const co = typeof S.company?.name === 'string' && S.company.name.trim() ? S.company.name.trim() : 'Kestrin';
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Kestrin Studio//Planning//NL', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH', `X-WR-CALNAME:${plIcsEsc(co + ' planning')}`];
-  for (const e of list) lines.push(...eventLines(e, c, at));
+  // one growing text: thousands of events make no array of lines to join
+  let out = '';
+  const add = (lines: readonly string[]) => {
+    for (const l of lines) out += plIcsFold(l) + '\r\n';
+  };
+  add(['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Kestrin Studio//Planning//NL', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH', `X-WR-CALNAME:${plIcsEsc(co + ' planning')}`]);
+  const x = icsCtx();
+  for (const e of list) add(eventLines(e, c, at, x));
   const [from, to] = c.period ?? ['', '9999-12-31'];
   for (const o of PL().off) {
     if (!c.all && o.who && o.who !== c.who) continue;
     if (o.to < from || o.from > to) continue;
-    lines.push(...offLines(o, at));
+    add(offLines(o, at));
   }
-  lines.push('END:VCALENDAR');
-  return lines.map(plIcsFold).join('\r\n') + '\r\n';
+  add(['END:VCALENDAR']);
+  return out;
 }
 
 /** The file's name: "planning", the installer or "team", and the first day. */
