@@ -6,8 +6,8 @@
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
 //   helpers), the board's pure model, the sales rules, the board scanner's model, the plan score, the
-//   synthetic plans' layout and the plan scanner's answer reading, tiles and renderer side import nothing of the page's state, drawing, feedback or change road:
-//   they take what they need through their context
+//   synthetic plans' layout, the AREI text and the plan scanner's answer reading, tiles, renderer side and placing
+//   import nothing of the page's state, drawing, feedback or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,10 +60,10 @@ const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)
 // from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
 // wholesaler's price lists, order lines and order files.
 const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
-// The board photo scanner's rules, the plan score, the layout of the synthetic plans, and the plan
-// scanner's reading of an answer, its tiles, the renderer's own side (which runs in a worker) and the
+// The board photo scanner's rules, the plan score, the layout of the synthetic plans, the AREI text's index, and
+// the plan scanner's reading of an answer, its tiles, the renderer's own side (which runs in a worker) and the
 // placing of a result on a floor.
-const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|plan-scan\/(normalize|tiles|pdf-serve|apply))\.ts$/;
+const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|arei-text\/[a-z-]+|plan-scan\/(normalize|tiles|pdf-serve|apply))\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {

@@ -34,6 +34,38 @@ import {
   teamType,
   teamView,
 } from './team.view';
+// ---- planning (imports) ----
+import { uiScope } from '../core/ui';
+import { projectHook } from '../projects/hooks';
+import { PLANNING_SIGNS } from './planning.signs';
+import {
+  plDashHTML,
+  plDaysToggle,
+  plDragEnd,
+  plDragEv,
+  plDragProj,
+  plDrop,
+  plFilterKind,
+  plFilterWho,
+  plFind,
+  plGridClick,
+  plGridDrag,
+  plGridDrop,
+  plGridLeave,
+  plGridNew,
+  plGridOver,
+  plLeave,
+  plMode,
+  plMonth,
+  plNew,
+  plOver,
+  plProjInfo,
+  plToWeek,
+  plWeek,
+  planningView,
+} from './planning.view';
+import { plCrew, plCrewAdd, plCrewDel, plCrewRow, plEdit, plIcs, plOffEdit, plPrint, plShareDay, plShareMail, plShareRedraw } from './planning-dialogs.view';
+// ---- end planning (imports) ----
 
 /** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
 const ICONS: Record<string, string> = {
@@ -144,4 +176,89 @@ function fill(): void {
     ONB.type = null;
     setTeamV(null);
   });
+  fillPlanning();
 }
+
+// ---- planning: the week and month views, drag and drop, the dashboard box ----
+
+declare module '../core/expose' {
+  interface Ops {
+    plMode: typeof plMode;
+    plWeek: typeof plWeek;
+    plMonth: typeof plMonth;
+    plDaysToggle: typeof plDaysToggle;
+    plToWeek: typeof plToWeek;
+    plFilterWho: typeof plFilterWho;
+    plFilterKind: typeof plFilterKind;
+    plFind: typeof plFind;
+    plNew: typeof plNew;
+    plDragEv: typeof plDragEv;
+    plDragProj: typeof plDragProj;
+    plDragEnd: typeof plDragEnd;
+    plOver: typeof plOver;
+    plLeave: typeof plLeave;
+    plDrop(e: DragEvent, day: string, who?: string): void;
+    plProjInfo: typeof plProjInfo;
+    plGridDrag: typeof plGridDrag;
+    plGridOver: typeof plGridOver;
+    plGridLeave: typeof plGridLeave;
+    plGridDrop: typeof plGridDrop;
+    plGridClick: typeof plGridClick;
+    plGridNew: typeof plGridNew;
+    /** The appointment dialog: an existing one by id, or a new one with a preset day and installer. */
+    plEdit(id?: string, preset?: { day?: string; who?: string }): void;
+    plCrew(): void;
+    plOffEdit(id?: string): void;
+    plShareDay(): void;
+    plIcs(): void;
+    plPrint: typeof plPrint;
+    plCrewRow: typeof plCrewRow;
+    plCrewAdd: typeof plCrewAdd;
+    plCrewDel: typeof plCrewDel;
+    plShareRedraw: typeof plShareRedraw;
+    plShareMail: typeof plShareMail;
+  }
+}
+
+function fillPlanning(): void {
+  for (const [k, v] of Object.entries(PLANNING_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  uiScope('plv', { scope: 'run' });
+  registerView('planning', { html: () => planningView() });
+  expose({
+    plMode,
+    plWeek,
+    plMonth,
+    plDaysToggle,
+    plToWeek,
+    plFilterWho,
+    plFilterKind,
+    plFind,
+    plNew,
+    plDragEv,
+    plDragProj,
+    plDragEnd,
+    plOver,
+    plLeave,
+    plDrop: (e: DragEvent, day: string, who?: string) => void plDrop(e, day, who),
+    plProjInfo,
+    plGridDrag,
+    plGridOver,
+    plGridLeave,
+    plGridDrop,
+    plGridClick,
+    plGridNew,
+    plEdit: (id?: string, preset?: { day?: string; who?: string }) => void plEdit(id, preset),
+    plCrew: () => void plCrew(),
+    plCrewRow,
+    plCrewAdd,
+    plCrewDel,
+    plOffEdit: (id?: string) => void plOffEdit(id),
+    plShareDay: () => void plShareDay(),
+    plShareRedraw,
+    plShareMail,
+    plIcs: () => void plIcs(),
+    plPrint,
+  });
+  projectHook('planningCard', plDashHTML);
+}
+// ---- end planning ----

@@ -2,9 +2,9 @@
 // Pure. A stored value may hold any text (an import stores what the file said), so only
 // what is really an address, a number or a web page becomes a link.
 
-declare const __KESTRIN_MAPS_HOST__: string | undefined;
-/** The map search the "Route" button opens (a build setting). */
-export const MAPS_HOST: string = ((typeof __KESTRIN_MAPS_HOST__ !== 'undefined' && __KESTRIN_MAPS_HOST__) || 'https://www.google.com').replace(/\/+$/, '');
+import { MAPS_HOST } from '../../core/helpers';
+
+export { MAPS_HOST };
 
 // The local part of an address as mail programs accept it unquoted, and a domain of
 // labels (letters of any script, digits, inner hyphens) with at least one dot.
