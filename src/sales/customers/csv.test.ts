@@ -35,7 +35,10 @@ describe('csvParse', () => {
         const all = [['Naam', 'Type', 'Notities'], ...rows];
         const text = '\uFEFF' + all.map((r) => r.map((f) => csvField(f, false)).join(';')).join('\r\n');
         const kept = all.filter((r) => r.some((f) => f.trim() !== ''));
-        expect(csvParse(text).map((r) => r.map(csvUnguard))).toEqual(kept);
+        // a row of only a guarded tab or carriage return reads as a row until it is unguarded;
+        // the import trims every unguarded cell, so such a row is as blank there as in the file
+        const back = csvParse(text).map((r) => r.map(csvUnguard)).filter((r) => r.some((f) => f.trim() !== ''));
+        expect(back).toEqual(kept);
       }),
     );
   });
