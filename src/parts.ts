@@ -14,8 +14,9 @@ export const PARTS: Record<string, PartDef> = {
   docs: { load: () => import('./docs/install').then((m) => m.installDocs), hooks: ['SEAM.print'] },
   // The plan editor, the cable routes, the PV fields and the 3D view; the drawn cable lengths of the checks come early.
   plans: { load: () => import('./plans/install').then((m) => m.installPlans), early: installPlansEarly },
-  // The onboarding and the team page; the member's rights and avatar come early.
-  team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen'] },
+  // The onboarding, the team page, the chat and the site outbox; the member's rights and avatar,
+  // the chat's start and the outbox's come early; the documents' load of site entries waits for it.
+  team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen', 'DOCS_HOOKS.fieldLoad'] },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the
   // bill of materials draws the wholesaler box once the part is there.
   sales: { load: () => import('./sales/install').then((m) => m.installSales), replaces: ['coLookup'], drawn: ['DOCS_HOOKS.wsBox'] },
