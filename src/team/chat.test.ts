@@ -117,6 +117,7 @@ describe('loading', () => {
       `team_messages UPDATE company_id=eq.${CO}`,
       `team_channels * company_id=eq.${CO}`,
       `team_reads * company_id=eq.${CO}`,
+      `field_entries INSERT company_id=eq.${CO}`,
     ]);
   });
 
@@ -140,7 +141,7 @@ describe('loading', () => {
     setCid(CO2);
     expect(tcTotal()).toBe(0);
     await tcLoad(true);
-    expect([FAKE.removed, TC.co, FAKE.handlers.at(-1)?.f]).toEqual([1, CO2, { event: 'reload' }]);
+    expect([FAKE.removed, TC.co, FAKE.handlers.find((h) => h.f.event === 'reload')?.f]).toEqual([1, CO2, { event: 'reload' }]);
     expect(FAKE.ops.filter((o) => o.table === 'team_messages').at(-1)?.filters[0]).toBe(`company_id=${CO2}`);
     TC.unread = { '': 2 };
     runSignOut();

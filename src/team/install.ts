@@ -19,7 +19,7 @@ import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboardin
 import { setTeamV } from './team';
 import { docsHook } from '../docs/hooks';
 import type { SiteEntry, SiteFields, SitePhoto } from './site';
-import { fieldLoad, wfAdd, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
+import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
 import {
   teamApprove,
   teamCancel,
@@ -86,6 +86,7 @@ declare module '../core/expose' {
     tcPickProject(): void;
     wfAdd(fields: SiteFields, photo?: SitePhoto | null): Promise<SiteEntry | null>;
     wfFlush(): Promise<void>;
+    wfEntries(projectId: string | null | undefined): SiteEntry[] | null;
     wfNet(): void;
     wfPhoto(input: HTMLInputElement): void;
     wfSetMe(id: string): void;
@@ -150,7 +151,7 @@ function fill(): void {
   // site mode's outbox and entries, through which the documents load a project's entries
   // (its start, its realtime feed and its sign-out are early)
   docsHook('fieldLoad', fieldLoad);
-  expose({ wfAdd, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
+  expose({ wfAdd, wfEntries, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
   onSignOut(() => {
     stopJoinPoll();
     ONB.type = null;
