@@ -20,6 +20,8 @@ import { ROLE } from './roles';
 import {
   DUPLICATE,
   EXISTS,
+  WF_QUALITY,
+  WF_SIDE,
   crewKey,
   crewMe,
   demoTrim,
@@ -43,9 +45,6 @@ import { FIELD, WF, WFQ, wfCount } from './site-queue';
 
 export { FIELD, WF, WFQ } from './site-queue';
 
-/** Longest side and JPEG quality of a site photo. */
-export const WF_SIDE = 1600;
-export const WF_QUALITY = 0.82;
 /** How long a signed link is asked for, and how long before its end it is asked again. */
 export const LINK_SECONDS = 3600;
 const LINK_MARGIN_MS = 5 * 60_000;

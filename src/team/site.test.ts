@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { shrinkSize } from '../core/images';
 import type { Board, Project } from '../core/records';
 import type { CrewMember } from '../core/records/ext/planning';
-import { DUPLICATE, EXISTS, UUID_RE, crewKey, crewMe, demoTrim, keptPhoto, normEntry, outcome, sameAuthor, wfBlob, wfCKey, wfLast, wfUuid, type SiteEntry } from './site';
-import { WF_SIDE } from './site-cloud';
+import { DUPLICATE, EXISTS, UUID_RE, WF_SIDE, crewKey, crewMe, demoTrim, keptPhoto, normEntry, outcome, sameAuthor, wfBlob, wfCKey, wfLast, wfUuid, type SiteEntry } from './site';
 
 const entry = (o: Partial<SiteEntry>): SiteEntry => ({ id: wfUuid(), company_id: 'c', user_id: null, user_name: '', client_at: '', project_id: 'p', project_ref: null, kind: 'meting', data: {}, ...o });
 

@@ -79,6 +79,10 @@ export function wfLast(list: readonly SiteEntry[] | null | undefined, kind: Site
   return list.find((e) => e.kind === kind && (circuit === undefined || e.circuit === circuit));
 }
 
+/** Longest side and JPEG quality of a site photo. */
+export const WF_SIDE = 1600;
+export const WF_QUALITY = 0.82;
+
 /** The local list keeps this many entries; a photo this long or longer is kept without its picture. */
 export const WF_DEMO_MAX = 400;
 export const WF_PHOTO_MAX = 400_000;
