@@ -59,15 +59,17 @@ async function compressRows(): Promise<BenchRow[]> {
         const ours = (window as unknown as { __wfCompress(f: Blob): Promise<string> }).__wfCompress;
         const a: number[] = [];
         const b: number[] = [];
-        for (let i = 0; i < 12; i++) {
+        const time = async (f: () => Promise<unknown>) => {
           const t0 = performance.now();
-          await ours(file);
-          const t1 = performance.now();
-          await bare();
-          const t2 = performance.now();
+          await f();
+          return performance.now() - t0;
+        };
+        // each goes first in every other pair, so neither pays alone for the other's garbage
+        for (let i = 0; i < 16; i++) {
+          const [x, y] = i % 2 ? [await time(bare), await time(() => ours(file))].reverse() : [await time(() => ours(file)), await time(bare)];
           if (i >= 2) {
-            a.push(t1 - t0);
-            b.push(t2 - t1);
+            a.push(x);
+            b.push(y);
           }
         }
         return { a, b, size: file.size };

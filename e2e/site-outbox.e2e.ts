@@ -135,13 +135,15 @@ test('offline, held, answered: photo before row, in order, nothing lost', async 
   const hold = holdSite(ctx);
   await hold.start();
   await ctx.setOffline(false);
-  await expect.poll(() => hold.held()).toBe(1);
+  await expect.poll(() => hold.held()).toBeGreaterThan(0);
   expect(await label(page)).toBe('2 in wachtrij');
   if (process.env.KESTRIN_SHOTS) await page.screenshot({ path: join(process.env.KESTRIN_SHOTS, 'site-outbox-390.png') });
 
   await hold.release();
   await expect.poll(async () => (await outbox(page)).length).toBe(0);
-  expect(hold.order).toEqual(['row', 'photo', 'row']);
+  // the photo goes up beside the measurement's row, and always before its own row
+  expect([...hold.order].sort()).toEqual(['photo', 'row', 'row']);
+  expect(hold.order.indexOf('photo')).toBeLessThan(hold.order.lastIndexOf('row'));
   const got = await rows(company);
   expect(got.map((r) => r.kind)).toEqual(['meting', 'foto']);
   expect(existsSync(join(kit.dataDir, 'storage', 'werf', got[1].photo_path!))).toBe(true);

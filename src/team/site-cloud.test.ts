@@ -122,12 +122,12 @@ describe('the site outbox', () => {
       [a!.id, true, false],
     ]);
     await goOnline();
-    expect(B.calls.map((c) => [c.what, c.key])).toEqual([
-      ['insert', a!.id],
-      ['upload', ph.path],
-      ['insert', b!.id],
-    ]);
-    const up = B.calls[1].body as Blob;
+    // the photo may go up beside the row before it, never after its own row
+    const at = (what: string, key: string) => B.calls.findIndex((c) => c.what === what && c.key === key);
+    expect(B.calls).toHaveLength(3);
+    expect(at('insert', a!.id)).toBeLessThan(at('insert', b!.id));
+    expect(at('upload', ph.path)).toBeLessThan(at('insert', b!.id));
+    const up = B.calls[at('upload', ph.path)].body as Blob;
     expect([up.type, up.size]).toEqual(['image/jpeg', 6]);
     expect([await WFQ.all(), WF.pending, shown(), FIELD.by.demo.some((e) => e._local)]).toEqual([[], 0, 'Online', false]);
   });

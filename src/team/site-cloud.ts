@@ -218,22 +218,43 @@ export async function wfAdd(fields: SiteFields, photo: SitePhoto | null = null):
   return row;
 }
 
-/** Sends one item: its photo, then its row. */
-async function send(item: SiteQueueItem, me: { id: string }): Promise<{ how: Outcome; error?: unknown }> {
-  const c = sb;
-  if (!c?.from) return { how: 'retry', error: 'geen backend' };
-  if (item.photo) {
-    if (!c.storage) return { how: 'retry', error: 'geen bestandsopslag' };
-    const up = await c.storage.from('werf').upload(item.photo.path, wfBlob(item.photo.data), { contentType: 'image/jpeg' });
+type Sent = { how: Outcome; error?: unknown };
+
+/** Uploads an item's photo (done at once without one). */
+async function sendPhoto(item: SiteQueueItem): Promise<Sent> {
+  if (!item.photo) return { how: 'done' };
+  const st = sb?.storage;
+  if (!st) return { how: 'retry', error: 'geen bestandsopslag' };
+  try {
+    const up = await st.from('werf').upload(item.photo.path, wfBlob(item.photo.data), { contentType: 'image/jpeg' });
     const how = outcome(up.error, EXISTS);
-    if (how !== 'done') return { how, error: up.error };
+    return how === 'done' ? { how } : { how, error: up.error };
+  } catch (e) {
+    return { how: 'retry', error: e };
   }
-  const r = await c.from(item.table).insert({ ...item.row, user_id: item.row.user_id ?? me.id });
-  const how = outcome(r.error, DUPLICATE);
-  return how === 'done' ? { how } : { how, error: r.error };
 }
 
-/** One send run over the outbox, oldest first. */
+/** Inserts an item's row, once its photo is in the store. */
+async function sendRow(item: SiteQueueItem, me: { id: string }): Promise<Sent> {
+  const c = sb;
+  if (!c?.from) return { how: 'retry', error: 'geen backend' };
+  try {
+    const r = await c.from(item.table).insert({ ...item.row, user_id: item.row.user_id ?? me.id });
+    const how = outcome(r.error, DUPLICATE);
+    return how === 'done' ? { how } : { how, error: r.error };
+  } catch (e) {
+    return { how: 'retry', error: e };
+  }
+}
+
+/** Photos uploaded ahead of the row being inserted. */
+const AHEAD = 2;
+
+/**
+ * One send run over the outbox, oldest first. Each row goes after its own photo and after
+ * the rows made before it; the next photos go up while a row is inserted (an upload that
+ * turns out not to be needed yet is kept, and counts as done next time).
+ */
 export async function wfFlush(): Promise<void> {
   if (wfFlushing) return;
   if (!online() || wfLocal() || !fieldOn()) return wfNet();
@@ -241,15 +262,22 @@ export async function wfFlush(): Promise<void> {
   try {
     const me = await wfUser();
     if (!me) return;
-    const items = (await WFQ.all()).filter((i) => !i.refused).sort((a, b) => a.at - b.at);
-    for (const item of items) {
-      // another account's entries wait until that account signs in here again
-      if (!sameAuthor(item.by, me)) continue;
-      let r: { how: Outcome; error?: unknown };
-      try {
-        r = await send(item, me);
-      } catch (e) {
-        r = { how: 'retry', error: e };
+    // another account's entries wait until that account signs in here again
+    const items = (await WFQ.all()).filter((i) => !i.refused && sameAuthor(i.by, me)).sort((a, b) => a.at - b.at);
+    const photos: (Promise<Sent> | undefined)[] = [];
+    // a photo ahead is made into bytes once the row's request is on its way
+    const upload = (j: number, later: boolean) => {
+      if (j >= items.length || photos[j]) return;
+      photos[j] = later ? new Promise<void>((go) => setTimeout(go, 0)).then(() => sendPhoto(items[j])) : sendPhoto(items[j]);
+    };
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      upload(i, false);
+      let r = (await photos[i]) ?? { how: 'retry' as const };
+      if (r.how === 'done') {
+        const row = sendRow(item, me);
+        for (let j = i + 1; j <= i + AHEAD; j++) upload(j, true);
+        r = await row;
       }
       if (r.how === 'done') {
         await WFQ.del(item.id);
@@ -258,7 +286,10 @@ export async function wfFlush(): Promise<void> {
         continue;
       }
       console.warn('werf-wachtrij', r.error);
-      if (r.how === 'retry') break;
+      if (r.how === 'retry') {
+        await Promise.all(photos.slice(i + 1));
+        break;
+      }
       const message = (r.error as { message?: unknown } | undefined)?.message;
       await WFQ.put({ ...item, refused: { at: Date.now(), message: typeof message === 'string' ? message.slice(0, 300) : '' } });
     }
