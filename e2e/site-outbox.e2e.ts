@@ -168,7 +168,8 @@ test('offline, held, answered: photo before row, in order, nothing lost', async 
   await next.goto(kit.base + '/');
   await next.waitForSelector('#au', { state: 'hidden' });
   await expect.poll(async () => (await rows(company)).length, { timeout: 15000 }).toBe(3);
-  expect(await outbox(next)).toEqual([]);
+  // the device drops the item once the row's answer is in
+  await expect.poll(async () => (await outbox(next)).length).toBe(0);
   expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
   await ctx.close();
 });
