@@ -19,6 +19,7 @@ import { httpPlugin } from './http/plugin';
 import { mailPlugin } from './mail/plugin';
 import { pagesPlugin } from './pages/plugin';
 import { realtimePlugin } from './realtime/plugin';
+import { storagePlugin } from './storage/plugin';
 import { webPlugin } from './web/plugin';
 import type { Ctx } from './context';
 
@@ -125,6 +126,7 @@ async function assemble(opts: ServerOptions) {
     await app.register(rpcPlugin, { prefix: '/rest/v1/rpc', ctx });
     await app.register(restPlugin, { prefix: '/rest/v1', ctx });
     await app.register(functionsPlugin, { prefix: '/functions/v1', ctx });
+    await app.register(storagePlugin, { prefix: '/storage/v1', ctx });
     // Without a key of the AI service the scan function answers through the stand-in on this origin.
     const standin = settings.aiKey ? null : new Standin({ key: settings.aiStandinKey, control: settings.dev });
     app.decorate('aiStandin', standin);

@@ -59,6 +59,10 @@ export interface Settings {
   aiDaily: number;
   /** The one key the stand-in takes (tests set it); default a fresh one per start. */
   aiStandinKey: string;
+  /** HMAC key of the file store's signed links. Secret. */
+  storageKey: string;
+  /** The folder store's folder (in the data folder). */
+  storageDir: string;
 }
 
 const FILE = 'settings.json';
@@ -157,8 +161,10 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       throw new Error(`${path} is geen geldige JSON; herstel of verwijder het bestand.`);
     }
   }
-  if (typeof file.token_key !== 'string' || file.token_key.length < 32) {
-    file.token_key = randomBytes(48).toString('base64url');
+  const fresh = (k: string) => typeof file[k] !== 'string' || (file[k] as string).length < 32;
+  if (fresh('token_key') || fresh('storage_key')) {
+    if (fresh('token_key')) file.token_key = randomBytes(48).toString('base64url');
+    if (fresh('storage_key')) file.storage_key = randomBytes(48).toString('base64url');
     if (!Array.isArray(file.admin_emails)) file.admin_emails = [];
     writeFileSync(path, JSON.stringify(file, null, 2) + '\n', { mode: 0o600 });
   }
@@ -194,6 +200,8 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     aiUrl: aiUrl(env.KESTRIN_AI_URL ?? file.ai_url),
     aiKey: String(env.KESTRIN_AI_KEY ?? file.ai_key ?? '').trim(),
     aiDaily: intIn(env.KESTRIN_AI_DAILY ?? file.ai_daily, 1, 1_000_000, 200),
+    storageKey: env.KESTRIN_STORAGE_KEY && env.KESTRIN_STORAGE_KEY.length >= 32 ? env.KESTRIN_STORAGE_KEY : (file.storage_key as string),
+    storageDir: join(dataDir, 'storage'),
     aiStandinKey: String(env.KESTRIN_AI_STANDIN_KEY ?? file.ai_standin_key ?? '').trim() || 'AIza' + randomBytes(27).toString('base64url').slice(0, 35),
   };
 }

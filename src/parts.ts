@@ -16,12 +16,13 @@ export const PARTS: Record<string, PartDef> = {
   docs: { load: () => import('./docs/install').then((m) => m.installDocs), hooks: ['SEAM.print'] },
   // The plan editor, the cable routes, the PV fields and the 3D view; the drawn cable lengths of the checks come early.
   plans: { load: () => import('./plans/install').then((m) => m.installPlans), early: installPlansEarly },
-  // The onboarding, the team page, the chat view and the planning; the member's rights, the avatar and the
-  // chat's badge come early; the dashboard draws its planning card once the part is there.
+  // The onboarding, the team page, the chat, the planning and the site outbox; the member's rights and
+  // avatar, the chat's start and the outbox's come early; the documents' load of site entries waits for
+  // it, and the dashboard draws its planning card once the part is there.
   team: {
     load: () => import('./team/install').then((m) => m.installTeam),
     early: installTeamEarly,
-    hooks: ['BOOT.noCompanyScreen'],
+    hooks: ['BOOT.noCompanyScreen', 'DOCS_HOOKS.fieldLoad'],
     drawn: ['PROJECT_HOOKS.planningCard'],
   },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the

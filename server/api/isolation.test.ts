@@ -21,11 +21,12 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     A = await owner(t.base, 'Firma A');
     B = await owner(t.base, 'Firma B');
     await t.app.kestrin.db.query(`insert into invites (company_id, email, role) values ($1, $2, 'admin')`, [B.company, 'iemand-anders@test.kestrin.be']);
-    // a row of each company in every chat table
+    // a row of each company in every chat table and a site entry
     for (const u of [A, B]) {
       await call(t.base, 'POST', '/rest/v1/rpc/team_channel_save', { p: { name: 'werf', kind: 'channel' }, p_company: u.company }, u.token);
       await call(t.base, 'POST', '/rest/v1/team_messages', { id: crypto.randomUUID(), company_id: u.company, channel: '', user_id: u.uid, body: 'hallo' }, u.token);
       await call(t.base, 'POST', '/rest/v1/team_reads?on_conflict=user_id,company_id,channel', { user_id: u.uid, company_id: u.company, channel: '' }, u.token);
+      await call(t.base, 'POST', '/rest/v1/field_entries', { id: crypto.randomUUID(), company_id: u.company, project_id: 'p1', kind: 'notitie', data: { text: 'x' } }, u.token);
     }
     bBefore = await bRow();
   });

@@ -84,6 +84,27 @@ export const TABLES: Record<string, TableDef> = {
     ops: ['select', 'insert', 'update'],
     bodyLimit: 64 * 1024,
   },
+  // 085_field_entries.sql: insert only; the author and the times are the server's
+  field_entries: {
+    columns: {
+      id: { type: 'uuid', write: true },
+      company_id: { type: 'uuid', write: true },
+      user_id: { type: 'uuid', write: true, nullable: true },
+      user_name: { type: 'text', write: true },
+      client_at: { type: 'timestamptz', write: true, nullable: true },
+      created_at: { type: 'timestamptz' },
+      deleted_at: { type: 'timestamptz' },
+      project_id: { type: 'text', write: true, nullable: true },
+      project_ref: { type: 'text', write: true, nullable: true },
+      kind: { type: 'text', write: true },
+      circuit: { type: 'text', write: true, nullable: true },
+      photo_path: { type: 'text', write: true, nullable: true },
+      ev_id: { type: 'text', write: true, nullable: true },
+      data: { type: 'jsonb', write: true },
+    },
+    ops: ['select', 'insert'],
+    bodyLimit: 24 * 1024,
+  },
   team_channels: {
     columns: {
       id: { type: 'text' },

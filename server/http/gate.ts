@@ -1,16 +1,16 @@
-// The door of the API (/auth/v1, /rest/v1, /functions/v1): the public client key and the
+// The door of the API (/auth/v1, /rest/v1, /functions/v1, /storage/v1): the public client key and the
 // cross-origin headers. The key is checked by a hook on each API route itself,
 // so the route the router found (decoded, normalised) decides, never the
 // spelling of the path (/%72est/v1/… is /rest/v1/…).
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { sendError } from './answers';
 
-const API = /^\/(auth|rest|functions)\/v1(\/|$)/;
+const API = /^\/(auth|rest|functions|storage)\/v1(\/|$)/;
 
-// links from mails and provider returns are browser navigations, which carry no header
+// links from mails and provider returns, and signed links of the file store (an image element), carry no header
 const NAVIGATIONS: Record<string, readonly string[]> = {
-  GET: ['/auth/v1/verify', '/auth/v1/authorize', '/auth/v1/callback'],
-  HEAD: ['/auth/v1/verify', '/auth/v1/authorize', '/auth/v1/callback'],
+  GET: ['/auth/v1/verify', '/auth/v1/authorize', '/auth/v1/callback', '/storage/v1/object/sign/:bucket/*'],
+  HEAD: ['/auth/v1/verify', '/auth/v1/authorize', '/auth/v1/callback', '/storage/v1/object/sign/:bucket/*'],
   POST: ['/auth/v1/verify-link'],
 };
 

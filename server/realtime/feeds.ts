@@ -26,6 +26,11 @@ export const FEEDS: Record<string, Feed> = {
     key: [{ name: 'id', type: 'text' }],
     seers: (us) => `array(select m.user_id from members m where m.company_id = r.company_id and m.user_id = any(${us}) and kestrin_chat_sees('c:' || r.id, m, r))`,
   },
+  // 085_field_entries.sql: every member of the company
+  field_entries: {
+    key: [{ name: 'id', type: 'uuid' }],
+    seers: (us) => `array(select m.user_id from members m where m.company_id = r.company_id and m.user_id = any(${us}))`,
+  },
   // the policy: own rows only
   team_reads: {
     key: [

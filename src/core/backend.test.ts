@@ -69,6 +69,22 @@ describe('backend client', () => {
     expect((await c.functions.invoke('billing', { body: { action: 'team_invite', email: 'jan@firma.be', company: cid } })).data).toEqual({ mailed: true });
   });
 
+  it('uploads to the file store once and reads the object back through its signed link', async () => {
+    const { c } = client();
+    await c.auth.signUp({ email: email(), password: 'lang-genoeg-ww' });
+    const cid = (await c.rpc<string>('create_company', { p_name: 'Foto & Co' })).data as string;
+    const path = `${cid}/proj-1/${crypto.randomUUID()}.jpg`;
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    const bucket = c.storage.from('werf');
+    expect(await bucket.upload(path, new Blob([jpeg], { type: 'image/jpeg' }), { contentType: 'image/jpeg' })).toEqual({ data: { path }, error: null });
+    expect((await bucket.upload(path, new Uint8Array([0xff, 0xd8, 0xff, 9]), { contentType: 'image/jpeg' })).error?.message).toMatch(/exists/);
+    const link = await bucket.createSignedUrl(path, 3600);
+    expect(link.data?.signedUrl.startsWith(base + '/storage/v1/object/sign/werf/')).toBe(true);
+    const res = await fetch(link.data!.signedUrl);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+    expect((await bucket.createSignedUrl(`${cid}/proj-1/${crypto.randomUUID()}.jpg`, 60)).data).toBeNull();
+  });
+
   it('answers the sign-in errors the page maps', async () => {
     const { c } = client();
     const e = email();

@@ -1,5 +1,5 @@
 // The page's one client of the backend: sign-in (auth-session.ts), table reads
-// and writes with filters, procedures, edge functions and realtime channels (realtime.ts).
+// and writes with filters, procedures, edge functions, the file store and realtime channels (realtime.ts).
 // Every call answers { data, error } and never throws; a failure to reach the server is
 // told by `isNet`.
 import { AuthClient, type AuthOptions, type KeyStore, type LockManagerLike } from './auth-session';
@@ -32,7 +32,20 @@ export interface FunctionsClient {
   invoke<T = unknown>(name: string, opts?: InvokeOptions): Promise<BackendResult<T>>;
 }
 
+/** One bucket of the file store. */
+export interface StorageBucket {
+  /** Stores bytes at a path once; a path that holds an object already answers an error with "exists". */
+  upload(path: string, body: Blob | Uint8Array, opts?: { contentType?: string }): Promise<BackendResult<{ path: string }>>;
+  /** A link that reads the object without a session for `expiresIn` seconds (at most 3600). */
+  createSignedUrl(path: string, expiresIn: number): Promise<BackendResult<{ signedUrl: string; expiresAt: number }>>;
+}
+export interface StorageClient {
+  from(bucket: string): StorageBucket;
+}
+
 export interface BackendClient {
+  /** The file store (/storage/v1). */
+  storage?: StorageClient;
   rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<BackendResult<T>>;
   from?(table: string): TableQuery;
   auth?: AuthClient;
@@ -75,6 +88,16 @@ export function isNet(e: unknown): boolean {
 }
 
 const ID_RE = /^[a-z_][a-z0-9_]{0,62}$/;
+
+/** A body sent as its bytes with its own media type (an upload), not as JSON. */
+class Bytes {
+  constructor(
+    readonly data: Blob | Uint8Array,
+    readonly type: string,
+  ) {}
+}
+
+const objectPath = (bucket: string, path: string) => [bucket, ...path.split('/')].map(encodeURIComponent).join('/');
 
 // Large values (the workspace) go last: the server then passes them on without scanning them.
 function bigLast(rows: Row | Row[]): Row | Row[] {
@@ -232,13 +255,14 @@ export class Client implements BackendClient {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (this.key) headers.apikey = this.key;
     if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
+    const bytes = body instanceof Bytes ? body : null;
+    if (body !== undefined) headers['content-type'] = bytes ? bytes.type : 'application/json';
     let res: Response;
     try {
       res = await this.fetchFn(this.base + path, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: bytes ? (bytes.data as BodyInit) : body === undefined ? undefined : JSON.stringify(body),
         signal: typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(timeoutMs) : undefined,
       });
     } catch (e) {
@@ -304,6 +328,22 @@ export class Client implements BackendClient {
     if (!ID_RE.test(name)) return { data: null, error: { message: 'Ongeldige procedurenaam.' } };
     return (await this.request('POST', `/rest/v1/rpc/${name}`, args)) as BackendResult<T>;
   }
+
+  readonly storage: StorageClient = {
+    from: (bucket: string): StorageBucket => ({
+      upload: async (path, body, opts = {}) => {
+        const r = await this.request('POST', `/storage/v1/object/${objectPath(bucket, path)}`, new Bytes(body, opts.contentType || 'application/octet-stream'), 60_000);
+        return r.error ? { data: null, error: r.error } : { data: { path }, error: null };
+      },
+      createSignedUrl: async (path, expiresIn) => {
+        const r = await this.request('POST', `/storage/v1/object/sign/${objectPath(bucket, path)}`, { expiresIn });
+        const d = r.data as { signedURL?: unknown; expiresAt?: unknown } | null;
+        if (r.error || typeof d?.signedURL !== 'string' || !d.signedURL.startsWith('/storage/v1/')) return { data: null, error: r.error || { message: 'Geen link ontvangen.' } };
+        const at = typeof d.expiresAt === 'number' ? d.expiresAt : Math.floor(Date.now() / 1000) + expiresIn;
+        return { data: { signedUrl: this.base + d.signedURL, expiresAt: at }, error: null };
+      },
+    }),
+  };
 
   readonly functions: FunctionsClient = {
     invoke: async <T = unknown>(name: string, opts: InvokeOptions = {}): Promise<BackendResult<T>> => {

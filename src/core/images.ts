@@ -59,6 +59,29 @@ async function decode(file: Blob): Promise<Decoded | null> {
 }
 
 /**
+ * The source halved (each half an average of 2 × 2 pixels) until at most twice the drawn
+ * size, so the last plain draw skips no pixels: as smooth as the canvas's "high" quality,
+ * which builds every mip level of a 12-megapixel photo first and costs a third more.
+ */
+function halved(img: Decoded, w: number, h: number): CanvasImageSource {
+  let src: CanvasImageSource = img.src;
+  let sw = img.w;
+  let sh = img.h;
+  while (sw > 2 * w && sh > 2 * h) {
+    const c = document.createElement('canvas');
+    c.width = Math.ceil(sw / 2);
+    c.height = Math.ceil(sh / 2);
+    const g = c.getContext('2d');
+    if (!g) return src;
+    g.drawImage(src, 0, 0, c.width, c.height);
+    src = c;
+    sw = c.width;
+    sh = c.height;
+  }
+  return src;
+}
+
+/**
  * A JPEG data URL of the image, at most `longest` pixels on its longer side, or nothing
  * when the file cannot be decoded or encoded. Never rejects.
  */
@@ -73,11 +96,13 @@ export async function shrinkImage(file: Blob, longest = SHRINK_SIDE, quality = S
     c.height = h;
     const ctx = c.getContext('2d');
     if (!ctx) return undefined;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, w, h);
+    // a JPEG has no transparency to put on white
+    if (file.type !== 'image/jpeg') {
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, w, h);
+    }
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(img.src, 0, 0, w, h);
+    ctx.drawImage(halved(img, w, h), 0, 0, w, h);
     const url = c.toDataURL('image/jpeg', quality);
     // A browser that cannot encode JPEG answers PNG: that is no shrunk photo.
     return url.startsWith('data:image/jpeg') ? url : undefined;

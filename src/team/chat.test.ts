@@ -20,6 +20,7 @@ import { TC, TC_MAX, mentionsOf, noticeText, tcDmId, tcMyName, tcOther, unreadTo
 import { AN, type Answer, CO, CO2, FAKE, ME, fakeBackend, live, msg, person, resetFake } from './chat-testkit';
 import { tcBadge, tcDel, tcEdit, tcIncoming, tcLoad, tcRead, tcSend, tcTotal } from './cloud';
 import { TEAM_HOOKS, teamFeed } from './hooks';
+import { FIELD } from './site-queue';
 import { installTeam } from './install';
 import { installTeamEarly } from './early';
 import { resetRoles, setRole } from './roles';
@@ -117,6 +118,7 @@ describe('loading', () => {
       `team_messages UPDATE company_id=eq.${CO}`,
       `team_channels * company_id=eq.${CO}`,
       `team_reads * company_id=eq.${CO}`,
+      `field_entries INSERT company_id=eq.${CO}`,
     ]);
   });
 
@@ -140,7 +142,7 @@ describe('loading', () => {
     setCid(CO2);
     expect(tcTotal()).toBe(0);
     await tcLoad(true);
-    expect([FAKE.removed, TC.co, FAKE.handlers.at(-1)?.f]).toEqual([1, CO2, { event: 'reload' }]);
+    expect([FAKE.removed, TC.co, FAKE.handlers.find((h) => h.f.event === 'reload')?.f]).toEqual([1, CO2, { event: 'reload' }]);
     expect(FAKE.ops.filter((o) => o.table === 'team_messages').at(-1)?.filters[0]).toBe(`company_id=${CO2}`);
     TC.unread = { '': 2 };
     runSignOut();
@@ -221,6 +223,19 @@ describe('the live feed', () => {
     live('team_messages', 'UPDATE', { ...msg({ body: 'elders' }) });
     live('team_messages', 'UPDATE', { ...m, deleted_at: '2025-01-01T00:00:01.000Z' });
     expect(TC.msgs).toEqual([]);
+  });
+
+  it('puts a new site entry first in its loaded project list, once, and leaves lists not loaded alone', () => {
+    const own = { id: crypto.randomUUID(), company_id: CO, kind: 'meting', project_id: 'p1', data: {}, created_at: '2026-05-01T08:00:00.000Z', _local: true };
+    FIELD.by.p1 = [own as never];
+    const row = { id: crypto.randomUUID(), company_id: CO, kind: 'foto', project_id: 'p1', photo_path: `${CO}/p1/x.jpg`, data: { note: '' }, created_at: '2026-05-01T09:00:00.000Z' };
+    live('field_entries', 'INSERT', row);
+    live('field_entries', 'INSERT', { ...own, _local: undefined });
+    live('field_entries', 'INSERT', { ...row, id: crypto.randomUUID(), project_id: 'p2' });
+    live('field_entries', 'INSERT', { ...row, id: crypto.randomUUID(), kind: 'iets' });
+    expect(FIELD.by.p1.map((e) => e.id)).toEqual([row.id, own.id]);
+    expect(FIELD.by.p2).toBeUndefined();
+    delete FIELD.by.p1;
   });
 
   it("zeroes a channel's count when the same user reads it on another device", () => {

@@ -9,9 +9,21 @@ import { tcAvatar } from './avatar';
 import { fieldOn, tcForget, tcFresh, tcLoad, tcTotal, tcWhoAmI } from './cloud';
 import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, roleOnline, viewOk } from './roles';
 import { noAccess } from './roles.view';
+import { teamFeed } from './hooks';
+import { normEntry } from './site';
+import { FIELD, WF, wfCount } from './site-queue';
+import { exposed } from '../core/expose';
 
 /** When the start shows the workspace: the chat of another company goes at once; 9 s later the chat loads. */
 const CHAT_LOAD_MS = 9000;
+/** The site outbox is sent this long after the start, when it holds items. */
+const OUTBOX_MS = 4000;
+
+/** Sends the outbox when it holds items; the team part is loaded only then. */
+async function outboxWake(): Promise<void> {
+  if ((await wfCount()) > 0) await exposed('wfFlush')?.();
+  else exposed('wfNet')?.();
+}
 
 export function installTeamEarly(): void {
   install('team.early', () => {
@@ -29,10 +41,27 @@ export function installTeamEarly(): void {
     seam('tcTotal', tcTotal);
     onStartJob({ ms: 0, run: () => tcFresh() });
     onStartJob({ ms: CHAT_LOAD_MS, run: () => (fieldOn() ? tcWhoAmI().then(() => tcLoad(false)) : null), place: 'chat' });
+    // site entries: the outbox at the start and when the network returns, new rows of the
+    // company into the loaded lists (unless the device's own entry is there), the user forgotten
+    onStartJob({ ms: OUTBOX_MS, run: () => outboxWake(), place: 'werf' });
+    teamFeed({
+      table: 'field_entries',
+      event: 'INSERT',
+      fn: (row) => {
+        const e = normEntry(row);
+        const list = e?.project_id ? FIELD.by[e.project_id] : null;
+        if (e && list && !list.some((x) => x.id === e.id)) list.unshift(e);
+      },
+    });
     onSignOut(() => {
       resetRoles();
       tcForget();
+      WF.me = null;
     });
-    if (typeof window !== 'undefined') window.addEventListener('online', roleOnline);
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', roleOnline);
+      window.addEventListener('online', () => void outboxWake());
+      window.addEventListener('offline', () => exposed('wfNet')?.());
+    }
   });
 }

@@ -17,6 +17,9 @@ import { ID_RE } from '../core/helpers';
 import { ONB, stopJoinPoll } from './onboarding';
 import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboarding.view';
 import { setTeamV } from './team';
+import { docsHook } from '../docs/hooks';
+import type { SiteEntry, SiteFields, SitePhoto } from './site';
+import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
 import {
   teamApprove,
   teamCancel,
@@ -113,6 +116,12 @@ declare module '../core/expose' {
     tcKind: typeof tcKind;
     tcArchive(id: string): void;
     tcPickProject(): void;
+    wfAdd(fields: SiteFields, photo?: SitePhoto | null): Promise<SiteEntry | null>;
+    wfFlush(): Promise<void>;
+    wfEntries(projectId: string | null | undefined): SiteEntry[] | null;
+    wfNet(): void;
+    wfPhoto(input: HTMLInputElement): void;
+    wfSetMe(id: string): void;
   }
 }
 
@@ -171,6 +180,10 @@ function fill(): void {
     tcArchive: (id: string) => void tcArchive(id),
     tcPickProject: () => void tcPickProject(),
   });
+  // site mode's outbox and entries, through which the documents load a project's entries
+  // (its start, its realtime feed and its sign-out are early)
+  docsHook('fieldLoad', fieldLoad);
+  expose({ wfAdd, wfEntries, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
   onSignOut(() => {
     stopJoinPoll();
     ONB.type = null;
