@@ -3,6 +3,7 @@
 // or everywhere and the deletion request. Every change goes straight to the sign-in
 // service, which checks it again; nothing of the account is kept in the workspace.
 import { sb, type AuthSession, type AuthUser } from '../core/backend';
+import type { AuthClient } from '../core/auth-session';
 import { alertBox, ask, confirmBox, dialog, toast } from '../core/feedback';
 import { $, APP_VERSION, SUPPORT_EMAIL, esc, fmtDate, fmtTime, mailtoUrl, openMail } from '../core/helpers';
 import { LANG } from '../core/i18n';
@@ -206,6 +207,24 @@ async function accCodeReauth(): Promise<void> {
   if (v.error) throw fail(wrongCode(v.error) ? 'Deze code klopt niet of is verlopen. Probeer het opnieuw.' : er2(v.error));
 }
 
+type UserChange = Parameters<AuthClient['updateUser']>;
+
+const wantsProof = (e: { message?: string; code?: string } | null | undefined): boolean =>
+  e?.code === 'reauthentication_needed' || /reauthentication/i.test(e?.message || '');
+
+/**
+ * The update of an address or password. The server takes it without a password right
+ * after a code sign-in; an older session of an account without a password proves
+ * itself by a code, then the update goes once more.
+ */
+async function provenUpdate(...[change, opts]: UserChange): ReturnType<AuthClient['updateUser']> {
+  const a = sb!.auth!;
+  const r = await a.updateUser(change, opts);
+  if (!r.error || change.current_password !== undefined || !wantsProof(r.error)) return r;
+  await accCodeReauth();
+  return a.updateUser(change, opts);
+}
+
 export async function accSetName(): Promise<void> {
   if (!accOnline()) return;
   const name = await ask('Je naam', accName(ACC.user), { placeholder: 'Voor- en achternaam', max: 80, required: false, ok: 'Opslaan' });
@@ -245,9 +264,8 @@ export async function accEmail(): Promise<void> {
   });
   if (!got) return;
   try {
-    if (got.password === null) await accCodeReauth();
-    else await accReauth(got.password);
-    const r = await sb!.auth!.updateUser(got.password === null ? { email: got.email } : { email: got.email, current_password: got.password }, { emailRedirectTo: accRedirect() });
+    if (got.password !== null) await accReauth(got.password);
+    const r = await provenUpdate(got.password === null ? { email: got.email } : { email: got.email, current_password: got.password }, { emailRedirectTo: accRedirect() });
     if (r.error || !r.data?.user) throw fail(accErr(r.error));
     ACC.user = r.data.user;
     await alertBox(
@@ -285,9 +303,8 @@ export async function accPassword(): Promise<void> {
   });
   if (!got) return;
   try {
-    if (got.current === null) await accCodeReauth();
-    else await accReauth(got.current);
-    const r = await sb!.auth!.updateUser(got.current === null ? { password: got.next } : { password: got.next, current_password: got.current });
+    if (got.current !== null) await accReauth(got.current);
+    const r = await provenUpdate(got.current === null ? { password: got.next } : { password: got.next, current_password: got.current });
     if (r.error) throw fail(accErr(r.error));
     toast('Wachtwoord gewijzigd. Gebruik het nieuwe wachtwoord bij je volgende aanmelding.', 'ok', 6000);
     await accLoad(true);

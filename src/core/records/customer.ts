@@ -16,15 +16,6 @@ export function normTok(v: unknown): ShareLink | undefined {
   return { token: v.token, at: cut(v.at, 40) };
 }
 
-/** A hue 0–359 of a text, so a customer (and the account box, of the address) keeps one colour everywhere. */
-export function custHue(text: unknown): number {
-  const t = typeof text === 'string' ? text : '';
-  let h = 7;
-  // a character outside the basic plane counts once, with its first UTF-16 unit
-  for (const ch of t) h = (h * 31 + ch.charCodeAt(0)) % 360;
-  return h;
-}
-
 const POST_RE = /^(.*?)[,\s]+((?:[a-z]{1,2}-)?\d{4,5}(?:\s?[a-z]{2})?)\s+([^\d,][^,]*)(?:,.*)?$/i;
 
 /** Splits a one-line address into street, postcode and city. */
