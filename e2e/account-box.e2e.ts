@@ -165,6 +165,7 @@ test('the password changes with its meter; signing out on every device ends a se
   expect(await meter()).toEqual({ w: '40%', t: 'Zwak · minstens 8 tekens' });
   await page.fill('#accPn', 'Abcdefg1');
   expect(await meter()).toEqual({ w: '60%', t: 'Redelijk' });
+  writeFileSync(join(tmpdir(), 'kestrin-account-password.png'), await page.screenshot());
   await page.check('.acc-pwd input[type=checkbox]');
   expect(await page.locator('.acc-pwd input.pw').evaluateAll((l) => l.map((el) => (el as HTMLInputElement).type))).toEqual(['text', 'text', 'text']);
   await page.fill('#accPc', PW);
@@ -215,6 +216,7 @@ test('the deletion request asks for the tick, and offline or without the support
     await ok(page);
     await toastSays(page, 'Vink eerst het vakje aan.');
     await page.check('#accDok');
+    writeFileSync(join(tmpdir(), 'kestrin-account-delete.png'), await page.screenshot());
     await ok(page);
   };
   const mails = () => page.evaluate(() => (window as unknown as { mails: string[] }).mails);
