@@ -62,6 +62,20 @@ describe('the box', () => {
     expect(host.querySelector('.notice b')?.textContent).toBe('<b>n</b>@x.be');
   });
 
+  it('offers the demo an account, and offline keeps only "Afmelden" and the deletion link active', () => {
+    const host = document.createElement('div');
+    Sync.demo = true;
+    host.innerHTML = accountBox();
+    expect([host.querySelector('button')?.getAttribute('onclick'), host.querySelectorAll('button').length]).toEqual(['demoSignup()', 1]);
+    Sync.demo = false;
+    Sync.localOnly = true;
+    host.innerHTML = accountBox();
+    const active = Array.from(host.querySelectorAll<HTMLButtonElement>('#accBox button')).filter((b) => !b.disabled);
+    expect(active.map((b) => b.textContent)).toEqual(['Afmelden']);
+    expect(host.querySelector('.notice.warn')?.textContent).toBe('Accountbeheer vraagt een verbinding met de Kestrin-server.');
+    expect(host.querySelector('.acc-del')?.textContent).toBe('Account verwijderen…');
+  });
+
   it('fetches the user once a minute however often it is drawn; a forced load asks again; a sign-out forgets it', async () => {
     const f = fake(JAN);
     setBackend(f.client);

@@ -163,8 +163,14 @@ const CANCELLED = new Error('');
 const fail = (text: string): Error => new Error(text);
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : er2(e));
 
-/** An account made by an e-mail code or a provider has no password to re-authenticate with. */
-const hasPassword = (): boolean => ACC.user?.has_password !== false;
+/**
+ * An account made by an e-mail code or a provider has no password to re-authenticate
+ * with; a dialog opened before the box's first load asks the server first.
+ */
+async function hasPassword(): Promise<boolean> {
+  if (!ACC.user) await accLoad(true);
+  return ACC.user?.has_password !== false;
+}
 
 const field = (label: string, inner: string): string => `<label class="sf w"><span>${label}</span>${inner}</label>`;
 const input = (id: string, type: 'email' | 'password', auto: string, extra = ''): string =>
@@ -240,7 +246,7 @@ const E_IDS = { email: 'accE1', again: 'accE2', password: 'accEp' };
 
 export async function accEmail(): Promise<void> {
   if (!accOnline()) return void toast('Hiervoor is een verbinding nodig.');
-  const withPw = hasPassword();
+  const withPw = await hasPassword();
   const current = ACCT.email;
   const html =
     `<p class="dlg-p">Huidig adres: ${noi(esc(current), 'b')}</p>` +
@@ -282,7 +288,7 @@ const P_IDS = { current: 'accPc', next: 'accPn', again: 'accPa' };
 
 export async function accPassword(): Promise<void> {
   if (!accOnline()) return void toast('Hiervoor is een verbinding nodig.');
-  const withPw = hasPassword();
+  const withPw = await hasPassword();
   const html =
     `<div class="acc-f acc-pwd">` +
     (withPw ? field('Huidig wachtwoord', input('accPc', 'password', 'current-password')) : `<p class="dlg-p">Je account heeft nog geen wachtwoord: kies er een. We sturen je eerst een code om te bevestigen dat jij het bent.</p>`) +
