@@ -34,7 +34,8 @@ describe('csvParse', () => {
       fc.property(fc.array(fc.array(cell, { minLength: 3, maxLength: 3 }), { minLength: 1, maxLength: 6 }), (rows) => {
         const all = [['Naam', 'Type', 'Notities'], ...rows];
         const text = '\uFEFF' + all.map((r) => r.map((f) => csvField(f, false)).join(';')).join('\r\n');
-        const kept = all.filter((r) => r.some((f) => f.trim() !== ''));
+        // blank is judged on the file's text: a lone "\r" is written guarded ("'\r"), which is not blank
+        const kept = all.filter((r) => r.some((f) => (/^[=+\-@\t\r]/.test(f) ? "'" + f : f).trim() !== ''));
         expect(csvParse(text).map((r) => r.map(csvUnguard))).toEqual(kept);
       }),
     );
