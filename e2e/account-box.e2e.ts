@@ -41,7 +41,8 @@ async function outbox(to: string): Promise<Mail[]> {
 
 /** The newest mail of a type once there are more than `seen` of them. */
 async function nextMail(to: string, type: string, seen: number): Promise<Mail> {
-  for (let i = 0; i < 100; i++) {
+  // the welcome is asked 5 s after the start: room for a busy machine
+  for (let i = 0; i < 200; i++) {
     const list = (await outbox(to)).filter((m) => m.type === type);
     if (list.length > seen) return list[list.length - 1];
     await new Promise((r) => setTimeout(r, 100));
