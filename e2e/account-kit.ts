@@ -105,7 +105,8 @@ export async function register(page: Page, kit: KitServer, email: string, pw: st
 /** Makes the account's company on the onboarding card ("Bedrijf") and waits for the overlay to go. */
 export async function nameCompany(page: Page, name: string, own = 'Zaakvoerder'): Promise<void> {
   await waitCard(page, 'onb');
-  await page.click('#au .onb-c:has(b:text-is("Bedrijf"))');
+  // by its action, so the card may speak any language
+  await page.click(`#au .onb-c[onclick="onbPick('company')"]`);
   await page.fill('#ac', name);
   await page.fill('#anm', own);
   await page.click('#au .au-go');

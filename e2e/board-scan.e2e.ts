@@ -141,7 +141,8 @@ test('the direct road with a key of one’s own; "Sleutel instellen"; no devices
   });
   const functions: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/functions/v1/')) functions.push(r.url());
+    // the start's welcome request (billing) is no scan
+    if (r.url().includes('/functions/v1/') && !r.url().includes('/functions/v1/billing')) functions.push(r.url());
   });
 
   // "Sleutel instellen" leaves the dialog for the company settings

@@ -16,6 +16,8 @@ export interface AuthUser {
   email_confirmed_at: string | null;
   last_sign_in_at: string | null;
   created_at: string;
+  /** Whether the account has a password: one made by an e-mail code or a provider has none until its owner sets one. */
+  has_password: boolean;
   user_metadata: Record<string, unknown>;
 }
 
@@ -39,7 +41,7 @@ export type Amr = 'password' | 'otp' | 'recovery' | 'email_change' | 'oauth';
 
 const ISO = (col: string) => `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
 export const USER_COLS = `id::text as id, email, new_email, ${ISO('email_confirmed_at')} as email_confirmed_at, ${ISO('last_sign_in_at')} as last_sign_in_at,
-  ${ISO('created_at')} as created_at, user_metadata`;
+  ${ISO('created_at')} as created_at, password_hash is not null as has_password, user_metadata`;
 
 // A plain address: a dot-separated local part of letters, digits and the few signs mail
 // systems allow unquoted, one @, and a domain of at least two labels. No spaces,
@@ -64,6 +66,7 @@ export function toUser(r: Record<string, unknown>): AuthUser {
     email_confirmed_at: (r.email_confirmed_at as string) ?? null,
     last_sign_in_at: (r.last_sign_in_at as string) ?? null,
     created_at: String(r.created_at),
+    has_password: r.has_password === true,
     user_metadata: (r.user_metadata as Record<string, unknown>) || {},
   };
 }
@@ -169,7 +172,7 @@ export class Accounts {
     try {
       await this.mailer.send({ type, to, lang: lang === 'fr' || lang === 'de' || lang === 'en' ? lang : 'nl', ...fill });
     } catch {
-      const what = { signup: 'confirmation', email: 'magic link', recovery: 'recovery', email_change: 'email change', email_change_notice: 'email change', team_invite: 'invitation' }[type];
+      const what = { signup: 'confirmation', email: 'magic link', recovery: 'recovery', email_change: 'email change', email_change_notice: 'email change', team_invite: 'invitation', welcome: 'welcome' }[type];
       throw new HttpError(500, `Error sending ${what} email`, 'email_send_failed');
     }
   }
@@ -212,7 +215,7 @@ export class Accounts {
       const c = await this.codes.create(q, { kind: 'signup', email, userId: id, data, redirectTo: opts.redirectTo, from, passwordHash: hash });
       const [u] = await q(`select ${USER_COLS} from users where id = $1`, [id]);
       // the answer shows this sign-up's own profile, never the waiting account's
-      return { user: { ...toUser(u), user_metadata: data }, mail: c };
+      return { user: { ...toUser(u), has_password: true, user_metadata: data }, mail: c };
     });
     if ('session' in out && out.session) return { user: out.session.user, session: out.session };
     const o = out as { user: AuthUser; mail: { code: string; link: string } };

@@ -1,11 +1,13 @@
 // The function "billing": its actions by name. "team_invite" invites a colleague by
 // e-mail into the caller's company (a manager only, held by the database), and mails
 // the invitation in the inviter's language; `mailed` is false when no mail could go.
+// "welcome" mails a new account its welcome once, in the account's language.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EMAIL_RE, normEmail } from '../auth/accounts';
 import { RULES, type Rule, type Take, take } from '../auth/throttle';
 import type { Ctx } from '../context';
 import { HttpError, bad } from '../http/answers';
+import { addressOf } from '../http/caller';
 import type { SignedCaller } from '../http/caller';
 import { mailLang } from '../mail/templates';
 
@@ -53,7 +55,36 @@ const teamInvite: Action = async (app, ctx, caller, body, req) => {
   }
 };
 
-const ACTIONS: Record<string, Action> = { team_invite: teamInvite };
+/** A name as the mail shows it: one line, at most 80 characters. */
+const mailName = (v: unknown): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, 80) : '');
+
+/**
+ * The welcome mail. The database claims the user's mark (a new account without it);
+ * the mail then passes the server's limits of mails asked from an address and of all
+ * mails. When it cannot go the mark is given back, so a later start asks again; a
+ * refusal by a limit answers its error for the same reason.
+ */
+const welcome: Action = async (app, ctx, caller, body, req) => {
+  const [row] = await ctx.db.asUserOne<{ r: { email: string; lang: string | null; name: string } | null }>(caller, 'select kestrin_welcome_claim() as r');
+  const r = row?.r;
+  if (!r) return { sent: false };
+  const unclaim = () => ctx.db.asUserOne(caller, 'select kestrin_welcome_unclaim()').catch(() => undefined);
+  try {
+    await ctx.db.tx((q) => take(q, ctx.accounts.mailTakes(r.email, addressOf(req)).filter(([subject]) => subject.startsWith('mailfrom:') || subject === 'mails')));
+  } catch (e) {
+    await unclaim();
+    throw e;
+  }
+  try {
+    await app.mailer.send({ type: 'welcome', to: r.email, lang: mailLang(r.lang), name: mailName(r.name) || mailName(body.name), link: ctx.accounts.links.base() + '/' });
+  } catch {
+    await unclaim();
+    throw new HttpError(500, 'Error sending welcome email', 'email_send_failed');
+  }
+  return { sent: true };
+};
+
+const ACTIONS: Record<string, Action> = { team_invite: teamInvite, welcome };
 
 export const billing: Action = async (app, ctx, caller, body, req) => {
   const name = typeof body.action === 'string' ? body.action : '';

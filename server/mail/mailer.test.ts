@@ -69,6 +69,19 @@ describe('mail', () => {
     expect(render('email_change_notice', lang, { address: 'nieuw@k.be' }).text).toContain('nieuw@k.be');
   });
 
+  it.each([
+    ['nl', 'Jan Peeters', 'Welkom bij Kestrin Studio', 'Hallo Jan Peeters,\n'],
+    ['fr', '', 'Bienvenue dans Kestrin Studio', 'Bonjour,\n'],
+    ['de', 'Jan', 'Willkommen bei Kestrin Studio', 'Hallo Jan,\n'],
+    ['en', '{address}', 'Welcome to Kestrin Studio', 'Hello {address},\n'],
+  ] as const)('writes the welcome mail in %s for the name %j, without the line for mails nobody asked for', (lang, name, subject, start) => {
+    const r = render('welcome', lang, { name, link: 'https://k.be/' });
+    expect(r.subject).toBe(subject);
+    expect(r.text.startsWith(start)).toBe(true);
+    expect(r.text).toContain('https://k.be/');
+    expect(r.text).not.toContain(render('email', lang, {}).text.trim().split('\n').pop());
+  });
+
   it('sends through SMTP when a server is set', async () => {
     const l = await smtpListener();
     try {

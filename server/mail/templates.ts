@@ -1,5 +1,5 @@
 // The texts of the account mails, in the four languages of the application.
-export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite';
+export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite' | 'welcome';
 export type MailLang = 'nl' | 'fr' | 'de' | 'en';
 
 export interface MailFill {
@@ -10,9 +10,12 @@ export interface MailFill {
   /** The company and the one who invites, in an invitation to the team. */
   company?: string;
   inviter?: string;
+  /** The name of the account, in the welcome mail (may be empty). */
+  name?: string;
 }
 
-type Texts = Record<MailType, { subject: string; lead: string }>;
+/** `link` replaces the words before the link; `end` the closing line ("did not ask for this?") of a mail nobody asked for. */
+type Texts = Record<MailType, { subject: string; lead: string; link?: string; end?: string }>;
 
 const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; valid: string }> = {
   nl: {
@@ -22,6 +25,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     email_change: { subject: 'Bevestig je nieuwe e-mailadres voor Kestrin', lead: 'Bevestig dit nieuwe e-mailadres voor je Kestrin-account met deze code:' },
     email_change_notice: { subject: 'Je e-mailadres bij Kestrin wordt gewijzigd', lead: 'Er is gevraagd om het e-mailadres van je Kestrin-account te wijzigen naar {address}. Was jij dat niet, wijzig dan meteen je wachtwoord.' },
     team_invite: { subject: '{inviter} nodigt je uit in het team van {company}', lead: '{inviter} nodigt je uit in het team van {company} op Kestrin Studio. Maak een account met dit e-mailadres ({address}) of meld je ermee aan: je komt meteen in het bedrijf.' },
+    welcome: {
+      subject: 'Welkom bij Kestrin Studio',
+      lead: 'Hallo {name},\n\nWelkom bij Kestrin Studio. Je account is klaar: teken je situeringsschema, eendraadsschema en borden, en laat ze nakijken aan het AREI. Alles wordt in de cloud bewaard en ook op je toestel, zodat je op de werf offline verder kunt. Je collega\'s nodig je uit onder Team.',
+      link: 'Open Kestrin Studio:',
+      end: 'Vragen? Je vindt hulp onder Help in Kestrin Studio.\n\nVeel succes,\nHet Kestrin-team',
+    },
     code: 'Code', link: 'Of open deze link:', ignore: 'Heb je dit niet gevraagd? Dan mag je deze e-mail negeren.', valid: 'De code is 10 minuten geldig.',
   },
   fr: {
@@ -31,6 +40,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     email_change: { subject: 'Confirmez votre nouvelle adresse e-mail pour Kestrin', lead: 'Confirmez cette nouvelle adresse pour votre compte Kestrin avec ce code :' },
     email_change_notice: { subject: 'Votre adresse e-mail Kestrin va changer', lead: "Une modification de l'adresse e-mail de votre compte Kestrin vers {address} a été demandée. Si ce n'était pas vous, changez tout de suite votre mot de passe." },
     team_invite: { subject: "{inviter} vous invite dans l'équipe de {company}", lead: "{inviter} vous invite dans l'équipe de {company} sur Kestrin Studio. Créez un compte avec cette adresse ({address}) ou connectez-vous avec elle : vous rejoignez tout de suite l'entreprise." },
+    welcome: {
+      subject: 'Bienvenue dans Kestrin Studio',
+      lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt : dessinez votre plan de situation, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
+      link: 'Ouvrir Kestrin Studio :',
+      end: "Des questions ? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
+    },
     code: 'Code', link: 'Ou ouvrez ce lien :', ignore: "Vous n'avez rien demandé ? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
   },
   de: {
@@ -40,6 +55,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     email_change: { subject: 'Bestätigen Sie Ihre neue E-Mail-Adresse für Kestrin', lead: 'Bestätigen Sie diese neue Adresse für Ihr Kestrin-Konto mit diesem Code:' },
     email_change_notice: { subject: 'Ihre E-Mail-Adresse bei Kestrin wird geändert', lead: 'Es wurde beantragt, die E-Mail-Adresse Ihres Kestrin-Kontos in {address} zu ändern. Waren Sie das nicht, ändern Sie sofort Ihr Passwort.' },
     team_invite: { subject: '{inviter} lädt Sie in das Team von {company} ein', lead: '{inviter} lädt Sie in das Team von {company} bei Kestrin Studio ein. Erstellen Sie ein Konto mit dieser Adresse ({address}) oder melden Sie sich damit an: Sie gehören dann sofort zum Unternehmen.' },
+    welcome: {
+      subject: 'Willkommen bei Kestrin Studio',
+      lead: 'Hallo {name},\n\nwillkommen bei Kestrin Studio. Ihr Konto ist bereit: Zeichnen Sie Lageplan, Einliniendiagramm und Verteiler und lassen Sie sie nach der AREI prüfen. Alles wird in der Cloud und auch auf Ihrem Gerät gespeichert, sodass Sie auf der Baustelle offline weiterarbeiten können. Ihre Kollegen laden Sie unter Team ein.',
+      link: 'Kestrin Studio öffnen:',
+      end: 'Fragen? Hilfe finden Sie unter Hilfe in Kestrin Studio.\n\nViel Erfolg,\nIhr Kestrin-Team',
+    },
     code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie nichts angefordert? Dann ignorieren Sie diese E-Mail.', valid: 'Der Code ist 10 Minuten gültig.',
   },
   en: {
@@ -49,6 +70,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     email_change: { subject: 'Confirm your new e-mail address for Kestrin', lead: 'Confirm this new address for your Kestrin account with this code:' },
     email_change_notice: { subject: 'Your Kestrin e-mail address is being changed', lead: 'A change of your Kestrin account e-mail address to {address} was requested. If this was not you, change your password at once.' },
     team_invite: { subject: '{inviter} invites you to the team of {company}', lead: '{inviter} invites you to the team of {company} on Kestrin Studio. Create an account with this address ({address}) or sign in with it: you join the company at once.' },
+    welcome: {
+      subject: 'Welcome to Kestrin Studio',
+      lead: 'Hello {name},\n\nWelcome to Kestrin Studio. Your account is ready: draw your site plan, single-line diagram and boards, and have them checked against the AREI. Everything is kept in the cloud and on your device too, so you can carry on offline on site. Invite your colleagues under Team.',
+      link: 'Open Kestrin Studio:',
+      end: 'Questions? You will find help under Help in Kestrin Studio.\n\nAll the best,\nThe Kestrin team',
+    },
     code: 'Code', link: 'Or open this link:', ignore: 'Did not ask for this? Then ignore this e-mail.', valid: 'The code is valid for 10 minutes.',
   },
 };
@@ -60,10 +87,13 @@ export function mailLang(v: unknown): MailLang {
 /** Subject and plain text of a mail. */
 export function render(type: MailType, lang: MailLang, f: MailFill): { subject: string; text: string } {
   const t = T[lang];
-  const fill = (text: string) => text.replace(/\{(address|company|inviter)\}/g, (_m, k: 'address' | 'company' | 'inviter') => f[k] || '');
+  // a name left out takes its blank with it ("Hallo ," becomes "Hallo,")
+  // one pass, so a filled value is never filled again
+  const fill = (text: string) =>
+    text.replace(/ ?\{name\}|\{(address|company|inviter)\}/g, (_m, k?: 'address' | 'company' | 'inviter') => (k ? f[k] || '' : f.name ? ' ' + f.name : ''));
   const lines = [fill(t[type].lead)];
   if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
-  if (f.link) lines.push('', t.link, f.link);
-  lines.push('', t.ignore);
+  if (f.link) lines.push('', t[type].link ?? t.link, f.link);
+  lines.push('', t[type].end ?? t.ignore);
   return { subject: fill(t[type].subject), text: lines.join('\n') + '\n' };
 }

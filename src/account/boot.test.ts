@@ -285,6 +285,20 @@ describe('logout', () => {
     expect(mode()).toBe('login');
   });
 
+  it('"everywhere" that the server did not take says so: signed out here, the other devices not', async () => {
+    const f = fake();
+    setBackend(f.client);
+    await boot();
+    (f.client.auth as unknown as { signOut: () => Promise<unknown> }).signOut = async () => ({ error: { message: 'Failed to fetch' } });
+    await logout('global');
+    expect(cid).toBeNull();
+    expect(document.querySelector('#toasts .t-err')?.textContent).toContain('Je bent hier afgemeld, maar je andere toestellen niet');
+    document.getElementById('toasts')!.innerHTML = '';
+    await boot();
+    await logout();
+    expect(document.querySelector('#toasts .t-err')).toBeNull();
+  });
+
   it.each([
     ['after an offline start', false, true],
     ['in the demo', true, false],

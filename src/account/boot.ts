@@ -271,14 +271,20 @@ export async function logout(scope?: string): Promise<void> {
   for (const t of jobTimers) clearTimeout(t);
   jobTimers = [];
   PORT.stopSync();
+  const everywhere = scope === 'global';
+  let others = true;
   try {
-    await sb?.auth?.signOut(scope === 'global' ? 'global' : undefined);
+    const r = await sb?.auth?.signOut(everywhere ? 'global' : undefined);
+    others = !r?.error;
   } catch {
-    /* signed out here all the same */
+    // signed out here all the same
+    others = false;
   }
   resetAccount();
   render();
   au('login');
+  // "everywhere" that reached no server must not pass for done: the other devices are still signed in
+  if (everywhere && !others) toast('Je bent hier afgemeld, maar je andere toestellen niet: de server was niet bereikbaar. Meld opnieuw aan en probeer het nog eens.', 'err', 9000);
 }
 
 /** Forgets the signed-in account in memory; the device copy, the UI state and the last sign-in stay. */

@@ -35,3 +35,6 @@ export function er2(e: unknown): string {
   if (MAIL_FAIL.test(m)) return 'De server kon de e-mail niet versturen. Probeer over een minuut opnieuw. Heb je al een account, meld dan aan met je wachtwoord. Blijft het duren, neem contact op met Kestrin.';
   return er3(e);
 }
+
+/** The service's answer to a wrong or spent code. */
+export const wrongCode = (e: { message?: string } | null | undefined): boolean => /expired|invalid/i.test(e?.message || '');

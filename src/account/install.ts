@@ -1,15 +1,20 @@
 // The install of the accounts folder: the start-up, sign-in and offline hooks of
-// core, the sync's sign-in and restart, the operations of the cards. The role and the
-// screen of an account without a company are src/team's.
-import { BOOT, bootSeam } from '../core/boot-seams';
+// core, the sync's sign-in and restart, the operations of the cards, the settings' box
+// "Account" with its start-up mail jobs. The role and the screen of an account without
+// a company are src/team's.
+import { BOOT, bootSeam, onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
+import { onLangPicked } from '../core/i18n';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { settingsHook } from '../settings/hooks';
+import { accBack, accDelete, accEmail, accForget, accPassword, accPwShow, accRedirect, accReset, accSetName, accountBox, logoutAll, pwMeter } from './account.view';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
 import { offlineGate } from './offline.view';
 import { werfDevice } from './release';
 import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, updateScreen } from './release.view';
+import { sendWelcome, syncMailLang } from './mail-jobs';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
@@ -34,6 +39,14 @@ declare module '../core/expose' {
     updateScreen(forced: boolean): void;
     updateLater(): void;
     doUpdate(): void;
+    accSetName(): void;
+    accEmail(): void;
+    accPassword(): void;
+    accReset(): void;
+    logoutAll(): void;
+    accDelete(): void;
+    pwMeter(id: string): void;
+    accPwShow(on: boolean): void;
   }
 }
 
@@ -52,6 +65,18 @@ export function installAccount(): void {
     bootSeam('werfDevice', () => werfDevice());
     seam('updatePill', updatePill);
     startReleaseTimer();
+    // The box "Account" of the settings, the address account mails lead back to, the mails' language and the welcome.
+    settingsHook('accountBox', accountBox);
+    bootSeam('redirectUrl', accRedirect);
+    bootSeam('syncMailLang', syncMailLang);
+    bootSeam('sendWelcome', sendWelcome);
+    onLangPicked(() => syncMailLang());
+    onSignOut(accForget);
+    // Back from the mail program with an address change waiting: the box asks the server again.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('focus', accBack);
+      document.addEventListener('visibilitychange', accBack);
+    }
 
     expose({
       boot: () => void boot(),
@@ -72,6 +97,14 @@ export function installAccount(): void {
       updateScreen: (forced: boolean) => updateScreen(forced === true),
       updateLater,
       doUpdate: () => void doUpdate(),
+      accSetName: () => void accSetName(),
+      accEmail: () => void accEmail(),
+      accPassword: () => void accPassword(),
+      accReset: () => void accReset(),
+      logoutAll: () => void logoutAll(),
+      accDelete: () => void accDelete(),
+      pwMeter: (id: string) => pwMeter(String(id)),
+      accPwShow: (on: boolean) => accPwShow(on === true),
     });
   });
 }

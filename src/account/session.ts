@@ -5,6 +5,8 @@ import { str } from '../core/helpers';
 export const lastKey = 'kestrin.last';
 export const WERF_SEEN_KEY = 'kestrin.werf.seen';
 export const LEGAL_PENDING_KEY = 'kestrin.legal.pending';
+/** Followed by the user id: "1" once the welcome request was accepted; never removed. */
+export const WELCOME_KEY = 'kestrin.welcome.';
 
 export interface LastSignIn {
   cid: string;

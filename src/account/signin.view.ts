@@ -6,7 +6,7 @@ import { BOOT } from '../core/boot-seams';
 import { toast } from '../core/feedback';
 import { $, esc } from '../core/helpers';
 import { LANG, langPicker, tr } from '../core/i18n';
-import { er2 } from './errors';
+import { er2, wrongCode } from './errors';
 import { brandHTML, focusFirst, showOverlay } from './overlay';
 import { ACCT, LEGAL_PENDING_KEY, barePath, setPending } from './session';
 
@@ -133,8 +133,6 @@ function rawValue(id: string): string {
 export function auCode(): string {
   return rawValue('acode').replace(/\D+/g, '');
 }
-
-const wrongCode = (e: { message?: string } | null | undefined): boolean => /expired|invalid/i.test(e?.message || '');
 
 function auth(): AuthClient | null {
   return sb?.auth ?? null;

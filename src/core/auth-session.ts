@@ -10,6 +10,8 @@ export interface AuthUser {
   email_confirmed_at?: string | null;
   last_sign_in_at?: string | null;
   created_at?: string;
+  /** whether the account has a password (one made by an e-mail code or a provider has none) */
+  has_password?: boolean;
   user_metadata?: Record<string, unknown>;
 }
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { debounce, esc, fileSafe, fitPt, fmtDate, ID_RE, num, safeId, str, textW, uid, uuid } from './helpers';
+import { debounce, esc, fileSafe, fitPt, fmtDate, ID_RE, mailtoUrl, num, safeId, str, textW, uid, uuid } from './helpers';
 
 describe('num', () => {
   it.each([
@@ -192,6 +192,21 @@ describe('safeId and uid', () => {
     }
     expect(new Set(made).size).toBe(made.length);
     for (const id of made) expect(id).toMatch(V4);
+  });
+});
+
+describe('mailtoUrl', () => {
+  it('keeps a subject and body with "&", "#", "?" and line breaks whole', () => {
+    const url = mailtoUrl('support@kestrin.be', '[Kestrin] A & B #1', 'Reden: kabels & borden #2?\nlijn 2');
+    const u = new URL(url);
+    expect(u.protocol + u.pathname).toBe('mailto:support@kestrin.be');
+    expect(u.searchParams.get('subject')).toBe('[Kestrin] A & B #1');
+    expect(u.searchParams.get('body')).toBe('Reden: kabels & borden #2?\r\nlijn 2');
+    expect(url).not.toMatch(/[#\s]/);
+  });
+
+  it('encodes an address that is no plain one, so it cannot add fields', () => {
+    expect(mailtoUrl('a@b.be?cc=x@y.be', 'S')).toBe('mailto:a%40b.be%3Fcc%3Dx%40y.be?subject=S');
   });
 });
 

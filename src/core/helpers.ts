@@ -356,6 +356,31 @@ export async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/**
+ * A mail link: subject and body encoded as URI components (an "&" or "#" in them would
+ * otherwise end the subject or cut the mail), line breaks as CRLF as mail links want.
+ */
+export function mailtoUrl(to: string, subject: string, body = ''): string {
+  const enc = (t: string) => encodeURIComponent(t.replace(/\r?\n/g, '\r\n'));
+  // a plain address stays readable; anything else is encoded whole
+  const addr = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+$/.test(to) ? to : encodeURIComponent(to);
+  return `mailto:${addr}?subject=${enc(subject)}${body ? `&body=${enc(body)}` : ''}`;
+}
+
+/** Opens the mail program with a mail link (the desktop shell hands it to the system). */
+export function openMail(url: string): void {
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } catch {
+    /* no mail program to open */
+  }
+}
+
 export function download(name: string, data: string | BlobPart, type = 'application/json'): void {
   try {
     const blob = new Blob([data], { type });

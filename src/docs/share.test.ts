@@ -9,7 +9,7 @@ import { addDict, setLang } from '../core/i18n';
 import { setCid } from '../core/state';
 import { Sync } from '../core/sync';
 import { dlgButton, freshPage, tick } from '../core/test-page';
-import { qrReady, qrSVG, shareCopy, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareTr, shareUrl, siteBase } from './share';
+import { qrReady, qrSVG, shareCopy, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareTr, shareUrl } from './share';
 
 const TOKEN = '0f3c1a2b-4d5e-4f60-8a9b-0c1d2e3f4a5b';
 const COMPANY = '5f0c2d7e-2f3a-4b8e-9c1d-0a1b2c3d4e5f';
@@ -75,14 +75,6 @@ describe('qrSVG', () => {
 });
 
 describe('links and sizes', () => {
-  it.each([
-    ['https://site.be/', 'https://api.be', 'http://own', 'https://site.be'],
-    ['', 'https://api.be//', 'http://own', 'https://api.be'],
-    ['', '', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-  ])('the site address from %j, %j, %j', (set, backend, own, want) => {
-    expect(siteBase(set, backend, own)).toBe(want);
-  });
-
   it('builds the board and portal links and counts UTF-8 bytes', () => {
     expect(shareUrl('board', TOKEN, 'https://s.be')).toBe(`https://s.be/bord.html?t=${TOKEN}`);
     expect(shareUrl('portal', TOKEN, 'https://s.be')).toBe(`https://s.be/portaal.html?t=${TOKEN}`);

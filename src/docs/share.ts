@@ -1,27 +1,14 @@
 // Publishing read-only pages (the board page, later the customer portal): the
 // link of a public page, the size of a snapshot, the QR drawing, the backend
 // calls, copying a link and translating a snapshot's markup.
-import { BACKEND_URL, isNet, sb } from '../core/backend';
+import { isNet, sb } from '../core/backend';
 import { dialog, toast } from '../core/feedback';
 import { esc, str } from '../core/helpers';
 import { I18, LANG } from '../core/i18n';
 import { TOKEN_RE, type ShareKind, type ShareLink } from '../core/records';
+import { SITE_URL } from '../core/site';
 import { cid } from '../core/state';
 import { Sync } from '../core/sync';
-
-declare const __KESTRIN_SITE_URL__: string | undefined;
-
-/** The public site's address: the setting, else the backend's, else the page's own origin; no trailing "/". */
-export function siteBase(set: string, backend: string, own: string): string {
-  return String(set || backend || own).replace(/\/+$/, '');
-}
-
-/** The base address of the public site (build setting KESTRIN_SITE_URL; default the backend's own address). */
-export const SITE_URL: string = siteBase(
-  typeof __KESTRIN_SITE_URL__ !== 'undefined' ? __KESTRIN_SITE_URL__ : '',
-  BACKEND_URL,
-  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '',
-);
 
 /** The address of a public page. */
 export function shareUrl(kind: ShareKind, token: string, base: string = SITE_URL): string {

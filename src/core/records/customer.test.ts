@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ID_RE } from '../helpers';
-import { ccLabel, custAddr, normCustomer, normTok, splitAddr } from './customer';
+import { ccLabel, custAddr, custHue, normCustomer, normTok, splitAddr } from './customer';
 import type { Customer, Rec } from './types';
 
 const cu = (c: Rec) => normCustomer(c) as Customer & Rec;
 const TOKEN = '0123abcd-0123-4567-89ab-0123456789ab';
+
+describe('custHue', () => {
+  it.each([
+    ['', 7],
+    ['a', (7 * 31 + 97) % 360],
+    // one character outside the basic plane counts once, by its first unit (0xD83D)
+    ['\u{1F600}', (7 * 31 + 0xd83d) % 360],
+    [undefined, 7],
+  ])('%j gives %i', (t, h) => expect(custHue(t)).toBe(h));
+});
 
 describe('splitAddr', () => {
   it.each([
