@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The page before its parts are loaded: the first script's views draw only names that are
 // registered (the parts' operations as loaders), showing them loads nothing, and the checks
-// already count the drawn cable lengths. A part's view loads it when shown.
+// already count the drawn cable lengths. A part's view loads it when shown, and so does a box
+// another view draws through a part's hook (the AI box of the company settings).
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { exposedNames } from './core/expose';
@@ -34,7 +35,7 @@ describe('the first script alone', () => {
     UI.cur = p.id;
     const names = new Set(exposedNames());
     const missing: string[] = [];
-    for (const view of ['dash', 'projecten', 'bord', 'kabels', 'controle', 'bedrijf']) {
+    for (const view of ['dash', 'projecten', 'bord', 'kabels', 'controle']) {
       UI.view = view;
       for (const sel of view === 'bord' ? [[], p.board.mods.slice(0, 3).map((m) => m.id)] : [[]]) {
         ED.sl = sel;
@@ -50,11 +51,21 @@ describe('the first script alone', () => {
     expect(AREI_HOOKS.cableLengths).toBe(cabLengths);
   });
 
+  it('draws the company settings, whose AI box loads the AI part and is drawn once it is there', async () => {
+    UI.view = 'bedrijf';
+    render();
+    const names = new Set(exposedNames());
+    expect(handlers().filter((n) => !names.has(n) && !['if', 'return', 'Number', 'String'].includes(n))).toEqual([]);
+    expect(document.querySelector('#content .ai-box')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('#content .ai-box')).not.toBeNull(), { timeout: 10000 });
+    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['ai']);
+  });
+
   it('loads the documents when the diagram is shown, and draws it', async () => {
     UI.view = 'schema';
     render();
     expect(document.querySelector('#content .part-wait')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content svg.schema')).not.toBeNull(), { timeout: 10000 });
-    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs']);
+    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'ai']);
   });
 });

@@ -1,6 +1,7 @@
 // The AI tools' one registration: the settings box and its operations, the device key
-// for the wipe, the read of the key from the protected store at start, and the board
-// photo scanner with its dialog's operations. Called once from main.ts, after the documents.
+// for the wipe, the read of the key from the protected store, and the board photo scanner
+// with its dialog's operations. A part of the page (src/parts.ts): run when the settings draw
+// the box, the wipe asks for the key, or one of its operations is first called.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
@@ -55,7 +56,11 @@ export function installAi(): void {
     });
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
     settingsHook('aiBox', aiSettingsBox);
-    settingsHook('aiKeyHeld', () => !!aiCfg().key);
+    // the key as the store holds it, also before the read at the install has come back
+    settingsHook('aiKeyHeld', async () => {
+      await loadAiKey();
+      return !!aiCfg().key;
+    });
     settingsHook('aiKeyForget', async () => {
       await saveAiKey('');
     });
