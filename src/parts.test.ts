@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The page before its parts are loaded: the first script's views draw only names that are
-// registered (the parts' operations as loaders), showing them loads nothing, and the checks
-// already count the drawn cable lengths. A part's view loads it when shown, and so does a box
-// another view draws through a part's hook (the AI box of the company settings).
+// registered (the parts' operations as loaders), and the checks already count the drawn cable
+// lengths. A part's view loads it when shown, and so does a box another view draws through a
+// part's hook (the dashboard's planning card, the control tab's AREI text, the settings' AI box).
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { exposedNames } from './core/expose';
@@ -27,7 +27,7 @@ const handlers = (): string[] => {
 };
 
 describe('the first script alone', () => {
-  it('draws the board, the dashboard and the cable table with every handler registered, loading no part', () => {
+  it('draws the board, the dashboard and the cable table with every handler registered; drawn hooks load their parts', async () => {
     installAll();
     freshPage();
     const p = S.projects[0];
@@ -35,7 +35,7 @@ describe('the first script alone', () => {
     UI.cur = p.id;
     const names = new Set(exposedNames());
     const missing: string[] = [];
-    for (const view of ['dash', 'projecten', 'bord', 'kabels', 'controle']) {
+    for (const view of ['dash', 'projecten', 'bord', 'kabels', 'controle', 'bedrijf']) {
       UI.view = view;
       for (const sel of view === 'bord' ? [[], p.board.mods.slice(0, 3).map((m) => m.id)] : [[]]) {
         ED.sl = sel;
@@ -49,16 +49,10 @@ describe('the first script alone', () => {
     expect(Object.keys(PARTS).filter(partLoaded)).toEqual([]);
     // the checks read the drawn lengths before the plan editor is there
     expect(AREI_HOOKS.cableLengths).toBe(cabLengths);
-  });
-
-  it('draws the company settings, whose AI box loads the AI part and is drawn once it is there', async () => {
-    UI.view = 'bedrijf';
-    render();
-    const names = new Set(exposedNames());
-    expect(handlers().filter((n) => !names.has(n) && !['if', 'return', 'Number', 'String'].includes(n))).toEqual([]);
+    // the settings were drawn without their AI box; the part comes and draws it
     expect(document.querySelector('#content .ai-box')).toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content .ai-box')).not.toBeNull(), { timeout: 10000 });
-    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['ai']);
+    await vi.waitFor(() => expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['team', 'ai']), { timeout: 10000 });
   });
 
   it('loads the documents when the diagram is shown, and draws it', async () => {
@@ -66,6 +60,6 @@ describe('the first script alone', () => {
     render();
     expect(document.querySelector('#content .part-wait')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content svg.schema')).not.toBeNull(), { timeout: 10000 });
-    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'ai']);
+    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'team', 'ai']);
   });
 });

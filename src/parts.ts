@@ -6,6 +6,8 @@
 import type { PartDef } from './core/parts';
 // the documents' hooks table, which the sales part's wholesaler box waits in
 import './docs/hooks';
+// the projects' hooks table, which the dashboard's planning card waits in
+import './projects/hooks';
 import { installPlansEarly } from './plans/early';
 import { installTeamEarly } from './team/early';
 
@@ -17,16 +19,24 @@ export const PARTS: Record<string, PartDef> = {
   // The plan editor, the cable routes, the PV fields and the 3D view; the drawn cable lengths of
   // the checks come early. Its palettes and panel fields are the board's.
   plans: { load: () => import('./plans/install').then((m) => m.installPlans), early: installPlansEarly, styles: ['board', 'plans'] },
-  // The onboarding and the team page; the member's rights and avatar come early.
-  team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen'], styles: ['team'] },
+  // The onboarding, the team page, the chat view and the planning; the member's rights, the avatar and the
+  // chat's badge come early; the dashboard draws its planning card once the part is there.
+  team: {
+    load: () => import('./team/install').then((m) => m.installTeam),
+    early: installTeamEarly,
+    hooks: ['BOOT.noCompanyScreen'],
+    drawn: ['PROJECT_HOOKS.planningCard'],
+    styles: ['team'],
+  },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the
   // bill of materials draws the wholesaler box once the part is there.
   sales: { load: () => import('./sales/install').then((m) => m.installSales), replaces: ['coLookup'], drawn: ['DOCS_HOOKS.wsBox'], styles: ['sales'] },
-  // The AI tools: the company settings draw the box "AI-scanner (Gemini)" once the part is there;
-  // the wipe asks it whether the device holds a key of its own and has it forgotten.
+  // The AI tools: the company settings draw the box "AI-scanner (Gemini)" and the control tab starts
+  // loading the AREI text once the part is there; the wipe asks it whether the device holds a key
+  // of its own and has it forgotten.
   ai: {
     load: () => import('./ai/install').then((m) => m.installAi),
-    drawn: ['SETTINGS_HOOKS.aiBox'],
+    drawn: ['SETTINGS_HOOKS.aiBox', 'AREI_HOOKS.areiText'],
     hooks: ['SETTINGS_HOOKS.aiKeyHeld', 'SETTINGS_HOOKS.aiKeyForget'],
     styles: ['ai'],
   },

@@ -22,7 +22,7 @@ import { installTeam } from './install';
 import { resetRoles, setRole } from './roles';
 
 installFrame();
-// the early fills too: the sign-out of each test's end forgets the chat's state
+// the chat's sign-out reset is an early fill of the team, made before its part loads
 installTeamEarly();
 installTeam();
 
