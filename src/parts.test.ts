@@ -2,7 +2,7 @@
 // The page before its parts are loaded: the first script's views draw only names that are
 // registered (the parts' operations as loaders), and the checks already count the drawn cable
 // lengths. A part's view loads it when shown, and so does a box another view draws through a
-// part's hook (the dashboard's planning card, the control tab's AREI text, the settings' AI box).
+// part's hook (the control tab's AREI text, the settings' AI box).
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { exposedNames } from './core/expose';
@@ -52,7 +52,7 @@ describe('the first script alone', () => {
     // the settings were drawn without their AI box; the part comes and draws it
     expect(document.querySelector('#content .ai-box')).toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content .ai-box')).not.toBeNull(), { timeout: 10000 });
-    await vi.waitFor(() => expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['team', 'ai']), { timeout: 10000 });
+    await vi.waitFor(() => expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['ai']), { timeout: 10000 });
   });
 
   it('loads the documents when the diagram is shown, and draws it', async () => {
@@ -60,6 +60,6 @@ describe('the first script alone', () => {
     render();
     expect(document.querySelector('#content .part-wait')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content svg.schema')).not.toBeNull(), { timeout: 10000 });
-    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'team', 'ai']);
+    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'ai']);
   });
 });
