@@ -11,7 +11,6 @@ import { UI } from '../core/ui';
 import { freshPage, tick } from '../core/test-page';
 import { LATER, LIMITS, boot, logout, resetAccount, startOffline } from './boot';
 import { listenAuth } from './index';
-import { RELEASE } from './release';
 import { ACCT, getLast, lastKey } from './session';
 import { Sync, type SyncPort, portHook } from './sync-port';
 import { installSync } from '../core/install';
@@ -81,7 +80,6 @@ beforeEach(async () => {
   resetAccount();
   ACCT.rec = false;
   ACCT.mail = '';
-  RELEASE.info = null;
   loads = 0;
   LIMITS.waitMs = 10_000;
   setSyncPort({
@@ -161,26 +159,6 @@ describe('boot', () => {
     await boot();
     expect(mode()).toBe('register');
     history.replaceState(null, '', '/');
-  });
-
-  it('the sign-in card does not wait for the release check, whose forced screen replaces it; a session waits for it', async () => {
-    const forced = ok({ latest: '99.0.0', min: '99.0.0', notes: '', feed: '', download: '' });
-    let answer: (a: Answer) => void = () => undefined;
-    const pending = () => new Promise<Answer>((r) => (answer = r));
-    const f = fake({ session: null, rpc: { app_release: pending } });
-    setBackend(f.client);
-    await boot();
-    expect(mode()).toBe('login');
-    answer(forced);
-    await vi.waitFor(() => expect(mode()).toBe('update'));
-    // signed in, the start goes no further than the session until the check answered
-    f.session = fake().session;
-    const run = boot();
-    await tick();
-    expect([f.calls.includes('from:members'), loads]).toEqual([false, 0]);
-    answer(forced);
-    await run;
-    expect([mode(), f.calls.includes('from:members'), loads, cid]).toEqual(['update', false, 0, null]);
   });
 
   it('a backend that never answers the memberships leads to the offline card after the time-out', async () => {

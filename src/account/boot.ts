@@ -67,31 +67,27 @@ export async function boot(): Promise<void> {
   if (DEMO) return bootDemo();
   const c = sb;
   if (!c || !c.auth || !c.from) return offlineGate('De verbindingsmodule kon niet geladen worden.');
-  // The release check runs beside the session's read: the sign-in card does not wait for the
-  // backend's answer (a forced update screen replaces the card when it comes, and the sign-in
-  // starts anew, which waits for it); every other road waits for it.
-  let blocked: boolean | null = null;
-  const check = (async () => BOOT.releaseCheck())()
-    .catch(() => false)
-    .then((b) => (blocked = b));
-  const gate = async (): Promise<boolean> => !(await check) && live();
+  let blocked = false;
+  try {
+    blocked = await BOOT.releaseCheck();
+  } catch {
+    blocked = false;
+  }
+  if (blocked || !live()) return;
+  if (ACCT.rec) return au('recover');
   let session;
   try {
     const r = await limited(c.auth.getSession());
     if (!live()) return;
-    if (r.error) return (await gate()) ? failed(r.error) : undefined;
+    if (r.error) return failed(r.error);
     session = r.data.session;
   } catch (e) {
-    if (await gate()) await failed(e);
+    if (live()) await failed(e);
     return;
   }
   // The recovery event may arrive while the session is read.
-  if (ACCT.rec) return (await gate()) ? au('recover') : undefined;
-  if (!session) {
-    if (blocked === true) return;
-    return au(wantsRegister() ? 'register' : 'login');
-  }
-  if (!(await gate())) return;
+  if (ACCT.rec) return au('recover');
+  if (!session) return au(wantsRegister() ? 'register' : 'login');
   ACCT.email = typeof session.user.email === 'string' ? session.user.email : '';
   let rows: string[];
   try {
