@@ -5,7 +5,7 @@ import { $, APP_NAME, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cid, cur } from './state';
-import { stylesIn, stylesSoon, stylesWait } from './styles';
+import { stylesIn, stylesSoon, stylesWait, viewSheets } from './styles';
 import { UI, saveUI } from './ui';
 import { type Region, keyedParts, regionsLike, regionsOf } from './regions';
 import { type View, VIEWS, noProject } from './views';
@@ -517,7 +517,7 @@ export function renderInner(): void {
   // the workspace is drawn: the sheets of the first script's own views come in idle time
   if (cid && !soonAsked) {
     soonAsked = true;
-    stylesSoon([...new Set(Object.values(VIEWS).flatMap((x) => x.styles ?? []))]);
+    stylesSoon(viewSheets());
   }
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;

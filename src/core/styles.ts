@@ -6,7 +6,7 @@
 // same whichever part came first. A page built without them (unit tests) has every sheet.
 import { esc } from './helpers';
 import { navLabel } from './nav';
-import { waitCard } from './views';
+import { VIEWS, waitCard } from './views';
 
 declare const __KESTRIN_STYLES__: Record<string, string> | undefined;
 
@@ -101,6 +101,9 @@ export function stylesWait(key: string, names: readonly string[], redraw: () => 
   }
   return waitCard(label);
 }
+
+/** The sheets the first script's own views wait for (the board's screens). */
+export const viewSheets = (): string[] => [...new Set(Object.values(VIEWS).flatMap((x) => x.styles ?? []))];
 
 /** The sheets of the given views, asked for in idle time (the workspace is drawn: one of them is opened soon). */
 export function stylesSoon(names: readonly string[]): void {
