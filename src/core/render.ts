@@ -481,10 +481,7 @@ export function renderInner(): void {
   let view: View | null = null;
   try {
     if (p) SEAM.boardSync(p);
-    // before a company is open the start's overlay (splash, sign-in, onboarding) covers the
-    // content: nothing is drawn behind it, which keeps the sign-in card's first paint short
-    if (!cid && !p) html = '';
-    else if (!SEAM.viewOk(v)) html = SEAM.noAccess(v);
+    if (!SEAM.viewOk(v)) html = SEAM.noAccess(v);
     else if (DESIGN.has(v) && !p) html = noProject(navLabel(v));
     else {
       view = VIEWS[v] || VIEWS.dash || null;

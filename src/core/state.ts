@@ -4,8 +4,7 @@ import type { Project, Workspace } from './records';
 import { UI } from './ui';
 
 /** The Workspace of the signed-in company; replaced whole by loads, conflict choices and sign-out. */
-// without the example project: a start replaces it before anything shows it, and building one costs the first paint
-export let S: Workspace = emptyWorkspace(false);
+export let S: Workspace = emptyWorkspace();
 
 export function setS(ws: Workspace): void {
   S = ws;
