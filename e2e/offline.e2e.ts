@@ -122,11 +122,12 @@ test('the service worker keeps only the page files, per build, also on localhost
       return out;
     });
   const stamp = first.split('v=')[1];
-  // the first script and the styles under the names of this build, which carry a hash of their content
-  const files = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src).concat([...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((e) => e.href)).map((u) => new URL(u).pathname));
+  // the first script and the first style sheet under the names of this build, which carry a hash of their content
+  const files = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) => e.src).concat([...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]:not([data-sheet])')].map((e) => e.href)).map((u) => new URL(u).pathname));
   expect(files).toEqual([expect.stringMatching(/^\/app\.[0-9a-f]{12}\.js$/), expect.stringMatching(/^\/styles\.[0-9a-f]{12}\.css$/)]);
-  // and every part of the build beside them, also those the page has not loaded
-  const parts = readdirSync(join(process.cwd(), 'dist', 'web')).filter((n) => /\.[0-9a-f]{12}\.js$/.test(n)).map((n) => '/' + n);
+  // and every part and style sheet of the build beside them, also those the page has not loaded
+  const parts = readdirSync(join(process.cwd(), 'dist', 'web')).filter((n) => /\.[0-9a-f]{12}\.(?:js|css)$/.test(n)).map((n) => '/' + n);
+  expect(parts.filter((n) => n.endsWith('.css')).length).toBe(7);
   expect(parts.length).toBeGreaterThan(4);
   expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...new Set([...files, ...parts, '/favicon.svg', '/index.html'])].sort() });
   // A newer build waits while a page of the older one is open, and takes over when the page starts again.

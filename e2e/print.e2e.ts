@@ -146,6 +146,8 @@ describe('browser', () => {
     const page = await browser.newPage();
     await page.goto(inject('baseUrl') + '/');
     await page.waitForSelector('#nav .nv-brand');
+    // the page formats come with the documents' part, which every print goes through
+    expect(await page.evaluate(() => (window as unknown as { partLoad(n: string): Promise<boolean> }).partLoad('docs'))).toBe(true);
     await page.evaluate(() => {
       document.getElementById('pa')!.innerHTML =
         '<style>@page lab62 { size: 62mm 100mm; margin: 2mm; } .labsheet { page: lab62; height: 95mm; break-after: page; }</style>' +

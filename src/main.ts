@@ -5,7 +5,6 @@
 import { installAccount } from './account/install';
 import { listenAuth, startPage } from './account';
 import { DEMO } from './account/session';
-import { installAi } from './ai/install';
 import { installArei } from './arei/install';
 import { installBoard } from './board/install';
 import { initBackend } from './core/backend';
@@ -35,15 +34,14 @@ export function installAll(): void {
   installBoard();
   // 7. Start-up, sign-in, the offline card and sign-out (replaces the frame's logout).
   installAccount();
-  // 8. The AI tools: the settings box "AI-scanner (Gemini)", the device key for the wipe
-  //    (replaces the settings' local-storage stand-ins), the vision call of the scanners.
-  installAi();
-  // 9. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
-  //     and rights for core and the start-up), loaders for the rest. When loaded: the plans (the
-  //     current floor of the change road, the plan selection, which chains to the board's clearSel,
-  //     the plan and 3D views), the team page and the onboarding, the documents (the print service
-  //     for the folders below, the diagram, labels, gas schema, dossier …), customers, quotes and
-  //     ordering (the look-up of VAT and enterprise numbers replaces the settings' "Ophalen").
+  // 8. The parts, last: the early fills of each (the drawn cable lengths for the checks, the roles
+  //    and rights for core and the start-up), loaders for the rest. When loaded: the plans (the
+  //    current floor of the change road, the plan selection, which chains to the board's clearSel,
+  //    the plan and 3D views), the team page and the onboarding, the documents (the print service
+  //    for the folders below, the diagram, labels, gas schema, dossier …), customers, quotes and
+  //    ordering (the look-up of VAT and enterprise numbers replaces the settings' "Ophalen"), the
+  //    AI tools (the settings box "AI-scanner (Gemini)", the device key for the wipe, which
+  //    replaces the settings' local-storage stand-ins, the vision call of the scanners).
   installParts(PARTS);
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The page before its parts are loaded: the first script's views draw only names that are
-// registered (the parts' operations as loaders), showing them loads nothing, and the checks
-// already count the drawn cable lengths. A part's view loads it when shown.
+// registered (the parts' operations as loaders), and the checks already count the drawn cable
+// lengths. A part's view loads it when shown, and so does a box another view draws through a
+// part's hook (the control tab's AREI text, the settings' AI box).
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { exposedNames } from './core/expose';
@@ -26,7 +27,7 @@ const handlers = (): string[] => {
 };
 
 describe('the first script alone', () => {
-  it('draws the board, the dashboard and the cable table with every handler registered, loading no part', () => {
+  it('draws the board, the dashboard and the cable table with every handler registered; drawn hooks load their parts', async () => {
     installAll();
     freshPage();
     const p = S.projects[0];
@@ -48,6 +49,10 @@ describe('the first script alone', () => {
     expect(Object.keys(PARTS).filter(partLoaded)).toEqual([]);
     // the checks read the drawn lengths before the plan editor is there
     expect(AREI_HOOKS.cableLengths).toBe(cabLengths);
+    // the settings were drawn without their AI box; the part comes and draws it
+    expect(document.querySelector('#content .ai-box')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('#content .ai-box')).not.toBeNull(), { timeout: 10000 });
+    await vi.waitFor(() => expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['ai']), { timeout: 10000 });
   });
 
   it('loads the documents when the diagram is shown, and draws it', async () => {
@@ -55,7 +60,6 @@ describe('the first script alone', () => {
     render();
     expect(document.querySelector('#content .part-wait')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('#content svg.schema')).not.toBeNull(), { timeout: 10000 });
-    // the team's part was asked for by the dashboard's planning box, drawn in the walk above
-    expect(Object.keys(PARTS).filter((k) => k !== 'team' && partLoaded(k as keyof typeof PARTS))).toEqual(['docs']);
+    expect(Object.keys(PARTS).filter(partLoaded)).toEqual(['docs', 'ai']);
   });
 });

@@ -27,6 +27,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // As long as the stamp, so the source maps stay true when it is written in.
 const STAMP_HOLDER = 'KESTRIN_BUILD_ID';
 const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
+/** The style sheets the page loads after the first one (app/app/styles/<name>.css), in the order they stand in the page. */
+export function styleSheets(base = root) {
+  const dir = join(base, 'app/app/styles');
+  return existsSync(dir) ? readdirSync(dir).filter((n) => n.endsWith('.css')).sort().map((n) => ({ name: n.slice(0, -4), file: 'styles/' + n })) : [];
+}
 // Chunk names as esbuild writes them: the four characters after its 8 of hash make them as long as the
 // final names with 12 hex digits, so renaming an import keeps every column of the source maps.
 const ESB_NAMES = '[name].[hash]____';
@@ -156,21 +161,26 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
     notices.map((n) => `${n.name} ${n.version} (${n.license})\n${n.url}\n\n${n.text}\n`).join('\n' + '-'.repeat(72) + '\n\n'),
   );
   const full = { ...pageOptions, sourcemap: 'linked', minify: !dev && !debug, define: { ...define, __KESTRIN_NOTICES__: JSON.stringify(notices) } };
+  // the later style sheets: served under the hash of their content, opened as they are by the desktop shell
+  const sheets = styleSheets().map((s) => ({ ...s, body: readFileSync(join(root, 'app/app', s.file)) }));
+  const sheetNames = (name) => JSON.stringify(Object.fromEntries(sheets.map((s) => [s.name, name(s)])));
+  for (const s of sheets) s.served = `${s.name}.${sha12(s.body)}.css`;
   const [web, desk] = await Promise.all([
     // the page in parts, for the browser
-    build({ ...full, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk] }),
+    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.served) }, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk] }),
     // the page as one script, for the desktop shell's file: address
-    build({ ...full, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]' }),
+    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.file) }, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]' }),
     boardPage(build, target),
     nodeBundles(build),
   ]);
   const stampHash = createHash('sha256');
   for (const f of web.outputFiles) if (f.path.endsWith('.js')) stampHash.update(f.contents);
   for (const f of PAGE_FILES) stampHash.update(readFileSync(join(root, 'app/app', f)));
+  for (const f of sheets) stampHash.update(f.body);
   const stamp = stampHash.digest('hex').slice(0, STAMP_HOLDER.length);
   const stamped = (f) => (f.path.endsWith('.js') ? Buffer.from(f.text.split(STAMP_HOLDER).join(stamp)) : Buffer.from(f.contents));
   for (const f of desk.outputFiles) writeFileSync(f.path, stamped(f));
-  await servedPage(web, stamped, fast ? LEVELS.fast : LEVELS.release, pdf.files);
+  await servedPage(web, stamped, fast ? LEVELS.fast : LEVELS.release, sheets, pdf.files);
   writeFileSync(join(root, STATE), JSON.stringify({ hash, fast, at: new Date().toISOString() }) + '\n');
   return true;
 }
@@ -309,12 +319,15 @@ export function hashNames(files) {
   return done;
 }
 
+/** The service worker's list of the page files, as its source writes it. */
+export const swFiles = (names) => `const FILES = ${JSON.stringify(names).replace(/"/g, "'").replace(/,/g, ', ')};`;
+
 /**
  * dist/web/: the scripts of the page (the first one `app.<hash>.js`) with their maps, `styles.<hash>.css`,
  * index.html naming the first script and preloading what it imports, sw.js listing every file of
  * the build (the PDF renderer's two among them), favicon.svg and the notices; each text file also as .br and .gz.
  */
-async function servedPage(web, stamped, level, extra) {
+async function servedPage(web, stamped, level, sheets, extra) {
   const dir = join(root, 'dist/web');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -355,6 +368,7 @@ async function servedPage(web, stamped, level, extra) {
   const css = src('styles.css');
   const cssName = `styles.${sha12(css)}.css`;
   files[cssName] = css;
+  for (const s of sheets) files[s.served] = s.body;
   files['favicon.svg'] = src('favicon.svg');
   files['THIRD_PARTY_NOTICES.txt'] = src('THIRD_PARTY_NOTICES.txt');
   Object.assign(files, extra);
@@ -367,10 +381,10 @@ async function servedPage(web, stamped, level, extra) {
   if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
   files['index.html'] = Buffer.from(page);
   // every file of this build: the worker keeps them together, and a new build's together replace them
-  const kept = ['index.html', ...Object.keys(files).filter((n) => n.endsWith('.js')).sort(), cssName, 'favicon.svg'];
+  const kept = ['index.html', ...Object.keys(files).filter((n) => n.endsWith('.js')).sort(), cssName, ...sheets.map((s) => s.served), 'favicon.svg'];
   const sw = src('sw.js').toString('utf8');
-  const swOut = sw.replace("const FILES = ['index.html', 'app.js', 'styles.css', 'favicon.svg'];", `const FILES = ${JSON.stringify(kept).replace(/"/g, "'").replace(/,/g, ', ')};`);
-  if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it');
+  const swOut = sw.replace(swFiles(['index.html', 'app.js', 'styles.css', ...sheets.map((s) => s.file), 'favicon.svg']), swFiles(kept));
+  if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it, or does not name every style sheet of app/app/styles');
   files['sw.js'] = Buffer.from(swOut);
   const br = promisify(brotliCompress);
   const gz = promisify(gzip);

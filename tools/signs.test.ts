@@ -48,7 +48,7 @@ function shipped(file: string): string {
 describe('signs of the page', () => {
   it('come from the icon set, not from a font', () => {
     const found: string[] = [];
-    for (const f of [...files(join(root, 'src')), join(root, 'app/app/index.html'), join(root, 'app/app/styles.css')]) {
+    for (const f of [...files(join(root, 'src')), join(root, 'app/app/index.html'), join(root, 'app/app/styles.css'), ...readdirSync(join(root, 'app/app/styles')).map((n) => join(root, 'app/app/styles', n))]) {
       const rel = relative(root, f);
       if (LEFT[rel]) continue;
       for (const m of shipped(f).matchAll(PICTOGRAM)) found.push(`${rel}: ${m[0]} (U+${m[0].codePointAt(0)!.toString(16).toUpperCase()})`);

@@ -11,6 +11,7 @@ import { emptyWorkspace, norm } from '../core/records';
 import { resetHist } from '../core/history';
 import { render } from '../core/render';
 import { SEAM } from '../core/seams';
+import { needStyles, viewSheets } from '../core/styles';
 import { Proj, S, cid, setCid, setS } from '../core/state';
 import { UI, loadUI, saveUI, setUiCompany } from '../core/ui';
 import { beginProject, closeGuard, recoveryCheck } from '../core/workcopy';
@@ -88,6 +89,8 @@ export async function boot(): Promise<void> {
   // The recovery event may arrive while the session is read.
   if (ACCT.rec) return au('recover');
   if (!session) return au(wantsRegister() ? 'register' : 'login');
+  // a workspace is coming: the sheets of the board's screens load beside it, so a start on one of them draws it at once
+  void needStyles(viewSheets());
   ACCT.email = typeof session.user.email === 'string' ? session.user.email : '';
   let rows: string[];
   try {
@@ -205,6 +208,7 @@ export const DEMO_WELCOME = 'Welkom in de demo! Teken symbolen in het situerings
 
 /** The local demo: no account, no backend, its workspace in this browser. */
 export async function bootDemo(): Promise<void> {
+  void needStyles(viewSheets());
   await PORT.claimCopy('demo');
   setCid('demo');
   ACCT.email = '';

@@ -1,8 +1,9 @@
 // The AI tools' one registration: the settings box and its operations, the device key
-// for the wipe, the read of the key from the protected store at start, and the board
-// photo scanner with its dialog's operations, the AREI text for the control tab, and the plan
-// scanner: its dialog, the floor plan's "Bouwplan (AI)" and underlay control. Called once from
-// main.ts, after the documents.
+// for the wipe, the read of the key from the protected store, the board photo scanner with its
+// dialog's operations, the AREI text for the control tab, and the plan scanner: its dialog, the
+// floor plan's "Bouwplan (AI)" and underlay control. A part of the page (src/parts.ts): run when
+// the settings draw the box, the control tab asks for the AREI text, the wipe asks for the key,
+// or one of its operations is first called.
 import { areiHook, type AreiText } from '../arei/hooks';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
@@ -97,7 +98,11 @@ export function installAi(): void {
     planHook('setBg', (v) => void setBg(v));
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
     settingsHook('aiBox', aiSettingsBox);
-    settingsHook('aiKeyHeld', () => !!aiCfg().key);
+    // the key as the store holds it, also before the read at the install has come back
+    settingsHook('aiKeyHeld', async () => {
+      await loadAiKey();
+      return !!aiCfg().key;
+    });
     settingsHook('aiKeyForget', async () => {
       await saveAiKey('');
     });

@@ -87,9 +87,13 @@ describe('the device key', () => {
   });
 
   it('the wipe sees the key and forgets it when asked', async () => {
-    expect(SETTINGS_HOOKS.aiKeyHeld()).toBe(false);
+    expect(await SETTINGS_HOOKS.aiKeyHeld()).toBe(false);
     await setAi('key', KEY);
-    expect(SETTINGS_HOOKS.aiKeyHeld()).toBe(true);
+    expect(await SETTINGS_HOOKS.aiKeyHeld()).toBe(true);
+    // a part loaded by the wipe itself: the key counts before the store's read at its install came back
+    setAiStore(browserSecrets());
+    expect(aiCfg().key).toBe('');
+    expect(await SETTINGS_HOOKS.aiKeyHeld()).toBe(true);
     await SETTINGS_HOOKS.aiKeyForget();
     expect(aiCfg().key).toBe('');
     expect(await rawSecrets()).toBe('key:false');

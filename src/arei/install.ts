@@ -41,7 +41,8 @@ export function installArei(): void {
     seam('validateAll', (p) => validateAll(p) as unknown as FindingLike[]);
     seam('vStats', (list) => vStats(list as unknown as Finding[]));
 
-    registerView('controle', controlView, 'Controle');
+    // its styles stand with the board's screens (app/app/styles/board.css)
+    registerView('controle', { html: controlView, styles: ['board'] }, 'Controle');
     uiScope('cf', { scope: 'run' });
     uiScope('vlist', { scope: 'run' });
     expose({ applyFix, fixAll, vFilter, vModGo, vInputSave });

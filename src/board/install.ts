@@ -82,6 +82,9 @@ declare module '../core/expose' {
   }
 }
 
+/** The style sheet of the board's screens (app/app/styles/board.css), loaded with the first of them. */
+const SHEETS = ['board'];
+
 export function installBoard(): void {
   install('board', () => {
     // The editor: its operations, and what undo, redo and a drawing pass forget of it.
@@ -119,20 +122,20 @@ export function installBoard(): void {
     seam('boardSync', (p) => boardSync(p));
     seam('boardHome', (p) => boardHome(p));
 
-    // The board screen.
-    registerView('bord', BOARD_VIEW, 'Elektrisch bord');
+    // The board screen; its screens' styles are app/app/styles/board.css.
+    registerView('bord', { ...BOARD_VIEW, styles: SHEETS }, 'Elektrisch bord');
     expose({ setPX, setBI, comboPick: (id: string, f: string, v: string) => void comboPick(id, f, v), pxFold, palAdd });
     onViewKey('bord', boardKey);
 
     // The cable calculation, the smart-energy wizard (also the control tab's "wizard" fix),
     // the external influences and the automatic ordering.
     ICON.kabels = CABLE_ICON;
-    registerView('kabels', cableCalcView, 'Kabelberekening');
+    registerView('kabels', { html: cableCalcView, styles: SHEETS }, 'Kabelberekening');
     expose(CABLE_OPS);
     expose(ENERGY_OPS);
     areiHook('energyWizard', energyWizard);
     ICON.invloeden = INFLUENCES_ICON;
-    registerView('invloeden', influencesView, 'Uitwendige invloeden');
+    registerView('invloeden', { html: influencesView, styles: SHEETS }, 'Uitwendige invloeden');
     expose({ ...INFLUENCE_OPS, printInfluences });
     expose({ arrangeBoard });
   });

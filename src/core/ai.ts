@@ -2,7 +2,10 @@
 // models, what one vision call asks, the request body, the Dutch failure texts and
 // the limits of a scan. Plain code without imports of the page, so the server's
 // function builds the same body and answers with the same sentences.
+import { hideKeys } from './ai-keys';
 import { SCAN_TASK } from './ai-tasks';
+
+export { KEY_SHAPE, hideKeys } from './ai-keys';
 
 /** The models offered on this device, the first one the default. */
 export const AI_MODELS: readonly { code: string; label: string }[] = [
@@ -71,9 +74,3 @@ export function aiErr(status: number, message: string): string {
   if (status >= 500) return 'Gemini is tijdelijk niet beschikbaar. Probeer het straks opnieuw.';
   return 'Gemini gaf een fout' + (status ? ` (${status})` : '') + (msg ? ': ' + hideKeys(msg).slice(0, 160) : '');
 }
-
-/** Anything shaped like a key of the service: its fixed prefix and the rest of it. */
-export const KEY_SHAPE = /AIza[0-9A-Za-z_-]{20,}/g;
-
-/** The text with every key-shaped part replaced. */
-export const hideKeys = (text: string): string => text.replace(KEY_SHAPE, '[sleutel]');

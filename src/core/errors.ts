@@ -1,5 +1,5 @@
 // The error boundary: every failure ends here, is shown once in a while and reported scrubbed.
-import { hideKeys } from './ai';
+import { hideKeys } from './ai-keys';
 import { sb } from './backend';
 import { APP_VERSION, DESKTOP, asText, str } from './helpers';
 import { LANG } from './i18n';

@@ -18,6 +18,7 @@ import { install } from './plug';
 import { errDash, render } from './render';
 import { SEAM, seam } from './seams';
 import { S } from './state';
+import { needStyles } from './styles';
 import { symbolHook } from './symbols';
 import {
   Sync, checkRemote, installSyncEvents, loadWorkspace, pushNow, save, saveNow, startSync, stopSync, sync, syncClick, syncHTML, syncShow, syncState,
@@ -93,6 +94,11 @@ export function installFrame(): void {
       closeToast: (id: string) => closeToast(id),
       pickLang,
       foldToggle,
+      // the sheets of a view that failed to come: asked again, the view drawn once they are in
+      stylesLoad: (names: string) => {
+        void needStyles(String(names).split(',')).then(() => render());
+        render();
+      },
     });
 
     // The kept copy of the committed project holds the account's data.

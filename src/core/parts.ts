@@ -14,7 +14,8 @@ import { onPrint, printerOf } from './keys';
 import { navLabel } from './nav';
 import { HOOK_TABLES, install, noteFill } from './plug';
 import { render } from './render';
-import { VIEWS, head, registerView } from './views';
+import { needStyles } from './styles';
+import { VIEWS, registerView, waitCard } from './views';
 
 /** One part of the page. */
 export interface PartDef {
@@ -40,6 +41,11 @@ export interface PartDef {
    * "Ophalen" by the customers' look-up): until then they load the part and call its own.
    */
   replaces?: readonly string[];
+  /**
+   * The style sheets of app/app/styles/ the part's views and documents need ("docs", and "board" for
+   * the boards it draws): loaded beside its code, and the part is installed once both are in.
+   */
+  styles?: readonly string[];
 }
 
 /** What the build read from a part's sources. */
@@ -87,9 +93,9 @@ export function loadPart(name: string): Promise<boolean> {
   if (st.loaded) return Promise.resolve(true);
   if (st.loading) return st.loading;
   st.failed = false;
-  st.loading = st.def
-    .load()
-    .then((run) => {
+  st.loading = Promise.all([st.def.load(), needStyles(st.def.styles ?? [])])
+    .then(([run, styled]) => {
+      if (!styled) throw new Error('stijlen niet geladen');
       run();
       st.loaded = true;
       render();
@@ -117,13 +123,8 @@ export async function loadAllParts(): Promise<boolean> {
 
 /** The card of a view whose part is on its way, or failed to come. */
 function waitView(part: string, key: string): string {
-  const label = navLabel(key) || key;
-  if (PARTS.get(part)?.failed) {
-    return head(esc(label)) +
-      `<div class="card empty" role="alert"><b>Dit onderdeel kon niet geladen worden</b><p>Controleer je verbinding en probeer opnieuw.</p>` +
-      `<div class="row"><button type="button" class="btn" onclick="partLoad('${esc(part)}')">Opnieuw proberen</button></div></div>`;
-  }
-  return head(esc(label)) + `<div class="card empty part-wait" role="status" aria-busy="true"><b>Even geduld</b><p>Dit onderdeel wordt geladen.</p></div>`;
+  const label = esc(navLabel(key) || key);
+  return waitCard(label, PARTS.get(part)?.failed ? `partLoad('${part}')` : '');
 }
 
 function opLoader(part: string, name: string): (...args: unknown[]) => Promise<unknown> {

@@ -4,12 +4,14 @@ import { placeToasts } from './feedback';
 import { $, APP_NAME, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
-import { DRAW, cur } from './state';
+import { DRAW, cid, cur } from './state';
+import { stylesIn, stylesSoon, stylesWait, viewSheets } from './styles';
 import { UI, saveUI } from './ui';
 import { type Region, keyedParts, regionsLike, regionsOf } from './regions';
 import { type View, VIEWS, noProject } from './views';
 
 let rendering = false;
+let soonAsked = false;
 let passNo = 0;
 let rerender = false;
 /** Passes in a row before a view that asks for a new pass on every pass counts as a fault. */
@@ -483,7 +485,11 @@ export function renderInner(): void {
     else if (DESIGN.has(v) && !p) html = noProject(navLabel(v));
     else {
       view = VIEWS[v] || VIEWS.dash || null;
-      html = (p ? SEAM.boardTabs(p, v) : '') + (view ? view.html(p) : '');
+      // a view of the first script whose style sheets are not in yet waits for them
+      if (view?.styles && !stylesIn(view.styles)) {
+        html = stylesWait(v, view.styles, render);
+        view = null;
+      } else html = (p ? SEAM.boardTabs(p, v) : '') + (view ? view.html(p) : '');
     }
   } catch (e) {
     // the menu and the bars show where the user went, beside the error card
@@ -505,6 +511,11 @@ export function renderInner(): void {
     }
   }
   if (typeof document !== 'undefined') document.title = (p ? p.name + ' · ' : '') + APP_NAME;
+  // the workspace is drawn: the sheets of the first script's own views come in idle time
+  if (cid && !soonAsked) {
+    soonAsked = true;
+    stylesSoon(viewSheets());
+  }
   if (full && p) SEAM.planViewport(p, v, UI.lastV !== v);
   UI.lastV = v;
   SEAM.chatFab();

@@ -23,6 +23,11 @@ export interface View {
   html: ViewFn;
   mount?(root: HTMLElement): void;
   unmount?(): void;
+  /**
+   * The style sheets of app/app/styles/ the view needs beyond the first (a view of the first
+   * script; a part's views come with the part's sheets): until they are in, the view waits.
+   */
+  styles?: readonly string[];
 }
 
 /** View key → view. Subsystems replace the placeholders with `registerView` in their install. */
@@ -69,6 +74,19 @@ export function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'
   const arg = id !== undefined && safeId(id) === id ? `'${id}'` : '';
   const ready = !!exposed(op) && (id === undefined || !!arg);
   return `<button type="button" class="${esc(cls)}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}(${arg})"` : ' disabled'}>${label}</button>`;
+}
+
+/**
+ * The card of a view whose part or style sheets are on their way; with `retry` (a handler) the card
+ * of one that failed to come, with "Opnieuw proberen". The caller escapes the label.
+ */
+export function waitCard(label: string, retry = ''): string {
+  if (retry) {
+    return head(label) +
+      `<div class="card empty" role="alert"><b>Dit onderdeel kon niet geladen worden</b><p>Controleer je verbinding en probeer opnieuw.</p>` +
+      `<div class="row"><button type="button" class="btn" onclick="${esc(retry)}">Opnieuw proberen</button></div></div>`;
+  }
+  return head(label) + `<div class="card empty part-wait" role="status" aria-busy="true"><b>Even geduld</b><p>Dit onderdeel wordt geladen.</p></div>`;
 }
 
 /** The card of a design view while no project is open. */

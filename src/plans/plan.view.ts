@@ -104,7 +104,8 @@ function toolbar(p: Project, f: Floor, view: PlanViewKey): string {
     `<label class="bt-f"><span>Diepte (m)</span><input type="text" inputmode="decimal" value="${metres(f.H)}" onchange="setFl('H',this.value)"></label>`;
   if (view === 'grond') {
     h += laterBtn(!!PLAN_HOOKS.planScan, 'planScan()', `${sign('spark')} Bouwplan (AI)`, 'Bouwplan (PDF of foto) van de architect omzetten naar muren, openingen en ruimtes');
-    h += PLAN_HOOKS.bgSelect(p, f);
+    // only a floor with an underlay has its control (which, drawn, brings the AI tools' part)
+    if (f.bg) h += PLAN_HOOKS.bgSelect(p, f);
   }
   h += `</span><span class="bt-gap"></span>` +
     `<button type="button" class="btn s icon" title="Ongedaan maken (Ctrl+Z)" aria-label="Ongedaan maken (Ctrl+Z)" onclick="undo()">${icon('undo', 16)}</button>` +

@@ -103,7 +103,9 @@ export function dashView(p: Project | undefined): string {
       `</div></div><div class="dhero-a">${ART}</div></section>`,
   );
   if (p) out.push(flow(p));
-  const plan = PROJECT_HOOKS.planningCard();
+  // without appointments or absences the card draws nothing: the team part is not loaded for it
+  const pl = S.planning;
+  const plan = pl && (pl.ev.length || pl.off.length) ? PROJECT_HOOKS.planningCard() : '';
   if (plan) out.push(plan);
   let circuits = 0;
   let running = 0;

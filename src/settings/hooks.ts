@@ -18,7 +18,7 @@ export interface SettingsHooks {
   /** The box of the legal documents; none until they exist. */
   legalBox(): string;
   /** Does this device hold its own AI key? Until the AI tools say, an entry in local storage. */
-  aiKeyHeld(): boolean;
+  aiKeyHeld(): boolean | Promise<boolean>;
   /** Removes the device's own AI key; until the AI tools say, that entry of local storage. */
   aiKeyForget(): Promise<void>;
   /** Has the company's workspace changes the cloud has not got? Until the sync says, the local copy's `dirty` mark. */

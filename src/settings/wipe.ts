@@ -97,7 +97,7 @@ export async function clearLocal(): Promise<boolean> {
     });
     if (a !== true) return false;
   }
-  const ai = SETTINGS_HOOKS.aiKeyHeld();
+  const ai = (await SETTINGS_HOOKS.aiKeyHeld()) === true;
   const answer = await dialog<{ ai: boolean } | null>({
     title: 'Lokale kopie wissen?',
     text: 'De kopie op dit toestel en de offline-toegang worden verwijderd. Je gegevens in de cloud blijven bewaard. Je wordt afgemeld.',
