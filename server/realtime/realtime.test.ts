@@ -98,8 +98,14 @@ describe.each(BACKENDS)('the realtime feed ($name)', (b) => {
   it('carries edits, deletions and own read marks as they happen', async () => {
     const bob = await client(boss);
     const pietC = await client(piet);
+    // a change carries its row as it is when the change is delivered: each next change waits for
+    // the one before to arrive, so each event shows the row it made
+    const arrived = (event: string, n: number) =>
+      bob.next(() => bob.changes('team_messages').filter((m) => m.event === event).length >= n, 10000);
     const id = await post(piet, '', 'eerst');
+    await arrived('INSERT', 1);
     await call(t.base, 'PATCH', `/rest/v1/team_messages?id=eq.${id}`, { body: 'daarna' }, piet.token);
+    await arrived('UPDATE', 1);
     await call(t.base, 'PATCH', `/rest/v1/team_messages?id=eq.${id}`, { deleted_at: new Date().toISOString() }, piet.token);
     await call(t.base, 'POST', '/rest/v1/team_reads?on_conflict=user_id,company_id,channel', { user_id: piet.uid, company_id: piet.company, channel: '' }, piet.token);
     await settle([bob, pietC], boss);
