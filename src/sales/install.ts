@@ -22,7 +22,14 @@ import { custMenu, custMore, custMount, custPick, custSearch, custSel, custSort,
 import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qImportBom, qImportLabour, qNewFromProject } from './quotes/fill';
-import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
+import {
+  qAC, qACBlur, qACClose, qAddLine, qAllVat, qDelLine, qDelLineId, qDragE, qDragL, qDragO, qDragS, qDrop, qDupLine, qLine, qLineId, qLineKey, qMoveLine,
+  qMoveTo, qPick, qSet, qTableKey,
+} from './quotes/lines';
+import { qExtend, qMenu } from './quotes/editor.view';
+import { qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, quoteMount, quoteView } from './quotes/overview.view';
+import { qCustBlur, qCustCancel, qCustClose, qCustDown, qCustKey, qCustOpen, qCustPick, qCustQ, qNewCustomer } from './quotes/picker.view';
+import { qsTl } from './quotes/settings.view';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
 import { qPDF, qPreview } from './quotes/preview.view';
 import { qRemind, qSend } from './quotes/send';
@@ -72,6 +79,35 @@ declare module '../core/expose' {
     qImportLabour(): void;
     /** A new quote made with the project's material and labour. */
     qNewFromProject(): void;
+    // the quote screens
+    qLine: typeof qLine;
+    qSet: typeof qSet;
+    qAddLine: typeof qAddLine;
+    qTableKey: typeof qTableKey;
+    qLineKey: typeof qLineKey;
+    qAC: typeof qAC;
+    qACBlur: typeof qACBlur;
+    qPick: typeof qPick;
+    qDragO: typeof qDragO;
+    qDragL: typeof qDragL;
+    qExtend: typeof qExtend;
+    qMenu: typeof qMenu;
+    qRowMenu: typeof qRowMenu;
+    qScope: typeof qScope;
+    qSearch: typeof qSearch;
+    qStFig: typeof qStFig;
+    qStSel: typeof qStSel;
+    qsToggle: typeof qsToggle;
+    qsTl: typeof qsTl;
+    qCustQ: typeof qCustQ;
+    qCustKey: typeof qCustKey;
+    qCustBlur: typeof qCustBlur;
+    qCustDown: typeof qCustDown;
+    qCustOpen: typeof qCustOpen;
+    qCustCancel: typeof qCustCancel;
+    qCustClose: typeof qCustClose;
+    qCustPick(i: number): void;
+    qNewCustomer(preset?: string): void;
   }
 }
 
@@ -94,6 +130,15 @@ function installQuotes(): void {
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   // Lines from the project: its material, its labour, or a new quote with both.
   expose({ qImportBom: () => void qImportBom(), qImportLabour: () => void qImportLabour(), qNewFromProject: () => void qNewFromProject() });
+  // The screens: the overview, the editor in regions (each line a region of a keyed list), the settings.
+  registerView('offerte', { html: quoteView, mount: quoteMount });
+  expose({
+    qLine, qSet, qAddLine, qTableKey, qLineKey, qAC, qACBlur, qPick, qDragO, qDragL, qExtend, qMenu,
+    qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, qsTl,
+    qCustQ, qCustKey, qCustBlur, qCustDown, qCustOpen, qCustCancel, qCustClose,
+    qCustPick: (i: number) => void qCustPick(i),
+    qNewCustomer: (preset?: string) => void qNewCustomer(preset),
+  });
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
   seam('quoteFlush', quoteFlush);
   installQuoteFlush();
