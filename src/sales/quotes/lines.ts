@@ -174,11 +174,13 @@ const TYPED_LINE = new Set(['desc', 'qty', 'price', 'disc']);
 export function qLine(pos: number, field: string, value: unknown): void {
   const d = qCurDoc(cur());
   if (!d || !Number.isInteger(pos) || !d.lines[pos] || !Object.hasOwn(LINE_SET, field)) return;
+  const next = { ...d.lines[pos] };
+  LINE_SET[field](next, value);
+  const line = normQLine(next);
+  // a field left as it was (its change event after a redraw, a pick) takes no undo step
+  if (JSON.stringify(line) === JSON.stringify(d.lines[pos])) return;
   qMut((doc) => {
-    const l = doc?.lines[pos];
-    if (!l) return;
-    LINE_SET[field](l, value);
-    doc.lines[pos] = normQLine(l);
+    if (doc?.lines[pos]) doc.lines[pos] = line;
   }, TYPED_LINE.has(field) ? 'defer' : 'now');
 }
 
@@ -259,7 +261,7 @@ export function qTableKey(e: KeyboardEvent): void {
   setTimeout(() => qAddLine(type, id), 10);
 }
 
-const MOVABLE = new Set(['desc', 'qty', 'price', 'disc']);
+const MOVABLE = new Set(['desc', 'qty', 'price', 'disc', 'title']);
 const ONE_LINE = new Set(['qty', 'price', 'disc', 'title']);
 
 /** A key in field f of line id: the autocomplete's keys, Alt+↑/↓ moves the line, Enter goes to the next line's field. */
@@ -273,8 +275,9 @@ export function qLineKey(e: KeyboardEvent, id: string, f: string): void {
     setTimeout(() => {
       const a = at(id);
       if (!a) return;
-      qMoveLine(a.i, step);
-      qFocus(`l${id}:${f}`, 30);
+      // at either end nothing moves, and no undo step is taken
+      if (a.d.lines[a.i + step]) qMoveLine(a.i, step);
+      qFocus(`l${id}:${f === 'title' ? 'desc' : f}`, 30);
     }, 10);
     return;
   }
@@ -378,6 +381,9 @@ export function qPick(i: number): void {
   const f = at(id);
   if (!c || !f || !id) return;
   const vat = num(c.v, 21);
+  // the field may commit on its way out of the page: with the taken text, which changes nothing
+  const el = document.querySelector<HTMLTextAreaElement>(`[data-f="l${CSS.escape(id)}:desc"]`);
+  if (el) el.value = c.d;
   qMut((doc) => {
     const l = doc?.lines[f.i];
     if (!l || l.id !== id) return;
