@@ -264,3 +264,47 @@ test('a quote typed by keyboard only: autocomplete, Tab, Enter, Ctrl+Enter, Alt+
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   await ctx.close();
 });
+
+test('the customer picker: the first 7 by name, a fetch by VAT number with its toasts, Esc without customer', async () => {
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+  const { page, errors } = await start(ctx, 'offertes-klant@example.be');
+  // a quote of a deleted customer: the picker, and "＋ Nieuwe klant" in the section's head
+  await open(page, 'OFF-2026-007');
+  expect(await page.locator('.qsh button:has-text("Nieuwe klant")').count()).toBe(1);
+  await page.focus('#qcq');
+  await page.waitForSelector('#qcl:not([hidden]) .qcl-i');
+  const names = await texts(page, '#qcl .qcl-i .qcl-t b');
+  expect(names).toHaveLength(8);
+  const sorted = names.slice(0, 7).slice().sort((a, b) => a.localeCompare(b, 'nl', { sensitivity: 'base' }));
+  expect([names.slice(0, 7), names[7]]).toEqual([sorted, 'Nieuwe klant']);
+  // Esc with no customer keeps the picker
+  await page.keyboard.press('Escape');
+  expect(await page.locator('#qcq').count()).toBe(1);
+
+  await page.keyboard.type('0123456749');
+  await page.waitForFunction(() => document.querySelectorAll('#qcl .qcl-i').length === 2);
+  expect(await texts(page, '#qcl .qcl-i .qcl-t')).toEqual(['Ophalen via VIES/KBO en toevoegen BE0123.456.749', 'Nieuwe klant “0123456749” Naam en adres vul je in of haal je op met het btw-nummer']);
+  await shot(page, 'kiezer-1440');
+  await page.keyboard.press('Enter');
+  await toast(page, 'toegevoegd. Vul nog een e-mailadres in.');
+  const said = await texts(page, '#toasts .toast');
+  expect(said.some((t) => /Klant “[^”]+” toegevoegd\. Vul nog een e-mailadres in\./.test(t))).toBe(true);
+  await page.waitForSelector('.qcb');
+  expect(await page.locator('.qcb').innerText()).toContain('Btw BE0123.456.749 · btw-plichtig');
+  expect(await page.locator('.qsh button:has-text("Nieuwe klant")').count()).toBe(0);
+
+  // a number registered but not for VAT
+  await page.focus('.qcb button:text-is("Andere klant")');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.id === 'qcq' && !document.getElementById('qcl')!.hidden);
+  await page.keyboard.type('BE0414.123.484');
+  await page.waitForFunction(() => document.querySelector('#qcl .qcl-i b')?.textContent === 'Ophalen via VIES/KBO en toevoegen');
+  await page.keyboard.press('Enter');
+  await toast(page, '(niet btw-plichtig volgens VIES). Vul nog een e-mailadres in.');
+  await page.waitForFunction(() => document.querySelector('.qcb')?.textContent?.includes('niet btw-plichtig'));
+  await resize(page, 390);
+  await page.locator('.qcb').scrollIntoViewIfNeeded();
+  await shot(page, 'klant-390');
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  await ctx.close();
+});
