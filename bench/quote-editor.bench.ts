@@ -3,7 +3,8 @@
 //   painted frame, without the preview (which waits for a pause in the typing): ≤ 50 ms;
 //   the preview's redraw (the document's markup into the small scaled box) against the
 //   same markup put into a plain box in the same run: ≤ 1.3 ×;
-//   the overview with scope "all" over 2,000 quotes (10 projects of 200) drawn: ≤ 50 ms.
+//   the overview with scope "all" over 2,000 quotes (10 projects of 200) drawn, its first
+//   200 rows with "Meer tonen": ≤ 50 ms.
 import { bigQuote, testCompany } from '../src/sales/quotes/test-docs';
 import type { BenchRow } from './fixture';
 import { openPage, putDemoWorkspace } from './page';
@@ -52,16 +53,18 @@ export default async function (): Promise<BenchRow[]> {
       document.querySelectorAll('#toasts .toast').forEach((e) => e.remove());
       // a field edit: the quantity of a line typed and committed, to the painted frame
       const edit: number[] = [];
+      const js: number[] = [];
       for (let r = 0; r < 25; r++) {
         const rows = document.querySelectorAll<HTMLElement>('#qlines .qrow:not(.ttl)');
         const f = rows[(r * 37) % rows.length].querySelector<HTMLInputElement>('[data-f$=":qty"]')!;
         await frame();
         f.focus();
-        f.value = String(2 + (r % 7));
+        f.value = String(Number(f.value.replace(",", ".")) + 1);
         const t0 = performance.now();
         f.dispatchEvent(new Event('change', { bubbles: true }));
         // the focus-keeping redraw runs on a 0 ms timer; then the frame is painted
         await new Promise((ok) => setTimeout(ok, 0));
+        js.push(performance.now() - t0);
         await new Promise((ok) => requestAnimationFrame(() => ok(null)));
         edit.push(performance.now() - t0);
       }
@@ -93,15 +96,17 @@ export default async function (): Promise<BenchRow[]> {
         w.qScope(r % 2 ? 'p' : 'all');
         void document.body.offsetHeight;
         if (r % 2 === 0) {
-          if (document.querySelectorAll('.qov-r[data-region]').length !== 2000) throw new Error('the overview did not show 2,000 quotes');
+          // the first 200 rows, then "Meer tonen"
+          if (document.querySelectorAll('.qov-r[data-region]').length !== 200 || !document.querySelector('.cv-count')?.textContent?.startsWith('2000 van 2000')) throw new Error('the overview did not show 2,000 quotes');
           all.push(performance.now() - t0);
         }
       }
-      return { edit: edit.slice(3), pv, raw, all };
+      return { edit: edit.slice(3), js: js.slice(3), pv, raw, all };
     });
     const share = median(t.pv) / median(t.raw);
     return [
       ...spread('Chromium: field edit of a 400-line quote to the painted frame, without the preview', t.edit, 50),
+      ...spread('of which the change and the redraw (script, until the next task)', t.js, 50),
       ...spread('Chromium: preview redraw (400 lines)', t.pv, Infinity),
       ...spread('Chromium: the same markup into a plain box', t.raw, Infinity),
       { name: 'preview redraw / plain box (medians)', value: Math.round(share * 100) / 100, unit: '×', goal: '≤ 1.3 ×', ok: share <= 1.3 },

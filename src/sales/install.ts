@@ -27,7 +27,7 @@ import {
   qMoveTo, qPick, qSet, qTableKey,
 } from './quotes/lines';
 import { qExtend, qMenu } from './quotes/editor.view';
-import { qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, quoteMount, quoteView } from './quotes/overview.view';
+import { qMore, qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, quoteMount, quoteView } from './quotes/overview.view';
 import { qCustBlur, qCustCancel, qCustClose, qCustDown, qCustKey, qCustOpen, qCustPick, qCustQ, qNewCustomer } from './quotes/picker.view';
 import { qsTl } from './quotes/settings.view';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
@@ -93,6 +93,7 @@ declare module '../core/expose' {
     qExtend: typeof qExtend;
     qMenu: typeof qMenu;
     qRowMenu: typeof qRowMenu;
+    qMore: typeof qMore;
     qScope: typeof qScope;
     qSearch: typeof qSearch;
     qStFig: typeof qStFig;
@@ -134,7 +135,7 @@ function installQuotes(): void {
   registerView('offerte', { html: quoteView, mount: quoteMount });
   expose({
     qLine, qSet, qAddLine, qTableKey, qLineKey, qAC, qACBlur, qPick, qDragO, qDragL, qExtend, qMenu,
-    qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, qsTl,
+    qRowMenu, qMore, qScope, qSearch, qStFig, qStSel, qsToggle, qsTl,
     qCustQ, qCustKey, qCustBlur, qCustDown, qCustOpen, qCustCancel, qCustClose,
     qCustPick: (i: number) => void qCustPick(i),
     qNewCustomer: (preset?: string) => void qNewCustomer(preset),

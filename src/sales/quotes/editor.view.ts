@@ -114,8 +114,22 @@ const vatSel = (l: QuoteLine, h: string, zero: boolean) =>
   Q_VAT.map((r) => `<option value="${r}"${l.vat === r ? ' selected' : ''}>${r} %</option>`).join('') +
   `</select>`;
 
+// Rows drawn before, by what they show: a keystroke in a 400-line quote draws one row anew.
+const ROWS = new Map<string, string>();
+const ROWS_MAX = 4000;
+
 /** One row of the line table, a region of the keyed list named by the line id. */
 export function qLineRow(l: QuoteLine, lines: readonly QuoteLine[], i: number, zero: boolean): string {
+  const key = JSON.stringify(l) + (zero ? '|0|' : '|1|') + (l.type === 'titel' ? titleSum(lines, i) : '');
+  const hit = ROWS.get(key);
+  if (hit !== undefined) return hit;
+  if (ROWS.size >= ROWS_MAX) ROWS.clear();
+  const html = rowHTML(l, lines, i, zero);
+  ROWS.set(key, html);
+  return html;
+}
+
+function rowHTML(l: QuoteLine, lines: readonly QuoteLine[], i: number, zero: boolean): string {
   const id = safeId(l.id);
   if (id !== l.id) return '';
   const h = 'l' + id;

@@ -18,11 +18,21 @@ import { qEur } from './format';
 import { qCust, qState, qStateInfo, qTotals } from './model';
 import { type QRow, qAct, qRows } from './ops';
 import { qsView } from './settings.view';
-import { QV, qCurDoc } from './state';
+import { QV, qCurDoc, qList } from './state';
 
 const STATES: readonly [string, string][] = [
   ['', 'Alle statussen'], ['concept', 'Concept'], ['verzonden', 'Verzonden'], ['verlopen', 'Verlopen'], ['goedgekeurd', 'Goedgekeurd'], ['geweigerd', 'Geweigerd'],
 ];
+/** Rows drawn at once ("Meer tonen" draws the next): 2,000 rows would take a redraw the better part of a second. */
+export const ROW_STEP = 200;
+const drawn = { n: ROW_STEP, of: '' };
+
+/** "Meer tonen": the next rows. */
+export function qMore(): void {
+  drawn.n += ROW_STEP;
+  render();
+}
+
 const eur = (cents: number) => `<span data-noi18n>${esc(qEur(cents, 'nl'))}</span>`;
 const docs = (n: number) => (n === 1 ? '1 document' : `${n} documenten`);
 
@@ -135,6 +145,9 @@ export function qOverview(p: Project): string {
     );
   }
   const shown = qFiltered(rows, QV.q, QV.st);
+  // a new search, filter or scope starts again at the first rows
+  const of = [QV.q, QV.st, QV.scope, p.id].join('\u0000');
+  if (of !== drawn.of) Object.assign(drawn, { n: ROW_STEP, of });
   const tab = (s: 'p' | 'all', l: string) => `<button type="button" class="ptab${QV.scope === s ? ' on' : ''}" aria-pressed="${QV.scope === s}" onclick="qScope('${s}')">${l}</button>`;
   const ph = 'Zoek op nummer, klant, project…';
   return (
@@ -147,7 +160,10 @@ export function qOverview(p: Project): string {
     `<div class="card qov" role="table">` +
     `<div class="qov-r qov-h" role="row"><span>Nummer</span><span>Klant</span><span>Datum</span><span>Vervalt / geldig tot</span><span class="r">Bedrag</span><span>Status</span><span></span></div>` +
     `<div data-region="rows" data-keyed>` +
-    (shown.length ? shown.map(row).join('') : '<p class="qnone" data-region=":none">Geen documenten voor deze filter.</p>') +
+    (shown.length
+      ? shown.slice(0, drawn.n).map(row).join('') +
+        (shown.length > drawn.n ? `<div class="cv-mrow" data-region=":more"><span class="muted">${drawn.n} van ${shown.length}</span><button type="button" class="btn s" onclick="qMore()">Meer tonen</button></div>` : '')
+      : '<p class="qnone" data-region=":none">Geen documenten voor deze filter.</p>') +
     `</div></div>`
   );
 }
@@ -162,9 +178,25 @@ export function qsToggle(): void {
 let refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The whole view for the open project. */
+/** Each quote with the lines it had when it was last normalised. */
+const normed = new WeakMap<object, unknown>();
+
+/**
+ * The project's quotes normalised: again whenever a quote or its line list is not the one
+ * normalised last (undo, another device, an import); the road's own edits keep their
+ * records normal, so a keystroke does not normalise 200 quotes again.
+ */
+function normOnce(p: Project): void {
+  const list = (p as { quotes?: unknown }).quotes;
+  const fresh = Object.hasOwn(p, 'invoices') || (list !== undefined && !Array.isArray(list)) || (Array.isArray(list) && list.some((q) => !q || typeof q !== 'object' || normed.get(q) !== (q as { lines?: unknown }).lines));
+  if (!fresh) return;
+  normQuotes(p);
+  for (const q of qList(p)) normed.set(q, q.lines);
+}
+
 export function quoteView(p: Project | undefined): string {
   if (!p) return '';
-  normQuotes(p);
+  normOnce(p);
   const refresh = exposed('qRefresh');
   if (refresh && !refreshTimer)
     refreshTimer = setTimeout(() => {
