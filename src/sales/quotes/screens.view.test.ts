@@ -19,7 +19,8 @@ import { SITE_URL } from '../../docs/share';
 import { installSales } from '../install';
 import { BIZ } from '../customers/lookup';
 import { quoteFlush } from './change';
-import { qRegimeHint, qSiteLink } from './editor.view';
+import { qBarItems, qRegimeHint, qSiteLink } from './editor.view';
+import { qRowMenu } from './overview.view';
 import { qAddLine, qLineId, qPick, qSet } from './lines';
 import { qNew } from './ops';
 import { qCustEntries, qCustPick, qCustQ } from './picker.view';
@@ -167,6 +168,28 @@ describe('the picker', () => {
 });
 
 describe('the screens', () => {
+  it.each([
+    ['q5', 'concept', '✉ Verzenden', 'Akkoord ontvangen|Geweigerd|Dupliceren|—|Verwijderen'],
+    ['q1', 'verlopen', '✓ Akkoord ontvangen', 'Opnieuw verzenden|Link kopiëren|Geweigerd|Terug naar concept|Dupliceren|—|Verwijderen'],
+    ['q3', 'goedgekeurd', '', 'Terug naar concept|Dupliceren|—|Verwijderen'],
+    ['q4', 'geweigerd', 'Dupliceren', 'Terug naar concept|Dupliceren|—|Verwijderen'],
+  ])('the bar of a quote %s (%s): its main button and its menu', (id, _st, main, menu) => {
+    const d = open(id);
+    expect(document.querySelector('.qbar-a .btn:not(.s)')?.textContent ?? '').toBe(main);
+    expect(qBarItems(S.projects[0], d).map((i) => i.label).join('|')).toBe(menu);
+  });
+
+  it('the row menu of a sent quote offers the follow-up; of an approved one neither it nor the approval', () => {
+    open('');
+    const items = (id: string) => {
+      const b = document.querySelector(`[data-region="p1:${id}"] .qib`)!;
+      qRowMenu({ currentTarget: b, stopPropagation() {} } as unknown as Event, 'p1', 'q', id);
+      return [...document.querySelectorAll('.popmenu button')].map((x) => x.textContent).join('|');
+    };
+    expect(items('q2')).toBe('Openen|PDF|Verzenden per e-mail|Opvolgen (herinnering)|Akkoord ontvangen|Dupliceren|Verwijderen');
+    expect(items('q3')).toBe('Openen|PDF|Verzenden per e-mail|Dupliceren|Verwijderen');
+  });
+
   it('the regime hints, exactly', () => {
     open();
     S.customers.push(
