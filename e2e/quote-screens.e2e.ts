@@ -145,7 +145,7 @@ test('the overview, the editor and the settings at 1440, 820 and 390 px', async 
   }
 
   // the settings
-  await page.click('button:has-text("🎨 Instellingen")');
+  await page.click('.vh-a button:has-text("Instellingen")');
   await page.waitForSelector('.qsgrid');
   expect(await page.locator('.qlab-r:has-text("Stopcontact plaatsen") > span').last().innerText()).toBe('€ 22,92');
   await shot(page, 'instellingen-1440');

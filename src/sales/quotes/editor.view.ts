@@ -5,6 +5,7 @@
 // preview, so a field edit replaces its row and the sums only.
 import { exposed } from '../../core/expose';
 import { asText, esc, fmtDate, fmtTime, num, safeId, today } from '../../core/helpers';
+import { sign } from '../../core/icons';
 import { LANG } from '../../core/i18n';
 import type { Project } from '../../core/records';
 import { Q_CLAUSE_KEYS, Q_LANGS, Q_UNITS, Q_VAT, qAddDays, type Quote, type QuoteLine } from '../../core/records/ext';
@@ -27,7 +28,6 @@ const eur = (cents: number) => `<span data-noi18n>${esc(qEur(cents, 'nl'))}</spa
 /** A number as the fields show it: decimal comma, at most two decimals, no grouping. */
 export const qFieldNum = (v: unknown): string => String(Math.round(num(v, 0) * 100) / 100).replace('.', ',');
 const priceText = (v: unknown): string => num(v, 0).toFixed(2).replace('.', ',');
-const PRINT = '<svg width="15" height="15" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true"><path d="M6 9V3h12v6M6 18H4a2 2 0 0 1-2-2v-5a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v5a2 2 0 0 1-2 2h-2"/><rect x="6" y="14" width="12" height="7"/></svg>';
 
 // ---- the bar ----
 
@@ -77,10 +77,10 @@ export function qBar(p: Project, d: Quote): string {
   let main = '';
   let second = '';
   if (st === 'concept') {
-    main = `<button type="button" class="btn" onclick="qSend()">✉ Verzenden</button>`;
-    second = later('qLink', '🔗 Link', 'qLink()');
+    main = `<button type="button" class="btn" onclick="qSend()">${sign('cd-mail')} Verzenden</button>`;
+    second = later('qLink', `${sign('cv-link')} Link`, 'qLink()');
   } else if (st === 'verzonden' || st === 'verlopen') {
-    main = `<button type="button" class="btn" onclick="qStatus('goedgekeurd')">✓ Akkoord ontvangen</button>`;
+    main = `<button type="button" class="btn" onclick="qStatus('goedgekeurd')">${sign('check')} Akkoord ontvangen</button>`;
     second = `<button type="button" class="btn s" onclick="qRemind()">Opvolgen</button>` + (d.link ? later('qRefresh', '↻ Status', 'qRefresh(true)') : '');
   } else if (st === 'geweigerd') main = `<button type="button" class="btn" onclick="qDuplicate()">Dupliceren</button>`;
   return (
@@ -89,8 +89,8 @@ export function qBar(p: Project, d: Quote): string {
     `<div class="qbar-id"><small class="muted">Offerte</small><b data-noi18n>${d.no ? esc(d.no) : ''}</b>${d.no ? '' : '<b>Concept</b>'}<span class="spill${look ? ' ' + look : ''}">${esc(label)}</span></div>` +
     `<div class="qsteps">${steps}</div>` +
     qSavedHTML() +
-    `<div class="qbar-a"><button type="button" class="btn s" onclick="qPreview()">👁 Voorbeeld</button>` +
-    `<button type="button" class="btn s" onclick="qPDF()">${PRINT} PDF</button>${second}${main}` +
+    `<div class="qbar-a"><button type="button" class="btn s" onclick="qPreview()">${sign('q-eye')} Voorbeeld</button>` +
+    `<button type="button" class="btn s" onclick="qPDF()">${sign('print')} PDF</button>${second}${main}` +
     `<button type="button" class="btn s" title="Meer acties" aria-label="Meer acties" aria-haspopup="menu" onclick="qMenu(event)">⋯</button></div>` +
     `</div>`
   );
@@ -137,8 +137,8 @@ function rowHTML(l: QuoteLine, lines: readonly QuoteLine[], i: number, zero: boo
   const drag =
     `<span class="qhandle" draggable="true" title="Slepen om te verplaatsen (of Alt+↑/↓)" ondragstart="qDragS(event,'${id}')" ondragend="qDragE()">⠿</span>`;
   const acts =
-    `<span class="qla"><button type="button" class="qib" title="Dupliceren" aria-label="Dupliceren" onclick="qDupLine('${id}')">⧉</button>` +
-    `<button type="button" class="qib" title="Verwijderen" aria-label="Verwijderen" onclick="qDelLineId('${id}')">✕</button></span>`;
+    `<span class="qla"><button type="button" class="qib" title="Dupliceren" aria-label="Dupliceren" onclick="qDupLine('${id}')">${sign('q-dup')}</button>` +
+    `<button type="button" class="qib" title="Verwijderen" aria-label="Verwijderen" onclick="qDelLineId('${id}')">${sign('cross')}</button></span>`;
   const open = `<div class="qrow${l.type === 'titel' ? ' ttl' : ''}" data-region="${id}" data-line="${id}" ondragover="qDragO(event,'${id}')" ondragleave="qDragL(event)" ondrop="qDrop(event,'${id}')">`;
   if (l.type === 'titel') {
     return (
@@ -247,7 +247,7 @@ function notices(d: Quote, p: Project): string {
   let out = '';
   if (QV.busy) out += '<div class="qnote"><span class="spin" aria-hidden="true"></span> Bezig…</div>';
   if (d.status === 'goedgekeurd' && d.accepted?.name)
-    out += `<div class="qnote ok">✓ Online goedgekeurd door <span data-noi18n>${esc(d.accepted.name)}</span> op ${esc(qDate(d.accepted.at, LANG))}.</div>`;
+    out += `<div class="qnote ok">${sign('check')} Online goedgekeurd door <span data-noi18n>${esc(d.accepted.name)}</span> op ${esc(qDate(d.accepted.at, LANG))}.</div>`;
   if (d.status === 'geweigerd') {
     const why = asText(d.declined?.reason);
     out += `<div class="qnote er">De klant heeft deze offerte geweigerd${why ? `: “<span data-noi18n>${esc(why)}</span>”` : ''}.</div>`;
@@ -280,7 +280,7 @@ export function qEditor(p: Project, d: Quote): string {
       : '';
   const legal = reg.t[d.lang] || '';
   const form =
-    `<section class="card qsec-c"><div class="qsh"><h3>Klant</h3>${hasCust ? '' : '<button type="button" class="btn s" onclick="qNewCustomer()">＋ Nieuwe klant</button>'}</div>` +
+    `<section class="card qsec-c" data-region="klant"><div class="qsh"><h3>Klant</h3>${hasCust ? '' : `<button type="button" class="btn s" onclick="qNewCustomer()">${sign('plus')} Nieuwe klant</button>`}</div>` +
     `<div data-region="cust">${qCustBlock(d, false)}</div></section>` +
     `<section class="card qsec-c" data-region="details"><div class="qsh"><h3>Details en geldigheid</h3><div class="ptabs" role="group" title="Taal van het document">${langs}</div></div>` +
     `<div class="qgrid">` +
@@ -293,14 +293,14 @@ export function qEditor(p: Project, d: Quote): string {
     field('Betreft', `<input data-f="subject" value="${esc(d.subject)}" maxlength="200" onchange="qF('subject',this.value)">`) +
     field('Werfadres', `<input data-f="site" value="${esc(d.site)}" maxlength="200" onchange="qF('site',this.value)">`) +
     `</div></section>` +
-    `<section class="card qsec-c"><div class="qsh"><h3>Offertelijnen</h3><div class="row"><button type="button" class="btn s" onclick="qImportBom()">📦 Materiaal</button><button type="button" class="btn s" onclick="qImportLabour()">🛠 Arbeid</button></div></div>` +
+    `<section class="card qsec-c"><div class="qsh"><h3>Offertelijnen</h3><div class="row"><button type="button" class="btn s" onclick="qImportBom()">${sign('q-box')} Materiaal</button><button type="button" class="btn s" onclick="qImportLabour()">${sign('q-tool')} Arbeid</button></div></div>` +
     lineTable(d, reg.zero) +
-    `<div class="qadd"><button type="button" class="btn s" onclick="qAddLine('goed')">＋ Goed</button><button type="button" class="btn s" onclick="qAddLine('dienst')">＋ Dienst</button><button type="button" class="btn s" onclick="qAddLine('titel')">＋ Titel</button>` +
+    `<div class="qadd"><button type="button" class="btn s" onclick="qAddLine('goed')">${sign('plus')} Goed</button><button type="button" class="btn s" onclick="qAddLine('dienst')">${sign('plus')} Dienst</button><button type="button" class="btn s" onclick="qAddLine('titel')">${sign('plus')} Titel</button>` +
     `<small class="muted">Ctrl+Enter nieuwe lijn · Alt+↑/↓ verplaatsen · ⠿ slepen</small></div>` +
     qSums(d) + `</section>` +
     `<section class="card qsec-c" data-region="regime"><h3>Btw-regeling</h3>` +
     field('Regeling', `<select data-f="clause" onchange="qSet('clause',this.value)">${Q_CLAUSE_KEYS.map((k) => `<option value="${k}"${d.clause === k ? ' selected' : ''}>${esc(QCLAUSE[k].l)}</option>`).join('')}</select>`) +
-    (hint ? `<p class="qhint">💡 ${esc(hint)}</p>` : '') +
+    (hint ? `<p class="qhint">${sign('q-hint')} ${esc(hint)}</p>` : '') +
     (d.clause === 'reno6' ? '<button type="button" class="btn s" onclick="qAllVat(6)">Zet alle lijnen op 6 %</button>' : '') +
     (legal ? `<p class="qlegal small" data-noi18n>${esc(legal)}</p>` : '') +
     '<p class="small muted">Ik ben geen fiscalist: controleer bij twijfel de regeling met je boekhouder.</p></section>' +
@@ -314,7 +314,7 @@ export function qEditor(p: Project, d: Quote): string {
     `<section class="card"><div class="qsh"><h3>Voorbeeld</h3><button type="button" class="btn s" onclick="qPreview()">Vergroten</button></div>` +
     `<div class="qpvmini" data-region="pv"><div id="qpvm" class="qpvm" data-live title="Klik om te vergroten" onclick="qPreview()"></div></div></section>` +
     `<section class="card" data-region="timeline"><h3>Tijdlijn</h3>${qTimeline(d)}${online}</section>` +
-    `<section class="card"><h3>Interne notitie <small class="muted">niet op het document</small></h3>` +
+    `<section class="card" data-region="inote"><h3>Interne notitie <small class="muted">niet op het document</small></h3>` +
     `<textarea data-f="notes" rows="3" maxlength="2000" placeholder="bv. prijs besproken met de klant, wacht op keuze verlichting" aria-label="Interne notitie" onchange="qF('notes',this.value)">${esc(d.notes)}</textarea></section>`;
   return (
     `<div class="qed" data-quote="${id}">` + qBar(p, d) + notices(d, p) +

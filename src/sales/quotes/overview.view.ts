@@ -3,7 +3,7 @@
 // the head, the key figures, the tools (the search field is `data-live`), the count and
 // the rows as a keyed list, so a keystroke in the search replaces only what changed.
 import { asText, esc, fmtDate, safeId } from '../../core/helpers';
-import { icon } from '../../core/icons';
+import { icon, sign } from '../../core/icons';
 import { exposed } from '../../core/expose';
 import { type Project } from '../../core/records';
 import { normQuotes } from '../../core/records/ext';
@@ -139,7 +139,7 @@ export function qOverview(p: Project): string {
     return (
       `<div class="card empty qempty" data-region="empty"><span class="qempty-s" aria-hidden="true">€</span><b>Nog geen offerte</b>` +
       '<p>Maak een offerte met het materiaal uit de materiaallijst en de arbeid per punt, of begin met een lege offerte. De klant kan ze online bekijken en goedkeuren.</p>' +
-      `<div class="row"><button type="button" class="btn" onclick="qNewFromProject()">✨ Offerte uit dit project</button><button type="button" class="btn s" onclick="qNew()">Lege offerte</button></div>` +
+      `<div class="row"><button type="button" class="btn" onclick="qNewFromProject()">${sign('spark')} Offerte uit dit project</button><button type="button" class="btn s" onclick="qNew()">Lege offerte</button></div>` +
       (others ? `<p><button type="button" class="cv-lnk" onclick="qScope('all')">Bekijk de ${others} document${others === 1 ? '' : 'en'} van al je projecten</button></p>` : '') +
       `</div>`
     );
@@ -168,7 +168,7 @@ export function qOverview(p: Project): string {
   );
 }
 
-/** "🎨 Instellingen": the settings on or off, no quote selected. */
+/** "Instellingen": the settings on or off, no quote selected. */
 export function qsToggle(): void {
   QV.set = !QV.set;
   QV.sel = null;
@@ -213,9 +213,9 @@ export function quoteView(p: Project | undefined): string {
     return qEditor(p, d);
   }
   const actions =
-    `<button type="button" class="btn s" onclick="qNewFromProject()">✨ Offerte uit dit project</button>` +
-    `<button type="button" class="btn" onclick="qNew()">＋ Offerte</button>` +
-    `<button type="button" class="btn s" title="Huisstijl, nummering, arbeid en teksten" aria-pressed="false" onclick="qsToggle()">🎨 Instellingen</button>`;
+    `<button type="button" class="btn s" onclick="qNewFromProject()">${sign('spark')} Offerte uit dit project</button>` +
+    `<button type="button" class="btn" onclick="qNew()">${sign('plus')} Offerte</button>` +
+    `<button type="button" class="btn s" title="Huisstijl, nummering, arbeid en teksten" aria-pressed="false" onclick="qsToggle()">${sign('q-style')} Instellingen</button>`;
   return (
     `<div data-region="head">${head('Offertes', `Prijsopgaves voor <span data-noi18n>${esc(p.name)}</span>, met je logo en huisstijl.`, actions)}</div>` +
     `<div data-region="arch">${qArchBox()}</div>` +

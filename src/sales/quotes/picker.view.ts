@@ -4,6 +4,7 @@
 // drawn by the picker itself (element `qcl`), so typing never redraws the editor.
 import { toast } from '../../core/feedback';
 import { $, asText, esc, safeId, uid } from '../../core/helpers';
+import { sign } from '../../core/icons';
 import { custAddr, normCustomer } from '../../core/records/customer';
 import type { Customer } from '../../core/records/types';
 import { render } from '../../core/render';
@@ -51,10 +52,10 @@ const entryHTML = (e: PickEntry, i: number): string => {
     const small = [asText(c.city), c.vat ? vatFmt(c.vat) : '', asText(c.email)].filter(Boolean).join(' · ');
     return `${open}${custAv(c)}<span class="qcl-t"><b data-noi18n>${esc(c.name)}</b>${small ? `<small data-noi18n>${esc(small)}</small>` : ''}</span></div>`;
   }
-  if (e.k === 'v') return `${open}<span class="qcl-s" aria-hidden="true">⚡</span><span class="qcl-t"><b>Ophalen via VIES/KBO en toevoegen</b><small data-noi18n>${esc(e.vat)}</small></span></div>`;
+  if (e.k === 'v') return `${open}<span class="qcl-s" aria-hidden="true">${sign('bolt')}</span><span class="qcl-t"><b>Ophalen via VIES/KBO en toevoegen</b><small data-noi18n>${esc(e.vat)}</small></span></div>`;
   const t = asText(e.text);
   return (
-    `${open}<span class="qcl-s" aria-hidden="true">＋</span><span class="qcl-t"><b>${t ? `Nieuwe klant “<span data-noi18n>${esc(t)}</span>”` : 'Nieuwe klant'}</b>` +
+    `${open}<span class="qcl-s" aria-hidden="true">${sign('plus')}</span><span class="qcl-t"><b>${t ? `Nieuwe klant “<span data-noi18n>${esc(t)}</span>”` : 'Nieuwe klant'}</b>` +
     `<small>Naam en adres vul je in of haal je op met het btw-nummer</small></span></div>`
   );
 };
@@ -154,6 +155,7 @@ export function custFromLookup(r: Awaited<ReturnType<typeof bizLookup>>, typed: 
 
 /** A new customer through the dialog, preset with a name or a valid VAT number; saved, it becomes the quote's. */
 export async function qNewCustomer(preset: unknown = ''): Promise<void> {
+  if (!SEAM.needPerm('customers', 'de klanten')) return;
   const t = asText(preset).trim();
   const id = await customerDialog(null, vatNorm(t).ok ? { vat: t } : { name: t });
   if (id && qCurDoc(cur())) chose(id);
@@ -168,10 +170,10 @@ export async function qCustPick(i: number): Promise<void> {
     if (id) chose(id);
     return;
   }
-  // both make a customer: asked before anything is fetched or opened
-  if (!SEAM.needPerm('customers', 'de klanten')) return;
   qCustClose();
+  // both make a customer: the right is asked before anything is fetched or opened
   if (e.k === 'n') return qNewCustomer(e.text);
+  if (!SEAM.needPerm('customers', 'de klanten')) return;
   const vat = asText(e.vat);
   toast('Ophalen via VIES en de KBO…', 'info', 2000);
   try {

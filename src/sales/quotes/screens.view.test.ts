@@ -169,8 +169,8 @@ describe('the picker', () => {
 
 describe('the screens', () => {
   it.each([
-    ['q5', 'concept', '✉ Verzenden', 'Akkoord ontvangen|Geweigerd|Dupliceren|—|Verwijderen'],
-    ['q1', 'verlopen', '✓ Akkoord ontvangen', 'Opnieuw verzenden|Link kopiëren|Geweigerd|Terug naar concept|Dupliceren|—|Verwijderen'],
+    ['q5', 'concept', ' Verzenden', 'Akkoord ontvangen|Geweigerd|Dupliceren|—|Verwijderen'],
+    ['q1', 'verlopen', ' Akkoord ontvangen', 'Opnieuw verzenden|Link kopiëren|Geweigerd|Terug naar concept|Dupliceren|—|Verwijderen'],
     ['q3', 'goedgekeurd', '', 'Terug naar concept|Dupliceren|—|Verwijderen'],
     ['q4', 'geweigerd', 'Dupliceren', 'Terug naar concept|Dupliceren|—|Verwijderen'],
   ])('the bar of a quote %s (%s): its main button and its menu', (id, _st, main, menu) => {
@@ -224,11 +224,11 @@ describe('the screens', () => {
     ]);
   });
 
-  it('a new quote without customer opens with the picker and “＋ Nieuwe klant”', () => {
+  it('a new quote without customer opens with the picker and “Nieuwe klant”', () => {
     open('');
     S.projects[0].cust = '';
     qNew();
     expect(document.querySelector('#qcq')).not.toBeNull();
-    expect(document.querySelector('.qsh button')!.textContent).toBe('＋ Nieuwe klant');
+    expect(document.querySelector('.qsh button')!.textContent).toBe(' Nieuwe klant');
   });
 });

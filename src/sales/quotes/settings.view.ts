@@ -2,6 +2,7 @@
 // the standard texts per language and the product library. Each field stores on change
 // through the settings' operations, which save and draw again.
 import { asText, esc } from '../../core/helpers';
+import { sign } from '../../core/icons';
 import { Q_LABOUR, Q_LANGS, type QLabourKey } from '../../core/records/ext';
 import { render } from '../../core/render';
 import { S } from '../../core/state';
@@ -77,7 +78,7 @@ export function qsView(): string {
       .map(
         (e, i) =>
           `<div class="qprod"><span data-noi18n>${esc(e.d)}</span><small class="muted">${e.t === 'dienst' ? 'dienst' : 'goed'} · € ${esc(qNum(e.p, 'nl'))} · ${e.v} %</small>` +
-          `<button type="button" class="qib" title="Verwijderen" aria-label="Verwijderen" onclick="qProdDel(${i})">✕</button></div>`,
+          `<button type="button" class="qib" title="Verwijderen" aria-label="Verwijderen" onclick="qProdDel(${i})">${sign('cross')}</button></div>`,
       )
       .join('') +
     `</div></section>`;
