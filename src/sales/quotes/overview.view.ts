@@ -140,7 +140,7 @@ export function qOverview(p: Project): string {
       `<div class="card empty qempty" data-region="empty"><span class="qempty-s" aria-hidden="true">€</span><b>Nog geen offerte</b>` +
       '<p>Maak een offerte met het materiaal uit de materiaallijst en de arbeid per punt, of begin met een lege offerte. De klant kan ze online bekijken en goedkeuren.</p>' +
       `<div class="row"><button type="button" class="btn" onclick="qNewFromProject()">${sign('spark')} Offerte uit dit project</button><button type="button" class="btn s" onclick="qNew()">Lege offerte</button></div>` +
-      (others ? `<p><button type="button" class="cv-lnk" onclick="qScope('all')">Bekijk de ${others} document${others === 1 ? '' : 'en'} van al je projecten</button></p>` : '') +
+      (others ? `<p><button type="button" class="cv-lnk" onclick="qScope('all')">Bekijk de ${others} document(en) van al je projecten</button></p>` : '') +
       `</div>`
     );
   }

@@ -224,6 +224,15 @@ describe('the screens', () => {
     ]);
   });
 
+  it('a project without quotes: the empty card links to the 9 documents of the other projects', () => {
+    open('');
+    beginProject('p3');
+    UI.cur = 'p3';
+    render();
+    expect(document.querySelector('.qempty .cv-lnk')!.textContent).toBe('Bekijk de 9 document(en) van al je projecten');
+    expect(document.querySelector('.qkpis')).toBeNull();
+  });
+
   it('a new quote without customer opens with the picker and “Nieuwe klant”', () => {
     open('');
     S.projects[0].cust = '';
