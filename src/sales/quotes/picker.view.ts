@@ -146,7 +146,7 @@ export function custFromLookup(r: Awaited<ReturnType<typeof bizLookup>>, typed: 
   const valid = r.valid === true || r.valid === false ? r.valid : null;
   const now = new Date().toISOString();
   return normCustomer({
-    id: uid(), type: 'Zakelijk', name: asText(r.name).trim(), street: tidyCase(asText(r.street)), city: tidyCase(asText(r.city)),
+    id: uid(), type: 'Zakelijk', name: tidyCase(asText(r.name)).trim(), street: tidyCase(asText(r.street)), city: tidyCase(asText(r.city)),
     legal: asText(r.legalForm), zip: asText(r.zip), country: r.country || 'BE', vat: vatFmt(r.vat || (r.number ? r.cc + r.number : typed)),
     tel: asText(r.tel), email: asText(r.email), web: asText(r.web), vatLiable: valid,
     check: { at: now, src: r.source || 'vies', valid }, created: now,
