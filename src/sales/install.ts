@@ -22,7 +22,14 @@ import { custMenu, custMore, custMount, custPick, custSearch, custSel, custSort,
 import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qImportBom, qImportLabour, qNewFromProject } from './quotes/fill';
-import { qACClose, qAllVat, qDelLine, qDelLineId, qDragE, qDragS, qDrop, qDupLine, qLineId, qMoveLine, qMoveTo } from './quotes/lines';
+import {
+  qAC, qACBlur, qACClose, qAddLine, qAllVat, qDelLine, qDelLineId, qDragE, qDragL, qDragO, qDragS, qDrop, qDupLine, qLine, qLineId, qLineKey, qMoveLine,
+  qMoveTo, qPick, qSet, qTableKey,
+} from './quotes/lines';
+import { qExtend, qMenu } from './quotes/editor.view';
+import { qMore, qRowMenu, qScope, qSearch, qStFig, qStSel, qsToggle, quoteMount, quoteView } from './quotes/overview.view';
+import { qCustBlur, qCustCancel, qCustClose, qCustDown, qCustKey, qCustOpen, qCustPick, qCustQ, qNewCustomer } from './quotes/picker.view';
+import { qsTl } from './quotes/settings.view';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
 import { qPDF, qPreview } from './quotes/preview.view';
 import { qRemind, qSend } from './quotes/send';
@@ -72,10 +79,51 @@ declare module '../core/expose' {
     qImportLabour(): void;
     /** A new quote made with the project's material and labour. */
     qNewFromProject(): void;
+    // the quote screens
+    qLine: typeof qLine;
+    qSet: typeof qSet;
+    qAddLine: typeof qAddLine;
+    qTableKey: typeof qTableKey;
+    qLineKey: typeof qLineKey;
+    qAC: typeof qAC;
+    qACBlur: typeof qACBlur;
+    qPick: typeof qPick;
+    qDragO: typeof qDragO;
+    qDragL: typeof qDragL;
+    qExtend: typeof qExtend;
+    qMenu: typeof qMenu;
+    qRowMenu: typeof qRowMenu;
+    qMore: typeof qMore;
+    qScope: typeof qScope;
+    qSearch: typeof qSearch;
+    qStFig: typeof qStFig;
+    qStSel: typeof qStSel;
+    qsToggle: typeof qsToggle;
+    qsTl: typeof qsTl;
+    qCustQ: typeof qCustQ;
+    qCustKey: typeof qCustKey;
+    qCustBlur: typeof qCustBlur;
+    qCustDown: typeof qCustDown;
+    qCustOpen: typeof qCustOpen;
+    qCustCancel: typeof qCustCancel;
+    qCustClose: typeof qCustClose;
+    qCustPick(i: number): void;
+    qNewCustomer(preset?: string): void;
   }
 }
 
+// the signs of the quote screens' buttons
+const Q_SIGNS: Record<string, string> = {
+  'q-eye': '<path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"/><circle cx="12" cy="12" r="3"/>',
+  'q-hint': '<path d="M9 18h6M10 21h4"/><path d="M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z"/>',
+  'q-box': '<path d="M3.5 7.5L12 3l8.5 4.5v9L12 21l-8.5-4.5z"/><path d="M3.5 7.5L12 12l8.5-4.5M12 12v9"/>',
+  'q-tool': '<path d="M14.5 6.5a4 4 0 0 0 5 5l-9 9a2.1 2.1 0 0 1-3-3l9-9a4 4 0 0 0-2-2z"/>',
+  'q-style': '<path d="M12 3a9 9 0 1 0 0 18c1.2 0 1.8-.8 1.8-1.7 0-1.3-1-1.6-1-2.8 0-1 .8-1.5 1.8-1.5H17a4 4 0 0 0 4-4C21 6.5 17 3 12 3z"/><circle cx="7.5" cy="11" r="1"/><circle cx="10" cy="7" r="1"/><circle cx="15" cy="7.5" r="1"/>',
+  'q-dup': '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2"/>',
+};
+
 function installQuotes(): void {
+  for (const [k, v] of Object.entries(Q_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   expose({ qsSet, qsLabour, qsText, qProdDel, qArchDrop: () => void qArchDrop() });
   // The quotes' working state: the road, the autosave and the operations on quotes and lines.
   expose({
@@ -94,6 +142,15 @@ function installQuotes(): void {
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   // Lines from the project: its material, its labour, or a new quote with both.
   expose({ qImportBom: () => void qImportBom(), qImportLabour: () => void qImportLabour(), qNewFromProject: () => void qNewFromProject() });
+  // The screens: the overview, the editor in regions (each line a region of a keyed list), the settings.
+  registerView('offerte', { html: quoteView, mount: quoteMount });
+  expose({
+    qLine, qSet, qAddLine, qTableKey, qLineKey, qAC, qACBlur, qPick, qDragO, qDragL, qExtend, qMenu,
+    qRowMenu, qMore, qScope, qSearch, qStFig, qStSel, qsToggle, qsTl,
+    qCustQ, qCustKey, qCustBlur, qCustDown, qCustOpen, qCustCancel, qCustClose,
+    qCustPick: (i: number) => void qCustPick(i),
+    qNewCustomer: (preset?: string) => void qNewCustomer(preset),
+  });
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
   seam('quoteFlush', quoteFlush);
   installQuoteFlush();

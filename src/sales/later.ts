@@ -7,8 +7,10 @@ declare module '../core/expose' {
   interface Ops {
     /** The import assistant for other tools' files; "Importeren / overstappen" uses the file import until it exists. */
     importWizard(): void;
-    /** The editor's line setter: a field of the open quote's line at that position. */
-    qLine(pos: number, field: string, value: unknown): void;
+    /** The online link of the open quote: made, or copied when it exists. */
+    qLink(): unknown;
+    /** Reads the answers of the online links (at most once a minute unless forced). */
+    qRefresh(force?: boolean): unknown;
     /** The mail dialog of the open quote: a send or a follow-up. */
     qMail(mode: 'send' | 'remind'): unknown;
   }

@@ -75,8 +75,8 @@ describe('the autosave', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     open();
     qNew();
-    // the editor's bar comes with the quote screens: the indicator stands alone here
-    document.body.insertAdjacentHTML('beforeend', qSavedHTML());
+    // the indicator of the editor's bar
+    if (!document.getElementById('qsaved')) document.body.insertAdjacentHTML('beforeend', qSavedHTML());
     expect(document.getElementById('qsaved')!.textContent).toBe('Opslaan…');
     for (let i = 0; i < 10; i++) {
       qF('subject', 'Keuken ' + i);

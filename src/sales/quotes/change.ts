@@ -21,12 +21,35 @@ const online = (): boolean => typeof navigator === 'undefined' || navigator.onLi
 
 // ---- redraw ----
 
-/** The focus-keeping redraw: one pass on a 0 ms timer, a waiting one cancelled (render keeps the focused field and its caret). */
+/**
+ * The focus-keeping redraw, on a 0 ms timer (a waiting one cancelled): a change event
+ * fires as Tab leaves a field, so the pass runs once the focus is on the next one. The
+ * focused field is found again by its key (`data-f`), with its selection.
+ */
 export function qRender(): void {
   if (QV.rt) clearTimeout(QV.rt);
   QV.rt = setTimeout(() => {
     QV.rt = null;
+    const was = typeof document !== 'undefined' ? (document.activeElement as HTMLInputElement | null) : null;
+    const key = was?.dataset?.f;
+    let sel: [number | null, number | null] = [null, null];
+    try {
+      sel = [was?.selectionStart ?? null, was?.selectionEnd ?? null];
+    } catch {
+      /* a field without a selection (date, number) */
+    }
     render();
+    if (!key) return;
+    const el = document.querySelector<HTMLInputElement>(`[data-f="${CSS.escape(key)}"]`);
+    if (!el || el === document.activeElement) return;
+    el.focus({ preventScroll: true });
+    if (sel[0] != null && sel[1] != null) {
+      try {
+        el.setSelectionRange(sel[0], sel[1]);
+      } catch {
+        /* as above */
+      }
+    }
   }, 0);
 }
 
