@@ -17,6 +17,12 @@ export const PARTS: Record<string, PartDef> = {
   // The onboarding and the team page; the member's rights and avatar come early.
   team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen'] },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the
-  // bill of materials draws the wholesaler box once the part is there.
-  sales: { load: () => import('./sales/install').then((m) => m.installSales), replaces: ['coLookup'], drawn: ['DOCS_HOOKS.wsBox'] },
+  // bill of materials draws the wholesaler box once the part is there; the customer portal waits
+  // for it before it asks for the quotes.
+  sales: {
+    load: () => import('./sales/install').then((m) => m.installSales),
+    replaces: ['coLookup'],
+    drawn: ['DOCS_HOOKS.wsBox'],
+    hooks: ['DOCS_HOOKS.portalReady'],
+  },
 };

@@ -87,6 +87,7 @@ function installQuotes(): void {
   // the quotes the customer portal publishes (the documents never import this folder).
   expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
+  docsHook('portalReady', () => Promise.resolve(true));
   // Lines from the project: its material, its labour, or a new quote with both.
   expose({ qImportBom: () => void qImportBom(), qImportLabour: () => void qImportLabour(), qNewFromProject: () => void qNewFromProject() });
   // Core commits a waiting quote edit before it leaves or replaces the working copy.
