@@ -2,7 +2,18 @@
 // suggestions of the dialog read every customer): the customer dialog opened on one
 // of them, drawn and laid out in the built page in Chromium; and one keystroke in its
 // number field (`custVatInput`, the status line drawn and laid out).
-import type { BenchRow } from './fixture';
+// The customers page over 5,000 customers, 2,000 projects and 10,000 quotes: its figures,
+// list and markup in Node, a search keystroke drawn in Chromium, and the CSV import of
+// 5,000 and of 2,500 rows (read, parsed and planned).
+import { csvDecode, csvParse } from '../src/sales/customers/csv';
+import { custCSV, importPlan } from '../src/sales/customers/exchange';
+import { custFilter, custIndex } from '../src/sales/customers/page';
+import { custView } from '../src/sales/customers/page.view';
+import { CV } from '../src/sales/customers/state';
+import { customersWs } from '../src/sales/customers/test-customers';
+import { norm, type Customer } from '../src/core/records';
+import { setS } from '../src/core/state';
+import { type BenchRow, samples } from './fixture';
 import { openPage, putDemoWorkspace } from './page';
 
 const N = 5000;
@@ -31,9 +42,102 @@ function spread(name: string, v: number[], limit: number): BenchRow[] {
   ];
 }
 
+/** The page's workspace: 5,000 customers, 2,000 projects, 10,000 quotes. */
+const pageWs = () => customersWs(5000, 2000, 10000);
+
+/** The page's markup, and the import, in Node. */
+function inNode(): BenchRow[] {
+  const S = norm(pageWs());
+  setS(S);
+  Object.assign(CV, { sel: null, q: '', type: '', tag: '', sort: 'name' });
+  // the page's drawing: its figures (custIndex), its list (custList) and its markup
+  const rows = spread('custView: custIndex + custList + markup, 5,000 customers, 2,000 projects, 10,000 quotes', samples(() => custView(), 30), 50);
+  const parts = spread('of which custIndex + custList', samples(() => custFilter(S.customers, custIndex(S), CV), 30), 50);
+  // the file of 5,000 customers that the export writes, as bytes; half of it for the second
+  const file = (n: number) => new TextEncoder().encode(custCSV(S.customers.slice(0, n) as Customer[], custIndex(S)));
+  const full = file(5000);
+  const half = file(2500);
+  const imp = (b: Uint8Array) => () => {
+    const plan = importPlan(csvParse(csvDecode(b)), []);
+    if (plan.add.length !== (b === full ? 5000 : 2500)) throw new Error('the import lost rows');
+  };
+  const t5 = samples(imp(full), 15);
+  const t25 = samples(imp(half), 15);
+  const m5 = median(t5);
+  const share = median(t25) / m5;
+  return [
+    ...rows,
+    ...parts,
+    ...spread('custImport of 5,000 rows (decode, parse, plan), into an empty workspace', t5, 500),
+    { name: 'custImport: 2,500 rows take this share of 5,000', value: Math.round(share * 100), unit: '%', goal: '≥ 45 %', ok: share >= 0.45 },
+  ];
+}
+
+const median = (a: number[]) => sorted(a)[Math.floor(a.length / 2)];
+
+/** One search keystroke on the customers page, drawn and laid out in Chromium. */
+async function pageInBrowser(run: NonNullable<Awaited<ReturnType<typeof openPage>>>): Promise<number[]> {
+  const page = await run.browser.newPage({ viewport: { width: 1440, height: 920 } });
+  await page.goto(new URL('/styles.css', run.url).href);
+  await putDemoWorkspace(page, pageWs());
+  await page.goto(run.url);
+  await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+  const t = await page.evaluate(async () => {
+    const w = window as unknown as { go(v: string): Promise<void>; custSearch(v: string): void };
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    await w.go('klanten');
+    const field = document.getElementById('cvQ') as HTMLInputElement;
+    field.focus();
+    const out: number[] = [];
+    // typed letter by letter, then wiped: from 5,000 rows down to a few and back
+    for (let r = 0; r < 3; r++) {
+      for (const text of ['b', 'ba', 'bak', 'bakk', 'bakkerij', 'bakkerij j', 'bakkerij ja', 'bakkerij jac', 'bakkerij ja', 'b', '']) {
+        await frame();
+        field.value = text;
+        const t0 = performance.now();
+        w.custSearch(text);
+        // the drawing the keystroke asks for, at once rather than 180 ms later
+        await w.go('klanten');
+        void document.body.offsetHeight;
+        out.push(performance.now() - t0);
+      }
+    }
+    return out;
+  });
+  await page.close();
+  return t;
+}
+
+/** The import in the page: a file of 5,000 customers chosen, until the page says how many came in (a fresh empty workspace each time). */
+async function importInBrowser(run: NonNullable<Awaited<ReturnType<typeof openPage>>>, csv: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    const page = await run.browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await page.goto(new URL('/styles.css', run.url).href);
+    await putDemoWorkspace(page, { v: 3, company: { name: 'Elektro Vos' }, customers: [], projects: [], planning: {} });
+    await page.goto(run.url);
+    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    out.push(
+      await page.evaluate(async (text) => {
+        const w = window as unknown as { go(v: string): Promise<void>; custImport(i: { files: File[]; value: string }): void };
+        await w.go('klanten');
+        const file = new File([text], 'klanten.csv', { type: 'text/csv' });
+        const t0 = performance.now();
+        w.custImport({ files: [file], value: '' });
+        while (![...document.querySelectorAll('#toasts .toast')].some((t) => t.textContent?.includes('geïmporteerd'))) await new Promise((ok) => setTimeout(ok, 2));
+        void document.body.offsetHeight;
+        return performance.now() - t0;
+      }, csv),
+    );
+    await page.close();
+  }
+  return out;
+}
+
 export default async function (): Promise<BenchRow[]> {
+  const rows = inNode();
   const run = await openPage();
-  if (!run) return [{ name: 'Chromium not found', value: 0, unit: '' }];
+  if (!run) return [...rows, { name: 'Chromium not found', value: 0, unit: '' }];
   try {
     const page = await run.browser.newPage({ viewport: { width: 1440, height: 920 } });
     // the workspace is written from a file of the same origin, without the app, which would write its own over it
@@ -76,7 +180,16 @@ export default async function (): Promise<BenchRow[]> {
       await close();
       return { open: open.slice(5), keys };
     }, N);
-    return [...spread('Chromium: customer dialog opened, 5,000 customers with labels, drawn + layout', t.open, 50), ...spread('Chromium: custVatInput per keystroke, status drawn + layout', t.keys, 1)];
+    const keys = await pageInBrowser(run);
+    const file = norm(pageWs());
+    const imported = await importInBrowser(run, custCSV(file.customers, custIndex(file)));
+    return [
+      ...rows,
+      ...spread('Chromium: customer dialog opened, 5,000 customers with labels, drawn + layout', t.open, 50),
+      ...spread('Chromium: custVatInput per keystroke, status drawn + layout', t.keys, 1),
+      ...spread('Chromium: customers page, one search keystroke drawn + layout (5,000 customers)', keys, 50),
+      ...spread('Chromium: custImport of a 5,000-row file, read to the page drawn and its toast', imported, 500),
+    ];
   } finally {
     await run.close();
   }

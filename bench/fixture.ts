@@ -31,15 +31,20 @@ export function rcd30(id: string, ref: string, parent: string, o: Partial<BoardM
   return { id, t: 'rcd', ref, A: 40, mA: 30, type: 'A', poles: 2, parent, ...o } as BoardModule;
 }
 
-/** The median time of `n` runs in ms, after five runs to warm up. */
-export function p50(run: () => unknown, n: number): number {
+/** The times of `n` runs in ms, after five runs to warm up. */
+export function samples(run: () => unknown, n: number): number[] {
   const times: number[] = [];
   for (let i = 0; i < n + 5; i++) {
     const t = performance.now();
     run();
     times.push(performance.now() - t);
   }
-  const s = times.slice(5).sort((a, b) => a - b);
+  return times.slice(5);
+}
+
+/** The median time of `n` runs in ms, after five runs to warm up. */
+export function p50(run: () => unknown, n: number): number {
+  const s = samples(run, n).sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 

@@ -5,6 +5,8 @@
 import type { PartDef } from './core/parts';
 // the documents' hooks table, which the sales part's wholesaler box waits in
 import './docs/hooks';
+// the projects' hooks table, which the dashboard's planning card waits in
+import './projects/hooks';
 import { installPlansEarly } from './plans/early';
 import { installTeamEarly } from './team/early';
 
@@ -14,8 +16,14 @@ export const PARTS: Record<string, PartDef> = {
   docs: { load: () => import('./docs/install').then((m) => m.installDocs), hooks: ['SEAM.print'] },
   // The plan editor, the cable routes, the PV fields and the 3D view; the drawn cable lengths of the checks come early.
   plans: { load: () => import('./plans/install').then((m) => m.installPlans), early: installPlansEarly },
-  // The onboarding and the team page; the member's rights and avatar come early.
-  team: { load: () => import('./team/install').then((m) => m.installTeam), early: installTeamEarly, hooks: ['BOOT.noCompanyScreen'] },
+  // The onboarding, the team page, the chat view and the planning; the member's rights, the avatar and the
+  // chat's badge come early; the dashboard draws its planning card once the part is there.
+  team: {
+    load: () => import('./team/install').then((m) => m.installTeam),
+    early: installTeamEarly,
+    hooks: ['BOOT.noCompanyScreen'],
+    drawn: ['PROJECT_HOOKS.planningCard'],
+  },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the
   // bill of materials draws the wholesaler box once the part is there; the customer portal waits
   // for it before it asks for the quotes.

@@ -5,9 +5,9 @@
 // - src/plans/ never imports src/docs/ (the documents draw the plans, not the reverse)
 // - no import cycles between the subsystem folders of src/, nor between the folders of server/
 // - rule files (src/arei/ but its views, operations, notices, sender, install and test
-//   helpers), the board's pure model, the sales rules, the board scanner's model, the plan score and the
-//   synthetic plans' layout import nothing of the page's state, drawing, feedback or change road:
-//   they take what they need through their context
+//   helpers), the board's pure model, the sales rules, the board scanner's model, the plan score, the
+//   synthetic plans' layout and the AREI text import nothing of the page's state, drawing, feedback
+//   or change road: they take what they need through their context
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,11 +57,11 @@ const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|w
 // The board's pure model and calculations.
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 // The quotes' totals, numbering, settings, texts, formatting, their document, the product library and the lines
-// from the project; the customers' numbers and
-// dialog rules; the wholesaler's price lists, order lines and order files.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog)|wholesale\/(pricelist|lines|order))\.ts$/;
-// The board photo scanner's rules, the plan score and the layout of the synthetic plans.
-const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout)\.ts$/;
+// from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
+// wholesaler's price lists, order lines and order files.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
+// The board photo scanner's rules, the plan score, the layout of the synthetic plans and the AREI text's index.
+const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|arei-text\/[a-z-]+)\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {

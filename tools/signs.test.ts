@@ -14,12 +14,13 @@ const PICTOGRAM = /[\u2400-\u243f\u25a0-\u27bf\u2b00-\u2bff\ufe0f\uff00-\uffef]|
 
 // Where a sign stands in a text for a reason.
 const LEFT: Record<string, string> = {
-  // A record table of a view still to come, which draws these signs as icons when it is built.
-  'src/core/records/ext/planning.ts': 'the kinds of the planning view',
+  // The warning sign in a toast's text: toast draws it as the warning sign.
+  'src/team/planning.toasts.ts': 'the drop toast "{title} → {day} · ⚠ overlapt met een andere afspraak"',
   // The check mark in a toast's text: toast draws it as the check sign.
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',
   'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
+  'src/sales/customers/actions.ts': 'the re-check\'s toast "Btw-nummer actief ✓"',
   'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
   // The check mark in the look-up's texts: the customer dialog draws it as the check sign.
   'src/sales/customers/dialog.ts': 'the status "Gevonden ✓ · btw-plichtig ({})" and "✓ Overgenomen"',

@@ -1,6 +1,8 @@
 // The AI tools' one registration: the settings box and its operations, the device key
 // for the wipe, the read of the key from the protected store at start, and the board
-// photo scanner with its dialog's operations. Called once from main.ts, after the documents.
+// photo scanner with its dialog's operations, the AREI text for the control tab. Called once
+// from main.ts, after the documents.
+import { areiHook, type AreiText } from '../arei/hooks';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
@@ -9,7 +11,15 @@ import { UI } from '../core/ui';
 import { settingsHook } from '../settings/hooks';
 import { aiCfg, geminiScan, loadAiKey, saveAiKey } from './config';
 import { aiModel, aiSettingsBox, aiTest, setAi, setAiModelOther } from './settings.view';
+import { AREIDB, areiLoad, areiTip } from './arei-text';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
+
+/** The AREI text as the control tab sees it: loaded when it first asks, never at start. */
+const AREI_TEXT: AreiText = {
+  loaded: () => !!AREIDB,
+  load: () => areiLoad(),
+  version: () => AREIDB?.v[1],
+};
 
 /** The camera of the scanner's "Foto nemen" tile. */
 const CAMERA_SIGN = '<path d="M4 8h3l2-2.5h6L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13" r="3.5"/>';
@@ -59,6 +69,8 @@ export function installAi(): void {
     settingsHook('aiKeyForget', async () => {
       await saveAiKey('');
     });
+    areiHook('areiText', () => AREI_TEXT);
+    areiHook('articleTitle', (a) => areiTip(a));
     // The key is read once; a settings page drawn before the read shows it once it is in.
     void loadAiKey().then(() => {
       if (UI.view === 'bedrijf' && aiCfg().key) render();

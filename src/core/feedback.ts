@@ -93,8 +93,8 @@ export function toast(text: unknown, kind: ToastKind = 'err', ms?: number): void
     el.id = 'toast' + ++toastSeq;
     el.className = 'toast t-' + k;
     el.setAttribute('role', k === 'err' ? 'alert' : 'status');
-    // A check mark in the text is drawn, as every sign of the page is, not taken from a font.
-    el.innerHTML = `<span class="toast-t">${esc(trSafe(text)).replace(/\u2713/g, sign('check'))}</span><button type="button" class="toast-x" aria-label="${esc(trSafe('Sluiten'))}">×</button>`;
+    // A check mark or a warning sign in the text is drawn, as every sign of the page is, not taken from a font.
+    el.innerHTML = `<span class="toast-t">${esc(trSafe(text)).replace(/\u2713/g, sign('check')).replace(/\u26a0\ufe0f?/g, sign('warn'))}</span><button type="button" class="toast-x" aria-label="${esc(trSafe('Sluiten'))}">×</button>`;
     el.querySelector('button')?.addEventListener('click', () => closeToast(el));
     box.appendChild(el);
     placeToasts(box);

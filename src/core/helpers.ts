@@ -9,6 +9,9 @@ export const SUPPORT_EMAIL: string =
 export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 
 declare const __KESTRIN_SUPPORT_EMAIL__: string | undefined;
+declare const __KESTRIN_MAPS_HOST__: string | undefined;
+/** The map service the customers' "Route" and the planning's places link to (a build setting). */
+export const MAPS_HOST: string = ((typeof __KESTRIN_MAPS_HOST__ !== 'undefined' && __KESTRIN_MAPS_HOST__) || 'https://www.google.com').replace(/\/+$/, '');
 
 // ---- markup and identifiers ----
 
@@ -323,19 +326,22 @@ export function fitPt(
   return minPt;
 }
 
+// ---- CSV ----
+
+/**
+ * One CSV field with ";" between fields. A text that a spreadsheet would run as a formula
+ * ("=…", "+…", "-…", "@…", or beginning with a tab or a carriage return) gets a leading
+ * apostrophe, so it is shown as text. Quoted with inner quotes doubled: always, or with
+ * `always` false only when it holds a quote, a semicolon or a line break.
+ */
+export function csvField(v: string, always = true): string {
+  const s = /^[=+\-@\t\r]/.test(v) ? "'" + v : v;
+  return always || /[";\n\r]/.test(s) ? '"' + s.replace(/"/g, '""') + '"' : s;
+}
+
 // ---- files and the desktop bridge ----
 
 /** Puts a text on the system clipboard; false when the page may not or cannot, so the caller can offer another way. */
-/**
- * One CSV field, quoted, inner quotes doubled. A text that a spreadsheet would run as a
- * formula (a device name typed as "=…", "+…", "-…", "@…", or beginning with a tab or a
- * carriage return) gets a leading apostrophe, so it is shown as text.
- */
-export function csvField(v: string): string {
-  const s = /^[=+\-@\t\r]/.test(v) ? "'" + v : v;
-  return '"' + s.replace(/"/g, '""') + '"';
-}
-
 export async function copyText(text: string): Promise<boolean> {
   try {
     const board = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;

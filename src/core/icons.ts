@@ -37,6 +37,7 @@ export const ICON: Record<string, string> = {
   qr: '<rect x="3.5" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="14" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="3.5" y="14" width="6.5" height="6.5" rx="1"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 20.5h.5M20.5 14v.5"/>',
   space: '<path d="M4 9.5V15h16V9.5"/>',
   check: '<path d="M5 12.5l4.5 4.5L19 7.5"/>',
+  warn: '<path d="M12 3.5L2.5 20h19z"/><path d="M12 10v4.5M12 17.3v.1"/>',
   cross: '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11"/>',
   sub: '<path d="M7 4v8.5a3 3 0 0 0 3 3h9.5"/><path d="M15.5 11.5l4 4-4 4"/>',
   goto: '<path d="M7 17L17 7"/><path d="M9.5 7H17v7.5"/>',

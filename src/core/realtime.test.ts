@@ -1,9 +1,10 @@
 // The client's realtime channels against a real server on loopback (a child process):
 // a change reaches the listeners of its table and event once, a dropped connection
 // comes back and rejoins with a 'reload', a renewed token is handed on, a refused join
-// is not asked again, and the socket closes with the last channel.
+// is not asked again, the socket closes with the last channel, and nothing is tried while
+// the browser says it is offline.
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type SpawnedServer, spawnServer } from '../../test/spawn-server';
 import { createClient, type ChangePayload, type ChannelStatus } from './backend';
 import type { SocketLike, SocketMaker } from './realtime';
@@ -16,6 +17,9 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   await srv?.stop();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 /** `ws` with every socket kept and every sent message noted, so a test can drop one. */
@@ -95,6 +99,26 @@ describe('realtime channels', () => {
     expect(status.at(-1)).toBe('CLOSED');
     await until(() => s.made[1].readyState === WebSocket.CLOSED);
   }, 20_000);
+
+  it('tries no connection while the browser is offline, and connects once it is back', async () => {
+    const s = sockets();
+    const { c, company } = await account(s.Maker);
+    const on = new Map<string, () => void>();
+    vi.stubGlobal('navigator', { onLine: false });
+    vi.stubGlobal('addEventListener', (type: string, fn: () => void) => void on.set(type, fn));
+    vi.stubGlobal('removeEventListener', (type: string, fn: () => void) => void (on.get(type) === fn && on.delete(type)));
+    const states: ChannelStatus[] = [];
+    const ch = c.channel(`team-${company}`)
+      .on('postgres_changes', { event: '*', table: 'team_messages', filter: `company_id=eq.${company}` }, () => undefined)
+      .subscribe((st) => states.push(st));
+    await new Promise((r) => setTimeout(r, 1500));
+    expect([s.made.length, states, [...on.keys()]]).toEqual([0, [], ['online']]);
+    vi.stubGlobal('navigator', { onLine: true });
+    on.get('online')!();
+    await until(() => states.includes('SUBSCRIBED'));
+    expect([s.made.length, [...on.keys()]]).toEqual([1, []]);
+    ch.unsubscribe();
+  });
 
   it("does not ask again when the server refuses a company the user is not in", async () => {
     const s = sockets();

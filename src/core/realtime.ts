@@ -137,6 +137,8 @@ export class Realtime {
   private open = false;
   private attempt = 0;
   private reconnect: ReturnType<typeof setTimeout> | null = null;
+  /** waiting for the browser to be online again */
+  private waiting: (() => void) | null = null;
   private ping: ReturnType<typeof setInterval> | null = null;
   private heard = 0;
 
@@ -190,7 +192,17 @@ export class Realtime {
   }
 
   private connect(Maker: SocketMaker): void {
-    if (this.ws || this.reconnect) return;
+    if (this.ws || this.reconnect || this.waiting) return;
+    // The browser knows it is offline: a try would only fail. Go on when it is back.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false && typeof addEventListener === 'function') {
+      const back = (): void => {
+        this.stopWaiting();
+        if (this.channels.size) this.connect(Maker);
+      };
+      this.waiting = back;
+      addEventListener('online', back);
+      return;
+    }
     let ws: SocketLike;
     try {
       ws = new Maker(this.o.url);
@@ -252,9 +264,15 @@ export class Realtime {
     this.open = false;
   }
 
+  private stopWaiting(): void {
+    if (this.waiting) removeEventListener('online', this.waiting);
+    this.waiting = null;
+  }
+
   private shut(): void {
     if (this.reconnect) clearTimeout(this.reconnect);
     this.reconnect = null;
+    this.stopWaiting();
     const ws = this.ws;
     this.dropSocket();
     try {

@@ -291,6 +291,20 @@ describe('regions of a view', () => {
     expect($('#content')!.innerHTML).toBe(html());
   });
 
+  it('a field marked data-live is the user\'s: typing in it leaves its region in place', () => {
+    let n = 1;
+    registerView('keep', () => `<div data-region="k" id="rk"><input id="rki" data-live></div><div data-region="c" id="rc">${n}</div>`);
+    UI.view = 'keep';
+    render();
+    const box = document.getElementById('rk');
+    const f = document.getElementById('rki') as HTMLInputElement;
+    f.value = 'gent';
+    n = 2;
+    render();
+    expect([document.getElementById('rk') === box, f.isConnected, f.value, $('#rc')!.textContent]).toEqual([true, true, 'gent', '2']);
+    delete VIEWS.keep;
+  });
+
   it('a replaced region keeps its scroll position, and the focus and caret of the field in it', () => {
     const f = document.getElementById('ri') as HTMLInputElement;
     f.focus();

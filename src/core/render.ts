@@ -1,7 +1,7 @@
 // The one drawing routine: side menu, top bar, tab bar and the current view, rebuilt from state.
 import { reportError } from './errors';
 import { placeToasts } from './feedback';
-import { $, APP_NAME, debounce, esc } from './helpers';
+import { $, APP_NAME, esc } from './helpers';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cur } from './state';
@@ -111,7 +111,11 @@ function scan(box: Element, regions: Element[] = [], fields: Element[] = []): { 
   return { regions, fields };
 }
 
-/** Whether a field still holds what it held when it was put in place. */
+/**
+ * Whether a field still holds what it held when it was put in place. A field in a
+ * `data-live` element is the user's (a search field typed into, a message box): what it
+ * holds is no part of the comparison, and a pass leaves it as it is.
+ */
 function fieldKept(c: Element): boolean {
   if (c.closest('[data-live]')) return true;
   if (c.localName === 'select') {
@@ -557,7 +561,7 @@ export function errDash(): void {
   render();
 }
 
-const later = debounce(() => {
+function redrawKeepingSearch(): void {
   const box = typeof document !== 'undefined' ? document.querySelector('.searchbox') : null;
   const a = typeof document !== 'undefined' ? (document.activeElement as HTMLInputElement | null) : null;
   const inBox = !!(box && a && box.contains(a));
@@ -579,9 +583,18 @@ const later = debounce(() => {
   } catch {
     /* the caret is a nicety */
   }
-}, 180);
+}
 
-/** Render after 180 ms of quiet, keeping the focus and caret of the search field (`.searchbox input`). */
-export function debRender(): void {
-  later();
+let later: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Render after `ms` of quiet (180 by default), keeping the focus and caret of the search field
+ * (`.searchbox input`). A new call restarts the wait, with its own delay.
+ */
+export function debRender(ms = 180): void {
+  if (later !== null) clearTimeout(later);
+  later = setTimeout(() => {
+    later = null;
+    redrawKeepingSearch();
+  }, ms);
 }

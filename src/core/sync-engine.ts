@@ -17,6 +17,8 @@ export const DESKTOP_MS = 20_000;
 export const RLS_MS = 60_000;
 /** Top-level member of the cloud copy naming the push that wrote it; never kept in memory. */
 export const PUSH_MARK = '_push';
+/** After "Samenvoegen" when the planning here differed from the cloud's, which the merge keeps. */
+export const MERGE_PLANNING = 'Samengevoegd. De planning van het andere toestel is behouden; je planningwijzigingen van dit toestel niet.';
 
 export interface SyncState {
   dirty: boolean;
@@ -523,12 +525,15 @@ export function createSync(env: SyncEnv) {
       return false;
     }
     // A part the member may not change is the cloud's, never this device's older copy of it.
-    const mine = c === 'merge' ? mergeWorkspaces(env.committed(), cloud) : env.committed();
+    const here = env.committed();
+    const mine = c === 'merge' ? mergeWorkspaces(here, cloud) : here;
     if (c === 'merge' || restricted()) env.adopt(restricted() ? keepCloudParts(mine, cloud, can) : mine);
     Sync.dirty = true;
     Sync.rev++;
     persistLocal();
     env.render();
+    // The merge keeps the other device's planning whole: this device's changes to it are not silently gone.
+    if (c === 'merge' && JSON.stringify(here.planning ?? null) !== JSON.stringify(cloud.planning ?? null)) env.toast(MERGE_PLANNING, 'warn', 10000);
     show();
     return true;
   }

@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { alreadyHeld, errKind, mergeWorkspaces } from './conflict';
+import { MERGE_PLANNING } from './sync-engine';
 import { norm } from './records';
 import type { Workspace } from './records';
 import { PART_RIGHTS, PART_WORDS, keepCloudParts, type PartRight } from './records/rights';
@@ -178,15 +179,18 @@ describe('compare-and-swap push', () => {
 });
 
 describe('the conflict dialog', () => {
-  async function pair() {
+  /** Both devices change the workspace; B's version reaches the cloud first. `edit` changes more on each side. */
+  async function pair(edit: { a?: (d: Device) => void; b?: (d: Device) => void } = {}) {
     const clock = new Clock();
     const server = new SimServer();
     const a = device(clock, server, { name: 'A' }, () => 0.5);
     const b = device(clock, server, { name: 'B' }, () => 0.5);
     await started(a, clock);
     await started(b, clock);
+    edit.b?.(b);
     addCustomer(b, 'fromB');
     await clock.advance(1200);
+    edit.a?.(a);
     addCustomer(a, 'fromA');
     return { clock, server, a, b };
   }
@@ -204,6 +208,24 @@ describe('the conflict dialog', () => {
     expect(a.engine.Sync.conflict).toBe(false);
     expect(a.engine.Sync.dirty).toBe(false);
     if (choice === 'cloud') expect(a.toasts).toContain('Cloudversie geladen.');
+  });
+
+  it('"Samenvoegen" keeps the planning of the cloud and says so when the planning here differed', async () => {
+    const member = (id: string) => (d: Device) => void d.S.planning.crew.push({ id, name: id, color: '#1263d6', hours: 40 });
+    const { clock, server, a } = await pair({ a: member('jan'), b: member('piet') });
+    a.choices.push('merge');
+    await clock.advance(1200);
+    expect(a.S.planning.crew.map((c) => c.id)).toEqual(['piet']);
+    expect(custIds(a.S)).toEqual(['fromA', 'fromB']);
+    expect((server.data() as unknown as Workspace).planning.crew.map((c) => c.id)).toEqual(['piet']);
+    expect(a.toasts).toContain(MERGE_PLANNING);
+  });
+
+  it('"Samenvoegen" with the same planning on both sides says nothing of it', async () => {
+    const { clock, a } = await pair();
+    a.choices.push('merge');
+    await clock.advance(1200);
+    expect(a.toasts).not.toContain(MERGE_PLANNING);
   });
 
   it('download, Escape and unexpected answers keep the dialog; nothing is sent meanwhile', async () => {

@@ -61,10 +61,14 @@ export function sel(values: readonly unknown[], current: unknown, handler: strin
   return `<select onchange="${esc(h)}">${opts.join('')}</select>`;
 }
 
-/** A button calling an operation a later part brings; shown but disabled, with a note in its title, until it is there. */
-export function laterBtn(op: OpName, label: string, title: string, cls = 'btn s'): string {
-  const ready = !!exposed(op);
-  return `<button type="button" class="${esc(cls)}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}()"` : ' disabled'}>${label}</button>`;
+/**
+ * A button calling an operation a later part brings; shown but disabled, with a note in its
+ * title, until it is there. `id` is passed to the operation when it passes `safeId`.
+ */
+export function laterBtn(op: OpName, label: string, title: string, cls = 'btn s', id?: string): string {
+  const arg = id !== undefined && safeId(id) === id ? `'${id}'` : '';
+  const ready = !!exposed(op) && (id === undefined || !!arg);
+  return `<button type="button" class="${esc(cls)}" title="${esc(ready ? title : title + ' (nog niet beschikbaar in deze versie)')}"${ready ? ` onclick="${op}(${arg})"` : ' disabled'}>${label}</button>`;
 }
 
 /** The card of a design view while no project is open. */

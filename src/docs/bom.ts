@@ -214,7 +214,7 @@ export function bomTextFor(p: Project, company: string, date: string, r: BomList
 
 // ---- CSV ----
 
-// The CSV field of core: re-exported, as the bill of materials first held it.
+// The one CSV field writer is core's; the bill of materials quotes every field.
 export { csvField };
 
 const CSV_HEAD = ['Status', 'Categorie', 'Aantal', 'Omschrijving'];
@@ -238,7 +238,7 @@ export function bomCSV(p: Project, r: BomList = bomBuild(p)): string {
   };
   put('Nieuw', r.nw);
   put('Bestaand', r.ex);
-  return '\uFEFF' + rows.map((row) => row.map(csvField).join(';')).join('\r\n');
+  return '\uFEFF' + rows.map((row) => row.map((f) => csvField(f)).join(';')).join('\r\n');
 }
 
 // ---- markup ----

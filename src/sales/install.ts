@@ -8,12 +8,17 @@ import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { S } from '../core/state';
+import type { Customer } from '../core/records/types';
+import { registerView } from '../core/views';
 import { docsHook } from '../docs/hooks';
 import {
   custAddContact, custAddTag, custCardSync, custDelContact, custHitsClose, custLookup, custNameSearch, custPickHit, custTakeAll, custTypeUI,
   custVatInput, customerDialog,
 } from './customers/dialog.view';
+import { custNewQuote, custRecheck, custSetNote, delK } from './customers/actions';
+import { type ImportSource, custCopy, custExport, custImport, custVCard } from './customers/exchange';
 import { coLookup } from './customers/lookup';
+import { custMenu, custMore, custMount, custPick, custSearch, custSel, custSort, custTag, custType, custView } from './customers/page.view';
 import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qImportBom, qImportLabour, qNewFromProject } from './quotes/fill';
@@ -116,6 +121,25 @@ declare module '../core/expose' {
     custAddTag: typeof custAddTag;
     custAddContact: typeof custAddContact;
     custDelContact: typeof custDelContact;
+    // the customers page
+    custSel: typeof custSel;
+    custMore: typeof custMore;
+    custSearch: typeof custSearch;
+    custType: typeof custType;
+    custTag: typeof custTag;
+    custSort: typeof custSort;
+    custPick: typeof custPick;
+    custMenu: typeof custMenu;
+    custSetNote: typeof custSetNote;
+    custRecheck(id: string): void;
+    custNewQuote(id: string): void;
+    delK(id: string): void;
+    // customers out and in
+    custCopy(id: string): void;
+    custVCard(id: string): void;
+    custExport(list?: readonly Customer[]): void;
+    /** Imports the customers of the first file of a file input, or of an object of the same shape (the import assistant's). */
+    custImport(input: ImportSource): void;
   }
 }
 
@@ -124,6 +148,9 @@ const CUST_SIGNS: Record<string, string> = {
   'cd-tel': '<path d="M5 4h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.1 6.1l1.4-2.3L20 15.5V19a1.5 1.5 0 0 1-1.6 1.5A16 16 0 0 1 3.5 5.6 1.5 1.5 0 0 1 5 4z"/>',
   'cd-mail': '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 7l8.5 6.5L20.5 7"/>',
   'cd-web': '<circle cx="12" cy="12" r="9"/><path d="M3 12h18"/><path d="M12 3c2.6 2.5 4 5.6 4 9s-1.4 6.5-4 9c-2.6-2.5-4-5.6-4-9s1.4-6.5 4-9z"/>',
+  // the customer portal's link and the "more actions" of the customers page
+  'cv-link': '<path d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1"/><path d="M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"/>',
+  'cv-more': '<circle cx="5.5" cy="12" r="1.3"/><circle cx="12" cy="12" r="1.3"/><circle cx="18.5" cy="12" r="1.3"/>',
 };
 
 function installCustomers(): void {
@@ -143,6 +170,18 @@ function installCustomers(): void {
     custAddTag,
     custAddContact,
     custDelContact,
+  });
+  // the customers page, in regions: the chips, the count, the rows as a keyed list, the detail
+  registerView('klanten', { html: custView, mount: custMount });
+  expose({
+    custSel, custMore, custSearch, custType, custTag, custSort, custPick, custMenu, custSetNote,
+    custRecheck: (id: string) => void custRecheck(id),
+    custNewQuote: (id: string) => void custNewQuote(id),
+    delK: (id: string) => void delK(id),
+    custCopy: (id: string) => void custCopy(id),
+    custVCard: (id: string) => void custVCard(id),
+    custExport: (list?: readonly Customer[]) => void custExport(list),
+    custImport: (input: ImportSource) => void custImport(input),
   });
 }
 

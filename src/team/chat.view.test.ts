@@ -17,10 +17,13 @@ import { type ChatChannel, TC, tcDmId } from './chat';
 import { AN, CO, FAKE, ME, fakeBackend, msg, person, resetFake } from './chat-testkit';
 import { tcArchive, tcChannelDialog, tcPickProject } from './chat.dialogs';
 import { tcChInfo, tcKey, tcMention, tcType } from './chat.view';
+import { installTeamEarly } from './early';
 import { installTeam } from './install';
 import { resetRoles, setRole } from './roles';
 
 installFrame();
+// the chat's sign-out reset is an early fill of the team, made before its part loads
+installTeamEarly();
 installTeam();
 
 const chan = (o: Partial<ChatChannel>): ChatChannel => ({ id: 'k1', company_id: CO, name: 'werf', kind: 'channel', topic: '', department: '', members: [], created_by: ME, archived_at: null, ...o });

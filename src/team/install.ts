@@ -34,6 +34,38 @@ import {
   teamType,
   teamView,
 } from './team.view';
+// ---- planning (imports) ----
+import { uiScope } from '../core/ui';
+import { projectHook } from '../projects/hooks';
+import { PLANNING_SIGNS } from './planning.signs';
+import {
+  plDashHTML,
+  plDaysToggle,
+  plDragEnd,
+  plDragEv,
+  plDragProj,
+  plDrop,
+  plFilterKind,
+  plFilterWho,
+  plFind,
+  plGridClick,
+  plGridDrag,
+  plGridDrop,
+  plGridLeave,
+  plGridNew,
+  plGridOver,
+  plLeave,
+  plMode,
+  plMonth,
+  plNew,
+  plOver,
+  plProjInfo,
+  plToWeek,
+  plWeek,
+  planningView,
+} from './planning.view';
+import './later';
+// ---- end planning (imports) ----
 
 /** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
 const ICONS: Record<string, string> = {
@@ -144,4 +176,66 @@ function fill(): void {
     ONB.type = null;
     setTeamV(null);
   });
+  fillPlanning();
 }
+
+// ---- planning: the week and month views, drag and drop, the dashboard box ----
+
+declare module '../core/expose' {
+  interface Ops {
+    plMode: typeof plMode;
+    plWeek: typeof plWeek;
+    plMonth: typeof plMonth;
+    plDaysToggle: typeof plDaysToggle;
+    plToWeek: typeof plToWeek;
+    plFilterWho: typeof plFilterWho;
+    plFilterKind: typeof plFilterKind;
+    plFind: typeof plFind;
+    plNew: typeof plNew;
+    plDragEv: typeof plDragEv;
+    plDragProj: typeof plDragProj;
+    plDragEnd: typeof plDragEnd;
+    plOver: typeof plOver;
+    plLeave: typeof plLeave;
+    plDrop(e: DragEvent, day: string, who?: string): void;
+    plProjInfo: typeof plProjInfo;
+    plGridDrag: typeof plGridDrag;
+    plGridOver: typeof plGridOver;
+    plGridLeave: typeof plGridLeave;
+    plGridDrop: typeof plGridDrop;
+    plGridClick: typeof plGridClick;
+    plGridNew: typeof plGridNew;
+  }
+}
+
+function fillPlanning(): void {
+  for (const [k, v] of Object.entries(PLANNING_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+  uiScope('plv', { scope: 'run' });
+  registerView('planning', { html: () => planningView() });
+  expose({
+    plMode,
+    plWeek,
+    plMonth,
+    plDaysToggle,
+    plToWeek,
+    plFilterWho,
+    plFilterKind,
+    plFind,
+    plNew,
+    plDragEv,
+    plDragProj,
+    plDragEnd,
+    plOver,
+    plLeave,
+    plDrop: (e: DragEvent, day: string, who?: string) => void plDrop(e, day, who),
+    plProjInfo,
+    plGridDrag,
+    plGridOver,
+    plGridLeave,
+    plGridDrop,
+    plGridClick,
+    plGridNew,
+  });
+  projectHook('planningCard', plDashHTML);
+}
+// ---- end planning ----

@@ -63,6 +63,17 @@ export function custAddr(c: Partial<Customer>, lines = false, lang?: LangCode): 
   return parts.length ? parts.join(lines ? '\n' : ', ') : txt(c.addr);
 }
 
+/**
+ * The hue (0..359) of a text: a customer keeps one colour everywhere, and the account box
+ * colours its avatar by the user's e-mail address the same way.
+ */
+export function custHue(text: unknown): number {
+  let h = 7;
+  // a character outside the basic plane counts with its first UTF-16 unit
+  for (const ch of txt(text)) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
 const TEXT200 = [
   'name', 'contact', 'tel', 'mobile', 'email', 'emailInv', 'web', 'addr', 'street', 'zip', 'city', 'ean', 'vat',
   'legal', 'kboStatus', 'created', 'updated',

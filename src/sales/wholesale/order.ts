@@ -47,7 +47,7 @@ const COST_HEAD = ['Categorie', 'Aantal', 'Eenheid', 'Omschrijving', 'Artikelnum
 
 /** The costing CSV: byte-order mark, every field quoted, ";" between, CR LF between lines and none after the last. */
 export function costCSV(lines: readonly OrderLine[], t: WsTotals): string {
-  const row = (r: readonly string[]) => r.map(csvField).join(';');
+  const row = (r: readonly string[]) => r.map((v) => csvField(v)).join(';');
   const out = [row(COST_HEAD)];
   for (const l of lines) {
     out.push(row([l.cat, l.qty ? String(l.qty).replace('.', ',') : '', l.unit === 'm' ? 'm' : 'st', l.txt, l.sku, l.plDesc, centsCell(l.unitCents), centsCell(l.tot)]));

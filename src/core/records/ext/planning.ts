@@ -6,25 +6,28 @@ export const PL_COLORS: readonly string[] = [
   '#1263d6', '#15784e', '#c26a00', '#8a3ffc', '#c3352e', '#0e7c86', '#6b7480', '#b8336a',
 ];
 
-/** Appointment kinds; the first is the fallback of every look-up. */
+/**
+ * Appointment kinds; the first is the fallback of every look-up. `s` names the kind's sign in
+ * the page's icon set (the planning's install adds the drawings), never a character of a font.
+ */
 export const PL_KINDS = {
-  werk: { l: 'Plaatsing', i: '🔧' },
-  keuring: { l: 'Keuring', i: '✔️' },
-  service: { l: 'Service of herstelling', i: '🛠️' },
-  bezoek: { l: 'Offertebezoek', i: '📋' },
-  oplevering: { l: 'Oplevering', i: '🏁' },
-  overleg: { l: 'Werfoverleg', i: '👷' },
-  andere: { l: 'Andere', i: '•' },
+  werk: { l: 'Plaatsing', s: 'pn-werk' },
+  keuring: { l: 'Keuring', s: 'pn-keuring' },
+  service: { l: 'Service of herstelling', s: 'pn-service' },
+  bezoek: { l: 'Offertebezoek', s: 'pn-bezoek' },
+  oplevering: { l: 'Oplevering', s: 'pn-oplevering' },
+  overleg: { l: 'Werfoverleg', s: 'pn-overleg' },
+  andere: { l: 'Andere', s: 'pn-andere' },
 } as const;
 export type PlKind = keyof typeof PL_KINDS;
 
-/** Absence kinds; the first is the fallback. */
+/** Absence kinds; the first is the fallback. `s` as for the kinds of appointment. */
 export const PL_OFF = {
-  verlof: { l: 'Verlof', i: '🌴' },
-  ziek: { l: 'Ziek', i: '🤒' },
-  opleiding: { l: 'Opleiding', i: '🎓' },
-  feestdag: { l: 'Feestdag', i: '🎉' },
-  andere: { l: 'Afwezig', i: '⛔' },
+  verlof: { l: 'Verlof', s: 'pn-verlof' },
+  ziek: { l: 'Ziek', s: 'pn-ziek' },
+  opleiding: { l: 'Opleiding', s: 'pn-opleiding' },
+  feestdag: { l: 'Feestdag', s: 'pn-feestdag' },
+  andere: { l: 'Afwezig', s: 'pn-afwezig' },
 } as const;
 export type PlOffKind = keyof typeof PL_OFF;
 
