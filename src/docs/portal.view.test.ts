@@ -36,11 +36,12 @@ async function press(label: string): Promise<void> {
   await tick(20);
 }
 
-/** Opens the dialog of customer c1 and waits until it is drawn. */
-async function open(): Promise<Promise<void>> {
+/** Opens the dialog of customer c1 and waits until it is drawn; `run` ends when it is answered. */
+async function open(): Promise<{ run: Promise<void> }> {
   const run = portalDialog('c1');
   await tick(20);
-  return run;
+  // in a record: an async function answering the promise itself would wait for it
+  return { run };
 }
 
 installFrame();
@@ -54,11 +55,12 @@ beforeEach(() => {
   areiHook('findings', () => []);
   seam('needPerm', () => true);
   docsHook('portalQuote', (_p, q) => ({ html: `<p>${q.no}</p>`, total: 100, state: 'Verzonden' }));
+  docsHook('portalReady', () => Promise.resolve(true));
   S.company.name = 'Elektro Vos';
   S.customers = [customer()];
   S.projects = [
     project('a', { date: '2026-02-01', quotes: [quote({ no: 'OFF-1' }), quote({ no: 'OFF-2', status: 'concept' })], attachments: [{ name: 'keuring.pdf', type: 'application/pdf', bytes: 3, data: 'data:application/pdf;base64,AAAA', added: '' }] }),
-    project('b', { warranties: [{ id: 'w1', item: 'Laadpaal', brand: '', serial: '', start: '2026-01-01', months: 24, note: 'intern' }] }),
+    project('b', { date: '2025-06-01', warranties: [{ id: 'w1', item: 'Laadpaal', brand: '', serial: '', start: '2026-01-01', months: 24, note: 'intern' }] }),
   ];
   calls.length = 0;
   links = new Map();
@@ -86,7 +88,7 @@ afterEach(() => {
 
 describe('the portal dialog', () => {
   it('before a publication: the title, the placeholder, the three figures, the PDF choice, "Sluiten" and "Publiceren"; no click beside it closes it', async () => {
-    const run = await open();
+    const { run } = await open();
     expect(top()!.querySelector('.dlg-t')!.textContent).toContain('Klantportaal · Jan Janssens');
     expect(top()!.querySelector('.ptd-ph svg')).not.toBeNull();
     expect(Array.from(top()!.querySelectorAll('.ptd-fig')).map((f) => f.textContent)).toEqual(['2project(en)', '1offertes', '1garantie(s)']);
@@ -102,7 +104,7 @@ describe('the portal dialog', () => {
 
   it('without a PDF the choice reads "(geen)" and is disabled', async () => {
     S.projects[0].attachments = [];
-    const run = await open();
+    const { run } = await open();
     const box = top()!.querySelector<HTMLInputElement>('#ptd-files')!;
     expect([box.disabled, top()!.querySelector('.ptd-files')!.textContent]).toEqual([true, ' PDF-documenten van de projecten meesturen (geen)']);
     await press('Sluiten');
@@ -110,7 +112,7 @@ describe('the portal dialog', () => {
   });
 
   it('"Publiceren" answers the PDF choice and stores the link; reopened with the code, the views and the link; "Bijwerken" keeps it', async () => {
-    let run = await open();
+    let { run } = await open();
     top()!.querySelector<HTMLInputElement>('#ptd-files')!.checked = true;
     await press('Publiceren');
     await run;
@@ -133,7 +135,7 @@ describe('the portal dialog', () => {
     expect(buttons()).toEqual(['Uitschakelen', 'Link kopiëren', 'Mailen', 'Sluiten', 'Bijwerken']);
     await press('Sluiten');
 
-    run = await open();
+    ({ run } = await open());
     await press('Bijwerken');
     await run;
     await tick(20);
@@ -151,7 +153,7 @@ describe('the portal dialog', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       opened.push(this.href);
     });
-    let run = await open();
+    let { run } = await open();
     await press('Mailen');
     await run;
     expect(opened).toEqual([
@@ -159,7 +161,7 @@ describe('the portal dialog', () => {
         '&body=' + encodeURIComponent(`Hier vind je je projecten, offertes en garanties:\n${url}\n\nElektro Vos`),
     ]);
     S.customers[0].email = '';
-    run = await open();
+    ({ run } = await open());
     expect(buttons()).toEqual(['Uitschakelen', 'Link kopiëren', 'Sluiten', 'Bijwerken']);
     await press('Sluiten');
     await run;
@@ -167,11 +169,15 @@ describe('the portal dialog', () => {
 
   it('names what did not fit in an alert, then opens the dialog again', async () => {
     docsHook('portalQuote', (_p, q) => ({ html: 'x'.repeat(4_300_000), total: 1, state: q.no }));
-    await portalPublish(S.customers[0]);
+    // the publication waits for the alert to be answered
+    const run = portalPublish(S.customers[0]);
+    await tick(20);
     expect(dlgText()).toContain('Gepubliceerd, maar niet alles paste');
     expect(dlgText()).toContain('Het portaal mag ongeveer 4 MB groot zijn. Deze documenten staan er zonder inhoud in: OFF-1.');
     expect(toasts()).not.toContain('Klantportaal gepubliceerd.');
     await press('OK');
+    await run;
+    await tick(20);
     expect(buttons()).toEqual(['Uitschakelen', 'Link kopiëren', 'Mailen', 'Sluiten', 'Bijwerken']);
     await press('Sluiten');
   });
@@ -181,7 +187,7 @@ describe('the portal dialog', () => {
     await tick(20);
     await press('Sluiten');
     for (const err of ['Geen rechten om het klantportaal te publiceren of uit te schakelen.', null]) {
-      const run = await open();
+      const { run } = await open();
       await press('Uitschakelen');
       expect(dlgText()).toContain('De link werkt daarna niet meer. Publiceer je later opnieuw, dan krijgt de klant een nieuwe link.');
       fail = err;
