@@ -36,7 +36,7 @@ export function portalDialogHTML(link: ShareLink | undefined, views: number | un
   texts += `<div class="ptd-figs">${fig(n.projects, 'project(en)')}${fig(n.quotes, 'offertes')}${fig(n.warranties, 'garantie(s)')}</div>`;
   texts +=
     `<label class="ptd-files"><input type="checkbox" id="ptd-files"${n.pdfs ? '' : ' disabled'}> ` +
-    `<span>PDF-documenten van de projecten meesturen</span><span class="muted">${n.pdfs ? ` (${n.pdfs})` : ' (geen)'}</span></label>`;
+    `<span>PDF-documenten van de projecten meesturen<span class="muted">${n.pdfs ? ` (${n.pdfs})` : ' (geen)'}</span></span></label>`;
   if (link) {
     texts += `<p class="qrd-at">${esc(`Laatst bijgewerkt op ${fmtDate(link.at)}`)}${views !== undefined ? esc(` · ${views}× bekeken`) : ''}${esc('. Concepten en interne notities worden nooit gedeeld.')}</p>`;
     texts += `<p class="qrd-link" data-noi18n><a href="${esc(url)}" target="_blank" rel="noopener noreferrer">${esc(url)}</a></p>`;
