@@ -6,6 +6,7 @@
 // mail link; "Uitschakelen" leaves the neutral page; and the attacks on a link: a guessed token,
 // another customer's link, a member without the customers' right, another company's member.
 import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -173,7 +174,7 @@ test('publish a customer portal, visit it without an account, update, mail, swit
   // a full-page capture leaves a sandboxed frame blank: the quote on screen apart
   await v.page.locator('.pt-quote').scrollIntoViewIfNeeded();
   await v.page.screenshot({ path: join(OUT, 'portal-quote-1440.png') });
-  await v.page.locator('iframe.pt-doc').screenshot({ path: join(OUT, 'quote-in-frame.png') });
+  const inFrame = PNG.sync.read(await v.page.locator('iframe.pt-doc').screenshot({ path: join(OUT, 'quote-in-frame.png') }));
   const box = await v.page.locator('iframe.pt-doc').boundingBox();
   expect(v.errors).toEqual([]);
   // the same quote opened apart, at the frame's width: its stand-alone page
@@ -181,7 +182,18 @@ test('publish a customer portal, visit it without an account, update, mail, swit
   await apart.page.setViewportSize({ width: Math.round(box!.width), height: Math.round(box!.height) });
   await apart.page.goto(srv.base + '/' + ((await v.page.locator('.pt-apart').getAttribute('href')) || ''));
   expect(await apart.page.locator('body').innerText()).toBe(quoteText);
-  await apart.page.screenshot({ path: join(OUT, 'quote-apart.png') });
+  const alone = PNG.sync.read(await apart.page.screenshot({ path: join(OUT, 'quote-apart.png') }));
+  // pixel for pixel over the common area: the frame shows the quote as its own page does
+  const w = Math.min(inFrame.width, alone.width);
+  const h = Math.min(inFrame.height, alone.height);
+  let differ = 0;
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+    const i = (y * inFrame.width + x) * 4;
+    const j = (y * alone.width + x) * 4;
+    if (Math.abs(inFrame.data[i] - alone.data[j]) + Math.abs(inFrame.data[i + 1] - alone.data[j + 1]) + Math.abs(inFrame.data[i + 2] - alone.data[j + 2]) > 24) differ++;
+  }
+  expect(Math.abs(inFrame.width - alone.width)).toBeLessThanOrEqual(1);
+  expect(differ / (w * h)).toBeLessThan(0.002);
   await apart.ctx.close();
   await v.ctx.close();
   const phone = await visit(link, 390);
@@ -253,6 +265,7 @@ test('publish a customer portal, visit it without an account, update, mail, swit
   for (const url of [link, `${srv.base}/portaal.html?t=${crypto.randomUUID()}`, `${srv.base}/portaal.html?t=${token.toUpperCase()}`, `${srv.base}/portaal.html`]) {
     const off = await visit(url);
     expect(await off.page.locator('.bp-neutral h1').textContent()).toBe('Deze pagina is niet beschikbaar');
+    if (!neutral.length) await off.page.screenshot({ path: join(OUT, 'neutral-1440.png') });
     neutral.push(await off.page.locator('#page').innerHTML());
     expect(off.text).not.toContain('Elektro Vos');
     await off.ctx.close();
