@@ -10,7 +10,7 @@
 import { spawn } from 'node:child_process';
 import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCluster } from './pg-cluster.mjs';
 import { SUITES, skippedSuites } from './skips.mjs';
@@ -19,24 +19,37 @@ import { setUp, suitesFor } from './system.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const VITEST = join(root, 'node_modules/vitest/vitest.mjs');
 
-/** Totals of a vitest JSON report; a file that failed outside its tests counts as one failure. */
+/**
+ * Totals of a vitest JSON report; a file that failed outside its tests counts as one failure.
+ * `failures` names each failed test as "file > test", so the run's last lines say what broke.
+ */
 export function countReport(report, exitCode) {
   let passed = 0;
   let failed = 0;
   let skipped = 0;
+  const failures = [];
   for (const file of report?.testResults ?? []) {
     let failedHere = 0;
+    const name = relative(root, String(file.name ?? ''));
     for (const t of file.assertionResults ?? []) {
       if (t.status === 'passed') passed++;
-      else if (t.status === 'failed') failedHere++;
-      else skipped++;
+      else if (t.status === 'failed') {
+        failedHere++;
+        failures.push(`${name} > ${t.fullName ?? t.title}`);
+      } else skipped++;
     }
-    if (file.status === 'failed' && failedHere === 0) failedHere = 1;
+    if (file.status === 'failed' && failedHere === 0) {
+      failedHere = 1;
+      failures.push(`${name} (outside its tests)`);
+    }
     failed += failedHere;
   }
   // Errors outside any file (unhandled rejections, a crashed worker) fail the run too.
-  if (exitCode !== 0 && failed === 0) failed = 1;
-  return { passed, failed, skipped };
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+    failures.push('an error outside the test files');
+  }
+  return { passed, failed, skipped, failures };
 }
 
 export function closingLine(t) {
@@ -91,12 +104,13 @@ async function main() {
     process.exit(1);
   }
   const tmp = mkdtempSync(join(tmpdir(), 'kestrin-run-'));
-  const totals = { passed: 0, failed: 0, skipped: 0 };
+  const totals = { passed: 0, failed: 0, skipped: 0, failures: [] };
   const broken = [];
   const add = (t) => {
     totals.passed += t.passed;
     totals.failed += t.failed;
     totals.skipped += t.skipped;
+    totals.failures.push(...(t.failures ?? []));
   };
   // A check that is not a test runner counts as one test.
   const check = async (name, cmd, args) => {
@@ -159,6 +173,7 @@ async function main() {
   console.log('');
   for (const s of skipped) if (!(unitOnly && s !== 'postgresql')) console.log(`skipped by KESTRIN_SKIP: ${s} — ${SUITES[s]}`);
   if (broken.length) console.log(`failed: ${broken.join(', ')}`);
+  for (const f of totals.failures) console.log(`  ✗ ${f}`);
   if (process.env.KESTRIN_TEST_TOTALS) appendFileSync(process.env.KESTRIN_TEST_TOTALS, JSON.stringify(totals) + '\n');
   console.log(closingLine(totals));
   process.exit(totals.failed ? 1 : 0);

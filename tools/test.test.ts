@@ -11,7 +11,18 @@ describe('the totals of a run', () => {
     ['a failed run without a report', null, 1, { passed: 0, failed: 1, skipped: 0 }],
     ['a failed run whose tests all passed (an error outside them)', { testResults: [file('passed', 'passed')] }, 1, { passed: 1, failed: 1, skipped: 0 }],
   ])('%s', (_n, report, code, want) => {
-    expect(countReport(report, code)).toEqual(want);
+    expect(countReport(report, code)).toMatchObject(want);
+  });
+
+  it('names each failure by file and test, and a file that broke outside its tests', () => {
+    const report = {
+      testResults: [
+        { name: `${process.cwd()}/src/a.test.ts`, status: 'failed', assertionResults: [{ status: 'failed', fullName: 'x > y' }, { status: 'passed' }] },
+        { name: `${process.cwd()}/e2e/b.e2e.ts`, status: 'failed', assertionResults: [] },
+      ],
+    };
+    expect(countReport(report, 1).failures).toEqual(['src/a.test.ts > x > y', 'e2e/b.e2e.ts (outside its tests)']);
+    expect(countReport(null, 1).failures).toEqual(['an error outside the test files']);
   });
 
   it.each([
