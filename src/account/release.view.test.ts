@@ -194,9 +194,10 @@ describe('the desktop update', () => {
     expect(document.getElementById('upst')?.textContent).toBe('Downloaden… 40%');
     expect(document.querySelector<HTMLElement>('#au .up-bar i')?.style.width).toBe('40%');
     expect(document.querySelector<HTMLButtonElement>('#upgo')?.disabled).toBe(true);
+    // before the wait begins (the download's answer starts it): a slow tick must not shorten the delay seen
+    atReady = Date.now();
     release();
     await tick(5);
-    atReady = Date.now();
     expect(card()).toBe(screen);
     expect(document.getElementById('upst')?.textContent).toBe(READY);
     expect(s.calls).toEqual(['check:https://updates.kestrin.be/desktop/', 'download']);
