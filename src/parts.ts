@@ -32,8 +32,15 @@ export const PARTS: Record<string, PartDef> = {
     styles: ['team'],
   },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the
-  // bill of materials draws the wholesaler box once the part is there.
-  sales: { load: () => import('./sales/install').then((m) => m.installSales), replaces: ['coLookup'], drawn: ['DOCS_HOOKS.wsBox'], styles: ['sales'] },
+  // bill of materials draws the wholesaler box once the part is there; the customer portal waits
+  // for it before it asks for the quotes.
+  sales: {
+    load: () => import('./sales/install').then((m) => m.installSales),
+    replaces: ['coLookup'],
+    drawn: ['DOCS_HOOKS.wsBox'],
+    hooks: ['DOCS_HOOKS.portalReady'],
+    styles: ['sales'],
+  },
   // The AI tools: the company settings draw the box "AI-scanner (Gemini)" and the control tab starts
   // loading the AREI text once the part is there; the wipe asks it whether the device holds a key
   // of its own and has it forgotten; the floor plan's "Bouwplan (AI)" and the control of an underlay

@@ -1,12 +1,12 @@
 // Public links on the procedures' side. The snapshot of a publication as it arrives:
-// only the kind's own fields go on (a board's at every level), and it must be version
+// only the kind's own fields go on, at every level, and it must be version
 // 1, done on the members' raw text, so a 4 MB snapshot is neither parsed nor written
 // again here (the database checks it as JSON and its size, share_publish). And the
 // public pages' read, share_get: anonymous, by token only, limited per address, one
 // counted view per address and hour, a link read before answered from the server's
 // copy of the stamp the database tells.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BOARD_SHAPE, SNAPSHOT_FIELDS, type ShareKind, type SnapshotShape } from '../../src/core/records/share';
+import { BOARD_SHAPE, PORTAL_SHAPE, type ShareKind, type SnapshotShape } from '../../src/core/records/share';
 import type { Ctx } from '../context';
 import { bad } from '../http/answers';
 import { addressOf, callerOf } from '../http/caller';
@@ -76,10 +76,10 @@ function keepFields(fields: Map<string, RawArg>, shape: Fields, out: Buffer[]): 
 }
 
 /**
- * Keeps the snapshot's own fields (`p_data`) and refuses another version; an unknown kind
- * is left to the procedure to refuse. A board keeps its own fields at every level (what
- * `readBoardSnapshot` reads), so an address, a customer or an id sent along inside
- * `company` or `project` never reaches the public page; a portal its own top-level members.
+ * Keeps the snapshot's own fields (`p_data`) at every level (what `readBoardSnapshot` or
+ * `readPortalSnapshot` reads) and refuses another version; an unknown kind is left to the
+ * procedure to refuse. So an address, a customer, a note or an id sent along inside
+ * `company`, a project, a quote or a warranty never reaches the public page.
  */
 export function shareSnapshot(args: Map<string, RawArg>): void {
   const kind = kindOf(args.get('p_kind'));
@@ -91,14 +91,7 @@ export function shareSnapshot(args: Map<string, RawArg>): void {
   if (v === undefined || v.toString().trim() !== '1') throw bad('Onbekende versie van de momentopname.', 'bad_version');
   const fields = obj.fields as Map<string, RawArg>;
   const out: Buffer[] = [];
-  if (kind === 'board') keepFields(fields, BOARD_SHAPE, out);
-  else {
-    const own = [...fields].filter(([k]) => SNAPSHOT_FIELDS.portal.includes(k));
-    if (own.length === fields.size) return;
-    out.push(lit('{'));
-    own.forEach(([k, value], i) => out.push(lit(`${i ? ',' : ''}${JSON.stringify(k)}:`), bufOf(value)));
-    out.push(lit('}'));
-  }
+  keepFields(fields, kind === 'board' ? BOARD_SHAPE : PORTAL_SHAPE, out);
   args.set('p_data', Buffer.concat(out));
 }
 

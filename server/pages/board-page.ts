@@ -3,7 +3,7 @@
 // SVG in an image's data address, where no script runs), the logo only as a PNG,
 // JPEG or WebP data address. An unknown, malformed or switched-off link gives one
 // neutral page. No effects on import: bord.ts starts it.
-import { TOKEN_RE, readBoardSnapshot, type BoardSnapshot } from '../../src/core/records/share';
+import { TOKEN_RE, readBoardSnapshot, type BoardSnapshot, type PublicCircuit } from '../../src/core/records/share';
 
 export interface BoardRecord {
   lang: string;
@@ -21,6 +21,27 @@ export function tokenOf(search: string): string | null {
   return t && TOKEN_RE.test(t) ? t : null;
 }
 
+/**
+ * The answer of share_get for a token: its `data` (null for an unknown link), or
+ * 'offline' when the server cannot be reached. The page's one request, without cookies or referrer.
+ */
+export async function readShare(doc: Document, token: string): Promise<unknown> {
+  const key = doc.querySelector('meta[name="kestrin-key"]')?.getAttribute('content') || '';
+  try {
+    const res = await fetch('/rest/v1/rpc/share_get', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json', ...(key ? { apikey: key } : {}) },
+      body: JSON.stringify({ p_token: token }),
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
+    if (res.status >= 500) return 'offline';
+    return ((await res.json()) as { data?: unknown }).data ?? null;
+  } catch {
+    return 'offline';
+  }
+}
+
 /** The answer of share_get as a board page, or null (nothing, another kind, no version-1 snapshot). */
 export function readRecord(v: unknown): BoardRecord | null {
   if (!v || typeof v !== 'object') return null;
@@ -31,7 +52,7 @@ export function readRecord(v: unknown): BoardRecord | null {
   return { lang: typeof r.lang === 'string' && /^(nl|fr|de|en)$/.test(r.lang) ? r.lang : 'nl', snap };
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls = '', text = ''): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls = '', text = ''): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
   if (cls) e.className = cls;
   if (text) e.textContent = text;
@@ -50,7 +71,7 @@ function webHref(web: string): string {
   }
 }
 
-function link(doc: Document, href: string, text: string, outside = false): HTMLAnchorElement {
+export function link(doc: Document, href: string, text: string, outside = false): HTMLAnchorElement {
   const a = el(doc, 'a', '', text);
   a.href = href;
   if (outside) {
@@ -60,7 +81,7 @@ function link(doc: Document, href: string, text: string, outside = false): HTMLA
   return a;
 }
 
-function dateText(iso: string, lang: string): string {
+export function dateText(iso: string, lang: string): string {
   const d = new Date(iso.length === 10 ? iso + 'T12:00:00' : iso);
   if (!iso || Number.isNaN(d.getTime())) return '';
   try {
@@ -70,30 +91,92 @@ function dateText(iso: string, lang: string): string {
   }
 }
 
+/** The company's header: logo, name and the ways to reach it; its address below when given. */
+export function companyHead(doc: Document, c: { name: string; tel: string; email: string; web: string; logo: string; addr?: string }): HTMLElement {
+  const head = el(doc, 'header', 'bp-head');
+  if (c.logo) {
+    const img = el(doc, 'img', 'bp-logo');
+    img.src = c.logo;
+    img.alt = c.name;
+    head.append(img);
+  }
+  const co = el(doc, 'div', 'bp-co');
+  co.append(el(doc, 'strong', 'bp-co-name', c.name || 'Installateur'));
+  if (c.addr) co.append(el(doc, 'p', 'bp-addr', c.addr));
+  const contact = el(doc, 'p', 'bp-contact');
+  const tel = c.tel.replace(/[^\d+]/g, '');
+  if (c.tel) contact.append(tel ? link(doc, 'tel:' + tel, c.tel) : el(doc, 'span', '', c.tel));
+  if (/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(c.email)) contact.append(link(doc, 'mailto:' + c.email, c.email));
+  const web = webHref(c.web);
+  if (web) contact.append(link(doc, web, c.web, true));
+  if (contact.childNodes.length) co.append(contact);
+  head.append(co);
+  return head;
+}
+
+/** A diagram's bar (its title and the zoom button) and the diagram as an image, where its script never runs. */
+export function schemaFigure(doc: Document, svg: string, title: HTMLElement): HTMLElement[] {
+  const bar = el(doc, 'div', 'bp-bar');
+  bar.append(title);
+  const zoom = el(doc, 'button', 'bp-zoom', 'Vergroten');
+  zoom.type = 'button';
+  zoom.setAttribute('aria-pressed', 'false');
+  bar.append(zoom);
+  const fig = el(doc, 'div', 'bp-fig');
+  const img = el(doc, 'img', 'bp-svg');
+  img.alt = 'Eendraadsschema';
+  img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+  fig.append(img);
+  zoom.addEventListener('click', () => {
+    const on = fig.classList.toggle('big');
+    zoom.textContent = on ? 'Passend' : 'Vergroten';
+    zoom.setAttribute('aria-pressed', String(on));
+  });
+  return [bar, fig];
+}
+
+/** The concept mark of a board that is not yet conforming, with what it means. */
+export function conceptNote(doc: Document, mark: string): HTMLElement {
+  const wm = el(doc, 'div', 'bp-wm');
+  wm.setAttribute('role', 'note');
+  wm.append(el(doc, 'strong', '', mark), el(doc, 'span', '', 'Dit bord is nog niet conform het AREI. Dit is geen document voor uitvoering of keuring.'));
+  return wm;
+}
+
+/** A table of texts, each cell labelled with its column for the phone's card layout; the first column bold. */
+export function textTable(doc: Document, cols: readonly string[], rows: readonly (readonly (string | Node)[])[]): HTMLTableElement {
+  const table = el(doc, 'table', 'bp-table');
+  const tr = el(doc, 'tr');
+  for (const c of cols) tr.append(el(doc, 'th', '', c));
+  table.append(el(doc, 'thead'));
+  table.tHead!.append(tr);
+  const body = el(doc, 'tbody');
+  for (const r of rows) {
+    const row = el(doc, 'tr');
+    r.forEach((v, i) => {
+      const td = el(doc, 'td', i === 0 ? 'bp-ref' : '', typeof v === 'string' ? v : '');
+      if (typeof v !== 'string') td.append(v);
+      td.dataset.label = cols[i];
+      row.append(td);
+    });
+    body.append(row);
+  }
+  table.append(body);
+  return table;
+}
+
+/** The public circuit list as a table. */
+export function circuitTable(doc: Document, circuits: readonly PublicCircuit[]): HTMLTableElement {
+  return textTable(doc, ['Kring', 'Omschrijving', 'Beveiliging', 'Kabel', 'Differentieel', 'Punten'],
+    circuits.map((c) => [c.ref, c.name, c.prot, c.cable, c.rcd || '—', String(c.pts)]));
+}
+
 /** The board page of a snapshot into `root`. */
 export function renderBoard(doc: Document, root: HTMLElement, rec: BoardRecord): void {
   const s = rec.snap;
   doc.documentElement.lang = rec.lang;
   doc.title = [s.project.name || s.project.ref, 'Eendraadsschema en kringlijst'].filter(Boolean).join(' · ');
   root.replaceChildren();
-
-  const head = el(doc, 'header', 'bp-head');
-  if (s.company.logo) {
-    const img = el(doc, 'img', 'bp-logo');
-    img.src = s.company.logo;
-    img.alt = s.company.name;
-    head.append(img);
-  }
-  const co = el(doc, 'div', 'bp-co');
-  co.append(el(doc, 'strong', 'bp-co-name', s.company.name || 'Installateur'));
-  const contact = el(doc, 'p', 'bp-contact');
-  const tel = s.company.tel.replace(/[^\d+]/g, '');
-  if (s.company.tel) contact.append(tel ? link(doc, 'tel:' + tel, s.company.tel) : el(doc, 'span', '', s.company.tel));
-  if (/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(s.company.email)) contact.append(link(doc, 'mailto:' + s.company.email, s.company.email));
-  const web = webHref(s.company.web);
-  if (web) contact.append(link(doc, web, s.company.web, true));
-  if (contact.childNodes.length) co.append(contact);
-  head.append(co);
 
   const proj = el(doc, 'section', 'bp-proj');
   proj.append(el(doc, 'p', 'bp-kicker', 'Eendraadsschema en kringlijst'));
@@ -110,57 +193,19 @@ export function renderBoard(doc: Document, root: HTMLElement, rec: BoardRecord):
   for (const r of s.rcds) fact(`Differentieel ${r.ref}`, `${r.txt} · ${r.n} ${r.n === 1 ? 'module' : 'modules'}`);
   if (facts.childNodes.length) proj.append(facts);
 
-  root.append(head, proj);
-  if (s.wm) {
-    const wm = el(doc, 'div', 'bp-wm');
-    wm.setAttribute('role', 'note');
-    wm.append(el(doc, 'strong', '', s.wm), el(doc, 'span', '', 'Dit bord is nog niet conform het AREI. Dit is geen document voor uitvoering of keuring.'));
-    root.append(wm);
-  }
+  root.append(companyHead(doc, s.company), proj);
+  if (s.wm) root.append(conceptNote(doc, s.wm));
 
   if (s.schema) {
     const sec = el(doc, 'section', 'bp-schema');
-    const bar = el(doc, 'div', 'bp-bar');
-    bar.append(el(doc, 'h2', '', 'Eendraadsschema'));
-    const zoom = el(doc, 'button', 'bp-zoom', 'Vergroten');
-    zoom.type = 'button';
-    zoom.setAttribute('aria-pressed', 'false');
-    bar.append(zoom);
-    const fig = el(doc, 'div', 'bp-fig');
-    const img = el(doc, 'img', 'bp-svg');
-    img.alt = 'Eendraadsschema';
-    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(s.schema);
-    fig.append(img);
-    zoom.addEventListener('click', () => {
-      const on = fig.classList.toggle('big');
-      zoom.textContent = on ? 'Passend' : 'Vergroten';
-      zoom.setAttribute('aria-pressed', String(on));
-    });
-    sec.append(bar, fig);
+    sec.append(...schemaFigure(doc, s.schema, el(doc, 'h2', '', 'Eendraadsschema')));
     root.append(sec);
   }
 
   const circ = el(doc, 'section', 'bp-circ');
   circ.append(el(doc, 'h2', '', `Kringen (${s.circuits.length})`));
   if (s.circuits.length) {
-    const cols = ['Kring', 'Omschrijving', 'Beveiliging', 'Kabel', 'Differentieel', 'Punten'];
-    const table = el(doc, 'table', 'bp-table');
-    const tr = el(doc, 'tr');
-    for (const c of cols) tr.append(el(doc, 'th', '', c));
-    table.append(el(doc, 'thead'));
-    table.tHead!.append(tr);
-    const body = el(doc, 'tbody');
-    for (const c of s.circuits) {
-      const row = el(doc, 'tr');
-      [c.ref, c.name, c.prot, c.cable, c.rcd || '—', String(c.pts)].forEach((v, i) => {
-        const td = el(doc, 'td', i === 0 ? 'bp-ref' : '', v);
-        td.dataset.label = cols[i];
-        row.append(td);
-      });
-      body.append(row);
-    }
-    table.append(body);
-    circ.append(table);
+    circ.append(circuitTable(doc, s.circuits));
   } else circ.append(el(doc, 'p', 'bp-none', 'Er staan nog geen kringen op dit bord.'));
   root.append(circ);
 
@@ -171,7 +216,7 @@ export function renderBoard(doc: Document, root: HTMLElement, rec: BoardRecord):
   root.append(foot);
 }
 
-function notice(doc: Document, root: HTMLElement, title: string, head: string, text: string): void {
+export function notice(doc: Document, root: HTMLElement, title: string, head: string, text: string): void {
   doc.title = title;
   const box = el(doc, 'section', 'bp-neutral');
   box.append(el(doc, 'h1', '', head), el(doc, 'p', '', text));

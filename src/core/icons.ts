@@ -41,6 +41,8 @@ export const ICON: Record<string, string> = {
   cross: '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11"/>',
   sub: '<path d="M7 4v8.5a3 3 0 0 0 3 3h9.5"/><path d="M15.5 11.5l4 4-4 4"/>',
   goto: '<path d="M7 17L17 7"/><path d="M9.5 7H17v7.5"/>',
+  // the customer portal's one link (its dialog, and the customers page's button)
+  link: '<path d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1.1 1.1"/><path d="M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1.1-1.1"/>',
 };
 
 function drawing(key: string, box: string): string {

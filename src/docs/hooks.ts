@@ -43,6 +43,11 @@ export interface DocsHooks {
   v3DossierSection(p: Project, shape?: boolean): DossierSection | null;
   /** A quote of the project for the customer portal; null for a concept, a quote without number, or without the quotes. */
   portalQuote(p: Project, q: Quote): PortalQuote | null;
+  /**
+   * Answers true once `portalQuote` can be asked: the part that fills it may still have to be
+   * loaded (it waits for it, src/parts.ts); anything else when it could not come.
+   */
+  portalReady(): Promise<boolean>;
 }
 
 export const DOCS_HOOKS: DocsHooks = {
@@ -53,6 +58,7 @@ export const DOCS_HOOKS: DocsHooks = {
   fieldDossierBody: () => '',
   v3DossierSection: () => null,
   portalQuote: () => null,
+  portalReady: () => Promise.resolve(true),
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -2,8 +2,8 @@
 // folders below, which may not import this one), the views `schema`, `legende`,
 // `labels`, `gas` and `bom` with their operations and keys, what Ctrl+P prints in those views
 // and in the plan views (the dossier in every other view), the printed board page, the
-// dossier's choices with the plans' 3D overview, the Dossier tab and the QR sticker's dialog. The one
-// module of this folder with effects.
+// dossier's choices with the plans' 3D overview, the Dossier tab, the QR sticker's dialog and
+// the customer portal's dialog. The one module of this folder with effects.
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { onPrint, onViewKey } from '../core/keys';
@@ -28,6 +28,7 @@ import { prPlan } from './plan-print.view';
 import { docsHook } from './hooks';
 import { doPrint } from './print';
 import { warAdd, warDel, warFromProject, warSet } from './warranties';
+import { portalDialog } from './portal.view';
 import { qrStickerDialog } from './qr-sticker.view';
 import { printSchema, schemaFit, schemaShowLoose, schemaView, schemaZoomBy } from './schema.view';
 
@@ -83,6 +84,8 @@ declare module '../core/expose' {
     warDel: typeof warDel;
     warFromProject: typeof warFromProject;
     qrStickerDialog: typeof qrStickerDialog;
+    /** "Klantportaal" of the customers page: the portal dialog of that customer. */
+    portalDialog: typeof portalDialog;
   }
 }
 
@@ -137,5 +140,7 @@ export function installDocs(): void {
     });
     // The board page behind a QR sticker (the board toolbar's "QR-sticker").
     expose({ qrStickerDialog });
+    // The customer portal (the customers page's "Klantportaal" calls it with the customer's id).
+    expose({ portalDialog });
   });
 }

@@ -11,7 +11,7 @@ import { saveProject } from '../core/workcopy';
 import { mainOf } from '../board/model';
 import { rootBoard } from '../board/subs';
 import { doPrint } from './print';
-import { qrReady, qrSVG, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareUrl, shareCopy } from './share';
+import { qrReady, qrSVG, shareButtons, sharePublish, shareReady, shareRevoke, shareSize, shareStats, shareUrl, shareCopy } from './share';
 import { shareBoardData } from './share-board';
 
 const WHAT = 'de QR-sticker';
@@ -118,17 +118,7 @@ export async function qrStickerDialog(): Promise<void> {
     wide: true,
     html: qrDialogHTML(p, link, stats?.views),
     cancel: false,
-    buttons: [
-      ...(link
-        ? [
-            { label: 'Uitschakelen', value: 'off', kind: 's' },
-            { label: 'Link kopiëren', value: 'copy', kind: 's' },
-            { label: 'Sticker afdrukken', value: 'print', kind: 's' },
-          ]
-        : []),
-      { label: 'Sluiten', value: 'close', kind: 's' },
-      { label: link ? 'Bijwerken' : 'Publiceren', value: 'publish' },
-    ],
+    buttons: shareButtons(!!link, [{ label: 'Sticker afdrukken', value: 'print', kind: 's' }]),
   });
   if (cur() !== p) return;
   if (a === 'publish') await qrPublish(p);

@@ -86,7 +86,7 @@ export function publicLogo(logo: unknown): string {
 }
 
 /** Runs fn with the company's logo replaced (the diagram's title block reads it from the workspace). */
-function withLogo<T>(logo: string, fn: () => T): T {
+export function withLogo<T>(logo: string, fn: () => T): T {
   const co = S.company;
   if (!co || co.logo === logo) return fn();
   const was = co.logo;

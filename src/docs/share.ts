@@ -1,8 +1,8 @@
 // Publishing read-only pages (the board page, later the customer portal): the
 // link of a public page, the size of a snapshot, the QR drawing, the backend
 // calls, copying a link and translating a snapshot's markup.
-import { isNet, sb } from '../core/backend';
-import { dialog, toast } from '../core/feedback';
+import { BACKEND_URL, isNet, sb } from '../core/backend';
+import { dialog, toast, type DialogButton } from '../core/feedback';
 import { esc, str } from '../core/helpers';
 import { I18, LANG } from '../core/i18n';
 import { TOKEN_RE, type ShareKind, type ShareLink } from '../core/records';
@@ -124,6 +124,18 @@ export async function shareStats(kind: ShareKind, ref: string): Promise<ShareSta
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The buttons of a publishing dialog: when published "Uitschakelen" (`off`), "Link kopiëren"
+ * (`copy`) and the dialog's own; always "Sluiten" and last "Bijwerken" or "Publiceren" (`publish`).
+ */
+export function shareButtons(published: boolean, own: DialogButton[]): DialogButton[] {
+  return [
+    ...(published ? [{ label: 'Uitschakelen', value: 'off', kind: 's' }, { label: 'Link kopiëren', value: 'copy', kind: 's' }, ...own] : []),
+    { label: 'Sluiten', value: 'close', kind: 's' },
+    { label: published ? 'Bijwerken' : 'Publiceren', value: 'publish' },
+  ];
 }
 
 /** Copies a link; when the clipboard refuses, shows it in a field to copy by hand. */

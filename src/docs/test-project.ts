@@ -1,5 +1,8 @@
 // A project for the tests of this folder (not used by the page).
-import { demoProject, newFloor, normProject, type Board, type BoardModule, type Circuit, type PlanPoint, type Project } from '../core/records';
+import {
+  demoProject, newFloor, normCustomer, normProject, type Board, type BoardModule, type Circuit, type Customer, type PlanPoint, type Project,
+} from '../core/records';
+import type { Quote } from '../core/records/ext';
 import { S } from '../core/state';
 import { bd } from '../board/test-boards';
 
@@ -112,3 +115,20 @@ export function dossierProject(o: DossierFixture = {}): Project {
   S.projects = [q];
   return q;
 }
+
+// ---- the customer portal ----
+
+/** A quote of the portal's tests: sent, numbered when given one. */
+export function quote(o: Partial<Quote>): Quote {
+  return { id: 'q' + (o.no ?? Math.random()), no: '', date: '2026-01-10', lang: 'nl', clause: '', cust: '', lines: [], status: 'verzonden', validDays: 30, validUntil: '', ...o } as Quote;
+}
+
+/** A project of customer c1 with a street and site notes (for the portal). */
+export function project(id: string, o: Partial<Project> = {}): Project {
+  const p = demoProject();
+  Object.assign(p, { id, ref: 'P-' + id, name: 'Woning ' + id, cust: 'c1', addr: 'Kerkstraat 12', zip: '2000', city: 'Antwerpen', siteNotes: 'Sleutel bij de buren', ...o });
+  return normProject(p, 0);
+}
+
+/** Customer c1 with an e-mail address. */
+export const customer = (o: Partial<Customer> = {}): Customer => normCustomer({ id: 'c1', name: 'Jan Janssens', email: 'jan@voorbeeld.be', ...o });

@@ -140,6 +140,7 @@ function installQuotes(): void {
   // the quotes the customer portal publishes (the documents never import this folder).
   expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
+  docsHook('portalReady', () => Promise.resolve(true));
   // Lines from the project: its material, its labour, or a new quote with both.
   expose({ qImportBom: () => void qImportBom(), qImportLabour: () => void qImportLabour(), qNewFromProject: () => void qNewFromProject() });
   // The screens: the overview, the editor in regions (each line a region of a keyed list), the settings.
@@ -204,8 +205,7 @@ const CUST_SIGNS: Record<string, string> = {
   'cd-tel': '<path d="M5 4h3.5l1.8 4.5-2.3 1.4a11 11 0 0 0 6.1 6.1l1.4-2.3L20 15.5V19a1.5 1.5 0 0 1-1.6 1.5A16 16 0 0 1 3.5 5.6 1.5 1.5 0 0 1 5 4z"/>',
   'cd-mail': '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 7l8.5 6.5L20.5 7"/>',
   'cd-web': '<circle cx="12" cy="12" r="9"/><path d="M3 12h18"/><path d="M12 3c2.6 2.5 4 5.6 4 9s-1.4 6.5-4 9c-2.6-2.5-4-5.6-4-9s1.4-6.5 4-9z"/>',
-  // the customer portal's link and the "more actions" of the customers page
-  'cv-link': '<path d="M10 14a4.5 4.5 0 0 0 6.4 0l3-3a4.5 4.5 0 0 0-6.4-6.4l-1 1"/><path d="M14 10a4.5 4.5 0 0 0-6.4 0l-3 3a4.5 4.5 0 0 0 6.4 6.4l1-1"/>',
+  // the customers page's "more actions"
   'cv-more': '<circle cx="5.5" cy="12" r="1.3"/><circle cx="12" cy="12" r="1.3"/><circle cx="18.5" cy="12" r="1.3"/>',
 };
 

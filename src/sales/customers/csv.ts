@@ -50,7 +50,8 @@ export function csvParse(input: string): string[][] {
   let open = false;
   const endRow = () => {
     row.push(field);
-    if (row.some((f) => f.trim() !== '')) rows.push(row);
+    // blank also when a field is only a guarded tab or return (the export's formula guard)
+    if (row.some((f) => csvUnguard(f).trim() !== '')) rows.push(row);
     row = [];
     field = '';
     open = false;

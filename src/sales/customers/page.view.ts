@@ -233,7 +233,7 @@ export function custDetail(c: Customer, st: CustomerStats): string {
     `<button type="button" class="btn s" onclick="customerDialog('${id}')">Bewerken</button>` +
     `<button type="button" class="btn" onclick="custNewQuote('${id}')">${sign('plus')} Offerte</button>` +
     `<button type="button" class="btn s" onclick="newProjectDialog({cust:'${id}'})">${sign('plus')} Project</button>` +
-    laterBtn('portalDialog', `${sign('cv-link')} Klantportaal${c.portal ? ' ' + sign('check') : ''}`, 'Eén link voor je klant met projecten, offertes en garanties', 'btn s', id) +
+    laterBtn('portalDialog', `${sign('link')} Klantportaal${c.portal ? ' ' + sign('check') : ''}`, 'Eén link voor je klant met projecten, offertes en garanties', 'btn s', id) +
     (m ? `<a class="btn s" href="${esc(m)}">${sign('cd-mail')} Mailen</a>` : '') +
     (t ? `<a class="btn s" href="${esc(t)}">${sign('cd-tel')} Bellen</a>` : '') +
     (addr ? `<a class="btn s" href="${esc(mapsHref(addr))}" ${NEW_WINDOW}>Route</a>` : '') +
