@@ -20,6 +20,11 @@ export const aiModelListed = (code: unknown): code is string => typeof code === 
 
 export type AiKind = 'board' | 'plan';
 
+/** A failure of the AI tools; its message is a finished Dutch sentence, shown unchanged. */
+export class AiError extends Error {
+  override name = 'AiError';
+}
+
 /** A response schema in the service's notation. */
 export interface AiSchema {
   type: 'OBJECT' | 'ARRAY' | 'STRING' | 'NUMBER' | 'INTEGER' | 'BOOLEAN';
