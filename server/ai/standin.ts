@@ -46,6 +46,8 @@ export interface StandinEntry {
   /** Questions: the turns sent, whether a system instruction came, the headings of the last turn ('' for none). */
   turns?: number;
   system?: boolean;
+  /** The system instruction's text. */
+  instruction?: string;
   arei?: 'text' | 'summary' | '';
   project?: boolean;
   status: number;
@@ -209,6 +211,7 @@ export class Standin {
       e.question = (text.includes('QUESTION:') ? text.slice(text.indexOf('QUESTION:') + 9) : text).trim().split('\n')[0];
       e.turns = contents.length;
       e.system = system;
+      if (system) e.instruction = textOf(body.systemInstruction);
       e.arei = text.startsWith('AREI SUMMARY') ? 'summary' : text.startsWith('AREI EXCERPTS') ? 'text' : '';
       e.project = text.includes('PROJECT CONTEXT (from Kestrin');
     }

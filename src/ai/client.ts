@@ -2,7 +2,7 @@
 // own key, and the server road through the backend function `board-scan`. Pure: the
 // network, the timers and the settings come in as arguments, so tests drive it with a
 // virtual clock against the loopback stand-in.
-import { AI_FALLBACK, AiError, aiBody, aiErr, type AiImage, type AiTask } from '../core/ai';
+import { AI_FALLBACK, AiError, aiBody, aiErr, replyText, type AiImage, type AiTask } from '../core/ai';
 import { SCAN_TASK } from '../core/ai-tasks';
 import type { FunctionsClient } from '../core/backend';
 
@@ -69,15 +69,7 @@ export function aiParse(reply: unknown): Record<string, unknown> {
     const fb = isObj(r.promptFeedback) ? r.promptFeedback.blockReason : undefined;
     throw new AiError(typeof fb === 'string' && fb ? `Gemini weigerde de foto (${fb}).` : 'Gemini gaf geen antwoord.');
   }
-  const parts = isObj(c.content) && Array.isArray(c.content.parts) ? c.content.parts : [];
-  const text = parts
-    .filter((p): p is { text: string } => isObj(p) && !p.thought && typeof p.text === 'string')
-    .map((p) => p.text)
-    .join('')
-    .trim()
-    .replace(/^```(?:json)?/i, '')
-    .replace(/```$/, '')
-    .trim();
+  const text = replyText(c);
   const finish = typeof c.finishReason === 'string' ? c.finishReason : '';
   if (!text) throw new AiError(finish === 'SAFETY' ? 'Gemini weigerde de foto.' : 'Gemini gaf een leeg antwoord' + (finish ? ` (${finish})` : '') + '.');
   let v = parseJson(text);

@@ -3,7 +3,7 @@
 // headings of the last turn, the system instruction and the reading of a reply. Plain
 // code without imports of the page, so the server's function builds the same
 // instruction and checks the same limits.
-import { AiError, type AiSchema } from './ai';
+import { AiError, type AiSchema, replyText } from './ai';
 
 /** Questions and answers sent per request (the newest). */
 export const CHAT_MAX_TURNS = 12;
@@ -168,15 +168,7 @@ export function chatParse(reply: unknown): ChatAnswer {
     if (typeof fb === 'string' && fb) return OFF_TOPIC();
     throw new AiError('Gemini gaf geen antwoord.');
   }
-  const parts = isObj(c.content) && Array.isArray(c.content.parts) ? c.content.parts : [];
-  const text = parts
-    .filter((p): p is { text: string } => isObj(p) && !p.thought && typeof p.text === 'string')
-    .map((p) => p.text)
-    .join('')
-    .trim()
-    .replace(/^```(?:json)?/i, '')
-    .replace(/```$/, '')
-    .trim();
+  const text = replyText(c);
   if (!text) {
     if (c.finishReason === 'SAFETY') return OFF_TOPIC();
     throw new AiError('Gemini gaf een leeg antwoord.');

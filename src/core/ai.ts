@@ -77,6 +77,20 @@ export function aiErr(status: number, message: string): string {
   return 'Gemini gaf een fout' + (status ? ` (${status})` : '') + (msg ? ': ' + hideKeys(msg).slice(0, 160) : '');
 }
 
+/** The text of a reply's candidate: its parts that are not thoughts, joined, without a fence of three backticks. */
+export function replyText(c: Record<string, unknown>): string {
+  const content = c.content && typeof c.content === 'object' ? (c.content as { parts?: unknown }) : null;
+  const parts = content && Array.isArray(content.parts) ? content.parts : [];
+  return parts
+    .filter((p): p is { text: string } => !!p && typeof p === 'object' && !(p as { thought?: unknown }).thought && typeof (p as { text?: unknown }).text === 'string')
+    .map((p) => p.text)
+    .join('')
+    .trim()
+    .replace(/^```(?:json)?/i, '')
+    .replace(/```$/, '')
+    .trim();
+}
+
 /** Anything shaped like a key of the service: its fixed prefix and the rest of it. */
 export const KEY_SHAPE = /AIza[0-9A-Za-z_-]{20,}/g;
 

@@ -46,7 +46,8 @@ export function chatContext(p: Project | null | undefined, ws?: RuleWorkspace): 
   const lines: string[] = [];
   const sup = supplyInfo(b);
   const code = typeof b.supply === 'string' ? b.supply.trim() : '';
-  lines.push(`Supply: ${sup.label}${code && code !== sup.label ? ` (${code})` : ''}.`);
+  // the offered supplies begin with their label and a Dutch gloss: only another text is named
+  lines.push(`Supply: ${sup.label}${code && !code.startsWith(sup.label) ? ` (${val(code)})` : ''}.`);
   const main = mainOf(b);
   if (!main) lines.push('No main RCD on the board yet.');
   else if (main.sw) lines.push(`Main switch: ${val(main.A)} A, without differential function.`);
