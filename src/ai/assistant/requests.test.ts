@@ -1,10 +1,10 @@
 // The assistant's turns, and both roads against the stand-in of a real backend (a child
 // process), on a virtual clock: the waits are counted, never slept.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SpawnedServer, spawnServer } from '../../../test/spawn-server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type AssistantMessage, CHAT_HEAD, CHAT_SCHEMA } from '../../core/ai-chat';
 import { createClient, type FunctionsClient } from '../../core/backend';
-import { AI_FALLBACK, AiError, type AiNet, UNREACHABLE, aiErr } from '../client';
+import { AI_FALLBACK, type AiNet, UNREACHABLE, aiErr } from '../client';
+import { failOf, useStandin } from '../standin-kit';
 import { CHAT_TIMED_OUT, type ChatRoad, NOT_INSTALLED, NO_NET, chatAsk2, chatDirect, chatTurns } from './requests';
 
 const KEY = 'AIzaStandinChatTest00000000000000000000';
@@ -41,17 +41,16 @@ describe('chatTurns', () => {
   });
 });
 
-let srv: SpawnedServer | undefined;
-let base = '';
+const sk = useStandin('kestrin-chat-', KEY);
 interface LogEntry { path: string; model: string; schema: boolean; status: number; kind: string; question?: string; system?: boolean; arei?: string; project?: boolean; turns?: number }
-const control = (body: object) => fetch(`${base}/ai-standin/_control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const standinLog = async () => ((await (await fetch(`${base}/ai-standin/_log`)).json()) as { log: LogEntry[] }).log;
+const control = (body: object) => sk.control(body);
+const standinLog = () => sk.log<LogEntry>();
 
 /** The stand-in's network on a virtual clock; `bodies` holds what was sent. */
 function virtualNet() {
   const v = { now: 0, waits: [] as number[], abandons: [] as number[], bodies: [] as Record<string, unknown>[], headers: [] as Record<string, string>[] };
   const net: AiNet = {
-    base: `${base}/ai-standin/`,
+    base: `${sk.base}/ai-standin/`,
     fetch: (input, init) => {
       v.bodies.push(JSON.parse(String(init?.body)));
       v.headers.push(init?.headers as Record<string, string>);
@@ -68,22 +67,6 @@ function virtualNet() {
   };
   return { v, net };
 }
-const failOf = async (p: Promise<unknown>) => {
-  const e = await p.then(() => null, (x: unknown) => x);
-  expect(e).toBeInstanceOf(AiError);
-  return (e as Error).message;
-};
-
-beforeAll(async () => {
-  srv = await spawnServer('kestrin-chat-', { KESTRIN_DEV: '1', KESTRIN_AI_STANDIN_KEY: KEY, KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: '0' });
-  base = srv.base;
-}, 60_000);
-afterAll(async () => {
-  await srv?.stop();
-});
-beforeEach(async () => {
-  await control({ reset: true });
-});
 
 describe('the direct road against the stand-in', () => {
   const turns = chatTurns([u(Q1)], 'Supply: 1x230V.', 'uittreksel', true);
@@ -143,7 +126,7 @@ describe('the choice of road', () => {
   const fake = (reply: Awaited<ReturnType<FunctionsClient['invoke']>>): FunctionsClient => ({ invoke: async () => reply as never });
 
   beforeAll(async () => {
-    const c = createClient(base, '', { storage: null, autoRefresh: false });
+    const c = createClient(sk.base, '', { storage: null, autoRefresh: false });
     await c.auth.signUp({ email: `chat${Date.now().toString(36)}@test.kestrin.be`, password: 'lang-genoeg-ww' });
     company = (await c.rpc<string>('create_company', { p_name: 'Elektro Chat' })).data as string;
     fns = c.functions;
