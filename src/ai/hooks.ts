@@ -1,14 +1,20 @@
-// What the AI settings tell the parts above them. Each does the least until an install
-// fills it with `aiHook(name, fn)`, which answers the one it replaced.
+// What the AI settings and the assistant tell the parts above them. Each does the least
+// until an install fills it with `aiHook(name, fn)`, which answers the one it replaced.
 import { hookFill } from '../core/plug';
 
 export interface AiHooks {
   /** After the device's key or model changed (the assistant shows its road again). */
   changed(): void;
+  /** The body of the assistant panel's "Support" tab (the support tickets fill it). */
+  supportHTML(): string;
+  /** Loads the user's tickets when the Support tab is chosen. */
+  supportLoad(): void;
 }
 
 export const AI_HOOKS: AiHooks = {
   changed: () => undefined,
+  supportHTML: () => '<div class="card empty chat-soon"><b>Support</b><p>Supporttickets zijn nog niet beschikbaar in deze versie.</p></div>',
+  supportLoad: () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -1,9 +1,13 @@
 // The AI tools' one registration: the settings box and its operations, the device key
-// for the wipe, the read of the key from the protected store at start, and the board
-// photo scanner with its dialog's operations, the AREI text for the control tab. Called once
+// for the wipe, the read of the key from the protected store at start, the board
+// photo scanner with its dialog's operations, the AREI text for the control tab, and the
+// assistant's panel with its button, keys and sign-out. Called once
 // from main.ts, after the documents.
 import { areiHook, type AreiText } from '../arei/hooks';
+import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
+import { onPageKey } from '../core/keys';
+import { seam } from '../core/seams';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { render } from '../core/render';
@@ -12,6 +16,9 @@ import { settingsHook } from '../settings/hooks';
 import { aiCfg, geminiScan, loadAiKey, saveAiKey } from './config';
 import { aiModel, aiSettingsBox, aiTest, setAi, setAiModelOther } from './settings.view';
 import { AREIDB, areiLoad, areiTip } from './arei-text';
+import {
+  chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle,
+} from './assistant/panel.view';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
 /** The AREI text as the control tab sees it: loaded when it first asks, never at start. */
@@ -42,6 +49,19 @@ declare module '../core/expose' {
     scOpt: typeof scOpt;
     scApply(): void;
     scClose(): void;
+    /** The assistant's panel (the round button, Ctrl+J) and what its markup calls. */
+    chatToggle(force?: boolean): void;
+    chatTab: typeof chatTab;
+    chatOpenConv: typeof chatOpenConv;
+    chatNewConv(): void;
+    chatDelConv(id: string): void;
+    chatClear(): void;
+    chatClearAll(): void;
+    chatSet: typeof chatSet;
+    chatAsk: typeof chatAsk;
+    chatSend(): void;
+    chatCopy(i: number): void;
+    chatKeyIn: typeof chatKeyIn;
   }
 }
 
@@ -62,7 +82,23 @@ export function installAi(): void {
       scOpt,
       scApply,
       scClose,
+      chatToggle,
+      chatTab,
+      chatOpenConv,
+      chatNewConv,
+      chatDelConv: (id: string) => void chatDelConv(id),
+      chatClear: () => void chatClear(),
+      chatClearAll: () => void chatClearAll(),
+      chatSet,
+      chatAsk,
+      chatSend: () => void chatSend(),
+      chatCopy: (i: number) => void chatCopy(i),
+      chatKeyIn,
     });
+    // the assistant: its button on every drawing pass, its keys on the whole page, forgotten at sign-out
+    seam('chatFab', chatFab);
+    onPageKey(chatPageKey);
+    onSignOut(chatForget);
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
     settingsHook('aiBox', aiSettingsBox);
     settingsHook('aiKeyHeld', () => !!aiCfg().key);
