@@ -17,7 +17,7 @@ import { aiCfg, geminiScan, loadAiKey, saveAiKey } from './config';
 import { aiModel, aiSettingsBox, aiTest, setAi, setAiModelOther } from './settings.view';
 import { AREIDB, areiLoad, areiTip } from './arei-text';
 import {
-  chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle,
+  CHAT_SIGNS, chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle,
 } from './assistant/panel.view';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
@@ -100,6 +100,7 @@ export function installAi(): void {
     onPageKey(chatPageKey);
     onSignOut(chatForget);
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
+    for (const [k, v] of Object.entries(CHAT_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     settingsHook('aiBox', aiSettingsBox);
     settingsHook('aiKeyHeld', () => !!aiCfg().key);
     settingsHook('aiKeyForget', async () => {

@@ -77,7 +77,7 @@ describe('the assistant panel', () => {
     await answer(0, '**acht**', ['AREI 5.3', '', ...'abcdefgh'.split('')]);
     expect(document.querySelector('.chat-a .chat-md')?.innerHTML).toBe('<p><b>acht</b></p>');
     expect(texts('.chat-s')).toEqual(['AREI 5.3', 'a', 'b', 'c', 'd', 'e']);
-    expect(texts('.chat-copy')).toEqual(['⧉']);
+    expect(document.querySelectorAll('.chat-copy .sg-copy')).toHaveLength(1);
     expect(document.querySelector('.chat-a .chat-md')?.hasAttribute('data-noi18n')).toBe(true);
   });
 

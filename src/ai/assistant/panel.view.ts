@@ -5,6 +5,7 @@
 import { CHAT_COUNTRIES, CHAT_LANGS, CHAT_MAX_LEN, type AssistantMessage } from '../../core/ai-chat';
 import { confirmBox, dlgOpen, toast } from '../../core/feedback';
 import { $, copyText, esc, fmtDate } from '../../core/helpers';
+import { sign } from '../../core/icons';
 import { LANG } from '../../core/i18n';
 import { typing } from '../../core/keys';
 import { cid, cur } from '../../core/state';
@@ -23,6 +24,16 @@ export let CHAT: ChatState | null = null;
 export const BOT_SVG =
   '<svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">' +
   '<rect x="4" y="8" width="16" height="11" rx="3"/><path d="M12 4v4M9 13h.01M15 13h.01M9.5 16.5h5M2 12v3M22 12v3"/><circle cx="12" cy="3.5" r="1"/></svg>';
+
+/** The panel's signs, drawn as every sign of the page is, not taken from an emoji font. */
+export const CHAT_SIGNS: Readonly<Record<string, string>> = {
+  bubble: '<path d="M4 5h16v11H9l-5 4z"/>',
+  convs: '<path d="M3 7h6l2 2h10v10H3z"/><path d="M3 7V5h6"/>',
+  buoy: '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="3.5"/><path d="M6 6l3.5 3.5M18 6l-3.5 3.5M6 18l3.5-3.5M18 18l-3.5-3.5"/>',
+  copy: '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V4H4v12h4"/>',
+  trash: '<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"/>',
+  plus: '<path d="M12 5v14M5 12h14"/>',
+};
 
 export const CHAT_SUGGEST: readonly string[] = [
   'Hoeveel stopcontacten mag ik op één kring zetten?',
@@ -136,7 +147,7 @@ function panelHTML(st: ChatState): string {
   return (
     `<div class="chat-head">${BOT_SVG}<div class="chat-name"><b>Kestrin Assistent</b><small>Elektriciteit · Kestrin · support</small></div>` +
     `<button type="button" class="chat-x" aria-label="Sluiten" title="Sluiten (Esc)" onclick="chatToggle(false)">×</button></div>` +
-    `<div class="chat-tabs" role="tablist">${tab('chat', '💬 Assistent')}${tab('list', '🗂 Gesprekken' + (n ? ` <span class="chat-n">${n}</span>` : ''))}${tab('support', '🛟 Support')}</div>` +
+    `<div class="chat-tabs" role="tablist">${tab('chat', `${sign('bubble')} Assistent`)}${tab('list', `${sign('convs')} Gesprekken` + (n ? ` <span class="chat-n">${n}</span>` : ''))}${tab('support', `${sign('buoy')} Support`)}</div>` +
     `<div class="chat-body">${body}</div>`
   );
 }
@@ -159,7 +170,7 @@ export function chatBubble(m: AssistantMessage, i: number): string {
   if (m.role === 'user') return `<div class="chat-m chat-u" data-noi18n>${esc(m.text).replace(/\n/g, '<br>')}</div>`;
   if (m.role === 'error') return `<div class="chat-m chat-e" role="alert">${esc(m.text)}</div>`;
   const src = m.role === 'model' && m.sources?.length ? `<div class="chat-src">${m.sources.map((s) => `<span class="chat-s">${esc(s)}</span>`).join('')}</div>` : '';
-  const copy = m.role === 'model' ? `<button type="button" class="chat-copy" title="Kopiëren" aria-label="Kopiëren" onclick="chatCopy(${i})">⧉</button>` : '';
+  const copy = m.role === 'model' ? `<button type="button" class="chat-copy" title="Kopiëren" aria-label="Kopiëren" onclick="chatCopy(${i})">${sign('copy')}</button>` : '';
   return `<div class="chat-m chat-a${m.role === 'refuse' ? ' chat-r' : ''}"><div class="chat-md" data-noi18n>${chatMd(m.text)}</div><div data-noi18n>${src}</div>${copy}</div>`;
 }
 
@@ -174,7 +185,7 @@ export function chatConvHTML(): string {
   const settings =
     `<div class="chat-set"><label>Land <select onchange="chatSet('country', this.value)">${options(CHAT_COUNTRIES, st.country)}</select></label>` +
     `<label>Antwoordtaal <select onchange="chatSet('lang', this.value)">${options(CHAT_LANGS, st.lang)}</select></label>` +
-    `${ctx}<button type="button" class="btn s chat-new" title="Nieuw gesprek" onclick="chatNewConv()">＋ Nieuw</button></div>`;
+    `${ctx}<button type="button" class="btn s chat-new" title="Nieuw gesprek" onclick="chatNewConv()">${sign('plus')} Nieuw</button></div>`;
   const log = c.msgs.length
     ? c.msgs.map((m, i) => chatBubble(m, i)).join('')
     : `<div class="chat-hello"><p>Stel een vraag over elektrische installaties. Ik antwoord volgens de regels van het gekozen land.</p>` +
@@ -200,7 +211,7 @@ export function chatListHTML(): string {
   const st = CHAT;
   if (!st) return '';
   const list = st.chats.filter((c) => c.msgs.length).sort((a, b) => b.at.localeCompare(a.at));
-  const head = '<button type="button" class="btn s" onclick="chatNewConv()">＋ Nieuw gesprek</button>';
+  const head = `<button type="button" class="btn s" onclick="chatNewConv()">${sign('plus')} Nieuw gesprek</button>`;
   if (!list.length) return head + '<p class="chat-none">Nog geen gesprekken. Je gesprekken blijven op dit toestel bewaard.</p>';
   const rows = list.map((c) => {
     const q = c.msgs.filter((m) => m.role === 'user').length;
@@ -208,7 +219,7 @@ export function chatListHTML(): string {
       `<div class="chat-conv${c.id === st.cur ? ' on' : ''}"${c.id === st.cur ? ' aria-current="true"' : ''}>` +
       `<button type="button" class="chat-open" onclick="chatOpenConv('${c.id}')"><b${c.title ? ' data-noi18n' : ''}>${esc(c.title || 'Nieuw gesprek')}</b>` +
       `<small>${esc(fmtDate(c.at))} · ${q === 1 ? '1 vraag' : `${q} vragen`}</small></button>` +
-      `<button type="button" class="chat-del" title="Verwijderen" aria-label="Verwijderen" onclick="chatDelConv('${c.id}')">🗑</button></div>`
+      `<button type="button" class="chat-del" title="Verwijderen" aria-label="Verwijderen" onclick="chatDelConv('${c.id}')">${sign('trash')}</button></div>`
     );
   });
   return head + `<div class="chat-list">${rows.join('')}</div><button type="button" class="link" onclick="chatClearAll()">Alle gesprekken wissen</button>`;
