@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchErrors } from './browser';
-import { kitServer, nameCompany, register, signIn, type KitServer } from './account-kit';
+import { kitServer, nameCompany, newProject, register, signIn, type KitServer } from './account-kit';
 
 const KEY = 'AIzaSyE2eAssistantKey0123456789abcdefgh';
 const Q1 = 'Hoeveel stopcontacten mag ik op één kring zetten?';
@@ -48,12 +48,7 @@ test.each([[1440, 920], [390, 844]])('the assistant at %i px, as a new user meet
   await page.goto(kit.base + '/');
   await register(page, kit, email, 'geheim123');
   await nameCompany(page, 'Elektro Assist');
-  await page.evaluate(() => (window as unknown as Win).go('projecten'));
-  await page.click('#content .vh-a button:has-text("Nieuw project")');
-  await page.locator('.dlg #npName').waitFor();
-  await page.fill('#npName', 'Renovatie Claes');
-  await page.keyboard.press('Enter');
-  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await newProject(page, 'Renovatie Claes');
   await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
   await page.waitForSelector('#chatfab');
 

@@ -9,6 +9,7 @@ const HEADING = /^#{1,4} (.*)$/;
 
 /** Bold, code and italic inside one line of escaped text. */
 function inline(s: string): string {
+  if (!s.includes('*') && !s.includes('`')) return s;
   return s
     .replace(/\*\*(.+?)\*\*/g, '<b>$1</b>')
     .replace(/`([^`]+)`/g, '<code>$1</code>')
