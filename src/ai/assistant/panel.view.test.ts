@@ -74,9 +74,12 @@ describe('the assistant panel', () => {
     await tick();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ arei: `[AREI Boek 1] over ${panel.CHAT_SUGGEST[0]}`, country: 'BE', msgs: [{ role: 'user', text: panel.CHAT_SUGGEST[0] }] });
-    await answer(0, '**acht**', ['AREI 5.3', '', ...'abcdefgh'.split('')]);
+    await answer(0, '**acht**', ['<img src=x onerror=alert(1)>', '', ...'abcdefgh'.split('')]);
     expect(document.querySelector('.chat-a .chat-md')?.innerHTML).toBe('<p><b>acht</b></p>');
-    expect(texts('.chat-s')).toEqual(['AREI 5.3', 'a', 'b', 'c', 'd', 'e']);
+    // sources escaped like the answers, empty ones dropped, six kept
+    expect(texts('.chat-s')).toEqual(['<img src=x onerror=alert(1)>', 'a', 'b', 'c', 'd', 'e']);
+    expect(document.querySelector('#chat img')).toBeNull();
+    expect(texts('.chat-help')[0]).toContain('Niet opgelost?');
     expect(document.querySelectorAll('.chat-copy .sg-copy')).toHaveLength(1);
     expect(document.querySelector('.chat-a .chat-md')?.hasAttribute('data-noi18n')).toBe(true);
   });
@@ -97,7 +100,8 @@ describe('the assistant panel', () => {
     await tick();
     expect(document.querySelector('.chat-r')?.textContent).toContain('Ik beantwoord alleen vragen over elektriciteit');
     expect(field().disabled).toBe(false);
-    expect(texts('.chat-help')[0]).toContain('Niet opgelost?');
+    // a refusal is no answer: no support link yet
+    expect(texts('.chat-help')).toEqual([]);
   });
 
   it('lands an answer in the conversation it was asked in, and a failure as an error there', async () => {

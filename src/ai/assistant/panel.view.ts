@@ -192,7 +192,7 @@ export function chatConvHTML(): string {
       CHAT_SUGGEST.map((q) => `<button type="button" class="chat-sug" onclick="chatAsk(this.textContent)">${esc(q)}</button>`).join('') +
       '</div>';
   const busy = st.busy ? '<div class="chat-busy" role="status" aria-label="Bezig…"><i></i><i></i><i></i></div>' : '';
-  const helped = !st.busy && c.msgs.some((m) => m.role === 'model' || m.role === 'error' || m.role === 'refuse')
+  const helped = !st.busy && c.msgs.some((m) => m.role === 'model' || m.role === 'error')
     ? `<div class="chat-help">Niet opgelost? ${laterBtn('supportFromChat', 'Maak een supportticket', 'Maak een supportticket', 'link')}</div>`
     : '';
   const dis = st.busy ? ' disabled' : '';
