@@ -113,6 +113,16 @@ export async function nameCompany(page: Page, name: string, own = 'Zaakvoerder')
   await page.waitForSelector('#au', { state: 'hidden' });
 }
 
+/** A new project through the project list's "Nieuw project", opened. */
+export async function newProject(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { go(v: string): Promise<void> }).go('projecten'));
+  await page.click('#content .vh-a button:has-text("Nieuw project")');
+  await page.locator('.dlg #npName').waitFor();
+  await page.fill('#npName', name);
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+}
+
 /** Signs in through the login card and waits for the overlay to go. */
 export async function signIn(page: Page, email: string, pw: string): Promise<void> {
   await waitCard(page, 'login');

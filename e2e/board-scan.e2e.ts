@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, watchErrors } from './browser';
-import { kitServer, nameCompany, register, type KitServer } from './account-kit';
+import { kitServer, nameCompany, newProject, register, type KitServer } from './account-kit';
 
 const KEY = 'AIzaSyE2eBoardScanKey0123456789abcdefgh';
 const FIX = join(__dirname, '../server/ai/fixtures');
@@ -47,12 +47,7 @@ async function fresh(email: string, width: number, height: number) {
   await page.goto(kit.base + '/');
   await register(page, kit, email, 'geheim123');
   await nameCompany(page, 'Elektro Scan');
-  await page.evaluate(() => (window as unknown as Win).go('projecten'));
-  await page.click('#content .vh-a button:has-text("Nieuw project")');
-  await page.locator('.dlg #npName').waitFor();
-  await page.fill('#npName', 'Renovatie Claes');
-  await page.keyboard.press('Enter');
-  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await newProject(page, 'Renovatie Claes');
   await page.evaluate(() => (window as unknown as Win).go('bord'));
   // on a phone the palette is folded behind its button, so wait for the palette itself
   await page.waitForSelector('#content .bd-pal', { state: 'attached' });

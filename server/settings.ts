@@ -57,6 +57,8 @@ export interface Settings {
   aiKey: string;
   /** Scans a company may have forwarded in 24 hours. */
   aiDaily: number;
+  /** Assistant questions a company may have forwarded in 24 hours. */
+  aiChatDaily: number;
   /** The one key the stand-in takes (tests set it); default a fresh one per start. */
   aiStandinKey: string;
   /** HMAC key of the file store's signed links. Secret. */
@@ -202,6 +204,7 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     aiDaily: intIn(env.KESTRIN_AI_DAILY ?? file.ai_daily, 1, 1_000_000, 200),
     storageKey: env.KESTRIN_STORAGE_KEY && env.KESTRIN_STORAGE_KEY.length >= 32 ? env.KESTRIN_STORAGE_KEY : (file.storage_key as string),
     storageDir: join(dataDir, 'storage'),
+    aiChatDaily: intIn(env.KESTRIN_AI_CHAT_DAILY ?? file.ai_chat_daily, 1, 1_000_000, 500),
     aiStandinKey: String(env.KESTRIN_AI_STANDIN_KEY ?? file.ai_standin_key ?? '').trim() || 'AIza' + randomBytes(27).toString('base64url').slice(0, 35),
   };
 }

@@ -10,6 +10,7 @@ import './docs/hooks';
 import './projects/hooks';
 // the plans' hooks table, whose plan scanner and underlay control wait for the AI tools
 import './plans/hooks';
+import { installAiEarly } from './ai/early';
 import { installPlansEarly } from './plans/early';
 import { installTeamEarly } from './team/early';
 
@@ -44,9 +45,10 @@ export const PARTS: Record<string, PartDef> = {
   // The AI tools: the company settings draw the box "AI-scanner (Gemini)" and the control tab starts
   // loading the AREI text once the part is there; the wipe asks it whether the device holds a key
   // of its own and has it forgotten; the floor plan's "Bouwplan (AI)" and the control of an underlay
-  // wait for it.
+  // wait for it. The assistant's round button and Ctrl+J come early and bring it.
   ai: {
     load: () => import('./ai/install').then((m) => m.installAi),
+    early: installAiEarly,
     drawn: ['SETTINGS_HOOKS.aiBox', 'AREI_HOOKS.areiText', 'PLAN_HOOKS.bgSelect'],
     hooks: ['SETTINGS_HOOKS.aiKeyHeld', 'SETTINGS_HOOKS.aiKeyForget', 'PLAN_HOOKS.planScan', 'PLAN_HOOKS.setBg'],
     styles: ['ai'],

@@ -46,6 +46,13 @@ export interface StandinEntry {
   question?: string;
   /** A plan request the oracle answered: 0 the whole sheet, 1 to 4 the tiles. */
   region?: number;
+  /** Questions: the turns sent, whether a system instruction came, the headings of the last turn ('' for none). */
+  turns?: number;
+  system?: boolean;
+  /** The system instruction's text. */
+  instruction?: string;
+  arei?: 'text' | 'summary' | '';
+  project?: boolean;
   status: number;
 }
 
@@ -97,7 +104,7 @@ export class Standin {
   private boards: BoardFixture[] | null = null;
   private readonly dir: string;
   private planDefault: unknown = {};
-  private chat: { q: string; a: string }[] = [];
+  private chat: { q: string; a: string; s?: string[]; off?: boolean }[] = [];
 
   constructor(readonly opts: StandinOptions) {
     this.key = opts.key;
@@ -194,14 +201,26 @@ export class Standin {
     };
     if (generate && !seg.endsWith(action)) return send(404, errBody(404, 'Method not found.'));
     const body = isObj(req.body) ? req.body : {};
-    const parts = Array.isArray((body.contents as { parts?: unknown[] }[] | undefined)?.[0]?.parts) ? ((body.contents as { parts: unknown[] }[])[0].parts as Record<string, unknown>[]) : [];
-    const text = parts.map((p) => (isObj(p) && typeof p.text === 'string' ? p.text : '')).join('\n');
+    const contents = Array.isArray(body.contents) ? body.contents : [];
+    const partsOf = (c: unknown): Record<string, unknown>[] => (isObj(c) && Array.isArray(c.parts) ? (c.parts as Record<string, unknown>[]) : []);
+    const textOf = (c: unknown) => partsOf(c).map((p) => (isObj(p) && typeof p.text === 'string' ? p.text : '')).join('\n');
+    const parts = partsOf(contents[0]);
+    // a question is the last turn of a conversation
+    const system = isObj(body.systemInstruction);
+    const text = system ? textOf(contents[contents.length - 1]) : textOf(contents[0]);
     const images = parts.filter((p) => isObj(p) && isObj(p.inline_data)).map((p) => String((p.inline_data as { data?: unknown }).data ?? ''));
     const schema = isObj(body.generationConfig) && isObj(body.generationConfig.responseSchema) ? body.generationConfig.responseSchema : null;
     e.images = images.length;
     e.schema = !!schema;
-    e.kind = !generate ? 'model' : text.includes('QUESTION:') ? 'chat' : (schema && isObj(schema.properties) && 'walls' in schema.properties) || /floor plan/i.test(text) ? 'plan' : 'board';
-    if (e.kind === 'chat') e.question = text.slice(text.indexOf('QUESTION:') + 9).trim().split('\n')[0];
+    e.kind = !generate ? 'model' : system || text.includes('QUESTION:') ? 'chat' : (schema && isObj(schema.properties) && 'walls' in schema.properties) || /floor plan/i.test(text) ? 'plan' : 'board';
+    if (e.kind === 'chat') {
+      e.question = (text.includes('QUESTION:') ? text.slice(text.indexOf('QUESTION:') + 9) : text).trim().split('\n')[0];
+      e.turns = contents.length;
+      e.system = system;
+      if (system) e.instruction = textOf(body.systemInstruction);
+      e.arei = text.startsWith('AREI SUMMARY') ? 'summary' : text.startsWith('AREI EXCERPTS') ? 'text' : '';
+      e.project = text.includes('PROJECT CONTEXT (from Kestrin');
+    }
 
     const next = this.failures.shift();
     if (next) {
@@ -221,7 +240,8 @@ export class Standin {
     if (e.kind === 'chat') {
       const q = (e.question ?? '').toLowerCase();
       const hit = this.chat.find((c) => c.q.toLowerCase() === q);
-      return send(200, candidate(hit ? hit.a : 'Daarover weet de proefdienst niets. [proefdienst]', model));
+      const answer = hit?.off ? { on_topic: false, answer: '', sources: [] } : { on_topic: true, answer: hit ? hit.a : 'Daarover weet de proefdienst niets. [proefdienst]', sources: hit?.s ?? [] };
+      return send(200, candidate(JSON.stringify(answer), model));
     }
     if (e.kind === 'plan') {
       if (this.plan.length) return send(200, candidate(JSON.stringify(this.plan.shift()), model));

@@ -3,14 +3,14 @@
 // counts the company's daily allowance); only an offered model reaches the service, with
 // at most three photos of a board or one plan, each at most 6 MB, and the server's own
 // prompt and schema for the kind. Answers {result} with the service's reply.
-import { AI_FALLBACK, AI_IMAGE_MAX, AI_MAX_IMAGES, aiBody, aiErr, aiModelListed, type AiImage, type AiKind, hideKeys } from '../../src/core/ai';
+import { AI_FALLBACK, AI_IMAGE_MAX, AI_MAX_IMAGES, aiBody, aiModelListed, type AiImage, type AiKind } from '../../src/core/ai';
 import { taskOf } from '../../src/core/ai-tasks';
 import { UNKNOWN_PHOTO } from '../ai/standin';
-import { UpstreamDown, aiTarget, forwardGenerate, upstreamMessage } from '../ai/forward';
+import { aiTarget, forwardGenerate, upstreamMessage } from '../ai/forward';
 import { HttpError, bad } from '../http/answers';
+import { COMPANY_ID, UNREADABLE, aiRefused, aiUnreached } from './ai-answers';
 import type { Action } from './billing';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MIMES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const B64 = new Uint8Array(128);
 for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') B64[c.charCodeAt(0)] = 1;
@@ -30,7 +30,6 @@ function isBase64(s: string): boolean {
 
 export const DAY_SPENT = 'Het AI-tegoed van je bedrijf voor vandaag is op. Probeer morgen opnieuw of stel een eigen Gemini-sleutel in.';
 export const NO_SERVER_KEY = "Geen AI-sleutel op de server: de proefdienst herkent alleen de voorbeeldfoto's.";
-const KEY_REFUSED = 'De AI-sleutel van de server werkt niet. Meld het aan de beheerder of stel een eigen Gemini-sleutel in.';
 
 /** The images of the request, checked: their count for the kind, their type, base64 and size. */
 function imagesOf(v: unknown, kind: AiKind): AiImage[] {
@@ -56,7 +55,7 @@ export const boardScan: Action = async (app, ctx, caller, body) => {
   if (!aiModelListed(body.model)) throw bad('Dit model biedt de server niet aan. Kies een model uit de lijst in Bedrijfsinstellingen → AI-scanner.', 'model_not_allowed');
   let model = body.model;
   const images = imagesOf(body.images, kind);
-  const company = typeof body.company === 'string' && UUID.test(body.company) ? body.company : null;
+  const company = typeof body.company === 'string' && COMPANY_ID.test(body.company) ? body.company : null;
   if (!company) throw bad('Geen bedrijf gekozen.', 'invalid_company');
   const rows = await ctx.db.asUserOne<{ r: number }>(caller, 'select kestrin_ai_take($1::uuid, $2) as r', [company, ctx.settings.aiDaily]);
   if (Number(rows[0]?.r) < 0) throw new HttpError(429, DAY_SPENT, 'ai_allowance');
@@ -71,15 +70,12 @@ export const boardScan: Action = async (app, ctx, caller, body) => {
       up = await forwardGenerate(target, model, request);
     }
   } catch (e) {
-    if (e instanceof UpstreamDown && e.timedOut) throw new HttpError(504, 'Gemini antwoordt niet (time-out). Probeer een kleinere of scherpere foto.', 'ai_timeout');
-    throw new HttpError(502, 'Gemini is niet bereikbaar vanaf de server. Probeer het straks opnieuw.', 'ai_unreachable');
+    throw aiUnreached(e, 'Gemini antwoordt niet (time-out). Probeer een kleinere of scherpere foto.');
   }
-  const message = upstreamMessage(up.body);
   if (up.status >= 200 && up.status < 300) {
-    if (up.body === undefined) throw new HttpError(502, 'Het antwoord van Gemini kon niet gelezen worden. Probeer opnieuw.', 'ai_unreadable');
+    if (up.body === undefined) throw UNREADABLE();
     return { result: up.body };
   }
-  if (target.standin && up.status === 400 && message === UNKNOWN_PHOTO) return { error: NO_SERVER_KEY };
-  if ((up.status === 400 && /api.?key/i.test(message)) || up.status === 401 || up.status === 403) throw new HttpError(502, KEY_REFUSED, 'ai_key');
-  throw new HttpError(up.status === 429 ? 429 : 502, hideKeys(aiErr(up.status, message)), 'ai_upstream');
+  if (target.standin && up.status === 400 && upstreamMessage(up.body) === UNKNOWN_PHOTO) return { error: NO_SERVER_KEY };
+  throw aiRefused(up);
 };

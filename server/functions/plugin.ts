@@ -8,6 +8,7 @@ import { HttpError, bad } from '../http/answers';
 import { LARGE_BODY, serverSlots, sessionFirst } from '../http/bodies';
 import { signedIn } from '../http/caller';
 import { onlyUnder } from '../http/plugin';
+import { aiChat } from './ai-chat';
 import { type Action, billing } from './billing';
 import { boardScan } from './board-scan';
 import { viesLookup } from './vies-lookup';
@@ -25,6 +26,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'vies-lookup': { run: viesLookup, bodyLimit: SMALL },
   // three photos of at most 6 MB in base64, with room for the rest of the request
   'board-scan': { run: boardScan, bodyLimit: 30 * 1024 * 1024 },
+  // twelve turns of 2000 characters, the passages and the project summary
+  'ai-chat': { run: aiChat, bodyLimit: 64 * 1024 },
 };
 
 export const functionsPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {

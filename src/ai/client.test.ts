@@ -2,27 +2,26 @@
 // never imports the server), on a virtual clock: the waits are counted, never slept.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SpawnedServer, spawnServer } from '../../test/spawn-server';
+import { describe, expect, it } from 'vitest';
 import { createClient, type FunctionsClient } from '../core/backend';
-import { AI_FALLBACK, AiError, type AiNet, NO_FUNCTION, NO_KEY, SCAN_TASK, TIMED_OUT, UNREACHABLE, aiErr, aiParse, geminiDirect, planTask, scanVia } from './client';
+import { failOf, useStandin } from './standin-kit';
+import { AI_FALLBACK, type AiNet, NO_FUNCTION, NO_KEY, SCAN_TASK, TIMED_OUT, UNREACHABLE, aiErr, aiParse, geminiDirect, planTask, scanVia } from './client';
 
 const KEY = 'AIzaStandinClientTest0000000000000000000';
 const PHOTO = { mime: 'image/jpeg', data: readFileSync(join(__dirname, '../../server/ai/fixtures/board-1.jpg')).toString('base64') };
 const BOARD = JSON.parse(readFileSync(join(__dirname, '../../server/ai/fixtures/board-1.json'), 'utf8'));
 
-let srv: SpawnedServer | undefined;
-let base = '';
+const sk = useStandin('kestrin-ai-', KEY);
 
 interface LogEntry { path: string; model: string; schema: boolean; status: number; headers: Record<string, string | null> }
-const control = (body: object) => fetch(`${base}/ai-standin/_control`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const standinLog = async () => ((await (await fetch(`${base}/ai-standin/_log`)).json()) as { log: LogEntry[] }).log;
+const control = (body: object) => sk.control(body);
+const standinLog = () => sk.log<LogEntry>();
 
 /** The stand-in's network on a virtual clock: `times` holds the clock at each request. */
 function virtualNet(abandonAfterRealMs?: number) {
   const v = { now: 0, times: [] as number[], abandons: [] as number[] };
   const net: AiNet = {
-    base: `${base}/ai-standin/`,
+    base: `${sk.base}/ai-standin/`,
     fetch: (input, init) => {
       v.times.push(v.now);
       return fetch(input, init);
@@ -41,22 +40,6 @@ function virtualNet(abandonAfterRealMs?: number) {
 }
 
 const reply = (parts: object[], extra: object = {}) => ({ candidates: [{ content: { role: 'model', parts }, ...extra }] });
-const failOf = async (p: Promise<unknown>) => {
-  const e = await p.then(() => null, (x: unknown) => x);
-  expect(e).toBeInstanceOf(AiError);
-  return (e as Error).message;
-};
-
-beforeAll(async () => {
-  srv = await spawnServer('kestrin-ai-', { KESTRIN_DEV: '1', KESTRIN_AI_STANDIN_KEY: KEY, KESTRIN_SCRYPT_LOG_N: '15', KESTRIN_MAIL_CONFIRM: '0' });
-  base = srv.base;
-}, 60_000);
-afterAll(async () => {
-  await srv?.stop();
-});
-beforeEach(async () => {
-  await control({ reset: true });
-});
 
 describe('the direct road against the stand-in', () => {
   it('reads a sample photo with the key only in its header', async () => {
@@ -150,7 +133,7 @@ describe('the choice of road', () => {
   });
 
   it('without a key goes through board-scan, whose failures come back as their sentences', async () => {
-    const c = createClient(base, '', { storage: null, autoRefresh: false });
+    const c = createClient(sk.base, '', { storage: null, autoRefresh: false });
     const su = await c.auth.signUp({ email: `ai${Date.now().toString(36)}@test.kestrin.be`, password: 'lang-genoeg-ww' });
     expect(su.error).toBeNull();
     const company = (await c.rpc<string>('create_company', { p_name: 'Elektro AI' })).data as string;

@@ -2,17 +2,12 @@
 // own key, and the server road through the backend function `board-scan`. Pure: the
 // network, the timers and the settings come in as arguments, so tests drive it with a
 // virtual clock against the loopback stand-in.
-import { AI_FALLBACK, aiBody, aiErr, type AiImage, type AiTask } from '../core/ai';
+import { AI_FALLBACK, AiError, aiBody, aiErr, replyText, type AiImage, type AiTask } from '../core/ai';
 import { SCAN_TASK } from '../core/ai-tasks';
 import type { FunctionsClient } from '../core/backend';
 
-export { AI_DEFAULT_MODEL, AI_FALLBACK, AI_MODELS, aiBody, aiErr, aiModelListed, type AiImage, type AiTask } from '../core/ai';
+export { AI_DEFAULT_MODEL, AI_FALLBACK, AI_MODELS, AiError, aiBody, aiErr, aiModelListed, type AiImage, type AiTask } from '../core/ai';
 export { SCAN_TASK, planTask } from '../core/ai-tasks';
-
-/** A failure of the AI tools; its message is a finished Dutch sentence, shown unchanged. */
-export class AiError extends Error {
-  override name = 'AiError';
-}
 
 export const NO_KEY = 'Geen Gemini API-sleutel ingesteld. Vul je sleutel in bij Bedrijfsinstellingen → AI-scanner.';
 export const NO_FUNCTION = 'Geen Gemini API-sleutel ingesteld. Vul je sleutel in bij Bedrijfsinstellingen → AI-scanner (of deploy de functie board-scan).';
@@ -74,15 +69,7 @@ export function aiParse(reply: unknown): Record<string, unknown> {
     const fb = isObj(r.promptFeedback) ? r.promptFeedback.blockReason : undefined;
     throw new AiError(typeof fb === 'string' && fb ? `Gemini weigerde de foto (${fb}).` : 'Gemini gaf geen antwoord.');
   }
-  const parts = isObj(c.content) && Array.isArray(c.content.parts) ? c.content.parts : [];
-  const text = parts
-    .filter((p): p is { text: string } => isObj(p) && !p.thought && typeof p.text === 'string')
-    .map((p) => p.text)
-    .join('')
-    .trim()
-    .replace(/^```(?:json)?/i, '')
-    .replace(/```$/, '')
-    .trim();
+  const text = replyText(c);
   const finish = typeof c.finishReason === 'string' ? c.finishReason : '';
   if (!text) throw new AiError(finish === 'SAFETY' ? 'Gemini weigerde de foto.' : 'Gemini gaf een leeg antwoord' + (finish ? ` (${finish})` : '') + '.');
   let v = parseJson(text);
@@ -95,12 +82,22 @@ export function aiParse(reply: unknown): Record<string, unknown> {
   return v;
 }
 
+/** The waits and the time-out of one kind of direct request, and its text for a request that never completed. */
+export interface AttemptPlan {
+  send: number;
+  busy: readonly [number, number];
+  abandon: number;
+  /** The failure after three requests that did not complete; `timedOut` when the last one ran out of time. */
+  unsent(timedOut: boolean): string;
+}
+
 /**
- * The direct road: at most three requests. A missing model switches to the fallback, a
- * refused schema is dropped, a busy service is asked again after 1.5 and 3 s, a request
- * that cannot be sent after 1.2 s; each request is abandoned after 120 s.
+ * At most three generateContent requests: a missing model switches to the fallback, a
+ * refused schema is dropped, a busy service is asked again after the plan's busy waits,
+ * a request that could not be sent after its send wait; each is abandoned after the
+ * plan's time-out. Resolves with the parsed reply of the first success.
  */
-export async function geminiDirect(images: readonly AiImage[], key: string, model: string, task: AiTask = SCAN_TASK, net: AiNet = realNet()): Promise<Record<string, unknown>> {
+export async function generateTries<T>(key: string, model: string, body: (schema: boolean) => unknown, plan: AttemptPlan, read: (reply: unknown) => T, net: AiNet): Promise<T> {
   let status = 0;
   let message = '';
   let schema = true;
@@ -108,7 +105,7 @@ export async function geminiDirect(images: readonly AiImage[], key: string, mode
   for (let attempt = 1; attempt <= 3; attempt++) {
     const ctl = new AbortController();
     let timedOut = false;
-    const cancel = net.after(AI_WAIT.abandon, () => {
+    const cancel = net.after(plan.abandon, () => {
       timedOut = true;
       ctl.abort();
     });
@@ -118,7 +115,7 @@ export async function geminiDirect(images: readonly AiImage[], key: string, mode
       const res = await net.fetch(modelUrl(net.base, code, ':generateContent'), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
-        body: JSON.stringify(aiBody(images, schema, task)),
+        body: JSON.stringify(body(schema)),
         signal: ctl.signal,
       });
       st = res.status;
@@ -126,16 +123,16 @@ export async function geminiDirect(images: readonly AiImage[], key: string, mode
     } catch {
       cancel();
       if (attempt < 3) {
-        await net.wait(AI_WAIT.send);
+        await net.wait(plan.send);
         continue;
       }
-      throw new AiError(timedOut ? TIMED_OUT : UNREACHABLE);
+      throw new AiError(plan.unsent(timedOut));
     }
     cancel();
-    const body = parseJson(text);
-    if (st >= 200 && st < 300) return aiParse(body);
+    const parsed = parseJson(text);
+    if (st >= 200 && st < 300) return read(parsed);
     status = st;
-    message = errMessage(body);
+    message = errMessage(parsed);
     if (st === 404 && code !== AI_FALLBACK) {
       code = AI_FALLBACK;
       continue;
@@ -145,12 +142,19 @@ export async function geminiDirect(images: readonly AiImage[], key: string, mode
       continue;
     }
     if ((st === 429 || st >= 500) && attempt < 3) {
-      await net.wait(AI_WAIT.busy[attempt - 1]);
+      await net.wait(plan.busy[attempt - 1]);
       continue;
     }
     break;
   }
   throw new AiError(aiErr(status, message));
+}
+
+const SCAN_PLAN: AttemptPlan = { ...AI_WAIT, unsent: (timedOut) => (timedOut ? TIMED_OUT : UNREACHABLE) };
+
+/** The direct road of a vision call (waits and time-out of `AI_WAIT`). */
+export function geminiDirect(images: readonly AiImage[], key: string, model: string, task: AiTask = SCAN_TASK, net: AiNet = realNet()): Promise<Record<string, unknown>> {
+  return generateTries(key, model, (schema) => aiBody(images, schema, task), SCAN_PLAN, aiParse, net);
 }
 
 /** What a vision call reads of the page: the device's settings, the network state and the backend. */

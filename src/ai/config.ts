@@ -4,6 +4,7 @@
 import { sb } from '../core/backend';
 import { cid } from '../core/state';
 import { AI_DEFAULT_MODEL, type AiImage, type AiTask, SCAN_TASK, type ScanRoad, realNet, scanVia } from './client';
+import type { ChatRoad } from './assistant/requests';
 import { type SecretStore, deviceSecrets } from './secret';
 
 export const KEY_NAME = 'kestrin.gemini.key';
@@ -90,6 +91,11 @@ export function scanRoad(): ScanRoad {
     company: cid || '',
     net: realNet(),
   };
+}
+
+/** The road of the next question of the assistant, in its country and answer language. */
+export function chatRoad(country: string, lang: string): ChatRoad {
+  return { ...scanRoad(), country, lang };
 }
 
 /** Every vision call of the AI tools: resolves with the model's answer, rejects with an `AiError`. */

@@ -1,5 +1,5 @@
-// What the AI settings tell the parts above them. Each does the least until an install
-// fills it with `aiHook(name, fn)`, which answers the one it replaced.
+// What the AI settings and the assistant tell the parts above them. Each does the least
+// until an install fills it with `aiHook(name, fn)`, which answers the one it replaced.
 import { hookFill } from '../core/plug';
 
 export interface AiHooks {
@@ -9,12 +9,18 @@ export interface AiHooks {
   psOpen(): void;
   /** The plan scanner's dialog drawn again after a step of its state changed. */
   psRender(): void;
+  /** The body of the assistant panel's "Support" tab (the support tickets fill it). */
+  supportHTML(): string;
+  /** Loads the user's tickets when the Support tab is chosen. */
+  supportLoad(): void;
 }
 
 export const AI_HOOKS: AiHooks = {
   changed: () => undefined,
   psOpen: () => undefined,
   psRender: () => undefined,
+  supportHTML: () => '<div class="card empty chat-soon"><b>Support</b><p>Supporttickets zijn nog niet beschikbaar in deze versie.</p></div>',
+  supportLoad: () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

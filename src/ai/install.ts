@@ -1,11 +1,15 @@
 // The AI tools' one registration: the settings box and its operations, the device key
 // for the wipe, the read of the key from the protected store, the board photo scanner with its
-// dialog's operations, the AREI text for the control tab, and the plan scanner: its dialog, the
-// floor plan's "Bouwplan (AI)" and underlay control. A part of the page (src/parts.ts): run when
-// the settings draw the box, the control tab asks for the AREI text, the wipe asks for the key,
-// or one of its operations is first called.
+// dialog's operations, the AREI text for the control tab, the plan scanner (its dialog, the floor
+// plan's "Bouwplan (AI)" and underlay control), and the assistant's panel with its keys and
+// sign-out. A part of the page (src/parts.ts): run when the settings draw the box, the control tab
+// asks for the AREI text, the wipe asks for the key, the round button or Ctrl+J opens the
+// assistant, or one of its operations is first called.
 import { areiHook, type AreiText } from '../arei/hooks';
+import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
+import { onPageKey } from '../core/keys';
+import { seam } from '../core/seams';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { render } from '../core/render';
@@ -19,6 +23,9 @@ import { AREIDB, areiLoad, areiTip } from './arei-text';
 import { psAcc, psApply, psBack, psClose, psModeSet, psOpen, psRender, psUseSet, psWidth } from './plan-scan/dialog.view';
 import { planScan, psFile, psPage, psRun } from './plan-scan/intake';
 import { bgSelect, setBg } from './plan-scan/underlay';
+import {
+  CHAT_SIGNS, chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle,
+} from './assistant/panel.view';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
 /** The AREI text as the control tab sees it: loaded when it first asks, never at start. */
@@ -60,6 +67,19 @@ declare module '../core/expose' {
     psWidth: typeof psWidth;
     psApply: typeof psApply;
     psClose: typeof psClose;
+    /** The assistant's panel (the round button, Ctrl+J) and what its markup calls. */
+    chatToggle(force?: boolean): void;
+    chatTab: typeof chatTab;
+    chatOpenConv: typeof chatOpenConv;
+    chatNewConv(): void;
+    chatDelConv(id: string): void;
+    chatClear(): void;
+    chatClearAll(): void;
+    chatSet: typeof chatSet;
+    chatAsk: typeof chatAsk;
+    chatSend(): void;
+    chatCopy(i: number): void;
+    chatKeyIn: typeof chatKeyIn;
   }
 }
 
@@ -90,13 +110,30 @@ export function installAi(): void {
       psWidth,
       psApply,
       psClose,
+      chatToggle,
+      chatTab,
+      chatOpenConv,
+      chatNewConv,
+      chatDelConv: (id: string) => void chatDelConv(id),
+      chatClear: () => void chatClear(),
+      chatClearAll: () => void chatClearAll(),
+      chatSet,
+      chatAsk,
+      chatSend: () => void chatSend(),
+      chatCopy: (i: number) => void chatCopy(i),
+      chatKeyIn,
     });
     aiHook('psOpen', psOpen);
     aiHook('psRender', psRender);
     planHook('planScan', planScan);
     planHook('bgSelect', bgSelect);
     planHook('setBg', (v) => void setBg(v));
+    // the assistant: its button on every drawing pass, its keys on the whole page, forgotten at sign-out
+    seam('chatFab', chatFab);
+    onPageKey(chatPageKey);
+    onSignOut(chatForget);
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
+    for (const [k, v] of Object.entries(CHAT_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     settingsHook('aiBox', aiSettingsBox);
     // the key as the store holds it, also before the read at the install has come back
     settingsHook('aiKeyHeld', async () => {

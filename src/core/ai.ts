@@ -23,6 +23,11 @@ export const aiModelListed = (code: unknown): code is string => typeof code === 
 
 export type AiKind = 'board' | 'plan';
 
+/** A failure of the AI tools; its message is a finished Dutch sentence, shown unchanged. */
+export class AiError extends Error {
+  override name = 'AiError';
+}
+
 /** A response schema in the service's notation. */
 export interface AiSchema {
   type: 'OBJECT' | 'ARRAY' | 'STRING' | 'NUMBER' | 'INTEGER' | 'BOOLEAN';
@@ -74,3 +79,18 @@ export function aiErr(status: number, message: string): string {
   if (status >= 500) return 'Gemini is tijdelijk niet beschikbaar. Probeer het straks opnieuw.';
   return 'Gemini gaf een fout' + (status ? ` (${status})` : '') + (msg ? ': ' + hideKeys(msg).slice(0, 160) : '');
 }
+
+/** The text of a reply's candidate: its parts that are not thoughts, joined, without a fence of three backticks. */
+export function replyText(c: Record<string, unknown>): string {
+  const content = c.content && typeof c.content === 'object' ? (c.content as { parts?: unknown }) : null;
+  const parts = content && Array.isArray(content.parts) ? content.parts : [];
+  return parts
+    .filter((p): p is { text: string } => !!p && typeof p === 'object' && !(p as { thought?: unknown }).thought && typeof (p as { text?: unknown }).text === 'string')
+    .map((p) => p.text)
+    .join('')
+    .trim()
+    .replace(/^```(?:json)?/i, '')
+    .replace(/```$/, '')
+    .trim();
+}
+

@@ -1,5 +1,6 @@
-// The page's global keys: save, print, undo, redo and help everywhere, and the
-// keys of a view, which the view registers (`onViewKey`). Nothing acts while a
+// The page's global keys: save, print, undo, redo and help everywhere, the page-wide
+// keys of a subsystem (`onPageKey`, also while typing) and the keys of a view, which the
+// view registers (`onViewKey`). Nothing acts while a
 // dialog is open, while the sign-in overlay is shown or while the splash is in the page.
 import { redoF, undo } from './change';
 import { reportError } from './errors';
@@ -18,6 +19,24 @@ const VIEW_KEYS = new Map<string, ViewKey>();
 /** Registers the keys of one view (replaces an earlier handler of that view). */
 export function onViewKey(view: string, fn: ViewKey): void {
   if (typeof view === 'string' && view && typeof fn === 'function') VIEW_KEYS.set(view, fn);
+}
+
+const PAGE_KEYS: ViewKey[] = [];
+
+/** Registers a key handler of the whole page, asked before the typing check (a panel's toggle works in its own field). */
+export function onPageKey(fn: ViewKey): void {
+  if (typeof fn === 'function' && !PAGE_KEYS.includes(fn)) PAGE_KEYS.push(fn);
+}
+
+function pageKey(e: KeyboardEvent): boolean {
+  for (const fn of PAGE_KEYS) {
+    try {
+      if (fn(e)) return true;
+    } catch (err) {
+      reportError(err, 'toetsen');
+    }
+  }
+  return false;
 }
 
 type Printer = () => unknown;
@@ -101,6 +120,7 @@ export function keyDown(e: KeyboardEvent): void {
     printView();
     return;
   }
+  if (pageKey(e)) return;
   if (typing(e.target)) return;
   if (ctrl && e.shiftKey && k === 'z') {
     e.preventDefault();
