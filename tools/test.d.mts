@@ -3,7 +3,7 @@ export interface Totals {
   failed: number;
   skipped: number;
   /** each failed test as "file > test" */
-  failures: string[];
+  failures?: string[];
 }
 export function countReport(report: unknown, exitCode: number): Totals;
 export function closingLine(t: Totals): string;
