@@ -34,15 +34,11 @@ export function xlsxPart(target: string): string {
   return target.startsWith('/') ? target.slice(1) : 'xl/' + target.replace(/^\.\//, '');
 }
 
-// The direct children of an element with a tag name (cells of a row, the value of a cell).
-function kids(el: Element, tag: string): Element[] {
-  const out: Element[] = [];
-  for (let k = el.firstElementChild; k; k = k.nextElementSibling) if (k.tagName === tag) out.push(k);
-  return out;
-}
-
-function firstKid(el: Element, tag: string): Element | null {
-  for (let k = el.firstElementChild; k; k = k.nextElementSibling) if (k.tagName === tag) return k;
+// The value of a cell: its first `v` child, which spreadsheet programs write last.
+function valueOf(c: Element): Element | null {
+  const last = c.lastElementChild;
+  if (!last || last.tagName === 'v') return last;
+  for (let k = c.firstElementChild; k; k = k.nextElementSibling) if (k.tagName === 'v') return k;
   return null;
 }
 
@@ -61,13 +57,14 @@ export function sheetRows(doc: Document, shared: readonly string[]): string[][] 
     const row: string[] = [];
     let last = -1;
     let filled = false;
-    for (const c of kids(all[r], 'c')) {
+    for (let c = all[r].firstElementChild; c; c = c.nextElementSibling) {
+      if (c.tagName !== 'c') continue;
       const ref = c.getAttribute('r');
       const col = ref == null ? last + 1 : xlsxCol(ref);
       if (col < 0 || col >= XLSX_COLS) continue;
       last = col;
       const t = c.getAttribute('t');
-      const v = firstKid(c, 'v');
+      const v = valueOf(c);
       const val = v ? (v.textContent ?? '') : null;
       let text: string;
       if (t === 's') text = (val != null && shared[Number(val)]) || '';

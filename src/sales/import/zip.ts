@@ -43,9 +43,11 @@ export const ZIP_LIMITS: Readonly<ZipLimits> = {
 
 // The end record's search window: its 22 bytes plus the longest archive comment.
 const EOCD_SPAN = 66_000;
-// Compressed bytes fed to the inflater at a time: one push can give at most about
-// a thousand times this, which bounds what a bomb allocates before it is stopped.
-const FEED = 16 * 1024;
+// Compressed bytes fed to the inflater at a time: one push can give about a thousand
+// times its input, so an entry starts with small pushes that grow as it proves sane,
+// and a bomb is stopped after a megabyte or two of output.
+const FEED_MIN = 1024;
+const FEED_MAX = 16 * 1024;
 
 const u16 = (b: Uint8Array, o: number) => b[o] | (b[o + 1] << 8);
 const u32 = (b: Uint8Array, o: number) => (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16) | (b[o + 3] << 24)) >>> 0;
@@ -102,8 +104,9 @@ export function zipRead(input: Uint8Array | ArrayBuffer, limits: ZipLimits = ZIP
     });
     try {
       if (!data.length) inf.push(data, true);
-      for (let i = 0; i < data.length; i += FEED) {
-        fed = Math.min(data.length, i + FEED);
+      while (fed < data.length) {
+        const i = fed;
+        fed = Math.min(data.length, i + Math.min(FEED_MAX, Math.max(FEED_MIN, i >> 3)));
         inf.push(data.subarray(i, fed), fed === data.length);
       }
     } finally {
