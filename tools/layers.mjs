@@ -59,7 +59,7 @@ const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)
 // The quotes' totals, numbering, settings, texts, formatting, their document, the product library and the lines
 // from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
 // wholesaler's price lists, order lines and order files; the import readers.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order)|import\/(zip|xlsx|table|trik|values))\.ts$/;
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order)|import\/(zip|xlsx|table|trik|values|recognise|build))\.ts$/;
 // The board photo scanner's rules, the plan score, the layout of the synthetic plans and the AREI text's index.
 const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|arei-text\/[a-z-]+)\.ts$/;
 
