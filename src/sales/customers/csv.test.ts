@@ -34,7 +34,8 @@ describe('csvParse', () => {
       fc.property(fc.array(fc.array(cell, { minLength: 3, maxLength: 3 }), { minLength: 1, maxLength: 6 }), (rows) => {
         const all = [['Naam', 'Type', 'Notities'], ...rows];
         const text = '\uFEFF' + all.map((r) => r.map((f) => csvField(f, false)).join(';')).join('\r\n');
-        const kept = all.filter((r) => r.some((f) => f.trim() !== ''));
+        // a cell that begins with a tab or CR is written guarded ("'\t"), so its row is not blank in the file
+        const kept = all.filter((r) => r.some((f) => f.trim() !== '' || /^[\t\r]/.test(f)));
         expect(csvParse(text).map((r) => r.map(csvUnguard))).toEqual(kept);
       }),
     );

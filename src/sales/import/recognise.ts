@@ -7,12 +7,13 @@ import { impAmp, impNorm, impSec } from './values';
 export type ImpType = 'circuits' | 'material' | 'trik' | 'kestrin' | 'customers';
 export type ListKind = 'circuits' | 'material';
 
+/** The kinds in the order shown; `icon` is a key of core's icon set. */
 export const IMP_TYPES: readonly { key: ImpType; icon: string; label: string; desc: string }[] = [
-  { key: 'circuits', icon: '📋', label: 'Kringenlijst (Excel of CSV)', desc: 'Maakt een nieuw project met bord, differentiëlen en kringen.' },
-  { key: 'material', icon: '🧾', label: 'Materiaallijst (Excel of CSV)', desc: 'Wordt een offerte in het open project, met aantallen en prijzen.' },
-  { key: 'trik', icon: '🔁', label: 'Trikker-bestand (.trik)', desc: 'Probeert de kringen uit een .trik-bestand te halen.' },
-  { key: 'kestrin', icon: '⚡', label: 'Kestrin-project (.kestrin)', desc: 'Een project dat je eerder uit Kestrin exporteerde.' },
-  { key: 'customers', icon: '👥', label: 'Klantenlijst (CSV of Excel)', desc: 'Voegt klanten toe aan je klantenbestand.' },
+  { key: 'circuits', icon: 'bord', label: 'Kringenlijst (Excel of CSV)', desc: 'Maakt een nieuw project met bord, differentiëlen en kringen.' },
+  { key: 'material', icon: 'bom', label: 'Materiaallijst (Excel of CSV)', desc: 'Wordt een offerte in het open project, met aantallen en prijzen.' },
+  { key: 'trik', icon: 'up', label: 'Trikker-bestand (.trik)', desc: 'Probeert de kringen uit een .trik-bestand te halen.' },
+  { key: 'kestrin', icon: 'bolt', label: 'Kestrin-project (.kestrin)', desc: 'Een project dat je eerder uit Kestrin exporteerde.' },
+  { key: 'customers', icon: 'klanten', label: 'Klantenlijst (CSV of Excel)', desc: 'Voegt klanten toe aan je klantenbestand.' },
 ];
 
 /** How a normalised header name fits a column: exactly, containing, or beginning with one of the words. */
