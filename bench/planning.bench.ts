@@ -3,11 +3,15 @@
 // days and the month view, each drawn and laid out, and a drop from one installer to
 // another on the same day up to the painted frame, with the rows it replaced counted.
 // The record functions, whose engine is the same, in Node: the warnings of the week's 300
-// appointments against all 5,000, and `normPlanning` of the whole planning.
+// appointments against all 5,000, `normPlanning` of the whole planning, the calendar file of
+// all 5,000 with accents and emoji signs, and saving the largest series (52 × 20 appointments)
+// with its warnings and the normalisation.
 import { normPlanning } from '../src/core/records/ext';
 import { setS } from '../src/core/state';
 import { emptyWorkspace } from '../src/core/records';
 import { PL, plIndex, plWarnings } from '../src/team/planning';
+import { plSaveNew } from '../src/team/planning-dialogs.view';
+import { plIcsText } from '../src/team/planning-export';
 import { samples, withChromium, type BenchRow } from './fixture';
 import { openPage, seedDemo } from './page';
 import { addDays, brusselsToday, mondayOf, planningWorkspace } from '../e2e/planning-kit';
@@ -138,6 +142,29 @@ export default async function (): Promise<BenchRow[]> {
   }, 40);
   const w = stats(warned);
   rows.push({ name: `plWarnings of a week of ${week.length} appointments against the 5,000 (${spread(w)})`, value: w.med, unit: 'ms median', goal: '≤ 5 ms', ok: w.med <= 5 });
+
+  // the calendar file: titles with accents, notes with signs and line breaks
+  const marked = normPlanning(data.planning);
+  marked.ev.forEach((e, i) => {
+    e.title = `Plaatsing café Müller-Sørensen ${i} – één fase`;
+    e.note = i % 3 ? 'Sleutel bij de buren; ⚡ teller, 🔌 laadpaal\nAanbouw, tuin' : '';
+  });
+  setS({ ...emptyWorkspace(), projects: data.projects as never, planning: marked });
+  const ics = stats(samples(() => plIcsText(PL().ev, { all: true, who: '' }).length, 20));
+  rows.push({ name: `the calendar file of 5,000 appointments with accents and signs (${spread(ics)})`, value: ics.med, unit: 'ms median', goal: '≤ 100 ms', ok: ics.med <= 100 });
+
+  // the largest series onto the full planning, taken off again after each save
+  setS({ ...emptyWorkspace(), projects: data.projects as never, planning: normPlanning({ ...(data.planning as object), ev: (data.planning as { ev: unknown[] }).ev.slice(0, 3000) }) });
+  const base = PL().ev.slice();
+  const series = stats(
+    samples(() => {
+      plSaveNew({ who: 'c3', day: mon, from: '08:00', to: '12:00', proj: 'p1', title: 'Reeks', note: '', kind: 'werk', conf: false, done: false, workdays: '20', repeat: 'w1', times: '52' });
+      const made = PL().ev.length - base.length;
+      PL().ev = base.slice();
+      return made;
+    }, 15),
+  );
+  rows.push({ name: `saving a series of 52 × 20 appointments with warnings and normalisation (${spread(series)})`, value: series.med, unit: 'ms median', goal: '≤ 200 ms', ok: series.med <= 200 });
 
   return withChromium(rows, async () => {
     const b = await inBrowser(data, mon);

@@ -3,12 +3,17 @@
 // onto an absent installer asks first and moves with its toast, onto its own cell nothing;
 // a member without the right to plan drops and nothing changes; a project dragged from
 // "In te plannen" becomes a day's work; February 2026 in the month grid; the filter
-// "Niet toegewezen" and a city search. With KESTRIN_SHOTS the week and the month are
-// photographed at 1440 and 390 px, light and dark.
-import { mkdirSync } from 'node:fs';
+// "Niet toegewezen" and a city search; the crew dialog and Escape in every dialog, the week
+// printed with Sunday, the calendar file read back. With KESTRIN_SHOTS the week, the month and
+// the dialogs are photographed at 1440 and 390 px, light and dark.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ICAL from 'ical.js';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, pdfBridge, watchErrors } from './browser';
+import { pdfFilePages } from './pdf';
 import { kitServer, nameCompany, register, tokenOf, workspaceRow, type KitServer } from './account-kit';
 import { addDays, brusselsToday, mondayOf, planningWorkspace } from './planning-kit';
 
@@ -49,10 +54,11 @@ async function started(page: Page): Promise<void> {
 }
 
 /** A new company's owner, with the company's workspace written into the backend as another device would. */
-async function office(data?: (ws: Record<string, unknown>) => Record<string, unknown>, viewport = { width: 1440, height: 920 }): Promise<Office> {
+async function office(data?: (ws: Record<string, unknown>) => Record<string, unknown>, viewport = { width: 1440, height: 920 }, init?: (page: Page) => Promise<void>): Promise<Office> {
   const email = `baas${++n}@elektro-peeters.be`;
   const ctx = await browser.newContext({ viewport, timezoneId: 'Europe/Brussels' });
   const page = await ctx.newPage();
+  if (init) await init(page);
   const errors = watchErrors(page);
   await page.goto(kit.base + '/');
   await register(page, kit, email, PW);
@@ -255,3 +261,96 @@ async function shots(o: Office): Promise<void> {
   await page.evaluate(() => (window as unknown as Win).plMode('week'));
   await page.waitForTimeout(300);
 }
+
+/** The open dialog at both widths, light. */
+async function dialogShots(o: Office, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const width of [1440, 390]) {
+    await o.page.setViewportSize({ width, height: width > 500 ? 920 : 844 });
+    await o.page.waitForTimeout(200);
+    await o.page.screenshot({ path: `${SHOTS}/planning-${name}-${width}.png` });
+  }
+  await o.page.setViewportSize({ width: 1440, height: 920 });
+}
+
+const dialogTitle = (page: Page) => page.locator('.dlg-back .dlg-t').textContent();
+
+test('the crew dialog drops a blank-named row, whose appointments go to "Niet toegewezen"; Escape in every dialog changes nothing', async () => {
+  const o = await office(seeded);
+  const { page } = o;
+  await planning(page);
+  const before = JSON.stringify(await planned(o));
+  const opens: [string, string][] = [
+    ['#content .vh-a button:text-is("Installateurs")', 'Installateurs'],
+    ['#content .vh-a button:has-text("Afspraak")', 'Nieuwe afspraak'],
+    ['#content .pn-tools-r button:has-text("Afwezigheid")', 'Afwezigheid toevoegen'],
+    ['#content .pn-tools-r button:text-is("Dagplanning delen")', 'Dagplanning delen'],
+    ['#content .pn-tools-r button:text-is("Agenda-export")', 'Agenda-export'],
+  ];
+  for (const [button, title] of opens) {
+    await page.click(button);
+    expect(await dialogTitle(page)).toBe(title);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.dlg-back', { state: 'detached' });
+  }
+  // the series question too
+  await cell(page, addDays(MON, 3), 'jan').locator('.pn-card').first().click();
+  await page.waitForSelector('.dlg-back .dlg-t:text-is("Afspraak")');
+  if (SHOTS) await dialogShots(o, 'afspraak');
+  await page.click('.dlg-back .dlg-b button:text-is("Verwijderen")');
+  await page.waitForSelector('.dlg-back .dlg-t:text-is("Herhalende afspraak verwijderen")');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await page.waitForTimeout(600);
+  expect([await toastTexts(page), JSON.stringify(await planned(o))]).toEqual([[], before]);
+
+  await page.click('#content .vh-a button:text-is("Installateurs")');
+  if (SHOTS) await dialogShots(o, 'installateurs');
+  await page.fill('.dlg-back .pn-crew tr:has(input[value="Lotte Claes"]) .pn-cname', '   ');
+  await page.click('.dlg-back .dlg-b button:text-is("Opslaan")');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('#content [data-region="c-lotte"]'));
+  expect(await page.locator('#content [data-region="u"] .pn-t').allTextContents()).toContain('Materiaal ophalen groothandel');
+  await expect.poll(async () => (await planned(o)).crew.map((c) => c.name), { timeout: 15000 }).toEqual(['Jan Peeters', 'Sofie Maes', 'Ahmed El Idrissi']);
+  expect(o.errors).toEqual([]);
+  await o.ctx.close();
+});
+
+test('the week with Sunday prints seven day columns in the company\'s frame; the calendar file reads back', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-planning-'));
+  try {
+    const o = await office(seeded, undefined, pdfBridge(dir));
+    const { page } = o;
+    await planning(page);
+    await page.click('#content .vh-a button:text-is("Met zondag")');
+    await page.waitForFunction(() => document.querySelectorAll('#content .pn-dh').length === 7);
+    await page.click('#content .vh-a button:has-text("Afdrukken")');
+    await expect.poll(() => readdirSync(dir).filter((f) => f.endsWith('.pdf')), { timeout: 15000 }).toHaveLength(1);
+    const pdf = readdirSync(dir).find((f) => f.endsWith('.pdf'))!;
+    expect(pdf).toMatch(/^Planning week \d+\.pdf$/);
+    if (process.env.KESTRIN_KEEP_PDF) copyFileSync(join(dir, pdf), join(process.env.KESTRIN_KEEP_PDF, pdf));
+    const pages = pdfFilePages(join(dir, pdf));
+    expect(pages[0]).toMatchObject({ w: 842, h: 595 });
+    const text = pages[0].text;
+    for (const d of ['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo']) expect(text).toMatch(new RegExp(`\\b${d} ${nl(addDays(MON, ['ma', 'di', 'wo', 'do', 'vr', 'za', 'zo'].indexOf(d))).replace(/\//g, '\\/')}`));
+    expect(text).toContain('Elektro Peeters · Planning week');
+    expect(text).toContain('Pagina 1 / ');
+    expect(text).not.toContain('P-0001 ·');
+
+    await page.click('#content .pn-tools-r button:text-is("Agenda-export")');
+    await page.selectOption('.dlg-back #piPer', '4');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('.dlg-back .dlg-b button:text-is("Downloaden")')]);
+    expect(download.suggestedFilename()).toBe(`planning team ${brusselsToday()}.ics`);
+    const file = join(dir, 'planning.ics');
+    await download.saveAs(file);
+    const ics = readFileSync(file, 'utf8');
+    const events = new ICAL.Component(ICAL.parse(ics)).getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((e) => e.uid.endsWith('@kestrin') || e.uid.endsWith('@kestrin-off'))).toBe(true);
+    expect(ics.split('\r\n').every((l) => Buffer.byteLength(l) <= 75)).toBe(true);
+    expect(o.errors).toEqual([]);
+    await o.ctx.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

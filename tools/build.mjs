@@ -29,7 +29,7 @@ const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
 const ESB_NAMES = '[name].[hash]____';
 const HASH_LEN = 12;
 /** The build settings read from the environment: part of what decides whether a build is current. */
-const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST'];
+const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST', 'KESTRIN_CHAT_HOST'];
 
 /** Compression of the served files: the release level, and one that costs well under 100 ms for the whole page. */
 export const LEVELS = {
@@ -123,6 +123,7 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
     __KESTRIN_SHOP_SONEPAR__: JSON.stringify(process.env.KESTRIN_SHOP_SONEPAR || ''),
     // The map search of a customer's "Route"; empty means the public one.
     __KESTRIN_MAPS_HOST__: JSON.stringify(process.env.KESTRIN_MAPS_HOST || ''),
+    __KESTRIN_CHAT_HOST__: JSON.stringify(process.env.KESTRIN_CHAT_HOST || ''),
     // The AI service of the direct road and the page where a user makes a key; empty means the public service.
     __KESTRIN_GEMINI_URL__: JSON.stringify(process.env.KESTRIN_GEMINI_URL || ''),
     __KESTRIN_GEMINI_CONSOLE__: JSON.stringify(process.env.KESTRIN_GEMINI_CONSOLE || ''),

@@ -16,6 +16,8 @@ const PICTOGRAM = /[\u2400-\u243f\u25a0-\u27bf\u2b00-\u2bff\ufe0f\uff00-\uffef]|
 const LEFT: Record<string, string> = {
   // The warning sign in a toast's text: toast draws it as the warning sign.
   'src/team/planning.toasts.ts': 'the drop toast "{title} → {day} · ⚠ overlapt met een andere afspraak"',
+  // The kinds' signs of the day text and the calendar file, which leave the page for phones and calendar programs.
+  'src/team/planning-export.ts': 'the emoji signs of the shared day text and of the .ics summaries',
   // The check mark in a toast's text: toast draws it as the check sign.
   'src/arei/fixes-ops.ts': 'the fix toast "{label} ✓ · …"',
   'src/plans/cable-editor.ts': 'the finish toast "{ref}: {total} m kabel · alle punten bereikt ✓"',

@@ -142,6 +142,8 @@ export interface DialogOptions {
   ok?: string;
   danger?: boolean;
   wide?: boolean;
+  /** a click beside the dialog leaves it open: a form whose input a stray click would lose */
+  keep?: boolean;
   /** called with the dialog element on confirmation; its result is the answer, nothing keeps the dialog open */
   collect?: (el: HTMLElement) => unknown;
 }
@@ -290,7 +292,7 @@ export function dialog<T = unknown>(o: DialogOptions = {}): Promise<T> {
     btnEls.forEach((el, i) => el.addEventListener('click', () => choose(i)));
     back.addEventListener('mousedown', (e) => {
       if (done || e.target !== back) return;
-      if (o.cancel !== false) finish(null);
+      if (o.cancel !== false && !o.keep) finish(null);
     });
 
     dlgPush();

@@ -10,8 +10,11 @@ export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 
 declare const __KESTRIN_SUPPORT_EMAIL__: string | undefined;
 declare const __KESTRIN_MAPS_HOST__: string | undefined;
+declare const __KESTRIN_CHAT_HOST__: string | undefined;
 /** The map service the customers' "Route" and the planning's places link to (a build setting). */
 export const MAPS_HOST: string = ((typeof __KESTRIN_MAPS_HOST__ !== 'undefined' && __KESTRIN_MAPS_HOST__) || 'https://www.google.com').replace(/\/+$/, '');
+/** The messaging service whose chat links take a number as path and a ready text (`KESTRIN_CHAT_HOST`). */
+export const CHAT_HOST: string = ((typeof __KESTRIN_CHAT_HOST__ !== 'undefined' && __KESTRIN_CHAT_HOST__) || 'https://wa.me').replace(/\/+$/, '');
 
 // ---- markup and identifiers ----
 

@@ -64,7 +64,7 @@ import {
   plWeek,
   planningView,
 } from './planning.view';
-import './later';
+import { plCrew, plCrewAdd, plCrewDel, plCrewRow, plEdit, plIcs, plOffEdit, plPrint, plShareDay, plShareMail, plShareRedraw } from './planning-dialogs.view';
 // ---- end planning (imports) ----
 
 /** The account types' pictures: a mechanic, an office building, a worker with a hard hat. */
@@ -205,6 +205,18 @@ declare module '../core/expose' {
     plGridDrop: typeof plGridDrop;
     plGridClick: typeof plGridClick;
     plGridNew: typeof plGridNew;
+    /** The appointment dialog: an existing one by id, or a new one with a preset day and installer. */
+    plEdit(id?: string, preset?: { day?: string; who?: string }): void;
+    plCrew(): void;
+    plOffEdit(id?: string): void;
+    plShareDay(): void;
+    plIcs(): void;
+    plPrint: typeof plPrint;
+    plCrewRow: typeof plCrewRow;
+    plCrewAdd: typeof plCrewAdd;
+    plCrewDel: typeof plCrewDel;
+    plShareRedraw: typeof plShareRedraw;
+    plShareMail: typeof plShareMail;
   }
 }
 
@@ -235,6 +247,17 @@ function fillPlanning(): void {
     plGridDrop,
     plGridClick,
     plGridNew,
+    plEdit: (id?: string, preset?: { day?: string; who?: string }) => void plEdit(id, preset),
+    plCrew: () => void plCrew(),
+    plCrewRow,
+    plCrewAdd,
+    plCrewDel,
+    plOffEdit: (id?: string) => void plOffEdit(id),
+    plShareDay: () => void plShareDay(),
+    plShareRedraw,
+    plShareMail,
+    plIcs: () => void plIcs(),
+    plPrint,
   });
   projectHook('planningCard', plDashHTML);
 }

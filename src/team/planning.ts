@@ -330,3 +330,36 @@ export function plFmtH(h: number): string {
   const r = Math.round((Number.isFinite(h) ? h : 0) * 10) / 10;
   return String(r).replace('.', ',');
 }
+
+// ---- series ----
+
+const REPEAT_STEP: Record<string, number | 'month'> = { w1: 7, w2: 14, m1: 'month' };
+
+/** A count typed in a number field: a whole number bounded to lo … hi, empty or 0 giving `none`. */
+function countOf(v: unknown, none: number, lo: number, hi: number): number {
+  const n = Math.trunc(Number(typeof v === 'string' ? v.trim() : v));
+  if (!Number.isFinite(n) || n === 0) return none;
+  return Math.min(hi, Math.max(lo, n));
+}
+
+/**
+ * The days a new appointment becomes, in order: each start of the repeat (the day alone
+ * without one, 2 … 52 starts with one), and from every start that many workdays (1 … 20),
+ * the start itself whatever weekday it is and Saturdays and Sundays skipped after it.
+ */
+export function plSeriesDays(day: string, workdays: unknown, repeat: unknown, times: unknown): string[] {
+  const step = typeof repeat === 'string' && Object.hasOwn(REPEAT_STEP, repeat) ? REPEAT_STEP[repeat] : 0;
+  const n = step ? countOf(times, 2, 2, 52) : 1;
+  const w = countOf(workdays, 1, 1, 20);
+  const out: string[] = [];
+  for (let i = 0; i < n; i++) {
+    let d = step === 'month' ? plAddMonths(day, i) : plAdd(day, i * (step || 0));
+    out.push(d);
+    for (let k = 1; k < w; k++) {
+      do d = plAdd(d, 1);
+      while (noon(d).getDay() % 6 === 0);
+      out.push(d);
+    }
+  }
+  return out;
+}

@@ -1,8 +1,8 @@
 // The planning views (view `planning`): the week grid of installers by days and the month
 // grid, the filter bar with its search, drag and drop of appointments and projects, the
 // side boxes "In te plannen" and "Deze week", the project line of the appointment dialog
-// and the dashboard box "Vandaag gepland". The dialogs themselves are the next part's
-// (`plEdit`, `plCrew`, `plOffEdit`, see later.ts): what opens them stays inert until they are there.
+// and the dashboard box "Vandaag gepland". The dialogs are in planning-dialogs.view.ts; this file
+// reaches them only as exposed operations.
 import { exposed } from '../core/expose';
 import { confirmBox, toast } from '../core/feedback';
 import { esc, fmtDate, safeId, str, today, uid } from '../core/helpers';
