@@ -58,8 +58,8 @@ const AREI_HANDLERS = /^src\/arei\/(.*\.view|.*\.test|install|fixes-ops|notify|w
 const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)\.ts$/;
 // The quotes' totals, numbering, settings, texts, formatting, their document, the product library and the lines
 // from the project; the customers' numbers, dialog rules, CSV reader, page rules and contact links; the
-// wholesaler's price lists, order lines and order files.
-const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order))\.ts$/;
+// wholesaler's price lists, order lines and order files; the import readers.
+const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order)|import\/(zip|xlsx|table|trik|values|recognise|build))\.ts$/;
 // The board photo scanner's rules, the plan score, the layout of the synthetic plans, the AREI text's index, and
 // the plan scanner's reading of an answer, its tiles, the renderer's own side (which runs in a worker) and the
 // placing of a result on a floor.

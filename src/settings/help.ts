@@ -125,7 +125,7 @@ export const NOTICE_USE: Readonly<Record<string, string>> = {
   qrcode: 'Maakt de QR-codes van de QR-sticker en van de gedeelde pagina\'s (ISO/IEC 18004).',
   dijkstrajs: 'Kiest voor qrcode de kortste codering van een link.',
   'pdfjs-dist': 'Leest de pagina\'s van een bouwplan als PDF voor de AI-planscanner (in een achtergrondproces).',
-  fflate: 'Pakt de ingebouwde AREI-tekst uit in browsers die zelf geen gzip kunnen uitpakken.',
+  fflate: 'Pakt de ingebouwde AREI-tekst uit in browsers die zelf geen gzip kunnen uitpakken, en de Excel- en zip-bestanden die je importeert.',
 };
 
 /** The components of the build, produced by the build from their licence files; none when it gave no list. */

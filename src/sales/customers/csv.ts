@@ -122,7 +122,7 @@ const CP1252 = [
 ];
 
 /** windows-1252 by its own table: some runtimes decode the label as Latin-1, which loses € and the curly quotes. */
-function cp1252(b: Uint8Array): string {
+export function cp1252(b: Uint8Array): string {
   const u = new Uint16Array(b.length);
   for (let i = 0; i < b.length; i++) {
     const x = b[i];
