@@ -13,6 +13,14 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     await t?.close();
   });
 
+  // The report cap counts per hour of the database's clock: a run that crosses the top of an hour
+  // starts a new count there, so only a run within one hour stops at exactly 200.
+  const dbHour = async () => (await t.app.kestrin.db.query<{ h: string }>(`select date_trunc('hour', now())::text as h`))[0].h;
+  const expectCapped = (n: number, before: string, after: string) => {
+    if (before === after) expect(n).toBe(200);
+    else expect(n).toBeGreaterThanOrEqual(200);
+  };
+
   it('signs up, signs in and reads the user', async () => {
     const u = await signUp(t.base);
     const again = await call(t.base, 'POST', '/auth/v1/signup', { email: u.email.toUpperCase(), password: 'nog-een-wachtwoord' });
@@ -250,16 +258,18 @@ describe.each(BACKENDS)('session and workspace ($name)', (b) => {
     expect((await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: 'tekst' }, u.token)).status).toBe(400);
     // one account cannot flood the table
     const flood = await signUp(t.base);
+    const h0 = await dbHour();
     for (let i = 0; i < 205; i++) await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p: { ...p, fp: (0x10000000 + i).toString(16) } }, flood.token);
     const [n] = await t.app.kestrin.db.query<{ n: number }>('select count(*)::int as n from client_errors where last_user = $1', [flood.uid]);
-    expect(n.n).toBe(200);
+    expectCapped(n.n, h0, await dbHour());
   });
 
   it('counts repeated reports of one group against the hourly cap', async () => {
     const u = await signUp(t.base);
     const p = { fp: 'fee1900d', message: 'steeds dezelfde', app_version: '1.28.0' };
+    const h0 = await dbHour();
     for (let i = 0; i < 205; i++) await call(t.base, 'POST', '/rest/v1/rpc/log_client_error', { p }, u.token);
     const [row] = await t.app.kestrin.db.query<{ count: number }>(`select count from client_errors where fp = 'fee1900d'`);
-    expect(row.count).toBe(200);
+    expectCapped(row.count, h0, await dbHour());
   });
 });
