@@ -1,0 +1,128 @@
+// The import assistant in Chromium against the real backend, as a new user meets it: a
+// workbook with a cover sheet and a title row becomes a project whose board holds the
+// circuits behind their devices, that the control tab accepts, that survives a reload and
+// that the backend holds; a material list becomes a quote whose lines the library learns.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { testBook } from '../src/sales/import/test-books';
+import { kitServer, nameCompany, openCompany, register, type KitServer } from './account-kit';
+import { launch, watchErrors } from './browser';
+
+let browser: Browser;
+let kit: KitServer;
+beforeAll(async () => {
+  [browser, kit] = await Promise.all([launch(), kitServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await kit?.close();
+});
+
+type Win = { go(v: string): Promise<void> };
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.KESTRIN_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `import-wizard-${name}.png`), fullPage: true });
+}
+
+const x = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const rowXml = (cells: string[], r: number) => `<row r="${r}">${cells.map((v) => `<c t="inlineStr"><is><t>${x(v)}</t></is></c>`).join('')}</row>`;
+const rowsXml = (rows: string[][]) => rows.map((c, i) => rowXml(c, i + 1)).join('');
+
+const CIRCUITS = [
+  ['Kringenlijst woning Peeters'],
+  ['Kring', 'Omschrijving', 'Automaat', 'Kabel', 'Differentieel'],
+  ['A1', 'Verlichting leefruimte', 'B16', 'XVB 3G1,5', ''],
+  ['A2', 'Stopcontacten keuken', 'B20', 'XVB 3G2,5', ''],
+  ['B1', 'Wasmachine', 'B20', 'XVB 3G2,5', ''],
+  ['B2', 'Kookplaat', 'C32', 'XVB 5G6', ''],
+];
+
+async function pickFile(page: Page, kind: string, name: string, buffer: Buffer): Promise<void> {
+  await page.click(`.dlg .impw-card:has-text("${kind}")`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('.dlg .impw-pick');
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+  await page.waitForSelector('.dlg .impw-busy', { state: 'detached' });
+}
+
+const saved = (page: Page) =>
+  page.waitForFunction(() => /^(Opgeslagen|Alles opgeslagen)/.test(document.querySelector('#sync .pill-t')?.textContent || ''), null, { timeout: 15000 });
+
+test('a circuit workbook becomes a saved project behind its devices; a material list a quote that teaches the library', async () => {
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  await register(page, kit, 'import@example.be', 'geheim123');
+  await nameCompany(page, 'Elektro Import');
+  await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+
+  await page.evaluate(() => (window as unknown as Win).go('projecten'));
+  await page.click('#content button:has-text("Importeren / overstappen")');
+  await page.waitForSelector('.dlg .impw-card');
+  await shot(page, 'kinds');
+  const book = testBook([
+    { name: 'Voorblad', target: 'worksheets/sheet1.xml', rows: rowsXml([['Offerte elektriciteit'], ['Klant: Peeters']]) },
+    { name: 'Kringen', target: 'worksheets/sheet2.xml', rows: rowsXml(CIRCUITS) },
+  ]);
+  await pickFile(page, 'Kringenlijst', 'Woning Peeters.xlsx', Buffer.from(book));
+  expect(await page.locator('.dlg .impw-sheet select').inputValue()).toBe('1');
+  expect(await page.locator('.dlg .impw-head select').inputValue()).toBe('1');
+  expect(await page.locator('.dlg .impw-t tbody tr').count()).toBe(4);
+  expect(await page.locator('.dlg .impw-name input').inputValue()).toBe('Woning Peeters');
+  await shot(page, 'circuits');
+  await page.click('.dlg button:has-text("Project aanmaken met 4 kring(en)")');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  expect(await page.locator('#toasts').textContent()).toContain('Project “Woning Peeters” aangemaakt met 4 kring(en).');
+
+  await page.evaluate(() => (window as unknown as Win).go('controle'));
+  await page.waitForSelector('#content .vsum');
+  await shot(page, 'control');
+  await page.locator('#content .vchip', { hasText: 'Fouten' }).click();
+  const refused = await page.locator('#content .vcard').allTextContents();
+  // a new project lacks only its administrative data: no circuit is refused
+  expect(refused.map((t) => t.slice(0, 24))).toEqual(['Administratieve gegevens']);
+
+  // a material list in the open project
+  await page.evaluate(() => (window as unknown as Win).go('projecten'));
+  await page.click('#content button:has-text("Importeren / overstappen")');
+  const material = 'Artikelnr;Omschrijving;Aantal;Eenheid;Prijs;Btw\nDS-1;Dubbel stopcontact;12;st;€ 1.234,50;21%\n;Plaatsing;3;uur;45;6\n';
+  await pickFile(page, 'Materiaallijst', 'materiaal.csv', Buffer.from(material));
+  await page.click('.dlg button:has-text("Offerte maken met 2 lijn(en)")');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  expect(await page.locator('#toasts').textContent()).toContain('Offerte gemaakt met 2 lijn(en) uit materiaal.csv.');
+  await shot(page, 'quote');
+  await saved(page);
+
+  // the backend holds the project and its quote; a reload brings them back
+  const cid = await openCompany(page);
+  const [row] = await kit.sql<{ data: { projects: { name: string; board: { mods: { t: string; id: string; parent?: string; ref?: string }[] }; quotes?: { lines: { desc: string; type: string; price: number }[] }[] }[]; company: { prods?: unknown[] } } }>(
+    'select data from workspaces where company_id = $1',
+    [cid],
+  );
+  const p = row.data.projects.find((q) => q.name === 'Woning Peeters')!;
+  const mods = p.board.mods;
+  const rcds = new Set(mods.filter((m) => m.t === 'rcd').map((m) => m.id));
+  const mcbs = mods.filter((m) => m.t === 'mcb');
+  expect(mcbs.map((m) => m.ref)).toEqual(['A1', 'A2', 'B1', 'B2']);
+  expect(mcbs.every((m) => rcds.has(m.parent!))).toBe(true);
+  const lines = p.quotes![0].lines;
+  expect(lines.map((l) => [l.type, l.desc, l.price])).toEqual([
+    ['titel', 'Materiaal', 0],
+    ['goed', 'DS-1 - Dubbel stopcontact', 1234.5],
+    ['dienst', 'Plaatsing', 45],
+  ]);
+  expect(JSON.stringify(row.data.company.prods ?? [])).toContain('Dubbel stopcontact');
+
+  await page.reload();
+  await page.waitForSelector('#nav .nv-brand');
+  await page.evaluate(() => (window as unknown as Win).go('projecten'));
+  expect(await page.locator('#content').textContent()).toContain('Woning Peeters');
+  expect(errors).toEqual([]);
+  await ctx.close();
+});
