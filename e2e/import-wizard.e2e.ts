@@ -126,3 +126,43 @@ test('a circuit workbook becomes a saved project behind its devices; a material 
   expect(errors).toEqual([]);
   await ctx.close();
 });
+
+test('a customer workbook lands on the customers page with its ";" cell intact; after a failed .trik the way back is clean', async () => {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  await register(page, kit, 'klanten@example.be', 'geheim123');
+  await nameCompany(page, 'Elektro Klant');
+  await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+
+  await page.evaluate(() => (window as unknown as Win).go('projecten'));
+  await page.click('#content button:has-text("Importeren / overstappen")');
+  await page.click('.dlg .impw-card:has-text("Trikker")');
+  await shot(page, 'trik-phone');
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('.dlg .impw-pick');
+  await (await chooser).setFiles({ name: 'bord.trik', mimeType: 'application/octet-stream', buffer: Buffer.from('geen kringen hier') });
+  await page.waitForSelector('.dlg .impw-err');
+  await shot(page, 'trik-failed-phone');
+  await page.click('.dlg button:has-text("← Andere soort")');
+  await page.click('.dlg .impw-card:has-text("Kringenlijst")');
+  expect(await page.locator('.dlg .impw-err').count()).toBe(0);
+  expect(await page.locator('.dlg .impw-pick b').textContent()).toBe('Kies een bestand');
+  await page.click('.dlg button:has-text("Sluiten")');
+
+  await page.click('#content button:has-text("Importeren / overstappen")');
+  const book = testBook([
+    { name: 'Klanten', target: 'worksheets/sheet1.xml', rows: rowsXml([['Naam', 'Adres', 'E-mail'], ['Peeters Jan', 'Kerkstraat 1; bus 2', 'jan@example.be']]) },
+  ]);
+  await pickFile(page, 'Klantenlijst', 'klanten.xlsx', Buffer.from(book));
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await page.waitForSelector('#content :text("Peeters Jan")');
+  await shot(page, 'customers-phone');
+  await saved(page);
+  const cid = await openCompany(page);
+  const [row] = await kit.sql<{ data: { customers: Record<string, unknown>[] } }>('select data from workspaces where company_id = $1', [cid]);
+  expect(JSON.stringify(row.data.customers)).toContain('Kerkstraat 1; bus 2');
+  expect(errors).toEqual([]);
+  await ctx.close();
+});
