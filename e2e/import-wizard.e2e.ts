@@ -50,17 +50,23 @@ async function pickFile(page: Page, kind: string, name: string, buffer: Buffer):
   await page.waitForSelector('.dlg .impw-busy', { state: 'detached' });
 }
 
+/** A new account with its company, at the width given, the welcome toasts gone. */
+async function fresh(email: string, company: string, width: number, height: number) {
+  const ctx = await browser.newContext({ viewport: { width, height } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  await register(page, kit, email, 'geheim123');
+  await nameCompany(page, company);
+  await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+  return { ctx, page, errors };
+}
+
 const saved = (page: Page) =>
   page.waitForFunction(() => /^(Opgeslagen|Alles opgeslagen)/.test(document.querySelector('#sync .pill-t')?.textContent || ''), null, { timeout: 15000 });
 
 test('a circuit workbook becomes a saved project behind its devices; a material list a quote that teaches the library', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(kit.base + '/');
-  await register(page, kit, 'import@example.be', 'geheim123');
-  await nameCompany(page, 'Elektro Import');
-  await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+  const { ctx, page, errors } = await fresh('import@example.be', 'Elektro Import', 1440, 920);
 
   await page.evaluate(() => (window as unknown as Win).go('projecten'));
   await page.click('#content button:has-text("Importeren / overstappen")');
@@ -122,19 +128,14 @@ test('a circuit workbook becomes a saved project behind its devices; a material 
   await page.reload();
   await page.waitForSelector('#nav .nv-brand');
   await page.evaluate(() => (window as unknown as Win).go('projecten'));
-  expect(await page.locator('#content').textContent()).toContain('Woning Peeters');
+  // the list draws at once and again when the workspace has come back from the device and the backend
+  await page.waitForSelector('#content :text("Woning Peeters")', { timeout: 10000 });
   expect(errors).toEqual([]);
   await ctx.close();
 });
 
 test('a customer workbook lands on the customers page with its ";" cell intact; after a failed .trik the way back is clean', async () => {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(kit.base + '/');
-  await register(page, kit, 'klanten@example.be', 'geheim123');
-  await nameCompany(page, 'Elektro Klant');
-  await page.evaluate(() => document.querySelectorAll('#toasts > *').forEach((t) => t.remove()));
+  const { ctx, page, errors } = await fresh('klanten@example.be', 'Elektro Klant', 390, 844);
 
   await page.evaluate(() => (window as unknown as Win).go('projecten'));
   await page.click('#content button:has-text("Importeren / overstappen")');
