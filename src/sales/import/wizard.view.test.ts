@@ -5,11 +5,15 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Q_MAX_LINES, normQDoc } from '../../core/records/ext';
 import { SEAM } from '../../core/seams';
 import { S, cur } from '../../core/state';
 import { freshPage, tick } from '../../core/test-page';
+import { UI } from '../../core/ui';
+import { beginProject } from '../../core/workcopy';
+import { qCurDoc } from '../quotes/state';
 import { installSales } from '../install';
-import { IMP, impCsv, impDoCircuits, impFile, impType, importWizard } from './wizard.view';
+import { IMP, impCsv, impDoCircuits, impDoMaterial, impFile, impType, importWizard } from './wizard.view';
 
 // a file whose name starts with "slow" is read only once the test lets it go
 const gate = vi.hoisted(() => ({ open: (): void => undefined, held: null as Promise<void> | null }));
@@ -73,6 +77,23 @@ describe('the import assistant', () => {
     expect(IMP.busy).toBe(false);
     expect(body().textContent).toContain('Keuken');
     expect(body().textContent).not.toContain('Oud');
+  });
+
+  it('makes a quote of 450 material rows that holds the title and 399 lines, all kept by the next load', async () => {
+    const p = S.projects[0];
+    beginProject(p.id);
+    UI.cur = p.id;
+    importWizard('material');
+    const rows = Array.from({ length: 450 }, (_, i) => `Lijn ${i};${i % 2 ? 'uur' : 'st'};12,5`);
+    await pick(csv('lijst.csv', 'Omschrijving;Eenheid;Prijs\n' + rows.join('\n')));
+    await impDoMaterial();
+    const q = qCurDoc(cur())!;
+    expect(q.lines).toHaveLength(Q_MAX_LINES);
+    expect(q.lines[0]).toMatchObject({ type: 'titel', desc: 'Materiaal' });
+    expect(q.lines.slice(1, 3).map((l) => [l.type, l.unit, l.price])).toEqual([['goed', 'st', 12.5], ['dienst', 'u', 12.5]]);
+    const again = normQDoc(JSON.parse(JSON.stringify(q)), 'q');
+    expect(again.lines.at(-1)!.desc).toBe('Lijn 398');
+    expect(toasts()).toContain('Offerte gemaakt met 399 lijn(en) uit lijst.csv.');
   });
 
   it('creates nothing without the right to change projects', async () => {
