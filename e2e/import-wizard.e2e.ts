@@ -141,8 +141,10 @@ test('a customer workbook lands on the customers page with its ";" cell intact; 
   await page.click('#content button:has-text("Importeren / overstappen")');
   await page.click('.dlg .impw-card:has-text("Trikker")');
   await shot(page, 'trik-phone');
+  // the picker by keyboard
   const chooser = page.waitForEvent('filechooser');
-  await page.click('.dlg .impw-pick');
+  await page.focus('.dlg .impw-pick');
+  await page.keyboard.press('Enter');
   await (await chooser).setFiles({ name: 'bord.trik', mimeType: 'application/octet-stream', buffer: Buffer.from('geen kringen hier') });
   await page.waitForSelector('.dlg .impw-err');
   await shot(page, 'trik-failed-phone');

@@ -127,7 +127,7 @@ function cards(): string {
 }
 
 const nameField = () =>
-  `<label class="lt-f impw-name"><span>Naam van het project</span><input type="text" maxlength="140" value="${esc(IMP.name)}" oninput="impName(this.value)"></label>`;
+  `<label class="lt-f impw-name" data-enter><span>Naam van het project</span><input type="text" maxlength="140" value="${esc(IMP.name)}" oninput="impName(this.value)" onkeydown="if(event.key==='Enter')impDoCircuits()"></label>`;
 
 function choice(label: string, cls: string, onchange: string, options: [string, string, boolean][]): string {
   return (
@@ -194,7 +194,8 @@ export function impHTML(): string {
   const f = IMP.file;
   return (
     `<div class="impw-top"><button type="button" class="btn s" onclick="impType('')">← Andere soort</button>${sign(t.icon)}<b>${esc(t.label)}</b></div>` +
-    `<label class="impw-pick">${sign(t.icon)}<b>${esc(f ? f.name : 'Kies een bestand')}</b><small>${esc(f ? 'Klik om een ander bestand te kiezen' : t.desc)}</small>` +
+    // a label around a hidden input is not focusable: Enter or Space on it opens the picker
+    `<label class="impw-pick" tabindex="0" data-enter onkeydown="if(event.key==='Enter'||event.key===' '){event.preventDefault();this.querySelector('input').click()}">${sign(t.icon)}<b>${esc(f ? f.name : 'Kies een bestand')}</b><small>${esc(f ? 'Klik om een ander bestand te kiezen' : t.desc)}</small>` +
     `<input type="file" hidden accept="${esc(impAccept(t.key))}" onchange="impFile(this)"></label>` +
     below()
   );
