@@ -152,6 +152,11 @@ test('a customer workbook lands on the customers page with its ";" cell intact; 
   await page.click('.dlg .impw-card:has-text("Kringenlijst")');
   expect(await page.locator('.dlg .impw-err').count()).toBe(0);
   expect(await page.locator('.dlg .impw-pick b').textContent()).toBe('Kies een bestand');
+  const chooser2 = page.waitForEvent('filechooser');
+  await page.click('.dlg .impw-pick');
+  await (await chooser2).setFiles({ name: 'kringen.csv', mimeType: 'text/csv', buffer: Buffer.from(CIRCUITS.map((r) => r.join(';')).join('\n')) });
+  await page.waitForSelector('.dlg .impw-grid');
+  await shot(page, 'circuits-phone');
   await page.click('.dlg button:has-text("Sluiten")');
 
   await page.click('#content button:has-text("Importeren / overstappen")');
