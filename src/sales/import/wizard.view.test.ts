@@ -22,6 +22,12 @@ vi.mock('./table', async (orig) => {
   return { ...m, readTable: async (f: Parameters<typeof m.readTable>[0]) => (f.name.startsWith('slow') && gate.held && (await gate.held), m.readTable(f)) };
 });
 
+const pkg = vi.hoisted(() => ({ files: [] as File[] }));
+vi.mock('../../core/packages', async (orig) => ({
+  ...(await orig<typeof import('../../core/packages')>()),
+  importFile: async (f: File) => (pkg.files.push(f), true),
+}));
+
 const csv = (name: string, text: string) => new File([text], name, { type: 'text/csv' });
 const pick = (file: File) => impFile({ files: [file], value: 'x' });
 const body = () => document.getElementById('impw')!;
@@ -116,6 +122,14 @@ describe('the import assistant', () => {
     expect(body().querySelector('.impw-err')).toBeNull();
     expect(body().textContent).toContain('Kies een bestand');
     expect(IMP.file).toBeNull();
+  });
+
+  it('hands a Kestrin project to the core import and closes', async () => {
+    importWizard('kestrin');
+    const f = new File(['{}'], 'p.kestrin');
+    await pick(f);
+    expect(pkg.files).toEqual([f]);
+    expect(document.getElementById('impw')).toBeNull();
   });
 
   it.each([

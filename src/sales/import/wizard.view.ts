@@ -282,7 +282,7 @@ export async function impFile(input: { files?: ArrayLike<TableFile> | FileList |
     void importFile(file as File);
     return;
   }
-  if (type === 'customers' && !SEAM.needPerm('customers', 'de klanten')) return;
+  if (type === 'customers' && !SEAM.needPerm('customers', 'de klanten')) return impDraw();
   IMP.busy = true;
   impDraw();
   try {
