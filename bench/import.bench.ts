@@ -1,9 +1,10 @@
-// The import assistant's pure work: 10,000 circuit rows read under a column map, and a
-// project of 300 circuits built. (The mapping grid's redraw in Chromium waits for the dialog.)
+// The import assistant: 10,000 circuit rows read under a column map, a project of 300
+// circuits built, and in Chromium the dialog's mapping grid of a 30-column sheet redrawn.
 import { KIND_DEF } from '../src/arei/fixes-board';
 import { impBuildProject } from '../src/sales/import/build';
 import { impCircuits, impGuess } from '../src/sales/import/recognise';
-import { type BenchRow, spread } from './fixture';
+import { type BenchRow, spread, withChromium } from './fixture';
+import { demoPage, openPage } from './page';
 
 const NAMES = ['Verlichting living', 'Stopcontacten keuken', 'Kookplaat', 'Wasmachine', 'Droogkast', 'Laadpaal', 'Warmtepomp buitenunit', 'Boiler', 'Sauna', 'Berging'];
 const header = ['Kring', 'Omschrijving', 'Automaat', 'Curve', 'Polen', 'Differentieel', 'Kabel', 'Sectie', 'Aders', 'Punten', 'Ruimte'];
@@ -27,6 +28,39 @@ const row = (name: string, s: { min: number; med: number; max: number }, limit: 
   { name: `${name}: max`, value: Math.round(s.max * 100) / 100, unit: 'ms' },
 ];
 
+// a sheet of 30 columns: the circuit columns among others, 200 rows
+const WIDE = [...header, ...Array.from({ length: 19 }, (_, i) => 'Extra ' + (i + 1))];
+const wideCsv = [WIDE, ...rows.slice(0, 200).map((r) => [...r, ...Array.from({ length: 19 }, (_, i) => 'x' + i)])]
+  .map((r) => r.map((c) => c.replace(/;/g, ',')).join(';'))
+  .join('\n');
+
+/** One column choice redrawn and laid out, 30 times after 5 to warm up. */
+async function gridInBrowser(): Promise<BenchRow[]> {
+  const run = await openPage();
+  if (!run) return [{ name: 'mapping grid in Chromium: no Chromium found', value: NaN, unit: 'ms', ok: false }];
+  try {
+    const page = await demoPage(run);
+    await page.evaluate(() => (window as unknown as { importWizard(t: string): void }).importWizard('circuits'));
+    await page.waitForSelector('.dlg .impw-pick input', { state: 'attached' });
+    await page.setInputFiles('.dlg .impw-pick input', { name: 'breed.csv', mimeType: 'text/csv', buffer: Buffer.from(wideCsv) });
+    await page.waitForSelector('.dlg .impw-grid');
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { impCol(k: string, v: string): void };
+      const out: number[] = [];
+      for (let i = 0; i < 35; i++) {
+        const t0 = performance.now();
+        w.impCol('room', String(11 + (i % 19)));
+        void document.body.offsetHeight;
+        if (i >= 5) out.push(performance.now() - t0);
+      }
+      return out.sort((a, b) => a - b);
+    });
+    return row('mapping grid of a 30-column sheet redrawn (Chromium)', { min: t[0], med: t[Math.floor(t.length / 2)], max: t[t.length - 1] }, 50);
+  } finally {
+    await run.close();
+  }
+}
+
 export default async function (): Promise<BenchRow[]> {
   const map = impGuess('circuits', header);
   const known = (k: string) => Object.hasOwn(KIND_DEF, k);
@@ -37,8 +71,11 @@ export default async function (): Promise<BenchRow[]> {
     return out;
   };
   const circuits = impCircuits(rows, map, known);
-  return [
-    ...row('impCircuits of 10,000 rows (in slices of 300)', spread(all, 20), 100),
-    ...row('impBuildProject of 300 circuits', spread(() => impBuildProject('Bench', circuits, { defs: KIND_DEF }), 20), 50),
-  ];
+  return withChromium(
+    [
+      ...row('impCircuits of 10,000 rows (in slices of 300)', spread(all, 20), 100),
+      ...row('impBuildProject of 300 circuits', spread(() => impBuildProject('Bench', circuits, { defs: KIND_DEF }), 20), 50),
+    ],
+    gridInBrowser,
+  );
 }

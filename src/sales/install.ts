@@ -19,6 +19,8 @@ import { custNewQuote, custRecheck, custSetNote, delK } from './customers/action
 import { type ImportSource, custCopy, custExport, custImport, custVCard } from './customers/exchange';
 import { coLookup } from './customers/lookup';
 import { custMenu, custMore, custMount, custPick, custSearch, custSel, custSort, custTag, custType, custView } from './customers/page.view';
+import { impCol, impDoCircuits, impDoMaterial, impFile, impHead, impName, impSheet, impType, importWizard } from './import/wizard.view';
+import type { ImpType } from './import/recognise';
 import { qArchDrop, qArchExport } from './quotes/archive.view';
 import { installQuoteFlush, qAutosave, qF, quoteFlush } from './quotes/change';
 import { qImportBom, qImportLabour, qNewFromProject } from './quotes/fill';
@@ -274,6 +276,36 @@ function installWholesale(): void {
   });
 }
 
+// ---- the import assistant ----
+
+declare module '../core/expose' {
+  interface Ops {
+    /** The import assistant "Importeren en overstappen", on a kind or on the choice of kinds. */
+    importWizard(type?: ImpType | ''): void;
+    impType(type: ImpType | ''): void;
+    impFile(input: HTMLInputElement): void;
+    impSheet: typeof impSheet;
+    impHead: typeof impHead;
+    impCol: typeof impCol;
+    impName: typeof impName;
+    /** The project from the assistant's circuits. */
+    impDoCircuits(): void;
+    /** The quote from the assistant's material lines. */
+    impDoMaterial(): void;
+  }
+}
+
+function installImport(): void {
+  expose({
+    importWizard: (type) => importWizard(type),
+    impType,
+    impFile: (input) => void impFile(input),
+    impSheet, impHead, impCol, impName,
+    impDoCircuits: () => void impDoCircuits(),
+    impDoMaterial: () => void impDoMaterial(),
+  });
+}
+
 // ---- the folder ----
 
 export function installSales(): void {
@@ -281,5 +313,6 @@ export function installSales(): void {
     installQuotes();
     installCustomers();
     installWholesale();
+    installImport();
   });
 }

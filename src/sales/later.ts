@@ -5,8 +5,6 @@ export {};
 
 declare module '../core/expose' {
   interface Ops {
-    /** The import assistant for other tools' files; "Importeren / overstappen" uses the file import until it exists. */
-    importWizard(): void;
     /** The online link of the open quote: made, or copied when it exists. */
     qLink(): unknown;
     /** Reads the answers of the online links (at most once a minute unless forced). */
