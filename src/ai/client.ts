@@ -12,6 +12,10 @@ export { SCAN_TASK, planTask } from '../core/ai-tasks';
 /** A failure of the AI tools; its message is a finished Dutch sentence, shown unchanged. */
 export class AiError extends Error {
   override name = 'AiError';
+  /** The HTTP status of a refusal on the server road (429: the company's daily allowance is used up), else 0. */
+  constructor(message?: string, readonly status = 0) {
+    super(message);
+  }
 }
 
 export const NO_KEY = 'Geen Gemini API-sleutel ingesteld. Vul je sleutel in bij Bedrijfsinstellingen → AI-scanner.';
@@ -177,7 +181,7 @@ export async function scanVia(images: readonly AiImage[], task: AiTask, road: Sc
     if (st === 404) throw new AiError(NO_FUNCTION);
     if (!st) throw new AiError(/timeout/i.test(r.error.message) ? TIMED_OUT : UNREACHABLE);
     const own = r.error.message && r.error.message !== `HTTP ${st}` ? r.error.message : '';
-    throw new AiError(own || aiErr(st, ''));
+    throw new AiError(own || aiErr(st, ''), st);
   }
   const data = r.data;
   if (isObj(data) && typeof data.error === 'string' && data.error) throw new AiError(data.error);

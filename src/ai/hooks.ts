@@ -1,6 +1,7 @@
 // What the AI settings tell the parts above them. Each does the least until an install
 // fills it with `aiHook(name, fn)`, which answers the one it replaced.
 import { hookFill } from '../core/plug';
+import type { Floor, Project } from '../core/records';
 
 export interface AiHooks {
   /** After the device's key or model changed (the assistant shows its road again). */
@@ -9,12 +10,15 @@ export interface AiHooks {
   psOpen(): void;
   /** The plan scanner's dialog drawn again after a step of its state changed. */
   psRender(): void;
+  /** The underlay's "Bewaar als AI-testgeval…": the floor kept as a case of the test bench. */
+  saveCase(p: Project, f: Floor): Promise<void>;
 }
 
 export const AI_HOOKS: AiHooks = {
   changed: () => undefined,
   psOpen: () => undefined,
   psRender: () => undefined,
+  saveCase: async () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -1,13 +1,15 @@
 // The AI tools' one registration: the settings box and its operations, the device key
 // for the wipe, the read of the key from the protected store at start, and the board
 // photo scanner with its dialog's operations, the AREI text for the control tab, and the plan
-// scanner: its dialog, the floor plan's "Bouwplan (AI)" and underlay control. Called once from
+// scanner: its dialog, the floor plan's "Bouwplan (AI)" and underlay control, and the test
+// bench's view "AI-testbank" with its operations. Called once from
 // main.ts, after the documents.
 import { areiHook, type AreiText } from '../arei/hooks';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
 import { render } from '../core/render';
+import { registerView } from '../core/views';
 import { UI } from '../core/ui';
 import { planHook } from '../plans/hooks';
 import { settingsHook } from '../settings/hooks';
@@ -18,6 +20,8 @@ import { AREIDB, areiLoad, areiTip } from './arei-text';
 import { psAcc, psApply, psBack, psClose, psModeSet, psOpen, psRender, psUseSet, psWidth } from './plan-scan/dialog.view';
 import { planScan, psFile, psPage, psRun } from './plan-scan/intake';
 import { bgSelect, setBg } from './plan-scan/underlay';
+import { aitestView, atView } from './bench/bench.view';
+import { atDel, atDelRun, atExport, atFilter, atImport, atReport, atRun, atStop, atSynth, saveFloorAsTestcase } from './bench/ops';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
 /** The AREI text as the control tab sees it: loaded when it first asks, never at start. */
@@ -59,6 +63,17 @@ declare module '../core/expose' {
     psWidth: typeof psWidth;
     psApply: typeof psApply;
     psClose: typeof psClose;
+    /** The AI test bench. */
+    atSynth(): void;
+    atRun(): void;
+    atStop(): void;
+    atFilter(v: string): void;
+    atView(id: string): void;
+    atDel(id: string): void;
+    atDelRun(id: string): void;
+    atExport(): void;
+    atImport(input: HTMLInputElement): void;
+    atReport(): void;
   }
 }
 
@@ -89,7 +104,19 @@ export function installAi(): void {
       psWidth,
       psApply,
       psClose,
+      atSynth: () => void atSynth(),
+      atRun: () => void atRun(),
+      atStop,
+      atFilter,
+      atView: (id: string) => void atView(id),
+      atDel: (id: string) => void atDel(id),
+      atDelRun: (id: string) => void atDelRun(id),
+      atExport: () => void atExport(),
+      atImport: (input: HTMLInputElement) => void atImport(input),
+      atReport: () => void atReport(),
     });
+    registerView('aitest', { html: aitestView });
+    aiHook('saveCase', saveFloorAsTestcase);
     aiHook('psOpen', psOpen);
     aiHook('psRender', psRender);
     planHook('planScan', planScan);
