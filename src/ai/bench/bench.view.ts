@@ -184,6 +184,6 @@ export async function atView(id: string, runId?: string): Promise<void> {
       ? `<div class="at-err">${esc(res.err)}</div>`
       : scoreBox(res.score, res.ms, res.calls);
   const gtN = `<p class="muted small">Juist antwoord: ${c.gt.walls.length} muren, ${c.gt.rooms.length} ruimtes, ${c.gt.openings.length} openingen · bron: ${esc(c.src)}</p>`;
-  const html = `<div class="at-view"><div class="at-pic">${img ? `<img src="${img}" alt="">` : ''}${overlaySvg(c, pred)}</div>${legend}${body}${gtN}</div>`;
+  const html = `<div class="at-view"><div class="at-pic" style="max-width:min(100%, calc(62vh * ${n2(c.W / c.H)}))">${img ? `<img src="${img}" alt="">` : ''}${overlaySvg(c, pred)}</div>${legend}${body}${gtN}</div>`;
   await dialog({ title: c.name, html, wide: true, cancel: false, ok: 'Sluiten' });
 }
