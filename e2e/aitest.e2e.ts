@@ -10,6 +10,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launch, watchErrors } from './browser';
 import { kitServer, nameCompany, register, type KitServer } from './account-kit';
 import { oracleCase } from './plan-scan-kit';
+import { synthScript } from './synth-kit';
+import { imagePdf } from '../test/fixtures/plan-pdfs';
 import { synthLayout } from '../src/ai/synth/layout';
 
 const KEY = 'AIzaSyE2eTestBenchKey0123456789abcdefghij';
@@ -204,3 +206,70 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   expect(errors.filter((e) => !/Failed to load resource: the server responded with a status of 400/.test(e))).toEqual([]);
   await ctx.close();
 }, 240_000);
+
+test('a floor scanned and corrected becomes a real case with a one-case run: in its badge and detail, not in the runs', async () => {
+  const SEED = 7;
+  const L = synthLayout(SEED);
+  const blank = await browser.newPage();
+  await blank.addScriptTag({ content: await synthScript() });
+  const png = await blank.evaluate((seed) => (window as unknown as { KS: { synthPlan(s: number): { cv: HTMLCanvasElement } } }).KS.synthPlan(seed).cv.toDataURL('image/png'), SEED);
+  await blank.close();
+  const pdf = Buffer.from(await imagePdf(Buffer.from(png.slice(png.indexOf(',') + 1), 'base64'), L.W / 4, L.H / 4));
+  await standin({ reset: true, oracle: { answer: oracleCase(L), noise: 'typical', seed: SEED } });
+
+  const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  await page.goto(kit.base + '/');
+  await register(page, kit, 'echt@example.be', 'geheim123');
+  await nameCompany(page, 'Elektro Echt');
+  await page.evaluate(() => (window as unknown as Win).go('projecten'));
+  await page.click('#content .vh-a button:has-text("Nieuw project")');
+  await page.fill('#npName', 'Woning Peeters');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await page.evaluate(() => (window as unknown as Win).go('grond'));
+  await page.waitForSelector('#pl');
+  await page.click('.pl-bar button:has-text("Bouwplan (AI)")');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#psDlg .ps-tile')]);
+  await chooser.setFiles({ name: 'plan-peeters.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await page.waitForSelector('#psDlg .ps-ready .ps-pv img', { timeout: 20_000 });
+  await page.click('#psDlg .dlg-b button:has-text("Plan analyseren")');
+  await page.waitForSelector('#psDlg .ps-review', { timeout: 30_000 });
+  await page.click('#psDlg .dlg-b button:has-text("In het grondplan zetten")');
+  await page.waitForSelector('#psDlg', { state: 'detached' });
+  // the scan is kept in the background
+  await expect
+    .poll(() => page.evaluate(() => new Promise<number>((ok) => {
+      const r = indexedDB.open('kestrin');
+      r.onsuccess = () => {
+        const q = r.result.transaction('kv').objectStore('kv').getAllKeys();
+        q.onsuccess = () => ok(q.result.filter((k) => String(k).startsWith('scanimg:') && k !== 'scanimg:index').length);
+      };
+    })), { timeout: 15_000 })
+    .toBe(1);
+
+  await clearToasts(page);
+  await page.selectOption('#bgSel', 'test');
+  await page.waitForSelector('.dlg:has-text("Naam van het testgeval")');
+  expect(await page.inputValue('.dlg input')).toMatch(/^Woning Peeters · /);
+  await page.click('.dlg-b button:has-text("Bewaren")');
+  await toastLike(page, /^Bewaard in de AI-testbank\. Het gecorrigeerde grondplan geldt als juist antwoord\.$/);
+
+  // the floor is not saved yet: leaving the design views asks first
+  void page.evaluate(() => (window as unknown as Win).go('aitest'));
+  await page.click('.dlg-b button:has-text("Opslaan en sluiten")');
+  await page.waitForSelector('.at-case');
+  expect(await caseCount(page)).toBe(1);
+  expect(await page.textContent('.at-cn')).toContain('🏠 echt');
+  expect(await page.locator('.at-badge').count()).toBe(1);
+  expect(await page.locator('.at-runs').count()).toBe(0);
+  expect(await page.isDisabled('button:has-text("Rapport (HTML)")')).toBe(true);
+  expect(await page.textContent('.at-goal')).toContain('Nu 1 echte en 0 synthetische.');
+  await page.click('.at-case .at-th');
+  await page.waitForSelector('.dlg .at-score');
+  expect(await page.locator('.dlg .at-ov g.ai line').count()).toBeGreaterThan(3);
+  await shot(page, 'echt-1440');
+  expect(errors).toEqual([]);
+  await ctx.close();
+}, 120_000);
