@@ -10,7 +10,7 @@ import type { Score } from '../plan-score/score';
 import type { PlanResult } from '../plan-scan/normalize';
 import { badgeTone, pct, type TestCase, type TestCaseEntry } from './cases';
 import { benchRuns, delta, perPlan, scaleText, scoresOf, totalText, type TestRun } from './runs';
-import { AT, atCase, atLastScore, atLoad, listed } from './store';
+import { AT, atCase, atLastScore, atLoad, listed, thumbUrl } from './store';
 
 export const GOAL = 50;
 const SUB = 'Meet hoe goed de AI bouwplannen herkent, en of een wijziging echt beter is. Alles blijft op dit toestel.';
@@ -67,7 +67,7 @@ function tile(c: TestCaseEntry): string {
   const last = atLastScore(c.id);
   const badge = last ? `<span class="at-badge ${badgeTone(last.score.total)}">${last.score.total}</span>` : '';
   const src = c.src === 'echt' ? '🏠 echt' : '🧪 synthetisch';
-  const thumb = /^data:image\/(jpeg|png);/.test(c.thumb) ? esc(c.thumb) : '';
+  const thumb = /^data:image\/(jpeg|png);/.test(c.thumb) ? esc(thumbUrl(c)) : '';
   return (
     `<div class="at-case" data-region="c-${id}"><button type="button" class="at-th" onclick="atView('${id}')" aria-label="${esc(c.name)}">` +
     `${thumb ? `<img src="${thumb}" alt="" loading="lazy" decoding="async">` : ''}${badge}</button>` +

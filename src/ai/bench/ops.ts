@@ -16,7 +16,7 @@ import { synthPlan } from '../synth/draw';
 import { entryOf, floorAnswer, NOT_A_SET, readCase, readSet, SET_MAX_BYTES, SET_TOO_BIG, SET_TYPE, type RunResult, type TestCase } from './cases';
 import { keepRuns, reportHtml, type TestRun } from './runs';
 import { stepLine, when } from './bench.view';
-import { AT, KEY_CASE, atAddCase, atCase, atLoad, atSaveIndex, atSaveRuns, imgCanvas, listed, thumbOf, type Filter, type RunningBench } from './store';
+import { AT, KEY_CASE, atAddCase, atCase, atLoad, atSaveIndex, atSaveRuns, dropThumb, imgCanvas, listed, thumbOf, type Filter, type RunningBench } from './store';
 
 export const SEED_STEP = 7919;
 export const NO_UNDERLAY = 'Importeer eerst een bouwplan met de AI-planscanner.';
@@ -202,6 +202,7 @@ export async function atDel(id: string): Promise<void> {
   AT.cases = AT.cases!.filter((c) => c.id !== id);
   await atSaveIndex();
   IDB.del(KEY_CASE + id);
+  dropThumb(id);
   render();
 }
 

@@ -81,5 +81,38 @@ export async function atAddCase(c: Omit<TestCase, 'id'>, cv: HTMLCanvasElement):
 /** The newest scored result of a case over all runs, or null. */
 export const atLastScore = (id: string) => lastResult(AT.runs ?? [], id);
 
+const THUMBS = new Map<string, { src: string; url: string }>();
+
+/**
+ * A thumbnail as a short object address, made once per page: two hundred data addresses of
+ * 10 kB each in the view's markup cost more to compare and parse than the rest of it.
+ */
+export function thumbUrl(e: TestCaseEntry): string {
+  const had = THUMBS.get(e.id);
+  if (had && had.src === e.thumb) return had.url;
+  if (had) URL.revokeObjectURL(had.url);
+  let url = e.thumb;
+  try {
+    const m = /^data:(image\/(?:jpeg|png));base64,(.*)$/.exec(e.thumb);
+    if (m && typeof URL.createObjectURL === 'function') {
+      const bin = atob(m[2]);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      url = URL.createObjectURL(new Blob([bytes], { type: m[1] }));
+    }
+  } catch {
+    url = e.thumb;
+  }
+  THUMBS.set(e.id, { src: e.thumb, url });
+  return url;
+}
+
+/** Lets a deleted case's thumbnail go. */
+export function dropThumb(id: string): void {
+  const had = THUMBS.get(id);
+  if (had && had.url.startsWith('blob:')) URL.revokeObjectURL(had.url);
+  THUMBS.delete(id);
+}
+
 /** The listed cases of the current filter. */
 export const listed = (): TestCaseEntry[] => (AT.cases ?? []).filter((c) => AT.filter === 'all' || c.src === AT.filter);
