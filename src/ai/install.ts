@@ -5,6 +5,7 @@
 // bench's view "AI-testbank" with its operations. Called once from
 // main.ts, after the documents.
 import { areiHook, type AreiText } from '../arei/hooks';
+import { onSignOut } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { ICON } from '../core/icons';
 import { install } from '../core/plug';
@@ -21,6 +22,7 @@ import { psAcc, psApply, psBack, psClose, psModeSet, psOpen, psRender, psUseSet,
 import { planScan, psFile, psPage, psRun } from './plan-scan/intake';
 import { bgSelect, setBg } from './plan-scan/underlay';
 import { aitestView, atView } from './bench/bench.view';
+import { atReset } from './bench/store';
 import { atDel, atDelRun, atExport, atFilter, atImport, atReport, atRun, atStop, atSynth, saveFloorAsTestcase } from './bench/ops';
 import { scAdd, scApply, scBack, scClose, scDel, scOpt, scRun, scSet, scanBoard } from './board-scan/dialog.view';
 
@@ -117,6 +119,8 @@ export function installAi(): void {
     });
     registerView('aitest', { html: aitestView });
     aiHook('saveCase', saveFloorAsTestcase);
+    // the next account reads the bench again (the wipe may have removed it)
+    onSignOut(atReset);
     aiHook('psOpen', psOpen);
     aiHook('psRender', psRender);
     planHook('planScan', planScan);

@@ -139,6 +139,20 @@ describe('a benchmark', () => {
     expect(lastToast()).toMatch(/^Benchmark gestopt: totaalscore \d+ \/ 100$/);
   });
 
+  it('drops a run whose bench a sign-out forgot, without a toast', async () => {
+    await cases(3);
+    fake.onAnalyze = (i) => {
+      if (i === 1) atReset();
+    };
+    const run = atRun();
+    await confirm('Starten');
+    await run;
+    expect(fake.calls).toBe(2);
+    await atLoad();
+    expect(AT.runs).toEqual([]);
+    expect(toasts().some((t) => t.startsWith('Benchmark'))).toBe(false);
+  });
+
   it('ends with "—" when every case fails, the failures kept', async () => {
     await cases(2);
     fake.analyze = [() => Promise.reject(new AiError('Gemini is niet bereikbaar.')), () => Promise.reject(new Error('kapot'))];

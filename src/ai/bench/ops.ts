@@ -98,7 +98,8 @@ export async function atRun(): Promise<void> {
   render();
   let spent = '';
   for (const e of list) {
-    if (b.abort) break;
+    // a sign-out forgets the bench: the run is dropped with it
+    if (b.abort || AT.bench !== b) break;
     b.cur = e.name;
     b.step = '';
     render();
@@ -127,6 +128,7 @@ export async function atRun(): Promise<void> {
     b.i++;
     render();
   }
+  if (AT.bench !== b || !AT.runs) return;
   run.agg = PlanScore.aggregate(run.results.map((x) => ('score' in x ? x.score : null)));
   AT.runs = keepRuns([...AT.runs!, run]);
   await atSaveRuns();
