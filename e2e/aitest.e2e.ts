@@ -86,6 +86,8 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   expect(await page.textContent('.at-goal')).toContain('Doel: 50 echte plannen. Nu 0 echte en 0 synthetische.');
   await shot(page, 'leeg-1440');
 
+  // one fixed second: the ten seeds, and so the plans and the oracle's faults, are the same on every run
+  await page.clock.setFixedTime(new Date('2026-06-01T08:00:00Z'));
   await page.click('.at-empty button:has-text("10 synthetische plannen maken")');
   await toastLike(page, /^10 synthetische plannen toegevoegd\.$/, 30_000);
   expect(await caseCount(page)).toBe(10);
@@ -164,7 +166,7 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   for (let i = 0; i < 2; i++) {
     await page.click('.at-case:first-child .at-x');
     await page.click('.dlg-b button:has-text("Verwijderen")');
-    await page.waitForSelector('.dlg-back', { state: 'detached' });
+    await expect.poll(() => caseCount(page)).toBe(9 - i);
   }
   expect(await caseCount(page)).toBe(8);
   const file = (name: string, body: string) => ({ name, mimeType: 'application/json', buffer: Buffer.from(body) });
@@ -184,7 +186,7 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   const id0 = set.cases[0].id;
   await page.click(`.at-x[onclick="atDel('${id0}')"]`);
   await page.click('.dlg-b button:has-text("Verwijderen")');
-  await page.waitForSelector('.dlg-back', { state: 'detached' });
+  await expect.poll(() => caseCount(page)).toBe(9);
   await page.setInputFiles('.at-file input', file('naam.json', JSON.stringify({ ...set, cases: [{ ...set.cases[0], name: bad }] })));
   await expect.poll(() => page.locator('.at-cn b', { hasText: bad }).count()).toBe(1);
   expect(await page.locator('.at-cn img').count()).toBe(0);
