@@ -201,7 +201,8 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   await page.evaluate(() => window.scrollTo(0, 0));
   await shot(page, 'bank-1440');
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(100);
+  // the menu slides away when the window narrows: the picture after it
+  await page.waitForTimeout(800);
   await shot(page, 'bank-390');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   // the failing run's answers are refused requests, which the browser logs
