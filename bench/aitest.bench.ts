@@ -121,7 +121,7 @@ async function runRows(run: PageRun): Promise<BenchRow[]> {
       }
     }).observe(document.getElementById('content')!, { childList: true, subtree: true });
   });
-  await page.click('button:has-text("▶ Benchmark starten")');
+  await page.click('button:has-text("Benchmark starten")');
   await page.click('.dlg-b button:has-text("Starten")');
   const t0 = Date.now();
   await page.waitForSelector('#toasts .toast-t:has-text("Benchmark klaar")', { timeout: 120_000 });

@@ -56,7 +56,7 @@ interface Road {
 
 async function start(page: Page, count: number): Promise<void> {
   await clearToasts(page);
-  await page.click(`button:has-text("▶ Benchmark starten (${count})")`);
+  await page.click(`button:has-text("Benchmark starten (${count})")`);
   await page.waitForSelector('.dlg:has-text("Benchmark starten?")');
   await page.click('.dlg-b button:has-text("Starten")');
 }
@@ -97,7 +97,7 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   expect(await page.inputValue('#atPrompt')).toBe('v2');
   expect(await page.isChecked('#atMerge')).toBe(true);
   await clearToasts(page);
-  await page.click('button:has-text("▶ Benchmark starten (10)")');
+  await page.click('button:has-text("Benchmark starten (10)")');
   const confirmText = await page.textContent('.dlg');
   expect(confirmText).toContain('10 plan(nen) · 1 AI-analyse(s) per plan · model server (');
   expect(confirmText).toContain('Dit gebruikt je Gemini-tegoed. Via de server telt dit voor 10 analyse(s) van het dagtegoed van je bedrijf.');
@@ -123,7 +123,8 @@ test('ten synthetic plans scored through the server, compared, stopped, failed, 
   expect(t2).toBeLessThan(t1);
   r = await rows(page);
   expect(r).toHaveLength(2);
-  expect(r[0][6]).toBe(`${t2} ▼${t1 - t2}`);
+  expect(r[0][6]).toBe(`${t2} ${t1 - t2}`);
+  expect(await page.locator('.at-runs tbody tr:first-child td:nth-child(7) .at-d.down .sg-fall').count()).toBe(1);
 
   // a stop asked during the third case: that case finishes, the rest stay out
   road.noise = 'clean';
@@ -264,7 +265,8 @@ test('a floor scanned and corrected becomes a real case with a one-case run: in 
   await page.click('.dlg-b button:has-text("Opslaan en sluiten")');
   await page.waitForSelector('.at-case');
   expect(await caseCount(page)).toBe(1);
-  expect(await page.textContent('.at-cn')).toContain('🏠 echt');
+  expect(await page.textContent('.at-cn')).toMatch(/ echt · \d+ muren · /);
+  expect(await page.locator('.at-cn .sg-home').count()).toBe(1);
   expect(await page.locator('.at-badge').count()).toBe(1);
   expect(await page.locator('.at-runs').count()).toBe(0);
   expect(await page.isDisabled('button:has-text("Rapport (HTML)")')).toBe(true);

@@ -36,6 +36,15 @@ const AREI_TEXT: AreiText = {
 /** The camera of the scanner's "Foto nemen" tile. */
 const CAMERA_SIGN = '<path d="M4 8h3l2-2.5h6L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13" r="3.5"/>';
 
+/** The test bench's signs: a rise and a fall against the run before, start, a real and a synthetic plan. */
+const BENCH_SIGNS: Record<string, string> = {
+  rise: '<path d="M12 6l7 11H5z" fill="currentColor"/>',
+  fall: '<path d="M12 18L5 7h14z" fill="currentColor"/>',
+  play: '<path d="M8 5l11 7-11 7z" fill="currentColor"/>',
+  home: '<path d="M4 11l8-7 8 7"/><path d="M6 9.5V20h12V9.5"/>',
+  flask: '<path d="M9 3h6M10 3v6L5 19a1.5 1.5 0 0 0 1.3 2h11.4a1.5 1.5 0 0 0 1.3-2L14 9V3"/><path d="M7.5 15h9"/>',
+};
+
 declare module '../core/expose' {
   interface Ops {
     setAi: typeof setAi;
@@ -127,6 +136,7 @@ export function installAi(): void {
     planHook('bgSelect', bgSelect);
     planHook('setBg', (v) => void setBg(v));
     if (!Object.hasOwn(ICON, 'camera')) ICON.camera = CAMERA_SIGN;
+    for (const [k, v] of Object.entries(BENCH_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
     settingsHook('aiBox', aiSettingsBox);
     settingsHook('aiKeyHeld', () => !!aiCfg().key);
     settingsHook('aiKeyForget', async () => {

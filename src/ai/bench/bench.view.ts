@@ -5,6 +5,7 @@ import { PLAN_PROMPTS, PLAN_PROMPT_DEFAULT } from '../../core/ai-tasks';
 import { dialog } from '../../core/feedback';
 import { esc, fmtDate, fmtTime, safeId } from '../../core/helpers';
 import { render } from '../../core/render';
+import { sign } from '../../core/icons';
 import { head } from '../../core/views';
 import type { Score } from '../plan-score/score';
 import type { PlanResult } from '../plan-scan/normalize';
@@ -32,7 +33,8 @@ function progress(): string {
   );
 }
 
-const mark = (d: string) => (d ? ` <small class="at-d ${d[0] === '▲' ? 'up' : 'down'}">${d}</small>` : '');
+/** The change against the run before: a rise or a fall with its size, nothing when equal. */
+const mark = (d: number) => (d ? ` <small class="at-d ${d > 0 ? 'up' : 'down'}">${sign(d > 0 ? 'rise' : 'fall')}${Math.abs(d)}</small>` : '');
 
 function runsTable(): string {
   const all = benchRuns(AT.runs ?? []);
@@ -44,7 +46,7 @@ function runsTable(): string {
       const id = safeId(r.id);
       return (
         `<tr data-region="r-${id}"><td>${esc(when(r.date))}</td><td>${esc(r.model)}</td><td>${r.mode === 'tiles' ? 'Nauwkeurig' : 'Snel'}</td><td>${esc(r.promptV)}</td>` +
-        `<td>${r.merge ? '✓' : '—'}</td><td>${scoresOf(r).length} / ${r.results.length}</td>` +
+        `<td>${r.merge ? sign('check') : '—'}</td><td>${scoresOf(r).length} / ${r.results.length}</td>` +
         `<td><b>${totalText(a.total)}</b>${mark(delta(a.total, was?.total))}</td>` +
         `<td>${pct(a.wallsF1)}${mark(delta(a.wallsF1, was?.wallsF1, 100))}</td>` +
         `<td>${pct(a.roomsF1)}${mark(delta(a.roomsF1, was?.roomsF1, 100))}</td>` +
@@ -56,7 +58,7 @@ function runsTable(): string {
     .reverse()
     .join('');
   return (
-    `<div class="card at-runs" data-region="runs"><div class="at-h"><h3>Runs</h3><span class="muted small">▲▼ verschil met de vorige run</span></div>` +
+    `<div class="card at-runs" data-region="runs"><div class="at-h"><h3>Runs</h3><span class="muted small">${sign('rise')}${sign('fall')} verschil met de vorige run</span></div>` +
     `<div class="at-scroll"><table class="at-t"><thead><tr><th>Datum</th><th>Model</th><th>Analyse</th><th>Prompt</th><th>Samenv.</th><th>Plannen</th><th>Totaal</th><th>Muren</th><th>Ruimtes</th><th>Openingen</th><th>Schaalfout</th><th>Tijd/plan</th><th></th></tr></thead>` +
     `<tbody>${rows}</tbody></table></div></div>`
   );
@@ -66,7 +68,7 @@ function tile(c: TestCaseEntry): string {
   const id = safeId(c.id);
   const last = atLastScore(c.id);
   const badge = last ? `<span class="at-badge ${badgeTone(last.score.total)}">${last.score.total}</span>` : '';
-  const src = c.src === 'echt' ? '🏠 echt' : '🧪 synthetisch';
+  const src = c.src === 'echt' ? `${sign('home')} echt` : `${sign('flask')} synthetisch`;
   const thumb = /^data:image\/(jpeg|png);/.test(c.thumb) ? esc(thumbUrl(c)) : '';
   return (
     `<div class="at-case" data-region="c-${id}"><button type="button" class="at-th" onclick="atView('${id}')" aria-label="${esc(c.name)}">` +
@@ -92,13 +94,13 @@ function toolbar(n: number): string {
   const f = (v: string, l: string) => `<option value="${v}"${AT.filter === v ? ' selected' : ''}>${l}</option>`;
   const go = AT.bench
     ? `<button type="button" class="btn d" onclick="atStop()">Stoppen</button>`
-    : `<button type="button" class="btn" onclick="atRun()"${n ? '' : ' disabled'}>▶ Benchmark starten (${n})</button>`;
+    : `<button type="button" class="btn" onclick="atRun()"${n ? '' : ' disabled'}>${sign('play')} Benchmark starten (${n})</button>`;
   return (
     `<div class="card at-bar-t" data-region="tools"><label class="sf"><span>Analyse</span><select id="atMode"><option value="single" selected>Snel (1×)</option><option value="tiles">Nauwkeurig (5×)</option></select></label>` +
     `<label class="sf"><span>Prompt</span><select id="atPrompt">${prompts}</select></label>` +
     `<div class="sf"><span>Nabewerking</span><label class="at-ck"><input type="checkbox" id="atMerge" checked> muren samenvoegen</label></div>` +
     `<label class="sf"><span>Plannen</span><select id="atFilter" onchange="atFilter(this.value)">${f('all', 'Alle')}${f('echt', 'Enkel echte')}${f('synthetisch', 'Enkel synthetische')}</select></label>` +
-    `<div class="at-go"><button type="button" class="btn s" onclick="atSynth()">＋ 10 synthetische plannen</button>${go}</div></div>`
+    `<div class="at-go"><button type="button" class="btn s" onclick="atSynth()">${sign('plus')} 10 synthetische plannen</button>${go}</div></div>`
   );
 }
 
@@ -118,7 +120,7 @@ export function aitestView(): string {
   const goal =
     `<div class="card at-goal" data-region="goal"><div><b>Doel: ${GOAL} echte plannen.</b> <span>Nu ${real} echte en ${synth} synthetische.</span></div>` +
     `<div class="at-bar"><i style="width:${Math.min(100, 2 * real)}%"></i></div>` +
-    `<p class="muted small">Echt plan toevoegen: importeer het in een grondplan met <b>✨ Bouwplan (AI)</b>, corrigeer muren, ruimtes en deuren, en kies bij <b>Onderlegger → Bewaar als AI-testgeval</b>. Je verbeteringen worden het juiste antwoord.</p></div>`;
+    `<p class="muted small">Echt plan toevoegen: importeer het in een grondplan met <b>${sign('spark')} Bouwplan (AI)</b>, corrigeer muren, ruimtes en deuren, en kies bij <b>Onderlegger → Bewaar als AI-testgeval</b>. Je verbeteringen worden het juiste antwoord.</p></div>`;
   return (
     `<div class="at">${head('AI-testbank', esc(SUB), actions)}${goal}${toolbar(list.length)}${progress()}${runsTable()}${grid(list)}` +
     `<p class="muted small at-note">${esc(NOTE)}</p></div>`

@@ -82,12 +82,12 @@ describe('runs', () => {
   });
 
   it.each([
-    [58, 61, 1, '▼3'],
-    [0.75, 0.7, 100, '▲5'],
-    [61, 61, 1, ''],
-    [61, null, 1, ''],
-    [null, 61, 1, ''],
-  ])('%s against %s gives "%s"', (now, was, scale, want) => {
+    [58, 61, 1, -3],
+    [0.75, 0.7, 100, 5],
+    [61, 61, 1, 0],
+    [61, null, 1, 0],
+    [null, 61, 1, 0],
+  ])('%s against %s gives %s', (now, was, scale, want) => {
     expect(delta(now, was, scale)).toBe(want);
   });
 

@@ -37,11 +37,10 @@ export function lastResult(runs: readonly TestRun[], caseId: string): (RunResult
   return null;
 }
 
-/** The change of a value against the run before: "▲5", "▼3" or '' when equal or not comparable. */
-export function delta(now: number | null | undefined, was: number | null | undefined, scale = 1): string {
-  if (typeof now !== 'number' || typeof was !== 'number' || Number.isNaN(now) || Number.isNaN(was)) return '';
-  const d = Math.round(now * scale) - Math.round(was * scale);
-  return d > 0 ? '▲' + d : d < 0 ? '▼' + -d : '';
+/** The change of a value against the run before, rounded: positive a rise, 0 when equal or not comparable. */
+export function delta(now: number | null | undefined, was: number | null | undefined, scale = 1): number {
+  if (typeof now !== 'number' || typeof was !== 'number' || Number.isNaN(now) || Number.isNaN(was)) return 0;
+  return Math.round(now * scale) - Math.round(was * scale);
 }
 
 /** The average duration per plan in seconds with one decimal, "—" without durations. */
