@@ -62,8 +62,8 @@ const BOARD_PURE = /^src\/board\/(model|links|rows|modules|fields|cables|energy)
 const SALES_PURE = /^src\/sales\/(quotes\/(model|settings|texts|format|doc|doc-style|standalone|ubl|library|imports)|customers\/(vat|dialog|csv|page|contact)|wholesale\/(pricelist|lines|order)|import\/(zip|xlsx|table|trik|values|recognise|build))\.ts$/;
 // The board photo scanner's rules, the plan score, the layout of the synthetic plans, the AREI text's index, and
 // the plan scanner's reading of an answer, its tiles, the renderer's own side (which runs in a worker) and the
-// placing of a result on a floor.
-const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|arei-text\/[a-z-]+|plan-scan\/(normalize|tiles|pdf-serve|apply))\.ts$/;
+// placing of a result on a floor; the test bench's records and runs.
+const AI_PURE = /^src\/ai\/(board-scan\/model|plan-score\/[a-z-]+|synth\/layout|arei-text\/[a-z-]+|plan-scan\/(normalize|tiles|pdf-serve|apply)|bench\/(cases|runs))\.ts$/;
 
 for (const top of TOP) {
   for (const file of walk(join(root, top), [])) {

@@ -181,7 +181,7 @@ export async function scanVia(images: readonly AiImage[], task: AiTask, road: Sc
     if (st === 404) throw new AiError(NO_FUNCTION);
     if (!st) throw new AiError(/timeout/i.test(r.error.message) ? TIMED_OUT : UNREACHABLE);
     const own = r.error.message && r.error.message !== `HTTP ${st}` ? r.error.message : '';
-    throw new AiError(own || aiErr(st, ''));
+    throw new AiError(own || aiErr(st, ''), st);
   }
   const data = r.data;
   if (isObj(data) && typeof data.error === 'string' && data.error) throw new AiError(data.error);

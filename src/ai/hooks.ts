@@ -1,6 +1,7 @@
 // What the AI settings and the assistant tell the parts above them. Each does the least
 // until an install fills it with `aiHook(name, fn)`, which answers the one it replaced.
 import { hookFill } from '../core/plug';
+import type { Floor, Project } from '../core/records';
 
 export interface AiHooks {
   /** After the device's key or model changed (the assistant shows its road again). */
@@ -13,6 +14,8 @@ export interface AiHooks {
   supportHTML(): string;
   /** Loads the user's tickets when the Support tab is chosen. */
   supportLoad(): void;
+  /** The underlay's "Bewaar als AI-testgeval…": the floor kept as a case of the test bench. */
+  saveCase(p: Project, f: Floor): Promise<void>;
 }
 
 export const AI_HOOKS: AiHooks = {
@@ -21,6 +24,7 @@ export const AI_HOOKS: AiHooks = {
   psRender: () => undefined,
   supportHTML: () => '<div class="card empty chat-soon"><b>Support</b><p>Supporttickets zijn nog niet beschikbaar in deze versie.</p></div>',
   supportLoad: () => undefined,
+  saveCase: async () => undefined,
 };
 
 /** Replaces one hook; answers the one it replaced, for chaining. */

@@ -93,6 +93,7 @@ export function aiSettingsBox(): string {
     `<label class="sf w"><span>Model</span>${modelSelect(model)}</label></div>` +
     buttons +
     `<p class="muted small">Zonder sleutel op dit toestel gebruikt de toepassing de backendfunctie board-scan, die de sleutel als servergeheim bewaart (handig om de scanner aan elke gebruiker van de toepassing aan te bieden). Foto's gaan alleen naar Google Gemini voor de analyse.</p>` +
+    `<p class="small"><a href="#" onclick="go('aitest');return false">AI-testbank</a></p>` +
     `</div>`
   );
 }

@@ -26,6 +26,10 @@ export type AiKind = 'board' | 'plan';
 /** A failure of the AI tools; its message is a finished Dutch sentence, shown unchanged. */
 export class AiError extends Error {
   override name = 'AiError';
+  /** The HTTP status of a refusal on the server road (429: the company's daily allowance is used up), else 0. */
+  constructor(message?: string, readonly status = 0) {
+    super(message);
+  }
 }
 
 /** A response schema in the service's notation. */

@@ -9,7 +9,7 @@ import type { Floor, Project } from '../../core/records';
 import { render } from '../../core/render';
 import { SEAM } from '../../core/seams';
 import { cur } from '../../core/state';
-import { saveFloorAsTestcase } from '../later';
+import { AI_HOOKS } from '../hooks';
 import { BG_LEVELS, bgState } from './apply';
 import type { PlanResult } from './normalize';
 
@@ -28,7 +28,7 @@ export function bgSelect(_p: Project, f: Floor): string {
   const now = bgState(f);
   if (!now) return '';
   const opts = ENTRIES.map(([v, l]) => `<option value="${v}"${v === now ? ' selected' : ''}>${esc(l)}</option>`).join('');
-  const test = `<option value="test"${saveFloorAsTestcase.ready ? '' : ' disabled'}>Bewaar als AI-testgeval…</option>`;
+  const test = `<option value="test">Bewaar als AI-testgeval…</option>`;
   return `<label class="bt-f"><span>Onderlegger</span><select id="bgSel" onchange="setBg(this.value)">${opts}${test}<option value="del">Verwijderen…</option></select></label>`;
 }
 
@@ -55,7 +55,7 @@ export async function setBg(value: unknown): Promise<void> {
   } else if (value === 'test') {
     // the select falls back to the underlay's state first
     render();
-    await saveFloorAsTestcase(p!, f);
+    await AI_HOOKS.saveCase(p!, f);
     return;
   } else if (value === 'del') {
     const yes = await confirmBox(BG_DEL_TITLE, BG_DEL_TEXT, { ok: 'Verwijderen', danger: true });
