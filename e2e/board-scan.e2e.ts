@@ -116,7 +116,9 @@ test('a new user scans a board through the server: review, one type changed, on 
   // the photo among the attachments
   await page.evaluate(() => (window as unknown as Win).go('dossier'));
   await page.waitForSelector('#content .att-i');
-  expect(await page.locator('#content .att-i .att-t b').allInnerTexts()).toEqual([expect.stringMatching(/^Verdeelbord as-built \S+\.jpg$/)]);
+  // textContent, not innerText: an attachment row off screen skips its rendering (content-visibility),
+  // and the rendered text of a skipped row is empty
+  expect(await page.locator('#content .att-i .att-t b').allTextContents()).toEqual([expect.stringMatching(/^Verdeelbord as-built \S+\.jpg$/)]);
 
   // one Ctrl+Z takes the whole board change back
   await page.evaluate(() => (window as unknown as Win).go('bord'));
