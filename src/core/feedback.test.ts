@@ -280,6 +280,14 @@ describe('dialog', () => {
     expect(document.activeElement).toBe(top().querySelector(sel));
   });
 
+  it('leaves the focus in a field the user went into before its 20 ms', async () => {
+    open({ html: '<input id="a"><input id="b">' });
+    const b = top().querySelector<HTMLInputElement>('#b')!;
+    b.focus();
+    await tick(30);
+    expect(document.activeElement).toBe(b);
+  });
+
   it('keeps Tab inside the dialog', async () => {
     open({ buttons: [{ label: 'A', value: 'a' }, { label: 'B', value: 'b' }] });
     const [a, b] = Array.from(top().querySelectorAll<HTMLButtonElement>('.dlg-b button'));

@@ -302,6 +302,8 @@ export function dialog<T = unknown>(o: DialogOptions = {}): Promise<T> {
 
     setTimeout(() => {
       if (done) return;
+      // the user (or a quick typist's first key) may already be in a field of the dialog: the focus stays there
+      if (box.contains(document.activeElement) && document.activeElement !== box) return;
       try {
         if (field) {
           field.focus();
