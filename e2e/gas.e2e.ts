@@ -50,7 +50,9 @@ async function drawRoute(page: Page): Promise<void> {
 }
 
 const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('#toasts .toast').forEach((t) => t.remove()));
-const toastTexts = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent || ''));
+// the demo's welcome comes 600 ms after its start, on a loaded machine after a test's own first steps
+const toastTexts = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('#toasts .toast-t')).map((t) => t.textContent || '').filter((t) => !t.startsWith('Welkom in de demo!')));
 
 /** Size, white corners and the share of the ink colour of a PNG. */
 function look(buf: Buffer): { w: number; h: number; corners: boolean; ink: number } {

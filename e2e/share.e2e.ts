@@ -245,6 +245,8 @@ test('publish, visit, print stickers, update, switch off and offline', async () 
   await a.page.waitForTimeout(300);
   expect(publishes.length).toBe(before);
   await a.ctx.setOffline(false);
-  expect(a.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  // the browser's own reports of what failed while it was offline: a fetch, and a realtime try begun
+  // just before the switch (the page tries none while the browser says it is offline)
+  expect(a.errors.filter((e) => !/Failed to load resource|^WebSocket connection to .* net::ERR_INTERNET_DISCONNECTED$/.test(e))).toEqual([]);
   await a.ctx.close();
 });
