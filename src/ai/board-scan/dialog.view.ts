@@ -2,6 +2,7 @@
 // them, correct its list in a review, and put it on the open board in one change. A
 // modal layer of its own (counted in `dlgOpen`); Escape closes it, except while the
 // analysis runs. An answer that arrives after the dialog closed is dropped.
+import { trapTab } from '../overlay-keys';
 import { ch, touch } from '../../core/change';
 import { dlgPop, dlgPush, toast } from '../../core/feedback';
 import { asText, esc, fmtDate, today, uid } from '../../core/helpers';
@@ -113,14 +114,7 @@ export function scKey(e: KeyboardEvent): void {
     if (SCAN.step !== 'busy') scClose();
     return;
   }
-  if (e.key !== 'Tab') return;
-  const f = Array.from(overlay.querySelectorAll<HTMLElement>('button, input, select, a[href]')).filter((el) => !(el as HTMLButtonElement).disabled);
-  if (!f.length) return;
-  const i = f.indexOf(document.activeElement as HTMLElement);
-  const to = i < 0 ? 0 : e.shiftKey && i === 0 ? f.length - 1 : !e.shiftKey && i === f.length - 1 ? 0 : -1;
-  if (to < 0) return;
-  e.preventDefault();
-  f[to].focus();
+  trapTab(e, overlay);
 }
 
 // ---- photos ----

@@ -2,6 +2,7 @@
 // it, correct the scale and choose what to take over, then put it on the current floor in
 // one change. A modal layer of its own (counted in `dlgOpen`); Escape closes it, except
 // while busy; closing drops the state. Everything of the model's answer is escaped here.
+import { trapTab } from '../overlay-keys';
 import { chP } from '../../core/change';
 import { dlgPop, dlgPush, toast } from '../../core/feedback';
 import { exposed } from '../../core/expose';
@@ -70,14 +71,7 @@ function psKey(e: KeyboardEvent): void {
     if (s.step !== 'busy') psClose();
     return;
   }
-  if (e.key !== 'Tab') return;
-  const f = Array.from(overlay.querySelectorAll<HTMLElement>('button, input, select, a[href]')).filter((el) => !(el as HTMLButtonElement).disabled);
-  if (!f.length) return;
-  const i = f.indexOf(document.activeElement as HTMLElement);
-  const to = i < 0 ? 0 : e.shiftKey && i === 0 ? f.length - 1 : !e.shiftKey && i === f.length - 1 ? 0 : -1;
-  if (to < 0) return;
-  e.preventDefault();
-  f[to].focus();
+  trapTab(e, overlay);
 }
 
 // ---- the dialog's choices ----
