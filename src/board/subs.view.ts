@@ -2,6 +2,7 @@
 // another board, add a sub-board (with its feeding circuit), rename, remove;
 // Importing this
 // module fills the core hooks `boardTabs`, `boardSync` and `boardHome`.
+import { opt } from '../core/views';
 import { validateBoardOf, vStats } from '../arei';
 import { pushHist, ch, touch } from '../core/change';
 import { alertBox, ask, confirmBox, dialog, toast } from '../core/feedback';
@@ -81,7 +82,6 @@ export function boardSwitch(id: unknown): void {
   render();
 }
 
-const opt = (v: string | number, label: string, on: boolean) => `<option value="${esc(String(v))}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const cableLabel = (supply: string, sec: number) => `XVB ${feedCores(supply)}G${sec}`;
 
 function addForm(b: Board): string {

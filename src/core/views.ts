@@ -66,6 +66,9 @@ export function sel(values: readonly unknown[], current: unknown, handler: strin
   return `<select onchange="${esc(h)}">${opts.join('')}</select>`;
 }
 
+/** One option of a choice list, chosen when `on`. */
+export const opt = (value: string | number, label: string, on: boolean): string => `<option value="${esc(String(value))}"${on ? ' selected' : ''}>${esc(label)}</option>`;
+
 /**
  * A button calling an operation a later part brings; shown but disabled, with a note in its
  * title, until it is there. `id` is passed to the operation when it passes `safeId`.

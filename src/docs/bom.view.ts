@@ -9,7 +9,7 @@ import { saveFile } from '../core/packages';
 import { BRANDS, projectLocation, type BomSettings, type Project } from '../core/records';
 import { render } from '../core/render';
 import { S, cur } from '../core/state';
-import { bomTabs, head, laterBtn } from '../core/views';
+import { bomTabs, head, laterBtn, opt } from '../core/views';
 import {
   BOM_EXIST, BOM_NEW, bomBuild, bomCSV, bomCfg, bomCount, bomGroupsHTML, bomTextFor, type BomGroup, type BomList,
 } from './bom';
@@ -99,7 +99,6 @@ export async function printBom(): Promise<void> {
 
 // ---- the view ----
 
-const opt = (v: string, label: string, on: boolean) => `<option value="${esc(v)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const field = (label: string, ctl: string) => `<label class="lt-f"><span>${esc(label)}</span>${ctl}</label>`;
 const onOff = (key: 'plan' | 'cables', on: boolean, yes: string, no: string) =>
   `<select onchange="setBom('${key}', this.value === '1')">${opt('1', yes, on)}${opt('0', no, !on)}</select>`;

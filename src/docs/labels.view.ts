@@ -9,7 +9,7 @@ import { icon } from '../core/icons';
 import { planPts, type Board, type LabelSettings, type Project } from '../core/records';
 import { cur } from '../core/state';
 import { UI } from '../core/ui';
-import { head } from '../core/views';
+import { head, opt } from '../core/views';
 import { M, limitOf } from '../board/model';
 import {
   LBL_PAPER, fmm, glyphKinds, labelContent, labelDoc, labelRows, labelStrip, labelTop, lblArea, lblCfg, lblMeasure, lblVisible, type LabelCfg,
@@ -141,7 +141,6 @@ export async function printLabels(): Promise<void> {
 
 // ---- the view ----
 
-const opt = (v: string, label: string, on: boolean) => `<option value="${esc(v)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const field = (label: string, ctl: string, title = '') => `<label class="lt-f"${title ? ` title="${esc(title)}"` : ''}><span>${esc(label)}</span>${ctl}</label>`;
 const numIn = (key: LabKey, value: number, list = '') =>
   `<input type="text" inputmode="decimal" value="${esc(fmm(value))}"${list ? ` list="${list}"` : ''} onchange="lblIn('${key}', this.value)">`;

@@ -2,6 +2,7 @@
 // the crew, an absence, "Dagplanning delen", "Agenda-export", and the printed week. Each
 // dialog applies its answer to the planning as it is when it closes: a newer workspace may
 // have come in meanwhile, so the record is looked up again by its id.
+import { opt } from '../core/views';
 import { dialog, toast } from '../core/feedback';
 import { copyText, download, esc, fileSafe, fmtDate, safeId, today, uid } from '../core/helpers';
 import { tr } from '../core/i18n';
@@ -24,7 +25,6 @@ const allowed = () => SEAM.needPerm(...RIGHT);
 export const EV_GONE = 'Deze afspraak bestaat niet meer; ze werd op een ander toestel verwijderd.';
 export const OFF_GONE = 'Deze afwezigheid bestaat niet meer; ze werd op een ander toestel verwijderd.';
 
-const opt = (value: string, label: string, on: boolean) => `<option value="${esc(value)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const val = (box: HTMLElement, id: string) => box.querySelector<HTMLInputElement>('#' + id)?.value ?? '';
 const checked = (box: HTMLElement, id: string) => !!box.querySelector<HTMLInputElement>('#' + id)?.checked;
 const field = (label: string, inner: string, cls = '') => `<label class="pf${cls}"><span class="pf-l">${label}</span>${inner}</label>`;

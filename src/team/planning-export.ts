@@ -7,7 +7,7 @@ import { locale, tr } from '../core/i18n';
 import type { Project } from '../core/records';
 import type { Absence, Appointment, CrewMember, PlKind, PlOffKind } from '../core/records/ext';
 import { S } from '../core/state';
-import { PL, plAdd, plCrewOf, plEvTitle, plOffKind, plOffOn, plProj, type PlPlace, plWhere } from './planning';
+import { PL, plAdd, plCrewOf, plEvTitle, plOffKind, plOffOn, plProj, type PlPlace, plWhere, two } from './planning';
 
 export const KIND_SIGN: Record<PlKind, string> = {
   werk: '🔧',
@@ -145,7 +145,6 @@ export function plIcsFold(line: string): string {
   return out.join('\r\n ');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A moment in UTC as the file writes it: 20250514T061500Z. */
 function stamp(at: Date): string {

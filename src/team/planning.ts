@@ -279,7 +279,7 @@ function noon(day: string): Date {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], 12, 0, 0) : new Date(NaN);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar date of a moment. */
 export function plIso(at: Date | number): string {

@@ -2,6 +2,7 @@
 // them, correct its list in a review, and put it on the open board in one change. A
 // modal layer of its own (counted in `dlgOpen`); Escape closes it, except while the
 // analysis runs. An answer that arrives after the dialog closed is dropped.
+import { opt } from '../../core/views';
 import { trapTab } from '../overlay-keys';
 import { ch, touch } from '../../core/change';
 import { dlgPop, dlgPush, toast } from '../../core/feedback';
@@ -264,7 +265,6 @@ const TYPES = Object.entries(SC_T) as [ScType, string][];
 const RCD_TYPES = ['AC', 'A', 'F', 'B'] as const;
 const btn = (label: string, on: string, kind = '', disabled = false): string =>
   `<button type="button" class="btn${kind}"${disabled ? ' disabled' : ` onclick="${on}"`}>${label}</button>`;
-const opt = (value: string | number, label: string, on: boolean): string => `<option value="${esc(value)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const plural = (n: number, one: string, more: string): string => `${n} ${n === 1 ? one : more}`;
 
 /** Where a step shows its photos; `scRender` puts them there. */

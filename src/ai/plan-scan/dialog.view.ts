@@ -2,6 +2,7 @@
 // it, correct the scale and choose what to take over, then put it on the current floor in
 // one change. A modal layer of its own (counted in `dlgOpen`); Escape closes it, except
 // while busy; closing drops the state. Everything of the model's answer is escaped here.
+import { opt } from '../../core/views';
 import { trapTab } from '../overlay-keys';
 import { chP } from '../../core/change';
 import { dlgPop, dlgPush, toast } from '../../core/feedback';
@@ -179,7 +180,6 @@ export function psApply(): void {
 
 const btn = (label: string, on: string, kind = '', disabled = false): string =>
   `<button type="button" class="btn${kind}"${disabled ? ' disabled' : ` onclick="${on}"`}>${label}</button>`;
-const opt = (value: string | number, label: string, on: boolean): string => `<option value="${esc(value)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 const metres = (m: number): string => String(Math.round(m * 100) / 100).replace('.', ',');
 const errBox = (s: PlanScanState): string => (s.err ? `<div class="sc-err" role="alert">${esc(s.err)}</div>` : '');
 

@@ -3,6 +3,7 @@
 // answer fills the empty fields and shows the company card, which offers to take
 // everything over. A business without a number is found by name in the register.
 // Only the latest look-up of the open dialog may write into it (`BIZ.seq`, `CD.n`).
+import { opt } from '../../core/views';
 import { confirmBox, dialog, toast } from '../../core/feedback';
 import { $, $$, ID_RE, esc, uid } from '../../core/helpers';
 import { tr } from '../../core/i18n';
@@ -90,7 +91,6 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 // ---- the form ----
 
-const opt = (value: string, label: string, on: boolean) => `<option value="${esc(value)}"${on ? ' selected' : ''}>${esc(label)}</option>`;
 
 function input(id: string, label: string, value: string, max: number, o: { type?: string; ph?: string; cls?: string; attrs?: string } = {}): string {
   return (
