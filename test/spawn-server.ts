@@ -3,8 +3,11 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// From the module's own path: a DOM test environment brings a URL of its own that node:url does not take.
+const here = dirname(fileURLToPath(import.meta.url));
 
 export interface SpawnedServer {
   base: string;
@@ -13,7 +16,7 @@ export interface SpawnedServer {
 
 export async function spawnServer(prefix: string, env: Record<string, string>): Promise<SpawnedServer> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  const main = fileURLToPath(new URL('../server/main.ts', import.meta.url));
+  const main = join(here, '../server/main.ts');
   const server = spawn(process.execPath, ['--import', 'tsx', main], {
     env: { ...process.env, KESTRIN_DATA: dir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -50,7 +53,7 @@ export interface SpawnedStandins {
 
 /** The loopback stand-ins of the VAT service and the company register, as their own process. */
 export async function spawnStandins(): Promise<SpawnedStandins> {
-  const main = fileURLToPath(new URL('../server/lookup/standin.ts', import.meta.url));
+  const main = join(here, '../server/lookup/standin.ts');
   const proc = spawn(process.execPath, ['--import', 'tsx', main], { stdio: ['ignore', 'pipe', 'pipe'] });
   const urls = await new Promise<{ vies: string; kbo: string }>((resolve, reject) => {
     let out = '';

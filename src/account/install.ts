@@ -18,6 +18,9 @@ import { sendWelcome, syncMailLang } from './mail-jobs';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
+import { ICON } from '../core/icons';
+import { SSO_SIGNS } from './sso';
+import { ssoBack, ssoBlock, ssoFill, ssoListen, ssoPaste, ssoStart } from './sso.view';
 
 declare module '../core/expose' {
   interface Ops {
@@ -47,6 +50,9 @@ declare module '../core/expose' {
     accDelete(): void;
     pwMeter(id: string): void;
     accPwShow(on: boolean): void;
+    ssoStart(id: string): void;
+    ssoPaste: typeof ssoPaste;
+    ssoBack(): void;
   }
 }
 
@@ -72,6 +78,11 @@ export function installAccount(): void {
     bootSeam('sendWelcome', sendWelcome);
     onLangPicked(() => syncMailLang());
     onSignOut(accForget);
+    // Identity providers: the buttons under the card, and the links the shell hands back.
+    for (const [k, v] of Object.entries(SSO_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
+    bootSeam('ssoBlock', ssoBlock);
+    bootSeam('ssoFill', ssoFill);
+    ssoListen();
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -105,6 +116,9 @@ export function installAccount(): void {
       accDelete: () => void accDelete(),
       pwMeter: (id: string) => pwMeter(String(id)),
       accPwShow: (on: boolean) => accPwShow(on === true),
+      ssoStart: (id: string) => void ssoStart(String(id)),
+      ssoPaste,
+      ssoBack,
     });
   });
 }

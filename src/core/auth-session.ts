@@ -318,6 +318,14 @@ export class AuthClient {
     return { error };
   }
 
+  /**
+   * Forgets the session on this device only, without a call to the server: a session handed
+   * to another client lives on there, and a sign-out call would end it for both.
+   */
+  forget(): void {
+    if (this.session) this.save(null);
+  }
+
   /** Asks for a sign-in code by e-mail; the account is made on the first code unless told otherwise. */
   async signInWithOtp(a: { email: string; options?: { shouldCreateUser?: boolean; data?: Record<string, unknown>; emailRedirectTo?: string } }) {
     const r = await this.send('POST', '/auth/v1/otp', { email: a.email, create_user: a.options?.shouldCreateUser !== false, data: a.options?.data, redirect_to: a.options?.emailRedirectTo }, null);
@@ -361,6 +369,24 @@ export class AuthClient {
 
   private verifierKey(): string {
     return `${this.key}-code-verifier`;
+  }
+
+  /** Whether a provider sign-in begun here still waits for its code (its verifier is kept). */
+  flowWaiting(): boolean {
+    try {
+      return !!this.store?.getItem(this.verifierKey());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Gives up the provider sign-in that waits: its code can no longer be exchanged here. */
+  dropFlow(): void {
+    try {
+      this.store?.removeItem(this.verifierKey());
+    } catch {
+      // nothing kept
+    }
   }
 
   /**
