@@ -87,7 +87,7 @@ export function sourceHash(base = root, env = process.env) {
 }
 
 /** What a build leaves that the next start needs. */
-const RESULTS = ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'app/app/app.js'];
+const RESULTS = ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'dist/pages/account.js', 'app/app/app.js'];
 const STATE = 'dist/build.json';
 
 /** Whether the last build was made from these sources (its results still there). */
@@ -250,11 +250,11 @@ const oneFirstChunk = {
   },
 };
 
-/** The public pages (board page, customer portal): each its own small script, beside copies of their markup and style for the bundled server. */
+/** The public pages (board page, customer portal, account page): each its own small script, beside copies of their markup and style for the bundled server. */
 async function boardPage(build, target) {
   mkdirSync(join(root, 'dist/pages'), { recursive: true });
   await build({
-    entryPoints: ['bord', 'portaal'].map((n) => join(root, `server/pages/${n}.ts`)),
+    entryPoints: ['bord', 'portaal', 'account'].map((n) => join(root, `server/pages/${n}.ts`)),
     outdir: join(root, 'dist/pages'),
     bundle: true,
     format: 'iife',
@@ -263,7 +263,7 @@ async function boardPage(build, target) {
     logLevel: 'warning',
     legalComments: 'none',
   });
-  for (const f of ['bord.html', 'bord.css', 'portaal.html', 'portaal.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
+  for (const f of ['bord.html', 'bord.css', 'portaal.html', 'portaal.css', 'account.html', 'account.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
 }
 
 /** The server and the desktop shell: Node.js bundles with their packages left external. */

@@ -3,7 +3,7 @@
 // the snapshot read back without a session once the page's key is given.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKENDS, call, testServer, type TestServer } from '../test/harness';
-import { PAGE_CSP } from './routes';
+import { ACCOUNT_CSP, PAGE_CSP } from './routes';
 
 describe.each(BACKENDS.slice(0, 1))('the public pages ($name)', (b) => {
   let t: TestServer;
@@ -38,6 +38,30 @@ describe.each(BACKENDS.slice(0, 1))('the public pages ($name)', (b) => {
 
     const css = await fetch(`${t.base}/bord.css`);
     expect([css.status, css.headers.get('content-type'), css.headers.get('content-security-policy')]).toEqual([200, 'text/css; charset=utf-8', PAGE_CSP]);
+  });
+
+  it('serves the account page and its files under a policy that allows no request, never cached, with nothing of the application', async () => {
+    for (const [file, type] of [['account.html?sso=app&code=abc', 'text/html'], ['account.html?sso=app&error=x&error_description=%3Cb%3E', 'text/html'], ['account.css', 'text/css'], ['account.js', 'text/javascript']]) {
+      const res = await fetch(`${t.base}/${file}`);
+      // the script exists once built; its headers hold either way
+      if (type !== 'text/javascript') {
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe(`${type}; charset=utf-8`);
+      }
+      expect(res.headers.get('content-security-policy')).toBe(ACCOUNT_CSP);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-robots-tag')).toBe('noindex, nofollow');
+      const body = await res.text();
+      expect(body).not.toContain('pub"<key>');
+      if (type === 'text/html') {
+        expect(body).not.toMatch(/abc|<b>| style=| on[a-z]+=/);
+        expect(body.match(/<script/g)).toHaveLength(1);
+      }
+    }
+    expect(ACCOUNT_CSP).toMatch(/default-src 'none'.*script-src 'self'.*connect-src 'none'.*frame-ancestors 'none'/);
+    expect(ACCOUNT_CSP).not.toContain('unsafe');
   });
 
   it('answers share_get to the page with the public key and without a session, and nothing of a company', async () => {

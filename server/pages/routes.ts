@@ -4,7 +4,8 @@
 // addresses, requests only to this server, never in a frame, no referrer, not indexed. The
 // portal frames its quotes, each from its own address (portaal-offerte.html) under a policy
 // of its own: a sandbox without scripts, the quote's inline styles and data images, framed
-// only by a page of this server; that frame source is all the portal's policy adds.
+// only by a page of this server; that frame source is all the portal's policy adds. The
+// account page (a provider's return for the desktop application) asks nothing at all.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,19 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
+/**
+ * The account page's policy: the board page's without any request at all. It holds a one-time
+ * sign-in code in its address, so it and its files are never kept on the way either.
+ */
+export const ACCOUNT_CSP = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'none'; connect-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** Headers of the account page and its files. */
+export const ACCOUNT_HEADERS: Readonly<Record<string, string>> = {
+  ...PAGE_HEADERS,
+  'content-security-policy': ACCOUNT_CSP,
+  'cache-control': 'no-store',
+};
+
 /** Headers of a quote framed by the portal. */
 export const QUOTE_HEADERS: Readonly<Record<string, string>> = {
   ...PAGE_HEADERS,
@@ -52,6 +66,9 @@ const FILES: Readonly<Record<string, string>> = {
   'portaal.html': 'text/html; charset=utf-8',
   'portaal.css': 'text/css; charset=utf-8',
   'portaal.js': 'text/javascript; charset=utf-8',
+  'account.html': 'text/html; charset=utf-8',
+  'account.css': 'text/css; charset=utf-8',
+  'account.js': 'text/javascript; charset=utf-8',
 };
 
 /** What a quote's address shows for an unknown or switched-off link, a missing quote, or past the limit. */
@@ -89,11 +106,12 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   };
   const send = (reply: FastifyReply, name: string) => {
     const text = read(name);
-    for (const [k, v] of Object.entries(PAGE_HEADERS)) reply.header(k, v);
+    const account = name.startsWith('account.');
+    for (const [k, v] of Object.entries(account ? ACCOUNT_HEADERS : PAGE_HEADERS)) reply.header(k, v);
     if (name === 'portaal.html') reply.header('content-security-policy', PORTAL_CSP);
     if (text === null) return sendError(reply, 404, 'Niet gevonden.', 'not_found');
     // the page's address holds the token: never kept by a cache on the way
-    reply.header('cache-control', name.endsWith('.html') ? 'no-store' : 'no-cache');
+    if (!account) reply.header('cache-control', name.endsWith('.html') ? 'no-store' : 'no-cache');
     return reply.code(200).type(FILES[name]).send(text);
   };
   for (const name of Object.keys(FILES)) app.get('/' + name, async (_req, reply) => send(reply, name));
