@@ -219,6 +219,15 @@ describe('the desktop flow against the server', () => {
     expect(boots).toBe(1);
   });
 
+  it('a returning link and a pasted code of the same flow sign in once, without a refusal over the workspace', async () => {
+    const code = await chooseAccount(await start());
+    (document.getElementById('ssoCode') as HTMLInputElement).value = code;
+    await Promise.all([ssoPaste(), (ssoLink(`kestrin://auth?code=${code}`), until(() => boots === 1))]);
+    await tick(50);
+    expect(boots).toBe(1);
+    expect(note()).toBeNull();
+  });
+
   it('a code of an older attempt is refused with its own sentence', async () => {
     const first = await start();
     await start();

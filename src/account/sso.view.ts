@@ -139,11 +139,18 @@ export function ssoBack(): void {
   au('login');
 }
 
-/** Exchanges the one-time code and hands its session to the main client. */
+let exchanging = false;
+
+/**
+ * Exchanges the one-time code and hands its session to the main client. One exchange at a
+ * time: a returning link and a pasted code of the same flow would otherwise both go, and the
+ * loser's refusal would put the sign-in card over the workspace the winner just opened.
+ */
 export async function ssoFinish(code: string): Promise<void> {
   const c = String(code ?? '').trim();
   const main = sb?.auth;
-  if (!c || !main) return;
+  if (!c || !main || exchanging) return;
+  exchanging = true;
   const pk = ssoClient().auth;
   try {
     const r = await pk.exchangeCodeForSession(c);
@@ -159,6 +166,7 @@ export async function ssoFinish(code: string): Promise<void> {
     // Only the main client keeps the session. Forgotten here on the device alone: a sign-out
     // call would end the very session the main client just took.
     pk.forget();
+    exchanging = false;
   }
   toast('Aangemeld.', 'ok', 2500);
   void BOOT.boot();
