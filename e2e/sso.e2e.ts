@@ -43,6 +43,13 @@ test('"Doorgaan met Google" leaves for the provider; a test account is chosen an
   // the page leaves at once, for the provider's own page: no waiting card on the way
   await page.waitForURL(/\/test-idp\/authorize\?/);
   expect(new URL(page.url()).searchParams.get('prompt')).toBe('select_account');
+  // cancelled at the provider: back on the card, which says so
+  await page.click('a:has-text("Annuleren")');
+  await waitCard(page, 'login');
+  expect(await page.textContent('#au .au-note')).toBe('Aanmelden mislukt: Aanmelden geannuleerd.');
+  expect(new URL(page.url()).search).toBe('');
+  await page.click('#ssoBox .sso-btn:has-text("Doorgaan met Google")');
+  await page.waitForURL(/\/test-idp\/authorize\?/);
   await page.click('a:has-text("An Test")');
   // back on the page, which took the session out of its address
   await nameCompany(page, 'Elektro An');

@@ -133,6 +133,27 @@ describe('the provider buttons', () => {
     expect(buttons()).toEqual(['Doorgaan met Google']);
   });
 
+  it('a browser back from the provider with an error says so once, only when its flow waits', async () => {
+    setBackend(createClient('http://backend.test', '', { detectSessionInUrl: false, locks: null }));
+    reply = json({ external: { google: true } });
+    history.replaceState(null, '', '/?error=access_denied&error_description=Aanmelden%20geannuleerd.');
+    au('login');
+    await ssoFill();
+    expect(note()).toBeNull();
+    expect(buttons()).toEqual(['Doorgaan met Google']);
+    localStorage.setItem('kestrin.auth-code-verifier', 'v'.repeat(43));
+    au('login');
+    await ssoFill();
+    await tick();
+    expect(note()).toBe('Aanmelden mislukt: Aanmelden geannuleerd.');
+    expect(location.search).toBe('');
+    expect(localStorage.getItem('kestrin.auth-code-verifier')).toBeNull();
+    // the card drawn with the note fills its buttons as ever
+    await ssoFill();
+    expect(buttons()).toEqual(['Doorgaan met Google']);
+    expect(note()).toBe('Aanmelden mislukt: Aanmelden geannuleerd.');
+  });
+
   it('cuts a returning error short after "Aanmelden mislukt: "', () => {
     expect(ssoErrorText('')).toBe('Aanmelden mislukt.');
     expect(ssoErrorText(null)).toBe('Aanmelden mislukt.');

@@ -10,6 +10,7 @@ import { tr } from '../core/i18n';
 import { SITE_URL } from '../core/site';
 import { er2 } from './errors';
 import { brandHTML, focusFirst, showOverlay } from './overlay';
+import { barePath } from './session';
 import { au, vv } from './signin.view';
 import { SSO_KEY, SSO_LIST, SSO_NO_SESSION, SSO_TTL_MS, ssoErrorText, ssoExternal, ssoFailText, ssoName, ssoRead, ssoReturn, ssoShown, type SsoProvider } from './sso';
 
@@ -67,9 +68,25 @@ function buttonHTML(p: SsoProvider): string {
   return `<button type="button" class="btn s sso-btn" data-sso="${esc(p.id)}" onclick="ssoStart('${esc(p.id)}')">${icon(p.icon, 18)}<span>Doorgaan met ${esc(p.name)}</span></button>`;
 }
 
+/**
+ * A browser back from the provider with an error instead of a code: said on the card, once.
+ * Only while a flow begun in this browser waits, as for the desktop's links: anyone can link
+ * to the page with an error and words of their choosing.
+ */
+function returnedError(): boolean {
+  const main = sb?.auth;
+  if (SSO_ENV.desktop() || !main) return false;
+  const r = ssoRead(location.href);
+  if (!r || 'code' in r || !main.flowWaiting()) return false;
+  main.dropFlow();
+  barePath();
+  au('login', ssoErrorText(r.description));
+  return true;
+}
+
 /** Fills the box with a button per provider switched on, and shows it when there is one. */
 export async function ssoFill(): Promise<void> {
-  if (!$('ssoBox') || !sb) return;
+  if (!$('ssoBox') || !sb || returnedError()) return;
   const shown = ssoShown(await ssoSettings());
   // The card may have been drawn again meanwhile: fill the box that stands now.
   const box = $('ssoBox');
