@@ -84,8 +84,10 @@ test.skipIf(skipDesktop)('the shell opens its window on the page, with the bridg
   expect(
     await ctl!.eval(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<p>x</p>'; f.onload = () => r(typeof f.contentWindow.kestrinDesktop + typeof f.contentWindow.__kestrinPost); document.body.appendChild(f); })`),
   ).toBe('undefinedundefined');
-  // The start link waits for the page.
-  expect(await ctl!.eval('kestrinDesktop.takeLink()')).toBe('kestrin://auth/callback?code=start-code');
+  // The start link waits for the page, whose start takes it once 1.5 s after it began (sso-desktop.e2e.ts
+  // follows such a link to a sign-in); it is not given twice.
+  expect(out.join('')).toContain('aanmeldkoppeling bewaard tot de pagina klaar is');
+  await new Promise((r) => setTimeout(r, 2000));
   expect(await ctl!.eval('kestrinDesktop.takeLink()')).toBeNull();
 });
 
