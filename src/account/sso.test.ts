@@ -94,9 +94,13 @@ describe('the provider buttons', () => {
 
   it('reads the settings once per 10 minutes, keeps an error status, and asks again after a network failure', async () => {
     reply = json({ external: { google: true } });
-    await ssoSettings();
+    // two drawings of the card within 10 minutes: one request
+    au('login');
+    await ssoFill();
     clock += 599_000;
-    expect(await ssoSettings()).toEqual({ google: true });
+    au('register');
+    await ssoFill();
+    expect(buttons()).toEqual(['Doorgaan met Google']);
     expect(asked).toHaveLength(1);
     clock += 2_000;
     reply = json({}, 500);
