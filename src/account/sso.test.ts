@@ -146,12 +146,14 @@ describe('the provider buttons', () => {
     expect(note()).toBeNull();
     expect(buttons()).toEqual(['Doorgaan met Google']);
     localStorage.setItem('kestrin.auth-code-verifier', 'v'.repeat(43));
+    localStorage.setItem('kestrin.auth-code-verifier-at', String(Date.now()));
     au('login');
     await ssoFill();
     await tick();
     expect(note()).toBe('Aanmelden mislukt: Aanmelden geannuleerd.');
     expect(location.search).toBe('');
     expect(localStorage.getItem('kestrin.auth-code-verifier')).toBeNull();
+    expect(localStorage.getItem('kestrin.auth-code-verifier-at')).toBeNull();
     // the card drawn with the note fills its buttons as ever
     await ssoFill();
     expect(buttons()).toEqual(['Doorgaan met Google']);
@@ -273,7 +275,7 @@ describe('the desktop flow against the server', () => {
     expect(note()).toBe('Aanmelden mislukt: <b>Weg</b> ' + 'y'.repeat(189));
   });
 
-  it('links from any web page are not taken while no flow waits, nor after "Terug naar aanmelden"', async () => {
+  it('links from any web page are not taken while no flow waits, nor 10 minutes after it began, nor after "Terug naar aanmelden"', async () => {
     document.getElementById('au')!.innerHTML = '<p id="open">werkruimte</p>';
     const sent: string[] = [];
     SSO.pk = createClient(base, '', { storageKey: SSO_KEY, autoRefresh: false, detectSessionInUrl: false, locks: null, fetch: (async (u: string, o?: RequestInit) => (sent.push(String(u)), fetch(u, o))) as typeof fetch });
@@ -281,6 +283,14 @@ describe('the desktop flow against the server', () => {
     await tick(20);
     expect(document.getElementById('open')).not.toBeNull();
     expect(sent).toEqual([]);
+    // a flow begun and left unfinished longer than the service keeps it
+    await start();
+    localStorage.setItem(SSO_KEY + '-code-verifier-at', String(Date.now() - 601_000));
+    ssoLink('kestrin://auth?error=x&error_description=Je%20account%20is%20geblokkeerd');
+    ssoLink('kestrin://auth?code=abcdefghijklmnopqrstuvwxyz');
+    await tick(20);
+    expect(note()).toBeNull();
+    expect(mode()).toBe('sso');
     // a flow begun and given up
     await start();
     ssoBack();

@@ -38,6 +38,9 @@ export const SSO_SIGNS: Readonly<Record<string, string>> = {
 /** Where the device's local storage keeps the desktop flow's own client session and code verifier. */
 export const SSO_KEY = 'kestrin-sso';
 
+/** How long a provider sign-in can be finished: the sign-in service keeps a flow 10 minutes. */
+export const SSO_FLOW_MS = 600_000;
+
 /** How long a reading of the provider settings holds. */
 export const SSO_TTL_MS = 600_000;
 

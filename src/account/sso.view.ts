@@ -12,7 +12,7 @@ import { er2 } from './errors';
 import { brandHTML, focusFirst, showOverlay } from './overlay';
 import { barePath } from './session';
 import { au, vv } from './signin.view';
-import { SSO_KEY, SSO_LIST, SSO_NO_SESSION, SSO_TTL_MS, ssoErrorText, ssoExternal, ssoFailText, ssoName, ssoRead, ssoReturn, ssoShown, type SsoProvider } from './sso';
+import { SSO_FLOW_MS, SSO_KEY, SSO_LIST, SSO_NO_SESSION, SSO_TTL_MS, ssoErrorText, ssoExternal, ssoFailText, ssoName, ssoRead, ssoReturn, ssoShown, type SsoProvider } from './sso';
 
 /** The provider settings as last read (`set`, at `at` ms) and the desktop flow's own client. */
 export const SSO: { set: Record<string, unknown> | null; at: number; pk: Client | null } = { set: null, at: 0, pk: null };
@@ -77,7 +77,7 @@ function returnedError(): boolean {
   const main = sb?.auth;
   if (SSO_ENV.desktop() || !main) return false;
   const r = ssoRead(location.href);
-  if (!r || 'code' in r || !main.flowWaiting()) return false;
+  if (!r || 'code' in r || !main.flowWaiting(SSO_FLOW_MS)) return false;
   main.dropFlow();
   barePath();
   au('login', ssoErrorText(r.description));
@@ -190,12 +190,13 @@ export async function ssoFinish(code: string): Promise<void> {
 }
 
 /**
- * A returning link of the link scheme. Taken only while a flow begun here waits: any web page
- * can open such a link, which would otherwise put the sign-in card with its words over an open workspace.
+ * A returning link of the link scheme. Taken only while a flow begun here waits, for as long as
+ * the service keeps it: any web page can open such a link, which would otherwise put the sign-in
+ * card with its words over an open workspace (also days after an attempt left unfinished).
  */
 export function ssoLink(link: string): void {
   const r = ssoRead(link);
-  if (!r || !sb?.auth || !ssoClient().auth.flowWaiting()) return;
+  if (!r || !sb?.auth || !ssoClient().auth.flowWaiting(SSO_FLOW_MS)) return;
   if ('code' in r) {
     void ssoFinish(r.code);
     return;

@@ -371,10 +371,16 @@ export class AuthClient {
     return `${this.key}-code-verifier`;
   }
 
-  /** Whether a provider sign-in begun here still waits for its code (its verifier is kept). */
-  flowWaiting(): boolean {
+  /**
+   * Whether a provider sign-in begun here still waits for its code: its verifier is kept and,
+   * with `maxAgeMs`, it began less than that long ago (the service lets a flow live 10 minutes).
+   */
+  flowWaiting(maxAgeMs = Infinity): boolean {
     try {
-      return !!this.store?.getItem(this.verifierKey());
+      if (!this.store?.getItem(this.verifierKey())) return false;
+      if (maxAgeMs === Infinity) return true;
+      const at = Number(this.store.getItem(this.verifierKey() + '-at'));
+      return at > 0 && this.now() - at < maxAgeMs;
     } catch {
       return false;
     }
@@ -384,6 +390,7 @@ export class AuthClient {
   dropFlow(): void {
     try {
       this.store?.removeItem(this.verifierKey());
+      this.store?.removeItem(this.verifierKey() + '-at');
     } catch {
       // nothing kept
     }
@@ -398,6 +405,7 @@ export class AuthClient {
     const { verifier, challenge } = await pkcePair();
     try {
       this.store?.setItem(this.verifierKey(), verifier);
+      this.store?.setItem(this.verifierKey() + '-at', String(this.now()));
     } catch {
       return { data: { provider: a.provider, url: null }, error: { message: 'De aanmelding kan niet bewaard worden op dit toestel.' } };
     }
@@ -420,12 +428,8 @@ export class AuthClient {
     }
     if (!verifier) return this.failed({ message: 'invalid flow state: no code verifier on this device', code: 'flow_state_not_found' });
     const r = await this.send('POST', '/auth/v1/token?grant_type=pkce', { auth_code: code, code_verifier: verifier }, null);
-    try {
-      // a verifier serves one exchange, right or wrong
-      this.store?.removeItem(this.verifierKey());
-    } catch {
-      // nothing kept
-    }
+    // a verifier serves one exchange, right or wrong
+    this.dropFlow();
     return r.error ? this.failed(r.error) : this.adopt(r.data, 'SIGNED_IN');
   }
 
