@@ -202,16 +202,21 @@ describe('the Today tab', () => {
 });
 
 describe('the Projects tab', () => {
-  it('redraws only the list on a keystroke and keeps the typed text', () => {
+  it('redraws only the list after the keys pause and keeps the typed text', async () => {
     show('projecten');
     expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0002 · Winkel', 'P-0001 · Woning Maes']);
     expect($$('.wf-proj')[1].textContent).toContain('4 kringen');
     const field = $('#wfq') as HTMLInputElement;
     field.value = 'maes';
-    wfQ('maes');
+    wfQ('maes', true);
     expect($('#wfq')).toBe(field);
     expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0001 · Woning Maes']);
-    wfQ('niets');
+    // typed: the list follows once the keys pause
+    wfQ('brugge');
+    expect($$('.wf-proj')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 250));
+    expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0002 · Winkel']);
+    wfQ('niets', true);
     expect($('.wf-empty')?.textContent).toBe('Geen projecten gevonden.');
   });
 });
