@@ -35,7 +35,7 @@ import {
   WF_DECL,
   type SiteEntry,
 } from './site';
-import { WF, wfDemoLoad, wfResetState } from './site-cloud';
+import { WF, wfDemoLoad, wfNet, wfResetState } from './site-cloud';
 import { wfDone, wfHours, wfOpen, wfQ, wfTab } from './site.view';
 import { wfDeclInit, wfEarth, wfHandSign, wfMeasSave, wfRcd } from './site-tabs.view';
 
@@ -320,6 +320,10 @@ describe("a project's tabs", () => {
 
     // a row from another device arrives: the form the customer reads stays
     TEAM_FEEDS.find((f) => f.table === 'field_entries')!.fn({ id: 'x1', kind: 'notitie', project_id: 'p1', company_id: 'demo', data: { text: 'elders' }, created_at: '2026-02-04T09:00:00Z' });
+    expect($('#wfdecl')).toBe(box);
+    // the network label written in place, then any redraw: the form stays too
+    wfNet();
+    render();
     expect($('#wfdecl')).toBe(box);
 
     box.scrollTop = 420;

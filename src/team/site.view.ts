@@ -69,7 +69,8 @@ export function werfView(): string {
   const body = WF.tab === 'project' && p ? wfProjView(p) : WF.tab === 'projecten' ? wfProjList() : wfTodayView();
   return (
     `<div class="wf" data-toasts>` +
-    `<div class="wf-head"><h2>${t('Werf')}</h2>${wfNetHTML()}</div>` +
+    // its own region: the network label is written in place (`wfNet`), which must not touch the rest
+    `<div class="wf-head" data-region="wf-head"><h2>${t('Werf')}</h2>${wfNetHTML()}</div>` +
     `<div class="wf-tabs" role="tablist" data-region="wf-tabs">${tabs}</div>` +
     `<div class="wf-body" data-region="wf-${WF.tab}">${body}</div>` +
     `</div>`
