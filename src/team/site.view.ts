@@ -151,7 +151,7 @@ export function wfTodayView(): string {
   for (const o of off) {
     const who = o.who ? crew.find((c) => c.id === o.who)?.name || '' : tr('Hele team');
     const k = wfOff(o.kind);
-    h += `<div class="wf-off">${sign(k.s)}${t(k.l)}<span data-noi18n>${who ? ' · ' + esc(who) : ''}${o.note ? ' · ' + esc(o.note) : ''}</span></div>`;
+    h += `<div class="wf-off">${sign(k.s)}<span>${t(k.l)}<span data-noi18n>${who ? ' · ' + esc(who) : ''}${o.note ? ' · ' + esc(o.note) : ''}</span></span></div>`;
   }
   const evs = wfEvsOn(plan?.ev ?? [], day, me?.id ?? null, all);
   h += evs.length ? `<div class="wf-evs">${evs.map((e) => card(e, all)).join('')}</div>` : `<p class="wf-empty">${t('Geen afspraken op deze dag.')}</p>`;
