@@ -12,6 +12,7 @@ import { noAccess } from './roles.view';
 import { teamFeed } from './hooks';
 import { normEntry } from './site';
 import { FIELD, WF, wfCount } from './site-queue';
+import { fieldDoneMerge, fieldDoneNow, fieldDoneReset } from './site-done';
 import { exposed } from '../core/expose';
 
 /** When the start shows the workspace: the chat of another company goes at once; 9 s later the chat loads. */
@@ -44,6 +45,8 @@ export function installTeamEarly(): void {
     // site entries: the outbox at the start and when the network returns, new rows of the
     // company into the loaded lists (unless the device's own entry is there), the user forgotten
     onStartJob({ ms: OUTBOX_MS, run: () => outboxWake(), place: 'werf' });
+    // the site's done reports into the planning, beside the chat's first load
+    onStartJob({ ms: CHAT_LOAD_MS, run: () => fieldDoneMerge(), place: 'werf' });
     teamFeed({
       table: 'field_entries',
       event: 'INSERT',
@@ -51,12 +54,15 @@ export function installTeamEarly(): void {
         const e = normEntry(row);
         const list = e?.project_id ? FIELD.by[e.project_id] : null;
         if (e && list && !list.some((x) => x.id === e.id)) list.unshift(e);
+        // a done report closes its appointment at once
+        if (e && e.kind === 'klaar' && e.ev_id) void fieldDoneNow();
       },
     });
     onSignOut(() => {
       resetRoles();
       tcForget();
       WF.me = null;
+      fieldDoneReset();
     });
     if (typeof window !== 'undefined') {
       window.addEventListener('online', roleOnline);

@@ -20,6 +20,8 @@ import { setTeamV } from './team';
 import { docsHook } from '../docs/hooks';
 import type { SiteEntry, SiteFields, SitePhoto } from './site';
 import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
+import { fieldDoneMerge } from './site-done';
+import { fieldBox, fieldDossierBody, fieldRefresh, fieldTakeRE } from './site-office.view';
 import {
   teamApprove,
   teamCancel,
@@ -122,8 +124,13 @@ declare module '../core/expose' {
     wfNet(): void;
     wfPhoto(input: HTMLInputElement): void;
     wfSetMe(id: string): void;
+    fieldRefresh: typeof fieldRefresh;
+    fieldTakeRE: typeof fieldTakeRE;
   }
 }
+
+/** The done merge after a drawing of the planning. */
+const DONE_AFTER_DRAW_MS = 50;
 
 export function installTeam(): void {
   install('team', fill);
@@ -183,6 +190,10 @@ function fill(): void {
   // site mode's outbox and entries, through which the documents load a project's entries
   // (its start, its realtime feed and its sign-out are early)
   docsHook('fieldLoad', fieldLoad);
+  // what the site recorded, in the Dossier tab and the printed dossier
+  docsHook('fieldBox', fieldBox);
+  docsHook('fieldDossierBody', fieldDossierBody);
+  expose({ fieldRefresh, fieldTakeRE });
   expose({ wfAdd, wfEntries, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
   onSignOut(() => {
     stopJoinPoll();
@@ -236,7 +247,8 @@ declare module '../core/expose' {
 function fillPlanning(): void {
   for (const [k, v] of Object.entries(PLANNING_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   uiScope('plv', { scope: 'run' });
-  registerView('planning', { html: () => planningView() });
+  // the site's done reports come in 50 ms after each drawing (the merge itself asks at most every 120 s)
+  registerView('planning', { html: () => planningView(), mount: () => void setTimeout(() => void fieldDoneMerge(), DONE_AFTER_DRAW_MS) });
   expose({
     plMode,
     plWeek,
