@@ -34,7 +34,7 @@ const CO = 'c0ffee00-0000-4000-8000-000000000001';
 const DAY = 86_400_000;
 
 /** The stand-in backend: project loads and the done query, each counted; `rows` answers both. */
-const B = { rows: [] as Record<string, unknown>[], fail: false, calls: [] as string[] };
+const B = { rows: [] as object[], fail: false, calls: [] as string[] };
 function backend(): BackendClient {
   const query = () => {
     const f: Array<(r: Record<string, unknown>) => boolean> = [];
@@ -50,7 +50,7 @@ function backend(): BackendClient {
       then: (ok: (r: unknown) => unknown) => {
         B.calls.push(cols);
         if (B.fail) return Promise.resolve({ data: null, error: { message: 'stuk', status: 500 } }).then(ok);
-        return Promise.resolve({ data: B.rows.filter((r) => f.every((t) => t(r))).slice(0, max), error: null }).then(ok);
+        return Promise.resolve({ data: (B.rows as Record<string, unknown>[]).filter((r) => f.every((t) => t(r))).slice(0, max), error: null }).then(ok);
       },
     };
     return q;
