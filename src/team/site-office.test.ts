@@ -319,7 +319,7 @@ describe('done reports into the planning', () => {
     // a live report: the feed clears the time and the merge asks at once
     B.rows.push(klaar('a3'));
     const feed = TEAM_FEEDS.find((f) => f.table === 'field_entries')!;
-    feed.fn(B.rows[1]);
+    feed.fn(B.rows[1] as never);
     await tick();
     expect(B.calls).toHaveLength(2);
     expect(S.planning.ev[2].done).toBe(true);
