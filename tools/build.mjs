@@ -26,7 +26,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // As long as the stamp, so the source maps stay true when it is written in.
 const STAMP_HOLDER = 'KESTRIN_BUILD_ID';
-const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'sw.js'];
+const PAGE_FILES = ['index.html', 'styles.css', 'favicon.svg', 'werf.webmanifest', 'sw.js'];
 /** The style sheets the page loads after the first one (app/app/styles/<name>.css), in the order they stand in the page. */
 export function styleSheets(base = root) {
   const dir = join(base, 'app/app/styles');
@@ -372,6 +372,8 @@ async function servedPage(web, stamped, level, sheets, extra) {
   files[cssName] = css;
   for (const s of sheets) files[s.served] = s.body;
   files['favicon.svg'] = src('favicon.svg');
+  // the home-screen shortcut: the page in site mode
+  files['werf.webmanifest'] = src('werf.webmanifest');
   files['THIRD_PARTY_NOTICES.txt'] = src('THIRD_PARTY_NOTICES.txt');
   Object.assign(files, extra);
   const html = src('index.html').toString('utf8');
@@ -383,9 +385,9 @@ async function servedPage(web, stamped, level, sheets, extra) {
   if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
   files['index.html'] = Buffer.from(page);
   // every file of this build: the worker keeps them together, and a new build's together replace them
-  const kept = ['index.html', ...Object.keys(files).filter((n) => n.endsWith('.js')).sort(), cssName, ...sheets.map((s) => s.served), 'favicon.svg'];
+  const kept = ['index.html', ...Object.keys(files).filter((n) => n.endsWith('.js')).sort(), cssName, ...sheets.map((s) => s.served), 'favicon.svg', 'werf.webmanifest'];
   const sw = src('sw.js').toString('utf8');
-  const swOut = sw.replace(swFiles(['index.html', 'app.js', 'styles.css', ...sheets.map((s) => s.file), 'favicon.svg']), swFiles(kept));
+  const swOut = sw.replace(swFiles(['index.html', 'app.js', 'styles.css', ...sheets.map((s) => s.file), 'favicon.svg', 'werf.webmanifest']), swFiles(kept));
   if (swOut === sw) throw new Error('sw.js: the list of the page files is not where the build looks for it, or does not name every style sheet of app/app/styles');
   files['sw.js'] = Buffer.from(swOut);
   const br = promisify(brotliCompress);

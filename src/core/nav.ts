@@ -70,7 +70,8 @@ export function setNavFlag(flag: NavFlag, on: boolean): void {
 // ---- icons of the menu that the base set lacks ----
 
 export const MORE_ICONS: Readonly<Record<string, string>> = {
-  werf: '<path d="M4 20h16"/><path d="M6 20V10l6-5 6 5v10"/><path d="M10 20v-5h4v5"/>',
+  // a safety helmet: a dome over a brim, with a small crest
+  werf: '<path d="M5 16a7 7 0 0 1 14 0"/><path d="M3 16h18v2.5H3z"/><path d="M10.5 9.2V6.5h3v2.7"/>',
   planning: '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>',
   teamchat: '<path d="M4 5h16v11H9l-5 4z"/><path d="M8 10h8M8 13h5"/>',
   team: '<circle cx="8" cy="8" r="3"/><circle cx="16" cy="8" r="3"/><path d="M2 20c0-3.3 2.7-6 6-6s6 2.7 6 6"/><path d="M14 14.3c.6-.2 1.3-.3 2-.3 3.3 0 6 2.7 6 6"/>',

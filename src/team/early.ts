@@ -11,8 +11,10 @@ import { ROLE, can, isManager, needPerm, resetRoles, roleLoad, roleOffline, role
 import { noAccess } from './roles.view';
 import { teamFeed } from './hooks';
 import { normEntry } from './site';
-import { FIELD, WF, wfCount } from './site-queue';
+import { FIELD, WF, wfCount, wfHandoverShown } from './site-queue';
 import { fieldDoneMerge, fieldDoneNow, fieldDoneReset } from './site-done';
+import { render } from '../core/render';
+import { UI } from '../core/ui';
 import { exposed } from '../core/expose';
 
 /** When the start shows the workspace: the chat of another company goes at once; 9 s later the chat loads. */
@@ -52,10 +54,13 @@ export function installTeamEarly(): void {
       event: 'INSERT',
       fn: (row) => {
         const e = normEntry(row);
-        const list = e?.project_id ? FIELD.by[e.project_id] : null;
-        if (e && list && !list.some((x) => x.id === e.id)) list.unshift(e);
         // a done report closes its appointment at once
         if (e && e.kind === 'klaar' && e.ev_id) void fieldDoneNow();
+        const list = e ? FIELD.by[e.project_id || '_'] : null;
+        if (!e || !list || list.some((x) => x.id === e.id)) return;
+        list.unshift(e);
+        // site mode shows it; never while the customer reads the handover (a new form restarts the reading)
+        if (UI.view === 'werf' && !wfHandoverShown()) render();
       },
     });
     onSignOut(() => {

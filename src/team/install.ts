@@ -22,6 +22,8 @@ import type { SiteEntry, SiteFields, SitePhoto } from './site';
 import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
 import { fieldDoneMerge } from './site-done';
 import { fieldBox, fieldDossierBody, fieldRefresh, fieldTakeRE } from './site-office.view';
+import { wfAll, wfDone, wfHours, wfMount, wfOpen, wfPTab, wfQ, wfShift, wfTab, werfView } from './site.view';
+import { wfDeclInit, wfEarth, wfFold, wfHandSign, wfMeasSave, wfNote, wfPaintPhotos, wfRcd } from './site-tabs.view';
 import {
   teamApprove,
   teamCancel,
@@ -83,6 +85,9 @@ const ICONS: Record<string, string> = {
   'tc-proj': '<rect x="4" y="4" width="16" height="16" rx="1.5"/><rect x="8.5" y="8.5" width="7" height="7" rx=".5"/>',
   'tc-edit': '<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>',
   'tc-send': '<path d="M4 12L20 4l-5 16-3.5-6.5z"/><path d="M11.5 13.5L20 4"/>',
+  // site mode's signs: a camera, a note
+  'wf-camera': '<path d="M4 8h3l2-2.5h6L17 8h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z"/><circle cx="12" cy="13.5" r="3.5"/>',
+  'wf-note': '<path d="M5 3h10l4 4v14H5z"/><path d="M15 3v4h4"/><path d="M8 12h8M8 16h6"/>',
 };
 
 declare module '../core/expose' {
@@ -126,6 +131,22 @@ declare module '../core/expose' {
     wfSetMe(id: string): void;
     fieldRefresh: typeof fieldRefresh;
     fieldTakeRE: typeof fieldTakeRE;
+    wfTab(tab: string): void;
+    wfShift(days: number): void;
+    wfAll(on: boolean): void;
+    wfDone(id: string): void;
+    wfHours(projectId: string): void;
+    wfQ(text: string): void;
+    wfOpen(projectId: string): void;
+    wfPTab(tab: string): void;
+    wfRcd(id: string): void;
+    wfEarth(): void;
+    wfMeasSave(id: string): void;
+    wfFold(id: string, open: boolean): void;
+    wfNote(): void;
+    wfHandSign(): void;
+    wfPaintPhotos(): void;
+    wfDeclInit(): void;
   }
 }
 
@@ -195,6 +216,26 @@ function fill(): void {
   docsHook('fieldDossierBody', fieldDossierBody);
   expose({ fieldRefresh, fieldTakeRE });
   expose({ wfAdd, wfEntries, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
+  // site mode: the view with a region per tab (and per circuit in the measurements), its operations
+  registerView('werf', { html: () => werfView(), mount: wfMount });
+  expose({
+    wfTab,
+    wfShift,
+    wfAll,
+    wfDone: (id: string) => void wfDone(id),
+    wfHours: (id: string) => void wfHours(id),
+    wfQ,
+    wfOpen: (id: string) => void wfOpen(id),
+    wfPTab,
+    wfRcd: (id: string) => void wfRcd(id),
+    wfEarth: () => void wfEarth(),
+    wfMeasSave: (id: string) => void wfMeasSave(id),
+    wfFold,
+    wfNote: () => void wfNote(),
+    wfHandSign: () => void wfHandSign(),
+    wfPaintPhotos,
+    wfDeclInit,
+  });
   onSignOut(() => {
     stopJoinPoll();
     ONB.type = null;

@@ -3,7 +3,7 @@
 // under the caps, and the date, time and hour arithmetic the views and dialogs share.
 // No markup here; every change of the planning ends in `plSave`.
 import { toast } from '../core/feedback';
-import { MAPS_HOST, today, uid } from '../core/helpers';
+import { today, uid } from '../core/helpers';
 import { tr } from '../core/i18n';
 import type { Customer, Project } from '../core/records';
 import {
@@ -21,6 +21,7 @@ import {
 import { render } from '../core/render';
 import { SEAM } from '../core/seams';
 import { DRAW, S } from '../core/state';
+import { wfAddDays, wfIso, wfMaps, wfNoon } from './site';
 
 
 export type KindRow = (typeof PL_KINDS)[keyof typeof PL_KINDS];
@@ -160,7 +161,7 @@ export function plWhere(p: Project | undefined | null): PlPlace {
   if (c && !tel && Array.isArray(c.contacts)) tel = txt(c.contacts.find((k) => k && txt(k.tel))?.tel);
   return {
     addr,
-    maps: addr ? `${MAPS_HOST}/maps/dir/?api=1&destination=${encodeURIComponent(addr)}` : '',
+    maps: addr ? wfMaps(addr) : '',
     tel,
     cust: c ? txt(c.name) : '',
   };
@@ -274,24 +275,14 @@ export function plSeedCrew(): void {
 
 // ---- dates: ISO texts, worked on at noon local time so a change of daylight-saving time never shifts a day ----
 
-function noon(day: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], 12, 0, 0) : new Date(NaN);
-}
+const noon = wfNoon;
 
 export const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar date of a moment. */
-export function plIso(at: Date | number): string {
-  const d = at instanceof Date ? at : new Date(at);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+export const plIso = wfIso;
 
-export function plAdd(day: string, n: number): string {
-  const d = noon(day);
-  d.setDate(d.getDate() + Math.trunc(n));
-  return plIso(d);
-}
+export const plAdd = wfAddDays;
 
 /** The Monday on or before the day (today when none). */
 export function plMonday(day: string = today()): string {

@@ -441,7 +441,7 @@ export function wfResetState(): void {
   FIELD.doneAt = 0;
   FIELD.loaded = {};
   FIELD.failed = {};
-  Object.assign(WF, { pending: 0, refused: 0, me: null, demoE: null });
+  Object.assign(WF, { pending: 0, refused: 0, me: null, demoE: null, tab: 'vandaag', day: '', all: false, ptab: 'bord', q: '', open: null, ho: 0 });
   wfFlushing = false;
   if (retry) clearInterval(retry);
   retry = null;

@@ -7,7 +7,13 @@ import type { SiteEntry, SiteQueueItem } from './site';
 const DB_NAME = 'kestrin-werfq';
 const STORE = 'out';
 
-/** Site mode's outbox state; the view fields come with the views. */
+export type WfTab = 'vandaag' | 'projecten' | 'project';
+export type WfPTab = 'bord' | 'meting' | 'foto' | 'oplevering';
+
+/**
+ * Site mode's state: the outbox's, and the views' (here too, so the realtime feed of the first
+ * script knows what is shown). It lasts as long as the page.
+ */
 export const WF: {
   /** items waiting to be sent */
   pending: number;
@@ -17,7 +23,24 @@ export const WF: {
   me: { id: string; email: string } | null;
   /** the local (demo) entry list once read */
   demoE: SiteEntry[] | null;
-} = { pending: 0, refused: 0, me: null, demoE: null };
+  /** open tab of the frame */
+  tab: WfTab;
+  /** the day of the Today tab (ISO); empty until the first drawing */
+  day: string;
+  /** the Today tab shows the whole crew */
+  all: boolean;
+  /** open tab of a project's screen */
+  ptab: WfPTab;
+  /** search text of the Projects tab */
+  q: string;
+  /** circuit key of the open measurement box */
+  open: string | null;
+  /** when the handover declaration was shown (ms) */
+  ho: number;
+} = { pending: 0, refused: 0, me: null, demoE: null, tab: 'vandaag', day: '', all: false, ptab: 'bord', q: '', open: null, ho: 0 };
+
+/** The handover form is on screen: a redraw would restart the customer's reading. */
+export const wfHandoverShown = (): boolean => WF.tab === 'project' && WF.ptab === 'oplevering';
 
 /** The entry cache, one per page. */
 export const FIELD: {
