@@ -19,9 +19,9 @@ import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboardin
 import { setTeamV } from './team';
 import { docsHook } from '../docs/hooks';
 import type { SiteEntry, SiteFields, SitePhoto } from './site';
-import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
+import { wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
 import { fieldDoneMerge } from './site-done';
-import { fieldBox, fieldDossierBody, fieldRefresh, fieldTakeRE } from './site-office.view';
+import { fieldBox, fieldDossierBody, fieldLoadTimed, fieldRefresh, fieldTakeRE } from './site-office.view';
 import { wfAll, wfDone, wfHours, wfMount, wfOpen, wfPTab, wfQ, wfShift, wfTab, werfView } from './site.view';
 import { wfDeclInit, wfEarth, wfFold, wfHandSign, wfMeasSave, wfNote, wfPaintPhotos, wfRcd } from './site-tabs.view';
 import {
@@ -210,7 +210,7 @@ function fill(): void {
   });
   // site mode's outbox and entries, through which the documents load a project's entries
   // (its start, its realtime feed and its sign-out are early)
-  docsHook('fieldLoad', fieldLoad);
+  docsHook('fieldLoad', fieldLoadTimed);
   // what the site recorded, in the Dossier tab and the printed dossier
   docsHook('fieldBox', fieldBox);
   docsHook('fieldDossierBody', fieldDossierBody);

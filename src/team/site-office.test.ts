@@ -5,7 +5,7 @@
 // reports marked into the planning (once each, 60 days, every 120 s, at once when live, only
 // with the right `planning`).
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend, type BackendClient } from '../core/backend';
 import { installBoard } from '../board/install';
 import { installFrame } from '../core/install';
@@ -23,7 +23,8 @@ import type { SiteEntry } from './site';
 import { FIELD, wfResetState } from './site-cloud';
 import { DONE_SEEN, fieldDone, fieldDoneMerge, fieldDoneReset } from './site-done';
 import { earthTone, fNum, hoursBy, one, safeSig } from './site-office';
-import { FIELD_FAILED, fieldBox, fieldBoxReset, fieldDossierBody, fieldRefresh, fieldTakeRE } from './site-office.view';
+import { FIELD_FAILED, FIELD_SLOW_MS, fieldBox, fieldDossierBody, fieldRefresh, fieldTakeRE } from './site-office.view';
+import { DOCS_HOOKS } from '../docs/hooks';
 
 installFrame();
 installBoard();
@@ -34,7 +35,7 @@ const CO = 'c0ffee00-0000-4000-8000-000000000001';
 const DAY = 86_400_000;
 
 /** The stand-in backend: project loads and the done query, each counted; `rows` answers both. */
-const B = { rows: [] as object[], fail: false, calls: [] as string[] };
+const B = { rows: [] as object[], fail: false, calls: [] as string[], hold: null as Promise<void> | null };
 function backend(): BackendClient {
   const query = () => {
     const f: Array<(r: Record<string, unknown>) => boolean> = [];
@@ -47,7 +48,8 @@ function backend(): BackendClient {
       is: () => q,
       order: () => q,
       limit: (n: number) => ((max = n), q),
-      then: (ok: (r: unknown) => unknown) => {
+      then: async (ok: (r: unknown) => unknown) => {
+        if (B.hold) await B.hold;
         B.calls.push(cols);
         if (B.fail) return Promise.resolve({ data: null, error: { message: 'stuk', status: 500 } }).then(ok);
         return Promise.resolve({ data: (B.rows as Record<string, unknown>[]).filter((r) => f.every((t) => t(r))).slice(0, max), error: null }).then(ok);
@@ -103,10 +105,10 @@ beforeEach(() => {
   Sync.dirty = false;
   setRole(null);
   wfResetState();
-  fieldBoxReset();
   fieldDoneReset();
   B.rows = [];
   B.fail = false;
+  B.hold = null;
   B.calls = [];
   n = 0;
   P = project();
@@ -242,9 +244,15 @@ describe('the box "Van de werf"', () => {
     expect(fieldDossierBody(P)).toBe('');
   });
 
-  it('the dossier says the entries could not be had while the load still runs (the print waited 8 s)', () => {
-    FIELD.busy[P.id] = new Promise(() => undefined);
+  it('the dossier says the entries could not be had once their load ran as long as the print waits; not before', async () => {
+    B.hold = new Promise(() => undefined);
+    void DOCS_HOOKS.fieldLoad(P.id);
+    expect(FIELD.busy[P.id]).toBeDefined();
+    expect(fieldDossierBody(P)).toBe('');
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + FIELD_SLOW_MS);
     expect(fieldDossierBody(P)).toContain(FIELD_FAILED);
+    clock.mockRestore();
   });
 
   it('is empty without the cloud features', () => {

@@ -4,7 +4,7 @@
 import { rootBoard } from '../arei/rules-subs';
 import { ch } from '../core/change';
 import { exposed } from '../core/expose';
-import { esc, fmtDate } from '../core/helpers';
+import { esc, fmtDate, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { boardsOf } from '../arei/guards';
 import { normBI, type Board, type Project } from '../core/records';
@@ -28,9 +28,6 @@ const NOTHING = 'Nog niets ingevuld in de werf-app.';
 export const BOX_PHOTOS = 24;
 export const BOX_NOTES = 5;
 
-/** Projects whose entries the box asked for in this page. */
-const asked = new Set<string>();
-
 /** A translated template with its `{}` filled, left to right, by markup already escaped. */
 function fill(template: string, ...html: string[]): string {
   let i = 0;
@@ -45,13 +42,26 @@ const dateOf = (e: SiteEntry): string => fmtDate(e.created_at || e.client_at);
 const who = (e: SiteEntry): string => e.user_name || '?';
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** Whether the project's entries could not be had: the load failed, or it still runs (the print waited long enough). */
+/** A load in flight this long counts as failed: the print waits 8 s for it before it builds the dossier. */
+export const FIELD_SLOW_MS = 7500;
+/** When the load in flight for a project began. */
+const since: Record<string, number> = {};
+
+/** `fieldLoad`, noting when a load begins (the documents' hook and the box load through it). */
+export function fieldLoadTimed(id: string, force = false): Promise<SiteEntry[]> {
+  if (!FIELD.busy[id]) since[id] = Date.now();
+  return fieldLoad(id, force);
+}
+
+/** Whether the project's entries could not be had: the load failed, or it has run longer than the print waits. */
 function notLoaded(id: string): boolean {
-  return !FIELD.loaded[id] && (!!FIELD.failed[id] || !!FIELD.busy[id]);
+  if (FIELD.loaded[id]) return false;
+  if (FIELD.failed[id]) return true;
+  return !!FIELD.busy[id] && Date.now() - (since[id] ?? Date.now()) >= FIELD_SLOW_MS;
 }
 
 function load(id: string, force: boolean): void {
-  void fieldLoad(id, force).then(() => {
+  void fieldLoadTimed(id, force).then(() => {
     if (UI.view === 'dossier' && UI.cur === id) render();
   });
 }
@@ -59,7 +69,6 @@ function load(id: string, force: boolean): void {
 /** "Vernieuwen": the project's entries again from the backend. */
 export function fieldRefresh(id: string): void {
   if (!fieldOn() || typeof id !== 'string' || !id) return;
-  asked.add(id);
   load(id, true);
   render();
 }
@@ -206,15 +215,14 @@ const isTicked = (items: unknown, k: string): boolean => !!items && typeof items
 export function fieldBox(p: Project): string {
   if (!fieldOn() || !p || typeof p.id !== 'string' || !p.id) return '';
   const id = p.id;
-  if (!asked.has(id)) {
-    asked.add(id);
-    load(id, false);
-  }
+  // the first drawing for a project loads its entries; after a failure only "Vernieuwen" asks again
+  if (!FIELD.loaded[id] && !FIELD.busy[id] && !FIELD.failed[id]) load(id, false);
+  const hid = safeId(id);
   const busy = !!FIELD.busy[id];
-  if (!FIELD.loaded[id] && busy) return box(head(id, esc(tr('Laden…')), true));
-  if (!FIELD.loaded[id] && FIELD.failed[id]) return box(head(id, esc(tr(FIELD_FAILED)), false) + `<p class="wo-fail">${esc(FIELD_FAILED)}</p>`);
+  if (!FIELD.loaded[id] && busy) return box(head(hid, esc(tr('Laden…')), true));
+  if (!FIELD.loaded[id] && FIELD.failed[id]) return box(head(hid, esc(tr(FIELD_FAILED)), false) + `<p class="wo-fail">${esc(FIELD_FAILED)}</p>`);
   const list = FIELD.by[id] ?? [];
-  let h = head(id, summaryOf(list), busy);
+  let h = head(hid, summaryOf(list), busy);
   if (FIELD.failed[id]) h += `<p class="wo-fail">${esc(FIELD_FAILED)}</p>`;
   if (!list.length) {
     const url = esc(WERF_URL);
@@ -223,7 +231,7 @@ export function fieldBox(p: Project): string {
         `<p class="muted" data-noi18n>${fill("Je installateurs vullen metingen, foto's, uren en de oplevering in met de werf-app op hun gsm of tablet ({}). Ze verschijnen hier vanzelf.", `<a href="${url}" target="_blank" rel="noopener noreferrer">${url}</a>`)}</p>`,
     );
   }
-  h += earthNotice(p, id, list);
+  h += earthNotice(p, hid, list);
   h += measTables(p, list, false);
   const photos = list.filter((e) => e.kind === 'foto').slice(0, BOX_PHOTOS);
   if (photos.length) {
@@ -257,9 +265,4 @@ export function fieldDossierBody(p: Project): string {
   h += `<p class="wo-fine">Metingen ingevuld op de werf door de installateur. Ze vervangen de metingen van het erkend organisme bij de keuring niet.</p>`;
   h += handover(list, true);
   return `<div class="wo-doc">${h}</div>`;
-}
-
-/** Tests: the box asks again. */
-export function fieldBoxReset(): void {
-  asked.clear();
 }
