@@ -164,8 +164,10 @@ describe('the box "Van de werf"', () => {
     expect(el.querySelector('.wo-earth')!.textContent).toContain('Spreidingsweerstand gemeten op de werf: 31 Ω (Piet, ');
     const rows = Array.from(el.querySelectorAll('.wo-t tbody tr')).map((r) => r.textContent);
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toMatch(/^A Keuken0,40,30,9✓Piet · /);
-    expect(rows[1]).toMatch(/^ID1 30 mAUitschakeltijd 22 ms✓/);
+    expect(rows[0]).toMatch(/^A Keuken0,40,30,9Piet · /);
+    expect(rows[1]).toMatch(/^ID1 30 mAUitschakeltijd 22 msPiet · /);
+    // "Afgetoetst": the check sign on both
+    expect(el.querySelectorAll('.wo-t tbody td .sg-check')).toHaveLength(2);
     expect(el.querySelector('.wo-low')!.textContent).toBe('0,4');
     expect(el.querySelectorAll('.wo-photos img')).toHaveLength(24);
     expect(el.querySelector('.wo-photos figcaption')!.textContent).toBe('A · foto 0');
@@ -291,7 +293,8 @@ describe('the dossier section', () => {
     const d = doc([entry('meting', { circuit: 'A', data: { riso: 0.4, ok: true } }), entry('meting', { circuit: 'rcd:ID1', data: { ms: 25 } })]);
     expect(Array.from(d.querySelectorAll('th')).map((t) => t.textContent)).toEqual(['Kring', 'Isolatieweerstand (MΩ)', 'Continuïteit aarding (Ω)', 'Zs (Ω)', 'Afgetoetst', 'Gemeten']);
     expect(d.querySelector('.wo-low, b b')).toBeNull();
-    expect(d.querySelector('tbody tr')!.textContent).toMatch(/^A Keuken0,4✓Piet, /);
+    expect(d.querySelector('tbody tr')!.textContent).toMatch(/^A Keuken0,4Piet, /);
+    expect(d.querySelectorAll('tbody tr')[0].querySelector('td:nth-child(5) .sg-check')).not.toBeNull();
     expect(d.querySelectorAll('tbody tr')[1].textContent).toMatch(/^ID1 30 mAUitschakeltijd 25 ms/);
   });
 

@@ -4,6 +4,7 @@
 import { rootBoard } from '../arei/rules-subs';
 import { ch } from '../core/change';
 import { exposed } from '../core/expose';
+import { sign } from '../core/icons';
 import { esc, fmtDate, safeId } from '../core/helpers';
 import { tr } from '../core/i18n';
 import { boardsOf } from '../arei/guards';
@@ -123,7 +124,7 @@ const boardTitle = (b: Board): string => {
 /** A row of the box's or the dossier's table; `plain` leaves out every colour mark. */
 function measRow(r: MeasRow, plain: boolean): string {
   const d = r.e.data ?? {};
-  const ok = d.ok === true ? '✓' : '';
+  const ok = d.ok === true ? `<span title="Afgetoetst">${sign('check')}</span>` : '';
   const by = plain ? `${who(r.e)}, ${dateOf(r.e)}` : `${who(r.e)} · ${dateOf(r.e)}`;
   const last = plain ? `<td>${own(by)}</td>` : `<td class="muted small">${own(by)}</td>`;
   if (r.kind === 'rcd') {
