@@ -129,7 +129,7 @@ test('the service worker keeps only the page files, per build, also on localhost
   const parts = readdirSync(join(process.cwd(), 'dist', 'web')).filter((n) => /\.[0-9a-f]{12}\.(?:js|css)$/.test(n)).map((n) => '/' + n);
   expect(parts.filter((n) => n.endsWith('.css')).length).toBe(7);
   expect(parts.length).toBeGreaterThan(4);
-  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...new Set([...files, ...parts, '/favicon.svg', '/index.html'])].sort() });
+  expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...new Set([...files, ...parts, '/favicon.svg', '/index.html', '/werf.webmanifest'])].sort() });
   // A newer build waits while a page of the older one is open, and takes over when the page starts again.
   await page.reload();
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);

@@ -149,6 +149,7 @@ test('the first start opens "Werf", the next the last view; "?werf" opens it and
   await shown(page);
   expect(await page.locator('#content .wf-head h2').textContent()).toBe('Werf');
   expect(await page.locator('#tabbar .tab.on').textContent()).toContain('Werf');
+  expect((await page.locator('#tabbar .tab').allTextContents()).map((t) => t.trim())).toEqual(['Werf', 'Projecten', 'Planning', 'Chat', 'Menu']);
   await page.evaluate(() => (window as unknown as Win).go('planning'));
   await page.waitForSelector('#content .pn-view');
   await page.reload();

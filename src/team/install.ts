@@ -136,7 +136,7 @@ declare module '../core/expose' {
     wfAll(on: boolean): void;
     wfDone(id: string): void;
     wfHours(projectId: string): void;
-    wfQ(text: string): void;
+    wfQ(text: string, now?: boolean): void;
     wfOpen(projectId: string): void;
     wfPTab(tab: string): void;
     wfRcd(id: string): void;

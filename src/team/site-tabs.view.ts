@@ -121,7 +121,7 @@ export function wfBoard(p: Project, list: SiteEntry[]): string {
   return h || noCircuits();
 }
 
-/** The open project, or a refusal's toast. */
+/** The open project every recording acts on. */
 function open(): Project | null {
   return cur() ?? null;
 }

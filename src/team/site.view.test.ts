@@ -35,7 +35,7 @@ import {
   WF_DECL,
   type SiteEntry,
 } from './site';
-import { WF, wfDemoLoad, wfResetState } from './site-cloud';
+import { WF, wfDemoLoad, wfNet, wfResetState } from './site-cloud';
 import { wfDone, wfHours, wfOpen, wfQ, wfTab } from './site.view';
 import { wfDeclInit, wfEarth, wfHandSign, wfMeasSave, wfRcd } from './site-tabs.view';
 
@@ -202,16 +202,21 @@ describe('the Today tab', () => {
 });
 
 describe('the Projects tab', () => {
-  it('redraws only the list on a keystroke and keeps the typed text', () => {
+  it('redraws only the list after the keys pause and keeps the typed text', async () => {
     show('projecten');
     expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0002 · Winkel', 'P-0001 · Woning Maes']);
     expect($$('.wf-proj')[1].textContent).toContain('4 kringen');
     const field = $('#wfq') as HTMLInputElement;
     field.value = 'maes';
-    wfQ('maes');
+    wfQ('maes', true);
     expect($('#wfq')).toBe(field);
     expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0001 · Woning Maes']);
-    wfQ('niets');
+    // typed: the list follows once the keys pause
+    wfQ('brugge');
+    expect($$('.wf-proj')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 250));
+    expect($$('.wf-proj b').map((b) => b.textContent)).toEqual(['P-0002 · Winkel']);
+    wfQ('niets', true);
     expect($('.wf-empty')?.textContent).toBe('Geen projecten gevonden.');
   });
 });
@@ -315,6 +320,10 @@ describe("a project's tabs", () => {
 
     // a row from another device arrives: the form the customer reads stays
     TEAM_FEEDS.find((f) => f.table === 'field_entries')!.fn({ id: 'x1', kind: 'notitie', project_id: 'p1', company_id: 'demo', data: { text: 'elders' }, created_at: '2026-02-04T09:00:00Z' });
+    expect($('#wfdecl')).toBe(box);
+    // the network label written in place, then any redraw: the form stays too
+    wfNet();
+    render();
     expect($('#wfdecl')).toBe(box);
 
     box.scrollTop = 420;

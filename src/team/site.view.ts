@@ -4,7 +4,7 @@
 // four tabs are in site-tabs.view.ts. Everything recorded goes through `wfAdd` as a site
 // entry: the workspace of the office is never changed from here.
 import { toast } from '../core/feedback';
-import { esc, safeId } from '../core/helpers';
+import { debounce, esc, safeId } from '../core/helpers';
 import { LANG, tr } from '../core/i18n';
 import { sign } from '../core/icons';
 import { custName } from '../core/nav';
@@ -69,7 +69,8 @@ export function werfView(): string {
   const body = WF.tab === 'project' && p ? wfProjView(p) : WF.tab === 'projecten' ? wfProjList() : wfTodayView();
   return (
     `<div class="wf" data-toasts>` +
-    `<div class="wf-head"><h2>${t('Werf')}</h2>${wfNetHTML()}</div>` +
+    // its own region: the network label is written in place (`wfNet`), which must not touch the rest
+    `<div class="wf-head" data-region="wf-head"><h2>${t('Werf')}</h2>${wfNetHTML()}</div>` +
     `<div class="wf-tabs" role="tablist" data-region="wf-tabs">${tabs}</div>` +
     `<div class="wf-body" data-region="wf-${WF.tab}">${body}</div>` +
     `</div>`
@@ -150,7 +151,7 @@ export function wfTodayView(): string {
   for (const o of off) {
     const who = o.who ? crew.find((c) => c.id === o.who)?.name || '' : tr('Hele team');
     const k = wfOff(o.kind);
-    h += `<div class="wf-off">${sign(k.s)}${t(k.l)}<span data-noi18n>${who ? ' · ' + esc(who) : ''}${o.note ? ' · ' + esc(o.note) : ''}</span></div>`;
+    h += `<div class="wf-off">${sign(k.s)}<span>${t(k.l)}<span data-noi18n>${who ? ' · ' + esc(who) : ''}${o.note ? ' · ' + esc(o.note) : ''}</span></span></div>`;
   }
   const evs = wfEvsOn(plan?.ev ?? [], day, me?.id ?? null, all);
   h += evs.length ? `<div class="wf-evs">${evs.map((e) => card(e, all)).join('')}</div>` : `<p class="wf-empty">${t('Geen afspraken op deze dag.')}</p>`;
@@ -213,40 +214,52 @@ export async function wfHours(projectId: string): Promise<void> {
 
 // ---- the Projects tab ----
 
-const findText = (p: Project) => [p.ref, p.name, projectLocation(p), custName(p.cust)].join(' ');
+/** One project of the list and its search text; kept per project object while what they show stays, so a keystroke costs the search alone. */
+const rowCache = new WeakMap<Project, { key: string; html: string; text: string }>();
 
-/** One project of the list; kept per project object and language, so a keystroke costs the search alone. */
-const rowCache = new WeakMap<Project, { key: string; html: string }>();
-
-function projRow(p: Project): string {
-  const key = `${LANG}|${p.updated}|${p.ref}|${p.name}|${p.cust}|${p.addr}|${p.zip}|${p.city}|${custName(p.cust)}`;
+function projRow(p: Project, cust: string): { html: string; text: string } {
+  const key = `${LANG}|${p.ref}|${p.name}|${p.addr}|${p.zip}|${p.city}|${cust}|${planCircuits(p).length}`;
   const hit = rowCache.get(p);
-  if (hit && hit.key === key) return hit.html;
+  if (hit && hit.key === key) return hit;
   const id = idArg(p.id);
-  const cust = custName(p.cust);
   const addr = projectLocation(p);
   const html =
     `<button type="button" class="wf-proj" data-region="p-${id}" onclick="wfOpen('${id}')">` +
     `<b data-noi18n>${esc(p.ref || '')} · ${esc(p.name || '')}</b>` +
     `<span class="wf-s"><span data-noi18n>${addr ? esc(addr) : ''}</span>${addr ? '' : t('Geen adres')}<span data-noi18n>${cust ? ' · ' + esc(cust) : ''}</span></span>` +
     `<span class="wf-s">${planCircuits(p).length} ${t('kringen')}</span></button>`;
-  rowCache.set(p, { key, html });
-  return html;
+  const row = { key, html, text: [p.ref, p.name, addr, cust].join(' ').toLowerCase() };
+  rowCache.set(p, row);
+  return row;
 }
 
 export function wfProjList(): string {
-  const hits = wfFind(S.projects, WF.q, findText).filter((p) => idArg(p.id));
+  const names = new Map((Array.isArray(S.customers) ? S.customers : []).map((c) => [c?.id, String(c?.name || '')]));
+  const rows = new Map(S.projects.filter((p) => idArg(p.id)).map((p) => [p, projRow(p, (p.cust && names.get(p.cust)) || '')]));
+  const hits = wfFind([...rows.keys()], WF.q, (p) => rows.get(p)!.text);
   return (
     // the field is the user's: its text is put in by the mount, so a keystroke redraws the list alone
     `<div class="wf-search"><input id="wfq" type="search" data-live placeholder="${t('Zoek project, klant of gemeente')}" aria-label="${t('Zoek project, klant of gemeente')}" oninput="wfQ(this.value)" autocomplete="off"></div>` +
     `<div data-region="wf-projs">` +
-    (hits.length ? `<div class="wf-projs" data-region="wf-list" data-keyed>${hits.map(projRow).join('')}</div>` : `<p class="wf-empty">${t('Geen projecten gevonden.')}</p>`) +
+    (hits.length ? `<div class="wf-projs" data-region="wf-list" data-keyed>${hits.map((p) => rows.get(p)!.html).join('')}</div>` : `<p class="wf-empty">${t('Geen projecten gevonden.')}</p>`) +
     `</div>`
   );
 }
 
-export function wfQ(v: string): void {
+/** A phone's processor redraws a list of a thousand projects slower than one types: the list waits for a pause. */
+export const WF_SEARCH_WAIT_MS = 200;
+const searchSoon = debounce(() => {
+  if (UI.view === 'werf' && WF.tab === 'projecten') searched();
+}, WF_SEARCH_WAIT_MS);
+
+/** The search text; the list follows 200 ms after the last key (at once with `now`). */
+export function wfQ(v: string, now = false): void {
   WF.q = String(v ?? '').slice(0, 200);
+  if (now) searchSoon.flush();
+  else searchSoon();
+}
+
+function searched(): void {
   render();
   const f = document.getElementById('wfq') as HTMLInputElement | null;
   if (f) {
