@@ -3,13 +3,16 @@
 //     JPEG encode of the same image, alternated in the same run
 //   - over loopback: a send run of 50 entries with 300 kB photos (upload, row, outbox
 //     bookkeeping) ≤ 1.5× 50 bare uploads of the same bytes, alternated in the same run
+//   - in Chromium: the box "Van de werf" of 1,000 entries over 80 circuits drawn and laid out
+//     ≤ 50 ms (its photos get their links later, so none is decoded)
+//   - `fieldDoneMerge` of 2,000 done reports against 5,000 appointments ≤ 10 ms
 //   - in Chromium at 390 px, unthrottled and with the CPU slowed 4× (a phone): the Projects tab
 //     with 1,000 projects, one keystroke to the painted frame ≤ 50 ms and its script ≤ 20 ms (the
 //     list follows 200 ms after the last key, timed beside it);
 //     the Measurements tab of 80 circuits drawn and laid out ≤ 50 ms, one saved value ≤ 25 ms
 //     to the painted frame with one circuit row replaced
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -18,7 +21,10 @@ import { createClient, setBackend } from '../src/core/backend';
 import { setCid } from '../src/core/state';
 import { Sync } from '../src/core/sync';
 import { WF_QUALITY, WF_SIDE, wfUuid, type SiteQueueItem } from '../src/team/site';
-import { WF, WFQ, wfFlush } from '../src/team/site-cloud';
+import { FIELD, WF, WFQ, wfFlush } from '../src/team/site-cloud';
+import { fieldDoneMerge, fieldDoneReset } from '../src/team/site-done';
+import { S } from '../src/core/state';
+import type { Appointment } from '../src/core/records/ext/planning';
 import type { BenchRow } from './fixture';
 import { openPage, seedDemo } from './page';
 
@@ -149,6 +155,25 @@ async function flushRows(): Promise<BenchRow[]> {
     setBackend(null);
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function boxRows(): Promise<BenchRow[]> {
+  const run = await openPage();
+  if (!run) return [{ name: 'fieldBox: no Chromium found', value: NaN, unit: 'ms', ok: false }];
+  try {
+    const code = await build({ entryPoints: ['bench/site-office-page.ts'], bundle: true, write: false, format: 'iife' });
+    const css = ['app/app/styles.css', 'app/app/styles/team.css'].map((f) => readFileSync(f, 'utf8')).join('\n');
+    const page = await run.browser.newPage({ viewport: { width: 1440, height: 920 } });
+    await page.goto('about:blank');
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: code.outputFiles[0].text });
+    const r = await page.evaluate(() => (window as unknown as { __siteBox(n: number): { ms: number[]; rows: number; photos: number } }).__siteBox(25));
+    if (r.rows !== 88 || r.photos !== 24) throw new Error(`the box drew ${r.rows} rows and ${r.photos} photos`);
+    const ms = r.ms.slice(3);
+    return [{ name: `fieldBox, 1,000 entries over 80 circuits, drawn and laid out: ${spread(ms)}`, value: median(ms), unit: 'ms', goal: '≤ 50', ok: median(ms) <= 50 }];
+  } finally {
+    await run.close();
   }
 }
 
@@ -307,6 +332,36 @@ async function viewRows(): Promise<BenchRow[]> {
   }
 }
 
+async function doneRows(): Promise<BenchRow[]> {
+  const evs: Appointment[] = Array.from({ length: 5000 }, (_, i) => ({ id: `ev${i}`, day: '2026-12-01', from: '08:00', to: '12:00', who: [], kind: 'werk' }) as unknown as Appointment);
+  // 2,000 reports: every other one names an appointment, some twice, the rest one that is gone
+  const rows = Array.from({ length: 2000 }, (_, i) => ({ ev_id: i % 2 ? `ev${(i * 7) % 5000}` : `weg${i}` }));
+  const answer = { data: rows, error: null };
+  const q = { select: () => q, eq: () => q, gte: () => q, limit: () => q, then: (ok: (r: unknown) => unknown) => Promise.resolve(answer).then(ok) };
+  setBackend({ from: () => q } as never);
+  setCid('c0ffee00-0000-4000-8000-0000000000b1');
+  Sync.localOnly = false;
+  Sync.demo = false;
+  S.planning.ev = evs;
+  const ms: number[] = [];
+  let marked = 0;
+  try {
+    for (let i = 0; i < 40; i++) {
+      for (const e of evs) delete e.done;
+      fieldDoneReset();
+      const t0 = performance.now();
+      await fieldDoneMerge();
+      ms.push(performance.now() - t0);
+      marked = evs.filter((e) => e.done).length;
+      if (FIELD.doneAt === 0 || !marked) throw new Error('the merge marked nothing');
+    }
+  } finally {
+    setBackend(null);
+  }
+  const m = ms.slice(5);
+  return [{ name: `fieldDoneMerge, 2,000 reports against 5,000 appointments (${marked} marked): ${spread(m)}`, value: median(m), unit: 'ms', goal: '≤ 10', ok: median(m) <= 10 }];
+}
+
 export default async function (): Promise<BenchRow[]> {
-  return [...(await flushRows()), ...(await compressRows()), ...(await viewRows())];
+  return [...(await doneRows()), ...(await flushRows()), ...(await compressRows()), ...(await boxRows()), ...(await viewRows())];
 }

@@ -29,7 +29,7 @@ export const PARTS: Record<string, PartDef> = {
     load: () => import('./team/install').then((m) => m.installTeam),
     early: installTeamEarly,
     hooks: ['BOOT.noCompanyScreen', 'DOCS_HOOKS.fieldLoad'],
-    drawn: ['PROJECT_HOOKS.planningCard'],
+    drawn: ['PROJECT_HOOKS.planningCard', 'DOCS_HOOKS.fieldBox'],
     styles: ['team'],
   },
   // Customers, quotes and ordering; the company settings' "Ophalen" is the customers' look-up; the

@@ -149,6 +149,15 @@ export function createSync(env: SyncEnv) {
   let pushSeq = 0;
   /** Pushes sent whose answers never came: their mark and the revision they carried. */
   let unacked: { mark: string; rev: number }[] = [];
+  /**
+   * The changes since the last push that landed, when each can be made again on a newer
+   * cloud version (the site's done marks); null once any other change came. A push of such
+   * changes alone that meets a newer row takes that row and makes them again, without the
+   * conflict dialog.
+   */
+  let replays: Array<(ws: Workspace) => boolean> | null = [];
+  /** Rows taken that way since the last push that landed: a row that keeps moving gets the dialog. */
+  let rebased = 0;
   /** The cloud could not be read at start: the retries look again. */
   let stale = false;
   let stopped = false;
@@ -233,8 +242,11 @@ export function createSync(env: SyncEnv) {
     }, ms);
   }
 
-  function save(): void {
+  /** Marks the workspace changed; `replay` makes the same change on another version (true when it changed it). */
+  function save(replay?: (ws: Workspace) => boolean): void {
     if (!cidOf()) return;
+    if (!Sync.dirty) replays = [];
+    replays = replay && replays ? [...replays, replay] : null;
     Sync.dirty = true;
     Sync.rev++;
     persistLocal();
@@ -265,7 +277,10 @@ export function createSync(env: SyncEnv) {
     } finally {
       if (inflight === run) inflight = null;
     }
-    if (out.row) await handleConflict(out.row);
+    if (out.row) {
+      if (rebase(out.row)) return pushNow(true);
+      if (Sync.conflict) await handleConflict(out.row);
+    }
     if (out.refused) await handleRefusal(out.refused);
     return out.ok;
   }
@@ -346,8 +361,11 @@ export function createSync(env: SyncEnv) {
     stale = false;
     unacked = [];
     refusals = 0;
-    if (Sync.rev === sentRev && Sync.rev === startRev) Sync.dirty = false;
-    else scheduleCloud(AGAIN_MS);
+    rebased = 0;
+    if (Sync.rev === sentRev && Sync.rev === startRev) {
+      Sync.dirty = false;
+      replays = [];
+    } else scheduleCloud(AGAIN_MS);
     void persistLocal.flush();
     return { ok: true };
   }
@@ -382,6 +400,40 @@ export function createSync(env: SyncEnv) {
   }
 
   // ---- conflict ----
+
+  /**
+   * A push of replayable changes alone met a newer row: the row is taken and the changes are
+   * made again on it. True when that left something to push; false when it could not be done
+   * (the dialog follows) or the row held them already.
+   */
+  function rebase(row: Row): boolean {
+    if (!replays || !replays.length || !Sync.dirty || rebased >= 3) return false;
+    let cloud: Workspace;
+    try {
+      cloud = fromCloud(JSON.parse(JSON.stringify(row.data ?? null)));
+    } catch {
+      return false;
+    }
+    let changed = false;
+    try {
+      for (const fn of replays) if (fn(cloud)) changed = true;
+    } catch {
+      return false;
+    }
+    rebased++;
+    keepHeld(row.data);
+    Sync.conflict = false;
+    Sync.base = row.updated_at ?? null;
+    Sync.retry = 0;
+    env.adopt(cloud);
+    Sync.rev++;
+    Sync.dirty = changed;
+    if (!changed) replays = [];
+    persistLocal();
+    env.render();
+    show();
+    return changed;
+  }
 
   async function handleConflict(row: Row): Promise<void> {
     if (conflictRun) return conflictRun;
@@ -458,6 +510,7 @@ export function createSync(env: SyncEnv) {
         env.adopt(keepCloudParts(env.committed(), cloud, can));
         Sync.rev++;
         Sync.dirty = true;
+        replays = null;
         persistLocal();
         env.render();
       }
@@ -518,6 +571,7 @@ export function createSync(env: SyncEnv) {
     if (c === 'cloud') {
       env.adopt(cloud);
       Sync.dirty = false;
+      replays = [];
       persistLocal();
       env.render();
       env.toast('Cloudversie geladen.' + (env.projectDirty() ? ' Je niet-opgeslagen projectwijzigingen blijven open.' : ''), 'ok');
@@ -529,6 +583,7 @@ export function createSync(env: SyncEnv) {
     const mine = c === 'merge' ? mergeWorkspaces(here, cloud) : here;
     if (c === 'merge' || restricted()) env.adopt(restricted() ? keepCloudParts(mine, cloud, can) : mine);
     Sync.dirty = true;
+    replays = null;
     Sync.rev++;
     persistLocal();
     env.render();
@@ -660,6 +715,7 @@ export function createSync(env: SyncEnv) {
       env.adopt(local ? norm(local.data) : emptyWorkspace());
       Sync.base = row ? (row.updated_at ?? null) : null;
       Sync.dirty = true;
+      replays = null;
       Sync.rev++;
       persistLocal();
       scheduleCloud(300);
@@ -667,6 +723,7 @@ export function createSync(env: SyncEnv) {
       env.adopt(norm(local.data));
       Sync.base = typeof local.base === 'string' ? local.base : null;
       Sync.dirty = true;
+      replays = null;
       mirrored = Sync.rev;
       if (Sync.base && Sync.base === row!.updated_at) {
         scheduleCloud(400);
@@ -679,6 +736,7 @@ export function createSync(env: SyncEnv) {
       env.adopt(fromCloud(row!.data));
       Sync.base = row!.updated_at ?? null;
       Sync.dirty = false;
+      replays = [];
       persistLocal();
     }
     show();

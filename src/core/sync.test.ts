@@ -245,6 +245,52 @@ describe('the conflict dialog', () => {
     expect(custIds(server.data())).toEqual(['fromA', 'fromB']);
   });
 
+  it('a push of replayable changes alone that meets a newer row takes it and makes them again, without the dialog', async () => {
+    const clock = new Clock();
+    const server = new SimServer();
+    const a = device(clock, server, { name: 'A' }, () => 0.5);
+    const b = device(clock, server, { name: 'B' }, () => 0.5);
+    const ev = (id: string) => ({ id, day: '2026-01-05', from: '08:00', to: '12:00', who: [], kind: 'werk' });
+    await started(a, clock);
+    a.S.planning.ev.push(ev('e1') as never, ev('e2') as never);
+    a.engine.save();
+    await clock.advance(1300);
+    await started(b, clock);
+    addCustomer(b, 'fromB');
+    await clock.advance(1300);
+    // A marks e1 done as a replayable change, on its older copy
+    const mark = (w: Workspace) => {
+      const e = w.planning.ev.find((x) => x.id === 'e1');
+      if (!e || e.done) return false;
+      e.done = true;
+      return true;
+    };
+    mark(a.S);
+    a.engine.save(mark);
+    await clock.advance(1300);
+    expect(a.dialogs).toBe(0);
+    expect(a.engine.Sync.conflict).toBe(false);
+    expect(a.engine.Sync.dirty).toBe(false);
+    const cloud = server.data() as unknown as Workspace;
+    expect(custIds(cloud)).toEqual(['fromB']);
+    expect(cloud.planning.ev.map((e) => !!e.done)).toEqual([true, false]);
+    expect(custIds(a.S)).toEqual(['fromB']);
+    // an ordinary change beside it: the dialog as before (B first takes A's marks in)
+    b.choices.push('merge');
+    addCustomer(b, 'again');
+    await clock.advance(1300);
+    const e2 = a.S.planning.ev.find((x) => x.id === 'e2')!;
+    e2.done = true;
+    a.engine.save((w) => !!w.planning.ev.find((x) => x.id === 'e2' && !x.done && (x.done = true)));
+    addCustomer(a, 'fromA');
+    a.choices.push('cloud');
+    await clock.advance(1300);
+    // the dialog was shown and took its answer
+    expect(a.choices).toEqual([]);
+    expect(custIds(a.S)).toEqual(['again', 'fromB']);
+    expect(b.choices).toEqual([]);
+  });
+
   it('a device that never synced pushes into a row with data: conflict', async () => {
     const clock = new Clock();
     const server = new SimServer();

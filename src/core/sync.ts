@@ -118,7 +118,8 @@ export const sync = createSync(env);
 /** The sync state record of the page. */
 export const Sync = sync.Sync;
 
-export const save = (): void => sync.save();
+/** Marks the workspace changed; `replay` makes the same change again on a newer cloud version (see the engine). */
+export const save = (replay?: (ws: Workspace) => boolean): void => sync.save(replay);
 export const pushNow = (force = false): Promise<boolean> => sync.pushNow(force);
 export const checkRemote = (): Promise<void> => sync.checkRemote();
 export const rlsCheck = (what: 'save' | 'chat'): Promise<void> => sync.rlsCheck(what);

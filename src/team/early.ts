@@ -12,6 +12,7 @@ import { noAccess } from './roles.view';
 import { teamFeed } from './hooks';
 import { normEntry } from './site';
 import { FIELD, WF, wfCount, wfHandoverShown } from './site-queue';
+import { fieldDoneMerge, fieldDoneNow, fieldDoneReset } from './site-done';
 import { render } from '../core/render';
 import { UI } from '../core/ui';
 import { exposed } from '../core/expose';
@@ -46,11 +47,15 @@ export function installTeamEarly(): void {
     // site entries: the outbox at the start and when the network returns, new rows of the
     // company into the loaded lists (unless the device's own entry is there), the user forgotten
     onStartJob({ ms: OUTBOX_MS, run: () => outboxWake(), place: 'werf' });
+    // the site's done reports into the planning, beside the chat's first load
+    onStartJob({ ms: CHAT_LOAD_MS, run: () => fieldDoneMerge(), place: 'werf' });
     teamFeed({
       table: 'field_entries',
       event: 'INSERT',
       fn: (row) => {
         const e = normEntry(row);
+        // a done report closes its appointment at once
+        if (e && e.kind === 'klaar' && e.ev_id) void fieldDoneNow();
         const list = e ? FIELD.by[e.project_id || '_'] : null;
         if (!e || !list || list.some((x) => x.id === e.id)) return;
         list.unshift(e);
@@ -62,6 +67,7 @@ export function installTeamEarly(): void {
       resetRoles();
       tcForget();
       WF.me = null;
+      fieldDoneReset();
     });
     if (typeof window !== 'undefined') {
       window.addEventListener('online', roleOnline);

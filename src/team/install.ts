@@ -19,7 +19,9 @@ import { cancelJoin, doJoin, doOnb, noCompanyScreen, onbPick } from './onboardin
 import { setTeamV } from './team';
 import { docsHook } from '../docs/hooks';
 import type { SiteEntry, SiteFields, SitePhoto } from './site';
-import { fieldLoad, wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
+import { wfAdd, wfEntries, wfFlush, wfNet, wfPhoto, wfSetMe } from './site-cloud';
+import { fieldDoneMerge } from './site-done';
+import { fieldBox, fieldDossierBody, fieldLoadTimed, fieldRefresh, fieldTakeRE } from './site-office.view';
 import { wfAll, wfDone, wfHours, wfMount, wfOpen, wfPTab, wfQ, wfShift, wfTab, werfView } from './site.view';
 import { wfDeclInit, wfEarth, wfFold, wfHandSign, wfMeasSave, wfNote, wfPaintPhotos, wfRcd } from './site-tabs.view';
 import {
@@ -127,6 +129,8 @@ declare module '../core/expose' {
     wfNet(): void;
     wfPhoto(input: HTMLInputElement): void;
     wfSetMe(id: string): void;
+    fieldRefresh: typeof fieldRefresh;
+    fieldTakeRE: typeof fieldTakeRE;
     wfTab(tab: string): void;
     wfShift(days: number): void;
     wfAll(on: boolean): void;
@@ -145,6 +149,9 @@ declare module '../core/expose' {
     wfDeclInit(): void;
   }
 }
+
+/** The done merge after a drawing of the planning. */
+const DONE_AFTER_DRAW_MS = 50;
 
 export function installTeam(): void {
   install('team', fill);
@@ -203,7 +210,11 @@ function fill(): void {
   });
   // site mode's outbox and entries, through which the documents load a project's entries
   // (its start, its realtime feed and its sign-out are early)
-  docsHook('fieldLoad', fieldLoad);
+  docsHook('fieldLoad', fieldLoadTimed);
+  // what the site recorded, in the Dossier tab and the printed dossier
+  docsHook('fieldBox', fieldBox);
+  docsHook('fieldDossierBody', fieldDossierBody);
+  expose({ fieldRefresh, fieldTakeRE });
   expose({ wfAdd, wfEntries, wfFlush, wfNet, wfPhoto: (input: HTMLInputElement) => void wfPhoto(input), wfSetMe });
   // site mode: the view with a region per tab (and per circuit in the measurements), its operations
   registerView('werf', { html: () => werfView(), mount: wfMount });
@@ -277,7 +288,8 @@ declare module '../core/expose' {
 function fillPlanning(): void {
   for (const [k, v] of Object.entries(PLANNING_SIGNS)) if (!Object.hasOwn(ICON, k)) ICON[k] = v;
   uiScope('plv', { scope: 'run' });
-  registerView('planning', { html: () => planningView() });
+  // the site's done reports come in 50 ms after each drawing (the merge itself asks at most every 120 s)
+  registerView('planning', { html: () => planningView(), mount: () => void setTimeout(() => void fieldDoneMerge(), DONE_AFTER_DRAW_MS) });
   expose({
     plMode,
     plWeek,

@@ -39,6 +39,7 @@ import {
   plAddMonths,
 } from './planning';
 import { TOAST_OVERLAP } from './planning.toasts';
+import { fieldDone } from './site-done';
 
 // ---- view state ----
 
@@ -477,7 +478,7 @@ function card(e: Appointment, c: WeekCtx): string {
     (e.series ? `<span class="pn-m" title="Herhaalt">${sign('pn-series')}</span>` : '');
   const l3 = p ? `<div class="pn-c3">${esc(p.ref)}${p.city ? ' · ' + esc(p.city) : ''}</div>` : '';
   return (
-    `<div class="pn-card${e.done ? ' done' : ''}${marked ? ' warn' : ''}" title="${esc(tip)}" draggable="true"` +
+    `<div class="pn-card${e.done || fieldDone(e.id) ? ' done' : ''}${marked ? ' warn' : ''}" title="${esc(tip)}" draggable="true"` +
     ` data-ev="${id}">` +
     `<div class="pn-c1">${l1}</div><div class="pn-c2">${sign(kind.s)} <span class="pn-t">${esc(title)}</span></div>${l3}</div>`
   );
@@ -705,7 +706,7 @@ export function plMonthView(acts: string): string {
         const id = safeId(e.id);
         const tip = title + (m ? ' · ' + m.name : '');
         return (
-          `<div class="pn-chip${e.done ? ' done' : ''}" style="--c:${colorOf(m)}" title="${esc(tip)}" draggable="true" data-ev="${id}"><b>${esc(e.from)}</b> <span>${esc(title)}</span></div>`
+          `<div class="pn-chip${e.done || fieldDone(e.id) ? ' done' : ''}" style="--c:${colorOf(m)}" title="${esc(tip)}" draggable="true" data-ev="${id}"><b>${esc(e.from)}</b> <span>${esc(title)}</span></div>`
         );
       })
       .join('');
