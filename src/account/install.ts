@@ -17,6 +17,8 @@ import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, upd
 import { sendWelcome, syncMailLang } from './mail-jobs';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
+import { supportFromChat, supportHTML, supportLoad, supportSend, supportSet } from './support.view';
+import { aiHook } from '../ai/hooks';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
 
 declare module '../core/expose' {
@@ -47,6 +49,8 @@ declare module '../core/expose' {
     accDelete(): void;
     pwMeter(id: string): void;
     accPwShow(on: boolean): void;
+    supportSet: typeof supportSet;
+    supportSend(): void;
   }
 }
 
@@ -72,6 +76,10 @@ export function installAccount(): void {
     bootSeam('sendWelcome', sendWelcome);
     onLangPicked(() => syncMailLang());
     onSignOut(accForget);
+    // The assistant panel's Support tab: the ticket form and the user's tickets.
+    aiHook('supportHTML', supportHTML);
+    aiHook('supportLoad', (chat) => void supportLoad(chat));
+    aiHook('supportFromChat', supportFromChat);
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -105,6 +113,8 @@ export function installAccount(): void {
       accDelete: () => void accDelete(),
       pwMeter: (id: string) => pwMeter(String(id)),
       accPwShow: (on: boolean) => accPwShow(on === true),
+      supportSet,
+      supportSend: () => void supportSend(),
     });
   });
 }
