@@ -66,10 +66,10 @@ export function supportHTML(chat: ChatPort): string {
   const options = Object.entries(TICKET_CATS).map(([k, label]) => `<option value="${k}"${k === cat ? ' selected' : ''}>${esc(label)}</option>`).join('');
   const ctx = p
     ? `<label class="chk"><input type="checkbox" id="supCtx"${tk.ctx === false ? '' : ' checked'} onchange="supportSet('ctx', this.checked)"> ` +
-      `Technische gegevens van project ${noi(esc(p.ref || p.name || ''))} meesturen (bord en controle, geen klantgegevens)</label>`
+      `<span>Technische gegevens van project ${noi(esc(p.ref || p.name || ''))} meesturen (bord en controle, geen klantgegevens)</span></label>`
     : '';
   const conv = s.msgs.length
-    ? `<label class="chk"><input type="checkbox" id="supChat"${tk.chat === true ? ' checked' : ''} onchange="supportSet('chat', this.checked)"> Het gesprek met de assistent meesturen</label>`
+    ? `<label class="chk"><input type="checkbox" id="supChat"${tk.chat === true ? ' checked' : ''} onchange="supportSet('chat', this.checked)"> <span>Het gesprek met de assistent meesturen</span></label>`
     : '';
   const btn = tk.busy ? 'Bezig…' : online ? 'Ticket versturen' : 'Mail versturen';
   return (
