@@ -140,7 +140,8 @@ describe('sending', () => {
     expect(sent[0]).toMatchObject({ category: 'idee', subject: 'Donker thema', body: 'Graag een donker thema voor de werf.', context: 'Board: 3 circuits', chat: 'Vraag: Vraag?\n\nAssistent: Antwoord.', lang: 'nl' });
     expect(String(sent[0].meta)).toMatch(/^Kestrin Studio \d+\.\d+\.\d+ \(web\) · taal nl · /);
     expect(toasts()).toContain('Ticket #42 verstuurd.');
-    expect($('.sup-done')?.textContent).toBe('✓ Ticket #42 is verstuurd. Je krijgt een bevestiging per e-mail.');
+    expect($('.sup-done svg.sg-check')).not.toBeNull();
+    expect($('.sup-done')?.textContent?.trim()).toBe('Ticket #42 is verstuurd. Je krijgt een bevestiging per e-mail.');
     expect(($('#supSubj') as HTMLInputElement).value).toBe('');
     expect(($('#supBody') as HTMLTextAreaElement).value).toBe('');
     // the DOM stand-in reads a parsed `selected` wrongly: the markup's choice is what counts

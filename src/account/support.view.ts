@@ -6,6 +6,7 @@ import type { ChatPort } from '../ai/hooks';
 import { isNet, sb } from '../core/backend';
 import { toast } from '../core/feedback';
 import { $, APP_VERSION, DESKTOP, SUPPORT_EMAIL, esc, fmtDate, mailtoUrl, openMail } from '../core/helpers';
+import { sign } from '../core/icons';
 import { LANG } from '../core/i18n';
 import { cur } from '../core/state';
 import { Sync } from '../core/sync';
@@ -82,7 +83,7 @@ export function supportHTML(chat: ChatPort): string {
     conv +
     `<div class="sup-send"><button type="button" class="btn" id="supGo" onclick="supportSend()"${tk.busy ? ' disabled' : ''}>${btn}</button>` +
     `<span class="muted small">of mail naar <a href="${esc(mailtoUrl(SUPPORT_EMAIL, '[Kestrin] '))}">${noi(esc(SUPPORT_EMAIL))}</a></span></div>` +
-    (tk.done !== undefined && tk.done !== null && tk.done !== '' ? `<p class="sup-done" role="status">${esc(sentNotice(tk.done))}</p>` : '') +
+    (tk.done !== undefined && tk.done !== null && tk.done !== '' ? `<p class="sup-done" role="status">${sign('check')} ${esc(sentNotice(tk.done))}</p>` : '') +
     (online ? `<h4 class="sup-h">Mijn tickets</h4>${listHTML(s.tickets)}` : '') +
     `</div>`
   );
