@@ -92,6 +92,19 @@ describe('the list of tickets', () => {
     expect(items[1].querySelector('.sup-note')).toBeNull();
   });
 
+  it('loads a list it never loaded once the connection is back', async () => {
+    rows = [{ id: 5, subject: 'Later', category: 'vraag', status: 'open', created_at: '2026-05-04' }];
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    port.render();
+    await tick(5);
+    expect($('.sup-h')).toBeNull();
+    offline.mockReturnValue(true);
+    port.render();
+    expect($('.chat-none')?.textContent).toBe('Laden…');
+    await tick(5);
+    expect($('.sup-t')?.textContent).toContain('#5 Later');
+  });
+
   it('shows "Nog geen tickets." after a failed load', async () => {
     setBackend({ rpc: async () => ({ data: null, error: null }), from: () => { throw new Error('weg'); } } as unknown as BackendClient);
     await supportLoad(port);

@@ -18,6 +18,8 @@ import {
 } from './support';
 
 let PORT: ChatPort | null = null;
+/** A load of the list under way. */
+let loading = false;
 
 type Panel = NonNullable<ReturnType<ChatPort['state']>>;
 const formOf = (s: Panel): TicketForm => s.tk as TicketForm;
@@ -61,6 +63,8 @@ export function supportHTML(chat: ChatPort): string {
   if (!s) return '';
   const tk = formOf(s);
   const online = supportOnline();
+  // a list never loaded because the tab was chosen offline: loaded once the connection is back
+  if (online && s.tickets === null && !loading) setTimeout(() => void supportLoad(chat), 0);
   const p = cur();
   const email = ACCT.email;
   const cat = catOf(tk.cat);
@@ -109,11 +113,14 @@ export async function supportLoad(chat: ChatPort): Promise<void> {
   const c = sb;
   if (!s || !c?.from || !supportOnline()) return;
   let rows: unknown[] = [];
+  loading = true;
   try {
     const r = await c.from('support_tickets').select('id,subject,category,status,admin_note,created_at').order('created_at', { ascending: false }).limit(20);
     rows = r.error ? [] : ticketRows(r.data);
   } catch {
     rows = [];
+  } finally {
+    loading = false;
   }
   s.tickets = rows;
   // a load that ends after the user left the tab only stores the list
