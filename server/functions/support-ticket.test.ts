@@ -34,6 +34,7 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
     const [toSupport] = (await outbox(t.base, SUPPORT)).filter((m) => m.text.includes(`#${id} `));
     expect(toSupport).toMatchObject({ type: 'support_ticket', replyTo: A.email, subject: `[Kestrin] Ticket #${id}: Bord Bcc: x@y.be` });
     expect(toSupport.text).toContain('Het eendraadsschema blijft wit.');
+    expect(toSupport.text).toContain(`Antwoord op deze e-mail om ${A.email} te bereiken.`);
     const confirm = (await outbox(t.base, A.email)).filter((m) => m.type === 'support_confirm');
     expect(confirm).toHaveLength(1);
     expect(confirm[0]).toMatchObject({ lang: 'fr', subject: `Votre ticket de support #${id} a été reçu` });

@@ -124,6 +124,6 @@ export function render(type: MailType, lang: MailLang, f: MailFill): { subject: 
   if (f.detail) lines.push('', f.detail);
   if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
   if (f.link) lines.push('', t[type].link ?? t.link, f.link);
-  lines.push('', t[type].end ?? t.ignore);
+  lines.push('', fill(t[type].end ?? t.ignore));
   return { subject: fill(t[type].subject), text: lines.join('\n') + '\n' };
 }
