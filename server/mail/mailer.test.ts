@@ -82,15 +82,30 @@ describe('mail', () => {
     expect(r.text).not.toContain(render('email', lang, {}).text.trim().split('\n').pop());
   });
 
+  it("puts a ticket in as written, never filling what it holds, and confirms it in each language", () => {
+    const m = render('support_ticket', 'nl', { ticket: '7', topic: 'Over {address}', address: 'jan@x.be', detail: 'Soort: vraag\n\nMet {name} en {code}' });
+    expect(m.subject).toBe('[Kestrin] Ticket #7: Over {address}');
+    expect(m.text).toBe('Nieuw supportticket #7 van jan@x.be.\n\nSoort: vraag\n\nMet {name} en {code}\n\nAntwoord op deze e-mail om jan@x.be te bereiken.\n');
+    for (const lang of ['nl', 'fr', 'de', 'en'] as const) {
+      const c = render('support_confirm', lang, { ticket: '7', topic: 'PDF leeg' });
+      expect(c.subject, lang).toContain('#7');
+      expect(c.text, lang).toContain('PDF leeg');
+    }
+  });
+
   it('sends through SMTP when a server is set', async () => {
     const l = await smtpListener();
     try {
       const m = await makeMailer({ smtpUrl: `smtp://127.0.0.1:${l.port}?ignoreTLS=true`, mailFrom: 'Kestrin <no-reply@k.be>', outboxDir: '/nergens' });
       await m.send({ type: 'signup', to: 'c@k.be', lang: 'de', code: '777888' });
+      await m.send({ type: 'support_ticket', to: 'hulp@k.be', replyTo: 'jan@firma.be', lang: 'nl', ticket: '7', topic: 'PDF leeg', address: 'jan@firma.be', detail: 'Soort: probleem' });
       m.close();
       const text = l.got.join('\n');
       expect(text).toContain('To: c@k.be');
       expect(text).toContain('777888');
+      // a ticket is answered to the user who wrote it
+      expect(text).toMatch(/Reply-To: jan@firma\.be/i);
+      expect(text).toContain('Soort: probleem');
     } finally {
       l.server.close();
     }

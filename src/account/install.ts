@@ -17,6 +17,8 @@ import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, upd
 import { sendWelcome, syncMailLang } from './mail-jobs';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
+import { supportFromChat, supportHTML, supportLoad, supportSend, supportSet } from './support.view';
+import { aiHook } from '../ai/hooks';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
 import { ICON } from '../core/icons';
 import { SSO_SIGNS } from './sso';
@@ -53,6 +55,8 @@ declare module '../core/expose' {
     ssoStart(id: string): void;
     ssoPaste: typeof ssoPaste;
     ssoBack(): void;
+    supportSet: typeof supportSet;
+    supportSend(): void;
   }
 }
 
@@ -83,6 +87,10 @@ export function installAccount(): void {
     bootSeam('ssoBlock', ssoBlock);
     bootSeam('ssoFill', ssoFill);
     ssoListen();
+    // The assistant panel's Support tab: the ticket form and the user's tickets.
+    aiHook('supportHTML', supportHTML);
+    aiHook('supportLoad', (chat) => void supportLoad(chat));
+    aiHook('supportFromChat', supportFromChat);
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -119,6 +127,8 @@ export function installAccount(): void {
       ssoStart: (id: string) => void ssoStart(String(id)),
       ssoPaste,
       ssoBack,
+      supportSet,
+      supportSend: () => void supportSend(),
     });
   });
 }
