@@ -29,6 +29,8 @@ export interface Settings {
   smtpUrl: string;
   /** Sender of the mails. */
   mailFrom: string;
+  /** The support address: support tickets are mailed there. */
+  supportEmail: string;
   /** Folder of the outbox when there is no SMTP server. */
   outboxDir: string;
   /** Development and tests: the outbox may be read over HTTP and the page's source map is served (KESTRIN_DEV). */
@@ -188,6 +190,7 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     redirectUrls: list(env.KESTRIN_REDIRECT_URLS ?? file.redirect_urls),
     smtpUrl: String(env.KESTRIN_SMTP_URL ?? file.smtp_url ?? ''),
     mailFrom: String(env.KESTRIN_MAIL_FROM ?? file.mail_from ?? 'Kestrin Studio <no-reply@localhost>'),
+    supportEmail: String(env.KESTRIN_SUPPORT_EMAIL ?? file.support_email ?? 'support@kestrin.be').trim(),
     outboxDir: join(dataDir, 'outbox'),
     dev: !!env.KESTRIN_DEV && !/^(0|false|no)$/i.test(env.KESTRIN_DEV),
     providers: providerList(env.KESTRIN_PROVIDERS ?? file.providers),

@@ -27,6 +27,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       await call(t.base, 'POST', '/rest/v1/team_messages', { id: crypto.randomUUID(), company_id: u.company, channel: '', user_id: u.uid, body: 'hallo' }, u.token);
       await call(t.base, 'POST', '/rest/v1/team_reads?on_conflict=user_id,company_id,channel', { user_id: u.uid, company_id: u.company, channel: '' }, u.token);
       await call(t.base, 'POST', '/rest/v1/field_entries', { id: crypto.randomUUID(), company_id: u.company, project_id: 'p1', kind: 'notitie', data: { text: 'x' } }, u.token);
+      await call(t.base, 'POST', '/functions/v1/support-ticket', { category: 'vraag', subject: 'Een vraag', body: 'Hoe werkt dit precies?' }, u.token);
     }
     bBefore = await bRow();
   });
@@ -34,16 +35,20 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     await t?.close();
   });
 
+  // a table of a user's own rows (the support tickets) is keyed by the account's address
+  const keyOf = (table: string): [string, string, string] => (TABLES[table].columns.company_id ? ['company_id', A.company, B.company] : ['email', A.email, B.email]);
+
   it('shows A only its own rows in every table', async () => {
     for (const table of Object.keys(TABLES)) {
+      const [col, a, b] = keyOf(table);
       const all = await call(t.base, 'GET', `/rest/v1/${table}`, undefined, A.token);
       expect(all.status, table).toBe(200);
       expect(all.body.data.length, table).toBeGreaterThan(0);
-      for (const row of all.body.data) expect(row.company_id, table).toBe(A.company);
-      const aimed = await call(t.base, 'GET', `/rest/v1/${table}?company_id=eq.${B.company}`, undefined, A.token);
+      for (const row of all.body.data) expect(row[col], table).toBe(a);
+      const aimed = await call(t.base, 'GET', `/rest/v1/${table}?${col}=eq.${encodeURIComponent(b)}`, undefined, A.token);
       expect(aimed.body.data, table).toEqual([]);
-      const listed = await call(t.base, 'GET', `/rest/v1/${table}?company_id=in.${encodeURIComponent(JSON.stringify([A.company, B.company]))}`, undefined, A.token);
-      expect(listed.body.data.every((r: { company_id: string }) => r.company_id === A.company), table).toBe(true);
+      const listed = await call(t.base, 'GET', `/rest/v1/${table}?${col}=in.${encodeURIComponent(JSON.stringify([a, b]))}`, undefined, A.token);
+      expect(listed.body.data.every((r: Record<string, string>) => r[col] === a), table).toBe(true);
     }
   });
 
@@ -112,7 +117,8 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
   it('lets an anonymous caller reach only app_release, the read by token and the sign-in service', async () => {
     for (const table of Object.keys(TABLES)) {
       for (const [m, body] of [['GET'], ['POST', { company_id: B.company }], ['PATCH', { data: {} }], ['DELETE']] as const) {
-        const r = await call(t.base, m, `/rest/v1/${table}?company_id=eq.${B.company}`, body);
+        const [col, , b] = keyOf(table);
+        const r = await call(t.base, m, `/rest/v1/${table}?${col}=eq.${encodeURIComponent(b)}`, body);
         expect([401, 405], `${m} ${table}`).toContain(r.status);
       }
     }

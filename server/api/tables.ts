@@ -132,6 +132,24 @@ export const TABLES: Record<string, TableDef> = {
     conflict: ['user_id,company_id,channel'],
     bodyLimit: 4 * 1024,
   },
+  // 090_support_tickets.sql: a user reads their own; the function support-ticket writes them
+  support_tickets: {
+    columns: {
+      id: { type: 'int' },
+      created_at: { type: 'timestamptz' },
+      email: { type: 'text' },
+      category: { type: 'text' },
+      subject: { type: 'text' },
+      body: { type: 'text' },
+      context: { type: 'text' },
+      chat: { type: 'text' },
+      meta: { type: 'text' },
+      status: { type: 'text' },
+      admin_note: { type: 'text', nullable: true },
+    },
+    ops: ['select'],
+    bodyLimit: 1024,
+  },
 };
 
 export function tableDef(name: string): TableDef | null {

@@ -172,7 +172,7 @@ export class Accounts {
     try {
       await this.mailer.send({ type, to, lang: lang === 'fr' || lang === 'de' || lang === 'en' ? lang : 'nl', ...fill });
     } catch {
-      const what = { signup: 'confirmation', email: 'magic link', recovery: 'recovery', email_change: 'email change', email_change_notice: 'email change', team_invite: 'invitation', welcome: 'welcome' }[type];
+      const what = { signup: 'confirmation', email: 'magic link', recovery: 'recovery', email_change: 'email change', email_change_notice: 'email change', team_invite: 'invitation', welcome: 'welcome', support_ticket: 'support', support_confirm: 'support' }[type];
       throw new HttpError(500, `Error sending ${what} email`, 'email_send_failed');
     }
   }

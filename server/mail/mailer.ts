@@ -10,6 +10,8 @@ export interface Mail extends MailFill {
   type: MailType;
   to: string;
   lang: MailLang;
+  /** The address an answer goes to, when it is not the sender's. */
+  replyTo?: string;
 }
 
 export interface OutboxMail extends Mail {
@@ -66,7 +68,7 @@ export async function smtpMailer(url: string, from: string): Promise<Mailer> {
     async send(m) {
       const { subject, text } = render(m.type, m.lang, m);
       try {
-        await transport.sendMail({ from, to: m.to, subject, text });
+        await transport.sendMail({ from, to: m.to, subject, text, ...(m.replyTo ? { replyTo: m.replyTo } : {}) });
       } catch (e) {
         // the server's answer may hold details of the account; the log gets the kind only
         console.error('Kestrin: mail niet verstuurd:', e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : 'fout');

@@ -1,5 +1,5 @@
 // The texts of the account mails, in the four languages of the application.
-export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite' | 'welcome';
+export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite' | 'welcome' | 'support_ticket' | 'support_confirm';
 export type MailLang = 'nl' | 'fr' | 'de' | 'en';
 
 export interface MailFill {
@@ -12,6 +12,10 @@ export interface MailFill {
   inviter?: string;
   /** The name of the account, in the welcome mail (may be empty). */
   name?: string;
+  /** A support ticket's number and subject, and the ticket itself in the mail to the support address. */
+  ticket?: string;
+  topic?: string;
+  detail?: string;
 }
 
 /** `link` replaces the words before the link; `end` the closing line ("did not ask for this?") of a mail nobody asked for. */
@@ -31,6 +35,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       link: 'Open Kestrin Studio:',
       end: 'Vragen? Je vindt hulp onder Help in Kestrin Studio.\n\nVeel succes,\nHet Kestrin-team',
     },
+    support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'Nieuw supportticket #{ticket} van {address}.', end: 'Antwoord op deze e-mail om {address} te bereiken.' },
+    support_confirm: {
+      subject: 'Je supportticket #{ticket} is ontvangen',
+      lead: 'Bedankt voor je bericht. We hebben je ticket #{ticket} ontvangen: “{topic}”.\n\nKestrin wordt door één persoon beheerd: je krijgt persoonlijk antwoord per e-mail op dit adres. De stand van je ticket zie je in Kestrin Studio onder Support in de assistent.',
+      end: 'Met vriendelijke groet,\nHet Kestrin-team',
+    },
     code: 'Code', link: 'Of open deze link:', ignore: 'Heb je dit niet gevraagd? Dan mag je deze e-mail negeren.', valid: 'De code is 10 minuten geldig.',
   },
   fr: {
@@ -45,6 +55,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt : dessinez votre plan de situation, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
       link: 'Ouvrir Kestrin Studio :',
       end: "Des questions ? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
+    },
+    support_ticket: { subject: '[Kestrin] Ticket #{ticket} : {topic}', lead: 'Nouveau ticket de support #{ticket} de {address}.', end: 'Répondez à cet e-mail pour joindre {address}.' },
+    support_confirm: {
+      subject: 'Votre ticket de support #{ticket} a été reçu',
+      lead: "Merci pour votre message. Nous avons reçu votre ticket #{ticket} : « {topic} ».\n\nKestrin est géré par une seule personne : vous recevrez une réponse personnelle par e-mail à cette adresse. Vous suivez l'état de votre ticket dans Kestrin Studio, sous Support dans l'assistant.",
+      end: "Cordialement,\nL'équipe Kestrin",
     },
     code: 'Code', link: 'Ou ouvrez ce lien :', ignore: "Vous n'avez rien demandé ? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
   },
@@ -61,6 +77,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       link: 'Kestrin Studio öffnen:',
       end: 'Fragen? Hilfe finden Sie unter Hilfe in Kestrin Studio.\n\nViel Erfolg,\nIhr Kestrin-Team',
     },
+    support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'Neues Support-Ticket #{ticket} von {address}.', end: 'Antworten Sie auf diese E-Mail, um {address} zu erreichen.' },
+    support_confirm: {
+      subject: 'Ihr Support-Ticket #{ticket} ist eingegangen',
+      lead: 'Vielen Dank für Ihre Nachricht. Wir haben Ihr Ticket #{ticket} erhalten: „{topic}“.\n\nKestrin wird von einer einzigen Person betreut: Sie erhalten eine persönliche Antwort per E-Mail an diese Adresse. Den Stand Ihres Tickets sehen Sie in Kestrin Studio unter Support im Assistenten.',
+      end: 'Mit freundlichen Grüßen,\nIhr Kestrin-Team',
+    },
     code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie nichts angefordert? Dann ignorieren Sie diese E-Mail.', valid: 'Der Code ist 10 Minuten gültig.',
   },
   en: {
@@ -76,6 +98,12 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       link: 'Open Kestrin Studio:',
       end: 'Questions? You will find help under Help in Kestrin Studio.\n\nAll the best,\nThe Kestrin team',
     },
+    support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'New support ticket #{ticket} from {address}.', end: 'Reply to this e-mail to reach {address}.' },
+    support_confirm: {
+      subject: 'Your support ticket #{ticket} was received',
+      lead: 'Thank you for your message. We received your ticket #{ticket}: “{topic}”.\n\nKestrin is run by one person: you will get a personal answer by e-mail at this address. You can follow your ticket in Kestrin Studio, under Support in the assistant.',
+      end: 'Kind regards,\nThe Kestrin team',
+    },
     code: 'Code', link: 'Or open this link:', ignore: 'Did not ask for this? Then ignore this e-mail.', valid: 'The code is valid for 10 minutes.',
   },
 };
@@ -90,8 +118,10 @@ export function render(type: MailType, lang: MailLang, f: MailFill): { subject: 
   // a name left out takes its blank with it ("Hallo ," becomes "Hallo,")
   // one pass, so a filled value is never filled again
   const fill = (text: string) =>
-    text.replace(/ ?\{name\}|\{(address|company|inviter)\}/g, (_m, k?: 'address' | 'company' | 'inviter') => (k ? f[k] || '' : f.name ? ' ' + f.name : ''));
+    text.replace(/ ?\{name\}|\{(address|company|inviter|ticket|topic)\}/g, (_m, k?: 'address' | 'company' | 'inviter' | 'ticket' | 'topic') => (k ? f[k] || '' : f.name ? ' ' + f.name : ''));
   const lines = [fill(t[type].lead)];
+  // the ticket as the user wrote it: never filled
+  if (f.detail) lines.push('', f.detail);
   if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
   if (f.link) lines.push('', t[type].link ?? t.link, f.link);
   lines.push('', t[type].end ?? t.ignore);
