@@ -7,6 +7,8 @@ import { BACKENDS, call, memberOf, newEmail, owner, signUp, testServer, type Tes
 /** Every admin_… procedure with arguments it accepts. */
 const ADMIN_CALLS: [string, Record<string, unknown>][] = [
   ['admin_overview', {}],
+  ['admin_tickets', {}],
+  ['admin_ticket_set', { p_id: 1, p_status: 'bezig', p_note: null }],
   ['admin_errors', {}],
   ['admin_error_set', { p_id: 1, p_resolved: true }],
   ['admin_error_set', { p_id: null, p_resolved: true }],
@@ -56,7 +58,7 @@ describe.each(BACKENDS)('the administration procedures ($name)', (b) => {
       if (u) expect((await rpc(u, 'am_i_admin')).body.data, who).toBe(false);
     }
     // the database itself refuses the request role, whatever the route does
-    for (const stmt of ['select admin_overview()', 'select admin_errors()', 'select admin_error_set(null, true)', 'select admin_waivers(null)', 'select kestrin_purge()', 'select kestrin_admin_gate()']) {
+    for (const stmt of ['select admin_overview()', 'select admin_tickets()', `select admin_ticket_set(1, 'open', null)`, `update support_tickets set status = 'opgelost'`, 'select admin_errors()', 'select admin_error_set(null, true)', 'select admin_waivers(null)', 'select kestrin_purge()', 'select kestrin_admin_gate()']) {
       await expect(t.app.kestrin.db.asUser({ uid: boss.uid, sid: sidOf(boss) }, (q) => q(stmt)), stmt).rejects.toMatchObject({ code: '42501' });
     }
     expect(await sql('select latest, min from app_release_policy')).toEqual(before);
@@ -66,10 +68,35 @@ describe.each(BACKENDS)('the administration procedures ($name)', (b) => {
     expect((await rpc(admin, 'am_i_admin')).body.data).toBe(true);
     for (const [name, args] of ADMIN_CALLS) {
       const r = await rpc(admin, name, args);
-      // an unknown error id is the only refusal an administrator meets here
+      // unknown ids are the only refusals an administrator meets here
       if (name === 'admin_error_set' && args.p_id === 1) expect([r.status, r.body.error?.message]).toEqual([400, 'Deze fout bestaat niet meer.']);
+      else if (name === 'admin_ticket_set') expect([r.status, r.body.error?.message]).toEqual([400, 'Dit ticket bestaat niet.']);
       else expect(r.status, name).toBe(200);
     }
+  });
+
+  it("changes a ticket's state and note, which the user then reads; a null note keeps the stored one", async () => {
+    const sent = await call(t.base, 'POST', '/functions/v1/support-ticket', { category: 'vraag', subject: 'Een vraag', body: 'Hoe werkt dit precies?' }, plain.token);
+    expect(sent.status).toBe(200);
+    const id = sent.body.data.id as number;
+    const list = (await rpc(admin, 'admin_tickets')).body.data as Record<string, unknown>[];
+    expect(list[0]).toMatchObject({ id, email: plain.email, category: 'vraag', subject: 'Een vraag', body: 'Hoe werkt dit precies?', status: 'open', admin_note: null });
+    expect(Object.keys(list[0]).sort()).toEqual(['admin_note', 'body', 'category', 'chat', 'context', 'created_at', 'email', 'id', 'meta', 'status', 'subject']);
+    const set = (p_status: string, p_note?: string | null) => rpc(admin, 'admin_ticket_set', { p_id: id, p_status, ...(p_note === undefined ? {} : { p_note }) });
+    expect((await set('bezig', 'We kijken ernaar.')).status).toBe(200);
+    expect((await set('opgelost', null)).status).toBe(200);
+    const mine = await call(t.base, 'GET', `/rest/v1/support_tickets?select=status,admin_note&id=eq.${id}`, undefined, plain.token);
+    expect(mine.body.data).toEqual([{ status: 'opgelost', admin_note: 'We kijken ernaar.' }]);
+    for (const [args, message] of [
+      [['klaar', null], 'Onbekende status van een ticket.'],
+      [['open', 'x'.repeat(2001)], 'Ongeldige waarde voor p_note.'],
+    ] as const) {
+      const r = await set(args[0], args[1]);
+      expect([r.status, r.body.error?.message]).toEqual([400, message]);
+    }
+    expect((await set('open', 'x'.repeat(2000))).status).toBe(200);
+    expect((await set('open', '')).status).toBe(200);
+    expect((await call(t.base, 'GET', `/rest/v1/support_tickets?select=status,admin_note&id=eq.${id}`, undefined, plain.token)).body.data).toEqual([{ status: 'open', admin_note: null }]);
   });
 
   it('sums the order log per wholesaler', async () => {

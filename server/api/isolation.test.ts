@@ -83,7 +83,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', {}, A.token)).body.data).toEqual([]);
     // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat, bom orders, release, administration)
     expect(Object.keys(PROCEDURES).sort()).toEqual([
-      'accept_my_invites', 'admin_error_set', 'admin_errors', 'admin_overview', 'admin_set_release', 'admin_waivers', 'am_i_admin', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
+      'accept_my_invites', 'admin_error_set', 'admin_errors', 'admin_overview', 'admin_set_release', 'admin_ticket_set', 'admin_tickets', 'admin_waivers', 'am_i_admin', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
       'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
       'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_channel_archive', 'team_channel_save',
       'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role', 'team_unread',

@@ -45,8 +45,11 @@ export const PROCEDURES: Record<string, ProcDef> = {
     },
     returns: 'json',
   },
+  // the administration page: who may see it, and what it reads and changes (the database refuses anyone else)
   am_i_admin: { args: {}, returns: 'json' },
   admin_overview: { args: {}, returns: 'json' },
+  admin_tickets: { args: {}, returns: 'json' },
+  admin_ticket_set: { args: { p_id: { type: 'int' }, p_status: { type: 'text', max: 20 }, p_note: { type: 'text', max: 2000, optional: true } }, returns: 'void' },
   admin_errors: { args: {}, returns: 'json' },
   admin_error_set: { args: { p_id: { type: 'int', optional: true }, p_resolved: { type: 'boolean' } }, returns: 'void' },
   admin_waivers: { args: { p_q: { type: 'text', max: 200, optional: true } }, returns: 'json' },
