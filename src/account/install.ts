@@ -2,12 +2,15 @@
 // core, the sync's sign-in and restart, the operations of the cards, the settings' box
 // "Account" with its start-up mail jobs. The role and the screen of an account without
 // a company are src/team's.
-import { BOOT, bootSeam, onSignOut } from '../core/boot-seams';
+import { BOOT, bootSeam, onSignOut, onStartJob } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { onLangPicked } from '../core/i18n';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { registerView } from '../core/views';
 import { settingsHook } from '../settings/hooks';
+import { admTicket } from './admin-tickets.view';
+import { admCheck, admErrAll, admErrClear, admErrLoad, admErrSet, admForget, admKbo, admRelease, admReload, admWvLoad, adminView, isAdmin } from './admin.view';
 import { accBack, accDelete, accEmail, accForget, accPassword, accPwShow, accRedirect, accReset, accSetName, accountBox, logoutAll, pwMeter } from './account.view';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
@@ -47,6 +50,15 @@ declare module '../core/expose' {
     accDelete(): void;
     pwMeter(id: string): void;
     accPwShow(on: boolean): void;
+    admReload(): void;
+    admTicket(id: number, status: string, note: string | null): void;
+    admErrLoad(): void;
+    admErrSet(id: number, resolved: boolean): void;
+    admErrClear(): void;
+    admErrAll(): void;
+    admWvLoad(): void;
+    admKbo(n: string): void;
+    admRelease(): void;
   }
 }
 
@@ -72,6 +84,11 @@ export function installAccount(): void {
     bootSeam('sendWelcome', sendWelcome);
     onLangPicked(() => syncMailLang());
     onSignOut(accForget);
+    // The administration page: the backend names its administrators once after each sign-in.
+    seam('isAdmin', isAdmin);
+    onStartJob({ ms: 0, run: () => admCheck() });
+    onSignOut(admForget);
+    registerView('admin', { html: adminView, styles: ['admin'] }, 'Beheer');
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -105,6 +122,15 @@ export function installAccount(): void {
       accDelete: () => void accDelete(),
       pwMeter: (id: string) => pwMeter(String(id)),
       accPwShow: (on: boolean) => accPwShow(on === true),
+      admReload,
+      admTicket: (id: number, status: string, note: string | null) => void admTicket(Number(id), String(status), note, admReload),
+      admErrLoad: () => void admErrLoad(),
+      admErrSet: (id: number, resolved: boolean) => void admErrSet(Number(id), resolved === true),
+      admErrClear: () => void admErrClear(),
+      admErrAll,
+      admWvLoad: () => void admWvLoad(),
+      admKbo: (n: string) => void admKbo(String(n ?? '')),
+      admRelease: () => void admRelease(),
     });
   });
 }
