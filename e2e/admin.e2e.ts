@@ -126,12 +126,12 @@ test('the administrator follows tickets, errors and waivers, tests the register 
   await shot(page, 'page-1440');
 
   // the state alone: the note goes as null
-  await row.locator('select').selectOption('bezig');
+  expect(await row.locator('.adm-seg [aria-checked="true"]').textContent()).toBe('Open');
+  await row.locator('.adm-seg button', { hasText: 'In behandeling' }).click();
   await page.waitForFunction(() => document.getElementById('toasts')?.textContent?.includes('bijgewerkt'));
   expect(calls.filter((c) => c.name === 'admin_ticket_set').map((c) => c.body)).toEqual([{ p_id: ticketId, p_status: 'bezig', p_note: null }]);
   // the note: with the state the row was drawn with, cut to 2000
-  await tickets.locator('tbody tr select').first().waitFor();
-  await page.waitForFunction(() => (document.querySelector('[data-region="admTickets"] select') as HTMLSelectElement | null)?.value === 'bezig');
+  await page.waitForFunction(() => document.querySelector('[data-region="admTickets"] .adm-seg [aria-checked="true"]')?.textContent === 'In behandeling');
   await page.evaluate(() => {
     const ta = document.querySelector('[data-region="admTickets"] textarea') as HTMLTextAreaElement;
     ta.value = 'We bekijken het. ' + 'x'.repeat(2100);

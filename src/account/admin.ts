@@ -78,6 +78,8 @@ export interface AdmState {
   wv?: 'busy' | { err: string } | AdmList<SignedWaiverRow>;
   wvQ: string;
   kbo: AdmKbo;
+  /** The collapsed sections shown open: "t", "e" or "w" with the row's id (a waiver's place in its list). */
+  open: Set<string>;
 }
 
 /** A support ticket as `admin_tickets` lists it. */
@@ -217,22 +219,37 @@ const when = (v: unknown): Date | null => {
   return Number.isNaN(d.getTime()) ? null : d;
 };
 
-/** Day, month, hour and minute, two digits each, in the given locale; nothing for an invalid time. */
-export function stamp(v: unknown, loc: string): string {
-  const d = when(v);
-  if (!d) return '';
-  try {
-    return d.toLocaleString(loc, { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' });
-  } catch {
-    return '';
+// One formatter per locale and form: making one per row costs more than the whole row.
+const FORMATS = new Map<string, Intl.DateTimeFormat>();
+function format(loc: string, kind: 'stamp' | 'clock' | 'date'): Intl.DateTimeFormat | null {
+  const key = kind + '|' + loc;
+  let f = FORMATS.get(key);
+  if (!f) {
+    try {
+      const o: Intl.DateTimeFormatOptions = kind === 'stamp' ? { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' } : kind === 'clock' ? { hour: '2-digit', minute: '2-digit' } : {};
+      f = new Intl.DateTimeFormat(loc, o);
+    } catch {
+      return null;
+    }
+    FORMATS.set(key, f);
   }
+  return f;
 }
 
-/** Hours and minutes in the Belgian Dutch form, whatever the interface language. */
-export function wvClock(v: unknown): string {
+const shown = (v: unknown, loc: string, kind: 'stamp' | 'clock' | 'date'): string => {
   const d = when(v);
-  return d ? d.toLocaleTimeString('nl-BE', { hour: '2-digit', minute: '2-digit' }) : '';
-}
+  const f = d && format(loc, kind);
+  return d && f ? f.format(d) : '';
+};
+
+/** Day, month, hour and minute, two digits each, in the given locale; nothing for an invalid time. */
+export const stamp = (v: unknown, loc: string): string => shown(v, loc, 'stamp');
+
+/** Hours and minutes in the Belgian Dutch form, whatever the interface language. */
+export const wvClock = (v: unknown): string => shown(v, 'nl-BE', 'clock');
+
+/** The date of a time stamp in the locale, as the page shows dates. */
+export const dayOf = (v: unknown, loc: string): string => shown(v, loc, 'date');
 
 /** A signature shown as an image only when it is a PNG data address. */
 export const isPng = (v: unknown): boolean => typeof v === 'string' && /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/.test(v);

@@ -6,8 +6,7 @@ import { seam } from '../core/seams';
 import { Sync } from '../core/sync';
 import { setCid } from '../core/state';
 import { dlgButton, freshPage, tick } from '../core/test-page';
-import { admTicket } from './admin-tickets.view';
-import { ADM, admCheck, admErrAll, admErrClear, admForget, admKbo, admLoad, admRelease, adminView, isAdmin } from './admin.view';
+import { ADM, admCheck, admOpen, admTicket, admErrAll, admErrClear, admForget, admKbo, admLoad, admRelease, adminView, isAdmin } from './admin.view';
 import { RELEASE } from './release';
 import { ACCT } from './session';
 
@@ -71,14 +70,14 @@ describe('who sees the page', () => {
     await tick();
     expect(host.textContent).toContain('Geen toegang.');
     expect(f.calls.map((c) => c[0])).toEqual(['am_i_admin']);
-    expect(navHTML()).not.toContain("go('admin')");
+    expect(navHTML(undefined, 'dash')).not.toContain("go('admin')");
   });
 
   it('asks once per account; the menu shows "Beheer" for an administrator, and sign-out forgets it', async () => {
     const f = await signedInAs(admin());
     await admCheck();
     expect(f.calls.map((c) => c[0])).toEqual(['am_i_admin']);
-    expect(navHTML()).toContain("go('admin')");
+    expect(navHTML(undefined, 'dash')).toContain("go('admin')");
     // another account on the same page is not the administrator
     ACCT.email = 'iemand@x.be';
     expect(isAdmin()).toBe(false);
@@ -110,11 +109,17 @@ describe('the boxes', () => {
     const { admWvLoad } = await import('./admin.view');
     await admWvLoad();
     await admKbo('0123');
+    // the collapsed sections open, with what they hold
+    admOpen('t', 5);
+    admOpen('e', 7);
+    admOpen('w', 0);
     host.innerHTML = adminView();
+    expect(Array.from(host.querySelectorAll('pre')).map((p) => p.textContent)).toEqual([HOSTILE, HOSTILE]);
     expect(host.querySelectorAll('img, script').length).toBe(0);
     const handlers = Array.from(host.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => a.value));
     expect(handlers.filter((h) => /adm(Ticket|ErrSet)\(/.test(h))).toEqual([
-      'admTicket(5, this.value, null)',
+      "admTicket(5, 'bezig', null)",
+      "admTicket(5, 'opgelost', null)",
       "admTicket(5, 'open', this.value)",
       'admErrSet(7, true)',
     ]);

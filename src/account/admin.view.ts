@@ -4,7 +4,7 @@
 // memory only; every admin_… procedure asks the database again, so this is only for showing.
 import { isNet, sb } from '../core/backend';
 import { confirmBox, toast } from '../core/feedback';
-import { $, APP_VERSION, esc, fmtDate, str } from '../core/helpers';
+import { $, APP_VERSION, esc, str } from '../core/helpers';
 import { locale, tr } from '../core/i18n';
 import { render } from '../core/render';
 import { cid } from '../core/state';
@@ -12,13 +12,15 @@ import { Sync } from '../core/sync';
 import { UI } from '../core/ui';
 import { head } from '../core/views';
 import {
-  ADM_MAX,
   type AdmList,
   type AdmState,
+  type AdmTicket,
+  NOTE_MAX,
   type ErrorGroup,
   MORE_NOTE,
   type SignedWaiverRow,
   commission,
+  dayOf,
   commissionPct,
   errStats,
   errorRow,
@@ -28,14 +30,16 @@ import {
   kboLabels,
   kboRows,
   listOf,
+  noteOut,
   ordersOf,
   releaseCheck,
   rowId,
   stamp,
+  ticketMail,
+  ticketRow,
   waiverRow,
   wvClock,
 } from './admin';
-import { admTicketsBox, ticketsOf } from './admin-tickets.view';
 import { er2 } from './errors';
 import { RELEASE, releaseInfo } from './release';
 import { ACCT, DEMO } from './session';
@@ -82,7 +86,7 @@ export function admForget(): void {
 
 const failText = (e: unknown, fallback = ''): string => (e && isNet(e) ? er2(e) : String((e as { message?: unknown })?.message || '') || fallback);
 
-const fresh = (o: Partial<AdmState> = {}): AdmState => ({ orders: [], tickets: null, errors: null, errAll: false, wvQ: '', kbo: { n: '', busy: false, res: null, err: '' }, ...o });
+const fresh = (o: Partial<AdmState> = {}): AdmState => ({ orders: [], tickets: null, errors: null, errAll: false, wvQ: '', kbo: { n: '', busy: false, res: null, err: '' }, open: new Set(), ...o });
 
 /** Loads the overview, the tickets and the errors, then redraws. */
 export async function admLoad(): Promise<void> {
@@ -239,11 +243,93 @@ export async function admRelease(): Promise<void> {
 
 const busyBox = `<div class="card adm-busy"><span class="spin" aria-hidden="true"></span></div>`;
 const more = (l: AdmList<unknown>): string => (l.more ? `<p class="adm-more muted small">${esc(tr(MORE_NOTE))}</p>` : '');
-/** A collapsed block of preformatted text (user and client text: never translated). */
-export const pre = (label: string, body: string): string => `<details class="adm-det"><summary>${esc(label)}</summary><pre data-noi18n>${esc(body)}</pre></details>`;
+/**
+ * A collapsed section: its button, and only while open what it holds (a list of 500 rows with a
+ * closed section each would otherwise carry every stack and proof). `key` is the row's kind and id.
+ */
+export function fold(kind: 't' | 'e' | 'w', id: number, label: string, inner: () => string): string {
+  const open = !!ADM && ADM.open.has(kind + id);
+  return (
+    `<button type="button" class="adm-tg" aria-expanded="${open}" onclick="admOpen('${kind}', ${id})">${esc(tr(label))}</button>` +
+    (open ? `<div class="adm-fold">${inner()}</div>` : '')
+  );
+}
+
+/** Preformatted user or client text (never translated). */
+export const pre = (body: string): string => `<pre data-noi18n>${esc(body)}</pre>`;
+
+/** Opens or closes a collapsed section of a row. */
+export function admOpen(kind: string, id: number): void {
+  const n = Number(id);
+  if (!ADM || !['t', 'e', 'w'].includes(kind) || !Number.isSafeInteger(n) || n < 0) return;
+  const key = kind + n;
+  if (!ADM.open.delete(key)) ADM.open.add(key);
+  redraw();
+}
 
 export function boxHead(title: string, small: string, acts = ''): string {
   return `<div class="sbox-h adm-h"><div><h3>${esc(title)}</h3>${small ? `<small class="muted">${small}</small>` : ''}</div>${acts ? `<div class="row adm-acts">${acts}</div>` : ''}</div>`;
+}
+
+// ---- tickets ----
+
+// The tickets' categories and states as the support form stores them.
+const TICKET_CATS: Record<string, string> = { probleem: 'Probleem of fout in de app', vraag: 'Vraag over het gebruik', idee: 'Idee of verbetering', andere: 'Iets anders' };
+const TICKET_ST: Record<string, { label: string }> = { open: { label: 'Open' }, bezig: { label: 'In behandeling' }, opgelost: { label: 'Opgelost' } };
+
+export const ticketsOf = (v: unknown): AdmList<AdmTicket> => listOf(v, ticketRow);
+
+/** A stored state that is not in the table counts as `open`. */
+const stateOf = (s: string): string => (Object.prototype.hasOwnProperty.call(TICKET_ST, s) ? s : 'open');
+
+const details = (t: AdmTicket): string => [t.meta, t.context, t.chat].filter((x) => x.trim()).join('\n\n');
+
+function ticketRowHTML(t: AdmTicket, loc: string): string {
+  const st = stateOf(t.status);
+  const cat = Object.prototype.hasOwnProperty.call(TICKET_CATS, t.category) ? tr(TICKET_CATS[t.category]) : t.category;
+  const more = details(t);
+  // one button per state, the current one checked: a list of 500 choice lists costs more than the rest of the row
+  const choice = Object.entries(TICKET_ST)
+    .map(([k, s]) =>
+      k === st
+        ? `<button type="button" role="radio" aria-checked="true" class="adm-s-${k}">${esc(tr(s.label))}</button>`
+        : `<button type="button" role="radio" aria-checked="false" onclick="admTicket(${t.id}, '${k}', null)">${esc(tr(s.label))}</button>`,
+    )
+    .join('');
+  return (
+    `<tr data-region="t${t.id}"><td class="adm-n"><b>#${t.id}</b><small class="muted">${esc(dayOf(t.created_at, loc))}</small></td>` +
+    `<td class="adm-main"><b data-noi18n>${esc(t.subject)}</b> <span class="adm-pill">${esc(cat)}</span>` +
+    `<span class="adm-body" data-noi18n>${esc(t.body.slice(0, 300))}</span>` +
+    (more ? fold('t', t.id, 'Details', () => pre(more)) : '') +
+    `</td><td class="adm-mail"><a href="${esc(ticketMail(t))}" data-noi18n>${esc(t.email)}</a></td>` +
+    `<td class="adm-st"><div class="adm-seg" role="radiogroup" aria-label="${esc(tr('Status'))}">${choice}</div>` +
+    `<textarea class="inp" rows="2" maxlength="${NOTE_MAX}" placeholder="${esc(tr('Notitie voor de gebruiker'))}" aria-label="${esc(tr('Notitie voor de gebruiker'))}" onchange="admTicket(${t.id}, '${st}', this.value)" data-noi18n>${esc(t.admin_note)}</textarea></td></tr>`
+  );
+}
+
+export function admTicketsBox(a: AdmState): string {
+  const list = a.tickets;
+  if (!list) return '';
+  const open = list.rows.filter((t) => stateOf(t.status) !== 'opgelost').length;
+  const loc = locale();
+  const rows = list.rows.length ? list.rows.map((t) => ticketRowHTML(t, loc)).join('') : `<tr data-region="none"><td colspan="4" class="muted">Nog geen tickets.</td></tr>`;
+  return (
+    `<div class="card sbox adm-box" data-region="admTickets"><div class="sbox-h adm-h"><div><h3>${esc(tr('Supporttickets'))}</h3>` +
+    `<small class="muted">${esc(tr('{} open · antwoorden gaan per e-mail naar de gebruiker').replace('{}', String(open)))}</small></div></div>` +
+    `<div class="adm-tw"><table class="adm-t adm-l adm-lt"><tbody data-region="rows" data-keyed>${rows}</tbody></table></div>` +
+    (list.more ? `<p class="adm-more muted small">${esc(tr(MORE_NOTE))}</p>` : '') +
+    `</div>`
+  );
+}
+
+/** Saves a ticket's state and note (null keeps the stored note); then the whole page loads anew. */
+export async function admTicket(id: number, status: string, note: string | null, reload: () => void = admReload): Promise<void> {
+  const n = rowId(id);
+  if (n === null || !sb) return;
+  const r = await sb.rpc('admin_ticket_set', { p_id: n, p_status: stateOf(String(status)), p_note: noteOut(note) });
+  if (r.error) return void toast(r.error.message || 'Opslaan mislukt.', 'err');
+  toast(tr('Ticket #{} bijgewerkt.').replace('{}', String(n)), 'ok', 1800);
+  reload();
 }
 
 function summaryTile(a: AdmState): string {
@@ -271,24 +357,23 @@ export function admErrorsBox(): string {
           const meta = [e.app_version ? 'v' + e.app_version : '', e.platform, e.view, e.lang, e.source].filter(Boolean).join(' · ');
           const from = e.companies > 1 ? `${e.companies} ${esc(tr('bedrijven'))}` : esc(tr('1 bron'));
           return (
-            `<tr${e.resolved ? ' class="adm-done"' : ''}><td class="adm-n"><b>${e.count}×</b><small class="muted">${from}</small></td>` +
-            `<td class="adm-main"><b data-noi18n>${esc(e.message.slice(0, 240))}</b>${meta ? `<small class="muted" data-noi18n>${esc(meta)}</small>` : ''}${e.stack ? pre('Stack', e.stack) : ''}</td>` +
+            `<tr data-region="e${e.id}"${e.resolved ? ' class="adm-done"' : ''}><td class="adm-n"><b>${e.count}×</b><small class="muted">${from}</small></td>` +
+            `<td class="adm-main"><b data-noi18n>${esc(e.message.slice(0, 240))}</b>${meta ? `<small class="muted" data-noi18n>${esc(meta)}</small>` : ''}${e.stack ? fold('e', e.id, 'Stack', () => pre(e.stack)) : ''}</td>` +
             `<td class="adm-when"><small>${esc(tr('Laatst'))} ${esc(stamp(e.last_at, loc))}</small><small class="muted">${esc(tr('Eerst'))} ${esc(stamp(e.first_at, loc))}</small></td>` +
             `<td class="adm-act">${e.resolved ? `<button type="button" class="btn s" onclick="admErrSet(${e.id}, false)">Heropenen</button>` : `<button type="button" class="btn s" onclick="admErrSet(${e.id}, true)">Opgelost</button>`}</td></tr>`
           );
         })
         .join('')
-    : `<tr><td colspan="4" class="muted">Geen open fouten. Mooi zo.</td></tr>`;
+    : `<tr data-region="none"><td colspan="4" class="muted">Geen open fouten. Mooi zo.</td></tr>`;
   return (
     `<div class="card sbox adm-box" data-region="admErrors">` +
     boxHead('Fouten in de app', esc(tr('{} open · {} melding(en) · zonder persoonsgegevens, 90 dagen bewaard').replace('{}', String(s.open)).replace('{}', String(s.hits))), acts) +
-    `<div class="adm-tw"><table class="adm-t"><tbody>${body}</tbody></table></div>${more(a.errors)}</div>`
+    `<div class="adm-tw"><table class="adm-t adm-l adm-le"><tbody data-region="rows" data-keyed>${body}</tbody></table></div>${more(a.errors)}</div>`
   );
 }
 
-function waiverRowHTML(w: SignedWaiverRow): string {
-  const proj = [w.project_ref, w.project_name].filter(Boolean).join(' · ');
-  const proof = [
+function proofHTML(w: SignedWaiverRow): string {
+  const lines = [
     `${esc(tr('Ondertekend door'))} <b data-noi18n>${esc(w.signer_name)}</b> <span data-noi18n>(${esc(w.user_email)})</span>`,
     `<span data-noi18n>IP ${esc(w.ip || '?')} · app ${esc(w.app_version || '?')}</span>`,
     `<span data-noi18n>${esc(w.user_agent)}</span>`,
@@ -297,11 +382,16 @@ function waiverRowHTML(w: SignedWaiverRow): string {
     ...(w.inputs ? [`<span data-noi18n>${esc(w.inputs)}</span>`] : []),
     ...(isPng(w.signature) ? [`<img class="adm-sig" src="${esc(w.signature)}" alt="${esc(tr('Handtekening'))}">`] : []),
   ];
-  const pill = w.revoked_at ? `<span class="adm-pill">${esc(tr('Ingetrokken'))} ${esc(fmtDate(w.revoked_at))}</span>` : `<span class="adm-pill warn">${esc(tr('Actief'))}</span>`;
+  return `<div class="adm-proof">${lines.map((l) => `<div>${l}</div>`).join('')}</div>`;
+}
+
+function waiverRowHTML(w: SignedWaiverRow, i: number, loc: string): string {
+  const proj = [w.project_ref, w.project_name].filter(Boolean).join(' · ');
+  const pill = w.revoked_at ? `<span class="adm-pill">${esc(tr('Ingetrokken'))} ${esc(dayOf(w.revoked_at, loc))}</span>` : `<span class="adm-pill warn">${esc(tr('Actief'))}</span>`;
   return (
-    `<tr${w.revoked_at ? ' class="adm-done"' : ''}><td class="adm-when"><small>${esc(fmtDate(w.created_at))}</small><small class="muted">${esc(wvClock(w.created_at))}</small></td>` +
+    `<tr data-region="w${i}"${w.revoked_at ? ' class="adm-done"' : ''}><td class="adm-when"><small>${esc(dayOf(w.created_at, loc))}</small><small class="muted">${esc(wvClock(w.created_at))}</small></td>` +
     `<td class="adm-main"><b data-noi18n>${esc(w.check_name)}</b>${proj ? `<small class="muted" data-noi18n>${esc(proj)}</small>` : ''}${w.why ? `<span data-noi18n>${esc(w.why)}</span>` : ''}` +
-    `<details class="adm-det"><summary>${esc(tr('Bewijs'))}</summary><div class="adm-proof">${proof.map((l) => `<div>${l}</div>`).join('')}</div></details></td>` +
+    `${fold('w', i, 'Bewijs', () => proofHTML(w))}</td>` +
     `<td class="adm-act">${pill}</td></tr>`
   );
 }
@@ -316,8 +406,9 @@ export function admWaiversBox(): string {
   if (a.wv === 'busy') body = `<div class="adm-busy"><span class="spin" aria-hidden="true"></span></div>`;
   else if (a.wv && 'err' in a.wv) body = `<p class="adm-err" role="alert">${esc(a.wv.err)}</p>`;
   else if (a.wv) {
-    const rows = a.wv.rows.length ? a.wv.rows.map(waiverRowHTML).join('') : `<tr><td colspan="3" class="muted">Geen afwijkingen gevonden.</td></tr>`;
-    body = `<div class="adm-tw"><table class="adm-t"><tbody>${rows}</tbody></table></div>${more(a.wv)}`;
+    const loc = locale();
+    const rows = a.wv.rows.length ? a.wv.rows.map((w, i) => waiverRowHTML(w, i, loc)).join('') : `<tr data-region="none"><td colspan="3" class="muted">Geen afwijkingen gevonden.</td></tr>`;
+    body = `<div class="adm-tw"><table class="adm-t adm-l adm-lw"><tbody data-region="rows" data-keyed>${rows}</tbody></table></div>${more(a.wv)}`;
   }
   return `<div class="card sbox adm-box" data-region="admWaivers">${boxHead('Ondertekende afwijkingen', esc(tr('Controlepunten die een gebruiker met handtekening negeerde · 10 jaar bewaard')))}${form}${body}</div>`;
 }
@@ -400,9 +491,6 @@ export function adminView(): string {
     `<div class="adm">${summaryTile(a)}${admTicketsBox(a)}${admErrorsBox()}${admWaiversBox()}${admKboBox()}${releaseBox()}${ordersBox(a)}</div>`
   );
 }
-
-/** Rows at most in a list (the bench draws as many). */
-export const ADM_ROWS = ADM_MAX;
 
 /** Tests and the bench: the page data as given. */
 export function setAdm(a: AdmState | null, admin?: { email: string; yes: boolean }): void {

@@ -9,8 +9,7 @@ import { install } from '../core/plug';
 import { seam } from '../core/seams';
 import { registerView } from '../core/views';
 import { settingsHook } from '../settings/hooks';
-import { admTicket } from './admin-tickets.view';
-import { admCheck, admErrAll, admErrClear, admErrLoad, admErrSet, admForget, admKbo, admRelease, admReload, admWvLoad, adminView, isAdmin } from './admin.view';
+import { admCheck, admOpen, admTicket, admErrAll, admErrClear, admErrLoad, admErrSet, admForget, admKbo, admRelease, admReload, admWvLoad, adminView, isAdmin } from './admin.view';
 import { accBack, accDelete, accEmail, accForget, accPassword, accPwShow, accRedirect, accReset, accSetName, accountBox, logoutAll, pwMeter } from './account.view';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
@@ -51,6 +50,7 @@ declare module '../core/expose' {
     pwMeter(id: string): void;
     accPwShow(on: boolean): void;
     admReload(): void;
+    admOpen(kind: string, id: number): void;
     admTicket(id: number, status: string, note: string | null): void;
     admErrLoad(): void;
     admErrSet(id: number, resolved: boolean): void;
@@ -123,6 +123,7 @@ export function installAccount(): void {
       pwMeter: (id: string) => pwMeter(String(id)),
       accPwShow: (on: boolean) => accPwShow(on === true),
       admReload,
+      admOpen: (kind: string, id: number) => admOpen(String(kind), Number(id)),
       admTicket: (id: number, status: string, note: string | null) => void admTicket(Number(id), String(status), note, admReload),
       admErrLoad: () => void admErrLoad(),
       admErrSet: (id: number, resolved: boolean) => void admErrSet(Number(id), resolved === true),
