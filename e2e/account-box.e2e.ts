@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { catchMails, caughtMails, launch, watchErrors } from './browser';
 import { kitServer, nameCompany, openCompany, ownCompany, signIn, tokenOf, waitCard, type KitServer } from './account-kit';
 
 let browser: Browser;
@@ -194,7 +194,7 @@ test('the password changes with its meter; signing out on every device ends a se
   await ctx2.close();
 });
 
-test('the deletion request asks for the tick, and offline or without the support function opens the mail program with the request', async () => {
+test('the deletion request asks for the tick, becomes a support ticket, and offline or on a failure of the function opens the mail program with the request', async () => {
   const email = 'els@x.be';
   const ctx = await browser.newContext({ viewport: VIEW });
   const page = await ctx.newPage();
@@ -202,15 +202,7 @@ test('the deletion request asks for the tick, and offline or without the support
   await ownCompany(page, kit, { email, pw: PW }, 'Elektro Els');
   const cid = await openCompany(page);
   await settings(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { mails: string[] };
-    w.mails = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('mailto:')) w.mails.push(this.href);
-      else click.call(this);
-    };
-  });
+  await catchMails(page);
   const request = async () => {
     await page.click('#accBox a:has-text("Account verwijderen")');
     await page.fill('#accDr', ' te duur & weg #1 ');
@@ -220,10 +212,16 @@ test('the deletion request asks for the tick, and offline or without the support
     writeFileSync(join(tmpdir(), 'kestrin-account-delete.png'), await page.screenshot());
     await ok(page);
   };
-  const mails = () => page.evaluate(() => (window as unknown as { mails: string[] }).mails);
+  const mails = () => caughtMails(page);
   await ctx.setOffline(true);
   await request();
   await ctx.setOffline(false);
+  // online it is a support ticket of the account
+  await request();
+  await toastSays(page, 'Aanvraag verstuurd (ticket #');
+  expect(await kit.sql(`select category, subject, email from support_tickets where email = $1`, [email])).toEqual([{ category: 'andere', subject: 'Verzoek: account verwijderen', email }]);
+  // a failing function: the mail program after all
+  await page.route('**/functions/v1/support-ticket', (r) => r.fulfill({ status: 503, contentType: 'application/json', body: '{"data":null,"error":{"message":"weg","code":"x"}}' }));
   await request();
   await expect.poll(mails).toHaveLength(2);
   const [offline, failed] = await mails();
@@ -237,7 +235,7 @@ test('the deletion request asks for the tick, and offline or without the support
       `^Ik wil mijn Kestrin-account \\(els@x\\.be\\) en de gegevens van mijn bedrijf laten verwijderen\\.\\r\\n\\r\\nReden: te duur & weg #1\\r\\n\\r\\nKestrin Studio \\d+\\.\\d+\\.\\d+ · bedrijf ${cid}$`,
     ),
   );
-  expect(realErrors(errors)).toEqual([]);
+  expect(realErrors(errors).filter((e) => !/status of 503/.test(e))).toEqual([]);
   await ctx.close();
 });
 

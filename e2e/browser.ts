@@ -159,3 +159,16 @@ export async function showSample(page: Page, sample: { board: unknown; floors: u
   await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), view);
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
 }
+
+/** Mail links the page opens from now on, kept instead of followed; `caughtMails` reads them. */
+export const catchMails = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const w = window as unknown as { mails: string[] };
+    w.mails = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('mailto:')) w.mails.push(this.href);
+      else click.call(this);
+    };
+  });
+export const caughtMails = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { mails: string[] }).mails);

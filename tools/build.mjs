@@ -37,7 +37,7 @@ export function styleSheets(base = root) {
 const ESB_NAMES = '[name].[hash]____';
 const HASH_LEN = 12;
 /** The build settings read from the environment: part of what decides whether a build is current. */
-const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST', 'KESTRIN_CHAT_HOST'];
+const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST', 'KESTRIN_CHAT_HOST', 'KESTRIN_SUPPORT_EMAIL'];
 
 /** Compression of the served files: the release level, and one that costs well under 100 ms for the whole page. */
 export const LEVELS = {
@@ -126,6 +126,7 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
     __KESTRIN_SITE_URL__: JSON.stringify(process.env.KESTRIN_SITE_URL || ''),
     // The public download page of new versions; empty means the product's own.
     __KESTRIN_DOWNLOAD_URL__: JSON.stringify(process.env.KESTRIN_DOWNLOAD_URL || ''),
+    __KESTRIN_SUPPORT_EMAIL__: JSON.stringify(process.env.KESTRIN_SUPPORT_EMAIL || ''),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
     // The wholesalers' public web shops that the ordering box opens; empty means their usual address.

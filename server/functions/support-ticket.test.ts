@@ -59,7 +59,7 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
     for (const [field, v] of [['subject', ' ab '], ['subject', 'x'.repeat(141)], ['body', '123456789'], ['body', 'x'.repeat(5001)], ['context', 'x'.repeat(6001)], ['chat', 'x'.repeat(18001)], ['category', 'klacht'], ['subject', 42]] as const) {
       const bad = await send(B, ticket({ [field]: v }));
       expect(bad.status, field).toBe(400);
-      expect(bad.body.error.message, field).toMatch(/^[A-Z][^]*\.$/);
+      expect(bad.body.error?.message, field).toMatch(/^[A-Z][^]*\.$/);
     }
     expect((await send(undefined, ticket())).status).toBe(401);
     expect((await send(B, { ...big, pad: 'x'.repeat(128 * 1024) })).status).toBe(413);
@@ -79,7 +79,7 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
     expect(sent.filter((r) => r.status === 200)).toHaveLength(10);
     const refused = sent.find((r) => r.status !== 200);
     expect(refused?.status).toBe(429);
-    expect(refused?.body.error.message).toBe(`Je stuurde veel tickets kort na elkaar. Probeer het later opnieuw of mail naar ${SUPPORT}.`);
+    expect(refused?.body.error?.message).toBe(`Je stuurde veel tickets kort na elkaar. Probeer het later opnieuw of mail naar ${SUPPORT}.`);
     // an hour later the account may write again
     await db.query(`update support_tickets set created_at = now() - interval '61 minutes' where user_id = $1`, [u.uid]);
     expect((await send(u, ticket())).status).toBe(200);

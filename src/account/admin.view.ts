@@ -43,6 +43,7 @@ import {
 import { er2 } from './errors';
 import { RELEASE, releaseInfo } from './release';
 import { ACCT, DEMO } from './session';
+import { TICKET_CATS, TICKET_ST, catLabel } from './support';
 
 /** Who the backend named an administrator: the account asked for, and its answer. */
 const ADMIN: { email: string; yes: boolean } = { email: '', yes: false };
@@ -273,20 +274,17 @@ export function boxHead(title: string, small: string, acts = ''): string {
 
 // ---- tickets ----
 
-// The tickets' categories and states as the support form stores them.
-const TICKET_CATS: Record<string, string> = { probleem: 'Probleem of fout in de app', vraag: 'Vraag over het gebruik', idee: 'Idee of verbetering', andere: 'Iets anders' };
-const TICKET_ST: Record<string, { label: string }> = { open: { label: 'Open' }, bezig: { label: 'In behandeling' }, opgelost: { label: 'Opgelost' } };
-
-export const ticketsOf = (v: unknown): AdmList<AdmTicket> => listOf(v, ticketRow);
-
 /** A stored state that is not in the table counts as `open`. */
-const stateOf = (s: string): string => (Object.prototype.hasOwnProperty.call(TICKET_ST, s) ? s : 'open');
+const stateKey = (s: string): string => (Object.hasOwn(TICKET_ST, s) ? s : 'open');
 
 const details = (t: AdmTicket): string => [t.meta, t.context, t.chat].filter((x) => x.trim()).join('\n\n');
 
+export const ticketsOf = (v: unknown): AdmList<AdmTicket> => listOf(v, ticketRow);
+
 function ticketRowHTML(t: AdmTicket, loc: string): string {
-  const st = stateOf(t.status);
-  const cat = Object.prototype.hasOwnProperty.call(TICKET_CATS, t.category) ? tr(TICKET_CATS[t.category]) : t.category;
+  const st = stateKey(t.status);
+  // a key that is not in the table is shown as it is, untranslated
+  const cat = Object.hasOwn(TICKET_CATS, t.category) ? tr(catLabel(t.category)) : t.category;
   const more = details(t);
   // one button per state, the current one checked: a list of 500 choice lists costs more than the rest of the row
   const choice = Object.entries(TICKET_ST)
@@ -310,7 +308,7 @@ function ticketRowHTML(t: AdmTicket, loc: string): string {
 export function admTicketsBox(a: AdmState): string {
   const list = a.tickets;
   if (!list) return '';
-  const open = list.rows.filter((t) => stateOf(t.status) !== 'opgelost').length;
+  const open = list.rows.filter((t) => stateKey(t.status) !== 'opgelost').length;
   const loc = locale();
   const rows = list.rows.length ? list.rows.map((t) => ticketRowHTML(t, loc)).join('') : `<tr data-region="none"><td colspan="4" class="muted">Nog geen tickets.</td></tr>`;
   return (
@@ -326,7 +324,7 @@ export function admTicketsBox(a: AdmState): string {
 export async function admTicket(id: number, status: string, note: string | null, reload: () => void = admReload): Promise<void> {
   const n = rowId(id);
   if (n === null || !sb) return;
-  const r = await sb.rpc('admin_ticket_set', { p_id: n, p_status: stateOf(String(status)), p_note: noteOut(note) });
+  const r = await sb.rpc('admin_ticket_set', { p_id: n, p_status: stateKey(String(status)), p_note: noteOut(note) });
   if (r.error) return void toast(r.error.message || 'Opslaan mislukt.', 'err');
   toast(tr('Ticket #{} bijgewerkt.').replace('{}', String(n)), 'ok', 1800);
   reload();

@@ -19,6 +19,8 @@ import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, upd
 import { sendWelcome, syncMailLang } from './mail-jobs';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
+import { supportFromChat, supportHTML, supportLoad, supportSend, supportSet } from './support.view';
+import { aiHook } from '../ai/hooks';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
 
 declare module '../core/expose' {
@@ -59,6 +61,8 @@ declare module '../core/expose' {
     admWvLoad(): void;
     admKbo(n: string): void;
     admRelease(): void;
+    supportSet: typeof supportSet;
+    supportSend(): void;
   }
 }
 
@@ -89,6 +93,10 @@ export function installAccount(): void {
     onStartJob({ ms: 0, run: () => admCheck() });
     onSignOut(admForget);
     registerView('admin', { html: adminView, styles: ['admin'] }, 'Beheer');
+    // The assistant panel's Support tab: the ticket form and the user's tickets.
+    aiHook('supportHTML', supportHTML);
+    aiHook('supportLoad', (chat) => void supportLoad(chat));
+    aiHook('supportFromChat', supportFromChat);
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -132,6 +140,8 @@ export function installAccount(): void {
       admWvLoad: () => void admWvLoad(),
       admKbo: (n: string) => void admKbo(String(n ?? '')),
       admRelease: () => void admRelease(),
+      supportSet,
+      supportSend: () => void supportSend(),
     });
   });
 }

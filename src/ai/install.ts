@@ -26,7 +26,7 @@ import { psAcc, psApply, psBack, psClose, psModeSet, psOpen, psRender, psUseSet,
 import { planScan, psFile, psPage, psRun } from './plan-scan/intake';
 import { bgSelect, setBg } from './plan-scan/underlay';
 import {
-  CHAT_SIGNS, chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle,
+  CHAT_SIGNS, chatAsk, chatClear, chatClearAll, chatCopy, chatDelConv, chatFab, chatForget, chatKeyIn, chatNewConv, chatOpenConv, chatPageKey, chatSend, chatSet, chatTab, chatToggle, supportFromChat,
 } from './assistant/panel.view';
 import { aitestView, atView } from './bench/bench.view';
 import { atReset } from './bench/store';
@@ -94,6 +94,8 @@ declare module '../core/expose' {
     chatSend(): void;
     chatCopy(i: number): void;
     chatKeyIn: typeof chatKeyIn;
+    /** "Maak een supportticket": the ticket form from the conversation (the tickets fill its hook). */
+    supportFromChat(): void;
     /** The AI test bench. */
     atSynth(): void;
     atRun(): void;
@@ -147,6 +149,7 @@ export function installAi(): void {
       chatSend: () => void chatSend(),
       chatCopy: (i: number) => void chatCopy(i),
       chatKeyIn,
+      supportFromChat,
       atSynth: () => void atSynth(),
       atRun: () => void atRun(),
       atStop,

@@ -10,10 +10,9 @@ import { sign } from '../../core/icons';
 import { LANG } from '../../core/i18n';
 import { typing } from '../../core/keys';
 import { cid, cur } from '../../core/state';
-import { laterBtn } from '../../core/views';
 import { areiContext, areiLoad } from '../arei-text/index';
 import { loadAiKey, chatRoad } from '../config';
-import { AI_HOOKS } from '../hooks';
+import { AI_HOOKS, type ChatPort } from '../hooks';
 import { chatContext } from './context';
 import { chatMd } from './md';
 import { chatAsk2 } from './requests';
@@ -122,7 +121,7 @@ export function chatRender(): void {
 function panelHTML(st: ChatState): string {
   const n = st.chats.filter((c) => c.msgs.length).length;
   const tab = (k: ChatTab, label: string) => `<button type="button" role="tab" class="chat-tab${st.tab === k ? ' on' : ''}" aria-selected="${st.tab === k}" onclick="chatTab('${k}')">${label}</button>`;
-  const body = st.tab === 'list' ? chatListHTML() : st.tab === 'support' ? AI_HOOKS.supportHTML() : chatConvHTML();
+  const body = st.tab === 'list' ? chatListHTML() : st.tab === 'support' ? AI_HOOKS.supportHTML(CHAT_PORT) : chatConvHTML();
   return (
     `<div class="chat-head">${BOT_SVG}<div class="chat-name"><b>Kestrin Assistent</b><small>Elektriciteit · Kestrin · support</small></div>` +
     `<button type="button" class="chat-x" aria-label="Sluiten" title="Sluiten (Esc)" onclick="chatToggle(false)">×</button></div>` +
@@ -131,11 +130,26 @@ function panelHTML(st: ChatState): string {
   );
 }
 
+/** The panel as the support tab reaches it. */
+export const CHAT_PORT: ChatPort = {
+  state: () => CHAT,
+  render: () => chatRender(),
+  tab: (k) => chatTab(k),
+  context: () => {
+    const p = cur();
+    if (!p) throw new Error('Geen project open.');
+    return chatContext(p);
+  },
+};
+
+/** "Maak een supportticket" under an answer or an error. */
+export const supportFromChat = (): void => AI_HOOKS.supportFromChat(CHAT_PORT);
+
 export function chatTab(k: string): void {
   if (!CHAT || (k !== 'chat' && k !== 'list' && k !== 'support')) return;
   CHAT.tab = k;
   chatRender();
-  if (k === 'support') AI_HOOKS.supportLoad();
+  if (k === 'support') AI_HOOKS.supportLoad(CHAT_PORT);
   if (k === 'chat') focusField(40);
 }
 
@@ -172,7 +186,7 @@ export function chatConvHTML(): string {
       '</div>';
   const busy = st.busy ? '<div class="chat-busy" role="status" aria-label="Bezig…"><i></i><i></i><i></i></div>' : '';
   const helped = !st.busy && c.msgs.some((m) => m.role === 'model' || m.role === 'error')
-    ? `<div class="chat-help">Niet opgelost? ${laterBtn('supportFromChat', 'Maak een supportticket', 'Maak een supportticket', 'link')}</div>`
+    ? `<div class="chat-help">Niet opgelost? <button type="button" class="link" onclick="supportFromChat()">Maak een supportticket</button></div>`
     : '';
   const dis = st.busy ? ' disabled' : '';
   return (
