@@ -140,17 +140,6 @@ test('the administrator follows tickets, errors and waivers, tests the register 
   for (let i = 0; i < 50 && calls.filter((c) => c.name === 'admin_ticket_set').length < 2; i++) await page.waitForTimeout(100);
   const note = calls.filter((c) => c.name === 'admin_ticket_set')[1].body;
   expect([note.p_status, String(note.p_note).length, String(note.p_note).slice(0, 17)]).toEqual(['bezig', 2000, 'We bekijken het. ']);
-  // the user's own list holds both
-  for (let i = 0; i < 50; i++) {
-    const mine = await fetch(`${kit.base}/rest/v1/support_tickets?select=status,admin_note&id=eq.${ticketId}`, { headers: { authorization: `Bearer ${token}` } });
-    const [r] = ((await mine.json()) as { data: { status: string; admin_note: string | null }[] }).data;
-    if (r.admin_note) {
-      expect([r.status, r.admin_note.length]).toEqual(['bezig', 2000]);
-      break;
-    }
-    await page.waitForTimeout(100);
-  }
-
   // errors: 3 open of 2, 5 and 1 reports, 2 resolved
   const box = page.locator('[data-region="admErrors"]');
   await page.waitForFunction(() => document.querySelector('[data-region="admTickets"] small')?.textContent?.startsWith('1 open'));
@@ -222,5 +211,13 @@ test('the administrator follows tickets, errors and waivers, tests the register 
   const pill = other.page.locator('#topbar #uppill');
   await pill.waitFor();
   expect(await pill.textContent()).toBe('Update 1.29.0');
+  // and the user's own list shows the ticket's state and the note
+  await other.page.click('#chatfab');
+  await other.page.click('#chat .chat-tab:has-text("Support")');
+  const item = other.page.locator(`#chat .sup-t:has-text("#${ticketId}")`);
+  await item.locator('.spill:has-text("In behandeling")').waitFor();
+  expect(((await item.locator('.sup-note').textContent()) ?? '').slice(0, 17)).toBe('We bekijken het. ');
+  expect(((await item.locator('.sup-note').textContent()) ?? '').length).toBe(2000);
+  expect(other.errors).toEqual([]);
   await other.ctx.close();
 });
