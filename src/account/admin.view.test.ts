@@ -171,6 +171,14 @@ describe('the boxes', () => {
     expect(document.getElementById('toasts')?.textContent).toContain('Ticket #5 bijgewerkt.');
   });
 
+  it('says when a list holds only the 500 newest', async () => {
+    await signedInAs(admin({ admin_errors: () => ({ data: Array.from({ length: 501 }, (_, i) => ERR(i + 1, 1, 1)) }), admin_tickets: () => ({ data: [] }) }));
+    const host = await page();
+    expect(host.querySelectorAll('[data-region="admErrors"] tbody tr').length).toBe(500);
+    expect(host.querySelector('[data-region="admErrors"] .adm-more')?.textContent).toBe('Enkel de 500 nieuwste worden getoond.');
+    expect(host.querySelector('[data-region="admTickets"] .adm-more')).toBeNull();
+  });
+
   it('shows the commission and the sums', async () => {
     await signedInAs(admin());
     const host = await page();
