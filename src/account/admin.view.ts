@@ -268,6 +268,17 @@ export function admOpen(kind: string, id: number): void {
   redraw();
 }
 
+// A row drawn again (the page left and opened again) is the same markup: kept per row, language and open section.
+const ROW_HTML = new WeakMap<object, { key: string; html: string }>();
+function memoRow(row: object, fold: string, make: () => string): string {
+  const key = `${locale()}|${fold}|${!!ADM && ADM.open.has(fold)}`;
+  const m = ROW_HTML.get(row);
+  if (m && m.key === key) return m.html;
+  const html = make();
+  ROW_HTML.set(row, { key, html });
+  return html;
+}
+
 export function boxHead(title: string, small: string, acts = ''): string {
   return `<div class="sbox-h adm-h"><div><h3>${esc(title)}</h3>${small ? `<small class="muted">${small}</small>` : ''}</div>${acts ? `<div class="row adm-acts">${acts}</div>` : ''}</div>`;
 }
@@ -310,7 +321,7 @@ export function admTicketsBox(a: AdmState): string {
   if (!list) return '';
   const open = list.rows.filter((t) => stateKey(t.status) !== 'opgelost').length;
   const loc = locale();
-  const rows = list.rows.length ? list.rows.map((t) => ticketRowHTML(t, loc)).join('') : `<tr data-region="none"><td colspan="4" class="muted">Nog geen tickets.</td></tr>`;
+  const rows = list.rows.length ? list.rows.map((t) => memoRow(t, 't' + t.id, () => ticketRowHTML(t, loc))).join('') : `<tr data-region="none"><td colspan="4" class="muted">Nog geen tickets.</td></tr>`;
   return (
     `<div class="card sbox adm-box" data-region="admTickets"><div class="sbox-h adm-h"><div><h3>${esc(tr('Supporttickets'))}</h3>` +
     `<small class="muted">${esc(tr('{} open · antwoorden gaan per e-mail naar de gebruiker').replace('{}', String(open)))}</small></div></div>` +
@@ -336,6 +347,17 @@ function summaryTile(a: AdmState): string {
   return `<div class="card adm-tile" data-region="admSum"><span class="adm-tl">${esc(tr('Bestellingen'))}</span><b class="adm-tn">${n}</b><small class="muted">${esc(euro(cents))}${esc(tr(' besteld'))}</small></div>`;
 }
 
+function errorRowHTML(e: ErrorGroup, loc: string): string {
+  const meta = [e.app_version ? 'v' + e.app_version : '', e.platform, e.view, e.lang, e.source].filter(Boolean).join(' · ');
+  const from = e.companies > 1 ? `${e.companies} ${esc(tr('bedrijven'))}` : esc(tr('1 bron'));
+  return (
+    `<tr data-region="e${e.id}"${e.resolved ? ' class="adm-done"' : ''}><td class="adm-n"><b>${e.count}×</b><small class="muted">${from}</small></td>` +
+    `<td class="adm-main"><b data-noi18n>${esc(e.message.slice(0, 240))}</b>${meta ? `<small class="muted" data-noi18n>${esc(meta)}</small>` : ''}${e.stack ? fold('e', e.id, 'Stack', () => pre(e.stack)) : ''}</td>` +
+    `<td class="adm-when"><small>${esc(tr('Laatst'))} ${esc(stamp(e.last_at, loc))}</small><small class="muted">${esc(tr('Eerst'))} ${esc(stamp(e.first_at, loc))}</small></td>` +
+    `<td class="adm-act">${e.resolved ? `<button type="button" class="btn s" onclick="admErrSet(${e.id}, false)">Heropenen</button>` : `<button type="button" class="btn s" onclick="admErrSet(${e.id}, true)">Opgelost</button>`}</td></tr>`
+  );
+}
+
 export function admErrorsBox(): string {
   const a = ADM;
   if (!a || !a.errors) return '';
@@ -350,18 +372,7 @@ export function admErrorsBox(): string {
   const shown = a.errAll ? rows : rows.filter((e) => !e.resolved);
   const loc = locale();
   const body = shown.length
-    ? shown
-        .map((e) => {
-          const meta = [e.app_version ? 'v' + e.app_version : '', e.platform, e.view, e.lang, e.source].filter(Boolean).join(' · ');
-          const from = e.companies > 1 ? `${e.companies} ${esc(tr('bedrijven'))}` : esc(tr('1 bron'));
-          return (
-            `<tr data-region="e${e.id}"${e.resolved ? ' class="adm-done"' : ''}><td class="adm-n"><b>${e.count}×</b><small class="muted">${from}</small></td>` +
-            `<td class="adm-main"><b data-noi18n>${esc(e.message.slice(0, 240))}</b>${meta ? `<small class="muted" data-noi18n>${esc(meta)}</small>` : ''}${e.stack ? fold('e', e.id, 'Stack', () => pre(e.stack)) : ''}</td>` +
-            `<td class="adm-when"><small>${esc(tr('Laatst'))} ${esc(stamp(e.last_at, loc))}</small><small class="muted">${esc(tr('Eerst'))} ${esc(stamp(e.first_at, loc))}</small></td>` +
-            `<td class="adm-act">${e.resolved ? `<button type="button" class="btn s" onclick="admErrSet(${e.id}, false)">Heropenen</button>` : `<button type="button" class="btn s" onclick="admErrSet(${e.id}, true)">Opgelost</button>`}</td></tr>`
-          );
-        })
-        .join('')
+    ? shown.map((e) => memoRow(e, 'e' + e.id, () => errorRowHTML(e, loc))).join('')
     : `<tr data-region="none"><td colspan="4" class="muted">Geen open fouten. Mooi zo.</td></tr>`;
   return (
     `<div class="card sbox adm-box" data-region="admErrors">` +
@@ -405,7 +416,7 @@ export function admWaiversBox(): string {
   else if (a.wv && 'err' in a.wv) body = `<p class="adm-err" role="alert">${esc(a.wv.err)}</p>`;
   else if (a.wv) {
     const loc = locale();
-    const rows = a.wv.rows.length ? a.wv.rows.map((w, i) => waiverRowHTML(w, i, loc)).join('') : `<tr data-region="none"><td colspan="3" class="muted">Geen afwijkingen gevonden.</td></tr>`;
+    const rows = a.wv.rows.length ? a.wv.rows.map((w, i) => memoRow(w, 'w' + i, () => waiverRowHTML(w, i, loc))).join('') : `<tr data-region="none"><td colspan="3" class="muted">Geen afwijkingen gevonden.</td></tr>`;
     body = `<div class="adm-tw"><table class="adm-t adm-l adm-lw"><tbody data-region="rows" data-keyed>${rows}</tbody></table></div>${more(a.wv)}`;
   }
   return `<div class="card sbox adm-box" data-region="admWaivers">${boxHead('Ondertekende afwijkingen', esc(tr('Controlepunten die een gebruiker met handtekening negeerde · 10 jaar bewaard')))}${form}${body}</div>`;
