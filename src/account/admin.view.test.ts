@@ -64,8 +64,12 @@ afterEach(() => setBackend(null));
 
 describe('who sees the page', () => {
   it('draws "Geen toegang." for anyone the backend does not name, and asks nothing else', async () => {
-    const f = await signedInAs(admin({ am_i_admin: () => ({ data: false }) }));
+    const f = fake(admin({ am_i_admin: () => ({ data: false }) }));
     const host = document.getElementById('content') as HTMLElement;
+    // opened before the answer: waiting, not refusing
+    host.innerHTML = adminView();
+    expect([host.querySelector('.spin') !== null, host.textContent?.includes('Geen toegang')]).toEqual([true, false]);
+    await admCheck();
     host.innerHTML = adminView();
     await tick();
     expect(host.textContent).toContain('Geen toegang.');

@@ -45,8 +45,8 @@ import { RELEASE, releaseInfo } from './release';
 import { ACCT, DEMO } from './session';
 import { TICKET_CATS, TICKET_ST, catLabel } from './support';
 
-/** Who the backend named an administrator: the account asked for, and its answer. */
-const ADMIN: { email: string; yes: boolean } = { email: '', yes: false };
+/** Who the backend named an administrator: the account asked for, and its answer; `tried`, the account last asked (answered or not). */
+const ADMIN: { email: string; yes: boolean; tried: string } = { email: '', yes: false, tried: '' };
 
 /** The page data; null until loaded, and after "Vernieuwen" or "Opnieuw". */
 export let ADM: AdmState | null = null;
@@ -70,16 +70,20 @@ export async function admCheck(): Promise<void> {
   if (!online() || !email || ADMIN.email === email) return;
   const r = await sb!.rpc('am_i_admin');
   if (ACCT.email !== email) return;
+  const asking = UI.view === 'admin' && ADMIN.tried !== email;
   const was = isAdmin();
-  ADMIN.email = email;
+  ADMIN.tried = email;
+  // a failed question is asked again at the next start
+  ADMIN.email = r.error ? '' : email;
   ADMIN.yes = !r.error && r.data === true;
-  if (was !== isAdmin()) render();
+  if (was !== isAdmin() || asking) render();
 }
 
 /** Sign-out: nothing of the previous account stays. */
 export function admForget(): void {
   ADMIN.email = '';
   ADMIN.yes = false;
+  ADMIN.tried = '';
   ADM = null;
   loadGen++;
   loading = false;
@@ -95,7 +99,10 @@ export async function admLoad(): Promise<void> {
   loading = true;
   try {
     const c = sb;
-    if (!c) return;
+    if (!c) {
+      ADM = fresh({ err: 'Geen verbinding met de server. Controleer je internet.' });
+      return;
+    }
     const o = await c.rpc('admin_overview');
     if (gen !== loadGen) return;
     if (o.error) {
@@ -336,7 +343,7 @@ export async function admTicket(id: number, status: string, note: string | null,
   const n = rowId(id);
   if (n === null || !sb) return;
   const r = await sb.rpc('admin_ticket_set', { p_id: n, p_status: stateKey(String(status)), p_note: noteOut(note) });
-  if (r.error) return void toast(r.error.message || 'Opslaan mislukt.', 'err');
+  if (r.error) return void toast(failText(r.error, 'Opslaan mislukt.'), 'err');
   toast(tr('Ticket #{} bijgewerkt.').replace('{}', String(n)), 'ok', 1800);
   reload();
 }
@@ -486,6 +493,8 @@ function ordersBox(a: AdmState): string {
 /** The view `admin`. */
 export function adminView(): string {
   const title = esc(tr('Beheer'));
+  // the page opened at a start, before the backend answered whether this account may see it
+  if (!isAdmin() && online() && ACCT.email && ADMIN.tried !== ACCT.email) return head(title) + busyBox;
   if (!isAdmin()) return head(title) + `<div class="card adm-no"><p>Geen toegang.</p></div>`;
   const a = ADM;
   if (!a) {
@@ -499,10 +508,4 @@ export function adminView(): string {
     head(title, esc(tr('Overzicht van Kestrin · enkel zichtbaar voor beheerders')), `<button type="button" class="btn s" onclick="admReload()">Vernieuwen</button>`) +
     `<div class="adm">${summaryTile(a)}${admTicketsBox(a)}${admErrorsBox()}${admWaiversBox()}${admKboBox()}${releaseBox()}${ordersBox(a)}</div>`
   );
-}
-
-/** Tests and the bench: the page data as given. */
-export function setAdm(a: AdmState | null, admin?: { email: string; yes: boolean }): void {
-  ADM = a;
-  if (admin) Object.assign(ADMIN, admin);
 }
