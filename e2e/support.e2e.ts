@@ -73,7 +73,9 @@ test.each([[1440, 920], [390, 844]])('a ticket from the Support tab at %i px, it
   expect((await ticketRow(kit, first))[0]).toMatchObject({ category: 'idee', context: '', chat: '', status: 'open', email });
 
   // the form is empty again but for the category, with the notice; the ticket is listed as open
-  expect(await page.locator('#chat .sup-done').textContent()).toBe(`✓ Ticket #${first} is verstuurd. Je krijgt een bevestiging per e-mail.`);
+  // "✓", drawn
+  expect(await page.locator('#chat .sup-done .sg-check').count()).toBe(1);
+  expect((await page.locator('#chat .sup-done').textContent())?.trim()).toBe(`Ticket #${first} is verstuurd. Je krijgt een bevestiging per e-mail.`);
   expect(await page.inputValue('#supSubj')).toBe('');
   expect(await page.inputValue('#supBody')).toBe('');
   expect(await page.inputValue('#supCat')).toBe('idee');
@@ -151,6 +153,7 @@ test('"Maak een supportticket" after a long question with line breaks', async ()
     return f?.id === 'supBody' && f.selectionStart === f.value.length;
   });
   await page.keyboard.type('Het blijft gebeuren.');
+  await shot(page, 'from-chat');
   await clearToasts(page);
   await page.click('#supGo');
   const t = await page.waitForSelector('#toasts :text-matches("Ticket #\\\\d+ verstuurd\\\\.")');

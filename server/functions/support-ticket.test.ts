@@ -25,7 +25,7 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
 
   it("stores the caller's ticket as open with the account's address, mails support and confirms in the user's language", async () => {
     await call(t.base, 'PUT', '/auth/v1/user', { data: { lang: 'fr' } }, A.token);
-    const r = await send(A, ticket({ email: 'iemand@anders.be', user_id: B.uid, status: 'opgelost', subject: '  Bord\nBcc: x@y.be  ' }));
+    const r = await send(A, ticket({ lang: undefined, email: 'iemand@anders.be', user_id: B.uid, status: 'opgelost', subject: '  Bord\nBcc: x@y.be  ' }));
     expect(r.status).toBe(200);
     const id = r.body.data.id;
     expect(typeof id).toBe('number');
@@ -40,8 +40,10 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
   });
 
   it("never shows one user's tickets to another, whatever the filter", async () => {
-    const own = await send(B, ticket({ subject: 'Van B' }));
+    const own = await send(B, ticket({ subject: 'Van B', lang: 'en' }));
     expect(own.status).toBe(200);
+    // the confirmation in the language of the page the ticket came from
+    expect((await outbox(t.base, B.email)).filter((m) => m.type === 'support_confirm').map((m) => m.subject)).toEqual([`Your support ticket #${own.body.data.id} was received`]);
     const stranger = await signUp(t.base);
     for (const u of [A, stranger]) {
       expect((await mine(u, `&id=eq.${own.body.data.id}`)).body.data).toEqual([]);

@@ -81,7 +81,9 @@ export const supportTicket: Action = async (app, ctx: Ctx, caller, body) => {
     mailed = false;
   }
   try {
-    await app.mailer.send({ type: 'support_confirm', to: r.email, lang: mailLang(r.lang), ticket, topic: t.subject });
+    // the language the user reads the page in, else the account's
+    const lang = typeof body.lang === 'string' && /^(nl|fr|de|en)$/.test(body.lang) ? body.lang : r.lang;
+    await app.mailer.send({ type: 'support_confirm', to: r.email, lang: mailLang(lang), ticket, topic: t.subject });
   } catch {
     mailed = false;
   }

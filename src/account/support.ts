@@ -37,7 +37,8 @@ export const BODY_SHORT = 'Beschrijf het probleem iets uitgebreider.';
 export const FROM_CHAT_BODY = 'De assistent kon mijn vraag niet oplossen.\n\n';
 export const tooMany = (support: string): string => `Je stuurde veel tickets kort na elkaar. Probeer het later opnieuw of mail naar ${support}.`;
 export const sentToast = (n: number | string): string => `Ticket #${n} verstuurd.`;
-export const sentNotice = (n: number | string): string => `✓ Ticket #${n} is verstuurd. Je krijgt een bevestiging per e-mail.`;
+/** The notice after a send; the view draws its tick before it. */
+export const sentNotice = (n: number | string): string => `Ticket #${n} is verstuurd. Je krijgt een bevestiging per e-mail.`;
 export const failToast = (why: string, support: string): string => `Ticket versturen mislukt: ${why.replace(/[.\s]+$/, '')}. Mail gerust naar ${support}.`;
 
 /** The support form's state (`CHAT.tk`): lives as long as the panel state does. */

@@ -92,6 +92,19 @@ describe('the list of tickets', () => {
     expect(items[1].querySelector('.sup-note')).toBeNull();
   });
 
+  it('loads a list it never loaded once the connection is back', async () => {
+    rows = [{ id: 5, subject: 'Later', category: 'vraag', status: 'open', created_at: '2026-05-04' }];
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    port.render();
+    await tick(5);
+    expect($('.sup-h')).toBeNull();
+    offline.mockReturnValue(true);
+    port.render();
+    expect($('.chat-none')?.textContent).toBe('Laden…');
+    await tick(5);
+    expect($('.sup-t')?.textContent).toContain('#5 Later');
+  });
+
   it('shows "Nog geen tickets." after a failed load', async () => {
     setBackend({ rpc: async () => ({ data: null, error: null }), from: () => { throw new Error('weg'); } } as unknown as BackendClient);
     await supportLoad(port);
@@ -140,7 +153,8 @@ describe('sending', () => {
     expect(sent[0]).toMatchObject({ category: 'idee', subject: 'Donker thema', body: 'Graag een donker thema voor de werf.', context: 'Board: 3 circuits', chat: 'Vraag: Vraag?\n\nAssistent: Antwoord.', lang: 'nl' });
     expect(String(sent[0].meta)).toMatch(/^Kestrin Studio \d+\.\d+\.\d+ \(web\) · taal nl · /);
     expect(toasts()).toContain('Ticket #42 verstuurd.');
-    expect($('.sup-done')?.textContent).toBe('✓ Ticket #42 is verstuurd. Je krijgt een bevestiging per e-mail.');
+    expect($('.sup-done svg.sg-check')).not.toBeNull();
+    expect($('.sup-done')?.textContent?.trim()).toBe('Ticket #42 is verstuurd. Je krijgt een bevestiging per e-mail.');
     expect(($('#supSubj') as HTMLInputElement).value).toBe('');
     expect(($('#supBody') as HTMLTextAreaElement).value).toBe('');
     // the DOM stand-in reads a parsed `selected` wrongly: the markup's choice is what counts

@@ -6,6 +6,7 @@ import type { ChatPort } from '../ai/hooks';
 import { isNet, sb } from '../core/backend';
 import { toast } from '../core/feedback';
 import { $, APP_VERSION, DESKTOP, SUPPORT_EMAIL, esc, fmtDate, mailtoUrl, openMail } from '../core/helpers';
+import { sign } from '../core/icons';
 import { LANG } from '../core/i18n';
 import { cur } from '../core/state';
 import { Sync } from '../core/sync';
@@ -17,6 +18,8 @@ import {
 } from './support';
 
 let PORT: ChatPort | null = null;
+/** A load of the list under way. */
+let loading = false;
 
 type Panel = NonNullable<ReturnType<ChatPort['state']>>;
 const formOf = (s: Panel): TicketForm => s.tk as TicketForm;
@@ -60,6 +63,8 @@ export function supportHTML(chat: ChatPort): string {
   if (!s) return '';
   const tk = formOf(s);
   const online = supportOnline();
+  // a list never loaded because the tab was chosen offline: loaded once the connection is back
+  if (online && s.tickets === null && !loading) setTimeout(() => void supportLoad(chat), 0);
   const p = cur();
   const email = ACCT.email;
   const cat = catOf(tk.cat);
@@ -82,7 +87,7 @@ export function supportHTML(chat: ChatPort): string {
     conv +
     `<div class="sup-send"><button type="button" class="btn" id="supGo" onclick="supportSend()"${tk.busy ? ' disabled' : ''}>${btn}</button>` +
     `<span class="muted small">of mail naar <a href="${esc(mailtoUrl(SUPPORT_EMAIL, '[Kestrin] '))}">${noi(esc(SUPPORT_EMAIL))}</a></span></div>` +
-    (tk.done !== undefined && tk.done !== null && tk.done !== '' ? `<p class="sup-done" role="status">${esc(sentNotice(tk.done))}</p>` : '') +
+    (tk.done !== undefined && tk.done !== null && tk.done !== '' ? `<p class="sup-done" role="status">${sign('check')} ${esc(sentNotice(tk.done))}</p>` : '') +
     (online ? `<h4 class="sup-h">Mijn tickets</h4>${listHTML(s.tickets)}` : '') +
     `</div>`
   );
@@ -108,11 +113,14 @@ export async function supportLoad(chat: ChatPort): Promise<void> {
   const c = sb;
   if (!s || !c?.from || !supportOnline()) return;
   let rows: unknown[] = [];
+  loading = true;
   try {
     const r = await c.from('support_tickets').select('id,subject,category,status,admin_note,created_at').order('created_at', { ascending: false }).limit(20);
     rows = r.error ? [] : ticketRows(r.data);
   } catch {
     rows = [];
+  } finally {
+    loading = false;
   }
   s.tickets = rows;
   // a load that ends after the user left the tab only stores the list
