@@ -113,6 +113,11 @@ async function run(label: string, opts: { dataDir: string; databaseUrl: string }
           await page.waitForFunction(() => document.querySelectorAll('[data-region="admWaivers"] tbody tr').length === 500, undefined, { timeout: 20000 });
           const counts = await page.evaluate(() => ['admTickets', 'admErrors', 'admWaivers'].map((r) => document.querySelectorAll(`[data-region="${r}"] tbody tr`).length));
           if (counts.join() !== '500,500,500') throw new Error('the page drew other lists: ' + counts.join());
+          // the main thread's own CPU time as well: on a busy machine the wall time also holds the waits for a core
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Performance.enable');
+          const cpu = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
+          const cpu0 = await cpu();
           const times = await page.evaluate(async () => {
             const w = window as unknown as { go(v: string): Promise<void> };
             const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -127,7 +132,9 @@ async function run(label: string, opts: { dataDir: string; databaseUrl: string }
             }
             return out;
           });
+          const cpuMs = ((await cpu()) - cpu0) / times.length;
           rows.push(...spreadRows('Chromium: administration page drawn and laid out (3 lists of 500 rows)', times, { ms: 100 }));
+          rows.push({ name: 'Chromium: main-thread CPU time per drawing, with the dashboard drawn between (mean)', value: cpuMs, unit: 'ms' });
         } finally {
           await b.close();
         }
