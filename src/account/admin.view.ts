@@ -53,6 +53,8 @@ export let ADM: AdmState | null = null;
 /** The load running now; a newer one makes the older answer count for nothing. */
 let loadGen = 0;
 let loading = false;
+/** The account whose question is on its way. */
+let checking = '';
 
 export function isAdmin(): boolean {
   return ADMIN.yes && !!ACCT.email && ADMIN.email === ACCT.email;
@@ -67,8 +69,14 @@ const redraw = (): void => {
 /** Asks the backend once per signed-in account whether it is an administrator; the menu follows. */
 export async function admCheck(): Promise<void> {
   const email = ACCT.email;
-  if (!online() || !email || ADMIN.email === email) return;
-  const r = await sb!.rpc('am_i_admin');
+  if (!online() || !email || ADMIN.email === email || checking === email) return;
+  checking = email;
+  let r: Awaited<ReturnType<NonNullable<typeof sb>['rpc']>>;
+  try {
+    r = await sb!.rpc('am_i_admin');
+  } finally {
+    checking = '';
+  }
   if (ACCT.email !== email) return;
   const asking = UI.view === 'admin' && ADMIN.tried !== email;
   const was = isAdmin();
@@ -494,7 +502,10 @@ function ordersBox(a: AdmState): string {
 export function adminView(): string {
   const title = esc(tr('Beheer'));
   // the page opened at a start, before the backend answered whether this account may see it
-  if (!isAdmin() && online() && ACCT.email && ADMIN.tried !== ACCT.email) return head(title) + busyBox;
+  if (!isAdmin() && online() && ACCT.email && ADMIN.tried !== ACCT.email) {
+    void admCheck();
+    return head(title) + busyBox;
+  }
   if (!isAdmin()) return head(title) + `<div class="card adm-no"><p>Geen toegang.</p></div>`;
   const a = ADM;
   if (!a) {
