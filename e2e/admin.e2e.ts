@@ -132,6 +132,8 @@ test('the administrator follows tickets, errors and waivers, tests the register 
   expect(calls.filter((c) => c.name === 'admin_ticket_set').map((c) => c.body)).toEqual([{ p_id: ticketId, p_status: 'bezig', p_note: null }]);
   // the note: with the state the row was drawn with, cut to 2000
   await page.waitForFunction(() => document.querySelector('[data-region="admTickets"] .adm-seg [aria-checked="true"]')?.textContent === 'In behandeling');
+  // a saved ticket loads the whole page anew: its last request is the errors'
+  const reloaded = page.waitForResponse((r) => r.url().includes('/rest/v1/rpc/admin_errors'));
   await page.evaluate(() => {
     const ta = document.querySelector('[data-region="admTickets"] textarea') as HTMLTextAreaElement;
     ta.value = 'We bekijken het. ' + 'x'.repeat(2100);
@@ -142,7 +144,8 @@ test('the administrator follows tickets, errors and waivers, tests the register 
   expect([note.p_status, String(note.p_note).length, String(note.p_note).slice(0, 17)]).toEqual(['bezig', 2000, 'We bekijken het. ']);
   // errors: 3 open of 2, 5 and 1 reports, 2 resolved
   const box = page.locator('[data-region="admErrors"]');
-  await page.waitForFunction(() => document.querySelector('[data-region="admTickets"] small')?.textContent?.startsWith('1 open'));
+  await reloaded;
+  await page.waitForFunction(() => !document.querySelector('#content .adm-busy') && !!document.querySelector('[data-region="admErrors"]'));
   expect(await box.locator('.adm-h small').textContent()).toBe('3 open · 8 melding(en) · zonder persoonsgegevens, 90 dagen bewaard');
   expect(await box.locator('.adm-acts button').allTextContents()).toEqual(['Vernieuwen', 'Toon opgeloste (2)', 'Opgeloste wissen']);
   expect(await box.locator('.adm-n small').allTextContents()).toEqual(expect.arrayContaining(['1 bron', '4 bedrijven']));
