@@ -127,7 +127,7 @@ test('the service worker keeps only the page files, per build, also on localhost
   expect(files).toEqual([expect.stringMatching(/^\/app\.[0-9a-f]{12}\.js$/), expect.stringMatching(/^\/styles\.[0-9a-f]{12}\.css$/)]);
   // and every part and style sheet of the build beside them, also those the page has not loaded
   const parts = readdirSync(join(process.cwd(), 'dist', 'web')).filter((n) => /\.[0-9a-f]{12}\.(?:js|css)$/.test(n)).map((n) => '/' + n);
-  expect(parts.filter((n) => n.endsWith('.css')).length).toBe(7);
+  expect(parts.filter((n) => n.endsWith('.css')).length).toBe(8);
   expect(parts.length).toBeGreaterThan(4);
   expect(await kept()).toEqual({ ['kestrin-page-' + stamp]: [...new Set([...files, ...parts, '/favicon.svg', '/index.html', '/werf.webmanifest'])].sort() });
   // A newer build waits while a page of the older one is open, and takes over when the page starts again.

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres, pendingDb } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
 import { setServiceAdmins } from './db/admins';
+import { startPurge } from './db/purge';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
@@ -110,7 +111,11 @@ async function assemble(opts: ServerOptions) {
     });
     app.decorate('kestrin', ctx);
     app.decorate('starting', [opening]);
+    // the daily purge of old error groups and waivers, once the database is open
+    let stopPurge: (() => void) | null = null;
+    opening.then((db) => void (stopPurge = startPurge(db)), () => undefined);
     app.addHook('onClose', async () => {
+      stopPurge?.();
       await ctx.db.close();
     });
     // One plugin per concern, in this order: what every route shares (errors, body depth,

@@ -17,7 +17,7 @@ const CACHE = PREFIX + BUILD.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
 // The page's own files, relative to the folder of the page (the worker's scope), every style sheet of
 // styles/ among them (the build refuses a list that misses one). The server's copy (dist/web/sw.js)
 // names the scripts and the styles with their content hash: tools/build.mjs writes them in.
-const FILES = ['index.html', 'app.js', 'styles.css', 'styles/ai.css', 'styles/board.css', 'styles/docs.css', 'styles/plans.css', 'styles/sales.css', 'styles/team.css', 'favicon.svg', 'werf.webmanifest'];
+const FILES = ['index.html', 'app.js', 'styles.css', 'styles/admin.css', 'styles/ai.css', 'styles/board.css', 'styles/docs.css', 'styles/plans.css', 'styles/sales.css', 'styles/team.css', 'favicon.svg', 'werf.webmanifest'];
 const NEVER = /^\/(auth|rest|functions|storage|realtime)(\/|$)/;
 // A name with the content hash the build gives each script and the styles.
 const HASHED = /\.[0-9a-f]{12}\.(?:js|css)$/;

@@ -9,8 +9,8 @@ import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields } from '../http/json-fields';
 import { shareGetRoute, shareSnapshot } from './share';
 
-/** `json` takes an object, `list` a JSON array. */
-type ArgType = 'text' | 'uuid' | 'json' | 'list' | 'boolean';
+/** `json` takes an object, `list` a JSON array, `int` a whole number. */
+type ArgType = 'text' | 'uuid' | 'json' | 'list' | 'boolean' | 'int';
 /** An argument as the body holds it: its JSON text, or the body's bytes of it. */
 export type RawArg = string | Buffer;
 
@@ -45,6 +45,14 @@ export const PROCEDURES: Record<string, ProcDef> = {
     },
     returns: 'json',
   },
+  // the administration page: who may see it, and what it reads and changes (the database refuses anyone else)
+  am_i_admin: { args: {}, returns: 'json' },
+  admin_overview: { args: {}, returns: 'json' },
+  admin_tickets: { args: {}, returns: 'json' },
+  admin_ticket_set: { args: { p_id: { type: 'int' }, p_status: { type: 'text', max: 20 }, p_note: { type: 'text', max: 2000, optional: true } }, returns: 'void' },
+  admin_errors: { args: {}, returns: 'json' },
+  admin_error_set: { args: { p_id: { type: 'int', optional: true }, p_resolved: { type: 'boolean' } }, returns: 'void' },
+  admin_waivers: { args: { p_q: { type: 'text', max: 200, optional: true } }, returns: 'json' },
   my_company: { args: {}, returns: 'json' },
   my_role: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   accept_my_invites: { args: {}, returns: 'uuid' },
@@ -146,6 +154,10 @@ function argParam(name: string, def: ProcDef['args'][string], raw: RawArg, list:
   }
   if (def.type === 'boolean') {
     if (typeof v !== 'boolean') throw wrong();
+  } else if (def.type === 'int') {
+    if (!Number.isSafeInteger(v)) throw wrong();
+    list.push(v);
+    return `${name} => $${list.length}::bigint`;
   } else if (typeof v !== 'string' || (def.max && v.length > def.max)) throw wrong();
   list.push(v);
   return `${name} => $${list.length}::${def.type}`;

@@ -2,12 +2,14 @@
 // core, the sync's sign-in and restart, the operations of the cards, the settings' box
 // "Account" with its start-up mail jobs. The role and the screen of an account without
 // a company are src/team's.
-import { BOOT, bootSeam, onSignOut } from '../core/boot-seams';
+import { BOOT, bootSeam, onSignOut, onStartJob } from '../core/boot-seams';
 import { expose } from '../core/expose';
 import { onLangPicked } from '../core/i18n';
 import { install } from '../core/plug';
 import { seam } from '../core/seams';
+import { registerView } from '../core/views';
 import { settingsHook } from '../settings/hooks';
+import { admCheck, admOpen, admTicket, admErrAll, admErrClear, admErrLoad, admErrSet, admForget, admKbo, admRelease, admReload, admWvLoad, adminView, isAdmin } from './admin.view';
 import { accBack, accDelete, accEmail, accForget, accPassword, accPwShow, accRedirect, accReset, accSetName, accountBox, logoutAll, pwMeter } from './account.view';
 import { boot, demoSignup, logout, startOffline } from './boot';
 import { er2 } from './errors';
@@ -55,6 +57,16 @@ declare module '../core/expose' {
     ssoStart(id: string): void;
     ssoPaste: typeof ssoPaste;
     ssoBack(): void;
+    admReload(): void;
+    admOpen(kind: string, id: number): void;
+    admTicket(id: number, status: string, note: string | null): void;
+    admErrLoad(): void;
+    admErrSet(id: number, resolved: boolean): void;
+    admErrClear(): void;
+    admErrAll(): void;
+    admWvLoad(): void;
+    admKbo(n: string): void;
+    admRelease(): void;
     supportSet: typeof supportSet;
     supportSend(): void;
   }
@@ -87,6 +99,11 @@ export function installAccount(): void {
     bootSeam('ssoBlock', ssoBlock);
     bootSeam('ssoFill', ssoFill);
     ssoListen();
+    // The administration page: the backend names its administrators once after each sign-in.
+    seam('isAdmin', isAdmin);
+    onStartJob({ ms: 0, run: () => admCheck() });
+    onSignOut(admForget);
+    registerView('admin', { html: adminView, styles: ['admin'] }, 'Beheer');
     // The assistant panel's Support tab: the ticket form and the user's tickets.
     aiHook('supportHTML', supportHTML);
     aiHook('supportLoad', (chat) => void supportLoad(chat));
@@ -127,6 +144,16 @@ export function installAccount(): void {
       ssoStart: (id: string) => void ssoStart(String(id)),
       ssoPaste,
       ssoBack,
+      admReload,
+      admOpen: (kind: string, id: number) => admOpen(String(kind), Number(id)),
+      admTicket: (id: number, status: string, note: string | null) => void admTicket(Number(id), String(status), note, admReload),
+      admErrLoad: () => void admErrLoad(),
+      admErrSet: (id: number, resolved: boolean) => void admErrSet(Number(id), resolved === true),
+      admErrClear: () => void admErrClear(),
+      admErrAll,
+      admWvLoad: () => void admWvLoad(),
+      admKbo: (n: string) => void admKbo(String(n ?? '')),
+      admRelease: () => void admRelease(),
       supportSet,
       supportSend: () => void supportSend(),
     });

@@ -78,7 +78,7 @@ export const MORE_ICONS: Readonly<Record<string, string>> = {
   drie: '<path d="M12 3l8 4.5v9L12 21l-8-4.5v-9z"/><path d="M12 12l8-4.5M12 12v9M12 12L4 7.5"/>',
   kabels: '<path d="M4 6c5 0 5 12 10 12h6"/><path d="M4 12h6"/><circle cx="20" cy="18" r="1.5"/>',
   invloeden: '<path d="M12 3c-3 4-6 7-6 11a6 6 0 0 0 12 0c0-4-3-7-6-11z"/><path d="M9 15a3 3 0 0 0 3 3"/>',
-  admin: '<path d="M12 3l7 3v6c0 4-3 7.5-7 9-4-1.5-7-5-7-9V6z"/><circle cx="12" cy="11" r="2.5"/><path d="M8.5 17c.8-1.6 2.1-2.5 3.5-2.5s2.7.9 3.5 2.5"/>',
+  admin: '<path d="M12 3l7 3v6c0 4-3 7.5-7 9-4-1.5-7-5-7-9V6z"/><path d="M8.5 12.2l2.4 2.4 4.6-4.9"/>',
   aitest: '<path d="M9 3h6M10 3v6L5 19a1.5 1.5 0 0 0 1.3 2h11.4a1.5 1.5 0 0 0 1.3-2L14 9V3"/><path d="M7.5 15h9"/>',
   chev: '<path d="M6 9l6 6 6-6"/>',
   chevup: '<path d="M6 15l6-6 6 6"/>',
