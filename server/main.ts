@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { type Db, openPglite, openPostgres, pendingDb } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
 import { setServiceAdmins } from './db/admins';
+import { setLegalVersions } from './db/legal';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
@@ -90,6 +91,7 @@ async function assemble(opts: ServerOptions) {
   const opening = openDatabase({ dataDir, databaseUrl, log: opts.log }).then(async (db) => {
     try {
       await setServiceAdmins(db, settings.adminEmails);
+      await setLegalVersions(db);
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;

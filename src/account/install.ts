@@ -15,6 +15,8 @@ import { offlineGate } from './offline.view';
 import { werfDevice } from './release';
 import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, updateScreen } from './release.view';
 import { sendWelcome, syncMailLang } from './mail-jobs';
+import { legalRegOpen, legalBox, legalCheck, legalExport, legalRegHTML, legalTab, showLegal } from './legal.view';
+import { LEGAL_VER } from '../core/records/ext/legal';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
 import { au, auResend, doCodePw, doConfirm, doForgot, doLogin, doNewPw, doOtp, doOtpCode, doReg } from './signin.view';
@@ -47,6 +49,10 @@ declare module '../core/expose' {
     accDelete(): void;
     pwMeter(id: string): void;
     accPwShow(on: boolean): void;
+    showLegal(doc?: string): Promise<unknown>;
+    legalTab(kind: string, v: string): void;
+    legalRegOpen(doc: string): void;
+    legalExport(): void;
   }
 }
 
@@ -72,6 +78,11 @@ export function installAccount(): void {
     bootSeam('sendWelcome', sendWelcome);
     onLangPicked(() => syncMailLang());
     onSignOut(accForget);
+    // The legal documents: the start-up's check, the registration's checkbox, the settings' box.
+    bootSeam('legalCheck', legalCheck);
+    bootSeam('legalRegHTML', legalRegHTML);
+    bootSeam('legalVersion', () => LEGAL_VER);
+    settingsHook('legalBox', legalBox);
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -105,6 +116,10 @@ export function installAccount(): void {
       accDelete: () => void accDelete(),
       pwMeter: (id: string) => pwMeter(String(id)),
       accPwShow: (on: boolean) => accPwShow(on === true),
+      showLegal: (doc?: string) => showLegal(doc),
+      legalTab: (kind: string, v: string) => legalTab(String(kind), String(v)),
+      legalRegOpen: (doc: string) => legalRegOpen(String(doc)),
+      legalExport,
     });
   });
 }

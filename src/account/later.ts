@@ -5,8 +5,6 @@ export {};
 
 declare module '../core/expose' {
   interface Ops {
-    /** The legal documents ("Voorwaarden en privacy" in the company settings). */
-    showLegal(doc: string): void;
     /** A support ticket filled from the assistant's conversation ("Maak een supportticket"). */
     supportFromChat(): void;
   }
