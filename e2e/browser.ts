@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
+import { LEGAL_VER } from '../src/core/records/ext/legal';
 
 /** Chromium headless; `env` replaces its environment (e.g. FONTCONFIG_FILE for other fonts). */
 export async function launch(env?: NodeJS.ProcessEnv): Promise<Browser> {
@@ -115,9 +116,14 @@ export async function workspacePage(
   const session = ((await r.json()) as { data?: { session?: unknown } }).data?.session;
   if (!session) throw new Error(`sign-in of ${u.email} failed: ${r.status}`);
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, serviceWorkers: 'block', ...o.context });
-  await ctx.addInitScript((sess) => {
-    if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
-  }, JSON.stringify(session));
+  await ctx.addInitScript(
+    ([sess, legal]) => {
+      if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
+      // this account accepted the current legal texts on this device: the start-up asks nothing
+      if (!localStorage.getItem(legal[0])) localStorage.setItem(legal[0], legal[1]);
+    },
+    [JSON.stringify(session), ['kestrin.legal.' + u.email.toLowerCase(), LEGAL_VER]] as const,
+  );
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   if (o.prepare) await o.prepare(page);
