@@ -98,6 +98,19 @@ export function pdfBridge(dir: string, before?: (page: Page) => Promise<unknown>
 }
 
 /**
+ * The accounts accepted the current legal texts on this device (an account made without the
+ * registration card, whose first start would otherwise ask for the acceptance).
+ */
+export async function legalAccepted(ctx: BrowserContext, ...emails: string[]): Promise<void> {
+  await ctx.addInitScript(
+    ([keys, ver]) => {
+      for (const k of keys) if (!localStorage.getItem(k)) localStorage.setItem(k, ver);
+    },
+    [emails.map((e) => 'kestrin.legal.' + e.toLowerCase()), LEGAL_VER] as const,
+  );
+}
+
+/**
  * A page signed in as the owner of a company whose workspace row the test wrote: the
  * workspace loaded and synchronised, the example project ("demo") open, then `view`
  * shown. `prepare` runs on the page before it loads (a print bridge).
@@ -116,14 +129,10 @@ export async function workspacePage(
   const session = ((await r.json()) as { data?: { session?: unknown } }).data?.session;
   if (!session) throw new Error(`sign-in of ${u.email} failed: ${r.status}`);
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 }, serviceWorkers: 'block', ...o.context });
-  await ctx.addInitScript(
-    ([sess, legal]) => {
-      if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
-      // this account accepted the current legal texts on this device: the start-up asks nothing
-      if (!localStorage.getItem(legal[0])) localStorage.setItem(legal[0], legal[1]);
-    },
-    [JSON.stringify(session), ['kestrin.legal.' + u.email.toLowerCase(), LEGAL_VER]] as const,
-  );
+  await ctx.addInitScript((sess) => {
+    if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
+  }, JSON.stringify(session));
+  await legalAccepted(ctx, u.email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   if (o.prepare) await o.prepare(page);
