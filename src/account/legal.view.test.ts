@@ -147,6 +147,15 @@ describe('the start-up check', () => {
     expect(accepts(srv)).toHaveLength(3);
   });
 
+  it('records nothing for an account that signed out while the dialog stood', async () => {
+    const done = legalCheck();
+    await tick(5);
+    ACCT.email = '';
+    button('Akkoord').click();
+    await done;
+    expect([accepts(srv).length, legalLocal('jan@x.be'), legalLocal('')]).toEqual([0, '', '']);
+  });
+
   it('does nothing in the demo, asks nothing and sends nothing', async () => {
     Sync.demo = true;
     localStorage.setItem(LEGAL_PENDING, legalPendingText(LEGAL_VER, 'jan@x.be'));

@@ -196,7 +196,8 @@ export async function legalCheck(): Promise<void> {
     asking = false;
   }
   if (r === 'out') return void SEAM.logout();
-  if (r !== true) return;
+  // signed out (or another account signed in) while the dialog stood: that consent is nobody's
+  if (r !== true || ACCT.email !== email) return;
   await legalAccept();
   toast('Bedankt. Je akkoord is bewaard.', 'ok');
 }
