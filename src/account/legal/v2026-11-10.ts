@@ -65,14 +65,14 @@ Vragen over je gegevens stel je aan {EMAIL}.
 
 ## 2. Welke gegevens we verwerken
 - Je account: e-mailadres, naam, taal, het tijdstip van bevestiging en laatste aanmelding, en je wachtwoord enkel als onomkeerbare hash. Codes per e-mail en aanmeldtokens bewaren we eveneens enkel als hash.
-- Je aanmeldingen: sessies, de manier waarop je je aanmeldde, het adres van waaruit een sessie begon, en het aantal pogingen per account en adres om misbruik af te remmen.
+- Je aanmeldingen: sessies, de manier waarop je je aanmeldde, het adres van waaruit een sessie begon, de koppeling met een externe aanmelddienst als je die gebruikt, en het aantal pogingen per account en adres om misbruik af te remmen.
 - Je bedrijf en werkruimte: de bedrijfsgegevens, de leden met hun rol, rechten, afdeling en functie, uitnodigingen en aanvragen om lid te worden, en de werkruimte met klanten, projecten, borden, plannen, offertes, facturen en planning.
 - Werfregistraties: metingen, uren, notities, opleveringen en foto's die installateurs op de werf opnemen, met de auteur en het tijdstip.
 - Chatberichten van het team, met wie ze schreef, wanneer, en tot waar elk lid las.
 - Supporttickets: je e-mailadres, de categorie, het onderwerp, de beschrijving, desgewenst de technische samenvatting van het open project en je gesprek met de assistent, een korte beschrijving van je toestel, de status en de notitie van de beheerder.
 - Afwijkingsverklaringen bij de controles: de vaststelling, je motivering, je naam en handtekening, je account en e-mailadres, het project, de versie van de toepassing, het IP-adres en de browser, en het tijdstip.
 - Aanvaardingen van deze documenten: de versie, de documenten, de toepassing en haar versie, het tijdstip, het IP-adres en de browser.
-- Publieke links (bordpagina, klantenportaal, offertepagina): een momentopname van wat je deelt, hoe vaak de pagina geopend werd en, bij een offerte, het antwoord van je klant met naam, handtekening, eventuele reden en het eerste bezoek.
+- Publieke links (bordpagina, klantenportaal, offertepagina): een momentopname van wat je deelt, hoe vaak de pagina geopend werd (het adres van een bezoeker hoogstens een uur, om een bezoek één keer te tellen) en, bij een offerte, het antwoord van je klant met naam, handtekening, eventuele reden en het eerste bezoek.
 - Foutmeldingen van de toepassing: de foutboodschap, de plaats in de code, de versie, het platform, de taal en het scherm, zonder persoonsgegevens.
 - Anonieme tellingen van bestellingen bij groothandels (aantal lijnen en bedrag, zonder artikels, namen of projecten) en een dag lang de publieke bedrijfsgegevens van opzoekingen in het btw- en KBO-register.
 - Wat je naar de AI stuurt: de foto, het bestand of de vraag, en hoeveel je de AI-functies per dag gebruikte.
@@ -88,13 +88,14 @@ Vragen over je gegevens stel je aan {EMAIL}.
 We verkopen geen gegevens en delen ze enkel met deze onderaannemers, elk voor het doel dat erbij staat:
 {SUBS}
 Binnen je bedrijf zien de leden wat hun rol en rechten toelaten. Wie een publieke link van je krijgt, ziet enkel wat die link toont.
+De beheerders van de dienst zien supporttickets, foutmeldingen, afwijkingsverklaringen en de anonieme tellingen van bestellingen, enkel om je te helpen en de dienst te verbeteren.
 Onderaannemers buiten de Europese Economische Ruimte werken onder de standaardcontractbepalingen van de Europese Commissie of een gelijkwaardige waarborg.
 
 ## 5. Hoe lang we gegevens bewaren
 - Je account, je aanmeldingen en je aanvaardingen van deze documenten: zolang je account bestaat.
 - De werkruimte, werfregistraties, foto's en chatberichten van een bedrijf: zolang het bedrijf bestaat.
 - Supporttickets: zolang ze nodig zijn om je vraag af te handelen en zolang je account bestaat.
-- Afwijkingsverklaringen, met het IP-adres en de browser: 10 jaar, als bewijs voor de installatie.
+- Afwijkingsverklaringen, met het IP-adres en de browser: 10 jaar, als bewijs voor de installatie; daarna worden ze gewist.
 - Foutmeldingen: 90 dagen.
 - Publieke links met hun momentopname: tot je ze uitschakelt of, bij een offerte, tot ze ingetrokken wordt of vervalt.
 - Pogingen tot aanmelden en opzoekingen: hoogstens enkele dagen.

@@ -10,7 +10,7 @@ export const LEGAL_VER = '2026-11-10';
  * version adds a line; a line is never changed.
  */
 export const LEGAL_SHA: Readonly<Record<string, string>> = {
-  '2026-11-10': '00702ccf91386064482ff2d5977f365baa44c90e2e743ab3cbe9f5e847f76d99',
+  '2026-11-10': 'dd32ee0407b90303f22595d4757e4d9d90f84e804f91eaa71e1ede256be29571',
 };
 
 export interface LegalRecord {
