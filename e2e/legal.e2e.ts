@@ -56,6 +56,9 @@ test('registering with the box ticked: links into the viewer, no dialog at the f
   await page.goto(kit.base + '/?registreren');
   await waitCard(page, 'register');
   await shot(page, 'register');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'register-390');
+  await page.setViewportSize({ width: 1440, height: 920 });
   // a link of the sentence opens the viewer and leaves the box as it was
   await page.click('#au .au-legal a:has-text("algemene voorwaarden")');
   await page.waitForSelector('#legalBox .legal-doc[data-doc="terms"]');
@@ -142,6 +145,9 @@ test('an older version asks again, none asks the first time; a click beside and 
   await page.waitForSelector('.dlg h2');
   expect(await dialogTitle(page)).toBe('Nieuwe versie van de voorwaarden');
   await shot(page, 'ask-new');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'ask-new-390');
+  await page.setViewportSize({ width: 1440, height: 920 });
   await page.mouse.click(5, 5);
   await page.keyboard.press('Escape');
   await sleep(300);
