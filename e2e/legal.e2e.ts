@@ -79,9 +79,8 @@ test('registering with the box ticked: links into the viewer, no dialog at the f
   await page.click('#au .au-go');
   await page.waitForSelector('#au .au-note');
   expect(await page.textContent('#au .au-note')).toBe('Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
-  // the card's answer is drawn empty below its note
-  await page.fill('#ae', owner.email);
-  await page.fill('#ap', PW);
+  // only the tick was missing: what was typed stays
+  expect([await page.inputValue('#ae'), await page.inputValue('#ap')]).toEqual([owner.email, PW]);
   await page.check('#alg');
   await page.click('#au .au-go');
   await waitCard(page, 'confirm');

@@ -9,7 +9,7 @@ import { legalPendingFor } from './legal';
 import { legalRegHTML } from './legal.view';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
-import { au, auCode, auResend, doConfirm, doForgot, doLogin, doNewPw, doReg } from './signin.view';
+import { au, auCode, auResend, doConfirm, doForgot, doLogin, doNewPw, doReg, vv } from './signin.view';
 
 const sent: [string, unknown][] = [];
 let answer: { data?: unknown; error: { message: string } | null } = { error: null };
@@ -83,8 +83,8 @@ describe('the sign-in card', () => {
       fill('ap', '12345678');
       await doReg();
       expect([note(), sent]).toEqual(['Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.', []]);
-      fill('ae', 'Bo@example.be');
-      fill('ap', '12345678');
+      // only the tick was missing: what was typed stays
+      expect([vv('ae'), vv('ap')]).toEqual(['Bo@example.be', '12345678']);
       (document.getElementById('alg') as HTMLInputElement).checked = true;
       await doReg();
       expect(sent.map((x) => x[0])).toEqual(['signUp']);

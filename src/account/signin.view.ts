@@ -156,7 +156,8 @@ export async function doReg(): Promise<void> {
   if (!EMAIL_RE.test(email)) return answer('register', BAD_MAIL);
   if (pw.length < PW_MIN) return answer('register', SHORT_PW);
   const alg = $('alg') as HTMLInputElement | null;
-  if (alg && !alg.checked) return answer('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
+  // only the tick is missing: the address and password typed stay
+  if (alg && !alg.checked) return au('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
   // the mark names the account, so only its own first start takes it (a shared device's next account does not)
   setPending(LEGAL_PENDING_KEY, legalPendingText(BOOT.legalVersion(), email));
   const a = auth();
