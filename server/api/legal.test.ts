@@ -66,6 +66,14 @@ describe.each(BACKENDS)('legal acceptances ($name)', (b) => {
     expect((await call(t.base, 'GET', '/rest/v1/legal_acceptances', undefined, A.token)).status).toBe(404);
   });
 
+  it('takes at most 20 acceptances an hour from one account', async () => {
+    const C = await signUp(t.base);
+    for (let i = 0; i < 20; i++) expect((await accept(C)).status).toBe(200);
+    const over = await accept(C);
+    expect([over.status, over.body.error?.message]).toEqual([400, 'Te veel aanvaardingen kort na elkaar. Probeer het later opnieuw.']);
+    expect(await rows(C)).toHaveLength(20);
+  });
+
   it('keeps the digest of a version it knew when a start brings another for the same date', async () => {
     const fake = createHash('sha256').update('x').digest('hex');
     await setLegalVersions(t.app.kestrin.db, { [LEGAL_VER]: fake, '2099-01-01': fake });

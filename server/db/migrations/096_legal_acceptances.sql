@@ -53,7 +53,8 @@ as $$
 $$;
 
 -- Records an acceptance of a known version by the caller: the documents are the ids of the
--- legal texts, each once; the client a short description. Answers the moment stored.
+-- legal texts, each once; the client a short description; at most 20 an hour per account.
+-- Answers the version and the moment stored.
 create function accept_legal(p_version text, p_docs json, p_client text) returns json language plpgsql security definer
 set search_path = public
 as $$
@@ -65,6 +66,10 @@ declare
 begin
   if v_uid is null then
     raise exception 'Niet aangemeld.' using errcode = '42501';
+  end if;
+  -- a page asks once per new version (and again only while unconfirmed): more is no consent but a flood
+  if (select count(*) from legal_acceptances where user_id = v_uid and created_at > now() - interval '1 hour') >= 20 then
+    raise exception 'Te veel aanvaardingen kort na elkaar. Probeer het later opnieuw.' using errcode = 'P0001';
   end if;
   select sha256 into v_sha from legal_versions where version = p_version;
   if v_sha is null then
