@@ -253,6 +253,7 @@ test('the welcome mail goes once in the account\'s language; the mail language f
   await waitCard(page, 'register');
   await page.fill('#ae', email);
   await page.fill('#ap', PW);
+  await page.check('#alg');
   await page.click('#au .au-go');
   await waitCard(page, 'confirm');
   await page.fill('#acode', await kit.code(email, 'signup'));

@@ -88,13 +88,15 @@ export async function waitCard(page: Page, mode: string): Promise<void> {
   await page.waitForSelector(`#au.on .au-card[data-mode="${mode}"]`);
 }
 
-/** Registers an account through the card and confirms it with the mailed code. */
+/** Registers an account through the card (the terms ticked) and confirms it with the mailed code. */
 export async function register(page: Page, kit: KitServer, email: string, pw: string): Promise<void> {
   await waitCard(page, 'login');
   await page.click('#au a:has-text("Registreren")');
   await waitCard(page, 'register');
   await page.fill('#ae', email);
   await page.fill('#ap', pw);
+  // the terms ticked, as every new user does: the first start records the acceptance without asking
+  await page.check('#alg');
   await page.click('#au .au-go');
   await waitCard(page, 'confirm');
   const code = await kit.code(email, 'signup');

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
+import { LEGAL_VER } from '../src/core/records/ext/legal';
 
 /** Chromium headless; `env` replaces its environment (e.g. FONTCONFIG_FILE for other fonts). */
 export async function launch(env?: NodeJS.ProcessEnv): Promise<Browser> {
@@ -97,6 +98,19 @@ export function pdfBridge(dir: string, before?: (page: Page) => Promise<unknown>
 }
 
 /**
+ * The accounts accepted the current legal texts on this device (an account made without the
+ * registration card, whose first start would otherwise ask for the acceptance).
+ */
+export async function legalAccepted(ctx: BrowserContext, ...emails: string[]): Promise<void> {
+  await ctx.addInitScript(
+    ([keys, ver]) => {
+      for (const k of keys) if (!localStorage.getItem(k)) localStorage.setItem(k, ver);
+    },
+    [emails.map((e) => 'kestrin.legal.' + e.toLowerCase()), LEGAL_VER] as const,
+  );
+}
+
+/**
  * A page signed in as the owner of a company whose workspace row the test wrote: the
  * workspace loaded and synchronised, the example project ("demo") open, then `view`
  * shown. `prepare` runs on the page before it loads (a print bridge).
@@ -118,6 +132,7 @@ export async function workspacePage(
   await ctx.addInitScript((sess) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', sess);
   }, JSON.stringify(session));
+  await legalAccepted(ctx, u.email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   if (o.prepare) await o.prepare(page);

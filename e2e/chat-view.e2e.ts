@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, legalAccepted, watchErrors } from './browser';
 import { kitServer, signIn, type KitServer } from './account-kit';
 
 let browser: Browser;
@@ -97,6 +97,7 @@ afterAll(async () => {
 
 async function signedIn(email: string, width = 1440, height = 900): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
   const ctx = await browser.newContext({ viewport: { width, height }, timezoneId: TZ, locale: 'nl-BE' });
+  await legalAccepted(ctx, email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(kit.base + '/');

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoProject } from '../src/core/records';
 import { BACKENDS, call, memberOf, owner, testServer, type TestServer } from '../server/test/harness';
-import { launch, watchErrors } from './browser';
+import { launch, legalAccepted, watchErrors } from './browser';
 
 let browser: Browser;
 let srv: TestServer;
@@ -64,6 +64,7 @@ async function device(sess?: string, width = 1440): Promise<{ ctx: BrowserContex
   if (sess) await ctx.addInitScript((s) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', s);
   }, sess);
+  if (sess) await legalAccepted(ctx, (JSON.parse(sess) as { user: { email: string } }).user.email);
   const page = await ctx.newPage();
   return { ctx, page, errors: watchErrors(page) };
 }

@@ -16,7 +16,7 @@ import { demoProject } from '../src/core/records';
 import { qStandalone } from '../src/sales/quotes/standalone';
 import { testCompany, testCustomers, testInvoice, testLines, testQuote } from '../src/sales/quotes/test-docs';
 import { BACKENDS, call, owner, testServer, type TestServer } from '../server/test/harness';
-import { launch, pdfBridge, watchErrors } from './browser';
+import { launch, legalAccepted, pdfBridge, watchErrors } from './browser';
 import { pdfFilePages } from './pdf';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'quote-doc');
@@ -100,6 +100,7 @@ async function device(o: { pdfs?: boolean; lang?: string; width?: number } = {})
     },
     [JSON.stringify(s.body.data.session), o.lang ?? ''] as const,
   );
+  await legalAccepted(ctx, u.email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   // the print container's page boxes, counted while the document is in it

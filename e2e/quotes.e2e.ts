@@ -5,7 +5,7 @@
 // quotes but not to the design saves a quote that the server accepts.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, legalAccepted, watchErrors } from './browser';
 import { BACKENDS, call, memberOf, owner, testServer } from '../server/test/harness';
 import type { TestServer, TestUser } from '../server/test/harness';
 
@@ -37,6 +37,7 @@ async function device(u: TestUser): Promise<{ ctx: BrowserContext; page: Page; e
   await ctx.addInitScript((s) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', s);
   }, sess);
+  await legalAccepted(ctx, u.email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(srv.base + '/');

@@ -85,6 +85,7 @@ test('typed at once on a card that the start-up draws again: value, caret and fo
   await redraw();
   await page.keyboard.type('im123', { delay: 20 });
   expect(await fields()).toEqual({ ae: 'snel@example.be', ap: 'geheim123', focus: 'ap', caret: 9 });
+  await page.check('#alg');
   await page.click('#au .au-go');
   await page.waitForFunction(() => document.querySelector('#au .au-go')?.textContent === 'Even geduld…');
   // drawn again while the sign-up waits: still locked, still filled

@@ -4,7 +4,7 @@
 // once when the network returns, and survive a tab killed while offline.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, legalAccepted, watchErrors } from './browser';
 import { BACKENDS, call, owner, testServer } from '../server/test/harness';
 import type { TestServer } from '../server/test/harness';
 
@@ -38,6 +38,7 @@ async function device(sess: string): Promise<{ ctx: BrowserContext; page: Page; 
   await ctx.addInitScript((s) => {
     if (!localStorage.getItem('kestrin.auth')) localStorage.setItem('kestrin.auth', s);
   }, sess);
+  await legalAccepted(ctx, (JSON.parse(sess) as { user: { email: string } }).user.email);
   const page = await ctx.newPage();
   return { ctx, page, errors: watchErrors(page) };
 }

@@ -8,6 +8,7 @@ import { type Db, openPglite, openPostgres, pendingDb } from './db/adapter';
 import { migrate, repairAtStart } from './db/migrate';
 import { setServiceAdmins } from './db/admins';
 import { startPurge } from './db/purge';
+import { setLegalVersions } from './db/legal';
 import { defaultDataDir, loadSettings, type Settings } from './settings';
 import { Accounts } from './auth/accounts';
 import { checkAccess } from './auth/access';
@@ -91,6 +92,7 @@ async function assemble(opts: ServerOptions) {
   const opening = openDatabase({ dataDir, databaseUrl, log: opts.log }).then(async (db) => {
     try {
       await setServiceAdmins(db, settings.adminEmails);
+      await setLegalVersions(db);
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;

@@ -36,8 +36,18 @@ export function styleSheets(base = root) {
 // final names with 12 hex digits, so renaming an import keeps every column of the source maps.
 const ESB_NAMES = '[name].[hash]____';
 const HASH_LEN = 12;
+/** The legal texts' publisher from the build settings KESTRIN_LEGAL_*. */
+function legalSettings() {
+  const o = {};
+  for (const k of ['name', 'brand', 'kbo', 'address', 'email', 'court', 'host']) {
+    const v = process.env['KESTRIN_LEGAL_' + k.toUpperCase()];
+    if (v) o[k] = v;
+  }
+  return o;
+}
+
 /** The build settings read from the environment: part of what decides whether a build is current. */
-const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_MAPS_HOST', 'KESTRIN_CHAT_HOST', 'KESTRIN_WERF_URL', 'KESTRIN_SUPPORT_EMAIL'];
+const SETTINGS = ['KESTRIN_BACKEND_URL', 'KESTRIN_BACKEND_KEY', 'KESTRIN_DEV', 'KESTRIN_SITE_URL', 'KESTRIN_DEBUG', 'KESTRIN_KBO_HOST', 'KESTRIN_GEMINI_URL', 'KESTRIN_GEMINI_CONSOLE', 'KESTRIN_SHOP_CEBEO', 'KESTRIN_SHOP_REXEL', 'KESTRIN_SHOP_SONEPAR', 'KESTRIN_DOWNLOAD_URL', 'KESTRIN_LEGAL_NAME', 'KESTRIN_LEGAL_BRAND', 'KESTRIN_LEGAL_KBO', 'KESTRIN_LEGAL_ADDRESS', 'KESTRIN_LEGAL_EMAIL', 'KESTRIN_LEGAL_COURT', 'KESTRIN_LEGAL_HOST', 'KESTRIN_MAPS_HOST', 'KESTRIN_CHAT_HOST', 'KESTRIN_WERF_URL', 'KESTRIN_SUPPORT_EMAIL'];
 
 /** Compression of the served files: the release level, and one that costs well under 100 ms for the whole page. */
 export const LEVELS = {
@@ -129,6 +139,8 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
     // The public download page of new versions; empty means the product's own.
     __KESTRIN_DOWNLOAD_URL__: JSON.stringify(process.env.KESTRIN_DOWNLOAD_URL || ''),
     __KESTRIN_SUPPORT_EMAIL__: JSON.stringify(process.env.KESTRIN_SUPPORT_EMAIL || ''),
+    // The publisher of the legal texts and the hosted backend's provider; empty fields take the product's own.
+    __KESTRIN_LEGAL__: JSON.stringify(JSON.stringify(legalSettings())),
     // The company register's public search that the page links to; empty means the real one.
     __KESTRIN_KBO_HOST__: JSON.stringify(process.env.KESTRIN_KBO_HOST || ''),
     // The wholesalers' public web shops that the ordering box opens; empty means their usual address.

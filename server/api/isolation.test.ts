@@ -81,17 +81,17 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     expect(n.n).toBe(1);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', { p_company: B.company }, A.token)).status).toBe(403);
     expect((await call(t.base, 'POST', '/rest/v1/rpc/share_list', {}, A.token)).body.data).toEqual([]);
-    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat, bom orders, release, administration)
+    // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat, bom orders, release, administration, legal)
     expect(Object.keys(PROCEDURES).sort()).toEqual([
-      'accept_my_invites', 'admin_error_set', 'admin_errors', 'admin_overview', 'admin_set_release', 'admin_ticket_set', 'admin_tickets', 'admin_waivers', 'am_i_admin', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
-      'my_company', 'my_join_request', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
+      'accept_legal', 'accept_my_invites', 'admin_error_set', 'admin_errors', 'admin_overview', 'admin_set_release', 'admin_ticket_set', 'admin_tickets', 'admin_waivers', 'am_i_admin', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
+      'my_company', 'my_join_request', 'my_legal', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
       'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_channel_archive', 'team_channel_save',
       'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role', 'team_unread',
     ]);
   });
 
   it('keeps the private tables out of reach', async () => {
-    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'service_admins', 'kestrin_migrations', 'pg_roles', 'bom_orders']) {
+    for (const name of ['users', 'auth_sessions', 'refresh_tokens', 'companies', 'invites', 'join_requests', 'join_tries', 'client_errors', 'app_release_policy', 'service_admins', 'kestrin_migrations', 'pg_roles', 'bom_orders', 'legal_acceptances', 'legal_versions']) {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
@@ -104,7 +104,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     const db = t.app.kestrin.db;
     const sid = JSON.parse(Buffer.from(A.token.split('.')[1], 'base64url').toString()).sid as string;
     const as = <R>(sql: string, params: unknown[] = []) => db.asUser({ uid: A.uid, sid }, (q) => q<R>(sql, params));
-    for (const table of ['users', 'auth_sessions', 'refresh_tokens', 'invites', 'client_errors', 'client_error_companies', 'kestrin_purges', 'app_release_policy', 'service_admins']) {
+    for (const table of ['users', 'auth_sessions', 'refresh_tokens', 'invites', 'client_errors', 'client_error_companies', 'kestrin_purges', 'app_release_policy', 'service_admins', 'legal_versions']) {
       await expect(as(`select * from ${table}`), table).rejects.toMatchObject({ code: '42501' });
     }
     expect(await as('select id::text from companies')).toEqual([{ id: A.company }]);

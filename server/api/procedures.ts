@@ -66,6 +66,9 @@ export const PROCEDURES: Record<string, ProcDef> = {
   log_client_error: { args: { p: { type: 'json', max: 16 * 1024 } }, returns: 'void' },
   sign_waiver: { args: { p: { type: 'json', max: 160 * 1024 } }, returns: 'text', body: 192 * 1024, meta: true },
   revoke_waiver: { args: { p_id: { type: 'text', max: 64 } }, returns: 'void' },
+  // the legal texts: the latest accepted version, and an acceptance with the caller's address and client
+  my_legal: { args: {}, returns: 'json' },
+  accept_legal: { args: { p_version: { type: 'text', max: 20 }, p_docs: { type: 'list', max: 200 }, p_client: { type: 'text', max: 200 } }, returns: 'json', meta: true },
   // the team page
   team_list: { args: { p_company: { type: 'uuid', optional: true } }, returns: 'json' },
   team_code: { args: { p_action: { type: 'text', max: 10 }, p_company: { type: 'uuid', optional: true } }, returns: 'json' },

@@ -17,6 +17,8 @@ import { offlineGate } from './offline.view';
 import { werfDevice } from './release';
 import { doUpdate, releaseCheck, startReleaseTimer, updateLater, updatePill, updateScreen } from './release.view';
 import { sendWelcome, syncMailLang } from './mail-jobs';
+import { legalRegOpen, legalBox, legalCheck, legalExport, legalRegHTML, legalTab, showLegal } from './legal.view';
+import { LEGAL_VER } from '../core/records/ext/legal';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
 import { supportFromChat, supportHTML, supportLoad, supportSend, supportSet } from './support.view';
@@ -69,6 +71,10 @@ declare module '../core/expose' {
     admRelease(): void;
     supportSet: typeof supportSet;
     supportSend(): void;
+    showLegal(doc?: string): Promise<unknown>;
+    legalTab(kind: string, v: string): void;
+    legalRegOpen(doc: string): void;
+    legalExport(): void;
   }
 }
 
@@ -108,6 +114,11 @@ export function installAccount(): void {
     aiHook('supportHTML', supportHTML);
     aiHook('supportLoad', (chat) => void supportLoad(chat));
     aiHook('supportFromChat', supportFromChat);
+    // The legal documents: the start-up's check, the registration's checkbox, the settings' box.
+    bootSeam('legalCheck', legalCheck);
+    bootSeam('legalRegHTML', legalRegHTML);
+    bootSeam('legalVersion', () => LEGAL_VER);
+    settingsHook('legalBox', legalBox);
     // Back from the mail program with an address change waiting: the box asks the server again.
     if (typeof window !== 'undefined') {
       window.addEventListener('focus', accBack);
@@ -156,6 +167,10 @@ export function installAccount(): void {
       admRelease: () => void admRelease(),
       supportSet,
       supportSend: () => void supportSend(),
+      showLegal: (doc?: string) => showLegal(doc),
+      legalTab: (kind: string, v: string) => legalTab(String(kind), String(v)),
+      legalRegOpen: (doc: string) => legalRegOpen(String(doc)),
+      legalExport,
     });
   });
 }

@@ -4,9 +4,12 @@ import { setBackend } from '../core/backend';
 import type { BackendClient } from '../core/backend';
 import { BOOT } from '../core/boot-seams';
 import { freshPage, tick } from '../core/test-page';
+import { LEGAL_VER } from '../core/records/ext/legal';
+import { legalPendingFor } from './legal';
+import { legalRegHTML } from './legal.view';
 import { ACCT } from './session';
 import { authSubmit } from './overlay';
-import { au, auCode, auResend, doConfirm, doForgot, doLogin, doNewPw, doReg } from './signin.view';
+import { au, auCode, auResend, doConfirm, doForgot, doLogin, doNewPw, doReg, vv } from './signin.view';
 
 const sent: [string, unknown][] = [];
 let answer: { data?: unknown; error: { message: string } | null } = { error: null };
@@ -69,6 +72,26 @@ describe('the sign-in card', () => {
     expect(sent[0][0]).toBe('signUp');
     expect(mode()).toBe('confirm');
     expect(document.querySelector('#au .muted')?.textContent).toContain('bo@example.be');
+  });
+
+  it("refuses a registration without the terms ticked, and marks the ticked version for this address alone", async () => {
+    const keep = { html: BOOT.legalRegHTML, ver: BOOT.legalVersion };
+    Object.assign(BOOT, { legalRegHTML, legalVersion: () => LEGAL_VER });
+    try {
+      au('register');
+      fill('ae', 'Bo@example.be');
+      fill('ap', '12345678');
+      await doReg();
+      expect([note(), sent]).toEqual(['Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.', []]);
+      // only the tick was missing: what was typed stays
+      expect([vv('ae'), vv('ap')]).toEqual(['Bo@example.be', '12345678']);
+      (document.getElementById('alg') as HTMLInputElement).checked = true;
+      await doReg();
+      expect(sent.map((x) => x[0])).toEqual(['signUp']);
+      expect([legalPendingFor('bo@example.be'), legalPendingFor('an@example.be')]).toEqual([LEGAL_VER, '']);
+    } finally {
+      Object.assign(BOOT, { legalRegHTML: keep.html, legalVersion: keep.ver });
+    }
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { $, esc } from '../core/helpers';
 import { LANG, langPicker, tr } from '../core/i18n';
 import { er2, wrongCode } from './errors';
 import { brandHTML, focusFirst, showOverlay } from './overlay';
+import { legalPendingText } from './legal';
 import { ACCT, LEGAL_PENDING_KEY, barePath, setPending } from './session';
 
 export type AuMode = 'login' | 'otp' | 'otpcode' | 'register' | 'forgot' | 'recover' | 'code' | 'confirm';
@@ -155,8 +156,10 @@ export async function doReg(): Promise<void> {
   if (!EMAIL_RE.test(email)) return answer('register', BAD_MAIL);
   if (pw.length < PW_MIN) return answer('register', SHORT_PW);
   const alg = $('alg') as HTMLInputElement | null;
-  if (alg && !alg.checked) return answer('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
-  setPending(LEGAL_PENDING_KEY, BOOT.legalVersion() || '');
+  // only the tick is missing: the address and password typed stay
+  if (alg && !alg.checked) return au('register', 'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.');
+  // the mark names the account, so only its own first start takes it (a shared device's next account does not)
+  setPending(LEGAL_PENDING_KEY, legalPendingText(BOOT.legalVersion(), email));
   const a = auth();
   const r = a ? await a.signUp({ email, password: pw, options: { data: { lang: LANG }, emailRedirectTo: BOOT.redirectUrl() } }) : { data: { session: null }, error: NO_CLIENT };
   if (r.error) return answer('register', er2(r.error));

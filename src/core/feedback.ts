@@ -144,6 +144,8 @@ export interface DialogOptions {
   wide?: boolean;
   /** a click beside the dialog leaves it open: a form whose input a stray click would lose */
   keep?: boolean;
+  /** Escape leaves it open: a question only its buttons may answer (a consent) */
+  noEscape?: boolean;
   /** called with the dialog element on confirmation; its result is the answer, nothing keeps the dialog open */
   collect?: (el: HTMLElement) => unknown;
 }
@@ -247,6 +249,7 @@ export function dialog<T = unknown>(o: DialogOptions = {}): Promise<T> {
     };
 
     const escape = () => {
+      if (o.noEscape) return;
       if (hasField || o.cancel !== false) return finish(null);
       // Without a cancel button Escape confirms, but never picks a destructive answer.
       const i = buttons.findIndex((b) => b.value === true);

@@ -4,6 +4,15 @@ import { isObj, txt } from './util';
 /** Date of the current legal texts, compared as text. */
 export const LEGAL_VER = '2026-11-10';
 
+/**
+ * Every version of the legal texts with the SHA-256 of its Dutch texts (src/account/legal/):
+ * the server knows only these versions and stores the digest with each acceptance. A new
+ * version adds a line; a line is never changed.
+ */
+export const LEGAL_SHA: Readonly<Record<string, string>> = {
+  '2026-11-10': 'dd32ee0407b90303f22595d4757e4d9d90f84e804f91eaa71e1ede256be29571',
+};
+
 export interface LegalRecord {
   /** accepted version (ISO date) */
   version?: string;
