@@ -11,6 +11,7 @@ import { onlyUnder } from '../http/plugin';
 import { aiChat } from './ai-chat';
 import { type Action, billing } from './billing';
 import { boardScan } from './board-scan';
+import { QUOTE_SEND_BODY, quoteSend } from './quote-send';
 import { viesLookup } from './vies-lookup';
 
 export interface EdgeFunction {
@@ -28,6 +29,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'board-scan': { run: boardScan, bodyLimit: 30 * 1024 * 1024 },
   // twelve turns of 2000 characters, the passages and the project summary
   'ai-chat': { run: aiChat, bodyLimit: 64 * 1024 },
+  // a PDF of 10 MB in base64 and the quote's page
+  'quote-send': { run: quoteSend, bodyLimit: QUOTE_SEND_BODY },
 };
 
 export const functionsPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
