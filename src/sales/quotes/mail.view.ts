@@ -19,6 +19,7 @@ import { qDocCust, qDocHTML, qSigOk } from './doc';
 import { qMailText } from './mail-text';
 import { qCust, qTotals } from './model';
 import { qFnErr, qOnline } from './send';
+import { qOpenLined } from './preview.view';
 import { qStandalone } from './standalone';
 import { QV, qCurDoc, qList } from './state';
 
@@ -155,13 +156,9 @@ function collectMail(box: HTMLElement): MailAnswer | null {
 
 /** The mail dialog of the open quote and its sending: "send" the first mail, "remind" a follow-up. */
 export async function qMail(mode: 'send' | 'remind' | string = 'send'): Promise<boolean> {
-  const p = cur();
-  const q = qCurDoc(p);
-  if (!p || !q) return false;
-  if (!q.lines.length) {
-    toast('Voeg eerst lijnen toe.', 'err');
-    return false;
-  }
+  const open = qOpenLined();
+  if (!open) return false;
+  const { p, q } = open;
   if (dialogOpen || !SEAM.needPerm('quotes', 'de offertes')) return false;
   const remind = mode === 'remind';
   const online = qOnline();
@@ -240,13 +237,9 @@ function linkBox(url: string): Promise<unknown> {
 
 /** Makes or renews the online link of the open quote and copies it. */
 export async function qLink(): Promise<boolean> {
-  const p = cur();
-  const q = qCurDoc(p);
-  if (!p || !q) return false;
-  if (!q.lines.length) {
-    toast('Voeg eerst lijnen toe.', 'err');
-    return false;
-  }
+  const open = qOpenLined();
+  if (!open) return false;
+  const { p, q } = open;
   if (!qOnline()) {
     toast('Hiervoor is een verbinding met de Kestrin-server nodig.', 'err');
     return false;
