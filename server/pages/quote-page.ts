@@ -181,7 +181,7 @@ export function renderQuotePage(doc: Document, root: HTMLElement, token: string,
   const head = el(doc, 'header', 'qp-head');
   head.append(el(doc, 'h1', '', `${t.title} ${v.no}`.trim()));
   if (v.expires && v.state === 'open') head.append(el(doc, 'p', 'qp-meta', fill(t.valid, { date: longDate(v.expires, v.lang) })));
-  const frame = el(doc, 'iframe', 'qp-doc');
+  const frame = el(doc, 'iframe', v.state === 'open' ? 'qp-doc' : 'qp-doc qp-tall');
   frame.setAttribute('sandbox', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.title = t.frame;
@@ -237,6 +237,12 @@ function answerForms(doc: Document, root: HTMLElement, token: string, v: QuoteLi
   form.append(reasonLab, reason, refuse);
   no.append(sum, form);
 
+  // a word about a missing name or signature goes once the customer sets it right
+  const quiet = () => {
+    if (!busy) msg.textContent = '';
+  };
+  canvas.addEventListener('pointerdown', quiet);
+  name.addEventListener('input', quiet);
   let busy = false;
   const send = async (yes: boolean) => {
     if (busy) return;
