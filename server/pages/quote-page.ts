@@ -173,19 +173,26 @@ export function signaturePad(canvas: HTMLCanvasElement): { empty(): boolean; cle
 /** The address of the quote's own page, for the frame. */
 export const docAddress = (token: string) => 'offerte-doc.html?t=' + encodeURIComponent(token);
 
-/** The page of a link: heading, the quote in its frame, then the answer forms (open) or the state. */
-export function renderQuotePage(doc: Document, root: HTMLElement, token: string, v: QuoteLinkView, answer: Answer): void {
+/** The frame of the quote's own page; made before the link is read, so both load at once. */
+export function quoteFrame(doc: Document, token: string): HTMLIFrameElement {
+  const frame = el(doc, 'iframe', 'qp-doc');
+  frame.setAttribute('sandbox', '');
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.src = docAddress(token);
+  return frame;
+}
+
+/** The page of a link: heading, the quote in its frame (the one given, else a new one), then the answer forms (open) or the state. */
+export function renderQuotePage(doc: Document, root: HTMLElement, token: string, v: QuoteLinkView, answer: Answer, made?: HTMLIFrameElement): void {
   const t = QP_TEXT[v.lang];
   doc.documentElement.lang = v.lang;
   doc.title = `${t.title} ${v.no}`.trim();
   const head = el(doc, 'header', 'qp-head');
   head.append(el(doc, 'h1', '', `${t.title} ${v.no}`.trim()));
   if (v.expires && v.state === 'open') head.append(el(doc, 'p', 'qp-meta', fill(t.valid, { date: longDate(v.expires, v.lang) })));
-  const frame = el(doc, 'iframe', v.state === 'open' ? 'qp-doc' : 'qp-doc qp-tall');
-  frame.setAttribute('sandbox', '');
-  frame.setAttribute('referrerpolicy', 'no-referrer');
+  const frame = made ?? quoteFrame(doc, token);
+  frame.classList.toggle('qp-tall', v.state !== 'open');
   frame.title = t.frame;
-  frame.src = docAddress(token);
   const parts: HTMLElement[] = [head];
   if (v.state !== 'open') parts.push(stateNote(doc, v));
   parts.push(frame);
@@ -265,7 +272,7 @@ function answerForms(doc: Document, root: HTMLElement, token: string, v: QuoteLi
     const next = readQuoteLink(r);
     if (!next) return renderGone(doc, root, v.lang);
     if (next.state === 'open') return void (msg.textContent = t.failed);
-    renderQuotePage(doc, root, token, next, answer);
+    renderQuotePage(doc, root, token, next, answer, root.querySelector<HTMLIFrameElement>('iframe.qp-doc') ?? undefined);
   };
   ok.addEventListener('submit', (e) => {
     e.preventDefault();

@@ -78,7 +78,7 @@ declare module '../core/expose' {
     /** The online link of the open quote: made or renewed, and copied. */
     qLink(): void;
     /** Reads the answers of the online links (at most once a minute unless forced). */
-    qRefresh(force?: boolean): void;
+    qRefresh(force?: boolean): Promise<void>;
     qPreview(): void;
     qPDF(): void;
     qArchExport(): void;
@@ -149,7 +149,7 @@ function installQuotes(): void {
   // the quotes the customer portal publishes (the documents never import this folder).
   expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
   // Sending: the mail dialog, the online link and the read of the customers' answers.
-  expose({ qMail: (mode) => void qMail(mode), qLink: () => void qLink(), qRefresh: (force) => void qRefresh(force) });
+  expose({ qMail: (mode) => void qMail(mode), qLink: () => void qLink(), qRefresh: (force) => qRefresh(force) });
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   docsHook('portalReady', () => Promise.resolve(true));
   // Lines from the project: its material, its labour, or a new quote with both.
