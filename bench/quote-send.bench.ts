@@ -23,6 +23,8 @@ const now = () => performance.now();
 const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
 const median = (a: number[]) => sorted(a)[Math.floor(a.length / 2)];
 
+const say = (m: string) => process.stderr.write(`quote-send bench: ${m}\n`);
+
 function spread(name: string, v: number[], unit = 'ms'): BenchRow[] {
   const s = sorted(v);
   return [
@@ -100,6 +102,7 @@ export default async function run(): Promise<BenchRow[]> {
     } finally {
       await worker.terminate();
     }
+    say('mail done');
     const ratio = median(t.fn) / median(t.box);
     rows.push(
       { name: 'the page of a 400-line quote', value: Buffer.byteLength(page400) / 1e3, unit: 'kB' },
@@ -115,13 +118,17 @@ export default async function run(): Promise<BenchRow[]> {
     // every other one seen by its customer, so half the quotes take a view moment on the first read
     await app.kestrin.db.query(`update quote_links set viewed_at = now() where company_id = $1 and no ~ '[02468]$'`, [company]);
     const quotes = made.map((tok, i) => screenQuote('q' + i, { status: 'verzonden', cust: '', link: { token: tok, url: `${base}/offerte.html?t=${tok}`, at: '2026-03-01T10:00:00.000Z' } }));
-    await fetch(`${base}/rest/v1/workspaces?company_id=eq.${company}&select=updated_at`, {
-      method: 'PATCH', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: { company: { name: 'Bench BV' }, customers: [], projects: [{ id: 'demo', ref: 'P-1', name: 'Bench', quotes }] } }),
+    const put = await fetch(`${base}/rest/v1/workspaces?select=updated_at`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ company_id: company, updated_at: new Date().toISOString(), data: { company: { name: 'Bench BV' }, customers: [], projects: [{ id: 'demo', ref: 'P-1', name: 'Bench', quotes }] } }),
     });
+    const stored = (await put.json()) as { data?: unknown[] };
+    if (!put.ok || !stored.data?.length) throw new Error(`the workspace was not stored: ${put.status} ${JSON.stringify(stored).slice(0, 200)}`);
+    say('links made');
     const browser = await launch();
     try {
       const { ctx, page } = await workspacePage(browser, base, { email, password, company }, { view: 'offerte' });
+      say('page open');
       let queries = 0;
       page.on('request', (r) => {
         if (r.url().includes('/rest/v1/quote_links')) queries++;
@@ -146,10 +153,13 @@ export default async function run(): Promise<BenchRow[]> {
         { name: 'qRefresh, 200 linked quotes (median)', value: m, unit: 'ms', goal: '≤ 20 ms', ok: m <= 20 },
       );
       await ctx.close();
+      say('qRefresh done');
 
       // ---- the approval page against the same html as a plain page ----
       const link = await post('/functions/v1/quote-send', { action: 'link', company_id: company, no: 'OFF-400', lang: 'nl', link: { token: null, html: page400, expires: '2099-12-31' } }, token);
       const tab = await browser.newPage({ viewport: { width: 1440, height: 920 } });
+      // the plain page: the same html at an address of its own, without the quote's sandbox (where no measuring script could run)
+      await tab.route(`${base}/plain-quote.html`, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: page400 }));
       const painted = () => tab.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       const p = { page: [] as number[], plain: [] as number[] };
       for (let i = 0; i < 15; i++) {
@@ -160,7 +170,7 @@ export default async function run(): Promise<BenchRow[]> {
         await painted();
         const full = now() - t0;
         t0 = now();
-        await tab.goto(`${base}/offerte-doc.html?t=${link.token}`, { waitUntil: 'load' });
+        await tab.goto(`${base}/plain-quote.html`, { waitUntil: 'load' });
         await painted();
         const plain = now() - t0;
         if (i < 3) continue;

@@ -48,8 +48,10 @@ export function safeFilename(v: unknown): string {
 function pdfOf(v: unknown): Buffer | null {
   if (v == null || v === '') return null;
   if (typeof v !== 'string' || v.length > Math.ceil(PDF_MAX / 3) * 4 + 4) throw bad('De PDF is te groot (meer dan 10 MB).', 'pdf_too_large');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(v)) throw bad('De bijlage is geen PDF.', 'invalid_pdf');
   const b = Buffer.from(v, 'base64');
+  // the decoder skips what is no base64: a length that does not add up is no clean base64 text
+  const pad = v.endsWith('==') ? 2 : v.endsWith('=') ? 1 : 0;
+  if (v.length % 4 !== 0 || b.length !== (v.length / 4) * 3 - pad) throw bad('De bijlage is geen PDF.', 'invalid_pdf');
   if (b.length > PDF_MAX) throw bad('De PDF is te groot (meer dan 10 MB).', 'pdf_too_large');
   if (b.subarray(0, 4).toString('latin1') !== '%PDF') throw bad('De bijlage is geen PDF.', 'invalid_pdf');
   return b;

@@ -8,9 +8,9 @@ async function start(): Promise<void> {
   if (!root) return;
   const token = tokenOf(location.search);
   if (!token) return renderGone(document, root);
-  // the quote loads while its link is read (a withdrawn one shows nothing and is taken away)
-  const frame = quoteFrame(document, token);
-  root.append(frame);
+  // the quote loads while its link is read (the server put its frame into the page; a withdrawn one is taken away)
+  let frame = root.querySelector<HTMLIFrameElement>('iframe.qp-doc');
+  if (!frame) root.append((frame = quoteFrame(document, token)));
   const answer = await callPage(document, 'quote_link_get', { p_token: token });
   if (answer === 'offline') return renderGone(document, root, 'nl', 'offline');
   const v = readQuoteLink(answer);

@@ -193,11 +193,14 @@ export function renderQuotePage(doc: Document, root: HTMLElement, token: string,
   const frame = made ?? quoteFrame(doc, token);
   frame.classList.toggle('qp-tall', v.state !== 'open');
   frame.title = t.frame;
-  const parts: HTMLElement[] = [head];
-  if (v.state !== 'open') parts.push(stateNote(doc, v));
-  parts.push(frame);
-  if (v.state === 'open') parts.push(answerForms(doc, root, token, v, answer));
-  root.replaceChildren(...parts);
+  const before: HTMLElement[] = [head];
+  if (v.state !== 'open') before.push(stateNote(doc, v));
+  const after = v.state === 'open' ? [answerForms(doc, root, token, v, answer)] : [];
+  if (frame.parentNode !== root) return root.replaceChildren(...before, frame, ...after);
+  // a frame taken out of the page loads again: everything else around it is replaced
+  for (const c of Array.from(root.childNodes)) if (c !== frame) c.remove();
+  frame.before(...before);
+  frame.after(...after);
 }
 
 function answerForms(doc: Document, root: HTMLElement, token: string, v: QuoteLinkView, answer: Answer): HTMLElement {

@@ -79,6 +79,12 @@ function findFile(name: string): string | null {
   return null;
 }
 
+/** The frame of the quote of the address's token (a UUID only), or nothing. */
+function quoteFrameTag(req: FastifyRequest): string {
+  const t = ((req.query || {}) as Record<string, unknown>).t;
+  return typeof t === 'string' && TOKEN_RE.test(t) ? `<iframe class="qp-doc" sandbox="" referrerpolicy="no-referrer" src="offerte-doc.html?t=${t}"></iframe>` : '';
+}
+
 const attr = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -94,8 +100,10 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     cache.set(name, text);
     return text;
   };
-  const send = (reply: FastifyReply, name: string) => {
-    const text = read(name);
+  const send = (reply: FastifyReply, name: string, req: FastifyRequest) => {
+    let text = read(name);
+    // the approval page names its quote's frame at once, so the quote loads beside the page's own files
+    if (text !== null && name === 'offerte.html') text = text.replace('%QUOTE_FRAME%', quoteFrameTag(req));
     for (const [k, v] of Object.entries(PAGE_HEADERS)) reply.header(k, v);
     if (FRAMING.has(name)) reply.header('content-security-policy', PORTAL_CSP);
     if (text === null) return sendError(reply, 404, 'Niet gevonden.', 'not_found');
@@ -103,7 +111,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     reply.header('cache-control', name.endsWith('.html') ? 'no-store' : 'no-cache');
     return reply.code(200).type(FILES[name]).send(text);
   };
-  for (const name of Object.keys(FILES)) app.get('/' + name, async (_req, reply) => send(reply, name));
+  for (const name of Object.keys(FILES)) app.get('/' + name, async (req, reply) => send(reply, name, req));
   quoteRoute(app, ctx);
   approvalDocRoute(app, ctx);
 }

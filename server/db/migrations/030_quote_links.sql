@@ -27,7 +27,12 @@ do $$ begin
 exception when others then null;
 end $$;
 alter table quote_links enable row level security;
-create policy quote_links_read on quote_links for select to kestrin_app using (kestrin_can(company_id, 'quotes'));
+-- kestrin_can(company_id, 'quotes') written out as a subquery on members, as the policies
+-- of 008: a security-definer call per row made a read of 200 links several times dearer
+create policy quote_links_read on quote_links for select to kestrin_app
+  using (company_id in (select m.company_id from members m
+                        where m.user_id = nullif(current_setting('request.uid', true), '')::uuid
+                          and (m.role in ('owner', 'admin') or m.perms -> 'quotes' in ('true'::jsonb, '1'::jsonb))));
 grant select on quote_links to kestrin_app;
 
 -- Quote mails per company and day (UTC), counted by the database so every server process shares them.
