@@ -5,6 +5,7 @@
 // quote id; one request per quote runs at a time.
 import { sb } from '../../core/backend';
 import { reportError } from '../../core/errors';
+import { loadPart } from '../../core/parts';
 import { dialog, toast } from '../../core/feedback';
 import { $, DESKTOP, type DesktopBridge, copyText, esc, fileSafe, mailtoUrl, openMail } from '../../core/helpers';
 import { tr } from '../../core/i18n';
@@ -57,6 +58,8 @@ export async function qPdfBase64(q: Quote): Promise<string | null> {
   if (!D || typeof D.pdfData !== 'function') return null;
   const pa = $('pa');
   if (!pa) return null;
+  // the print rules (only the container prints) come with the documents' styles
+  await loadPart('docs');
   try {
     pa.innerHTML = `<div class="qpage">${qDocHTML(q, 'q', S)}</div>`;
     // two frames: the document is laid out before the page is printed
