@@ -97,7 +97,7 @@ export function sourceHash(base = root, env = process.env) {
 }
 
 /** What a build leaves that the next start needs. */
-const RESULTS = ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'dist/pages/account.js', 'app/app/app.js'];
+const RESULTS = ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'dist/pages/account.js', 'dist/pages/offerte.js', 'app/app/app.js'];
 const STATE = 'dist/build.json';
 
 /** Whether the last build was made from these sources (its results still there). */
@@ -269,7 +269,7 @@ const oneFirstChunk = {
 async function boardPage(build, target) {
   mkdirSync(join(root, 'dist/pages'), { recursive: true });
   await build({
-    entryPoints: ['bord', 'portaal', 'account'].map((n) => join(root, `server/pages/${n}.ts`)),
+    entryPoints: ['bord', 'portaal', 'account', 'offerte'].map((n) => join(root, `server/pages/${n}.ts`)),
     outdir: join(root, 'dist/pages'),
     bundle: true,
     format: 'iife',
@@ -278,7 +278,7 @@ async function boardPage(build, target) {
     logLevel: 'warning',
     legalComments: 'none',
   });
-  for (const f of ['bord.html', 'bord.css', 'portaal.html', 'portaal.css', 'account.html', 'account.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
+  for (const f of ['bord.html', 'bord.css', 'portaal.html', 'portaal.css', 'account.html', 'account.css', 'offerte.html', 'offerte.css']) copyFileSync(join(root, 'server/pages', f), join(root, 'dist/pages', f));
 }
 
 /** The server and the desktop shell: Node.js bundles with their packages left external. */

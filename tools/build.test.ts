@@ -37,7 +37,7 @@ describe('a build is current', () => {
     const now = sourceHash(dir);
     put('dist/build.json', JSON.stringify({ hash: now }));
     expect(buildCurrent(dir, now)).toBe(false);
-    for (const f of ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'dist/pages/account.js']) put(f, '');
+    for (const f of ['dist/web/index.html', 'dist/server/main.mjs', 'dist/app/main.mjs', 'dist/pages/bord.js', 'dist/pages/portaal.js', 'dist/pages/account.js', 'dist/pages/offerte.js']) put(f, '');
     expect(buildCurrent(dir, now)).toBe(true);
     expect(buildCurrent(dir, now + '0')).toBe(false);
   });

@@ -28,6 +28,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       await call(t.base, 'POST', '/rest/v1/team_reads?on_conflict=user_id,company_id,channel', { user_id: u.uid, company_id: u.company, channel: '' }, u.token);
       await call(t.base, 'POST', '/rest/v1/field_entries', { id: crypto.randomUUID(), company_id: u.company, project_id: 'p1', kind: 'notitie', data: { text: 'x' } }, u.token);
       await call(t.base, 'POST', '/functions/v1/support-ticket', { category: 'vraag', subject: 'Een vraag', body: 'Hoe werkt dit precies?' }, u.token);
+      await call(t.base, 'POST', '/functions/v1/quote-send', { action: 'link', company_id: u.company, no: 'OFF-1', link: { token: null, html: '<p>offerte</p>' } }, u.token);
     }
     bBefore = await bRow();
   });
@@ -84,7 +85,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     // every procedure is covered above, in the session tests or in their own tests (waivers, onboarding, team, share, chat, bom orders, release, administration, legal)
     expect(Object.keys(PROCEDURES).sort()).toEqual([
       'accept_legal', 'accept_my_invites', 'admin_error_set', 'admin_errors', 'admin_overview', 'admin_set_release', 'admin_ticket_set', 'admin_tickets', 'admin_waivers', 'am_i_admin', 'app_release', 'cancel_join_request', 'create_company', 'join_company', 'log_bom_order', 'log_client_error',
-      'my_company', 'my_join_request', 'my_legal', 'my_role', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
+      'my_company', 'my_join_request', 'my_legal', 'my_role', 'quote_link_answer', 'quote_link_get', 'revoke_waiver', 'set_account_type', 'set_my_profile', 'share_get',
       'share_list', 'share_publish', 'share_revoke', 'sign_waiver', 'team_cancel_invite', 'team_channel_archive', 'team_channel_save',
       'team_code', 'team_decide', 'team_list', 'team_remove', 'team_set_departments', 'team_set_role', 'team_unread',
     ]);
@@ -95,7 +96,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       const r = await call(t.base, 'GET', `/rest/v1/${name}`, undefined, A.token);
       expect(r.status, name).toBe(404);
     }
-    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'kestrin_can', 'kestrin_share_company', 'kestrin_chat_sees', 'kestrin_chat_member', 'pg_sleep']) {
+    for (const fn of ['kestrin_begin', 'kestrin_create_company', 'kestrin_is_member', 'kestrin_parts_wanted', 'kestrin_ws_settings', 'kestrin_team_invite', 'kestrin_team_manager', 'kestrin_can', 'kestrin_share_company', 'kestrin_chat_sees', 'kestrin_chat_member', 'kestrin_quote_send', 'kestrin_quote_revoke', 'quote_link_html', 'pg_sleep']) {
       expect((await call(t.base, 'POST', `/rest/v1/rpc/${fn}`, {}, A.token)).status, fn).toBe(404);
     }
   });
@@ -123,9 +124,10 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
       }
     }
     for (const name of Object.keys(PROCEDURES)) {
-      const args = name === 'log_client_error' ? { p: { fp: '00000000' } } : name === 'share_get' ? { p_token: B.company } : {};
+      const byToken = name === 'share_get' || name === 'quote_link_get' || name === 'quote_link_answer';
+      const args = name === 'log_client_error' ? { p: { fp: '00000000' } } : byToken ? { p_token: B.company, ...(name === 'quote_link_answer' ? { p_ok: false } : {}) } : {};
       const r = await call(t.base, 'POST', `/rest/v1/rpc/${name}`, args);
-      expect(r.status, name).toBe(name === 'app_release' || name === 'share_get' ? 200 : 401);
+      expect(r.status, name).toBe(name === 'app_release' || byToken ? 200 : 401);
     }
     const su = await call(t.base, 'POST', '/auth/v1/signup', { email: 'anoniem@test.kestrin.be', password: 'lang-genoeg-ww' });
     expect(su.status).toBe(200);
@@ -139,7 +141,7 @@ describe.each(BACKENDS)('company isolation ($name)', (b) => {
     const anon = <R>(sql: string) => db.asUser({ uid: null, sid: null }, (q) => q<R>(sql));
     expect((await anon<{ r: unknown }>('select app_release() as r'))[0].r).toBeTruthy();
     expect(await anon('select share_get($$x$$) as r')).toEqual([{ r: null }]);
-    for (const sql of ['select * from workspaces', 'select * from members', 'select * from public_links', 'select my_company()', 'select create_company($$x$$)', 'select share_list()']) {
+    for (const sql of ['select * from workspaces', 'select * from members', 'select * from public_links', 'select * from quote_links', 'select my_company()', 'select create_company($$x$$)', 'select share_list()']) {
       await expect(anon(sql), sql).rejects.toMatchObject({ code: '42501' });
     }
   });

@@ -4,9 +4,10 @@ import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { bad, sendRawData } from '../http/answers';
-import { callerOf, signedIn } from '../http/caller';
+import { addressOf, callerOf, signedIn } from '../http/caller';
 import { serverSlots, sessionFirst } from '../http/bodies';
 import { objectFields } from '../http/json-fields';
+import { ReadLimit } from './read-limit';
 import { shareGetRoute, shareSnapshot } from './share';
 
 /** `json` takes an object, `list` a JSON array, `int` a whole number. */
@@ -25,6 +26,8 @@ interface ProcDef {
   meta?: boolean;
   /** checks or trims the arguments as they arrived, before the database sees them */
   prepare?: (args: Map<string, RawArg>) => void;
+  /** calls one address may make a minute (an anonymous read by token); past it the answer is null, as for an unknown token */
+  limit?: number;
   /** a route of its own in place of the common one (relative to the plugin's prefix); `argsOf` reads a request's raw members */
   route?: (app: FastifyInstance, ctx: Ctx, path: string, argsOf: (req: FastifyRequest) => Map<string, RawArg>) => void;
 }
@@ -121,6 +124,21 @@ export const PROCEDURES: Record<string, ProcDef> = {
   log_bom_order: { args: { p: { type: 'json', max: 2048 }, p_company: { type: 'uuid', optional: true } }, returns: 'void' },
   // the public pages' read: answered from the server's copy of a stamp the database confirms
   share_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json', route: shareGetRoute },
+  // the quote approval page (030_quote_links.sql): its read records the first view, its answer is taken once
+  quote_link_get: { args: { p_token: { type: 'text', max: 64 } }, anon: true, returns: 'json', limit: 60 },
+  quote_link_answer: {
+    args: {
+      p_token: { type: 'text', max: 64 },
+      p_ok: { type: 'boolean' },
+      p_name: { type: 'text', max: 400, optional: true },
+      p_sig: { type: 'text', max: 400_000, optional: true },
+      p_reason: { type: 'text', max: 4000, optional: true },
+    },
+    anon: true,
+    returns: 'json',
+    body: 420 * 1024,
+    limit: 20,
+  },
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -251,9 +269,11 @@ export async function procedureRoutes(app: FastifyInstance, ctx: Ctx) {
       }
     };
     const who = (req: Parameters<typeof callerOf>[0]) => (def.anon ? callerOf(req, key) : signedIn(req, key));
+    const limit = def.limit ? new ReadLimit(def.limit) : null;
     const first = def.anon ? [] : [sessionFirst(key), ...((def.body ?? BODY_LIMIT) > BODY_LIMIT ? [slots.hook] : [])];
     app.post(`/${name}`, { bodyLimit: def.body ?? BODY_LIMIT, onRequest: first }, async (req, reply) => {
       const caller = who(req);
+      if (limit && !limit.take(addressOf(req))) return sendRawData(reply, 'null');
       const b = req.body instanceof ArgsBody ? req.body : new ArgsBody(Buffer.alloc(0), new Map(), false);
       if (req.body !== undefined && !(req.body instanceof ArgsBody)) throw bad('De argumenten moeten een JSON-object zijn.', 'invalid_body');
       const ua = req.headers['user-agent'];

@@ -121,6 +121,28 @@ export const TABLES: Record<string, TableDef> = {
     ops: ['select'],
     bodyLimit: 1024,
   },
+  // 030_quote_links.sql: written only by quote-send and the approval page
+  quote_links: {
+    columns: {
+      token: { type: 'uuid' },
+      company_id: { type: 'uuid' },
+      status: { type: 'text' },
+      html: { type: 'text' },
+      expires: { type: 'text' },
+      no: { type: 'text' },
+      lang: { type: 'text' },
+      customer: { type: 'text' },
+      viewed_at: { type: 'timestamptz' },
+      accepted_at: { type: 'timestamptz' },
+      accepted_name: { type: 'text' },
+      accepted_sig: { type: 'text' },
+      decline_reason: { type: 'text' },
+      created_at: { type: 'timestamptz' },
+      updated_at: { type: 'timestamptz' },
+    },
+    ops: ['select'],
+    bodyLimit: 1024,
+  },
   team_reads: {
     columns: {
       user_id: { type: 'uuid', write: true },

@@ -168,7 +168,7 @@ export class Accounts {
     return { ...(await this.issue(q, userId, user.email, s.id)), user };
   }
 
-  async send(type: Parameters<Mailer['send']>[0]['type'], to: string, lang: unknown, fill: { code?: string; link?: string; address?: string }): Promise<void> {
+  async send(type: Exclude<Parameters<Mailer['send']>[0]['type'], 'quote'>, to: string, lang: unknown, fill: { code?: string; link?: string; address?: string }): Promise<void> {
     try {
       await this.mailer.send({ type, to, lang: lang === 'fr' || lang === 'de' || lang === 'en' ? lang : 'nl', ...fill });
     } catch {

@@ -22,6 +22,10 @@ export interface SentMail {
   link?: string;
   subject: string;
   text: string;
+  html?: string;
+  replyTo?: string;
+  fromName?: string;
+  attachment?: { filename: string; contentType: string; size: number; content: string };
 }
 
 export async function outbox(base: string, email: string): Promise<SentMail[]> {

@@ -12,6 +12,7 @@ import { aiChat } from './ai-chat';
 import { type Action, billing } from './billing';
 import { boardScan } from './board-scan';
 import { supportTicket } from './support-ticket';
+import { QUOTE_SEND_BODY, quoteSend } from './quote-send';
 import { viesLookup } from './vies-lookup';
 
 export interface EdgeFunction {
@@ -31,6 +32,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'ai-chat': { run: aiChat, bodyLimit: 64 * 1024 },
   // a description, a project summary and a conversation together pass the common 16 kB
   'support-ticket': { run: supportTicket, bodyLimit: 128 * 1024 },
+  // a PDF of 10 MB in base64 and the quote's page
+  'quote-send': { run: quoteSend, bodyLimit: QUOTE_SEND_BODY },
 };
 
 export const functionsPlugin: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {

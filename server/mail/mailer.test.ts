@@ -110,4 +110,26 @@ describe('mail', () => {
       l.server.close();
     }
   });
+
+  it("sends a quote mail through SMTP with its html part, one PDF, the company's Reply-To and name before the server's address", async () => {
+    const l = await smtpListener();
+    try {
+      const m = await makeMailer({ smtpUrl: `smtp://127.0.0.1:${l.port}?ignoreTLS=true`, mailFrom: 'Kestrin <no-reply@k.be>', outboxDir: '/nergens' });
+      const pdf = Buffer.from('%PDF-1.4\n%%EOF\n');
+      await m.send({
+        type: 'quote', to: 'klant@k.be', lang: 'fr', subject: 'Devis OFF-1 – Elektro Jan', message: 'Bonjour,\n\nVoici notre devis.', link: 'https://k.be/offerte.html?t=x',
+        replyTo: 'info@elektrojan.be', fromName: 'Elektro Jan', attachment: { filename: 'OFF-1.pdf', contentType: 'application/pdf', content: pdf },
+      });
+      m.close();
+      const text = l.got.join('\n');
+      expect(text).toMatch(/From: "?Elektro Jan"? <no-reply@k\.be>/);
+      expect(text).toContain('Reply-To: info@elektrojan.be');
+      expect(text).toContain('Content-Type: text/html');
+      expect(text).toContain('Consulter et approuver le devis');
+      expect(text).toMatch(/filename="?OFF-1\.pdf"?/);
+      expect(text).toContain(pdf.toString('base64'));
+    } finally {
+      l.server.close();
+    }
+  });
 });

@@ -6,17 +6,30 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mailLang, render, type MailFill, type MailLang, type MailType } from './templates';
 
+/** One file sent with a mail. */
+export interface Attachment {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
 export interface Mail extends MailFill {
   type: MailType;
   to: string;
   lang: MailLang;
-  /** The address an answer goes to, when it is not the sender's. */
+  /** where the receiver's answer goes (a company's own address) */
   replyTo?: string;
+  /** the sender's display name before the server's address (one line) */
+  fromName?: string;
+  attachment?: Attachment;
 }
 
-export interface OutboxMail extends Mail {
+export interface OutboxMail extends Omit<Mail, 'attachment'> {
   subject: string;
   text: string;
+  html?: string;
+  /** the file as base64 */
+  attachment?: { filename: string; contentType: string; size: number; content: string };
   at: string;
 }
 
@@ -31,8 +44,10 @@ export function outboxMailer(dir: string): Mailer {
   return {
     async send(m) {
       mkdirSync(dir, { recursive: true, mode: 0o700 });
-      const { subject, text } = render(m.type, m.lang, m);
-      const rec: OutboxMail = { ...m, subject, text, at: new Date().toISOString() };
+      const { subject, text, html } = render(m.type, m.lang, m);
+      const { attachment: a, ...rest } = m;
+      const rec: OutboxMail = { ...rest, subject, text, ...(html ? { html } : {}), at: new Date().toISOString() };
+      if (a) rec.attachment = { filename: a.filename, contentType: a.contentType, size: a.content.length, content: a.content.toString('base64') };
       // the name sorts by time; the random part keeps two mails of one millisecond apart
       const name = `${Date.now().toString().padStart(15, '0')}-${randomBytes(4).toString('hex')}.json`;
       writeFileSync(join(dir, name), JSON.stringify(rec, null, 2) + '\n', { mode: 0o600 });
@@ -64,11 +79,21 @@ export function readOutbox(dir: string, to?: string): OutboxMail[] {
 export async function smtpMailer(url: string, from: string): Promise<Mailer> {
   const nodemailer = (await import('nodemailer')).default;
   const transport = nodemailer.createTransport(url);
+  // a company's name goes before the server's own address, never in place of it
+  const address = /<([^<>]+)>\s*$/.exec(from)?.[1] ?? from;
   return {
     async send(m) {
-      const { subject, text } = render(m.type, m.lang, m);
+      const { subject, text, html } = render(m.type, m.lang, m);
       try {
-        await transport.sendMail({ from, to: m.to, subject, text, ...(m.replyTo ? { replyTo: m.replyTo } : {}) });
+        await transport.sendMail({
+          from: m.fromName ? { name: m.fromName, address } : from,
+          to: m.to,
+          subject,
+          text,
+          ...(html ? { html } : {}),
+          ...(m.replyTo ? { replyTo: m.replyTo } : {}),
+          ...(m.attachment ? { attachments: [m.attachment] } : {}),
+        });
       } catch (e) {
         // the server's answer may hold details of the account; the log gets the kind only
         console.error('Kestrin: mail niet verstuurd:', e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : 'fout');

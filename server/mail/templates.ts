@@ -1,5 +1,5 @@
 // The texts of the account mails, in the four languages of the application.
-export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite' | 'welcome' | 'support_ticket' | 'support_confirm';
+export type MailType = 'signup' | 'email' | 'recovery' | 'email_change' | 'email_change_notice' | 'team_invite' | 'welcome' | 'support_ticket' | 'support_confirm' | 'quote';
 export type MailLang = 'nl' | 'fr' | 'de' | 'en';
 
 export interface MailFill {
@@ -16,10 +16,13 @@ export interface MailFill {
   ticket?: string;
   topic?: string;
   detail?: string;
+  /** A quote mail's own subject and message, as the installer typed them (`link`: the approval page). */
+  subject?: string;
+  message?: string;
 }
 
 /** `link` replaces the words before the link; `end` the closing line ("did not ask for this?") of a mail nobody asked for. */
-type Texts = Record<MailType, { subject: string; lead: string; link?: string; end?: string }>;
+type Texts = Record<Exclude<MailType, 'quote'>, { subject: string; lead: string; link?: string; end?: string }>;
 
 const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; valid: string }> = {
   nl: {
@@ -112,8 +115,32 @@ export function mailLang(v: unknown): MailLang {
   return v === 'fr' || v === 'de' || v === 'en' ? v : 'nl';
 }
 
-/** Subject and plain text of a mail. */
-export function render(type: MailType, lang: MailLang, f: MailFill): { subject: string; text: string } {
+/** The button of a quote mail, below the installer's message. */
+const QUOTE_BUTTON: Record<MailLang, string> = {
+  nl: 'Offerte bekijken en goedkeuren',
+  fr: 'Consulter et approuver le devis',
+  de: 'Angebot ansehen und freigeben',
+  en: 'View and approve the quotation',
+};
+
+const htmlEsc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A quote mail: the message as typed, then the button to its page (as text, and in the html part as a button). */
+function renderQuote(lang: MailLang, f: MailFill): { subject: string; text: string; html: string } {
+  const message = (f.message || '').replace(/\r\n?/g, '\n');
+  const label = QUOTE_BUTTON[lang];
+  const text = message + (f.link ? `\n\n${label}:\n${f.link}` : '') + '\n';
+  const paras = message.split(/\n{2,}/).map((p) => `<p style="margin:0 0 14px">${htmlEsc(p).replace(/\n/g, '<br>')}</p>`).join('');
+  const button = f.link
+    ? `<p style="margin:22px 0"><a href="${htmlEsc(f.link)}" style="display:inline-block;background:#12395b;color:#ffffff;text-decoration:none;padding:12px 22px;border-radius:6px;font-weight:bold">${htmlEsc(label)}</a></p>`
+    : '';
+  const html = `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"></head><body style="margin:0;padding:24px;font:15px/1.5 Arial,sans-serif;color:#1d2733">${paras}${button}</body></html>`;
+  return { subject: f.subject || '', text, html };
+}
+
+/** Subject and plain text of a mail; a quote mail also has its html part. */
+export function render(type: MailType, lang: MailLang, f: MailFill): { subject: string; text: string; html?: string } {
+  if (type === 'quote') return renderQuote(lang, f);
   const t = T[lang];
   // a name left out takes its blank with it ("Hallo ," becomes "Hallo,")
   // one pass, so a filled value is never filled again

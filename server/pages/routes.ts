@@ -1,10 +1,11 @@
-// The public pages: bord.html and portaal.html with their own scripts and styles, reached
+// The public pages: bord.html, portaal.html, offerte.html and account.html with their own scripts and styles, reached
 // only by a link with an unguessable token (the page reads it with share_get, api/share.ts).
 // Served under a strict policy: only their own script and style, images only from data
 // addresses, requests only to this server, never in a frame, no referrer, not indexed. The
 // portal frames its quotes, each from its own address (portaal-offerte.html) under a policy
 // of its own: a sandbox without scripts, the quote's inline styles and data images, framed
 // only by a page of this server; that frame source is all the portal's policy adds. The
+// approval page of a quote's online link frames its quote the same way (offerte-doc.html); the
 // account page (a provider's return for the desktop application) asks nothing at all.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -69,7 +70,13 @@ const FILES: Readonly<Record<string, string>> = {
   'account.html': 'text/html; charset=utf-8',
   'account.css': 'text/css; charset=utf-8',
   'account.js': 'text/javascript; charset=utf-8',
+  'offerte.html': 'text/html; charset=utf-8',
+  'offerte.css': 'text/css; charset=utf-8',
+  'offerte.js': 'text/javascript; charset=utf-8',
 };
+
+/** Pages that frame a quote from its own address. */
+const FRAMING = new Set(['portaal.html', 'offerte.html']);
 
 /** What a quote's address shows for an unknown or switched-off link, a missing quote, or past the limit. */
 const QUOTE_GONE =
@@ -89,6 +96,12 @@ function findFile(name: string): string | null {
   return null;
 }
 
+/** The frame of the quote of the address's token (a UUID only), or nothing. */
+function quoteFrameTag(req: FastifyRequest): string {
+  const t = ((req.query || {}) as Record<string, unknown>).t;
+  return typeof t === 'string' && TOKEN_RE.test(t) ? `<iframe class="qp-doc" sandbox="" referrerpolicy="no-referrer" src="offerte-doc.html?t=${t}"></iframe>` : '';
+}
+
 const attr = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -104,18 +117,40 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     cache.set(name, text);
     return text;
   };
-  const send = (reply: FastifyReply, name: string) => {
-    const text = read(name);
+  const send = (reply: FastifyReply, name: string, req: FastifyRequest) => {
+    let text = read(name);
+    // the approval page names its quote's frame at once, so the quote loads beside the page's own files
+    if (text !== null && name === 'offerte.html') text = text.replace('%QUOTE_FRAME%', quoteFrameTag(req));
     const account = name.startsWith('account.');
     for (const [k, v] of Object.entries(account ? ACCOUNT_HEADERS : PAGE_HEADERS)) reply.header(k, v);
-    if (name === 'portaal.html') reply.header('content-security-policy', PORTAL_CSP);
+    if (FRAMING.has(name)) reply.header('content-security-policy', PORTAL_CSP);
     if (text === null) return sendError(reply, 404, 'Niet gevonden.', 'not_found');
     // the page's address holds the token: never kept by a cache on the way
     if (!account) reply.header('cache-control', name.endsWith('.html') ? 'no-store' : 'no-cache');
     return reply.code(200).type(FILES[name]).send(text);
   };
-  for (const name of Object.keys(FILES)) app.get('/' + name, async (_req, reply) => send(reply, name));
+  for (const name of Object.keys(FILES)) app.get('/' + name, async (req, reply) => send(reply, name, req));
   quoteRoute(app, ctx);
+  approvalDocRoute(app, ctx);
+}
+
+/**
+ * GET /offerte-doc.html?t=<token>: the stored page of a quote's online link, for the frame
+ * of offerte.html, under the quote's own policy (nothing runs, nothing is fetched). Counts
+ * no view (the approval page's script does); a withdrawn or unknown link, or an address past
+ * its limit, gets the one page "not available".
+ */
+function approvalDocRoute(app: FastifyInstance, ctx: Ctx): void {
+  const limit = new ReadLimit(60);
+  app.get('/offerte-doc.html', async (req: FastifyRequest, reply) => {
+    for (const [k, v] of Object.entries(QUOTE_HEADERS)) reply.header(k, v);
+    const gone = () => reply.code(404).type('text/html; charset=utf-8').send(QUOTE_GONE);
+    const q = (req.query || {}) as Record<string, unknown>;
+    const token = typeof q.t === 'string' && TOKEN_RE.test(q.t) ? q.t : '';
+    if (!token || !limit.take(addressOf(req))) return gone();
+    const [row] = await ctx.db.asUserOne<{ r: string | null }>({ uid: null, sid: null }, 'select quote_link_html($1::text) as r', [token]);
+    return row?.r ? reply.code(200).type('text/html; charset=utf-8').send(row.r) : gone();
+  });
 }
 
 /**

@@ -34,6 +34,7 @@ import { qCustBlur, qCustCancel, qCustClose, qCustDown, qCustKey, qCustOpen, qCu
 import { qsTl } from './quotes/settings.view';
 import { qAct, qBack, qDelete, qDuplicate, qGoto, qNew, qProdDel, qStatus, qsLabour, qsSet, qsText } from './quotes/ops';
 import { qPDF, qPreview } from './quotes/preview.view';
+import { qLink, qMail, qRefresh } from './quotes/mail.view';
 import { qRemind, qSend } from './quotes/send';
 import { qPortalQuote } from './quotes/standalone';
 import { qvReset } from './quotes/state';
@@ -72,6 +73,12 @@ declare module '../core/expose' {
     qAct(pid: string, kind: Parameters<typeof qAct>[1], id: string, action?: string): void;
     qSend: typeof qSend;
     qRemind: typeof qRemind;
+    /** The mail dialog of the open quote: a send or a follow-up. */
+    qMail(mode: 'send' | 'remind'): void;
+    /** The online link of the open quote: made or renewed, and copied. */
+    qLink(): void;
+    /** Reads the answers of the online links (at most once a minute unless forced). */
+    qRefresh(force?: boolean): Promise<void>;
     qPreview(): void;
     qPDF(): void;
     qArchExport(): void;
@@ -141,6 +148,8 @@ function installQuotes(): void {
   // The document: the preview, the print of the open quote, the archive in one PDF, and
   // the quotes the customer portal publishes (the documents never import this folder).
   expose({ qPreview: () => void qPreview(), qPDF: () => void qPDF(), qArchExport: () => void qArchExport() });
+  // Sending: the mail dialog, the online link and the read of the customers' answers.
+  expose({ qMail: (mode) => void qMail(mode), qLink: () => void qLink(), qRefresh: (force) => qRefresh(force) });
   docsHook('portalQuote', (p, q) => qPortalQuote(q, p, S));
   docsHook('portalReady', () => Promise.resolve(true));
   // Lines from the project: its material, its labour, or a new quote with both.

@@ -10,7 +10,7 @@ import type { Project } from '../../core/records';
 import type { Quote } from '../../core/records/ext';
 import { render } from '../../core/render';
 import { SEAM } from '../../core/seams';
-import { cur } from '../../core/state';
+import { S, cur } from '../../core/state';
 import { commitQuotes } from '../../core/workcopy';
 import { QV, qCurDoc } from './state';
 
@@ -111,6 +111,40 @@ export function qMut(change: (doc: Quote | undefined, p: Project) => unknown, mo
   later();
   redraw(mode);
   return true;
+}
+
+/**
+ * A change of one quote found by its project's and its own id, for an answer that comes
+ * after its request: the installer may have opened another quote or project meanwhile.
+ * In the open project one undo step that cuts that quote (`undo`), else only stamped
+ * (`qTouch`); in another project its stored record is changed, stamped and saved. No
+ * redraw. False when the quote is gone or `change` returns false.
+ */
+export function qMutOn(pid: string, qid: string, change: (doc: Quote, p: Project) => boolean | void, undo = true): boolean {
+  const p = S.projects.find((x) => x && x.id === pid);
+  const list = p && Array.isArray(p.quotes) ? p.quotes : [];
+  const at = list.findIndex((x) => x && x.id === qid);
+  if (!p || at < 0) return false;
+  const doc = list[at];
+  if (p !== cur()) {
+    if (change(doc, p) === false) return false;
+    stamp(p);
+    SEAM.save();
+    return true;
+  }
+  if (!undo) {
+    if (change(doc, p) === false) return false;
+    qTouch(p);
+    return true;
+  }
+  let kept = true;
+  const ok = scopedStep(p, 'quotes', () => {
+    kept = change(doc, p) !== false;
+    return at;
+  });
+  if (!ok) return false;
+  later();
+  return kept;
 }
 
 let readyAsked = false;

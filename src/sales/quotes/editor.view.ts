@@ -60,12 +60,6 @@ export function qMenu(e: Event): void {
   popMenu(anchor, qBarItems(p, d));
 }
 
-function later(op: 'qLink' | 'qRefresh', label: string, call: string): string {
-  return exposed(op)
-    ? `<button type="button" class="btn s" onclick="${call}">${label}</button>`
-    : `<button type="button" class="btn s" disabled title="Nog niet beschikbaar in deze versie">${label}</button>`;
-}
-
 export function qBar(p: Project, d: Quote): string {
   const st = qState('q', d, p);
   const [label, look] = qStateInfo('q', d, p);
@@ -78,10 +72,10 @@ export function qBar(p: Project, d: Quote): string {
   let second = '';
   if (st === 'concept') {
     main = `<button type="button" class="btn" onclick="qSend()">${sign('cd-mail')} Verzenden</button>`;
-    second = later('qLink', `${sign('cv-link')} Link`, 'qLink()');
+    second = `<button type="button" class="btn s" onclick="qLink()">${sign('cv-link')} Link</button>`;
   } else if (st === 'verzonden' || st === 'verlopen') {
     main = `<button type="button" class="btn" onclick="qStatus('goedgekeurd')">${sign('check')} Akkoord ontvangen</button>`;
-    second = `<button type="button" class="btn s" onclick="qRemind()">Opvolgen</button>` + (d.link ? later('qRefresh', '↻ Status', 'qRefresh(true)') : '');
+    second = `<button type="button" class="btn s" onclick="qRemind()">Opvolgen</button>` + (d.link ? `<button type="button" class="btn s" onclick="qRefresh(true)">↻ Status</button>` : '');
   } else if (st === 'geweigerd') main = `<button type="button" class="btn" onclick="qDuplicate()">Dupliceren</button>`;
   return (
     `<div class="qbar" data-region="bar">` +

@@ -242,8 +242,9 @@ describe('qGoto', () => {
     const g = second();
     await qAct(g.id, 'q', 'gq', 'accept');
     expect(cur()!.quotes![0]).toMatchObject({ status: 'goedgekeurd', accepted: { name: '', sig: '' } });
+    // the mail dialog runs on the quote opened: one without lines is refused
     await qAct(g.id, 'q', 'gq', 'send');
-    expect(toasts()).toContain('Offertes per e-mail versturen kan deze versie nog niet.');
+    expect(toasts()).toContain('Voeg eerst lijnen toe.');
   });
 
   it('qRows: the open project\'s quotes, or every project\'s with scope "all"', () => {

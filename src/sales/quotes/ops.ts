@@ -16,6 +16,7 @@ import { closeGuard, doGo, openP } from '../../core/workcopy';
 import { qMut, qReady } from './change';
 import { qACClose } from './lines';
 import { qCust, qNextNo, type QKind } from './model';
+import { qLinkRevoke } from './mail.view';
 import { qRemind, qSend } from './send';
 import { qDefText, qProdDrop, qsCfg, qsPut, qsPutLabour, qsPutText } from './settings';
 import { QV, qCurDoc, qList } from './state';
@@ -127,12 +128,15 @@ export async function qDelete(): Promise<boolean> {
   const yes = await confirmBox('Offerte verwijderen?', (d.no || 'Concept') + ' wordt verwijderd.', { ok: 'Verwijderen', danger: true });
   // the project or the quote may have gone while the question was open
   if (!yes || cur() !== p || !qList(p).includes(d)) return false;
-  return qMut((_d, pr) => {
+  const ok = qMut((_d, pr) => {
     const rest = qList(pr).filter((x) => x !== d);
     if (rest.length) pr.quotes = rest;
     else delete pr.quotes;
     QV.sel = null;
   });
+  // a deleted quote can no longer be approved online
+  if (ok && d.link) void qLinkRevoke(d.link.token);
+  return ok;
 }
 
 /**
@@ -166,6 +170,7 @@ export async function qGoto(pid: string, kind?: QKind | '', id?: string): Promis
 export function qStatus(status: string): void {
   // "gefactureerd" is only read from older versions, which made invoices
   if (!Object.hasOwn(Q_STATUS, status) || status === 'gefactureerd' || !qCurDoc(cur())) return;
+  let dropped: string | undefined;
   qMut((d) => {
     if (!d) return;
     d.status = status as QStatus;
@@ -173,8 +178,12 @@ export function qStatus(status: string): void {
     if (status === 'concept') {
       delete d.accepted;
       delete d.declined;
+      // the next mail or link makes a new page: an answer on the old one is no longer taken
+      dropped = d.link?.token;
+      delete d.link;
     }
   });
+  if (dropped) void qLinkRevoke(dropped);
 }
 
 /** Back to the overview. */

@@ -23,16 +23,23 @@ export function qPrintDoc(p: Project, q: Quote): boolean {
   return true;
 }
 
-/** Prints the open quote and teaches the product library its lines, then saves; one without lines is refused. */
-export function qPDF(): boolean {
+/** The open project and quote when the quote has lines; without lines the error "Voeg eerst lijnen toe.". */
+export function qOpenLined(): { p: Project; q: Quote } | null {
   const p = cur();
   const q = qCurDoc(p);
-  if (!p || !q) return false;
+  if (!p || !q) return null;
   if (!q.lines.length) {
     toast('Voeg eerst lijnen toe.', 'err');
-    return false;
+    return null;
   }
-  if (!qPrintDoc(p, q)) return false;
+  return { p, q };
+}
+
+/** Prints the open quote and teaches the product library its lines, then saves; one without lines is refused. */
+export function qPDF(): boolean {
+  const open = qOpenLined();
+  if (!open || !qPrintDoc(open.p, open.q)) return false;
+  const q = open.q;
   if (qTeach(q.lines)) {
     // a quote edit still waiting goes out with the library
     quoteFlush();
