@@ -72,7 +72,7 @@ export function qBar(p: Project, d: Quote): string {
   let second = '';
   if (st === 'concept') {
     main = `<button type="button" class="btn" onclick="qSend()">${sign('cd-mail')} Verzenden</button>`;
-    second = `<button type="button" class="btn s" onclick="qLink()">${sign('cv-link')} Link</button>`;
+    second = `<button type="button" class="btn s" onclick="qLink()">${sign('link')} Link</button>`;
   } else if (st === 'verzonden' || st === 'verlopen') {
     main = `<button type="button" class="btn" onclick="qStatus('goedgekeurd')">${sign('check')} Akkoord ontvangen</button>`;
     second = `<button type="button" class="btn s" onclick="qRemind()">Opvolgen</button>` + (d.link ? `<button type="button" class="btn s" onclick="qRefresh(true)">↻ Status</button>` : '');
