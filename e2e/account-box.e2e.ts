@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { catchMails, caughtMails, launch, watchErrors } from './browser';
+import { catchMails, caughtMails, launch, legalAccepted, watchErrors } from './browser';
 import { kitServer, nameCompany, openCompany, ownCompany, signIn, tokenOf, waitCard, type KitServer } from './account-kit';
 
 let browser: Browser;
@@ -292,6 +292,8 @@ test('an account without a password proves itself by an e-mail code, then sets a
   const email = 'mira@x.be';
   const next = 'Mijn-Eerste-Wachtwoord-1';
   const ctx = await browser.newContext({ viewport: VIEW });
+  // made by an e-mail code, without the registration card: accepted the legal texts on this device
+  await legalAccepted(ctx, email);
   const page = await ctx.newPage();
   const errors = watchErrors(page);
   await page.goto(kit.base + '/');
