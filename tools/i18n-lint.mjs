@@ -33,7 +33,7 @@ export function frenchFaults(key, value) {
   if (/«(?![\u00a0\u202f])|(?<![\u00a0\u202f])»/.test(value)) f.push('no no-break space inside « »');
   if (/[“”]/.test(value)) f.push('curly quotes instead of « »');
   if (key.endsWith(':') && !/[\u00a0\u202f]:$/.test(value)) f.push('a key ending in ":" ends in " :"');
-  if (/\b(tu|toi|ton|ta|tes|te|t’|t')\b/.test(value.replace(/\bt[’']/g, ' t’ '))) f.push('"tu" instead of "vous"');
+  if (/(?<![\p{L}'’])(?:(?:tu|toi|ton|ta|tes|te)(?![\p{L}'’])|t[’'](?=\p{L}))/u.test(value)) f.push('"tu" instead of "vous"');
   if (/\bAREI\b/.test(value)) f.push('AREI instead of RGIE');
   if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
   return f;

@@ -1,0 +1,1 @@
+export const FR_BOARD: Record<string, string> = {};

@@ -1,0 +1,1 @@
+export const FR_PLANS: Record<string, string> = {};

@@ -1,0 +1,1 @@
+export const FR_SALES: Record<string, string> = {};
