@@ -423,6 +423,11 @@ export const FR_COMMON: Record<string, string> = {
   'CSV importeren': 'Importer un CSV',
   'CSV (Excel)': 'CSV (Excel)',
   'Leeg beginnen': 'Commencer à vide',
+  'Als kopie toevoegen': 'Ajouter comme copie',
+  'Toch toevoegen': 'Ajouter quand même',
+  punt: 'point',
+  Punten: 'Points',
+  'Woning Janssens · gelijkvloers': 'Habitation Janssens · rez-de-chaussée',
 
   // company settings
   Instellingen: 'Paramètres',
