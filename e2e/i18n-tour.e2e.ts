@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CHECKED_LANGS } from '../src/i18n/checked';
+import { DE, EN, FR } from '../src/i18n/index';
 import { launch, openDemo } from './browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,7 +67,11 @@ async function fixtureTexts(page: Page): Promise<string[]> {
       if (depth > 40 || v == null) return;
       if (typeof v === 'string') {
         const t = v.replace(/\s+/g, ' ').trim();
-        if (/[A-Za-z\u00C0-\u00FF]{2}/.test(t) && t.length < 2000) out.add(t);
+        if (/[A-Za-z\u00C0-\u00FF]{2}/.test(t) && t.length < 2000) {
+          out.add(t);
+          // as it stands in a file name
+          if (/[:\\/*?"<>|]/.test(t)) out.add(t.replace(/[:\\/*?"<>|]/g, '-'));
+        }
       } else if (Array.isArray(v)) v.forEach((x) => leaves(x, depth + 1));
       else if (typeof v === 'object' && !(v instanceof Blob) && !ArrayBuffer.isView(v) && !(v instanceof ArrayBuffer)) {
         for (const x of Object.values(v as object)) leaves(x, depth + 1);
@@ -100,15 +105,31 @@ async function fixtureTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** The misses that remain once the fixture's data is taken out of them. */
-function realMisses(seen: [string, boolean][], data: string[]): string[] {
+const DICTS: Record<string, Record<string, string>> = { fr: FR, de: DE, en: EN };
+const WORD = /[A-Za-z\u00C0-\u00FF]{2,}/g;
+const wordsIn = (texts: string[]) => new Set(texts.flatMap((t) => (t.toLowerCase().match(WORD) || []) as string[]));
+
+/**
+ * The misses that remain once the fixture's data is taken out of them, and once texts the
+ * code translated itself and then completed (a name put into a translated sentence) are told
+ * apart: every word of such a text is a word of the translations, and one at least is no
+ * Dutch word of the keys.
+ */
+function realMisses(seen: [string, boolean][], data: string[], lang: string): string[] {
   const byLength = [...data].sort((a, b) => b.length - a.length);
+  const d = DICTS[lang] || {};
+  const shown = wordsIn(Object.values(d));
+  const dutch = wordsIn(Object.keys(d));
   const out: string[] = [];
   for (const [t, found] of seen) {
     if (found || ALLOW.has(t)) continue;
     let rest = t;
-    for (const d of byLength) if (d.length <= rest.length && rest.includes(d)) rest = rest.split(d).join(' ');
-    if (/[A-Za-z\u00C0-\u00FF]{2}/.test(rest)) out.push(t);
+    for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.split(x).join(' ');
+    const words = (rest.toLowerCase().match(WORD) || []) as string[];
+    if (!words.length) continue;
+    // words that are both (de, type, plan …) say nothing; one Dutch-only word makes it Dutch
+    if (words.every((w) => shown.has(w)) && !words.some((w) => dutch.has(w) && !shown.has(w))) continue;
+    out.push(t);
   }
   return out.sort();
 }
@@ -192,7 +213,7 @@ afterAll(async () => {
 async function finish(page: Page, name: string, lang: string): Promise<string[]> {
   const seen = await page.evaluate(() => [...(window as unknown as Win).__i18nSeen]);
   const data = await fixtureTexts(page);
-  const misses = realMisses(seen, data);
+  const misses = realMisses(seen, data, lang);
   const dataSet = new Set(data);
   writeFileSync(join(OUT, `texts-${name}.txt`), seen.map(([t]) => t).filter((t) => !dataSet.has(t)).sort().join('\n') + '\n');
   writeFileSync(join(OUT, `misses-${name}.txt`), misses.join('\n') + '\n');

@@ -300,9 +300,11 @@ export const FR_BOARD: Record<string, string> = {
   'AI-scan: foto van bord': 'Scan IA : photo du tableau',
   'Lees een bestaand bord uit een foto': "Lire un tableau existant à partir d'une photo",
   'Lees een bord uit een foto': "Lire un tableau à partir d'une photo",
+  // "Neem een foto van het <b>geopende</b> verdeelbord …": French puts the adjective after
+  // the noun, so the bold word carries both ("tableau ouvert") and the rest goes on from there.
   'Neem een foto van het': 'Prenez une photo du',
   'verdeelbord (deksel eraf), recht van voren en scherp, met alle rijen in beeld. Kestrin herkent de modules rij per rij en zet ze op het elektrisch bord. Je controleert alles voor het wordt overgenomen.':
-    "tableau de distribution (sans capot), de face et nette, avec toutes les rangées dans le cadre. Kestrin reconnaît les modules rangée par rangée et les place sur le tableau électrique. Vous vérifiez tout avant la reprise.",
+    "(sans capot), de face et nette, avec toutes les rangées dans le cadre. Kestrin reconnaît les modules rangée par rangée et les place sur le tableau électrique. Vous vérifiez tout avant la reprise.",
   'Scan een foto van een bestaand verdeelbord en zet het in één keer op het elektrisch bord. Maak een gratis sleutel aan in': "Scannez la photo d'un tableau existant et placez-le d'un coup sur le tableau électrique. Créez une clé gratuite dans",
   'AI-scanner': 'Scanner IA',
   'AI-scanner (Gemini)': 'Scanner IA (Gemini)',

@@ -16,6 +16,7 @@ const SAME = [
   'Allemagne', 'Autriche', 'Belgique', 'Bulgarie', 'Chypre', 'Croatie', 'Danemark', 'Espagne', 'Estonie', 'Finlande', 'France',
   'Grèce', 'Hongrie', 'Irlande', 'Italie', 'Lettonie', 'Lituanie', 'Malte', 'Norvège', 'Pays-Bas', 'Pologne', 'Roumanie',
   'Royaume-Uni', 'Slovaquie', 'Slovénie', 'Suède', 'Suisse', 'Tchéquie', 'Polen', 'Model', 'Type 1+2', 'Type 2', 'Concept',
+  'Peeters', 'Janssens', 'Maes', 'Jacobs', 'Mertens', 'Willems', 'Claes', 'Goossens', 'Wouters', 'De Smet',
   'Score', 'Code', 'Contactor', 'Dimmer', 'Thermostaat', 'Support:',
 ];
 
