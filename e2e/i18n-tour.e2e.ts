@@ -40,6 +40,28 @@ function viewKeys(): string[] {
 }
 const VIEW_KEYS = viewKeys();
 
+/**
+ * Texts of the code itself: string literals that stand more than once in the sources (a status
+ * list and its uses, a kind's name). Stored in a workspace they are still ours to translate, so
+ * they never count as the fixture's data; a literal written once is the example's own (a name).
+ */
+function codeTexts(): Set<string> {
+  const count = new Map<string, number>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.ts') && !name.endsWith('.test.ts') && !/fixture|testkit|test-/.test(name)) {
+        for (const m of readFileSync(p, 'utf8').matchAll(/'((?:[^'\\\n]|\\.){2,200})'/g)) count.set(m[1], (count.get(m[1]) || 0) + 1);
+      }
+    }
+  };
+  walk(join(ROOT, 'src', 'core'));
+  for (const d of readdirSync(join(ROOT, 'src'))) if (d !== 'core' && d !== 'i18n' && statSync(join(ROOT, 'src', d)).isDirectory()) walk(join(ROOT, 'src', d));
+  return new Set([...count].filter(([, n]) => n > 1).map(([t]) => t));
+}
+const CODE_TEXTS = codeTexts();
+
 type Win = {
   doGo(v: string): void;
   openP(id: string): Promise<void>;
@@ -116,6 +138,9 @@ const wordsIn = (texts: string[]) => new Set(texts.flatMap((t) => (t.toLowerCase
  * Dutch word of the keys.
  */
 function realMisses(seen: [string, boolean][], data: string[], lang: string): string[] {
+  // a text of the code stored in the workspace, shown alone, is ours to translate; inside a
+  // longer text (a circuit named "Wasmachine" after its letter) it is the user's
+  const own = new Set(data.filter((x) => !CODE_TEXTS.has(x)));
   const byLength = [...data].sort((a, b) => b.length - a.length);
   const d = DICTS[lang] || {};
   const shown = wordsIn(Object.values(d));
@@ -123,6 +148,10 @@ function realMisses(seen: [string, boolean][], data: string[], lang: string): st
   const out: string[] = [];
   for (const [t, found] of seen) {
     if (found || ALLOW.has(t)) continue;
+    if (CODE_TEXTS.has(t) && !own.has(t)) {
+      out.push(t);
+      continue;
+    }
     let rest = t;
     for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.split(x).join(' ');
     const words = (rest.toLowerCase().match(WORD) || []) as string[];

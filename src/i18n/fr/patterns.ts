@@ -48,7 +48,7 @@ export const FR_PATTERNS: Record<string, string> = {
   'Nu {#} echte en {#} synthetische.': 'Actuellement {1} réels et {2} synthétiques.',
   'Benchmark starten ({#})': 'Démarrer le benchmark ({1})',
   'Testgevallen ({#})': 'Cas de test ({1})',
-  'Selecteer los ({#})': 'Sélection libre ({1})',
+  'Selecteer los ({#})': 'Sélectionner les isolés ({1})',
   'synthetisch · {#} muren · {#} ruimtes · {#} openingen': 'synthétique · {1} murs · {2} locaux · {3} ouvertures',
   '{} · {#} kring{} · {#} rij{} × {#} modules': '{1} · {2} circuit(s) · {4} rangée(s) × {6} modules',
   '{#} differentieel(en), {#} automaat/automaten': '{1} différentiel(s), {2} disjoncteur(s)',
@@ -124,6 +124,14 @@ export const FR_PATTERNS: Record<string, string> = {
   'Project “{}” aangemaakt met {} kring(en). Controleer het bord en de controle.': 'Projet « {} » créé avec {} circuit(s). Vérifiez le tableau et le contrôle.',
   'Ook de {} leidingde(e)l(en) erna en hun accessoires en toestellen worden verwijderd. Je kunt dit ongedaan maken met Ctrl+Z.': 'Les {} tronçon(s) suivant(s) et leurs accessoires et appareils sont aussi supprimés. Vous pouvez annuler avec Ctrl+Z.',
   'Totaal {} kW · {} m³/h · meter {} (max. {} m³/h) · {} · max. {} mbar per toestel': 'Total {} kW · {} m³/h · compteur {} (max. {} m³/h) · {} · max. {} mbar par appareil',
+
+  // a project's reference and its status
+  '{} · In opmaak': '{} · En préparation',
+  '{} · Te controleren': '{} · À vérifier',
+  '{} · Goedgekeurd': '{} · Approuvé',
+  '{} · In uitvoering': '{} · En cours',
+  '{} · Opgeleverd': '{} · Réceptionné',
+  '{} · On hold': '{} · En attente',
 
   // plans, documents, names
   'Grondplan · {}': "Plan d'étage · {}",

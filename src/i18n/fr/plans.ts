@@ -61,7 +61,7 @@ export const FR_PLANS: Record<string, string> = {
   'Selecteren (S)': 'Sélectionner (S)',
   'Selecteren: sleep een blauw vak rond meerdere symbolen en versleep ze samen': 'Sélectionner : tracez un cadre bleu autour de plusieurs symboles et déplacez-les ensemble',
   'Selecteren: sleep een blauw vak rond meerdere symbolen en versleep ze samen (S)': 'Sélectionner : tracez un cadre bleu autour de plusieurs symboles et déplacez-les ensemble (S)',
-  'Selecteer los': 'Sélection libre',
+  'Selecteer los': 'Sélectionner les isolés',
   'Verschuiven (H)': 'Déplacer la vue (H)',
   'Sleep om het plan te verschuiven': 'Faites glisser pour déplacer le plan',
   Passend: 'Ajusté',
