@@ -202,6 +202,29 @@ const setAttrRecs = (el: Element, m: Map<string, Rec> | undefined): void => {
 let gen = 0;
 let observer: MutationObserver | null = null;
 
+/**
+ * Whether a change a page observer saw is this pass's own write: a text or one of the four
+ * attributes that still holds the translation the pass put there, or the Dutch value the
+ * pass gave an OPTION. The drawing pass leaves a region whose only changes are these in
+ * place, so in another language an edit redraws no more than in Dutch.
+ */
+export function translatedWrite(r: MutationRecord): boolean {
+  const n = r.target;
+  if (r.type === 'characterData') {
+    const rec = recOf(n);
+    return !!rec && (n as Text).data === rec.set;
+  }
+  if (r.type !== 'attributes' || !r.attributeName || n.nodeType !== 1) return false;
+  const el = n as Element;
+  if (r.attributeName === 'value' && el.localName === 'option') {
+    const t = el.firstChild;
+    const rec = t ? recOf(t) : undefined;
+    return !!rec && el.getAttribute('value') === rec.nl.replace(/\s+/g, ' ').trim();
+  }
+  const rec = attrRecsOf(el)?.get(r.attributeName);
+  return !!rec && el.getAttribute(r.attributeName) === rec.set;
+}
+
 function editable(el: Element): boolean {
   const v = el.getAttribute('contenteditable');
   if (v === null) return false;
