@@ -159,3 +159,30 @@ export async function showSample(page: Page, sample: { board: unknown; floors: u
   await page.evaluate((v) => (window as unknown as { doGo(v: string): void }).doGo(v), view);
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('.toast-x').forEach((b) => b.click()));
 }
+
+/**
+ * Starts noting which regions of the view the next changes put in anew: the outermost
+ * `data-region` around each added element ('view' outside any). `regionsSeen` reads them.
+ */
+export function watchRegions(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const content = document.getElementById('content')!;
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver((list) => {
+      for (const r of list) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          let top: Element | null = null;
+          for (let x: Element | null = n; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
+          seen.add(top?.getAttribute('data-region') ?? 'view');
+        }
+      }
+    }).observe(content, { childList: true, subtree: true });
+  });
+}
+
+/** The regions noted since `watchRegions`, sorted. */
+export function regionsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
+}

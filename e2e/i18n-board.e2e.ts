@@ -8,7 +8,7 @@ import { setUp } from '../bench/board-browser';
 import type { DictLang } from '../src/core/i18n';
 import { CHECKED_LANGS } from '../src/i18n/checked';
 import { DE, EN, FR } from '../src/i18n/index';
-import { launch, openDemo } from './browser';
+import { launch, openDemo, regionsSeen, watchRegions } from './browser';
 
 const DICTS: Record<DictLang, Record<string, string>> = { fr: FR, de: DE, en: EN };
 const LANGS = (CHECKED_LANGS.length ? [...CHECKED_LANGS] : ['fr']) as DictLang[];
@@ -79,27 +79,13 @@ async function regionsOfEdit(page: Page, label: string): Promise<{ seen: string[
     for (let x: Element | null = document.querySelector('#content [data-mod="c3"]'); x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
     return top?.getAttribute('data-region') ?? '';
   });
-  await page.evaluate(() => {
-    const content = document.getElementById('content')!;
-    const seen = new Set<string>();
-    (window as unknown as { __seen: Set<string> }).__seen = seen;
-    new MutationObserver((list) => {
-      for (const r of list) {
-        for (const n of Array.from(r.addedNodes)) {
-          if (!(n instanceof Element)) continue;
-          let top: Element | null = null;
-          for (let x: Element | null = n; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
-          seen.add(top?.getAttribute('data-region') ?? 'view');
-        }
-      }
-    }).observe(content, { childList: true, subtree: true });
-  });
+  await watchRegions(page);
   const ka = page.locator('#content .bd-panel .pf', { has: page.locator(`.pf-l:text-is("${label}")`) }).locator('input');
   await ka.fill('1');
   await ka.press('Enter');
   await page.waitForSelector('#content .bm.sel .bm-bad');
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
-  return { seen: await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort()), row };
+  return { seen: await regionsSeen(page), row };
 }
 
 test.each(LANGS)('a field edit on the 40-circuit board in %s replaces only the panel, the row and the strip, as in Dutch', async (lang) => {
