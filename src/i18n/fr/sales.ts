@@ -124,4 +124,5 @@ export const FR_SALES: Record<string, string> = {
   'Bibliotheek exporteren': 'Exporter la bibliothèque',
   'Bibliotheek importeren': 'Importer la bibliothèque',
   'Nog geen testgevallen': 'Pas encore de cas de test',
+  '{JJJJ} wordt het jaartal. Volgend nummer:': '{JJJJ} devient l’année. Numéro suivant :',
 };
