@@ -224,9 +224,23 @@ async function tourView(page: Page, view: string): Promise<void> {
     await closeAll(page);
     await back();
   }
-  // what Ctrl+P prints here, through the print container
+  // what Ctrl+P prints here, through the print container; a dialog before it (the export
+  // gate's draft) has each of its buttons tried, so the draft prints too
   await page.keyboard.press('Control+p');
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  const asked = await page.locator('.dlg-back .dlg-b button').count();
+  for (let i = 0; i < asked; i++) {
+    if (i) {
+      await closeAll(page);
+      await back();
+      await page.keyboard.press('Control+p');
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    }
+    const b = page.locator('.dlg-back .dlg-b button').nth(i);
+    if (!(await b.count())) break;
+    await b.evaluate((el) => (el as HTMLElement).click());
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+  }
   await closeAll(page);
 }
 

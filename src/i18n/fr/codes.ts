@@ -10,7 +10,7 @@ const SAME = [
   'CSV', 'PDF', 'PNG', 'QR', 'KESTRIN', 'STUDIO', 'Kestrin', 'Kestrin Studio', 'Nederlands', 'Français', 'Deutsch', 'English',
   'NL', 'FR', 'DE', 'EN', 'OK', 'Ctrl', 'Enter', 'Delete', 'Chat', 'Support', 'Prompt', 'Dashboard', 'Design', 'Motor',
   'TN-C', 'TN-C-S', 'TN-S', 'TT', 'IT', 'SPD', 'NVR', 'DIM', 'PE', 'AC', 'DC', 'EV', 'IR', 'WP', 'RM', 'SC', 'SK', 'LS', 'BT',
-  'TA', 'TK', 'VB', 'VK', 'VL', 'NA', 'NS', 'Ib', 'Ib (A)', 'kWh', 'Aca', 'Cca', 'B1ca', 'B2ca', 'B2ca-s1a,d1,a1', 'Dca', 'Eca', 'Fca',
+  'TA', 'TK', 'VB', 'VK', 'VL', 'NA', 'NS', 'Ib', 'Ib (A)', 'kWh', 'kA', 'Aca', 'Cca', 'B1ca', 'B2ca', 'B2ca-s1a,d1,a1', 'Dca', 'Eca', 'Fca',
   'AA', 'AD', 'AE', 'AF', 'AG', 'AH', 'AK', 'AL', 'AM', 'AN', 'BA', 'BB', 'BC', 'BD', 'BE', 'CA', 'CB', 'BE0123.456.749',
   'H07RN-F', 'H07V-K', 'H07V-R', 'XVB', 'EXVB', 'XFVB', 'XGB', 'VOB', 'VTMB', 'SVV', 'UTP', 'Transfo', 'Portugal', 'Luxembourg',
   'Allemagne', 'Autriche', 'Belgique', 'Bulgarie', 'Chypre', 'Croatie', 'Danemark', 'Espagne', 'Estonie', 'Finlande', 'France',
