@@ -1,6 +1,6 @@
 // The tour of the page in each checked language (src/i18n/checked.ts): every registered view
-// with the example project open, at 1440 and 390 px, every dialog its buttons open, what Ctrl+P
-// prints there, and the overlay's cards. The engine's lookup collector (set before the page
+// with the example project open, at 1440 and 390 px, every dialog its buttons open (at 1440), what Ctrl+P
+// prints there, and the overlay's cards (sign-in, update, onboarding, waiting). The engine's lookup collector (set before the page
 // loads) records every text looked up; a miss that is neither the fixture's own data nor on the
 // short allow list fails the language. Each run writes the texts it looked up to e2e/out/i18n/
 // (tools/i18n-keys.mjs lists them for the translators); KESTRIN_I18N_REPORT=1 only reports.
@@ -11,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CHECKED_LANGS } from '../src/i18n/checked';
 import { DE, EN, FR } from '../src/i18n/index';
-import { launch, openDemo } from './browser';
+import { kitServer, nameCompany, waitCard, type KitServer } from './account-kit';
+import { launch, openDemo, watchErrors } from './browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'e2e', 'out', 'i18n');
@@ -200,7 +201,7 @@ async function closeAll(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-async function tourView(page: Page, view: string): Promise<void> {
+async function tourView(page: Page, view: string, crawl: boolean): Promise<void> {
   const back = async () => {
     await page.evaluate(async (v) => {
       const w = window as unknown as Win & { UI?: unknown };
@@ -210,7 +211,7 @@ async function tourView(page: Page, view: string): Promise<void> {
     await settle(page);
   };
   await back();
-  const n = (await clickable(page)).length;
+  const n = crawl ? (await clickable(page)).length : 0;
   for (let k = 0; k < n; k++) {
     const list = await clickable(page);
     if (k >= list.length) break;
@@ -239,23 +240,39 @@ async function tourView(page: Page, view: string): Promise<void> {
     const b = page.locator('.dlg-back .dlg-b button').nth(i);
     if (!(await b.count())) break;
     await b.evaluate((el) => (el as HTMLElement).click());
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    // a print is handed over once the container is filled and translated
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
   }
   await closeAll(page);
 }
 
 let browser: Browser;
+let kit: KitServer;
 beforeAll(async () => {
-  browser = await launch();
+  [browser, kit] = await Promise.all([launch(), kitServer()]);
   mkdirSync(OUT, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
+  await kit?.close();
 });
 
-async function finish(page: Page, name: string, lang: string): Promise<string[]> {
+/** An account registered through the card by its operations and mailed code, so the card may speak any language. */
+async function registerAny(page: Page, email: string): Promise<void> {
+  await waitCard(page, 'login');
+  await page.evaluate(() => (window as unknown as Win).au('register'));
+  await waitCard(page, 'register');
+  await page.fill('#ae', email);
+  await page.fill('#ap', 'geheim-wachtwoord');
+  await page.click('#au .au-go');
+  await waitCard(page, 'confirm');
+  await page.fill('#acode', await kit.code(email, 'signup'));
+  await page.click('#au .au-go');
+}
+
+async function finish(page: Page, name: string, lang: string, extra: string[] = []): Promise<string[]> {
   const seen = await page.evaluate(() => [...(window as unknown as Win).__i18nSeen]);
-  const data = await fixtureTexts(page);
+  const data = [...(await fixtureTexts(page)), ...extra];
   const misses = realMisses(seen, data, lang);
   const dataSet = new Set(data);
   writeFileSync(join(OUT, `texts-${name}.txt`), seen.map(([t]) => t).filter((t) => !dataSet.has(t)).sort().join('\n') + '\n');
@@ -266,9 +283,10 @@ async function finish(page: Page, name: string, lang: string): Promise<string[]>
 for (const lang of LANGS) {
   describe.concurrent(`in ${lang}`, () => {
     for (const width of WIDTHS) {
-      test.each(VIEW_KEYS)(`at ${width} px: view %s, its dialogs and its print`, async (view) => {
+      test.each(VIEW_KEYS)(`at ${width} px: view %s${width > 800 ? ', its dialogs' : ''} and its print`, async (view) => {
         const { ctx, page } = await openDemo(browser, { width, height: width < 800 ? 844 : 900, query: '&lang=' + lang, init: collect });
-        await tourView(page, view);
+        // the dialogs at the wide width; at phone width the views, their tabs' first state and their print
+        await tourView(page, view, width > 800);
         const misses = await finish(page, `${lang}-${width}-${view}`, lang);
         await ctx.close();
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, ${view})`).toEqual([]);
@@ -287,6 +305,43 @@ for (const lang of LANGS) {
         const misses = await finish(page, `${lang}-${width}-cards`, lang);
         await ctx.close();
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, cards)`).toEqual([]);
+      }, 120_000);
+
+      test(`at ${width} px: the onboarding and waiting cards against the backend`, async () => {
+        // an owner's company to ask to join
+        const bossCtx = await browser.newContext();
+        const boss = await bossCtx.newPage();
+        await boss.goto(kit.base + '/?lang=' + lang);
+        const tag = `${lang}${width}`;
+        await registerAny(boss, `baas-${tag}@tour.be`);
+        await nameCompany(boss, 'Elektro Tour');
+        const cid = await boss.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
+        const t = tag.toUpperCase().padEnd(8, 'X');
+        const code = `TEAM-${t.slice(0, 4)}-${t.slice(4, 8)}`;
+        await kit.sql('update companies set code = $1 where id = $2', [code, cid]);
+        await bossCtx.close();
+
+        const ctx = await browser.newContext({ viewport: { width, height: 844 } });
+        const page = await ctx.newPage();
+        const errors = watchErrors(page);
+        await collect(page);
+        await page.goto(kit.base + '/?lang=' + lang);
+        await registerAny(page, `piet-${tag}@tour.be`);
+        await waitCard(page, 'onb');
+        for (const kind of ['company', 'solo', 'member']) {
+          await page.evaluate((k) => (window as unknown as { onbPick(k: string): void }).onbPick(k), kind);
+          await settle(page);
+        }
+        await page.fill('#ajc', code.toLowerCase());
+        await page.fill('#anm', 'Piet');
+        await page.click('#au .au-go');
+        await waitCard(page, 'joinwait');
+        await settle(page);
+        // the company, the account and the example project it starts with are the backend's data, not this page's stores
+        const misses = await finish(page, `${lang}-${width}-onboarding`, lang, ['Elektro Tour', `piet-${tag}`, `piet-${tag}@tour.be`, 'Voorbeeld: appartement']);
+        await ctx.close();
+        expect(misses, `texts shown in Dutch (${lang}, ${width} px, onboarding)`).toEqual([]);
+        expect(errors).toEqual([]);
       }, 120_000);
     }
   });

@@ -97,7 +97,8 @@ export function tr(v: unknown): unknown {
   if (TWO_LETTERS.test(core)) {
     const r = lookup(core);
     if (r !== null && r !== core) out = s.slice(0, a) + r + s.slice(b);
-    if (missHook) missHook(core, r !== null);
+    // before its dictionary is in, a lookup says nothing about the dictionary
+    if (missHook && exact && exact.size) missHook(core, r !== null);
   }
   if (cache.size > CACHE_MAX) cache = new Map();
   cache.set(s, out);

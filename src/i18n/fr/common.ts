@@ -311,6 +311,7 @@ export const FR_COMMON: Record<string, string> = {
   '(je cloudgegevens blijven bewaard).': '(vos données dans le cloud sont conservées).',
   '(alleen op dit toestel bewaard, nooit gesynchroniseerd)': '(conservé uniquement sur cet appareil, jamais synchronisé)',
   'Offline verder werken': 'Continuer hors ligne',
+  'De Kestrin-server is niet bereikbaar. Controleer je internetverbinding.': 'Le serveur Kestrin est injoignable. Vérifiez votre connexion internet.',
   'Offline-modus: je wijzigingen worden lokaal bewaard.': 'Mode hors ligne : vos modifications sont conservées localement.',
   'Lokaal bewaard. Wordt naar de cloud gestuurd zodra je weer online bent.': 'Conservé localement. Sera envoyé dans le cloud dès que vous serez de nouveau en ligne.',
   'Je laatste werk ({e-mail}) staat op dit toestel. Je kunt offline verder werken; alles wordt verstuurd zodra je weer online aanmeldt.':
