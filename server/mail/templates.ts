@@ -42,7 +42,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     team_invite: { subject: "{inviter} vous invite dans l'équipe de {company}", lead: "{inviter} vous invite dans l'équipe de {company} sur Kestrin Studio. Créez un compte avec cette adresse ({address}) ou connectez-vous avec elle\u00a0: vous rejoignez tout de suite l'entreprise." },
     welcome: {
       subject: 'Bienvenue dans Kestrin Studio',
-      lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt\u00a0: dessinez votre plan de situation, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
+      lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt\u00a0: dessinez votre plan de position, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
       link: 'Ouvrir Kestrin Studio\u00a0:',
       end: "Des questions\u00a0? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
     },
