@@ -24,7 +24,7 @@ const WIDTHS = [1440, 390];
 /** Texts that stay as they are in every language without a dictionary entry. */
 const ALLOW = new Set(['Kestrin Studio', 'Kestrin']);
 
-/** Every key a subsystem registers a view under (`registerView('key', …)` in the sources). */
+/** Every key of `VIEWS`: those a subsystem registers (`registerView('key', …)` in the sources) and the menu's, which have a placeholder until then. */
 function viewKeys(): string[] {
   const keys = new Set<string>();
   const walk = (dir: string) => {
@@ -37,6 +37,9 @@ function viewKeys(): string[] {
     }
   };
   walk(join(ROOT, 'src'));
+  const nav = readFileSync(join(ROOT, 'src', 'core', 'nav.ts'), 'utf8');
+  const table = nav.slice(nav.indexOf('const NAV'), nav.indexOf('export const NAVL'));
+  for (const m of table.matchAll(/\['([a-z0-9_-]+)', '/g)) keys.add(m[1]);
   return [...keys].sort();
 }
 const VIEW_KEYS = viewKeys();

@@ -131,6 +131,8 @@ export const FR_COMMON: Record<string, string> = {
   'Dit onderdeel wordt geladen.': 'Ce module est en cours de chargement.',
   'Dit onderdeel kon niet geladen worden. Controleer je verbinding en probeer opnieuw.': "Ce module n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
   'Nog niet beschikbaar in deze versie': 'Pas encore disponible dans cette version',
+  'Nog niet beschikbaar': 'Pas encore disponible',
+  'Dit onderdeel is nog niet beschikbaar in deze versie.': "Ce module n'est pas encore disponible dans cette version.",
   'Geen verbinding': 'Pas de connexion',
   'Geen verbinding.': 'Pas de connexion.',
   'Hiervoor is een verbinding nodig.': 'Une connexion est nécessaire pour cela.',
