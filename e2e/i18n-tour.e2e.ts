@@ -284,7 +284,8 @@ async function finish(page: Page, name: string, lang: string, extra: string[] = 
 }
 
 for (const lang of LANGS) {
-  describe.concurrent(`in ${lang}`, () => {
+  // one test at a time: beside the other browser files a concurrent tour starves its own tests
+  describe(`in ${lang}`, () => {
     for (const width of WIDTHS) {
       test.each(VIEW_KEYS)(`at ${width} px: view %s${width > 800 ? ', its dialogs' : ''} and its print`, async (view) => {
         const { ctx, page } = await openDemo(browser, { width, height: width < 800 ? 844 : 900, query: '&lang=' + lang, init: collect });
