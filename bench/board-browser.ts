@@ -118,20 +118,20 @@ async function timed(page: Page, act: () => Promise<unknown>): Promise<Step> {
   return (await page.evaluate(() => (window as unknown as { __step: Promise<Step> }).__step)) as Step;
 }
 
-/** Rounds of select, type into the amperage field + Tab, Ctrl+Z. */
-export async function rounds(page: Page, n: number, count: number): Promise<SizeRun> {
-  const { edits, undos, selects } = await roundsRaw(page, n, count);
+/** Rounds of select, type into the amperage field + Tab, Ctrl+Z; `label` is the field's label as shown (another language). */
+export async function rounds(page: Page, n: number, count: number, label = 'Stroom (A)'): Promise<SizeRun> {
+  const { edits, undos, selects } = await roundsRaw(page, n, count, label);
   // the first rounds warm the page up
   const warm = Math.min(3, count - 1);
   return { edit: medianStep(edits.slice(warm)), undo: medianStep(undos.slice(warm)), select: medianStep(selects.slice(warm)) };
 }
 
-export async function roundsRaw(page: Page, n: number, count: number): Promise<{ edits: Step[]; undos: Step[]; selects: Step[] }> {
+export async function roundsRaw(page: Page, n: number, count: number, label = 'Stroom (A)'): Promise<{ edits: Step[]; undos: Step[]; selects: Step[] }> {
   const edits: Step[] = [];
   const undos: Step[] = [];
   const selects: Step[] = [];
   const id = 'c' + Math.min(3, n - 1);
-  const amps = page.locator('#content .bd-panel .pf', { has: page.locator('.pf-l:text-is("Stroom (A)")') }).locator('input');
+  const amps = page.locator('#content .bd-panel .pf', { has: page.locator(`.pf-l:text-is("${label}")`) }).locator('input');
   for (let i = 0; i < count; i++) {
     selects.push(await timed(page, () => page.click(`#content [data-mod="${id}"]`)));
     await amps.click();

@@ -20,7 +20,8 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { webPlugin } from '../server/web/plugin';
-import { heapGrowth, heapGrowthSelect, rounds, setUp, stepRows } from './board-browser';
+import { FR } from '../src/i18n/fr';
+import { heapGrowth, heapGrowthSelect, rounds, setUp, stepRows, type SizeRun } from './board-browser';
 import { openPage } from './page';
 import { KINDS, circuit, mainSwitch, rcd30, type BenchRow, withChromium } from './fixture';
 
@@ -122,6 +123,9 @@ async function browserRows(): Promise<BenchRow[]> {
     for (const n of [40, 160, 640]) {
       await setUp(page, n);
       const r = await rounds(page, n, n >= 640 ? 12 : 16);
+      if (n === 40) {
+        out.push(...(await frenchRows(run.browser, run.url, r)));
+      }
       script[n] = r.edit.script;
       out.push(...stepRows(n, r, goals[n]));
       if (n === 640) {
@@ -139,6 +143,52 @@ async function browserRows(): Promise<BenchRow[]> {
   } finally {
     await run.close();
   }
+}
+
+/** The 40-circuit edit in French, in the same run as the Dutch one: its frame against Dutch's, and the board view drawn anew. */
+async function frenchRows(browser: import('playwright-core').Browser, url: string, dutch: SizeRun): Promise<BenchRow[]> {
+  const label = FR['Stroom (A)'];
+  const pageIn = async (lang: string) => {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(url + (lang === 'nl' ? '' : '&lang=' + lang));
+    await page.waitForSelector('#sp', { state: 'detached', timeout: 10000 });
+    await setUp(page, 40);
+    return page;
+  };
+  const fr = await pageIn('fr');
+  const r = await rounds(fr, 40, 16, label);
+  const ratio = r.edit.frame / dutch.edit.frame;
+  // the board view drawn anew from the dashboard (view markup, regions put in, translation pass) to its painted frame
+  const redraw = async (page: import('playwright-core').Page) => {
+    const times: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.evaluate(() => (window as unknown as { doGo(v: string): void }).doGo('dash'));
+      await page.waitForTimeout(30);
+      times.push(await page.evaluate(() => new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        (window as unknown as { doGo(v: string): void }).doGo('bord');
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      })));
+    }
+    return times.slice(1).sort((a, b) => a - b)[4];
+  };
+  const nlPage = await pageIn('nl');
+  const vNl = await redraw(nlPage);
+  const vFr = await redraw(fr);
+  await nlPage.close();
+  await fr.close();
+  return [
+    { name: 'Chromium: field edit to painted frame, 40 circuits, in French (median)', value: r.edit.frame, unit: 'ms' },
+    { name: 'Chromium: field edit, 40 circuits: French / Dutch (same run)', value: ratio, unit: '×', goal: '≤ 1.2', ok: ratio <= 1.2 },
+    { name: 'Chromium: field edit, 40 circuits, in French: regions replaced (median)', value: r.edit.regions, unit: '' },
+    { name: 'Chromium: board view of 40 circuits drawn anew, Dutch (median of 8)', value: vNl, unit: 'ms' },
+    { name: 'Chromium: board view of 40 circuits drawn anew, French (with the translation pass)', value: vFr, unit: 'ms' },
+    { name: 'Chromium: board view of 40 circuits drawn anew: French / Dutch', value: vFr / vNl, unit: '×', goal: '≤ 1.2', ok: vFr / vNl <= 1.2 },
+  ];
 }
 
 /**

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openDemo } from './browser';
+import { launch, openDemo, regionsSeen, watchRegions } from './browser';
 import { launchBaseFonts } from './fonts';
 import { diffRegions, matchRef } from './images';
 
@@ -199,26 +199,12 @@ test('a field edit replaces only its rail, parts of the panel and the strip; the
   const top = await panel.evaluate((el) => el.scrollTop);
   expect(top).toBeGreaterThan(0);
   // The regions of the screen that the edit puts in anew (a part of the panel counts as the panel).
-  await page.evaluate(() => {
-    const content = document.getElementById('content')!;
-    const seen = new Set<string>();
-    (window as unknown as { __seen: Set<string> }).__seen = seen;
-    new MutationObserver((list) => {
-      for (const r of list) {
-        for (const n of Array.from(r.addedNodes)) {
-          if (!(n instanceof Element)) continue;
-          let top: Element | null = null;
-          for (let x: Element | null = n; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
-          seen.add(top?.getAttribute('data-region') ?? 'view');
-        }
-      }
-    }).observe(content, { childList: true, subtree: true });
-  });
+  await watchRegions(page);
   // A breaking capacity below the board's: a finding on B, its mark on the rail and in the strip.
   await ka.fill('1');
   await ka.press('Enter');
   await page.waitForSelector('#content .bm.sel .bm-bad');
-  const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
+  const seen = await regionsSeen(page);
   expect(seen).toEqual(['panel', 'row0', 'strip']);
   expect(await page.evaluate(() => {
     const a = document.activeElement;

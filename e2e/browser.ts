@@ -187,3 +187,29 @@ export const catchMails = (page: Page): Promise<void> =>
     };
   });
 export const caughtMails = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { mails: string[] }).mails);
+/**
+ * Starts noting which regions of the view the next changes put in anew: the outermost
+ * `data-region` around each added element ('view' outside any). `regionsSeen` reads them.
+ */
+export function watchRegions(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const content = document.getElementById('content')!;
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver((list) => {
+      for (const r of list) {
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          let top: Element | null = null;
+          for (let x: Element | null = n; x && x !== content; x = x.parentElement) if (x.hasAttribute('data-region')) top = x;
+          seen.add(top?.getAttribute('data-region') ?? 'view');
+        }
+      }
+    }).observe(content, { childList: true, subtree: true });
+  });
+}
+
+/** The regions noted since `watchRegions`, sorted. */
+export function regionsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
+}

@@ -47,17 +47,17 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
     code: 'Code', link: 'Of open deze link:', ignore: 'Heb je dit niet gevraagd? Dan mag je deze e-mail negeren.', valid: 'De code is 10 minuten geldig.',
   },
   fr: {
-    signup: { subject: 'Confirmez votre adresse e-mail pour Kestrin', lead: 'Bienvenue dans Kestrin Studio. Confirmez votre adresse e-mail avec ce code :' },
-    email: { subject: 'Votre code de connexion Kestrin', lead: 'Connectez-vous à Kestrin Studio avec ce code :' },
-    recovery: { subject: 'Nouveau mot de passe pour Kestrin', lead: 'Choisissez un nouveau mot de passe pour Kestrin Studio avec ce code :' },
-    email_change: { subject: 'Confirmez votre nouvelle adresse e-mail pour Kestrin', lead: 'Confirmez cette nouvelle adresse pour votre compte Kestrin avec ce code :' },
+    signup: { subject: 'Confirmez votre adresse e-mail pour Kestrin', lead: 'Bienvenue dans Kestrin Studio. Confirmez votre adresse e-mail avec ce code\u00a0:' },
+    email: { subject: 'Votre code de connexion Kestrin', lead: 'Connectez-vous à Kestrin Studio avec ce code\u00a0:' },
+    recovery: { subject: 'Nouveau mot de passe pour Kestrin', lead: 'Choisissez un nouveau mot de passe pour Kestrin Studio avec ce code\u00a0:' },
+    email_change: { subject: 'Confirmez votre nouvelle adresse e-mail pour Kestrin', lead: 'Confirmez cette nouvelle adresse pour votre compte Kestrin avec ce code\u00a0:' },
     email_change_notice: { subject: 'Votre adresse e-mail Kestrin va changer', lead: "Une modification de l'adresse e-mail de votre compte Kestrin vers {address} a été demandée. Si ce n'était pas vous, changez tout de suite votre mot de passe." },
-    team_invite: { subject: "{inviter} vous invite dans l'équipe de {company}", lead: "{inviter} vous invite dans l'équipe de {company} sur Kestrin Studio. Créez un compte avec cette adresse ({address}) ou connectez-vous avec elle : vous rejoignez tout de suite l'entreprise." },
+    team_invite: { subject: "{inviter} vous invite dans l'équipe de {company}", lead: "{inviter} vous invite dans l'équipe de {company} sur Kestrin Studio. Créez un compte avec cette adresse ({address}) ou connectez-vous avec elle\u00a0: vous rejoignez tout de suite l'entreprise." },
     welcome: {
       subject: 'Bienvenue dans Kestrin Studio',
-      lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt : dessinez votre plan de situation, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
-      link: 'Ouvrir Kestrin Studio :',
-      end: "Des questions ? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
+      lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt\u00a0: dessinez votre plan de position, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
+      link: 'Ouvrir Kestrin Studio\u00a0:',
+      end: "Des questions\u00a0? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
     },
     support_ticket: { subject: '[Kestrin] Ticket #{ticket} : {topic}', lead: 'Nouveau ticket de support #{ticket} de {address}.', end: 'Répondez à cet e-mail pour joindre {address}.' },
     support_confirm: {
@@ -65,7 +65,7 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       lead: "Merci pour votre message. Nous avons reçu votre ticket #{ticket} : « {topic} ».\n\nKestrin est géré par une seule personne : vous recevrez une réponse personnelle par e-mail à cette adresse. Vous suivez l'état de votre ticket dans Kestrin Studio, sous Support dans l'assistant.",
       end: "Cordialement,\nL'équipe Kestrin",
     },
-    code: 'Code', link: 'Ou ouvrez ce lien :', ignore: "Vous n'avez rien demandé ? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
+    code: 'Code', link: 'Ou ouvrez ce lien\u00a0:', ignore: "Vous n'avez rien demandé\u00a0? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
   },
   de: {
     signup: { subject: 'Bestätigen Sie Ihre E-Mail-Adresse für Kestrin', lead: 'Willkommen bei Kestrin Studio. Bestätigen Sie Ihre E-Mail-Adresse mit diesem Code:' },
@@ -149,7 +149,8 @@ export function render(type: MailType, lang: MailLang, f: MailFill): { subject: 
   const lines = [fill(t[type].lead)];
   // the ticket as the user wrote it: never filled
   if (f.detail) lines.push('', f.detail);
-  if (f.code) lines.push('', `${t.code}: ${f.code}`, t.valid);
+  // French sets a no-break space before the colon
+  if (f.code) lines.push('', `${t.code}${lang === 'fr' ? '\u00a0:' : ':'} ${f.code}`, t.valid);
   if (f.link) lines.push('', t[type].link ?? t.link, f.link);
   lines.push('', fill(t[type].end ?? t.ignore));
   return { subject: fill(t[type].subject), text: lines.join('\n') + '\n' };

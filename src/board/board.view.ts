@@ -2,6 +2,7 @@
 // On the screen it carries the selection, link targets, finding badges, drag
 // and drop and the empty slots; in print (the dossier) none of that.
 import { esc } from '../core/helpers';
+import { tr } from '../core/i18n';
 import { sign } from '../core/icons';
 import type { Board, BoardModule } from '../core/records';
 import { kindName } from '../core/symbols';
@@ -86,7 +87,8 @@ export function modTitle(m: BoardModule): string {
     }
     case 'mcb': {
       const prot = m.prot === 'fuse' ? 'gG' : m.curve;
-      return [refOf(m), m.name || kindName(m.kind), `${prot}${nf(m.A)} ${m.poles}P`].join(' · ');
+      // the kind's name is ours, not the user's: translated before it is put between the codes
+      return [refOf(m), m.name || tr(kindName(m.kind)), `${prot}${nf(m.A)} ${m.poles}P`].join(' · ');
     }
     case 'rcd':
       return `Differentieelschakelaar ${refOf(m)} · ${nf(m.A)}A ${nf(m.mA)}mA type ${m.type}`;

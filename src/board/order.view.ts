@@ -116,7 +116,8 @@ export function arrSummaryHTML(o: {
   else h += '<p>Er was geen AREI-aanpassing nodig; enkel de indeling is verbeterd.</p>';
   if (o.gaps) h += `<p>${o.gaps} lege plaats(en) zijn vervangen door vrije ruimte op het einde van de rijen.</p>`;
   const line = (f: VFinding, next: boolean) =>
-    `<li>${boardLead(f)}${esc(tr(f.check))}: ${esc(f.inputs)}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
+    // check and inputs as one text: a translation then gets both, with its own colon
+    `<li>${boardLead(f)}${esc(tr(`${f.check}: ${f.inputs}`))}${next && f.next ? ` → ${esc(tr(f.next))}` : ''}</li>`;
   if (errs.length) {
     h += `<div class="notice err arr-left" role="alert">Nog ${errs.length} punt(en) die Kestrin niet zelf kan beslissen of invullen:` +
       `<ol>${errs.slice(0, 8).map((f) => line(f, true)).join('')}</ol></div>`;

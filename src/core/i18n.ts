@@ -50,6 +50,21 @@ let exact: Map<string, string> | null = null;
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
 
+// ---- the miss collector (tests only) ----
+
+/** Called with each normalised text (two letters in a row) that is looked up; `found` false is a miss. */
+export type MissHook = (core: string, found: boolean) => void;
+// A browser test sets `__kestrinI18nMiss` in an init script before the page loads.
+let missHook: MissHook | null = (() => {
+  const g = typeof globalThis !== 'undefined' ? (globalThis as { __kestrinI18nMiss?: unknown }).__kestrinI18nMiss : undefined;
+  return typeof g === 'function' ? (g as MissHook) : null;
+})();
+
+/** Tests only: the collector of every later lookup (null: off). A cached text is not looked up again. */
+export function onMiss(fn: MissHook | null): void {
+  missHook = typeof fn === 'function' ? fn : null;
+}
+
 // Whitespace that normalising changes: two blanks in a row, or any of \s but the blank.
 const COLLAPSE = /[\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
 
@@ -82,6 +97,8 @@ export function tr(v: unknown): unknown {
   if (TWO_LETTERS.test(core)) {
     const r = lookup(core);
     if (r !== null && r !== core) out = s.slice(0, a) + r + s.slice(b);
+    // before its dictionary is in, a lookup says nothing about the dictionary
+    if (missHook && exact && exact.size) missHook(core, r !== null);
   }
   if (cache.size > CACHE_MAX) cache = new Map();
   cache.set(s, out);
@@ -185,6 +202,29 @@ const setAttrRecs = (el: Element, m: Map<string, Rec> | undefined): void => {
 };
 let gen = 0;
 let observer: MutationObserver | null = null;
+
+/**
+ * Whether a change a page observer saw is this pass's own write: a text or one of the four
+ * attributes that still holds the translation the pass put there, or the Dutch value the
+ * pass gave an OPTION. The drawing pass leaves a region whose only changes are these in
+ * place, so in another language an edit redraws no more than in Dutch.
+ */
+export function translatedWrite(r: MutationRecord): boolean {
+  const n = r.target;
+  if (r.type === 'characterData') {
+    const rec = recOf(n);
+    return !!rec && (n as Text).data === rec.set;
+  }
+  if (r.type !== 'attributes' || !r.attributeName || n.nodeType !== 1) return false;
+  const el = n as Element;
+  if (r.attributeName === 'value' && el.localName === 'option') {
+    const t = el.firstChild;
+    const rec = t ? recOf(t) : undefined;
+    return !!rec && el.getAttribute('value') === rec.nl.replace(/\s+/g, ' ').trim();
+  }
+  const rec = attrRecsOf(el)?.get(r.attributeName);
+  return !!rec && el.getAttribute(r.attributeName) === rec.set;
+}
 
 function editable(el: Element): boolean {
   const v = el.getAttribute('contenteditable');

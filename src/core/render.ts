@@ -2,6 +2,7 @@
 import { reportError } from './errors';
 import { placeToasts } from './feedback';
 import { $, APP_NAME, esc } from './helpers';
+import { translatedWrite } from './i18n';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cid, cur } from './state';
@@ -32,8 +33,9 @@ function region(id: string): HTMLElement | null {
 // menu or view, and focus and scroll stay where they were. Inside a region, elements
 // marked `data-region="name"` are compared the same way and replaced one by one while
 // the markup around them stays the same, so an edit redraws only the parts it changed.
-// An observer notes every outside change (scripts, the translation pass, the error card),
-// and form fields the user changed count as changed too. An element marked `data-live`
+// An observer notes every outside change (scripts, the error card), and form fields the
+// user changed count as changed too. The translation pass's own writes are not changes: the
+// markup given still stands for a region shown in French, so an edit redraws what it would in Dutch. An element marked `data-live`
 // belongs to the user or to the script that drives it (a message box that grows as it
 // is typed in, a list of suggestions filled on each key): what it holds and how it is
 // styled is not compared, so the pass leaves it in place while its markup stays the same.
@@ -72,7 +74,8 @@ function inLive(n: Node): boolean {
 
 function noteChanges(list: MutationRecord[]): void {
   for (const r of list) {
-    if (inLive(r.target)) continue;
+    // the translation pass's own writes: the markup given still stands for what is shown
+    if (inLive(r.target) || translatedWrite(r)) continue;
     let nearest = true;
     for (let n: Node | null = r.target; n; n = n.parentNode) {
       const el = n as Element;

@@ -1,0 +1,4 @@
+/** What is wrong with one dictionary entry, in words; empty when nothing is. */
+export function entryFaults(key: string, value: string): string[];
+/** French typography of a translation: no-break spaces, guillemets, "vous", the RGIE, the product name. */
+export function frenchFaults(key: string, value: string): string[];
