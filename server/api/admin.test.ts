@@ -143,8 +143,9 @@ describe.each(BACKENDS)('the administration procedures ($name)', (b) => {
   });
 
   it('lists waivers newest first, searched as a literal text over account, project, signer and check', async () => {
+    // search terms that a test address (letters and digits of a time stamp) cannot hold
     const sign = (id: string, o: Record<string, unknown>) => rpc(boss, 'sign_waiver', { p: { id, company_id: boss.company, check_name: 'Aarding', project_ref: 'P-0001', project_name: 'Villa', signer_name: 'Jan', why: 'Bestaand', ...o } });
-    expect((await sign('w1', { project_name: 'Villa Zon' })).status).toBe(200);
+    expect((await sign('w1', { project_name: 'Villa Zon-Oost' })).status).toBe(200);
     expect((await sign('w2', { check_name: 'Differentieel 100%', signer_name: 'An_Peeters' })).status).toBe(200);
     expect((await sign('w3', { project_ref: 'P-0042', signature: 'data:image/png;base64,iVBORw0KGgo=' })).status).toBe(200);
     const q = async (p_q: string | null) => ((await rpc(admin, 'admin_waivers', { p_q })).body.data as Record<string, unknown>[]);
@@ -152,7 +153,7 @@ describe.each(BACKENDS)('the administration procedures ($name)', (b) => {
     expect(all.length).toBe(3);
     expect(Object.keys(all[0]).sort()).toEqual(['app_version', 'check_name', 'created_at', 'declaration', 'doc_hash', 'inputs', 'ip', 'project_name', 'project_ref', 'revoked_at', 'signature', 'signer_name', 'user_agent', 'user_email', 'why']);
     expect(all[0].user_email).toBe(boss.email);
-    for (const [text, n] of [['zon', 1], ['P-0042', 1], ['100%', 1], ['%', 1], ['_', 1], ['an_p', 1], [boss.email.toUpperCase(), 3], ['aarding', 2], ['  ', 3], ['niets', 0]] as const) {
+    for (const [text, n] of [['zon-oost', 1], ['P-0042', 1], ['100%', 1], ['%', 1], ['_', 1], ['an_p', 1], [boss.email.toUpperCase(), 3], ['aarding', 2], ['  ', 3], ['niets', 0]] as const) {
       expect((await q(text)).length, text).toBe(n);
     }
   });
