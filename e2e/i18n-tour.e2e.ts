@@ -267,6 +267,7 @@ async function registerAny(page: Page, email: string): Promise<void> {
   await waitCard(page, 'register');
   await page.fill('#ae', email);
   await page.fill('#ap', 'geheim-wachtwoord');
+  await page.check('#alg');
   await page.click('#au .au-go');
   await waitCard(page, 'confirm');
   await page.fill('#acode', await kit.code(email, 'signup'));

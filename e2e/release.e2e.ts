@@ -114,7 +114,8 @@ test('a newer version without minimum: a normal start with the pill, its optiona
   await shot(page, 'optional-1440');
 
   // "Nieuwe versie downloaden" opens the download page and changes nothing else (once the start-up's acceptance of the legal texts landed)
-  await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('kestrin.legal.unsent.')));
+  // (the registration's pending mark is taken at 900 ms, then sent: wait for both)
+  await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k === 'kestrin.legal.pending' || k.startsWith('kestrin.legal.unsent.')));
   const before = await page.evaluate(() => ({ html: document.getElementById('au')!.innerHTML, store: JSON.stringify(localStorage), toasts: document.getElementById('toasts')!.textContent }));
   const [popup] = await Promise.all([ctx.waitForEvent('page'), c.locator('#upgo').click()]);
   await popup.waitForLoadState();
