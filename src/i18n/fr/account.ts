@@ -131,4 +131,11 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Deze aanmeldcode is verlopen of hoort bij een andere poging. Probeer opnieuw.': 'Ce code de connexion a expiré ou appartient à une autre tentative. Réessayez.',
   'Geen sessie ontvangen.': 'Aucune session reçue.',
   'Aanmelden mislukt': 'La connexion a échoué',
+  'Kies een wachtwoord van minstens 8 tekens.': 'Choisissez un mot de passe d’au moins 8 caractères.',
+  'Vul de code uit de e-mail in.': 'Indiquez le code de l’e-mail.',
+  'Nieuwe code verstuurd. Kijk ook in je spam.': 'Nouveau code envoyé. Regardez aussi dans vos spams.',
+  'Vul je wachtwoord in.': 'Indiquez votre mot de passe.',
+  'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.': 'Acceptez les conditions générales et l’accord de sous-traitance pour créer un compte.',
+  'Deze code klopt niet of is verlopen. Klik op “Nieuwe code sturen”.': 'Ce code est incorrect ou a expiré. Cliquez sur « Envoyer un nouveau code ».',
+  'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.': 'Ce code est incorrect ou a expiré. Demandez un nouveau code.',
 };
