@@ -109,14 +109,14 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Voorwaarden en privacy': 'Conditions et vie privée',
   'Nieuwe versie van de voorwaarden': 'Nouvelle version des conditions',
   'De algemene voorwaarden, de privacyverklaring of de verwerkersovereenkomst zijn aangepast. Lees ze na en ga akkoord om verder te werken.':
-    'Les conditions générales, la déclaration de confidentialité ou l’accord de sous-traitance ont été modifiés. Relisez-les et acceptez-les pour continuer à travailler.',
+    'Les conditions générales, la déclaration de confidentialité ou la convention de sous-traitance ont été modifiés. Relisez-les et acceptez-les pour continuer à travailler.',
   'Om Kestrin te gebruiken, vragen we je akkoord met de algemene voorwaarden en de verwerkersovereenkomst, en dat je de privacyverklaring gelezen hebt.':
-    'Pour utiliser Kestrin, nous vous demandons d’accepter les conditions générales et l’accord de sous-traitance, et d’avoir lu la déclaration de confidentialité.',
+    'Pour utiliser Kestrin, nous vous demandons d’accepter les conditions générales et la convention de sous-traitance, et d’avoir lu la déclaration de confidentialité.',
   'Bedankt. Je akkoord is bewaard.': 'Merci. Votre accord est enregistré.',
   'akkoord · versie {}': 'accepté · version du {}',
   'Nog niet vertaald: je leest de Nederlandse tekst, die bindend is.': 'Pas encore traduit : vous lisez le texte néerlandais, qui fait foi.',
   'Voor de gegevens van je klanten ben jij verantwoordelijk en is Kestrin verwerker. De verwerkersovereenkomst regelt dat.':
-    'Pour les données de vos clients, vous êtes le responsable du traitement et Kestrin le sous-traitant. L’accord de sous-traitance règle cela.',
+    'Pour les données de vos clients, vous êtes le responsable du traitement et Kestrin le sous-traitant. La convention de sous-traitance règle cela.',
   'De export bevat je bedrijfsgegevens, klanten, projecten, offertes en facturen. Je account laten verwijderen kan bij Account.':
     'L’export contient les données de votre entreprise, vos clients, projets, devis et factures. Vous pouvez faire supprimer votre compte sous Compte.',
   'Al mijn gegevens exporteren (JSON)': 'Exporter toutes mes données (JSON)',
@@ -135,7 +135,10 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Vul de code uit de e-mail in.': 'Indiquez le code de l’e-mail.',
   'Nieuwe code verstuurd. Kijk ook in je spam.': 'Nouveau code envoyé. Regardez aussi dans vos spams.',
   'Vul je wachtwoord in.': 'Indiquez votre mot de passe.',
-  'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.': 'Acceptez les conditions générales et l’accord de sous-traitance pour créer un compte.',
+  'Ga akkoord met de algemene voorwaarden en de verwerkersovereenkomst om een account te maken.': 'Acceptez les conditions générales et la convention de sous-traitance pour créer un compte.',
   'Deze code klopt niet of is verlopen. Klik op “Nieuwe code sturen”.': 'Ce code est incorrect ou a expiré. Cliquez sur « Envoyer un nouveau code ».',
   'Deze code klopt niet of is verlopen. Vraag een nieuwe code aan.': 'Ce code est incorrect ou a expiré. Demandez un nouveau code.',
+  'Algemene voorwaarden': 'Conditions générales',
+  Privacyverklaring: 'Déclaration de confidentialité',
+  Verwerkersovereenkomst: 'Convention de sous-traitance',
 };

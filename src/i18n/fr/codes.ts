@@ -6,7 +6,7 @@ const SAME = [
   'Cebeo', 'Rexel', 'Sonepar', 'WhatsApp', 'Google AI Studio', 'aistudio.google.com', 'Gemini 3.6 Flash', 'Gemini 3.8 Flash',
   'MIT', 'Apache-2.0', 'fflate', 'qrcode', 'pdfjs-dist', 'dijkstrajs', 'THIRD_PARTY_NOTICES.txt', 'board-scan',
   'https://101arrowz.github.io/fflate', 'https://github.com/soldair/node-qrcode', 'https://github.com/tcort/dijkstrajs',
-  'https://mozilla.github.io/pdf.js/', 'https://…', 'support@kestrin.be', 'AIza…', 'as-built',
+  'https://mozilla.github.io/pdf.js/', 'https://…', 'support@kestrin.be', 'naam@voorbeeld.be', 'AIza…', 'as-built',
   'CSV', 'PDF', 'PNG', 'QR', 'KESTRIN', 'STUDIO', 'Kestrin', 'Kestrin Studio', 'Nederlands', 'Français', 'Deutsch', 'English',
   'NL', 'FR', 'DE', 'EN', 'OK', 'Ctrl', 'Enter', 'Delete', 'Chat', 'Support', 'Prompt', 'Dashboard', 'Design', 'Motor',
   'TN-C', 'TN-C-S', 'TN-S', 'TT', 'IT', 'SPD', 'NVR', 'DIM', 'PE', 'AC', 'DC', 'EV', 'IR', 'WP', 'RM', 'SC', 'SK', 'LS', 'BT',

@@ -301,4 +301,12 @@ export const FR_TEAM: Record<string, string> = {
   'Antwoorden zijn indicatief. Controleer altijd de officiële tekst; de installateur blijft verantwoordelijk.': 'Les réponses sont indicatives. Vérifiez toujours le texte officiel ; l’installateur reste responsable.',
   'Gesprek wissen': 'Effacer la conversation',
   'Alle gesprekken wissen': 'Effacer toutes les conversations',
+  Metingen: 'Mesures',
+  Route: 'Itinéraire',
+  'Uitschakeltijd bij de test': 'Temps de déclenchement lors du test',
+  'Uitschakeltijd bij de test (ms)': 'Temps de déclenchement lors du test (ms)',
+  'Volgende dag': 'Jour suivant',
+  'Vorige dag': 'Jour précédent',
+  'Zoek project, klant of gemeente': 'Rechercher un projet, un client ou une commune',
+  kringen: 'circuits',
 };
