@@ -132,7 +132,7 @@ export const FR_SALES: Record<string, string> = {
   Bericht: 'Message',
   'Link om online te bekijken en goed te keuren (handtekening)': 'Lien pour consulter et approuver en ligne (signature)',
   'PDF als bijlage': 'PDF en pièce jointe',
-  '(enkel in de Windows-app; in de browser bewaart de klant de PDF via de link)': '(uniquement dans l’application Windows ; dans le navigateur, le client enregistre le PDF via le lien)',
+  'PDF als bijlage (enkel in de Windows-app; in de browser bewaart de klant de PDF via de link)': 'PDF en pièce jointe (uniquement dans l’application Windows ; dans le navigateur, le client enregistre le PDF via le lien)',
   'Geen verbinding met de Kestrin-server (offline of demo). Je mailprogramma opent met de tekst; voeg de PDF zelf toe.': 'Pas de connexion avec le serveur Kestrin (hors ligne ou démo). Votre programme de messagerie s’ouvre avec le texte ; ajoutez vous-même le PDF.',
   'Offerte opvolgen': 'Relancer le devis',
   'Offerte verzenden': 'Envoyer le devis',
