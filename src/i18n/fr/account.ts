@@ -141,4 +141,5 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Algemene voorwaarden': 'Conditions générales',
   Privacyverklaring: 'Déclaration de confidentialité',
   Verwerkersovereenkomst: 'Convention de sous-traitance',
+  'Mijn tickets': 'Mes tickets',
 };

@@ -309,4 +309,6 @@ export const FR_TEAM: Record<string, string> = {
   'Vorige dag': 'Jour précédent',
   'Zoek project, klant of gemeente': 'Rechercher un projet, un client ou une commune',
   kringen: 'circuits',
+  Afgetoetst: 'Vérifié',
+  Gemeten: 'Mesuré',
 };
