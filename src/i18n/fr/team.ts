@@ -191,7 +191,7 @@ export const FR_TEAM: Record<string, string> = {
   // site mode on the phone, and what it sends to the office
   '{#} afspraak/afspraken op de werf als klaar gemeld.': '{1} rendez-vous signalé(s) comme terminé(s) sur le chantier.',
   "{#} meting(en) · {#} foto('s) · {#} uur": '{1} mesure(s) · {2} photo(s) · {3} h',
-  '{#} uur opgeslagen.': '{1} h enregistrée(s).',
+  '{} uur opgeslagen.': '{} h enregistrée(s).',
   'Gemeld als klaar. Het kantoor ziet het in de planning.': 'Signalé comme terminé. Le bureau le voit dans le planning.',
   'Vul een aantal uren in tussen 0 en 24.': 'Indiquez un nombre d’heures entre 0 et 24.',
   'Vul een geldige tijd in.': 'Indiquez un temps valide.',
@@ -311,4 +311,8 @@ export const FR_TEAM: Record<string, string> = {
   kringen: 'circuits',
   Afgetoetst: 'Vérifié',
   Gemeten: 'Mesuré',
+  'Nog niet gemeten': 'Pas encore mesuré',
+  'Spreidingsweerstand (Ω)': 'Résistance de dispersion (Ω)',
+  'bv. extra werk, materiaal tekort, afspraak met de klant': 'ex. travail supplémentaire, manque de matériel, rendez-vous avec le client',
+  'Niet doorgetrokken': 'Non relié',
 };
