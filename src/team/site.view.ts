@@ -134,7 +134,7 @@ export function wfTodayView(): string {
   const me = wfMe();
   const all = WF.all || !me;
   const plan = S.planning;
-  let h = `<div class="wf-day"><button type="button" class="btn s" aria-label="${t('Vorige dag')}" onclick="wfShift(-1)">‹</button><b>${esc(wfDay(day, loc()))}</b><button type="button" class="btn s" aria-label="${t('Volgende dag')}" onclick="wfShift(1)">›</button></div>`;
+  let h = `<div class="wf-day"><button type="button" class="btn s" aria-label="${t('Vorige dag')}" onclick="wfShift(-1)">‹</button><b data-noi18n>${esc(wfDay(day, loc()))}</b><button type="button" class="btn s" aria-label="${t('Volgende dag')}" onclick="wfShift(1)">›</button></div>`;
   if (day !== wfToday()) h += `<div class="wf-c"><button type="button" class="lnk" onclick="wfShift(0)">${t('Naar vandaag')}</button></div>`;
   if (crew.length) {
     h +=

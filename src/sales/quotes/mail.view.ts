@@ -138,7 +138,7 @@ function mailForm(to: string, subject: string, message: string, o: { online: boo
     `<label class="sf"><span>${T('Onderwerp')}</span><input id="qmSub" type="text" maxlength="200" value="${esc(subject)}"></label>` +
     `<label class="sf"><span>${T('Bericht')}</span><textarea id="qmMsg" maxlength="4000" rows="${o.remind ? 11 : 7}">${esc(message)}</textarea></label>` +
     `<label class="qchk"><input id="qmLink" type="checkbox"${o.online ? ' checked' : ' disabled'}> ${T('Link om online te bekijken en goed te keuren (handtekening)')}</label>` +
-    `<label class="qchk"><input id="qmPdf" type="checkbox"${o.desktop ? ' checked' : ' disabled'}> ${T('PDF als bijlage')}${o.desktop ? '' : T(' (enkel in de Windows-app; in de browser bewaart de klant de PDF via de link)')}</label>` +
+    `<label class="qchk"><input id="qmPdf" type="checkbox"${o.desktop ? ' checked' : ' disabled'}> ${T(o.desktop ? 'PDF als bijlage' : 'PDF als bijlage (enkel in de Windows-app; in de browser bewaart de klant de PDF via de link)')}</label>` +
     (o.online ? '' : `<p class="qnote">${T('Geen verbinding met de Kestrin-server (offline of demo). Je mailprogramma opent met de tekst; voeg de PDF zelf toe.')}</p>`) +
     `</div>`
   );
