@@ -213,3 +213,21 @@ export function watchRegions(page: Page): Promise<void> {
 export function regionsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
 }
+
+/** A plain JPEG of one colour, made by the page's own canvas (a camera photo's stand-in). */
+export const pageJpeg = (page: Page, width: number, height: number, colour: string): Promise<Buffer> =>
+  page
+    .evaluate(
+      async ([w, h, fill]) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        const g = c.getContext('2d')!;
+        g.fillStyle = fill;
+        g.fillRect(0, 0, w, h);
+        const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
+        return Array.from(new Uint8Array(await b.arrayBuffer()));
+      },
+      [width, height, colour] as [number, number, string],
+    )
+    .then((bytes) => Buffer.from(bytes));

@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, pageJpeg, watchErrors } from './browser';
 import { joinAsMember, ownCompany, tokenOf, workspaceRow, type KitServer, kitServer } from './account-kit';
 import { pdfPages } from './pdf';
 import { brusselsToday } from './planning-kit';
@@ -125,18 +125,9 @@ test('a phone records on site; the office sees it in the planning, the Dossier b
   await page.click('#content .wf-ptabs button:has-text("Foto’s")');
   await page.selectOption('#content .wf-photo select', 'A');
   await page.fill('#content .wf-photo input[name="note"]', 'Kast open');
-  const jpeg = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 800;
-    c.height = 600;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2a7';
-    g.fillRect(0, 0, 800, 600);
-    const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
-    return Array.from(new Uint8Array(await b.arrayBuffer()));
-  });
+  const jpeg = await pageJpeg(page, 800, 600, '#2a7');
   await noToasts(page);
-  await page.setInputFiles('#content .wf-photo input[type="file"]', { name: 'kast.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
+  await page.setInputFiles('#content .wf-photo input[type="file"]', { name: 'kast.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await toastSays(page, 'Foto opgeslagen.');
   await enter(page, '#wfn', 'Stopcontact keuken verplaatst', '#content .wf-notes button', 'Notitie opgeslagen.');
   await page.click('#content .wf-ptabs button:has-text("Oplevering")');

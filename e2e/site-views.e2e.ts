@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watchErrors } from './browser';
+import { launch, pageJpeg, watchErrors } from './browser';
 import { kitServer, nameCompany, register, tokenOf, waitCard, workspaceRow, type KitServer } from './account-kit';
 import { brusselsToday } from './planning-kit';
 
@@ -241,18 +241,9 @@ test('the day, a done report and hours; RCD tests, earth and measurements; a pho
   await page.waitForSelector('#content .wf-photo');
   await page.selectOption('#content .wf-photo select', 'Garage · B');
   await page.fill('#content .wf-photo input[name="note"]', 'Poortmotor aangesloten');
-  const jpeg = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 900;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#c84';
-    g.fillRect(0, 0, 1200, 900);
-    const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
-    return Array.from(new Uint8Array(await b.arrayBuffer()));
-  });
+  const jpeg = await pageJpeg(page, 1200, 900, '#c84');
   await noToasts(page);
-  await page.setInputFiles('#content .wf-photo input[type="file"]', { name: 'kast.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
+  await page.setInputFiles('#content .wf-photo input[type="file"]', { name: 'kast.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await toastSays(page, 'Foto opgeslagen.');
   await page.waitForSelector('#content .wf-ph img[src]');
   expect(await page.locator('#content .wf-ph figcaption').textContent()).toBe('Garage · B · Poortmotor aangesloten');
