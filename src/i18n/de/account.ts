@@ -1,0 +1,2 @@
+// The account's own pages: administration, support tickets, the legal texts' box and dialogs, sign-in with a provider.
+export const DE_ACCOUNT: Record<string, string> = {};

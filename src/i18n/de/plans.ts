@@ -1,0 +1,2 @@
+// The plans: floor plan, position plan, symbols and furniture, cable routes, the 3D view.
+export const DE_PLANS: Record<string, string> = {};
