@@ -2,3 +2,5 @@
 export function entryFaults(key: string, value: string): string[];
 /** French typography of a translation: no-break spaces, guillemets, "vous", the RGIE, the product name. */
 export function frenchFaults(key: string, value: string): string[];
+/** German typography of a translation: „…“ quotes, no blank before : ; ! ?, "Sie", the AREI, the product name. */
+export function germanFaults(key: string, value: string): string[];

@@ -39,3 +39,27 @@ export function frenchFaults(key, value) {
   return f;
 }
 
+// a “ that opens a quote (no „ before it, text right after it) is the English or Dutch form
+function openingCurly(v) {
+  let open = false;
+  for (let i = 0; i < v.length; i++) {
+    if (v[i] === '„') open = true;
+    else if (v[i] === '“') {
+      if (!open && /[\p{L}\p{N}{]/u.test(v[i + 1] || '')) return true;
+      open = false;
+    }
+  }
+  return false;
+}
+
+/** German typography: „…“ as quotation marks, no blank before : ; ! ?, "Sie", the AREI kept. */
+export function germanFaults(key, value) {
+  const f = [];
+  if (/["«»”]/.test(value) || openingCurly(value)) f.push('quotes other than „…“');
+  if (/ [:;!?]/.test(value)) f.push('blank before : ; ! or ?');
+  if (/(?<!\p{L})(?:du|dich|dir|dein(?:e|en|em|er|es)?)(?!\p{L})/iu.test(value)) f.push('"du" instead of "Sie"');
+  if (/\bRGIE\b/.test(value)) f.push('RGIE instead of AREI');
+  else if (/\bAREI\b/.test(key) && !/\bAREI\b/.test(value)) f.push('AREI not kept');
+  if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
+  return f;
+}

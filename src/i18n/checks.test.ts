@@ -3,7 +3,7 @@
 // on a missing text only once it is in CHECKED_LANGS; the lints hold for all from the start.
 // The mails are held to the same French lint in server/mail/templates.test.ts.
 import { afterAll, describe, expect, it } from 'vitest';
-import { entryFaults, frenchFaults } from '../../tools/i18n-lint.mjs';
+import { entryFaults, frenchFaults, germanFaults } from '../../tools/i18n-lint.mjs';
 import { scanSources } from '../../tools/i18n-scan.mjs';
 import { addDict, type DictLang, I18N, onMiss, setLang, tr } from '../core/i18n';
 import { CHECKED_LANGS } from './checked';
@@ -35,6 +35,11 @@ describe.each(Object.keys(DICTS) as DictLang[])('the %s dictionary', (lang) => {
 
   it.runIf(lang === 'fr')('follows French typography', () => {
     const bad = Object.entries(d).flatMap(([k, v]) => frenchFaults(k, v).map((f) => `${f}: ${JSON.stringify(k)} → ${JSON.stringify(v)}`));
+    expect(bad).toEqual([]);
+  });
+
+  it.runIf(lang === 'de')('follows German typography', () => {
+    const bad = Object.entries(d).flatMap(([k, v]) => germanFaults(k, v).map((f) => `${f}: ${JSON.stringify(k)} → ${JSON.stringify(v)}`));
     expect(bad).toEqual([]);
   });
 
@@ -82,6 +87,21 @@ describe('the lints themselves', () => {
     ['Om 12:30', 'À 12:30', []],
   ])('French %j → %j', (k, v, faults) => {
     expect(frenchFaults(k, v)).toEqual(faults);
+  });
+
+  it.each([
+    ['Onderbord "{}" verwijderen?', 'Unterverteiler „{}“ löschen?', []],
+    ['Onderbord "{}" verwijderen?', 'Unterverteiler "{}" löschen?', ['quotes other than „…“']],
+    ['Klik op “Opslaan”', 'Klicken Sie auf “Speichern”', ['quotes other than „…“']],
+    ['Klik op “Opslaan”', 'Klicken Sie auf «Speichern»', ['quotes other than „…“']],
+    ['Naam:', 'Name :', ['blank before : ; ! or ?']],
+    ['Kies je bord', 'Wähle deinen Verteiler', ['"du" instead of "Sie"']],
+    ['Kies je bord', 'Wählen Sie Ihren Verteiler', []],
+    ['AREI-controle', 'RGIE-Kontrolle', ['RGIE instead of AREI']],
+    ['AREI-controle', 'Kontrolle', ['AREI not kept']],
+    ['Welkom bij Kestrin.', 'Willkommen.', ['product name changed']],
+  ])('German %j → %j', (k, v, faults) => {
+    expect(germanFaults(k, v)).toEqual(faults);
   });
 });
 

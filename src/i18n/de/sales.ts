@@ -119,7 +119,7 @@ export const DE_SALES: Record<string, string> = {
   'Prijslijst verwijderen?': 'Preisliste löschen?',
   'De prijslijst van {} wordt van dit toestel verwijderd. Gekoppelde artikelnummers blijven bewaard.': 'Die Preisliste von {} wird von diesem Gerät gelöscht. Verknüpfte Artikelnummern bleiben erhalten.',
   'Bewaar de prijslijst in Excel als “CSV (puntkomma-gescheiden)” en importeer dat bestand.': 'Speichern Sie die Preisliste in Excel als „CSV (Trennzeichen-getrennt)“ und importieren Sie diese Datei.',
-  'Een artikelnummer mag geen ; of tab bevatten.': 'Eine Artikelnummer darf weder ; noch Tabulator enthalten.',
+  'Een artikelnummer mag geen ; of tab bevatten.': 'Eine Artikelnummer darf kein „;“ und keinen Tabulator enthalten.',
   'Je kan per groothandel {} lijnen koppelen.': 'Sie können je Großhändler {} Zeilen verknüpfen.',
   'Bibliotheek exporteren': 'Bibliothek exportieren',
   'Bibliotheek importeren': 'Bibliothek importieren',
