@@ -540,7 +540,7 @@ export const DE_COMMON: Record<string, string> = {
   'Zonder sleutel op dit toestel gebruikt de toepassing de backendfunctie board-scan, die de sleutel als servergeheim bewaart (handig om de scanner aan elke gebruiker van de toepassing aan te bieden). Foto\'s gaan alleen naar Google Gemini voor de analyse.':
     'Ohne Schlüssel auf diesem Gerät verwendet die Anwendung die Serverfunktion board-scan, die den Schlüssel als Servergeheimnis aufbewahrt (praktisch, um den Scanner jedem Benutzer der Anwendung anzubieten). Fotos gehen nur zur Analyse an Google Gemini.',
   'Er is op dit toestel geen Gemini API-sleutel ingevuld. De scan loopt dan via de Kestrin-server (functie': 'Auf diesem Gerät ist kein Gemini-API-Schlüssel eingegeben. Der Scan läuft dann über den Kestrin-Server (Funktion',
-  'Prijsopgaves voor': 'Preisangaben für',
+  'Prijsopgaves voor': 'Angebote für',
   'Taal van offertes en facturen': 'Sprache von Angeboten und Rechnungen',
   'Taal van het document': 'Sprache des Dokuments',
   // saving to the cloud, and the session
