@@ -47,7 +47,7 @@ export const EN_BOARD: Record<string, string> = {
   'Modulair schakelmateriaal': 'Modular switchgear',
   'Lege plaats': 'Empty space',
   'Lege plaats (1 module)': 'Empty space (1 module)',
-  'Lege plaats (spatie)': 'Empty space (space bar)',
+  'Lege plaats (spatie)': 'Empty space (spacer)',
   'Lege plaats laten': 'Leave an empty space',
   'Laat een lege plaats tussen modules (bv. om groepen te scheiden of voor later)': 'Leave an empty space between modules (e.g. to separate groups or for later)',
   'Houdt plaats vrij op de rail, bv. om groepen te scheiden of voor een latere uitbreiding. Komt niet in het schema of de materiaallijst; op de zekeringlabels blijft het label leeg.':
