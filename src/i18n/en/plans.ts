@@ -3,7 +3,7 @@ export const EN_PLANS: Record<string, string> = {
   Grondplan: 'Floor plan',
   'Naar het grondplan': 'To the floor plan',
   Situeringsschema: 'Site plan',
-  Situering: 'Site',
+  Situering: 'Site plan',
   Situatieplannen: 'Site plans',
   'Situatieplannen van de aardverbindingen': 'Site plans of the earth connections',
   Plan: 'Plan',
