@@ -15,7 +15,7 @@ export const EN_DOCS: Record<string, string> = {
   'Legende afdrukken / PDF': 'Print legend / PDF',
   'De omschrijving van een kring komt uit het bord. Zonder omschrijving gebruikt de legende de beschrijving van het symbool hierboven.':
     'The description of a circuit comes from the board. Without a description the legend uses the description of the symbol above.',
-  Benaming: 'Name',
+  Benaming: 'Designation',
   Zekeringlabels: 'Fuse labels',
   Labels: 'Labels',
   Label: 'Label',
