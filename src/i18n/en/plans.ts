@@ -61,7 +61,7 @@ export const EN_PLANS: Record<string, string> = {
   'Selecteren (S)': 'Select (S)',
   'Selecteren: sleep een blauw vak rond meerdere symbolen en versleep ze samen': 'Select: drag a blue box around several symbols and move them together',
   'Selecteren: sleep een blauw vak rond meerdere symbolen en versleep ze samen (S)': 'Select: drag a blue box around several symbols and move them together (S)',
-  'Selecteer los': 'Select loose ones',
+  'Selecteer los': 'Select unlinked',
   'Verschuiven (H)': 'Pan (H)',
   'Sleep om het plan te verschuiven': 'Drag to pan the plan',
   Passend: 'Fit',
