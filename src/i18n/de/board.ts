@@ -357,7 +357,7 @@ export const DE_BOARD: Record<string, string> = {
   'Deze bevindingen van de Kestrin-controle werden door de installateur bewust genegeerd. Hij las telkens de volledige verklaring en gaf zijn akkoord. Het dossier wordt daarom niet als conform aangeduid. De conformiteit wordt beoordeeld door het erkend organisme bij de keuring.':
     'Diese Befunde der Kestrin-Prüfung wurden vom Installateur bewusst ignoriert. Er hat jeweils die vollständige Erklärung gelesen und zugestimmt. Das Dossier wird deshalb nicht als konform gekennzeichnet. Die Konformität beurteilt die anerkannte Prüfstelle bei der Prüfung.',
   'bv. bestaande installatie, enkel uitbreiding; afgesproken met de keurder; meting ter plaatse in orde': 'z. B. bestehende Installation, nur Erweiterung; mit dem Prüfer abgesprochen; Messung vor Ort in Ordnung',
-  Oordeel: 'Urteil',
+  Oordeel: 'Bewertung',
   'Zie validatie': 'Siehe Validierung',
   'De controle volgt het AREI (Boek 1, versie 06): elk punt vermeldt het artikel. Wat niet uit de tekening af te leiden is (volumes in de badkamer, borden, metingen), staat als handmatige controle. De controle vervangt de keuring door een erkend organisme niet.':
     'Die Prüfung folgt der AREI (Buch 1, Version 06): Jeder Punkt nennt den Artikel. Was sich nicht aus der Zeichnung ableiten lässt (Bereiche im Badezimmer, Verteiler, Messungen), steht als manuelle Prüfung da. Die Prüfung ersetzt nicht die Abnahme durch eine anerkannte Prüfstelle.',

@@ -18,7 +18,7 @@ export const DE_DOCS: Record<string, string> = {
   Benaming: 'Bezeichnung',
   Zekeringlabels: 'Verteileretiketten',
   Labels: 'Etiketten',
-  Label: 'Etikett',
+  Label: 'Beschriftung',
   'Labels afdrukken / PDF': 'Etiketten drucken / PDF',
   Labelinstellingen: 'Etiketteneinstellungen',
   Labelhoogte: 'Etikettenhöhe',

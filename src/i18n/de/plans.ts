@@ -64,7 +64,7 @@ export const DE_PLANS: Record<string, string> = {
   'Selecteer los': 'Einzelne auswählen',
   'Verschuiven (H)': 'Verschieben (H)',
   'Sleep om het plan te verschuiven': 'Ziehen, um den Plan zu verschieben',
-  Passend: 'Eingepasst',
+  Passend: 'Einpassen',
   'Passend maken': 'Einpassen',
   'Passend maken (F)': 'Einpassen (F)',
   'Plaats punten per kring': 'Punkte pro Stromkreis setzen',
