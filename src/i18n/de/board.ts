@@ -135,7 +135,7 @@ export const DE_BOARD: Record<string, string> = {
   'Omvormer toevoegen': 'Wechselrichter hinzufügen',
   'Netscheider (eilandbedrijf)': 'Netztrennschalter (Inselbetrieb)',
   Thuisbatterij: 'Heimspeicher',
-  'Zonnepanelen': 'Photovoltaik (PV)',
+  'Zonnepanelen': 'Photovoltaik',
   'Zonnepanelen, batterij, laadpaal en warmtepomp': 'Photovoltaik, Batterie, Ladestation und Wärmepumpe',
   'Zonnepanelen hebben een omvormer nodig': 'Photovoltaik braucht einen Wechselrichter',
   'Smart Energy wizard': 'Smart-Energy-Assistent',
