@@ -11,7 +11,7 @@ export const DE_DOCS: Record<string, string> = {
   Legende: 'Legende',
   'Legende bord': 'Legende Verteiler',
   'Legende Bord': 'Legende Verteiler',
-  Legendebord: 'Legendenfeld',
+  Legendebord: 'Legendenblatt',
   'Legende afdrukken / PDF': 'Legende drucken / PDF',
   'De omschrijving van een kring komt uit het bord. Zonder omschrijving gebruikt de legende de beschrijving van het symbool hierboven.':
     'Die Bezeichnung eines Stromkreises kommt aus dem Verteiler. Ohne Bezeichnung verwendet die Legende die Beschreibung des Symbols oben.',
@@ -175,7 +175,7 @@ export const DE_DOCS: Record<string, string> = {
   'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dokument ({}) wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
   'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Dossier kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Einliniendiagramm kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
-  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Legendenfeld kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Legendenblatt kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Der Lageplan kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Conceptversie afdrukken': 'Entwurf drucken',
   'Een conceptversie krijgt op elke pagina het watermerk “CONCEPT · NIET CONFORM AREI” en is niet bedoeld voor uitvoering of keuring.':
