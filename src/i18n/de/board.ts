@@ -523,5 +523,5 @@ Object.assign(DE_BOARD, {
   HVS: 'HVS',
   Verdeelkast: 'Verteilerkasten',
   'Aantal': 'Anzahl',
-  'Aantal keer': 'Anzahl',
+  'Aantal keer': 'Wie oft',
 });
