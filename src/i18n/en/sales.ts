@@ -115,7 +115,7 @@ export const EN_SALES: Record<string, string> = {
   'Prijslijst verwijderen?': 'Delete price list?',
   'De prijslijst van {} wordt van dit toestel verwijderd. Gekoppelde artikelnummers blijven bewaard.': 'The price list of {} is deleted from this device. Linked article numbers are kept.',
   'Bewaar de prijslijst in Excel als “CSV (puntkomma-gescheiden)” en importeer dat bestand.': 'Save the price list in Excel as “CSV (semicolon delimited)” and import that file.',
-  'Een artikelnummer mag geen ; of tab bevatten.': 'An article number may not contain ; or a tab.',
+  'Een artikelnummer mag geen ; of tab bevatten.': 'An article number may not contain a semicolon or a tab.',
   'Je kan per groothandel {} lijnen koppelen.': 'You can link {} lines per wholesaler.',
   'Bibliotheek exporteren': 'Export library',
   'Bibliotheek importeren': 'Import library',
