@@ -96,7 +96,7 @@ export const EN_SALES: Record<string, string> = {
   'Omschrijving: typ om te zoeken in je producten': 'Description: type to search your products',
   'Ctrl+Enter nieuwe lijn · Alt+↑/↓ verplaatsen · ⠿ slepen': 'Ctrl+Enter new line · Alt+↑/↓ move · ⠿ drag',
   'Ongeldige prijs.': 'Invalid price.',
-  Akkoord: 'Agreement',
+  Akkoord: 'Agreed',
   'Akkoord ontvangen': 'Agreement received',
   Goedgekeurd: 'Approved',
   'Niet goedgekeurd': 'Not approved',
