@@ -1,5 +1,6 @@
 // The account's own pages: administration, support tickets, the legal texts' box and dialogs, sign-in with a provider.
 export const EN_ACCOUNT: Record<string, string> = {
+  // administration
   Beheer: 'Administration',
   'Overzicht van Kestrin': 'Kestrin overview',
   'Overzicht van Kestrin · enkel zichtbaar voor beheerders': 'Kestrin overview · visible to administrators only',
@@ -71,6 +72,7 @@ export const EN_ACCOUNT: Record<string, string> = {
   'Bestellingen via groothandel': 'Orders through the wholesaler',
   '· basis voor de commissie ({} % indicatief)': '· basis for the commission ({} % indicative)',
   'Nog geen bestellingen.': 'No orders yet.',
+  // support tickets
   'Probleem of fout in de app': 'Problem or error in the app',
   'Vraag over het gebruik': 'Question about using the app',
   'Iets anders': 'Something else',
@@ -95,6 +97,7 @@ export const EN_ACCOUNT: Record<string, string> = {
   'Ticket versturen': 'Send ticket',
   'Mail versturen': 'Send e-mail',
   'of mail naar': 'or mail',
+  // legal texts
   Juridisch: 'Legal',
   'Juridisch en privacy': 'Legal and privacy',
   'Voorwaarden en privacy': 'Terms and privacy',
@@ -108,6 +111,7 @@ export const EN_ACCOUNT: Record<string, string> = {
   'De export bevat je bedrijfsgegevens, klanten, projecten, offertes en facturen. Je account laten verwijderen kan bij Account.': 'The export holds your company details, customers, projects, quotes and invoices. You can have your account deleted under Account.',
   'Al mijn gegevens exporteren (JSON)': 'Export all my data (JSON)',
   'Je gegevens zijn geëxporteerd.': 'Your data has been exported.',
+  // sign-in with a provider
   'Aanmelden met {}': 'Sign in with {}',
   'Doorgaan met {}': 'Continue with {}',
   of: 'or',

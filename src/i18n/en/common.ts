@@ -235,6 +235,7 @@ export const EN_COMMON: Record<string, string> = {
   'Kestrin Assistent en support (Ctrl+J)': 'Kestrin Assistant and support (Ctrl+J)',
   'Wiel = zoom · middelste knop / spatie = verschuiven': 'Wheel = zoom · middle button / space = pan',
   spatie: 'space',
+  // sign-in, account, update
   Aanmelden: 'Sign in',
   'Aangemeld.': 'Signed in.',
   'Niet aangemeld': 'Not signed in',
@@ -331,6 +332,7 @@ export const EN_COMMON: Record<string, string> = {
   'Vink eerst het vakje aan.': 'Tick the box first.',
   'einde van de verklaring': 'end of the statement',
   'Wordt bewaard met je account ({}), datum en uur, de versie van Kestrin en een vingerafdruk (SHA-256) van de verklaring.': 'Kept with your account ({}), date and time, the version of Kestrin and a fingerprint (SHA-256) of the statement.',
+  // projects and dashboard
   Project: 'Project',
   Projecten: 'Projects',
   'Alle projecten': 'All projects',
@@ -455,6 +457,7 @@ export const EN_COMMON: Record<string, string> = {
   ID3: 'ID3',
   'Voor de keuring en het dossier zijn de EAN-code van de aansluiting, het adres, de klant (met BTW-nummer als het een bedrijf is), het type net, het keuringsorganisme en de naam van de installateur voor de handtekening nodig. Vul de ontbrekende gegevens in bij Dossier en Bedrijfsinstellingen.': 'For the inspection and the dossier you need the EAN code of the connection, the address, the customer (with VAT number if it is a company), the type of network, the inspection body and the name of the installer for the signature. Fill in the missing details under Dossier and Company settings.',
   'Woning Janssens · gelijkvloers': 'Janssens home · ground floor',
+  // company settings
   Instellingen: 'Settings',
   Bedrijfsinstellingen: 'Company settings',
   'Naar de bedrijfsinstellingen': 'To the company settings',
@@ -519,6 +522,7 @@ export const EN_COMMON: Record<string, string> = {
   'Prijsopgaves voor': 'Quotes for',
   'Taal van offertes en facturen': 'Language of quotes and invoices',
   'Taal van het document': 'Language of the document',
+  // saving to the cloud, and the session
   'Ongeldig antwoord van de server.': 'Invalid answer from the server.',
   'Geen backend-adres.': 'No backend address.',
   'De aanmelding kan niet bewaard worden op dit toestel.': 'The sign-in cannot be kept on this device.',

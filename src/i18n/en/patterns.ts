@@ -1,6 +1,7 @@
 // Pattern entries: texts the code composes from parts. `{}` is any part, `{#}` a number; a
 // translation names parts {1}…{9} by their place in the key where word order or a plural ending differs.
 export const EN_PATTERNS: Record<string, string> = {
+  // counts
   '{#} contactdoos': '{} socket outlet',
   '{#} contactdozen': '{} socket outlets',
   '{#} contactdoos/-dozen zonder aarding': '{} socket outlet(s) without earthing',
@@ -59,6 +60,7 @@ export const EN_PATTERNS: Record<string, string> = {
   'Officiële export geblokkeerd: {#} AREI-fout(en) of ontbrekende gegevens.': 'Official export blocked: {} AREI error(s) or missing details.',
   'Nog {#} punt(en) die Kestrin niet zelf kan beslissen of invullen:': 'Still {} point(s) that Kestrin cannot decide or fill in itself:',
   '{} ({#} cijfers)': '{} ({} digits)',
+  // the board, its circuits and the check
   '{}: {#} van {#} ({#} contactdoos/-dozen)': '{}: {} of {} ({} socket outlet(s))',
   '{}: {#} van {#} ({#} contactdoos/-dozen{})': '{}: {} of {} ({} socket outlet(s){})',
   '{}: {} mm², automaat {} A': '{}: {} mm², circuit breaker {} A',
@@ -119,12 +121,14 @@ export const EN_PATTERNS: Record<string, string> = {
   'Project “{}” aangemaakt met {} kring(en). Controleer het bord en de controle.': 'Project “{}” created with {} circuit(s). Check the board and the check.',
   'Ook de {} leidingde(e)l(en) erna en hun accessoires en toestellen worden verwijderd. Je kunt dit ongedaan maken met Ctrl+Z.': 'The {} pipe section(s) after it and their fittings and appliances are deleted too. You can undo this with Ctrl+Z.',
   'Totaal {} kW · {} m³/h · meter {} (max. {} m³/h) · {} · max. {} mbar per toestel': 'Total {} kW · {} m³/h · meter {} (max. {} m³/h) · {} · max. {} mbar per appliance',
+  // a project's reference and its status
   '{} · In opmaak': '{} · In preparation',
   '{} · Te controleren': '{} · To check',
   '{} · Goedgekeurd': '{} · Approved',
   '{} · In uitvoering': '{} · In progress',
   '{} · Opgeleverd': '{} · Handed over',
   '{} · On hold': '{} · On hold',
+  // plans, documents, names
   'Grondplan · {}': 'Floor plan · {}',
   'Grondplan –': 'Floor plan –',
   'Grondplan – {}': 'Floor plan – {}',
@@ -188,6 +192,7 @@ export const EN_PATTERNS: Record<string, string> = {
   '{} afspraken geëxporteerd.': '{} appointments exported.',
   '{} afspraken ingepland.{}': '{} appointments scheduled.{}',
   '{} afspraken verwijderd.': '{} appointments deleted.',
+  // weekdays as English abbreviates them: never the same as a Dutch one
   'ma {#}/{#}/{#}': 'Mon {}/{}/{}',
   'di {#}/{#}/{#}': 'Tue {}/{}/{}',
   'wo {#}/{#}/{#}': 'Wed {}/{}/{}',
@@ -202,6 +207,7 @@ export const EN_PATTERNS: Record<string, string> = {
   vr: 'Fri',
   za: 'Sat',
   zo: 'Sun',
+  // ratings and codes that read the same
   '{} · {}A {}mA type {}': '{} · {}A {}mA type {}',
   '{} A / {} mA · type {}': '{} A / {} mA · type {}',
   '{} A / {} mA': '{} A / {} mA',
@@ -212,6 +218,7 @@ export const EN_PATTERNS: Record<string, string> = {
   'Bijv. Renovatie woning {}': 'E.g. Home renovation {}',
   'Rij 1: hoofdverliesschakelaar met overspanning, teller en scheiders. Daarna één rij per differentieel met zijn kringen: verlichting, stopcontacten en dan de toestellen. Kringletters en differentiëlen zijn opnieuw genummerd in bordvolgorde.': 'Row 1: main RCD with surge protection, meter and isolators. Then one row per RCD with its circuits: lighting, socket outlets and then the appliances. Circuit letters and RCDs have been renumbered in board order.',
   '{#} lege plaats(en) zijn vervangen door vrije ruimte op het einde van de rijen.': '{} empty place(s) have been replaced by free space at the end of the rows.',
+  // the browser's English month names, as they come
   'January {#}': 'January {}',
   'February {#}': 'February {}',
   'March {#}': 'March {}',

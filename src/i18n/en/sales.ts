@@ -121,6 +121,7 @@ export const EN_SALES: Record<string, string> = {
   'Bibliotheek importeren': 'Import library',
   'Nog geen testgevallen': 'No test cases yet',
   '{JJJJ} wordt het jaartal. Volgend nummer:': '{JJJJ} becomes the year. Next number:',
+  // sending a quote and following it up
   'Hiervoor is een verbinding met de Kestrin-server nodig.': 'This needs a connection to the Kestrin server.',
   'Geen PDF ontvangen.': 'No PDF received.',
   'Deze offerte wordt nog verwerkt. Even geduld.': 'This quote is still being processed. Please wait.',
