@@ -6,7 +6,7 @@ export const EN_PATTERNS: Record<string, string> = {
   '{#} contactdozen': '{} socket outlets',
   '{#} contactdoos/-dozen zonder aarding': '{} socket outlet(s) without earthing',
   '{#} contactdoos/-dozen worden "stopcontact met aarding".': '{} socket outlet(s) become “socket outlet with earth”.',
-  '{#} fout': '{} error',
+  '{#} fout': '{} error(s)',
   '{#} fout(en)': '{} error(s)',
   '{#} fout(en) in de controle': '{} error(s) in the check',
   '{#} fout te herstellen': '{} error to fix',
