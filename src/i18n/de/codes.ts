@@ -7,12 +7,14 @@ import { SAME_CODES } from '../same';
 const COUNTRIES = [
   'Portugal', 'Luxemburg', 'Deutschland', 'Österreich', 'Belgien', 'Bulgarien', 'Zypern', 'Kroatien', 'Dänemark', 'Spanien', 'Estland',
   'Finnland', 'Frankreich', 'Griechenland', 'Ungarn', 'Irland', 'Italien', 'Lettland', 'Litauen', 'Malta', 'Norwegen', 'Niederlande',
-  'Polen', 'Rumänien', 'Vereinigtes Königreich', 'Slowakei', 'Slowenien', 'Schweden', 'Schweiz', 'Tschechien',
+  'Rumänien', 'Vereinigtes Königreich', 'Slowakei', 'Slowenien', 'Schweden', 'Schweiz', 'Tschechien',
 ];
 
 export const DE_CODES: Record<string, string> = Object.fromEntries([...SAME_CODES, ...COUNTRIES].map((s) => [s, s]));
-// a few of those are Dutch words German writes otherwise
+// a few of those are Dutch words German writes otherwise ("Polen" is the board's number of poles;
+// the country list is never looked up, so Poland keeps its German name)
 Object.assign(DE_CODES, {
+  Polen: 'Pole',
   Model: 'Modell',
   Concept: 'Entwurf',
   Contactor: 'Schütz',

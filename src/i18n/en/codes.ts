@@ -15,7 +15,7 @@ const SAME = [
   'H07RN-F', 'H07V-K', 'H07V-R', 'XVB', 'EXVB', 'XFVB', 'XGB', 'VOB', 'VTMB', 'SVV', 'UTP', 'Transfo', 'Portugal', 'Luxembourg',
   'Austria', 'Belgium', 'Bulgaria', 'Croatia', 'Cyprus', 'Czechia', 'Denmark', 'Estonia', 'Finland', 'France', 'Germany',
   'Greece', 'Hungary', 'Ireland', 'Italy', 'Latvia', 'Lithuania', 'Malta', 'Netherlands', 'Norway', 'Poland', 'Romania',
-  'Slovakia', 'Slovenia', 'Spain', 'Sweden', 'Switzerland', 'United Kingdom', 'Polen', 'Model', 'Type 1+2', 'Type 2', 'Concept',
+  'Slovakia', 'Slovenia', 'Spain', 'Sweden', 'Switzerland', 'United Kingdom', 'Model', 'Type 1+2', 'Type 2', 'Concept',
   'Peeters', 'Janssens', 'Maes', 'Jacobs', 'Mertens', 'Willems', 'Claes', 'Goossens', 'Wouters', 'De Smet',
   'Score', 'Code', 'Contactor', 'Dimmer', 'Thermostaat', 'Support:',
 ];

@@ -7,13 +7,13 @@ import { SAME_CODES } from '../same';
 const COUNTRIES = [
   'Portugal', 'Luxembourg', 'Allemagne', 'Autriche', 'Belgique', 'Bulgarie', 'Chypre', 'Croatie', 'Danemark', 'Espagne', 'Estonie',
   'Finlande', 'France', 'Grèce', 'Hongrie', 'Irlande', 'Italie', 'Lettonie', 'Lituanie', 'Malte', 'Norvège', 'Pays-Bas', 'Pologne',
-  'Roumanie', 'Royaume-Uni', 'Slovaquie', 'Slovénie', 'Suède', 'Suisse', 'Tchéquie', 'Polen',
+  'Roumanie', 'Royaume-Uni', 'Slovaquie', 'Slovénie', 'Suède', 'Suisse', 'Tchéquie',
 ];
 
 export const FR_CODES: Record<string, string> = Object.fromEntries([...SAME_CODES, ...COUNTRIES].map((s) => [s, s]));
-// a few of those are Dutch words French writes otherwise
+// a few of those are Dutch words French writes otherwise ("Polen" is the board's number of poles)
 Object.assign(FR_CODES, {
-  Polen: 'Pologne',
+  Polen: 'Pôles',
   Model: 'Modèle',
   Concept: 'Brouillon',
   Contactor: 'Contacteur',
