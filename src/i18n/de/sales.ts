@@ -167,4 +167,7 @@ export const DE_SALES: Record<string, string> = {
   'De geldigheid van deze offerte is verlopen op {}. Verleng ze of volg op bij de klant.': 'Die Gültigkeit dieses Angebots ist am {} abgelaufen. Verlängern Sie es oder fassen Sie beim Kunden nach.',
   'Online:': 'Online:',
   'Nog geen lijnen. Voeg een goed, een dienst of een titel toe, of haal materiaal en arbeid uit het project.': 'Noch keine Zeilen. Fügen Sie eine Ware, eine Dienstleistung oder einen Titel hinzu, oder übernehmen Sie Material und Arbeit aus dem Projekt.',
+  // the counted word the archive's texts put in after the number
+  factuur: 'Rechnung',
+  facturen: 'Rechnungen',
 };

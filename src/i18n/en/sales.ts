@@ -163,4 +163,7 @@ export const EN_SALES: Record<string, string> = {
   'De geldigheid van deze offerte is verlopen op {}. Verleng ze of volg op bij de klant.': 'The validity of this quote expired on {}. Extend it or follow up with the customer.',
   'Online:': 'Online:',
   'Nog geen lijnen. Voeg een goed, een dienst of een titel toe, of haal materiaal en arbeid uit het project.': 'No lines yet. Add goods, a service or a title, or take material and labour from the project.',
+  // the counted word the archive's texts put in after the number
+  factuur: 'invoice',
+  facturen: 'invoices',
 };
