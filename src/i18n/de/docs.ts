@@ -171,12 +171,6 @@ export const DE_DOCS: Record<string, string> = {
   'Vink aan wat in de PDF moet. Paginanummers en de inhoudstafel op het voorblad worden automatisch aangepast.':
     'Kreuzen Sie an, was ins PDF soll. Seitenzahlen und das Inhaltsverzeichnis auf dem Deckblatt werden automatisch angepasst.',
   'Dossier kan niet op “{}”': 'Dossier kann nicht auf „{}“ gesetzt werden',
-  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dossier wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
-  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dokument ({}) wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
-  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Dossier kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
-  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Einliniendiagramm kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
-  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Legendenblatt kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
-  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Der Lageplan kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Conceptversie afdrukken': 'Entwurf drucken',
   'Een conceptversie krijgt op elke pagina het watermerk “CONCEPT · NIET CONFORM AREI” en is niet bedoeld voor uitvoering of keuring.':
     'Ein Entwurf erhält auf jeder Seite das Wasserzeichen „ENTWURF · NICHT KONFORM AREI“ und ist nicht für die Ausführung oder Prüfung gedacht.',
@@ -256,4 +250,20 @@ export const DE_DOCS: Record<string, string> = {
   'Klantportaal · {}': 'Kundenportal · {}',
   'Je documenten bij': 'Ihre Dokumente bei',
   'Hier vind je je projecten, offertes en garanties:': 'Hier finden Sie Ihre Projekte, Angebote und Garantien:',
+  // the export gate names its document: one whole sentence per document
+  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dossier wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
+  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Dossier kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Das Dossier kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
+  'Het eendraadsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Einliniendiagramm wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Einliniendiagramm kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Das Einliniendiagramm kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
+  'Het legendebord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Legendenblatt wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Legendenblatt kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Das Legendenblatt kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
+  'Het situeringsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Der Lageplan wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Der Lageplan kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Der Lageplan kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
+  'Het verdeelbord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Der Verteiler wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Der Verteiler kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Der Verteiler kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
 };

@@ -171,12 +171,6 @@ export const EN_DOCS: Record<string, string> = {
   'Vink aan wat in de PDF moet. Paginanummers en de inhoudstafel op het voorblad worden automatisch aangepast.':
     'Tick what must go into the PDF. Page numbers and the table of contents on the cover page are adjusted automatically.',
   'Dossier kan niet op “{}”': 'The dossier cannot be set to “{}”',
-  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The dossier is made from the saved version. Save your changes first.',
-  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The {} is made from the saved version. Save your changes first.',
-  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The dossier cannot be exported officially as long as this point is not fixed:',
-  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The single-line diagram cannot be exported officially as long as this point is not fixed:',
-  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The legend board cannot be exported officially as long as this point is not fixed:',
-  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The site plan cannot be exported officially as long as this point is not fixed:',
   'Conceptversie afdrukken': 'Print draft version',
   'Een conceptversie krijgt op elke pagina het watermerk “CONCEPT · NIET CONFORM AREI” en is niet bedoeld voor uitvoering of keuring.':
     'A draft version gets the watermark “DRAFT · NOT AREI COMPLIANT” on every page and is not meant for execution or inspection.',
@@ -256,4 +250,20 @@ export const EN_DOCS: Record<string, string> = {
   'Klantportaal · {}': 'Customer portal · {}',
   'Je documenten bij': 'Your documents with',
   'Hier vind je je projecten, offertes en garanties:': 'Here you find your projects, quotes and warranties:',
+  // the export gate names its document: one whole sentence per document
+  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The dossier is made from the saved version. Save your changes first.',
+  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The dossier cannot be exported officially as long as this point is not fixed:',
+  'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The dossier cannot be exported officially as long as these {} points are not fixed:',
+  'Het eendraadsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The single-line diagram is made from the saved version. Save your changes first.',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The single-line diagram cannot be exported officially as long as this point is not fixed:',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The single-line diagram cannot be exported officially as long as these {} points are not fixed:',
+  'Het legendebord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The legend board is made from the saved version. Save your changes first.',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The legend board cannot be exported officially as long as this point is not fixed:',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The legend board cannot be exported officially as long as these {} points are not fixed:',
+  'Het situeringsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The site plan is made from the saved version. Save your changes first.',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The site plan cannot be exported officially as long as this point is not fixed:',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The site plan cannot be exported officially as long as these {} points are not fixed:',
+  'Het verdeelbord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The distribution board is made from the saved version. Save your changes first.',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The distribution board cannot be exported officially as long as this point is not fixed:',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The distribution board cannot be exported officially as long as these {} points are not fixed:',
 };

@@ -171,12 +171,6 @@ export const FR_DOCS: Record<string, string> = {
   'Vink aan wat in de PDF moet. Paginanummers en de inhoudstafel op het voorblad worden automatisch aangepast.':
     'Cochez ce qui doit figurer dans le PDF. Les numéros de page et la table des matières de la page de garde sont adaptés automatiquement.',
   'Dossier kan niet op “{}”': 'Le dossier ne peut pas passer à « {} »',
-  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': "Le dossier est établi à partir de la version enregistrée. Enregistrez d'abord vos modifications.",
-  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': "Le {} est établi à partir de la version enregistrée. Enregistrez d'abord vos modifications.",
-  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': "Le dossier ne peut pas être exporté officiellement tant que ce point n'est pas résolu :",
-  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': "Le schéma unifilaire ne peut pas être exporté officiellement tant que ce point n'est pas résolu :",
-  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': "Le tableau de légende ne peut pas être exporté officiellement tant que ce point n'est pas résolu :",
-  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': "Le plan de position ne peut pas être exporté officiellement tant que ce point n'est pas résolu :",
   'Conceptversie afdrukken': 'Imprimer une version brouillon',
   'Een conceptversie krijgt op elke pagina het watermerk “CONCEPT · NIET CONFORM AREI” en is niet bedoeld voor uitvoering of keuring.':
     "Une version brouillon porte sur chaque page le filigrane « BROUILLON · NON CONFORME RGIE » et n'est pas destinée à l'exécution ni au contrôle.",
@@ -256,4 +250,20 @@ export const FR_DOCS: Record<string, string> = {
   'Klantportaal · {}': 'Portail client · {}',
   'Je documenten bij': 'Vos documents chez',
   'Hier vind je je projecten, offertes en garanties:': 'Vous trouverez ici vos projets, devis et garanties :',
+  // the export gate names its document: one whole sentence per document
+  'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le dossier est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
+  'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le dossier ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
+  'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le dossier ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
+  'Het eendraadsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le schéma unifilaire est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le schéma unifilaire ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
+  'Het eendraadsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le schéma unifilaire ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
+  'Het legendebord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le tableau de légende est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le tableau de légende ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
+  'Het legendebord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le tableau de légende ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
+  'Het situeringsschema wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le plan de position est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le plan de position ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
+  'Het situeringsschema kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le plan de position ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
+  'Het verdeelbord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le tableau de distribution est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le tableau de distribution ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
+  'Het verdeelbord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le tableau de distribution ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
 };
