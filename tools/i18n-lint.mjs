@@ -39,3 +39,34 @@ export function frenchFaults(key, value) {
   return f;
 }
 
+// what the German and English checks look at: no time, scale or address, whose colon is no punctuation
+const bare = (value) => value.replace(/\d:\d/g, '').replace(/[a-z]+:\/\//gi, '');
+
+/** German typography: „…“ as quotation marks, no blank before : ; ! ?, the formal "Sie", the AREI. */
+export function germanFaults(key, value) {
+  const f = [];
+  if (/ [:;!?]/.test(bare(value))) f.push('blank before : ; ! or ?');
+  // every „ closes with “; any other double quote is the wrong kind
+  if (/["“”„«»]/.test(value.replace(/„[^„“]*“/g, ''))) f.push('quotes other than „…“');
+  if (/(?<!\p{L})(?:du|dich|dir|dein|deine|deinen|deinem|deiner|deines)(?!\p{L})/iu.test(value)) f.push('"du" instead of "Sie"');
+  if (/\bRGIE\b/.test(value)) f.push('RGIE instead of AREI');
+  if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
+  return f;
+}
+
+// US forms; "meter" only as the unit (an energy meter is a meter in Britain too)
+const US = /\b(?:colors?|colored|centers?|centered|organiz\w*|gray|favorites?|canceled|canceling)\b|\d\s*meters?\b/i;
+
+/** English typography and spelling: “…” as quotation marks, no blank before : ; ! ?, British spelling. */
+export function englishFaults(key, value) {
+  const f = [];
+  if (/ [:;!?]/.test(bare(value))) f.push('blank before : ; ! or ?');
+  if (/[„«»]/.test(value)) f.push('quotes other than “…”');
+  const us = value.match(US);
+  if (us) f.push(`US spelling "${us[0]}"`);
+  // the noun is "licence" in British English; "license" stays the verb
+  if (/\b(?:a|the|your|our|its|this|that)\s+license\b/i.test(value)) f.push('"license" as a noun');
+  if (/\bRGIE\b/.test(value)) f.push('RGIE instead of AREI');
+  if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
+  return f;
+}
