@@ -9,7 +9,7 @@ This is a translation. Only the Dutch text is binding: it is the text you accept
 
 ## 1. Who we are and what these terms apply to
 Kestrin Studio is published by {ORG}.
-These terms apply to every use of Kestrin Studio: the desktop application, the application in the browser, the demo, the public pages you share with it (board page, customer portal, quote page) and the services of the server behind them.
+These terms apply to every use of Kestrin Studio: the desktop application, the application in the browser, the demo, the public pages you share with it (board page, customer portal, quotation page) and the services of the server behind them.
 You accept them when you create an account and again whenever they change. If you use Kestrin for a company, you accept them on behalf of that company.
 
 ## 2. Your account
@@ -23,7 +23,7 @@ You may not reverse-engineer, copy or resell the application, circumvent its sec
 
 ## 4. Your responsibility for design and execution
 The checks against the Belgian wiring regulations (AREI), the cable calculation, the bill of materials and the other calculations are an aid. They do not replace the judgement of a competent installer, and {NAME} does not warrant that they are complete or free of errors.
-You design, carry out and inspect. Check every document you print, share or hand over (single-line diagram, site plan, legend, labels, dossier, quote) before you use it.
+You design, carry out and inspect. Check every document you print, share or hand over (single-line diagram, site plan, legend, labels, dossier, quotation) before you use it.
 If you wish to set aside a finding of the checks, Kestrin asks you to read a statement to its end and to confirm expressly that you are knowingly deviating. That statement is kept with your name, your account and the time. By deviating you take full responsibility for that choice; {NAME} bears none.
 
 ## 5. Availability, maintenance and updates
@@ -38,7 +38,7 @@ You remain liable for the installations you design and carry out, even when you 
 
 ## 7. Intellectual property and your data
 The application, its texts, symbols and rules remain the property of {NAME} and its licensors.
-What you enter (your company details, customers, projects, plans, photos, quotes and invoices) remains yours. We use it only to provide the service and sell it to no one.
+What you enter (your company details, customers, projects, plans, photos, quotations and invoices) remains yours. We use it only to provide the service and sell it to no one.
 You can export your data at any time: in the company settings under “Legal and privacy”, and per project as a project file.
 
 ## 8. Privacy
@@ -70,13 +70,13 @@ Please send any questions about your data to {EMAIL}.
 ## 2. What data we process
 - Your account: email address, name, language, the time of confirmation and of your last sign-in, and your password only as an irreversible hash. Codes sent by email and sign-in tokens are likewise stored only as a hash.
 - Your sign-ins: sessions, the way you signed in, the address from which a session began, the link with an external sign-in service if you use one, and the number of attempts per account and address, to curb misuse.
-- Your company and workspace: the company details, the members with their role, rights, department and position, invitations and requests to join, and the workspace with customers, projects, boards, plans, quotes, invoices and planning.
+- Your company and workspace: the company details, the members with their role, rights, department and position, invitations and requests to join, and the workspace with customers, projects, boards, plans, quotations, invoices and planning.
 - Site records: measurements, hours, notes, handovers and photos that installers record on site, with their author and the time.
 - The team’s chat messages, with who wrote them, when, and how far each member has read.
 - Support tickets: your email address, the category, the subject, the description, if you wish the technical summary of the open project and your conversation with the assistant, a short description of your device, the status and the administrator’s note.
 - Statements of deviation from the checks: the finding, your reasons, your name and signature, your account and email address, the project, the version of the application, the IP address and the browser, and the time.
 - Acceptances of these documents: the version, the documents, the application and its version, the time, the IP address and the browser.
-- Public links (board page, customer portal, quote page): a snapshot of what you share, how often the page was opened (a visitor’s address for one hour at most, to count a visit only once) and, for a quote, your customer’s answer with name, signature, any reason given and the first visit.
+- Public links (board page, customer portal, quotation page): a snapshot of what you share, how often the page was opened (a visitor’s address for one hour at most, to count a visit only once) and, for a quotation, your customer’s answer with name, signature, any reason given and the first visit.
 - Error reports from the application: the error message, the place in the code, the version, the platform, the language and the screen, without personal data.
 - Anonymous counts of orders from wholesalers (number of lines and amount, without articles, names or projects) and, for one day, the public company details from look-ups in the VAT and company (KBO) registers.
 - What you send to the AI: the photo, the file or the question, and how often you used the AI features per day.
@@ -101,7 +101,7 @@ Subcontractors outside the European Economic Area work under the standard contra
 - Support tickets: for as long as they are needed to deal with your request and for as long as your account exists.
 - Statements of deviation, with the IP address and the browser: 10 years, as evidence for the installation; they are then erased.
 - Error reports: 90 days.
-- Public links with their snapshot: until you switch them off or, for a quote, until it is withdrawn or expires.
+- Public links with their snapshot: until you switch them off or, for a quotation, until it is withdrawn or expires.
 - Sign-in attempts and look-ups: a few days at most.
 
 ## 6. Security
@@ -131,10 +131,10 @@ This data processing agreement applies between the customer who uses Kestrin Stu
 The processor stores and processes personal data on behalf of the controller, for the sole purpose of providing the Kestrin Studio service: storing and synchronising the workspace, producing documents, sending emails, showing public links and, on request, running the AI features.
 
 ## 2. Data subjects and data
-- Customers and their contact persons: name, address, email address, telephone, VAT number and the details of quotes and invoices.
+- Customers and their contact persons: name, address, email address, telephone, VAT number and the details of quotations and invoices.
 - Installations: site address, plans, boards, measurements and photos.
 - The controller’s staff: name, email address, role, planning, hours and chat messages.
-- Customers who answer a quote: name, signature and answer.
+- Customers who answer a quotation: name, signature and answer.
 Special categories of personal data are not needed for the service; do not enter them.
 
 ## 3. Duration
