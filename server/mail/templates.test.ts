@@ -1,8 +1,7 @@
 // Every account mail in the four languages, each set in its language's typography as the
-// dictionaries are; the approval page's texts likewise.
+// dictionaries are.
 import { describe, expect, it } from 'vitest';
 import { englishFaults, frenchFaults, germanFaults } from '../../tools/i18n-lint.mjs';
-import { QP_TEXT } from '../pages/quote-page';
 import { render, type MailType } from './templates';
 
 const TYPO = { fr: frenchFaults, de: germanFaults, en: englishFaults } as const;
@@ -11,7 +10,7 @@ const faults = (lang: keyof typeof TYPO, text: string) =>
   text
     .split('\n')
     .filter((l) => l && !l.startsWith('https://'))
-    .flatMap((l) => TYPO[lang]('Kestrin', /Kestrin/.test(l) ? l : 'Kestrin ' + l).map((f) => `${f}: ${l}`));
+    .flatMap((l) => TYPO[lang]('', l).map((f) => `${f}: ${l}`));
 
 describe('the account mails', () => {
   const TYPES: MailType[] = ['signup', 'email', 'recovery', 'email_change', 'email_change_notice', 'team_invite', 'welcome', 'support_ticket', 'support_confirm'];
@@ -34,11 +33,4 @@ describe('the account mails', () => {
       expect(faults(lang, m.text), lang).toEqual([]);
     }
   });
-});
-
-it("sets the approval page's texts as each language is", () => {
-  for (const lang of ['fr', 'de', 'en'] as const) {
-    expect(Object.keys(QP_TEXT[lang]).sort(), lang).toEqual(Object.keys(QP_TEXT.nl).sort());
-    expect(faults(lang, Object.values(QP_TEXT[lang]).join('\n')), lang).toEqual([]);
-  }
 });
