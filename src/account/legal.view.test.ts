@@ -179,6 +179,8 @@ describe('the viewer', () => {
     expect(on()).toEqual(['Auftragsverarbeitungsvertrag', 'DE']);
     expect([box().querySelector('.legal-doc')?.getAttribute('lang'), box().querySelector('.legal-doc h3')?.textContent]).toEqual(['de', '1. Gegenstand, Art und Zweck']);
     expect(box().querySelector('.legal-note')).toBeNull();
+    // the titles are the document's words: the interface's dictionary leaves them alone
+    expect([box().querySelector('.legal-docs')?.hasAttribute('data-noi18n'), box().querySelector('.legal-docs')?.getAttribute('lang'), box().querySelector('.legal-langs')?.hasAttribute('data-noi18n')]).toEqual([true, 'de', false]);
     legalTab('doc', '<x>');
     expect(on()).toEqual(['Auftragsverarbeitungsvertrag', 'DE']);
     button('Sluiten').click();
