@@ -32,7 +32,7 @@ Ihre Arbeit wird auch auf Ihrem Gerät gespeichert, sodass Sie ohne Verbindung w
 Wir verbessern die Anwendung regelmäßig. Ein Update, das für die Sicherheit oder für das Zusammenspiel mit dem Server nötig ist, kann verpflichtend sein, bevor Sie weiterarbeiten.
 
 ## 6. Haftung
-Wir haften für Schäden, die wir vorsätzlich oder durch einen schweren Fehler verursachen, und für das, was uns das Gesetz auszuschließen verbietet.
+Wir haften für Schäden, die wir vorsätzlich oder durch grobes Verschulden verursachen, und für das, was uns das Gesetz auszuschließen verbietet.
 Im Übrigen haften wir nicht für mittelbare Schäden wie entgangenen Gewinn, verpasste Aufträge, Instandsetzungsarbeiten an einer Installation oder Ansprüche Dritter, und unsere Haftung ist je Jahr auf den Betrag begrenzt, den Sie uns in den zwölf Monaten vor dem Schadensfall gezahlt haben.
 Sie bleiben für die Installationen haftbar, die Sie planen und ausführen, auch wenn Sie dabei Kestrin genutzt haben.
 
@@ -47,7 +47,7 @@ Wie wir personenbezogene Daten verarbeiten, steht in der Datenschutzerklärung. 
 ## 9. Laufzeit und Beendigung
 Diese Bedingungen gelten, solange Ihr Konto besteht.
 Sie können Ihr Konto jederzeit in den Einstellungen unter „Konto“ löschen lassen. Exportieren Sie vorher, was Sie behalten möchten.
-Wir können ein Konto bei einem schweren oder wiederholten Verstoß gegen diese Bedingungen sperren oder kündigen, nach einer Abmahnung, es sei denn, der Verstoß gefährdet den Dienst oder andere Nutzer.
+Wir können ein Konto bei einem schweren oder wiederholten Verstoß gegen diese Bedingungen sperren oder kündigen, nach vorheriger Warnung, es sei denn, der Verstoß gefährdet den Dienst oder andere Nutzer.
 
 ## 10. Änderung der Bedingungen
 Wir können diese Bedingungen, die Datenschutzerklärung und den Auftragsverarbeitungsvertrag ändern. Eine neue Fassung erhält ein neues Datum, und Kestrin bittet Sie beim nächsten Start, sie zu lesen und anzunehmen. Nehmen Sie sie nicht an, so können Sie sich abmelden und Ihr Konto löschen lassen.
@@ -152,7 +152,7 @@ Der Verantwortliche genehmigt diese Unterauftragsverarbeiter:
 Der Auftragsverarbeiter erlegt ihnen dieselben Pflichten auf wie dieser Vertrag und kündigt einen neuen Unterauftragsverarbeiter vorab mit einer neuen Fassung dieses Vertrags an; der Verantwortliche kann dann Einspruch erheben oder den Dienst beenden.
 
 ## 6. Verletzungen des Schutzes personenbezogener Daten
-Der Auftragsverarbeiter meldet eine Verletzung ohne unangemessene Verzögerung und spätestens 48 Stunden, nachdem er sie entdeckt hat, mit dem, was über ihre Art, ihre Folgen und die ergriffenen Maßnahmen bekannt ist, und hilft bei der Meldung an die Aufsichtsbehörde und die betroffenen Personen.
+Der Auftragsverarbeiter meldet eine Verletzung unverzüglich und spätestens 48 Stunden, nachdem er sie entdeckt hat, mit dem, was über ihre Art, ihre Folgen und die ergriffenen Maßnahmen bekannt ist, und hilft bei der Meldung an die Aufsichtsbehörde und die betroffenen Personen.
 
 ## 7. Ende der Verarbeitung
 Bei Vertragsende kann der Verantwortliche alle seine Daten exportieren. Danach löscht der Auftragsverarbeiter sie, sofern ihn das Gesetz nicht zu einer längeren Aufbewahrung verpflichtet; Abweichungserklärungen bleiben 10 Jahre als Nachweis gespeichert.

@@ -73,7 +73,7 @@ Please send any questions about your data to {EMAIL}.
 - Your company and workspace: the company details, the members with their role, rights, department and position, invitations and requests to join, and the workspace with customers, projects, boards, plans, quotations, invoices and planning.
 - Site records: measurements, hours, notes, handovers and photos that installers record on site, with their author and the time.
 - The team’s chat messages, with who wrote them, when, and how far each member has read.
-- Support tickets: your email address, the category, the subject, the description, if you wish the technical summary of the open project and your conversation with the assistant, a short description of your device, the status and the administrator’s note.
+- Support tickets: your email address, the category, the subject, the description, optionally the technical summary of the open project and your conversation with the assistant, a short description of your device, the status and the administrator’s note.
 - Statements of deviation from the checks: the finding, your reasons, your name and signature, your account and email address, the project, the version of the application, the IP address and the browser, and the time.
 - Acceptances of these documents: the version, the documents, the application and its version, the time, the IP address and the browser.
 - Public links (board page, customer portal, quotation page): a snapshot of what you share, how often the page was opened (a visitor’s address for one hour at most, to count a visit only once) and, for a quotation, your customer’s answer with name, signature, any reason given and the first visit.
