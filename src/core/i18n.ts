@@ -164,6 +164,62 @@ function fill(t: string, parts: string[]): string {
   return t.replace(/\{\}/g, () => tr(parts[i++] ?? '')).trim();
 }
 
+// ---- dictionaries fetched when their language is first chosen ----
+
+/** Gives the entries of one language's dictionary (src/i18n's install: a file of its own each). */
+export type DictSource = (code: DictLang) => Promise<Record<string, string>>;
+let source: DictSource | null = null;
+const fetched = new Set<DictLang>();
+const fetching = new Map<DictLang, Promise<void>>();
+
+/** Where dictionaries not yet in come from; answers the previous source. */
+export function dictSource(fn: DictSource | null): DictSource | null {
+  const was = source;
+  source = typeof fn === 'function' ? fn : null;
+  return was;
+}
+
+const needsFetch = (code: LangCode): code is DictLang => code !== 'nl' && !!source && !fetched.has(code);
+
+/**
+ * Brings a language's dictionary in, once; never rejects. A failed fetch leaves the texts Dutch
+ * and is tried again at the next call. When it is the page's language and the engine runs
+ * already (a slow fetch at start), the page is translated as it arrives.
+ */
+export function loadDict(code: LangCode): Promise<void> {
+  if (!needsFetch(code)) return Promise.resolve();
+  let p = fetching.get(code);
+  if (p) return p;
+  const from = source!;
+  p = Promise.resolve()
+    .then(() => from(code))
+    .then(
+      (entries) => {
+        fetched.add(code);
+        addDict(code, entries);
+        if (code === LANG && observer && typeof document !== 'undefined' && document.body) {
+          flush();
+          unobserved(() => {
+            apply(document.body);
+            headStep();
+          });
+        }
+      },
+      () => {
+        /* offline without its file: Dutch until the next try */
+      },
+    )
+    .finally(() => fetching.delete(code));
+  fetching.set(code, p);
+  return p;
+}
+
+/** The page's language ready to draw in: its dictionary in, or `ms` passed (it is then applied on arrival). */
+export function langReady(ms = 4000): Promise<void> {
+  if (!needsFetch(LANG)) return Promise.resolve();
+  return Promise.race([loadDict(LANG), new Promise<void>((r) => setTimeout(r, ms))]);
+}
+
 /** Adds entries to a dictionary; the compiled patterns and results of that language are dropped. */
 export function addDict(code: DictLang, entries: Record<string, string>): void {
   const d = I18N[code];
@@ -433,9 +489,26 @@ export function start(): void {
   if (LANG !== 'nl') tellShell(LANG);
 }
 
-/** Switches the language of the running page. */
-export function setLang(code: unknown): void {
-  if (!isLang(code) || code === LANG) return;
+// The last language asked for: a switch whose dictionary arrives after another pick is dropped.
+let wanted: LangCode = LANG;
+
+/**
+ * Switches the language of the running page. A language whose dictionary is not in yet switches
+ * once it is (the promise answered), so the page never shows it half Dutch.
+ */
+export function setLang(code: unknown): void | Promise<void> {
+  if (!isLang(code)) return;
+  wanted = code;
+  if (code === LANG) return;
+  if (needsFetch(code)) {
+    return loadDict(code).then(() => {
+      if (wanted === code && code !== LANG) switchNow(code);
+    });
+  }
+  switchNow(code);
+}
+
+function switchNow(code: LangCode): void {
   const doc = typeof document !== 'undefined' ? document : null;
   // Text inserted just before is handled in the old language, so its Dutch is recorded.
   flush();
@@ -499,9 +572,14 @@ export function langPicker(variant?: string): string {
   return `<div class="langs${v}" role="group" aria-label="${PICKER_LABEL}" data-noi18n>${buttons}</div>`;
 }
 
-/** Handler of the picker's buttons. */
-export function pickLang(code: unknown): void {
-  setLang(code);
+/** Handler of the picker's buttons; answers a promise while the language's dictionary is fetched. */
+export function pickLang(code: unknown): void | Promise<void> {
+  const r = setLang(code);
+  if (r) return r.then(() => picked(code));
+  picked(code);
+}
+
+function picked(code: unknown): void {
   for (const fn of langHooks.slice()) {
     try {
       const r = fn(LANG);
