@@ -374,6 +374,37 @@ export function apply(root: Node | null | undefined): void {
   } else if (k === 9 || k === 11) walk(root, false);
 }
 
+// Set on an element translated before it went into the page (`applyAt`): the observer's pass over
+// it on insertion is skipped once; changes inside it after that are seen as usual.
+const DONE = Symbol('kestrin.i18n.done');
+type Marked = { [DONE]?: number };
+
+/**
+ * Translates an element or fragment just parsed, before it goes into `parent` (render's new
+ * regions): it is shown translated from its first frame, the page's observers see no second
+ * write of each text, and the engine's own pass over it on insertion is skipped.
+ */
+export function applyAt(node: Element | DocumentFragment, parent: Element): void {
+  if (LANG === 'nl') return;
+  const pl = parent.localName;
+  if (pl === 'script' || pl === 'style' || parent.closest('[' + NOI + ']')) return;
+  const ed = editableWithin(parent);
+  const raw = RAW_PARENT.has(pl);
+  const one = (n: Node): void => {
+    if (n.nodeType === 3) {
+      if (!ed && !raw) textStep(n as Text);
+    } else if (n.nodeType === 1) {
+      const el = n as Element;
+      if (el.localName === 'script' || el.localName === 'style' || el.hasAttribute(NOI)) return;
+      attrStep(el);
+      if (el.firstChild) walk(el, ed || editable(el));
+      (el as Marked)[DONE] = gen;
+    }
+  };
+  if (node.nodeType === 11) for (let c = node.firstChild; c; c = c.nextSibling) one(c);
+  else one(node);
+}
+
 const WATCH: MutationObserverInit = { childList: true, characterData: true, attributes: true, attributeFilter: [...ATTRS], subtree: true };
 let watched: Node | null = null;
 
@@ -412,6 +443,11 @@ function added(parent: Node, nodes: NodeList): void {
       if (!ed && !raw) textStep(n as Text);
     } else if (n.nodeType === 1) {
       const el = n as Element;
+      if ((el as Marked)[DONE] !== undefined) {
+        const done = (el as Marked)[DONE] === gen;
+        (el as Marked)[DONE] = undefined;
+        if (done) continue;
+      }
       if (el.localName === 'script' || el.localName === 'style' || el.hasAttribute(NOI)) continue;
       attrStep(el);
       if (el.firstChild) walk(el, ed || editable(el));
