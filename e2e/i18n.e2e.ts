@@ -77,6 +77,8 @@ test('each dictionary is a file of its own: Dutch fetches none, a French start i
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   expect(new Set(frames)).toEqual(new Set(['fr']));
   expect(fetched).toEqual(['fr']);
+  // asked for beside the first script, not after it ran
+  expect(await page.locator('link[rel="modulepreload"][href^="fr."]').count()).toBe(1);
   // the worker's copy of the build holds the three dictionaries
   const held = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
