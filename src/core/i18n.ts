@@ -47,6 +47,9 @@ let outputs = new Set<string>();
 let patterns: PatternList | null = null;
 // The current dictionary as a Map: looking a text up needs no property-name interning.
 let exact: Map<string, string> | null = null;
+// Each language's Map and compiled patterns, kept across switches (a switch back costs no
+// compiling again); `addDict` drops a language's.
+const kept: Partial<Record<DictLang, { exact: Map<string, string>; patterns: PatternList | null }>> = {};
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
 
@@ -117,12 +120,13 @@ function lookup(core: string): string | null {
   if (!exact) {
     exact = new Map();
     for (const k of Object.keys(d)) exact.set(k, String(d[k]));
+    kept[LANG] = { exact, patterns: null };
   }
   // 1. exact key
   const hit = exact.get(core);
   if (hit !== undefined) return hit;
   // 2. patterns
-  if (!patterns) patterns = new PatternList(d);
+  if (!patterns) patterns = kept[LANG]!.patterns = new PatternList(d);
   const p = patterns.find(core);
   if (p) return fill(p.tr, p.parts);
   // 3. a short bracketed suffix stays as it is
@@ -225,6 +229,7 @@ export function addDict(code: DictLang, entries: Record<string, string>): void {
   const d = I18N[code];
   if (!d) return;
   for (const k of Object.keys(entries)) d[k] = String(entries[k]);
+  delete kept[code];
   if (code === LANG) {
     patterns = null;
     exact = null;
@@ -557,8 +562,9 @@ function switchTo(doc: Document | null, code: LangCode): void {
   LANG = code;
   cache = new Map();
   outputs = new Set();
-  patterns = null;
-  exact = null;
+  const k = code === 'nl' ? undefined : kept[code];
+  exact = k ? k.exact : null;
+  patterns = k ? k.patterns : null;
   gen++;
   try {
     localStorage.setItem(LANG_KEY, code);
