@@ -167,4 +167,7 @@ export const FR_SALES: Record<string, string> = {
   'De geldigheid van deze offerte is verlopen op {}. Verleng ze of volg op bij de klant.': 'La validité de ce devis a expiré le {}. Prolongez-le ou relancez le client.',
   'Online:': 'En ligne :',
   'Nog geen lijnen. Voeg een goed, een dienst of een titel toe, of haal materiaal en arbeid uit het project.': 'Pas encore de lignes. Ajoutez un bien, un service ou un titre, ou reprenez le matériel et la main-d’œuvre du projet.',
+  // the counted word the archive's texts put in after the number
+  factuur: 'facture',
+  facturen: 'factures',
 };
