@@ -1,6 +1,8 @@
 // The translation engine on a page of 5,000 text nodes with a 5,000-entry dictionary
 // holding 600 patterns, against i18next's t() on the same strings in the same run; then the
-// same goals on the real French dictionary, and the bytes it adds to the page script.
+// same goals on each of the three real dictionaries (whatever they hold, empty ones too), the
+// page as the server sends it in each language (lang-page.ts: the first frame, the board of 40
+// circuits drawn anew, a language switch) and the sign-in page's bytes, which carry no dictionary.
 //   - a warm exact hit: at most 0.3 µs, and at most a tenth of i18next's lookup
 //   - a miss that goes through every rule: at most 20 µs at p99, for texts of 10-160
 //     characters and for ordinary texts of 500; texts of 500 characters built from the
@@ -9,9 +11,11 @@
 //     when it is found, layout included; otherwise in happy-dom)
 import { build } from 'esbuild';
 import i18next from 'i18next';
-import { addDict, setLang, tr } from '../src/core/i18n';
+import { addDict, I18N, setLang, tr } from '../src/core/i18n';
 import { compilePattern } from '../src/core/i18n-patterns';
-import { FR } from '../src/i18n/fr';
+import { DE, EN, FR } from '../src/i18n/index';
+import { pageRows } from './board-render.bench';
+import { langPageRows } from './lang-page';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { BenchRow } from './fixture';
 
@@ -364,49 +368,55 @@ export default async function (): Promise<BenchRow[]> {
   const pt = eachCold(pHits, true);
   rows.push({ name: 'pattern hit, cold, p99', value: quantile(pt, 0.99), unit: 'µs' });
 
-  rows.push(...(await realRows()));
+  for (const [code, d] of [['fr', FR], ['de', DE], ['en', EN]] as const) rows.push(...(await realRows(code, d)));
   setLang('nl');
   rows.push(...(await renderRows()));
+  rows.push(...(await langPageRows({ fr: FR.Projecten ?? null, de: DE.Projecten ?? null, en: EN.Projecten ?? null })));
+  // the sign-in page as the server sends it (dist/web, built by the rows above): no dictionary in it
+  rows.push(...(await pageRows()));
   return rows;
 }
 
-/** The real French dictionary: warm hits, misses through every rule, and its compressed bytes. */
-async function realRows(): Promise<BenchRow[]> {
+const NAMES: Record<string, string> = { fr: 'French', de: 'German', en: 'English' };
+
+/** A real dictionary: warm hits, misses through every rule, and the bytes of its own file. */
+async function realRows(code: 'fr' | 'de' | 'en', d: Record<string, string>): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  addDict('fr', FR);
-  setLang('en');
-  setLang('fr');
-  const keys = Object.keys(FR).filter((k) => !/\{\}|\{#\}/.test(k));
-  for (const k of keys) tr(k);
-  gc();
-  const hit = perCall(keys, tr);
-  rows.push({ name: `real French dictionary (${Object.keys(FR).length} entries): warm exact hit`, value: hit, unit: 'µs', goal: '≤ 0.3', ok: hit <= 0.3 });
+  const name = `real ${NAMES[code]} dictionary (${Object.keys(d).length} entries)`;
+  // the dictionary alone (the synthetic one above went into the French record)
+  for (const k of Object.keys(I18N[code])) delete I18N[code][k];
+  addDict(code, d);
+  setLang('nl');
+  setLang(code);
+  const keys = Object.keys(d).filter((k) => !/\{\}|\{#\}/.test(k));
+  if (keys.length) {
+    for (const k of keys) tr(k);
+    gc();
+    const hit = perCall(keys, tr);
+    rows.push({ name: `${name}: warm exact hit`, value: hit, unit: 'µs', goal: '≤ 0.3', ok: hit <= 0.3 });
+  }
   const out: number[] = [];
   for (let r = 0; r < 5; r++) {
     const set = Array.from({ length: 4000 }, () => missText(10, 160));
-    coldRound();
+    setLang('nl');
+    setLang(code);
+    tr('Opwarmen van de patronen');
     gc();
     const t = eachCold(set);
     if (r) out.push(...t);
   }
   const p99 = quantile(out, 0.99);
-  rows.push({ name: 'real French dictionary: miss, median (10-160 characters)', value: median(out), unit: 'µs' });
-  rows.push({ name: 'real French dictionary: miss, p99', value: p99, unit: 'µs', goal: '≤ 20', ok: p99 <= 20 });
-  // the page script with and without the dictionary: the bundle of the dictionaries' module, minified
-  const bundle = async (empty: boolean) => {
-    const r = await build({
-      stdin: { contents: "export { FR } from './src/i18n/fr';", resolveDir: process.cwd(), loader: 'ts' },
-      bundle: true, write: false, minify: true, format: 'esm', logLevel: 'warning',
-      plugins: empty ? [{ name: 'empty', setup: (b) => b.onLoad({ filter: /src[\\/]i18n[\\/]fr[\\/]/ }, () => ({ contents: 'export const FR_CODES={},FR_COMMON={},FR_BOARD={},FR_PLANS={},FR_DOCS={},FR_SALES={},FR_TEAM={},FR_PATTERNS={};', loader: 'js' })) }] : [],
-    });
-    return Buffer.from(r.outputFiles[0].contents);
-  };
-  const withD = await bundle(false);
-  const without = await bundle(true);
-  const kib = (b: Buffer) => b.length / 1024;
-  rows.push({ name: 'French dictionary in the page script, minified', value: kib(withD) - kib(without), unit: 'KiB' });
-  rows.push({ name: 'French dictionary in the page script, gzip', value: kib(gzipSync(withD, { level: 9 })) - kib(gzipSync(without, { level: 9 })), unit: 'KiB' });
-  rows.push({ name: 'French dictionary in the page script, brotli', value: kib(brotliCompressSync(withD)) - kib(brotliCompressSync(without)), unit: 'KiB' });
+  rows.push({ name: `${name}: miss, median (10-160 characters)`, value: median(out), unit: 'µs' });
+  rows.push({ name: `${name}: miss, p99`, value: p99, unit: 'µs', goal: '≤ 20', ok: p99 <= 20 });
+  // the dictionary's own file (the page fetches it only in that language), minified
+  const r = await build({
+    stdin: { contents: `export { ${code.toUpperCase()} } from './src/i18n/${code}';`, resolveDir: process.cwd(), loader: 'ts' },
+    bundle: true, write: false, minify: true, format: 'esm', logLevel: 'warning',
+  });
+  const body = Buffer.from(r.outputFiles[0].contents);
+  const kib = (n: number) => n / 1024;
+  rows.push({ name: `${name}: its file, minified / gzip`, value: kib(body.length), unit: `KiB (gzip ${kib(gzipSync(body, { level: 9 }).length).toFixed(1)})` });
+  rows.push({ name: `${name}: its file, brotli`, value: kib(brotliCompressSync(body).length), unit: 'KiB' });
   return rows;
 }
 

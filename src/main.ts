@@ -9,6 +9,7 @@ import { installArei } from './arei/install';
 import { installBoard } from './board/install';
 import { initBackend } from './core/backend';
 import { installErrorBoundary } from './core/errors';
+import { langReady } from './core/i18n';
 import { installCore } from './core/install';
 import { applyStartTheme } from './core/theme';
 import { installParts } from './core/parts';
@@ -22,7 +23,7 @@ export function installAll(): void {
   // 1. Core: the frame's operations (stand-ins for logout, help and the new project
   //    that later installs replace), the local save and then the sync over it, the file import.
   installCore();
-  // 2. The dictionaries, before anything is drawn.
+  // 2. The dictionaries: the chosen language's fetched now, before anything is drawn.
   installI18n();
   // 3. The rule engine: the validation behind the gate and the menu badge, the control tab, the waivers.
   installArei();
@@ -55,7 +56,9 @@ function startAll(): void {
     initBackend();
     listenAuth();
   }
-  const start = (): void => void startPage();
+  // The first frame waits for the chosen language's dictionary (the splash holds no words), so a
+  // French user never sees the page in Dutch first.
+  const start = (): void => void langReady().then(startPage);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
   else start();
 }

@@ -182,9 +182,9 @@ export async function buildAll({ fast = false, ifChanged = false, dev = false } 
   for (const s of sheets) s.served = `${s.name}.${sha12(s.body)}.css`;
   const [web, desk] = await Promise.all([
     // the page in parts, for the browser
-    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.served) }, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk] }),
+    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.served) }, format: 'esm', splitting: true, outdir: join(root, 'dist/parts'), entryNames: ESB_NAMES, chunkNames: ESB_NAMES, metafile: true, plugins: [oneFirstChunk, dictAsJson] }),
     // the page as one script, for the desktop shell's file: address
-    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.file) }, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]' }),
+    build({ ...full, define: { ...full.define, __KESTRIN_STYLES__: sheetNames((s) => s.file) }, format: 'iife', outdir: join(root, 'app/app'), entryNames: '[name]', plugins: [dictAsJson] }),
     boardPage(build, target),
     nodeBundles(build),
   ]);
@@ -262,6 +262,27 @@ const oneFirstChunk = {
     // a large library loaded when first needed (the QR encoder): the same, so it shares nothing with the first script apart
     b.onResolve({ filter: /^[a-z@][\w@/.-]*$/ }, (a) => (a.kind === 'dynamic-import' && a.namespace === 'file' ? { path: a.path, namespace: 'kestrin-lib' } : undefined));
     b.onLoad({ filter: /.*/, namespace: 'kestrin-lib' }, (a) => ({ contents: `import * as lib from ${JSON.stringify(a.path)};\nexport default lib;\nimport ${main};\n`, loader: 'js', resolveDir: root }));
+  },
+};
+
+/**
+ * The dictionaries as the page fetches them (src/i18n/install.ts imports each on demand): their
+ * entries worked out here, once, and written as one JSON text. The browser reads JSON far faster
+ * than an object literal of thousands of entries, and the French spacing is done already.
+ */
+const dictAsJson = {
+  name: 'dict-as-json',
+  setup(b) {
+    const install = join(root, 'src', 'i18n', 'install.ts');
+    b.onResolve({ filter: /^\.\/(fr|en|de)$/ }, (a) => (a.importer === install ? { path: join(root, 'src', 'i18n', a.path.slice(2) + '.ts'), namespace: 'kestrin-dict' } : undefined));
+    b.onLoad({ filter: /.*/, namespace: 'kestrin-dict' }, async (a) => {
+      const name = a.path.slice(-5, -3).toUpperCase();
+      const out = await b.esbuild.build({ entryPoints: [a.path], bundle: true, write: false, format: 'esm', platform: 'node', logLevel: 'warning', metafile: true });
+      const mod = await import('data:text/javascript;base64,' + Buffer.from(out.outputFiles[0].text).toString('base64'));
+      const entries = mod[name];
+      if (!entries || typeof entries !== 'object') throw new Error(`build: ${a.path} exports no ${name}`);
+      return { contents: `export const ${name} = JSON.parse(${JSON.stringify(JSON.stringify(entries))});\n`, loader: 'js', watchFiles: Object.keys(out.metafile.inputs).map((f) => join(root, f)) };
+    });
   },
 };
 
@@ -392,8 +413,12 @@ async function servedPage(web, stamped, level, sheets, extra) {
   const html = src('index.html').toString('utf8');
   // the first script itself too: the parser meets its tag only at the end of the page
   const preload = [entry.name, ...first].map((d) => `<link rel="modulepreload" href="${named.get(d).name}">`).join('\n');
+  // the chosen language's dictionary fetched beside the first script, not after it has run (the
+  // choice as the page makes it: a valid code in the address, else the stored one)
+  const dicts = Object.fromEntries(scripts.filter((s) => /^(fr|en|de)$/.test(esbName(s.name))).map((s) => [esbName(s.name), named.get(s.name).name]));
+  const dictPreload = `<script>try{var q=new URLSearchParams(location.search).get('lang'),l=/^(nl|fr|de|en)$/.test(q||'')?q:localStorage.getItem('kestrin.lang'),d=${JSON.stringify(dicts)},f=Object.prototype.hasOwnProperty.call(d,l)&&d[l];if(f){var k=document.createElement('link');k.rel='modulepreload';k.href=f;document.head.appendChild(k)}}catch(e){}</script>`;
   const page = html
-    .replace('href="styles.css">', `href="${cssName}">${preload ? '\n' + preload : ''}`)
+    .replace('href="styles.css">', `href="${cssName}">${preload ? '\n' + preload : ''}\n${dictPreload}`)
     .replace('<script src="app.js"></script>', `<script type="module" src="${jsName}"></script>`);
   if (page === html || !page.includes(cssName) || !page.includes(jsName)) throw new Error('index.html: the script or the style sheet is not where the build looks for them');
   files['index.html'] = Buffer.from(page);

@@ -8,7 +8,7 @@ const bridge = vi.hoisted(() => {
   return b;
 });
 
-import { addDict, apply, I18, LANG, langPicker, onLangPicked, PAGE_TITLE, pickLang, setLang } from './i18n';
+import { addDict, apply, applyAt, I18, LANG, langPicker, onLangPicked, PAGE_TITLE, pickLang, setLang } from './i18n';
 import { exposed } from './expose';
 import { sign } from './icons';
 import { installFrame } from './install';
@@ -185,6 +185,38 @@ describe('switching to French', () => {
     plain.lastChild!.textContent = 'Klant';
     apply(plain);
     expect([plain.firstChild!.nodeValue, plain.lastChild!.textContent]).toEqual(['Opslaan', 'Client']);
+  });
+
+  it('translates new markup for its place before it goes in, with no second write there', async () => {
+    const seen: string[] = [];
+    const watch = new MutationObserver((l) => l.forEach((r) => r.type !== 'childList' && seen.push(r.type)));
+    watch.observe(document.body, { subtree: true, characterData: true, attributes: true });
+    const t = document.createElement('template');
+    t.innerHTML = '<h2 title="Klant">Opslaan</h2>Klant<pre>Opslaan</pre>';
+    applyAt(t.content, $('main'));
+    const mine = [...t.content.childNodes];
+    $('main').appendChild(t.content);
+    const region = document.createElement('p');
+    region.innerHTML = 'Opslaan <b title="Zoeken">Kring</b>';
+    applyAt(region, $('edit')); // an editable place: its texts stay, its titles are translated
+    $('edit').appendChild(region);
+    const keep = document.createElement('span');
+    keep.textContent = 'Opslaan';
+    applyAt(keep, $('noi'));
+    $('noi').appendChild(keep);
+    await tick();
+    expect(seen).toEqual([]);
+    expect(mine.map((n) => (n.nodeType === 1 ? (n as Element).outerHTML : n.nodeValue))).toEqual(['<h2 title="Client">Enregistrer</h2>', 'Client', '<pre>Opslaan</pre>']);
+    expect([region.firstChild!.nodeValue, region.querySelector('b')!.outerHTML]).toEqual(['Opslaan ', '<b title="Rechercher">Kring</b>']);
+    expect(keep.textContent).toBe('Opslaan');
+    // once in, what changes inside is translated as usual, also after it is moved
+    region.querySelector('b')!.textContent = 'Klant';
+    mine[0].textContent = 'Zoeken';
+    $('main').appendChild(region);
+    await tick();
+    watch.disconnect();
+    expect([mine[0].textContent, region.querySelector('b')!.textContent, region.firstChild!.nodeValue]).toEqual(['Rechercher', 'Client', 'Enregistrer ']);
+    for (const n of [...mine, region, keep]) n.parentNode!.removeChild(n);
   });
 });
 

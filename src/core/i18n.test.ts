@@ -138,6 +138,19 @@ describe('tr in English and German', () => {
     expect(tr('Opslaan')).toBe('Opslaan');
     expect(locale()).toBe('de-BE');
   });
+
+  it('keeps each language compiled across switches, and sees what a dictionary gains meanwhile', () => {
+    setLang('fr');
+    expect(tr('5 kringen')).toBe('5 circuits');
+    setLang('en');
+    expect(tr('Lijn 2 x')).toBe('L1 2');
+    // French grows while English is shown: back in French its new pattern and entry count
+    addDict('fr', { '{} zekeringen': '{} fusibles', Zekering: 'Fusible' });
+    setLang('fr');
+    expect([tr('4 zekeringen'), tr('Zekering'), tr('6 kringen'), tr('Bord A van Jansen')]).toEqual(['4 fusibles', 'Fusible', '6 circuits', 'Tableau Jansen de A']);
+    setLang('en');
+    expect([tr('Lijn x 3'), tr('Klant: B')]).toEqual(['L2 3', 'Customer: B']);
+  });
 });
 
 // A plain regular expression built the way the keys read; the matcher must agree with it.

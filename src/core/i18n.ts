@@ -47,6 +47,9 @@ let outputs = new Set<string>();
 let patterns: PatternList | null = null;
 // The current dictionary as a Map: looking a text up needs no property-name interning.
 let exact: Map<string, string> | null = null;
+// Each language's Map and compiled patterns, kept across switches (a switch back costs no
+// compiling again); `addDict` drops a language's.
+const kept: Partial<Record<DictLang, { exact: Map<string, string>; patterns: PatternList | null }>> = {};
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
 
@@ -117,12 +120,13 @@ function lookup(core: string): string | null {
   if (!exact) {
     exact = new Map();
     for (const k of Object.keys(d)) exact.set(k, String(d[k]));
+    kept[LANG] = { exact, patterns: null };
   }
   // 1. exact key
   const hit = exact.get(core);
   if (hit !== undefined) return hit;
   // 2. patterns
-  if (!patterns) patterns = new PatternList(d);
+  if (!patterns) patterns = kept[LANG]!.patterns = new PatternList(d);
   const p = patterns.find(core);
   if (p) return fill(p.tr, p.parts);
   // 3. a short bracketed suffix stays as it is
@@ -164,11 +168,68 @@ function fill(t: string, parts: string[]): string {
   return t.replace(/\{\}/g, () => tr(parts[i++] ?? '')).trim();
 }
 
+// ---- dictionaries fetched when their language is first chosen ----
+
+/** Gives the entries of one language's dictionary (src/i18n's install: a file of its own each). */
+export type DictSource = (code: DictLang) => Promise<Record<string, string>>;
+let source: DictSource | null = null;
+const fetched = new Set<DictLang>();
+const fetching = new Map<DictLang, Promise<void>>();
+
+/** Where dictionaries not yet in come from; answers the previous source. */
+export function dictSource(fn: DictSource | null): DictSource | null {
+  const was = source;
+  source = typeof fn === 'function' ? fn : null;
+  return was;
+}
+
+const needsFetch = (code: LangCode): code is DictLang => code !== 'nl' && !!source && !fetched.has(code);
+
+/**
+ * Brings a language's dictionary in, once; never rejects. A failed fetch leaves the texts Dutch
+ * and is tried again at the next call. When it is the page's language and the engine runs
+ * already (a slow fetch at start), the page is translated as it arrives.
+ */
+export function loadDict(code: LangCode): Promise<void> {
+  if (!needsFetch(code)) return Promise.resolve();
+  let p = fetching.get(code);
+  if (p) return p;
+  const from = source!;
+  p = Promise.resolve()
+    .then(() => from(code))
+    .then(
+      (entries) => {
+        fetched.add(code);
+        addDict(code, entries);
+        if (code === LANG && observer && typeof document !== 'undefined' && document.body) {
+          flush();
+          unobserved(() => {
+            apply(document.body);
+            headStep();
+          });
+        }
+      },
+      () => {
+        /* offline without its file: Dutch until the next try */
+      },
+    )
+    .finally(() => fetching.delete(code));
+  fetching.set(code, p);
+  return p;
+}
+
+/** The page's language ready to draw in: its dictionary in, or `ms` passed (it is then applied on arrival). */
+export function langReady(ms = 4000): Promise<void> {
+  if (!needsFetch(LANG)) return Promise.resolve();
+  return Promise.race([loadDict(LANG), new Promise<void>((r) => setTimeout(r, ms))]);
+}
+
 /** Adds entries to a dictionary; the compiled patterns and results of that language are dropped. */
 export function addDict(code: DictLang, entries: Record<string, string>): void {
   const d = I18N[code];
   if (!d) return;
   for (const k of Object.keys(entries)) d[k] = String(entries[k]);
+  delete kept[code];
   if (code === LANG) {
     patterns = null;
     exact = null;
@@ -318,6 +379,37 @@ export function apply(root: Node | null | undefined): void {
   } else if (k === 9 || k === 11) walk(root, false);
 }
 
+// Set on an element translated before it went into the page (`applyAt`): the observer's pass over
+// it on insertion is skipped once; changes inside it after that are seen as usual.
+const DONE = Symbol('kestrin.i18n.done');
+type Marked = { [DONE]?: number };
+
+/**
+ * Translates an element or fragment just parsed, before it goes into `parent` (render's new
+ * regions): it is shown translated from its first frame, the page's observers see no second
+ * write of each text, and the engine's own pass over it on insertion is skipped.
+ */
+export function applyAt(node: Element | DocumentFragment, parent: Element): void {
+  if (LANG === 'nl') return;
+  const pl = parent.localName;
+  if (pl === 'script' || pl === 'style' || parent.closest('[' + NOI + ']')) return;
+  const ed = editableWithin(parent);
+  const raw = RAW_PARENT.has(pl);
+  const one = (n: Node): void => {
+    if (n.nodeType === 3) {
+      if (!ed && !raw) textStep(n as Text);
+    } else if (n.nodeType === 1) {
+      const el = n as Element;
+      if (el.localName === 'script' || el.localName === 'style' || el.hasAttribute(NOI)) return;
+      attrStep(el);
+      if (el.firstChild) walk(el, ed || editable(el));
+      (el as Marked)[DONE] = gen;
+    }
+  };
+  if (node.nodeType === 11) for (let c = node.firstChild; c; c = c.nextSibling) one(c);
+  else one(node);
+}
+
 const WATCH: MutationObserverInit = { childList: true, characterData: true, attributes: true, attributeFilter: [...ATTRS], subtree: true };
 let watched: Node | null = null;
 
@@ -356,6 +448,11 @@ function added(parent: Node, nodes: NodeList): void {
       if (!ed && !raw) textStep(n as Text);
     } else if (n.nodeType === 1) {
       const el = n as Element;
+      if ((el as Marked)[DONE] !== undefined) {
+        const done = (el as Marked)[DONE] === gen;
+        (el as Marked)[DONE] = undefined;
+        if (done) continue;
+      }
       if (el.localName === 'script' || el.localName === 'style' || el.hasAttribute(NOI)) continue;
       attrStep(el);
       if (el.firstChild) walk(el, ed || editable(el));
@@ -433,9 +530,26 @@ export function start(): void {
   if (LANG !== 'nl') tellShell(LANG);
 }
 
-/** Switches the language of the running page. */
-export function setLang(code: unknown): void {
-  if (!isLang(code) || code === LANG) return;
+// The last language asked for: a switch whose dictionary arrives after another pick is dropped.
+let wanted: LangCode = LANG;
+
+/**
+ * Switches the language of the running page. A language whose dictionary is not in yet switches
+ * once it is (the promise answered), so the page never shows it half Dutch.
+ */
+export function setLang(code: unknown): void | Promise<void> {
+  if (!isLang(code)) return;
+  wanted = code;
+  if (code === LANG) return;
+  if (needsFetch(code)) {
+    return loadDict(code).then(() => {
+      if (wanted === code && code !== LANG) switchNow(code);
+    });
+  }
+  switchNow(code);
+}
+
+function switchNow(code: LangCode): void {
   const doc = typeof document !== 'undefined' ? document : null;
   // Text inserted just before is handled in the old language, so its Dutch is recorded.
   flush();
@@ -448,8 +562,9 @@ function switchTo(doc: Document | null, code: LangCode): void {
   LANG = code;
   cache = new Map();
   outputs = new Set();
-  patterns = null;
-  exact = null;
+  const k = code === 'nl' ? undefined : kept[code];
+  exact = k ? k.exact : null;
+  patterns = k ? k.patterns : null;
   gen++;
   try {
     localStorage.setItem(LANG_KEY, code);
@@ -499,9 +614,14 @@ export function langPicker(variant?: string): string {
   return `<div class="langs${v}" role="group" aria-label="${PICKER_LABEL}" data-noi18n>${buttons}</div>`;
 }
 
-/** Handler of the picker's buttons. */
-export function pickLang(code: unknown): void {
-  setLang(code);
+/** Handler of the picker's buttons; answers a promise while the language's dictionary is fetched. */
+export function pickLang(code: unknown): void | Promise<void> {
+  const r = setLang(code);
+  if (r) return r.then(() => picked(code));
+  picked(code);
+}
+
+function picked(code: unknown): void {
   for (const fn of langHooks.slice()) {
     try {
       const r = fn(LANG);

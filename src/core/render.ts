@@ -2,7 +2,7 @@
 import { reportError } from './errors';
 import { placeToasts } from './feedback';
 import { $, APP_NAME, esc } from './helpers';
-import { translatedWrite } from './i18n';
+import { LANG, applyAt, translatedWrite } from './i18n';
 import { DESIGN, navHTML, navLabel, tabbarHTML, topbarHTML } from './nav';
 import { SEAM } from './seams';
 import { DRAW, cid, cur } from './state';
@@ -366,10 +366,17 @@ function apply(P: Plan, before: () => void): boolean {
   for (const w of swaps) {
     RENDER_STATS.replaced++;
     if (w.page) {
-      w.box.innerHTML = w.markup;
+      // in another language the markup is translated before it goes in (no second write of each text)
+      if (LANG !== 'nl') {
+        const t = document.createElement('template');
+        t.innerHTML = w.markup;
+        applyAt(t.content, w.box);
+        w.box.replaceChildren(t.content);
+      } else w.box.innerHTML = w.markup;
       remember(w.box, w.markup, true);
       placed.push(w.box);
     } else {
+      if (w.box.parentElement) applyAt(w.next!, w.box.parentElement);
       w.box.replaceWith(w.next!);
       remember(w.next!, flat(w.markup), false);
       placed.push(w.next!);
@@ -378,6 +385,7 @@ function apply(P: Plan, before: () => void): boolean {
   for (const l of lists) {
     for (const el of l.gone) el.remove();
     let ref = l.box.firstElementChild;
+    for (const f of l.fresh) applyAt(f.el, l.box);
     for (const it of l.order) {
       const el = it instanceof Element ? it : it.next!;
       if (el === ref) ref = ref.nextElementSibling;
