@@ -112,6 +112,7 @@ export function tr(v: unknown): unknown {
 const OPEN = '(\u201C"\u2018\'\u00AB';
 const CLOSE = ':.\u2026!?)\u201D"\u2019\'\u00BB';
 const LABEL = /^([^:]{2,40}): (.+)$/;
+const QUOTES: Partial<Record<string, readonly [string, string]>> = { fr: ['\u00AB\u00A0', '\u00A0\u00BB'], de: ['\u201E', '\u201C'] };
 
 function lookup(core: string): string | null {
   if (LANG === 'nl') return null;
@@ -148,7 +149,8 @@ function lookup(core: string): string | null {
   if (m && label !== undefined) {
     const rest = m[2];
     const t = tr(rest);
-    if (t !== rest || rest.length < 4) return label + (LANG === 'fr' ? ' : ' : ': ') + t;
+    // a rest left as it is still counts when it holds no word: a number, a unit, a code
+    if (t !== rest || rest.length < 4 || !/\p{L}{3}/u.test(rest)) return label + (LANG === 'fr' ? '\u00a0: ' : ': ') + t;
   }
   // 5. a key in quotes or brackets, or followed by punctuation (one opening mark at most)
   const open = OPEN.includes(core[0]) ? core[0] : '';
@@ -156,7 +158,11 @@ function lookup(core: string): string | null {
   while (j > open.length + 1 && CLOSE.includes(core[j - 1])) j--;
   if (open || j < n) {
     const v = exact.get(core.slice(open.length, j));
-    if (v !== undefined) return open + v + core.slice(j);
+    if (v !== undefined) {
+      // a key in Dutch quotes gets the quotes of the language shown
+      const q = open === '\u201C' && core[j] === '\u201D' ? QUOTES[LANG] : undefined;
+      return q ? q[0] + v + q[1] + core.slice(j + 1) : open + v + core.slice(j);
+    }
   }
   return null;
 }

@@ -35,6 +35,8 @@ describe('the German dictionary in the engine', () => {
     ['AREI-controle · Bord 1', 'AREI-Kontrolle · Bord 1'],
     ['ma 4/2/2027', 'Mo 4/2/2027'],
     ['Onderbord "Garage" verwijderen?', 'Unterverteiler „Garage“ löschen?'],
+    ['“Bestaand”', '„Bestehend“'],
+    ['Lengte voedingskabel: 12 m', 'Länge der Zuleitung: 12 m'],
   ])('%j → %j', (nl, de) => {
     expect(tr(nl)).toBe(de);
   });

@@ -27,8 +27,8 @@ describe('the French dictionary in the engine', () => {
   });
 
   it.each([
-    ['Kring: B', 'Circuit : B'],
-    ['Kring: 12', 'Circuit : 12'],
+    ['Kring: B', 'Circuit\u00a0: B'],
+    ['Kring: 12', 'Circuit\u00a0: 12'],
     // a Dutch sentence without an entry behind a label leaves the whole text Dutch
     ['Kring: deze zin staat in geen enkel woordenboek', 'Kring: deze zin staat in geen enkel woordenboek'],
   ])('a label and its rest: %j', (nl, fr) => {
