@@ -170,4 +170,5 @@ export const DE_SALES: Record<string, string> = {
   // the counted word the archive's texts put in after the number
   factuur: 'Rechnung',
   facturen: 'Rechnungen',
+  'Goedgekeurd door {}': 'Genehmigt von {}',
 };

@@ -166,4 +166,5 @@ export const EN_SALES: Record<string, string> = {
   // the counted word the archive's texts put in after the number
   factuur: 'invoice',
   facturen: 'invoices',
+  'Goedgekeurd door {}': 'Approved by {}',
 };

@@ -170,4 +170,5 @@ export const FR_SALES: Record<string, string> = {
   // the counted word the archive's texts put in after the number
   factuur: 'facture',
   facturen: 'factures',
+  'Goedgekeurd door {}': 'Approuvé par {}',
 };

@@ -204,7 +204,7 @@ export function qTimeline(d: Quote): string {
     ev
       .map((e) => {
         const when = esc(fmtDate(e.at.slice(0, 10))) + (e.at.length > 10 ? ' ' + esc(fmtTime(e.at)) : '');
-        return `<li class="${e.c}"><b data-noi18n>${esc(e.t)}</b><small>${when}</small></li>`;
+        return `<li class="${e.c}"><b>${esc(e.t)}</b><small>${when}</small></li>`;
       })
       .join('') +
     `</ol>`
