@@ -7,6 +7,7 @@
 // short allow list fails, the others are toured and reported only. Each run writes the texts it
 // looked up to e2e/out/i18n/ (tools/i18n-keys.mjs lists them for the translators);
 // KESTRIN_I18N_REPORT=1 only reports.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CHECKED_LANGS } from '../src/i18n/checked';
 import type { DictLang } from '../src/core/i18n';
 import { DE, EN, FR } from '../src/i18n/index';
-import { kitServer, nameCompany, signIn, waitCard, type KitServer } from './account-kit';
+import { kitServer, nameCompany, signIn, tokenOf, waitCard, type KitServer } from './account-kit';
 import { launch, openDemo, watchErrors } from './browser';
 import { cutChoices, overWide } from './layout';
 
@@ -289,10 +290,13 @@ async function finish(page: Page, name: string, lang: string, extra: string[] = 
 
 const checked = (lang: string): boolean => CHECKED_LANGS.includes(lang as DictLang) && !REPORT;
 
+const ownerOf = (lang: string, width: number): string => `eigen-${lang}${width}@tour.be`;
+
 /** The tour's tests in one language; each language's file calls it once. */
 export function tourLanguage(lang: DictLang): void {
   beforeAll(async () => {
-    [browser, kit] = await Promise.all([launch(), kitServer()]);
+    // the owner of the chat's test administers the service too
+    [browser, kit] = await Promise.all([launch(), kitServer({ adminEmails: WIDTHS.map((w) => ownerOf(lang, w)) })]);
     mkdirSync(OUT, { recursive: true });
   });
   afterAll(async () => {
@@ -353,12 +357,12 @@ export function tourLanguage(lang: DictLang): void {
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, site mode and support)`).toEqual([]);
       }, 120_000);
 
-      test(`at ${width} px: chat with messages, the terms' new version and the offline card against the backend`, async () => {
+      test(`at ${width} px: chat with messages, the administration page with rows, a ticket, the terms' new version and the offline card against the backend`, async () => {
         const ctx = await browser.newContext({ viewport: { width, height: 844 } });
         const page = await ctx.newPage();
         await collect(page);
         await page.goto(kit.base + '/?lang=' + lang);
-        const email = `eigen-${lang}${width}@tour.be`;
+        const email = ownerOf(lang, width);
         await registerAny(page, email);
         await nameCompany(page, 'Elektro Tour');
         const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
@@ -372,8 +376,26 @@ export function tourLanguage(lang: DictLang): void {
         await page.evaluate(() => (window as unknown as Win).doGo('teamchat'));
         await page.waitForSelector('#content .tc-mb', { timeout: 15000 });
         await settle(page);
-        const ours = ['Elektro Tour', 'Zaakvoerder', `eigen-${lang}${width}`, email, ...said, 'Voorbeeld: appartement'];
-        const misses = await finish(page, `${lang}-${width}-chat`, lang, ours);
+        // a ticket of this user, an error report and a signed waiver: the administration page with rows, the ticket in the support tab
+        const token = await tokenOf(kit, email, 'geheim-wachtwoord');
+        const post = (path: string, body: unknown) =>
+          fetch(`${kit.base}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        const ticket = { category: 'vraag', subject: 'Export van het dossier', body: 'Ik vind de knop voor het dossier niet terug.' };
+        expect((await post('/functions/v1/support-ticket', ticket)).status).toBe(200);
+        await kit.sql(`insert into client_errors (fp, app_version, message, stack, count, companies, status, platform, view) values ($1, '1.28.0', 'TypeError: x is undefined', 'at render (app.js:1:2)', 2, 1, 'open', 'web', 'bord')`, [randomBytes(4).toString('hex')]);
+        const waiver = { id: `wv-${lang}${width}`, company_id: cid, check_name: 'Aarding', project_ref: 'P-0001', project_name: 'Villa Zon', signer_name: 'Jan', why: 'Bestaande installatie', doc_hash: 'a'.repeat(64) };
+        expect((await post('/rest/v1/rpc/sign_waiver', { p: waiver })).status).toBe(200);
+        await page.evaluate(() => (window as unknown as Win).doGo('admin'));
+        await page.waitForSelector('#content [data-region="admTickets"] tbody tr', { timeout: 15000 });
+        await settle(page);
+        await page.click('#chatfab');
+        await page.waitForSelector('#chat');
+        await page.evaluate(() => (window as unknown as { chatTab(k: string): void }).chatTab('support'));
+        await settle(page);
+        await page.waitForFunction((s) => !!document.querySelector('#chat')?.textContent?.includes(s), ticket.subject, { timeout: 10000 }).catch(() => undefined);
+        await settle(page);
+        const ours = ['Elektro Tour', 'Zaakvoerder', `eigen-${lang}${width}`, email, ...said, 'Voorbeeld: appartement', ticket.subject, ticket.body, ...Object.values(waiver), 'TypeError: x is undefined'];
+        const misses = await finish(page, `${lang}-${width}-chat-admin`, lang, ours);
         await ctx.close();
 
         // an older acceptance on this device and none on the server: the next sign-in asks again

@@ -46,6 +46,7 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Labels op de KBO-pagina ({})': 'Libellés sur la page de la BCE ({})',
   'Vestiging:': 'Unité d’établissement :',
   'Open de KBO-fiche': 'Ouvrir la fiche BCE',
+  'KBO testen': 'Tester la BCE',
   'controle van de KBO-ophaling op de echte site': 'contrôle de la récupération BCE sur le vrai site',
   'Contact gevonden bij': 'Contact trouvé sur',
   Bron: 'Source',
