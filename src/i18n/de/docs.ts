@@ -251,6 +251,7 @@ export const DE_DOCS: Record<string, string> = {
   'Je documenten bij': 'Ihre Dokumente bei',
   'Hier vind je je projecten, offertes en garanties:': 'Hier finden Sie Ihre Projekte, Angebote und Garantien:',
   // the export gate names its document: one whole sentence per document
+  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dokument ({}) wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
   'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Das Dossier wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
   'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Das Dossier kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Das Dossier kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',

@@ -251,6 +251,7 @@ export const EN_DOCS: Record<string, string> = {
   'Je documenten bij': 'Your documents with',
   'Hier vind je je projecten, offertes en garanties:': 'Here you find your projects, quotes and warranties:',
   // the export gate names its document: one whole sentence per document
+  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The document ({}) is made from the saved version. Save your changes first.',
   'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The dossier is made from the saved version. Save your changes first.',
   'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The dossier cannot be exported officially as long as this point is not fixed:',
   'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The dossier cannot be exported officially as long as these {} points are not fixed:',

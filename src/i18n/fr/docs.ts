@@ -251,6 +251,7 @@ export const FR_DOCS: Record<string, string> = {
   'Je documenten bij': 'Vos documents chez',
   'Hier vind je je projecten, offertes en garanties:': 'Vous trouverez ici vos projets, devis et garanties :',
   // the export gate names its document: one whole sentence per document
+  'Het {} wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le document ({}) est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
   'Het dossier wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Le dossier est établi à partir de la version enregistrée. Enregistrez d\'abord vos modifications.',
   'Het dossier kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Le dossier ne peut pas être exporté officiellement tant que ce point n\'est pas résolu :',
   'Het dossier kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Le dossier ne peut pas être exporté officiellement tant que ces {} points ne sont pas résolus :',
