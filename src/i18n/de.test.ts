@@ -35,6 +35,9 @@ describe('the German dictionary in the engine', () => {
     ['AREI-controle · Bord 1', 'AREI-Kontrolle · Bord 1'],
     ['ma 4/2/2027', 'Mo 4/2/2027'],
     ['Onderbord "Garage" verwijderen?', 'Unterverteiler „Garage“ löschen?'],
+    // a check's missing data: any of its items, in any number, alone or after the check's name
+    ['Ontbreekt: EAN-code van de aansluiting, type net, klant', 'Fehlt: EAN-Code des Anschlusses, Netzart, Kunde'],
+    ['Administratieve gegevens: Ontbreekt: klant, naam voor de handtekening (installateur)', 'Verwaltungsangaben: Fehlt: Kunde, Name für die Unterschrift (Installateur)'],
   ])('%j → %j', (nl, de) => {
     expect(tr(nl)).toBe(de);
   });
