@@ -139,6 +139,10 @@ const DICTS: Record<string, Record<string, string>> = { fr: FR, de: DE, en: EN }
 const WORD = /[A-Za-z\u00C0-\u00FF]{2,}/g;
 const wordsIn = (texts: string[]) => new Set(texts.flatMap((t) => (t.toLowerCase().match(WORD) || []) as string[]));
 
+const EDGE = '[\\p{L}\\p{N}]';
+/** Matches `x` wherever it stands apart from the letters and digits around it. */
+const asWords = (x: string): RegExp => new RegExp(`(?<!${EDGE})${x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!${EDGE})`, 'gu');
+
 /**
  * The misses that remain once the fixture's data is taken out of them, and once texts the
  * code translated itself and then completed (a name put into a translated sentence) are told
@@ -161,7 +165,8 @@ function realMisses(seen: [string, boolean][], data: string[], lang: string): st
       continue;
     }
     let rest = t;
-    for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.split(x).join(' ');
+    // whole words only: a short stored value (the language code "de", "en") inside a word is no data of it
+    for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.replace(asWords(x), ' ');
     const words = (rest.toLowerCase().match(WORD) || []) as string[];
     if (!words.length) continue;
     // words that are both (de, type, plan …) say nothing; one Dutch-only word makes it Dutch

@@ -20,6 +20,8 @@ const SAME = [
   'Score', 'Code', 'Contactor', 'Dimmer', 'Thermostaat', 'Support:',
   // the assistant's countries, each in its own language
   'België / Belgique', 'Nederland', 'Deutschland',
+  // the heading of a quote in English, which the quote's own texts give
+  'QUOTATION',
 ];
 
 export const EN_CODES: Record<string, string> = Object.fromEntries(SAME.map((s) => [s, s]));
