@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openDemo } from './browser';
+import { brokenWords, cutChoices } from './layout';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'widths');
 const VIEWS = [
@@ -62,37 +63,6 @@ test.each([390, 820, 1440])('every view fits %i px without sideways scrolling', 
   expect(errors).toEqual([]);
   await ctx.close();
 });
-
-/** Words in the cells of a table that break over two lines. */
-function brokenWords(page: Page, table: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const out: string[] = [];
-    const walk = document.createTreeWalker(document.querySelector(sel)!, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      const text = n.textContent || '';
-      for (const m of text.matchAll(/\S+/g)) {
-        const r = document.createRange();
-        r.setStart(n, m.index!);
-        r.setEnd(n, m.index! + m[0].length);
-        if (new Set(Array.from(r.getClientRects()).map((x) => Math.round(x.top))).size > 1) out.push(m[0]);
-      }
-    }
-    return out;
-  }, table);
-}
-
-/** Choice lists whose chosen label is wider than the list shows. */
-function cutChoices(page: Page, sel: string): Promise<string[]> {
-  return page.evaluate((s) => {
-    const c = document.createElement('canvas').getContext('2d')!;
-    return Array.from(document.querySelectorAll<HTMLSelectElement>(s)).filter((el) => {
-      const cs = getComputedStyle(el);
-      c.font = cs.font;
-      // the arrow of the list takes about 16 px
-      return c.measureText(el.options[el.selectedIndex].text).width + parseFloat(cs.paddingLeft) + parseFloat(cs.paddingRight) + 16 > el.clientWidth;
-    }).map((el) => el.options[el.selectedIndex].text);
-  }, sel);
-}
 
 const overlap = (a: { x: number; y: number; width: number; height: number } | null, b: typeof a): boolean =>
   !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -1,11 +1,12 @@
 // The Dutch source texts to translate, one per line: those the source scan finds in the calls
 // of tr, toast, dialog, ask, confirmBox, alertBox and needPerm (`{}` where the code inserts a
 // value), and those the browser tour looked up (e2e/out/i18n/texts-*.txt, written by
-// e2e/i18n-tour.e2e.ts; run it first, or pass --tour, for the texts of the views' markup).
+// e2e/i18n-tour-<lang>.e2e.ts; run it first, or pass --tour, for the texts of the views' markup).
 //
 //   node tools/i18n-keys.mjs [--tour] [--missing fr|de|en] [--where] [--out FILE]
 //
-// --missing LANG keeps the texts that language's dictionary does not translate yet;
+// --missing LANG keeps the texts that language's dictionary does not translate yet (--tour
+// tours that language, French without it);
 // --where adds the first source place of a scanned text after a tab.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -67,7 +68,8 @@ async function main(argv) {
   };
   if (argv.includes('--tour')) {
     execFileSync('node', ['tools/build.mjs', '--fast'], { cwd: root, stdio: 'inherit' });
-    execFileSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', 'e2e/i18n-tour.e2e.ts'], {
+    const toured = /^(fr|de|en)$/.test(arg('--missing') || '') ? arg('--missing') : 'fr';
+    execFileSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', `e2e/i18n-tour-${toured}.e2e.ts`], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, KESTRIN_I18N_REPORT: '1' },

@@ -44,7 +44,7 @@ function ticketHTML(t: TicketRow): string {
   const known = Object.hasOwn(TICKET_CATS, t.category);
   return (
     `<li class="sup-t"><div class="sup-tm"><div><b>#${t.id}</b> ${noi(esc(t.subject))}</div>` +
-    `<small>${esc(fmtDate(t.created_at.slice(0, 10)))} · ${known ? esc(catLabel(t.category)) : noi(esc(t.category))}</small>` +
+    `<small>${esc(fmtDate(t.created_at.slice(0, 10)))} · ${known ? `<span>${esc(catLabel(t.category))}</span>` : noi(esc(t.category))}</small>` +
     (t.admin_note ? `<div class="sup-note">${noi(esc(t.admin_note))}</div>` : '') +
     `</div><span class="spill ${st.look}">${esc(st.label)}</span></li>`
   );

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { addDict, I18N, LANG, locale, setLang, tr } from './i18n';
+import { addDict, I18N, LANG, locale, onMiss, setLang, tr } from './i18n';
 import { compilePattern, matchPattern, PatternList } from './i18n-patterns';
 
 const FR: Record<string, string> = {
@@ -114,6 +114,14 @@ describe('tr in French', () => {
     setLang('fr');
     expect(tr('Status')).toBe('Statut');
     expect(tr('Statut')).toBe('Statut');
+    // set in markup between blanks, its no-break space unnormalised
+    addDict('fr', { 'Alleen hier': 'Seulement ici\u00a0; là' });
+    expect(tr('Alleen hier')).toBe('Seulement ici\u00a0; là');
+    const seen: string[] = [];
+    onMiss((t, found) => found || seen.push(t));
+    expect(tr(' Seulement ici\u00a0; là\n')).toBe(' Seulement ici\u00a0; là\n');
+    onMiss(null);
+    expect(seen).toEqual([]);
   });
 
   it('survives the result cache being emptied', () => {

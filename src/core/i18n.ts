@@ -94,6 +94,8 @@ export function tr(v: unknown): unknown {
   while (a < b && isWs(s.charCodeAt(a))) a++;
   while (b > a && isWs(s.charCodeAt(b - 1))) b--;
   let core = s.slice(a, b);
+  // an earlier output put between blanks (`' ' + tr(x)` in markup) is ours too
+  if ((a || b < s.length) && outputs.has(core)) return s;
   // Collapse inner whitespace only when there is some other than single blanks.
   if (COLLAPSE.test(core)) core = core.replace(/\s+/g, ' ');
   let out = s;

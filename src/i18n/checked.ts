@@ -3,4 +3,4 @@
 // adding it here once its dictionary is written; the others are reported, never failed.
 import type { DictLang } from '../core/i18n';
 
-export const CHECKED_LANGS: readonly DictLang[] = [];
+export const CHECKED_LANGS: readonly DictLang[] = ['fr', 'de', 'en'];

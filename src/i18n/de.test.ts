@@ -37,6 +37,9 @@ describe('the German dictionary in the engine', () => {
     ['Onderbord "Garage" verwijderen?', 'Unterverteiler „Garage“ löschen?'],
     ['“Bestaand”', '„Bestehend“'],
     ['Lengte voedingskabel: 12 m', 'Länge der Zuleitung: 12 m'],
+    // a check's missing data: any of its items, in any number, alone or after the check's name
+    ['Ontbreekt: EAN-code van de aansluiting, type net, klant', 'Fehlt: EAN-Code des Anschlusses, Netzart, Kunde'],
+    ['Administratieve gegevens: Ontbreekt: klant, naam voor de handtekening (installateur)', 'Verwaltungsangaben: Fehlt: Kunde, Name für die Unterschrift (Installateur)'],
   ])('%j → %j', (nl, de) => {
     expect(tr(nl)).toBe(de);
   });

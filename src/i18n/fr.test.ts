@@ -35,6 +35,14 @@ describe('the French dictionary in the engine', () => {
     expect(tr(nl)).toBe(fr);
   });
 
+  it.each([
+    ['Online goedgekeurd door Jan Peeters op 5 mars 2026.', 'Approuvé en ligne par Jan Peeters le 5 mars 2026.'],
+    ['De klant heeft deze offerte geweigerd: “Te duur, sorry”.', 'Le client a refusé ce devis\u00a0: «\u00a0Te duur, sorry\u00a0».'],
+    ['De klant heeft deze offerte geweigerd.', 'Le client a refusé ce devis.'],
+  ])('a sentence composed in Dutch first, translated whole: %j', (nl, fr) => {
+    expect(tr(nl)).toBe(fr);
+  });
+
   it('says the regulation by its French name and leaves names and codes alone', () => {
     expect(tr('AREI 5.3.5.5 e')).toBe('RGIE 5.3.5.5 e');
     expect(tr('Hager')).toBe('Hager');

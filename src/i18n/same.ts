@@ -8,6 +8,8 @@ export const SAME_CODES: readonly string[] = [
   'https://101arrowz.github.io/fflate', 'https://github.com/soldair/node-qrcode', 'https://github.com/tcort/dijkstrajs',
   'https://mozilla.github.io/pdf.js/', 'https://…', 'support@kestrin.be', 'naam@voorbeeld.be', 'AIza…', 'as-built',
   'CSV', 'PDF', 'PNG', 'QR', 'KESTRIN', 'STUDIO', 'Kestrin', 'Kestrin Studio', 'Nederlands', 'Français', 'Deutsch', 'English',
+  // the assistant's countries, each in its own language
+  'België / Belgique', 'Nederland', 'France', 'Deutschland', 'United Kingdom',
   'NL', 'FR', 'DE', 'EN', 'OK', 'Ctrl', 'Enter', 'Delete', 'Chat', 'Support', 'Stack', 'Zs (Ω)', 'Prompt', 'Dashboard', 'Design', 'Motor',
   'TN-C', 'TN-C-S', 'TN-S', 'TT', 'IT', 'SPD', 'NVR', 'DIM', 'PE', 'AC', 'DC', 'EV', 'IR', 'WP', 'RM', 'SC', 'SK', 'LS', 'BT',
   'TA', 'TK', 'VB', 'VK', 'VL', 'NA', 'NS', 'Ib', 'Ib (A)', 'kWh', 'kA', 'Aca', 'Cca', 'B1ca', 'B2ca', 'B2ca-s1a,d1,a1', 'Dca', 'Eca', 'Fca',

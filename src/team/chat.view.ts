@@ -172,7 +172,8 @@ function msgHTML(r: MsgRow, ctx: string, names: Map<string, TeamMember>): string
   const time = esc(clockOf(m.created_at, locale()));
   const cls = `tc-m${r.head ? ' head' : ''}${me && m.mentions.includes(me) ? ' at-me' : ''}`;
   let h = `<article class="${cls}" data-region="${esc(m.id)}">`;
-  if (r.day) h += `<div class="tc-day"><span>${esc(r.day)}</span></div>`;
+  // the day is written in the page's language already
+  if (r.day) h += `<div class="tc-day"><span data-noi18n="">${esc(r.day)}</span></div>`;
   h += r.head ? tcAvatar(m.user_id, name) : `<time class="tc-mt">${time}</time>`;
   h += `<div class="tc-mb">`;
   if (r.head) h += `<div class="tc-mh" data-noi18n=""><b>${esc(name)}</b>${col && col.department ? `<small>${esc(col.department)}</small>` : ''}<time>${time}</time></div>`;

@@ -493,7 +493,7 @@ export async function plIcs(): Promise<void> {
     title: 'Agenda-export',
     text: 'Een .ics-bestand opent in Outlook, Google Agenda en de agenda van een iPhone of Android. Stuur het naar je installateurs, of importeer het zelf.',
     html:
-      `<div class="pn-form">` +
+      `<div class="pn-form pn-two">` +
       field('Voor wie', `<select id="piWho">${opt('', tr('Alle installateurs'), !own)}${crew.map((c) => opt(c.id, c.name, c.id === own)).join('')}</select>`) +
       field('Periode', `<select id="piPer">${PERIODS.map(([k, l]) => opt(k, tr(l), k === 'w')).join('')}</select>`) +
       `</div>`,

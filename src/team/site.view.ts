@@ -318,7 +318,7 @@ export function wfProjView(p: Project): string {
   const body = !list ? `<p class="wf-empty">${t('Laden…')}</p>` : WF.ptab === 'meting' ? wfMeas(p, list) : WF.ptab === 'foto' ? wfPhotos(p, list) : WF.ptab === 'oplevering' ? wfHandover(p, list) : wfBoard(p, list);
   return (
     `<div class="card wf-phead" data-region="wf-phead"><b data-noi18n>${esc(p.name || '')}</b>` +
-    `<div class="wf-s" data-noi18n>${esc(p.ref || '')} · ${esc(root?.supply || '')}${addr ? ' · ' + esc(addr) : ''}</div>` +
+    `<div class="wf-s" data-noi18n>${esc(p.ref || '')} · ${esc(tr(root?.supply || ''))}${addr ? ' · ' + esc(addr) : ''}</div>` +
     (cust ? `<div class="wf-s">${sign('pn-person')}<span data-noi18n>${esc(cust)}</span></div>` : '') +
     `<div class="wf-btns">${placeBtns(p)}<button type="button" class="btn s" onclick="go('drie')">${t('3D')}</button>` +
     `<button type="button" class="btn s" onclick="go('situ')">${t('Situeringsschema')}</button><button type="button" class="btn s" onclick="go('teamchat')">${t('Chat')}</button></div></div>` +

@@ -578,4 +578,10 @@ export const DE_COMMON: Record<string, string> = {
   'Je bent weer online. Meld aan om je wijzigingen naar de cloud te sturen.': 'Sie sind wieder online. Melden Sie sich an, um Ihre Änderungen an die Cloud zu senden.',
   'Opgeslagen {}': 'Gespeichert {}',
   'Offline-modus': 'Offline-Modus',
+  'Kestrin Assistent': 'Kestrin-Assistent',
+  Assistent: 'Assistent',
+  Gesprekken: 'Gespräche',
+  Antwoordtaal: 'Antwortsprache',
+  'Project {} meesturen': 'Projekt {} mitsenden',
+  Vragen: 'Fragen',
 };

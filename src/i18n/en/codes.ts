@@ -18,6 +18,10 @@ const SAME = [
   'Slovakia', 'Slovenia', 'Spain', 'Sweden', 'Switzerland', 'United Kingdom', 'Model', 'Type 1+2', 'Type 2', 'Concept',
   'Peeters', 'Janssens', 'Maes', 'Jacobs', 'Mertens', 'Willems', 'Claes', 'Goossens', 'Wouters', 'De Smet',
   'Score', 'Code', 'Contactor', 'Dimmer', 'Thermostaat', 'Support:',
+  // the assistant's countries, each in its own language
+  'België / Belgique', 'Nederland', 'Deutschland',
+  // the heading of a quote in English, which the quote's own texts give
+  'QUOTATION',
 ];
 
 export const EN_CODES: Record<string, string> = Object.fromEntries(SAME.map((s) => [s, s]));

@@ -556,4 +556,10 @@ export const EN_COMMON: Record<string, string> = {
   'Je bent weer online. Meld aan om je wijzigingen naar de cloud te sturen.': 'You are back online. Sign in to send your changes to the cloud.',
   'Opgeslagen {}': 'Saved {}',
   'Offline-modus': 'Offline mode',
+  'Kestrin Assistent': 'Kestrin Assistant',
+  Assistent: 'Assistant',
+  Gesprekken: 'Conversations',
+  Antwoordtaal: 'Reply language',
+  'Project {} meesturen': 'Include project {}',
+  Vragen: 'Ask',
 };

@@ -234,6 +234,13 @@ export const FR_COMMON: Record<string, string> = {
     "Kestrin Studio est développé et entretenu par une petite équipe en Belgique, avec des installateurs qui utilisent l'application chaque jour. Les modifications du RGIE et des directives des organismes de contrôle sont intégrées dans les règles du contrôle et vous parviennent par une mise à jour ordinaire. Vous voyez une erreur dans une règle, un calcul ou un document ? Créez un ticket via l'assistant (bouton en bas à droite → Support) ou écrivez à support@kestrin.be ; mentionnez le projet et ce que vous attendiez.",
   'Kestrin Assistent en support': 'Assistant Kestrin et support',
   'Kestrin Assistent en support (Ctrl+J)': 'Assistant Kestrin et support (Ctrl+J)',
+  // the assistant's panel
+  'Kestrin Assistent': 'Assistant Kestrin',
+  Assistent: 'Assistant',
+  Gesprekken: 'Conversations',
+  Antwoordtaal: 'Langue de réponse',
+  'Project {} meesturen': 'Joindre le projet {}',
+  Vragen: 'Demander',
   'Wiel = zoom · middelste knop / spatie = verschuiven': 'Molette = zoom · bouton du milieu / espace = déplacer la vue',
   spatie: 'espace',
 

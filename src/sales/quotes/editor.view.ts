@@ -6,7 +6,7 @@
 import { exposed } from '../../core/expose';
 import { asText, esc, fmtDate, fmtTime, num, safeId, today } from '../../core/helpers';
 import { sign } from '../../core/icons';
-import { LANG } from '../../core/i18n';
+import { LANG, tr } from '../../core/i18n';
 import type { Project } from '../../core/records';
 import { Q_CLAUSE_KEYS, Q_LANGS, Q_UNITS, Q_VAT, qAddDays, type Quote, type QuoteLine } from '../../core/records/ext';
 import { S, cur } from '../../core/state';
@@ -241,10 +241,11 @@ function notices(d: Quote, p: Project): string {
   let out = '';
   if (QV.busy) out += '<div class="qnote"><span class="spin" aria-hidden="true"></span> Bezig…</div>';
   if (d.status === 'goedgekeurd' && d.accepted?.name)
-    out += `<div class="qnote ok">${sign('check')} Online goedgekeurd door <span data-noi18n>${esc(d.accepted.name)}</span> op ${esc(qDate(d.accepted.at, LANG))}.</div>`;
+    out += `<div class="qnote ok">${sign('check')} ${esc(tr(`Online goedgekeurd door ${d.accepted.name} op ${qDate(d.accepted.at, LANG)}.`))}</div>`;
   if (d.status === 'geweigerd') {
+    // the whole sentence at once: in pieces it cannot be translated
     const why = asText(d.declined?.reason);
-    out += `<div class="qnote er">De klant heeft deze offerte geweigerd${why ? `: “<span data-noi18n>${esc(why)}</span>”` : ''}.</div>`;
+    out += `<div class="qnote er">${esc(tr(why ? `De klant heeft deze offerte geweigerd: “${why}”.` : 'De klant heeft deze offerte geweigerd.'))}</div>`;
   }
   if (qState('q', d, p) === 'verlopen')
     out += `<div class="qnote wa">De geldigheid van deze offerte is verlopen op ${esc(fmtDate(d.validUntil))}. Verleng ze of volg op bij de klant. <button type="button" class="btn s" onclick="qExtend()">Verlengen</button></div>`;

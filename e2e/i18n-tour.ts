@@ -1,24 +1,28 @@
-// The tour of the page in each checked language (src/i18n/checked.ts): every registered view
-// with the example project open, at 1440 and 390 px, every dialog its buttons open (at 1440), what Ctrl+P
-// prints there, and the overlay's cards (sign-in, update, onboarding, waiting). The engine's lookup collector (set before the page
-// loads) records every text looked up; a miss that is neither the fixture's own data nor on the
-// short allow list fails the language. Each run writes the texts it looked up to e2e/out/i18n/
-// (tools/i18n-keys.mjs lists them for the translators); KESTRIN_I18N_REPORT=1 only reports.
+// The tour of the page in one language, shared by the files e2e/i18n-tour-<lang>.e2e.ts (one
+// per language, so the languages run side by side): every registered view with the example
+// project open, at 1440 and 390 px, every dialog its buttons open (at 1440), what Ctrl+P prints
+// there, and the overlay's cards (sign-in, update, onboarding, waiting). The engine's lookup
+// collector (set before the page loads) records every text looked up; in a language of
+// CHECKED_LANGS (src/i18n/checked.ts) a miss that is neither the fixture's own data nor on the
+// short allow list fails, the others are toured and reported only. Each run writes the texts it
+// looked up to e2e/out/i18n/ (tools/i18n-keys.mjs lists them for the translators);
+// KESTRIN_I18N_REPORT=1 only reports.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CHECKED_LANGS } from '../src/i18n/checked';
+import type { DictLang } from '../src/core/i18n';
 import { DE, EN, FR } from '../src/i18n/index';
-import { kitServer, nameCompany, waitCard, type KitServer } from './account-kit';
+import { kitServer, nameCompany, signIn, tokenOf, waitCard, type KitServer } from './account-kit';
 import { launch, openDemo, watchErrors } from './browser';
+import { cutChoices, overWide } from './layout';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'e2e', 'out', 'i18n');
 const REPORT = !!process.env.KESTRIN_I18N_REPORT;
-// French is toured (and reported) before its dictionary is checked
-const LANGS = CHECKED_LANGS.length ? [...CHECKED_LANGS] : ['fr'];
 const WIDTHS = [1440, 390];
 
 /** Texts that stay as they are in every language without a dictionary entry. */
@@ -135,6 +139,10 @@ const DICTS: Record<string, Record<string, string>> = { fr: FR, de: DE, en: EN }
 const WORD = /[A-Za-z\u00C0-\u00FF]{2,}/g;
 const wordsIn = (texts: string[]) => new Set(texts.flatMap((t) => (t.toLowerCase().match(WORD) || []) as string[]));
 
+const EDGE = '[\\p{L}\\p{N}]';
+/** Matches `x` wherever it stands apart from the letters and digits around it. */
+const asWords = (x: string): RegExp => new RegExp(`(?<!${EDGE})${x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!${EDGE})`, 'gu');
+
 /**
  * The misses that remain once the fixture's data is taken out of them, and once texts the
  * code translated itself and then completed (a name put into a translated sentence) are told
@@ -157,7 +165,8 @@ function realMisses(seen: [string, boolean][], data: string[], lang: string): st
       continue;
     }
     let rest = t;
-    for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.split(x).join(' ');
+    // whole words only: a short stored value (the language code "de", "en") inside a word is no data of it
+    for (const x of byLength) if (x.length <= rest.length && rest.includes(x)) rest = rest.replace(asWords(x), ' ');
     const words = (rest.toLowerCase().match(WORD) || []) as string[];
     if (!words.length) continue;
     // words that are both (de, type, plan …) say nothing; one Dutch-only word makes it Dutch
@@ -204,7 +213,12 @@ async function closeAll(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-async function tourView(page: Page, view: string, crawl: boolean): Promise<void> {
+/** Runs the tour of one view; returns what runs out of its box there and in the dialogs it opened. */
+async function tourView(page: Page, view: string, crawl: boolean): Promise<string[]> {
+  const wide = new Set<string>();
+  const measure = async (where: string, root: string) => {
+    for (const x of [...(await overWide(page, root)), ...(await cutChoices(page, root + ' select')).map((t) => 'select: ' + t)]) wide.add(`${where} · ${x}`);
+  };
   const back = async () => {
     await page.evaluate(async (v) => {
       const w = window as unknown as Win & { UI?: unknown };
@@ -214,6 +228,7 @@ async function tourView(page: Page, view: string, crawl: boolean): Promise<void>
     await settle(page);
   };
   await back();
+  await measure(view, '#content');
   const n = crawl ? (await clickable(page)).length : 0;
   for (let k = 0; k < n; k++) {
     const list = await clickable(page);
@@ -225,6 +240,7 @@ async function tourView(page: Page, view: string, crawl: boolean): Promise<void>
     }, idx);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 80)));
     await settle(page).catch(() => undefined);
+    await measure(`${view}, dialog`, '.dlg-back');
     await closeAll(page);
     await back();
   }
@@ -247,18 +263,11 @@ async function tourView(page: Page, view: string, crawl: boolean): Promise<void>
     await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
   }
   await closeAll(page);
+  return [...wide].sort();
 }
 
 let browser: Browser;
 let kit: KitServer;
-beforeAll(async () => {
-  [browser, kit] = await Promise.all([launch(), kitServer()]);
-  mkdirSync(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await kit?.close();
-});
 
 /** An account registered through the card by its operations and mailed code, so the card may speak any language. */
 async function registerAny(page: Page, email: string): Promise<void> {
@@ -281,20 +290,36 @@ async function finish(page: Page, name: string, lang: string, extra: string[] = 
   const dataSet = new Set(data);
   writeFileSync(join(OUT, `texts-${name}.txt`), seen.map(([t]) => t).filter((t) => !dataSet.has(t)).sort().join('\n') + '\n');
   writeFileSync(join(OUT, `misses-${name}.txt`), misses.join('\n') + '\n');
-  return CHECKED_LANGS.includes(lang as never) && !REPORT ? misses : [];
+  return checked(lang) ? misses : [];
 }
 
-for (const lang of LANGS) {
+const checked = (lang: string): boolean => CHECKED_LANGS.includes(lang as DictLang) && !REPORT;
+
+const ownerOf = (lang: string, width: number): string => `eigen-${lang}${width}@tour.be`;
+
+/** The tour's tests in one language; each language's file calls it once. */
+export function tourLanguage(lang: DictLang): void {
+  beforeAll(async () => {
+    // the owner of the chat's test administers the service too
+    [browser, kit] = await Promise.all([launch(), kitServer({ adminEmails: WIDTHS.map((w) => ownerOf(lang, w)) })]);
+    mkdirSync(OUT, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await kit?.close();
+  });
   // one test at a time: beside the other browser files a concurrent tour starves its own tests
   describe(`in ${lang}`, () => {
     for (const width of WIDTHS) {
       test.each(VIEW_KEYS)(`at ${width} px: view %s${width > 800 ? ', its dialogs' : ''} and its print`, async (view) => {
         const { ctx, page } = await openDemo(browser, { width, height: width < 800 ? 844 : 900, query: '&lang=' + lang, init: collect });
         // the dialogs at the wide width; at phone width the views, their tabs' first state and their print
-        await tourView(page, view, width > 800);
+        const wide = await tourView(page, view, width > 800);
         const misses = await finish(page, `${lang}-${width}-${view}`, lang);
+        writeFileSync(join(OUT, `overflow-${lang}-${width}-${view}.txt`), wide.join('\n') + '\n');
         await ctx.close();
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, ${view})`).toEqual([]);
+        if (checked(lang)) expect(wide, `wider than their box (${lang}, ${width} px, ${view})`).toEqual([]);
       }, 240_000);
 
       test(`at ${width} px: the overlay's cards`, async () => {
@@ -310,6 +335,92 @@ for (const lang of LANGS) {
         const misses = await finish(page, `${lang}-${width}-cards`, lang);
         await ctx.close();
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, cards)`).toEqual([]);
+      }, 120_000);
+
+      test(`at ${width} px: site mode's tabs and the assistant's support form`, async () => {
+        const { ctx, page } = await openDemo(browser, { width, height: 844, query: '&lang=' + lang, init: collect });
+        await page.evaluate(async () => {
+          const w = window as unknown as Win & { wfOpen(id: string): Promise<void> };
+          w.doGo('werf');
+          await w.wfOpen('demo');
+        });
+        await settle(page);
+        for (const k of ['bord', 'meting', 'foto', 'oplevering']) {
+          await page.evaluate((t) => (window as unknown as { wfPTab(k: string): void }).wfPTab(t), k);
+          await settle(page);
+        }
+        for (const k of ['projecten', 'vandaag']) {
+          await page.evaluate((t) => (window as unknown as { wfTab(k: string): void }).wfTab(t), k);
+          await settle(page);
+        }
+        await page.click('#chatfab');
+        await page.waitForSelector('#chat');
+        await page.evaluate(() => (window as unknown as { chatTab(k: string): void }).chatTab('support'));
+        await settle(page);
+        const misses = await finish(page, `${lang}-${width}-site-support`, lang);
+        await ctx.close();
+        expect(misses, `texts shown in Dutch (${lang}, ${width} px, site mode and support)`).toEqual([]);
+      }, 120_000);
+
+      test(`at ${width} px: chat with messages, the administration page with rows, a ticket, the terms' new version and the offline card against the backend`, async () => {
+        const ctx = await browser.newContext({ viewport: { width, height: 844 } });
+        const page = await ctx.newPage();
+        await collect(page);
+        await page.goto(kit.base + '/?lang=' + lang);
+        const email = ownerOf(lang, width);
+        await registerAny(page, email);
+        await nameCompany(page, 'Elektro Tour');
+        const cid = await page.evaluate(() => JSON.parse(localStorage.getItem('kestrin.last') || 'null')?.cid as string);
+        const [u] = await kit.sql<{ id: string }>('select id::text from users where email = $1', [email]);
+        const said = ['Wie neemt de werf in Gent?', 'Ik, morgen vanaf acht uur.'];
+        for (const [i, body] of said.entries()) {
+          await kit.sql(`insert into team_messages (id, company_id, channel, user_id, user_name, body, mentions, created_at) values (gen_random_uuid(), $1, '', $2, 'Zaakvoerder', $3, '[]'::jsonb, $4)`, [
+            cid, u.id, body, new Date(Date.now() - (2 - i) * 60_000).toISOString(),
+          ]);
+        }
+        await page.evaluate(() => (window as unknown as Win).doGo('teamchat'));
+        await page.waitForSelector('#content .tc-mb', { timeout: 15000 });
+        await settle(page);
+        // a ticket of this user, an error report and a signed waiver: the administration page with rows, the ticket in the support tab
+        const token = await tokenOf(kit, email, 'geheim-wachtwoord');
+        const post = (path: string, body: unknown) =>
+          fetch(`${kit.base}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        const ticket = { category: 'vraag', subject: 'Export van het dossier', body: 'Ik vind de knop voor het dossier niet terug.' };
+        expect((await post('/functions/v1/support-ticket', ticket)).status).toBe(200);
+        await kit.sql(`insert into client_errors (fp, app_version, message, stack, count, companies, status, platform, view) values ($1, '1.28.0', 'TypeError: x is undefined', 'at render (app.js:1:2)', 2, 1, 'open', 'web', 'bord')`, [randomBytes(4).toString('hex')]);
+        const waiver = { id: `wv-${lang}${width}`, company_id: cid, check_name: 'Aarding', project_ref: 'P-0001', project_name: 'Villa Zon', signer_name: 'Jan', why: 'Bestaande installatie', doc_hash: 'a'.repeat(64) };
+        expect((await post('/rest/v1/rpc/sign_waiver', { p: waiver })).status).toBe(200);
+        await page.evaluate(() => (window as unknown as Win).doGo('admin'));
+        await page.waitForSelector('#content [data-region="admTickets"] tbody tr', { timeout: 15000 });
+        await settle(page);
+        await page.click('#chatfab');
+        await page.waitForSelector('#chat');
+        await page.evaluate(() => (window as unknown as { chatTab(k: string): void }).chatTab('support'));
+        await settle(page);
+        await page.waitForFunction((s) => !!document.querySelector('#chat')?.textContent?.includes(s), ticket.subject, { timeout: 10000 }).catch(() => undefined);
+        await settle(page);
+        const ours = ['Elektro Tour', 'Zaakvoerder', `eigen-${lang}${width}`, email, ...said, 'Voorbeeld: appartement', ticket.subject, ticket.body, ...Object.values(waiver), 'TypeError: x is undefined'];
+        const misses = await finish(page, `${lang}-${width}-chat-admin`, lang, ours);
+        await ctx.close();
+
+        // an older acceptance on this device and none on the server: the next sign-in asks again
+        const ctx2 = await browser.newContext({ viewport: { width, height: 844 } });
+        const page2 = await ctx2.newPage();
+        await collect(page2);
+        await kit.sql('delete from legal_acceptances where user_id = $1', [u.id]);
+        await page2.goto(kit.base + '/?lang=' + lang);
+        await page2.evaluate((k) => localStorage.setItem(k, '2025-01-01'), 'kestrin.legal.' + email);
+        await signIn(page2, email, 'geheim-wachtwoord');
+        await page2.waitForSelector('.dlg-back .dlg h2');
+        await settle(page2);
+        // the backend out of reach at the next start
+        await page2.route(/\/(auth|rest|functions|storage|realtime)\/v1\//, (r) => r.abort());
+        await page2.reload();
+        await waitCard(page2, 'offline');
+        await settle(page2);
+        misses.push(...(await finish(page2, `${lang}-${width}-terms-offline`, lang, ours)));
+        await ctx2.close();
+        expect(misses, `texts shown in Dutch (${lang}, ${width} px, chat, terms, offline)`).toEqual([]);
       }, 120_000);
 
       test(`at ${width} px: the onboarding and waiting cards against the backend`, async () => {
