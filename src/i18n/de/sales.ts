@@ -64,6 +64,7 @@ export const DE_SALES: Record<string, string> = {
   'Intracommunautaire levering van goederen': 'Innergemeinschaftliche Lieferung von Waren',
   'Intracommunautaire levering van goederen (EU-bedrijf)': 'Innergemeinschaftliche Lieferung von Waren (EU-Unternehmen)',
   'excl. btw · btw': 'ohne MwSt. · MwSt.',
+  'excl. btw': 'ohne MwSt.',
   'Subtotaal excl. btw': 'Zwischensumme ohne MwSt.',
   'Totaal incl. btw': 'Gesamt inkl. MwSt.',
   'Prijs excl.': 'Preis netto',

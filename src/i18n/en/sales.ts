@@ -63,6 +63,7 @@ export const EN_SALES: Record<string, string> = {
   'Intracommunautaire levering van goederen': 'Intra-Community supply of goods',
   'Intracommunautaire levering van goederen (EU-bedrijf)': 'Intra-Community supply of goods (EU business)',
   'excl. btw · btw': 'excl. VAT · VAT',
+  'excl. btw': 'excl. VAT',
   'Subtotaal excl. btw': 'Subtotal excl. VAT',
   'Totaal incl. btw': 'Total incl. VAT',
   'Prijs excl.': 'Price excl.',

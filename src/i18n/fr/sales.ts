@@ -64,6 +64,7 @@ export const FR_SALES: Record<string, string> = {
   'Intracommunautaire levering van goederen': 'Livraison intracommunautaire de biens',
   'Intracommunautaire levering van goederen (EU-bedrijf)': 'Livraison intracommunautaire de biens (entreprise UE)',
   'excl. btw · btw': 'HTVA · TVA',
+  'excl. btw': 'HTVA',
   'Subtotaal excl. btw': 'Sous-total HTVA',
   'Totaal incl. btw': 'Total TVAC',
   'Prijs excl.': 'Prix HTVA',
