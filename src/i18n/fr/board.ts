@@ -323,7 +323,7 @@ export const FR_BOARD: Record<string, string> = {
   fout: 'erreur',
   'Fouten bekijken': 'Voir les erreurs',
   Aandacht: 'Attention',
-  aandacht: 'attention',
+  aandacht: 'à vérifier',
   Aandachtspunten: "Points d'attention",
   'In orde': 'En ordre',
   'in orde': 'en ordre',

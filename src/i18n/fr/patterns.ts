@@ -11,7 +11,7 @@ export const FR_PATTERNS: Record<string, string> = {
   '{#} fout(en) in de controle': '{1} erreur(s) dans le contrôle',
   '{#} fout te herstellen': '{1} erreur à corriger',
   '{#} fouten te herstellen': '{1} erreurs à corriger',
-  '{#} aandacht': '{1} attention',
+  '{#} aandacht': '{1} à vérifier',
   '{#} aandachtspunt(en)': "{1} point(s) d'attention",
   '{#} aandachtspunt(en), geen fout': "{1} point(s) d'attention, aucune erreur",
   'Plancontrole · {#} aandachtspunt(en)': "Contrôle du plan · {1} point(s) d'attention",
