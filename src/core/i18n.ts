@@ -52,6 +52,7 @@ let exact: Map<string, string> | null = null;
 const kept: Partial<Record<DictLang, { exact: Map<string, string>; patterns: PatternList | null }>> = {};
 
 const TWO_LETTERS = /[A-Za-z\u00C0-\u00FF]{2}/;
+const ONE_LETTER = /^[\d\s.,/:+\-×x%]*\p{L}[\d\s.,/:+\-×x%]*$/u;
 
 // ---- the miss collector (tests only) ----
 
@@ -104,6 +105,10 @@ export function tr(v: unknown): unknown {
     if (r !== null && r !== core) out = s.slice(0, a) + r + s.slice(b);
     // before its dictionary is in, a lookup says nothing about the dictionary
     if (missHook && exact && exact.size) missHook(core, r !== null);
+  } else if (ONE_LETTER.test(core)) {
+    // a number with a one-letter unit ("0 / 40 u") only through a pattern with {#}; no miss
+    const r = lookup(core);
+    if (r !== null && r !== core) out = s.slice(0, a) + r + s.slice(b);
   }
   if (cache.size > CACHE_MAX) cache = new Map();
   cache.set(s, out);

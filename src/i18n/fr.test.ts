@@ -26,6 +26,10 @@ describe('the French dictionary in the engine', () => {
     expect(tr('{JJJJ} wordt het jaartal. Volgend nummer:')).toBe('{JJJJ} devient l’année. Numéro suivant\u00a0:');
   });
 
+  it('translates a number with a one-letter unit through its pattern, and leaves other such texts', () => {
+    expect([tr('7,5 / 40 u'), tr('16 A'), tr('3P')]).toEqual(['7,5 / 40 h', '16 A', '3P']);
+  });
+
   it.each([
     ['Kring: B', 'Circuit\u00a0: B'],
     ['Kring: 12', 'Circuit\u00a0: 12'],

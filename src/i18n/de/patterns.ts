@@ -260,4 +260,6 @@ export const DE_PATTERNS: Record<string, string> = {
   'Oktober {#}': 'Oktober {1}',
   'November {#}': 'November {1}',
   'Dezember {#}': 'Dezember {1}',
+  // the planned hours beside a crew member's name (too few letters for the page's pass)
+  '{#} / {#} u': '{} / {} Std.',
 };

@@ -257,4 +257,6 @@ export const EN_PATTERNS: Record<string, string> = {
   'October {#}': 'October {}',
   'November {#}': 'November {}',
   'December {#}': 'December {}',
+  // the planned hours beside a crew member's name (too few letters for the page's pass)
+  '{#} / {#} u': '{} / {} h',
 };

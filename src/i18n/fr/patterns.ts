@@ -260,4 +260,6 @@ export const FR_PATTERNS: Record<string, string> = {
   '{}: Ontbreekt: {}, {}, {}, {}, {}': '{} : Manquant : {}, {}, {}, {}, {}',
   '{}: Ontbreekt: {}, {}, {}, {}, {}, {}': '{} : Manquant : {}, {}, {}, {}, {}, {}',
   '{}: Ontbreekt: {}, {}, {}, {}, {}, {}, {}': '{} : Manquant : {}, {}, {}, {}, {}, {}, {}',
+  // the planned hours beside a crew member's name (too few letters for the page's pass)
+  '{#} / {#} u': '{} / {} h',
 };
