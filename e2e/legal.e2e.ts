@@ -64,7 +64,7 @@ test('registering with the box ticked: links into the viewer, no dialog at the f
   await page.waitForSelector('#legalBox .legal-doc[data-doc="terms"]');
   expect(await tabsOn(page)).toEqual(['Algemene voorwaarden', 'NL']);
   await page.click('#legalBox .legal-tab:text-is("DE")');
-  expect(await tabsOn(page)).toEqual(['Algemene voorwaarden', 'DE']);
+  expect(await tabsOn(page)).toEqual(['Allgemeine Geschäftsbedingungen', 'DE']);
   await page.click('.dlg-b button:has-text("Sluiten")');
   await page.click('#au .au-legal a:has-text("privacyverklaring")');
   await page.waitForSelector('#legalBox .legal-doc[data-doc="privacy"]');
@@ -112,17 +112,18 @@ test('registering with the box ticked: links into the viewer, no dialog at the f
   await page.click('#legalSet button:has-text("Verwerkersovereenkomst")');
   await page.waitForSelector('#legalBox .legal-doc[data-doc="dpa"]');
   await page.click('#legalBox .legal-tab:text-is("FR")');
-  // no French text yet: the Dutch one with its Dutch titles, said so
-  expect(await tabsOn(page)).toEqual(['Verwerkersovereenkomst', 'FR']);
-  expect(await page.textContent('#legalBox .legal-note')).toBe('Nog niet vertaald: je leest de Nederlandse tekst, die bindend is.');
-  expect(await page.getAttribute('#legalBox .legal-doc', 'lang')).toBe('nl');
-  await page.click('#legalBox .legal-tab:text-is("Privacyverklaring")');
+  // the French text, its tabs titled in French, untouched by the dictionary of the Dutch interface
+  expect(await tabsOn(page)).toEqual(['Convention de sous-traitance', 'FR']);
+  expect(await page.$$('#legalBox .legal-note')).toEqual([]);
+  expect(await page.getAttribute('#legalBox .legal-doc', 'lang')).toBe('fr');
+  expect(await page.textContent('#legalBox .legal-doc p:not(.legal-ver)')).toMatch(/^Ceci est une traduction\. Seul le texte néerlandais fait foi/);
+  await page.click('#legalBox .legal-tab:text-is("Déclaration de confidentialité")');
   expect(await page.$$eval('#legalBox .legal-doc h3', (l) => l.length)).toBe(10);
   await shot(page, 'viewer');
   await page.click('.dlg-b button:has-text("Sluiten")');
   await page.click('#legalSet button:has-text("Algemene voorwaarden")');
   await page.waitForSelector('#legalBox .legal-doc[data-doc="terms"]');
-  expect(await tabsOn(page)).toEqual(['Algemene voorwaarden', 'FR']);
+  expect(await tabsOn(page)).toEqual(['Conditions générales', 'FR']);
   await page.setViewportSize({ width: 390, height: 844 });
   await shot(page, 'viewer-390');
   // a click beside the viewer closes it
@@ -179,7 +180,7 @@ test('an older version asks again, none asks the first time; a click beside and 
   await ctx.close();
 });
 
-test('on another device the server\'s acceptance counts; "Afdrukken of PDF" prints the document with its headings', async () => {
+test('on another device the server\'s acceptance counts; "Afdrukken of PDF" prints the document shown, in each language', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-legal-pdf-'));
   const ctx = await browser.newContext({ viewport: { width: 1440, height: 920 } });
   const page = await ctx.newPage();
@@ -189,20 +190,31 @@ test('on another device the server\'s acceptance counts; "Afdrukken of PDF" prin
   await signIn(page, owner.email, PW);
   await noDialogAfterCheck(page);
   await page.evaluate(() => (window as unknown as Win).go('bedrijf'));
-  await page.click('#legalSet button:has-text("Algemene voorwaarden")');
-  await page.waitForSelector('#legalBox .legal-doc[data-doc="terms"]');
-  await page.click('.dlg-b button:has-text("Afdrukken of PDF")');
-  const pdf = join(dir, 'Kestrin - Algemene voorwaarden.pdf');
-  for (let i = 0; i < 100 && !existsSync(pdf); i++) await sleep(100);
-  const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
-  expect(text).toContain('Algemene voorwaarden');
-  expect(text).toContain('Versie van');
-  for (const h of ['1. Wie we zijn en waarvoor deze voorwaarden gelden', '4. Jouw verantwoordelijkheid voor ontwerp en uitvoering', '12. Contact']) expect(text).toContain(h);
-  expect(text).not.toMatch(/\{[A-Z]+\}/);
-  execFileSync('pdftoppm', ['-png', '-r', '50', pdf, join(dir, 'page')]);
+  // each language prints in its own words, the version line's date in the interface's locale
+  const PRINTS = [
+    ['NL', 'Algemene voorwaarden', 'Versie van', ['1. Wie we zijn en waarvoor deze voorwaarden gelden', '4. Jouw verantwoordelijkheid voor ontwerp en uitvoering', '12. Contact']],
+    ['FR', 'Conditions générales', 'Version du', ['Seul le texte néerlandais fait foi', '4. Votre responsabilité pour la conception et l’exécution', '12. Contact']],
+    ['DE', 'Allgemeine Geschäftsbedingungen', 'Fassung vom', ['Maßgeblich ist allein der niederländische Text', '4. Ihre Verantwortung für Planung und Ausführung', '12. Kontakt']],
+    ['EN', 'Terms and conditions', 'Version of', ['Only the Dutch text is binding', '4. Your responsibility for design and execution', '12. Contact']],
+  ] as const;
+  for (const [tab, title, ver, heads] of PRINTS) {
+    await page.click('#legalSet button:has-text("Algemene voorwaarden")');
+    await page.waitForSelector('#legalBox .legal-doc[data-doc="terms"]');
+    await page.click(`#legalBox .legal-tab:text-is("${tab}")`);
+    await page.click('.dlg-b button:has-text("Afdrukken of PDF")');
+    const pdf = join(dir, `Kestrin - ${title}.pdf`);
+    for (let i = 0; i < 100 && !existsSync(pdf); i++) await sleep(100);
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+    expect(text).toContain(title);
+    expect(text).toContain(ver + ' ');
+    for (const h of heads) expect(text, tab).toContain(h);
+    expect(text).not.toMatch(/\{[A-Z]+\}/);
+    execFileSync('pdftoppm', ['-png', '-r', '50', pdf, join(dir, tab.toLowerCase())]);
+    await page.waitForSelector('.dlg-back', { state: 'detached' });
+  }
   expect(errors).toEqual([]);
   await ctx.close();
-  // pages left for a look: kestrin-legal-pdf-*/page-*.png
+  // pages left for a look: kestrin-legal-pdf-*/<language>-*.png
 });
 
 test('the demo shows no dialog, sends nothing, and exports with an empty user', async () => {

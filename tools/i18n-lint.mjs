@@ -39,3 +39,75 @@ export function frenchFaults(key, value) {
   return f;
 }
 
+// a “ that opens a quote (no „ before it, text right after it) is the English or Dutch form
+function openingCurly(v) {
+  let open = false;
+  for (let i = 0; i < v.length; i++) {
+    if (v[i] === '„') open = true;
+    else if (v[i] === '“') {
+      if (!open && /[\p{L}\p{N}{]/u.test(v[i + 1] || '')) return true;
+      open = false;
+    }
+  }
+  return false;
+}
+
+/** German typography: „…“ as quotation marks, no blank before : ; ! ?, "Sie", the AREI kept. */
+export function germanFaults(key, value) {
+  const f = [];
+  if (/["«»”]/.test(value) || openingCurly(value)) f.push('quotes other than „…“');
+  if (/ [:;!?]/.test(value)) f.push('blank before : ; ! or ?');
+  if (/(?<!\p{L})(?:du|dich|dir|dein(?:e|en|em|er|es)?)(?!\p{L})/iu.test(value)) f.push('"du" instead of "Sie"');
+  if (/\bRGIE\b/.test(value)) f.push('RGIE instead of AREI');
+  else if (/\bAREI\b/.test(key) && !/\bAREI\b/.test(value)) f.push('AREI not kept');
+  if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
+  return f;
+}
+
+// US spellings an en-GB text must not use; "meter" is right for the device, wrong for the unit
+const US_SPELLING = [
+  [/\bcolor/i, 'color'],
+  [/\bcent(?:er|ers|ered|ering)\b/i, 'center'],
+  [/\b(?:a|an|the|its|their|your|our|own|this|that|each|every|per)\s+licenses?\b|\blicenses?\s+(?:key|number|text|file|terms|holder|fee)s?\b|^Licenses\b/i, 'license (noun)'],
+  [/\borganiz/i, 'organize/organization'],
+  [/\b(?:kilo|centi|milli)meters?\b|(?:\d|\{\d?\})\s?meters?\b|\b(?:square|cubic|per|linear|running)\s+meters?\b|\bmeters\s+of\b/i, 'meter (unit)'],
+  [/\bgray/i, 'gray'],
+  [/\bfavorit/i, 'favorite'],
+  [/\bcancel(?:ed|ing)\b/i, 'canceled'],
+];
+
+/** English typography and spelling: “…” quotes, no blank before : ; ! ?, en-GB spelling, AREI. */
+export function englishFaults(key, value) {
+  const f = [];
+  if (/[«»„]/.test(value)) f.push('« » or „ instead of “…”');
+  if (/[ \u00a0\u202f][:;!?]/.test(value)) f.push('blank before : ; ! or ?');
+  for (const [re, word] of US_SPELLING) if (re.test(value)) f.push(`US spelling: ${word}`);
+  if (/\bRGIE\b/.test(value)) f.push('RGIE instead of AREI');
+  if (/Kestrin/.test(key) && !/Kestrin/.test(value)) f.push('product name changed');
+  return f;
+}
+
+/** Whether an entry maps its text to itself (its markers may come back as `{}` or numbered). */
+export function isIdentity(key, value) {
+  if (value === key) return true;
+  let i = 0;
+  return value === key.replace(MARKERS, '{}') || value === key.replace(MARKERS, () => `{${++i}}`);
+}
+
+/**
+ * The source texts one dictionary holds and another lacks, in words; empty when they agree.
+ * An identity entry only one language needs (a name as the browser gives it there) is no fault.
+ */
+export function parityFaults(dicts) {
+  const f = [];
+  const langs = Object.keys(dicts);
+  for (const a of langs) {
+    for (const b of langs) {
+      if (a === b) continue;
+      for (const [k, v] of Object.entries(dicts[a])) {
+        if (!Object.hasOwn(dicts[b], k) && !isIdentity(k, v)) f.push(`${b} lacks ${JSON.stringify(k)} (${a} has it)`);
+      }
+    }
+  }
+  return f;
+}

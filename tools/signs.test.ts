@@ -24,10 +24,16 @@ const LEFT: Record<string, string> = {
   'src/sales/customers/lookup.ts': 'the toast "Bedrijfsgegevens gecontroleerd ✓"',
   'src/sales/customers/actions.ts': 'the re-check\'s toast "Btw-nummer actief ✓"',
   'src/ai/settings.view.ts': 'the key test\'s toast "Sleutel werkt ✓ (model …)"',
-  // The French entries of those toasts: the key is the toast's Dutch text, ✓ included.
+  // The dictionaries' entries of those toasts: the key is the toast's Dutch text, ✓ included.
   'src/i18n/fr/common.ts': 'the French of the key test\'s and the company check\'s toasts',
   'src/i18n/fr/patterns.ts': 'the French of the fix and cable route toasts',
   'src/i18n/fr/sales.ts': 'the French of the VAT number\'s toast',
+  'src/i18n/de/common.ts': 'the German of the key test\'s and the company check\'s toasts',
+  'src/i18n/de/patterns.ts': 'the German of the fix and cable route toasts',
+  'src/i18n/de/sales.ts': 'the German of the VAT number\'s toast',
+  'src/i18n/en/common.ts': 'the English of the key test\'s and the company check\'s toasts',
+  'src/i18n/en/patterns.ts': 'the English of the fix and cable route toasts',
+  'src/i18n/en/sales.ts': 'the English of the VAT number\'s toast',
   // The check mark in the look-up's texts: the customer dialog draws it as the check sign.
   'src/sales/customers/dialog.ts': 'the status "Gevonden ✓ · btw-plichtig ({})" and "✓ Overgenomen"',
 };

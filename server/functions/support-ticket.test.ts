@@ -37,14 +37,14 @@ describe.each(BACKENDS)('support tickets ($name)', (b) => {
     expect(toSupport.text).toContain(`Antwoord op deze e-mail om ${A.email} te bereiken.`);
     const confirm = (await outbox(t.base, A.email)).filter((m) => m.type === 'support_confirm');
     expect(confirm).toHaveLength(1);
-    expect(confirm[0]).toMatchObject({ lang: 'fr', subject: `Votre ticket de support #${id} a été reçu` });
+    expect(confirm[0]).toMatchObject({ lang: 'fr', subject: `Votre ticket de support n°\u00a0${id} a été reçu` });
   });
 
   it("never shows one user's tickets to another, whatever the filter", async () => {
     const own = await send(B, ticket({ subject: 'Van B', lang: 'en' }));
     expect(own.status).toBe(200);
     // the confirmation in the language of the page the ticket came from
-    expect((await outbox(t.base, B.email)).filter((m) => m.type === 'support_confirm').map((m) => m.subject)).toEqual([`Your support ticket #${own.body.data.id} was received`]);
+    expect((await outbox(t.base, B.email)).filter((m) => m.type === 'support_confirm').map((m) => m.subject)).toEqual([`Your support ticket #${own.body.data.id} has been received`]);
     const stranger = await signUp(t.base);
     for (const u of [A, stranger]) {
       expect((await mine(u, `&id=eq.${own.body.data.id}`)).body.data).toEqual([]);

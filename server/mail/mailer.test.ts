@@ -88,7 +88,8 @@ describe('mail', () => {
     expect(m.text).toBe('Nieuw supportticket #7 van jan@x.be.\n\nSoort: vraag\n\nMet {name} en {code}\n\nAntwoord op deze e-mail om jan@x.be te bereiken.\n');
     for (const lang of ['nl', 'fr', 'de', 'en'] as const) {
       const c = render('support_confirm', lang, { ticket: '7', topic: 'PDF leeg' });
-      expect(c.subject, lang).toContain('#7');
+      // French numbers a ticket as the dictionary does: "n° 7"
+      expect(c.subject, lang).toMatch(/(#|n°\u00a0)7$|(#|n°\u00a0)7 /);
       expect(c.text, lang).toContain('PDF leeg');
     }
   });

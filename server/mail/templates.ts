@@ -57,15 +57,15 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       subject: 'Bienvenue dans Kestrin Studio',
       lead: "Bonjour {name},\n\nBienvenue dans Kestrin Studio. Votre compte est prêt\u00a0: dessinez votre plan de position, votre schéma unifilaire et vos tableaux, et faites-les vérifier selon le RGIE. Tout est conservé dans le cloud et aussi sur votre appareil, pour continuer hors ligne sur le chantier. Invitez vos collègues sous Équipe.",
       link: 'Ouvrir Kestrin Studio\u00a0:',
-      end: "Des questions\u00a0? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBonne réussite,\nL'équipe Kestrin",
+      end: "Des questions\u00a0? Vous trouverez de l'aide sous Aide dans Kestrin Studio.\n\nBon travail,\nL'équipe Kestrin",
     },
-    support_ticket: { subject: '[Kestrin] Ticket #{ticket} : {topic}', lead: 'Nouveau ticket de support #{ticket} de {address}.', end: 'Répondez à cet e-mail pour joindre {address}.' },
+    support_ticket: { subject: '[Kestrin] Ticket n°\u00a0{ticket}\u00a0: {topic}', lead: 'Nouveau ticket de support n°\u00a0{ticket} de {address}.', end: 'Répondez à cet e-mail pour joindre {address}.' },
     support_confirm: {
-      subject: 'Votre ticket de support #{ticket} a été reçu',
-      lead: "Merci pour votre message. Nous avons reçu votre ticket #{ticket} : « {topic} ».\n\nKestrin est géré par une seule personne : vous recevrez une réponse personnelle par e-mail à cette adresse. Vous suivez l'état de votre ticket dans Kestrin Studio, sous Support dans l'assistant.",
+      subject: 'Votre ticket de support n°\u00a0{ticket} a été reçu',
+      lead: "Merci pour votre message. Nous avons reçu votre ticket n°\u00a0{ticket}\u00a0: «\u00a0{topic}\u00a0».\n\nKestrin est géré par une seule personne\u00a0: vous recevrez une réponse personnelle par e-mail à cette adresse. Vous suivez l'état de votre ticket dans Kestrin Studio, sous Support dans l'assistant.",
       end: "Cordialement,\nL'équipe Kestrin",
     },
-    code: 'Code', link: 'Ou ouvrez ce lien\u00a0:', ignore: "Vous n'avez rien demandé\u00a0? Ignorez cet e-mail.", valid: 'Le code est valable 10 minutes.',
+    code: 'Code', link: 'Ou ouvrez ce lien\u00a0:', ignore: "Vous n'avez pas fait cette demande\u00a0? Vous pouvez ignorer cet e-mail.", valid: 'Le code est valable 10 minutes.',
   },
   de: {
     signup: { subject: 'Bestätigen Sie Ihre E-Mail-Adresse für Kestrin', lead: 'Willkommen bei Kestrin Studio. Bestätigen Sie Ihre E-Mail-Adresse mit diesem Code:' },
@@ -78,36 +78,36 @@ const T: Record<MailLang, Texts & { code: string; link: string; ignore: string; 
       subject: 'Willkommen bei Kestrin Studio',
       lead: 'Hallo {name},\n\nwillkommen bei Kestrin Studio. Ihr Konto ist bereit: Zeichnen Sie Lageplan, Einliniendiagramm und Verteiler und lassen Sie sie nach der AREI prüfen. Alles wird in der Cloud und auch auf Ihrem Gerät gespeichert, sodass Sie auf der Baustelle offline weiterarbeiten können. Ihre Kollegen laden Sie unter Team ein.',
       link: 'Kestrin Studio öffnen:',
-      end: 'Fragen? Hilfe finden Sie unter Hilfe in Kestrin Studio.\n\nViel Erfolg,\nIhr Kestrin-Team',
+      end: 'Fragen? Hilfe finden Sie unter Hilfe in Kestrin Studio.\n\nViel Erfolg\nIhr Kestrin-Team',
     },
     support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'Neues Support-Ticket #{ticket} von {address}.', end: 'Antworten Sie auf diese E-Mail, um {address} zu erreichen.' },
     support_confirm: {
       subject: 'Ihr Support-Ticket #{ticket} ist eingegangen',
       lead: 'Vielen Dank für Ihre Nachricht. Wir haben Ihr Ticket #{ticket} erhalten: „{topic}“.\n\nKestrin wird von einer einzigen Person betreut: Sie erhalten eine persönliche Antwort per E-Mail an diese Adresse. Den Stand Ihres Tickets sehen Sie in Kestrin Studio unter Support im Assistenten.',
-      end: 'Mit freundlichen Grüßen,\nIhr Kestrin-Team',
+      end: 'Mit freundlichen Grüßen\nIhr Kestrin-Team',
     },
-    code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie nichts angefordert? Dann ignorieren Sie diese E-Mail.', valid: 'Der Code ist 10 Minuten gültig.',
+    code: 'Code', link: 'Oder öffnen Sie diesen Link:', ignore: 'Haben Sie das nicht angefordert? Dann können Sie diese E-Mail ignorieren.', valid: 'Der Code ist 10 Minuten gültig.',
   },
   en: {
-    signup: { subject: 'Confirm your e-mail address for Kestrin', lead: 'Welcome to Kestrin Studio. Confirm your e-mail address with this code:' },
+    signup: { subject: 'Confirm your email address for Kestrin', lead: 'Welcome to Kestrin Studio. Confirm your email address with this code:' },
     email: { subject: 'Your Kestrin sign-in code', lead: 'Sign in to Kestrin Studio with this code:' },
     recovery: { subject: 'New password for Kestrin', lead: 'Choose a new password for Kestrin Studio with this code:' },
-    email_change: { subject: 'Confirm your new e-mail address for Kestrin', lead: 'Confirm this new address for your Kestrin account with this code:' },
-    email_change_notice: { subject: 'Your Kestrin e-mail address is being changed', lead: 'A change of your Kestrin account e-mail address to {address} was requested. If this was not you, change your password at once.' },
-    team_invite: { subject: '{inviter} invites you to the team of {company}', lead: '{inviter} invites you to the team of {company} on Kestrin Studio. Create an account with this address ({address}) or sign in with it: you join the company at once.' },
+    email_change: { subject: 'Confirm your new email address for Kestrin', lead: 'Confirm this new address for your Kestrin account with this code:' },
+    email_change_notice: { subject: 'Your Kestrin email address is being changed', lead: 'Someone asked to change the email address of your Kestrin account to {address}. If this was not you, change your password straight away.' },
+    team_invite: { subject: '{inviter} invites you to join the {company} team', lead: '{inviter} invites you to join the {company} team on Kestrin Studio. Create an account with this address ({address}) or sign in with it: you will join the company straight away.' },
     welcome: {
       subject: 'Welcome to Kestrin Studio',
       lead: 'Hello {name},\n\nWelcome to Kestrin Studio. Your account is ready: draw your site plan, single-line diagram and boards, and have them checked against the AREI. Everything is kept in the cloud and on your device too, so you can carry on offline on site. Invite your colleagues under Team.',
       link: 'Open Kestrin Studio:',
       end: 'Questions? You will find help under Help in Kestrin Studio.\n\nAll the best,\nThe Kestrin team',
     },
-    support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'New support ticket #{ticket} from {address}.', end: 'Reply to this e-mail to reach {address}.' },
+    support_ticket: { subject: '[Kestrin] Ticket #{ticket}: {topic}', lead: 'New support ticket #{ticket} from {address}.', end: 'Reply to this email to reach {address}.' },
     support_confirm: {
-      subject: 'Your support ticket #{ticket} was received',
-      lead: 'Thank you for your message. We received your ticket #{ticket}: “{topic}”.\n\nKestrin is run by one person: you will get a personal answer by e-mail at this address. You can follow your ticket in Kestrin Studio, under Support in the assistant.',
+      subject: 'Your support ticket #{ticket} has been received',
+      lead: 'Thank you for your message. We have received your ticket #{ticket}: “{topic}”.\n\nKestrin is run by one person: you will get a personal reply by email at this address. You can follow your ticket in Kestrin Studio, under Support in the assistant.',
       end: 'Kind regards,\nThe Kestrin team',
     },
-    code: 'Code', link: 'Or open this link:', ignore: 'Did not ask for this? Then ignore this e-mail.', valid: 'The code is valid for 10 minutes.',
+    code: 'Code', link: 'Or open this link:', ignore: 'Did you not ask for this? Then you can ignore this email.', valid: 'The code is valid for 10 minutes.',
   },
 };
 
@@ -123,13 +123,16 @@ const QUOTE_BUTTON: Record<MailLang, string> = {
   en: 'View and approve the quotation',
 };
 
+/** A colon after a label: French sets a no-break space before it. */
+const colon = (lang: MailLang) => (lang === 'fr' ? '\u00a0:' : ':');
+
 const htmlEsc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A quote mail: the message as typed, then the button to its page (as text, and in the html part as a button). */
 function renderQuote(lang: MailLang, f: MailFill): { subject: string; text: string; html: string } {
   const message = (f.message || '').replace(/\r\n?/g, '\n');
   const label = QUOTE_BUTTON[lang];
-  const text = message + (f.link ? `\n\n${label}:\n${f.link}` : '') + '\n';
+  const text = message + (f.link ? `\n\n${label}${colon(lang)}\n${f.link}` : '') + '\n';
   const paras = message.split(/\n{2,}/).map((p) => `<p style="margin:0 0 14px">${htmlEsc(p).replace(/\n/g, '<br>')}</p>`).join('');
   const button = f.link
     ? `<p style="margin:22px 0"><a href="${htmlEsc(f.link)}" style="display:inline-block;background:#12395b;color:#ffffff;text-decoration:none;padding:12px 22px;border-radius:6px;font-weight:bold">${htmlEsc(label)}</a></p>`
@@ -149,8 +152,7 @@ export function render(type: MailType, lang: MailLang, f: MailFill): { subject: 
   const lines = [fill(t[type].lead)];
   // the ticket as the user wrote it: never filled
   if (f.detail) lines.push('', f.detail);
-  // French sets a no-break space before the colon
-  if (f.code) lines.push('', `${t.code}${lang === 'fr' ? '\u00a0:' : ':'} ${f.code}`, t.valid);
+  if (f.code) lines.push('', `${t.code}${colon(lang)} ${f.code}`, t.valid);
   if (f.link) lines.push('', t[type].link ?? t.link, f.link);
   lines.push('', fill(t[type].end ?? t.ignore));
   return { subject: fill(t[type].subject), text: lines.join('\n') + '\n' };

@@ -36,17 +36,17 @@ export const QP_TEXT: Record<PageLang, Record<string, string>> = {
   fr: {
     title: 'Devis', loading: 'Le devis se charge…', valid: 'Valable jusqu’au {date}', frame: 'Le devis',
     approveH: 'Approuver le devis', name: 'Votre nom', sign: 'Signez ci-dessous', clear: 'Effacer', approve: 'Approuver',
-    refuseH: 'Pas d’accord ? Refuser le devis', reason: 'Motif (facultatif)', refuse: 'Refuser',
-    accepted: 'Ce devis a été approuvé par {name} le {date}. Merci !', declined: 'Ce devis a été refusé.', why: 'Motif : {reason}',
+    refuseH: 'Pas d’accord\u00a0? Refuser le devis', reason: 'Motif (facultatif)', refuse: 'Refuser',
+    accepted: 'Ce devis a été approuvé par {name} le {date}. Merci\u00a0!', declined: 'Ce devis a été refusé.', why: 'Motif\u00a0: {reason}',
     expired: 'Ce devis a expiré le {date}. Contactez votre installateur pour un nouveau devis.',
     gone: 'Ce devis n’est pas disponible. Il a été retiré ou le lien n’est pas correct.',
     offline: 'Le serveur est injoignable. Réessayez plus tard.',
-    needName: 'Indiquez votre nom.', needSig: 'Signez dans le cadre.', failed: 'Votre réponse n’a pas pu être enregistrée. Réessayez.', busy: 'Un instant…',
+    needName: 'Indiquez votre nom.', needSig: 'Signez dans le cadre.', failed: 'Votre réponse n’a pas pu être enregistrée. Réessayez.', busy: 'En cours…',
   },
   de: {
     title: 'Angebot', loading: 'Das Angebot wird geladen…', valid: 'Gültig bis zum {date}', frame: 'Das Angebot',
     approveH: 'Angebot freigeben', name: 'Ihr Name', sign: 'Unterschreiben Sie hier', clear: 'Löschen', approve: 'Freigeben',
-    refuseH: 'Nicht einverstanden? Angebot ablehnen', reason: 'Grund (freiwillig)', refuse: 'Ablehnen',
+    refuseH: 'Nicht einverstanden? Angebot ablehnen', reason: 'Grund (optional)', refuse: 'Ablehnen',
     accepted: 'Dieses Angebot wurde am {date} von {name} freigegeben. Vielen Dank!', declined: 'Dieses Angebot wurde abgelehnt.', why: 'Grund: {reason}',
     expired: 'Dieses Angebot ist am {date} abgelaufen. Wenden Sie sich für ein neues Angebot an Ihren Installateur.',
     gone: 'Dieses Angebot ist nicht verfügbar. Es wurde zurückgezogen oder der Link stimmt nicht.',
@@ -56,12 +56,12 @@ export const QP_TEXT: Record<PageLang, Record<string, string>> = {
   en: {
     title: 'Quotation', loading: 'Loading the quotation…', valid: 'Valid until {date}', frame: 'The quotation',
     approveH: 'Approve the quotation', name: 'Your name', sign: 'Sign below', clear: 'Clear', approve: 'Approve',
-    refuseH: 'Not agreed? Decline the quotation', reason: 'Reason (optional)', refuse: 'Decline',
+    refuseH: 'Not in agreement? Decline the quotation', reason: 'Reason (optional)', refuse: 'Decline',
     accepted: 'This quotation was approved by {name} on {date}. Thank you!', declined: 'This quotation was declined.', why: 'Reason: {reason}',
     expired: 'This quotation expired on {date}. Contact your installer for a new quotation.',
-    gone: 'This quotation is not available. It was withdrawn or the link is not right.',
+    gone: 'This quotation is not available. It has been withdrawn or the link is incorrect.',
     offline: 'The server cannot be reached. Please try again later.',
-    needName: 'Enter your name.', needSig: 'Sign in the box.', failed: 'Your answer could not be saved. Please try again.', busy: 'One moment…',
+    needName: 'Enter your name.', needSig: 'Put your signature in the box.', failed: 'Your answer could not be saved. Please try again.', busy: 'One moment…',
   },
 };
 

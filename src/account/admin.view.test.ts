@@ -94,7 +94,7 @@ describe('who sees the page', () => {
     await signedInAs(admin({ admin_overview: () => ({ error: { message: '' } }) }));
     const host = await page();
     expect(host.querySelector('.adm-err')?.textContent).toBe('Geen toegang');
-    expect(host.querySelector('button[onclick="admReload()"]')?.textContent).toBe('Opnieuw');
+    expect(host.querySelector('button[onclick="admReload()"]')?.textContent).toBe('Opnieuw proberen');
   });
 });
 

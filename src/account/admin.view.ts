@@ -513,7 +513,7 @@ export function adminView(): string {
     return head(title, esc(tr('Overzicht van Kestrin'))) + busyBox;
   }
   if (a.err !== undefined) {
-    return head(title) + `<div class="card adm-no"><p class="adm-err" role="alert" data-noi18n>${esc(a.err)}</p><button type="button" class="btn" onclick="admReload()">Opnieuw</button></div>`;
+    return head(title) + `<div class="card adm-no"><p class="adm-err" role="alert" data-noi18n>${esc(a.err)}</p><button type="button" class="btn" onclick="admReload()">Opnieuw proberen</button></div>`;
   }
   return (
     head(title, esc(tr('Overzicht van Kestrin · enkel zichtbaar voor beheerders')), `<button type="button" class="btn s" onclick="admReload()">Vernieuwen</button>`) +

@@ -22,7 +22,8 @@ import {
   legalStoreLocal,
   legalSubsText,
 } from './legal';
-import { LEGAL_VERSIONS, legalDigestText } from './legal/index';
+import { LEGAL_TRANSLATIONS, LEGAL_VERSIONS, legalDigestText, legalTextsOf, type LegalTexts } from './legal/index';
+import { englishFaults, frenchFaults, germanFaults } from '../../tools/i18n-lint.mjs';
 
 const ORG = legalOrgOf({ name: 'Voorbeeld BV', brand: 'Kestrin', kbo: '0123.456.749', address: 'Straat 1, 9000 Gent', email: 'info@voorbeeld.be', court: '' });
 
@@ -103,11 +104,49 @@ describe('the line form', () => {
     const host = document.createElement('div');
     host.innerHTML = legalHTML('privacy', 'fr');
     const doc = host.firstElementChild as HTMLElement;
-    // no French text yet: the Dutch one, marked as Dutch
-    expect([doc.hasAttribute('data-noi18n'), doc.lang, doc.querySelector('h2')?.textContent]).toEqual([true, 'nl', 'Privacyverklaring']);
-    expect(doc.querySelector('.legal-ver')?.textContent).toMatch(/^Versie van \S/);
+    expect([doc.hasAttribute('data-noi18n'), doc.lang, doc.querySelector('h2')?.textContent]).toEqual([true, 'fr', 'Déclaration de confidentialité']);
+    expect(doc.querySelector('.legal-ver')?.textContent).toMatch(/^Version du \S/);
     expect(host.querySelectorAll('h3')).toHaveLength(10);
+    // the translation says first that the Dutch text binds
+    expect(doc.querySelector('p:not(.legal-ver)')?.textContent).toMatch(/^Ceci est une traduction\. Seul le texte néerlandais fait foi/);
     expect(legalLang('xx')).toBe('nl');
+  });
+});
+
+describe('the translations', () => {
+  // line kinds in order: heading with its number, bullet or paragraph, each with its placeholders
+  const shape = (text: string) =>
+    text
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)
+      .map((l) => (l.startsWith('## ') ? 'h' + l.slice(3).split(' ')[0] : l.startsWith('- ') ? '-' : 'p') + (l.match(/\{[A-Z]+\}/g) ?? []).join(''));
+  const DUTCH = { fr: 'néerlandais', de: 'niederländische', en: 'Dutch' } as const;
+  const TYPO = { fr: frenchFaults, de: germanFaults, en: englishFaults } as const;
+  const cases = Object.entries(LEGAL_TRANSLATIONS).flatMap(([v, t]) =>
+    Object.entries(t).flatMap(([lang, texts]) => (['terms', 'privacy', 'dpa'] as const).map((doc) => [v, lang as 'fr' | 'de' | 'en', doc, (texts as LegalTexts)[doc]] as const)),
+  );
+
+  it('has all three languages of the current version', () => {
+    expect(Object.keys(LEGAL_TRANSLATIONS[LEGAL_VER]).sort()).toEqual(['de', 'en', 'fr']);
+  });
+
+  // a clause left out or a placeholder lost would make the translation say less than what is accepted
+  it.each(cases)('%s %s %s: clause by clause as the Dutch text, after a line saying the Dutch one binds', (v, lang, doc, text) => {
+    const [first, ...rest] = shape(text);
+    expect(rest).toEqual(shape(LEGAL_VERSIONS[v][doc]));
+    expect(first).toBe('p');
+    expect(text.trim().split('\n')[0]).toContain(DUTCH[lang]);
+    const faults = text.split('\n').filter((l) => l.trim()).flatMap((l) => TYPO[lang]('', l).map((f) => `${f}: ${l}`));
+    expect(faults).toEqual([]);
+  });
+
+  it('leaves a version without a translation in Dutch, and never shows a translation of a version without its Dutch text', () => {
+    const nl = LEGAL_VERSIONS[LEGAL_VER];
+    const versions = { '2026-11-10': nl, '2027-03-01': { ...nl, terms: nl.terms + '\nNieuw.' } };
+    expect(Object.keys(legalTextsOf('2027-03-01', versions, LEGAL_TRANSLATIONS))).toEqual(['nl']);
+    expect(Object.keys(legalTextsOf('2026-11-10', versions, LEGAL_TRANSLATIONS)).sort()).toEqual(['de', 'en', 'fr', 'nl']);
+    expect(legalTextsOf('2030-01-01', versions, { '2030-01-01': { fr: nl } })).toEqual({});
   });
 });
 

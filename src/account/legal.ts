@@ -6,7 +6,7 @@ import { APP_NAME, APP_VERSION, SUPPORT_EMAIL, esc, fmtDate } from '../core/help
 import { LANG, type LangCode } from '../core/i18n';
 import { LEGAL_VER } from '../core/records/ext/legal';
 import type { Workspace } from '../core/records';
-import { LEGAL_VERSIONS, type LegalTexts } from './legal/index';
+import { legalTextsOf, type LegalTexts } from './legal/index';
 
 export type LegalDoc = 'terms' | 'privacy' | 'dpa';
 export type LegalLang = LangCode;
@@ -46,7 +46,7 @@ export const LEGAL_T: Readonly<Record<LegalLang, LegalWords>> = {
     subs: {
       [P_HOST]: 'base de données, connexion et fonctions serveur (hébergement)',
       [P_MAIL]: 'envoi d’e-mails (devis, factures, notifications)',
-      [P_AI]: 'fonctions d’IA : uniquement lorsque vous envoyez une photo, un fichier ou une question à l’IA',
+      [P_AI]: 'fonctions d’IA\u00a0: uniquement lorsque vous envoyez une photo, un fichier ou une question à l’IA',
       [P_SITE]: 'statistiques de visite du site, sans cookies et sans conserver d’adresses IP',
     },
   },
@@ -136,8 +136,8 @@ export function legalSubs(org: LegalOrg = LEGAL_ORG): LegalSub[] {
 }
 export const LEGAL_SUBS: readonly LegalSub[] = legalSubs();
 
-/** The texts per language; the French, German and English ones come with the dictionaries. */
-export const LEGAL_TXT: Partial<Record<LegalLang, LegalTexts>> = { nl: LEGAL_VERSIONS[LEGAL_VER] };
+/** The current version's texts per language: the binding Dutch ones and the translations it has. */
+export const LEGAL_TXT: Partial<Record<LegalLang, LegalTexts>> = legalTextsOf(LEGAL_VER);
 
 /** The registration sentence in seven pieces: text, terms, text, agreement, text, privacy, text. */
 export const LEGAL_REG: Readonly<Record<LegalLang, readonly string[]>> = {

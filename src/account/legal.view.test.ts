@@ -6,8 +6,8 @@ import { SEAM } from '../core/seams';
 import { S } from '../core/state';
 import { Sync } from '../core/sync';
 import { catchDownloads, freshPage, tick } from '../core/test-page';
-import { LEGAL_PENDING, LEGALV, legalLocal, legalPendingText, legalStoreLocal, legalUnsent } from './legal';
-import { legalBox, legalCheck, legalExport, legalRegHTML, legalRegOpen, legalTab, showLegal } from './legal.view';
+import { LEGAL_PENDING, LEGAL_TXT, LEGALV, legalLocal, legalPendingText, legalStoreLocal, legalUnsent } from './legal';
+import { legalBox, legalCheck, legalExport, legalPrint, legalRegHTML, legalRegOpen, legalTab, showLegal } from './legal.view';
 import { ACCT } from './session';
 
 interface Server {
@@ -175,22 +175,60 @@ describe('the viewer', () => {
     expect(box().querySelector('.legal-doc')?.getAttribute('data-doc')).toBe('privacy');
     legalTab('doc', 'dpa');
     legalTab('lang', 'de');
-    // no German text yet: the Dutch one, said so
-    expect(on()).toEqual(['Verwerkersovereenkomst', 'DE']);
-    expect(box().querySelector('.legal-doc')?.getAttribute('lang')).toBe('nl');
-    expect(box().querySelector('.legal-note')).not.toBeNull();
+    // the German text in its tab, titled in German
+    expect(on()).toEqual(['Auftragsverarbeitungsvertrag', 'DE']);
+    expect([box().querySelector('.legal-doc')?.getAttribute('lang'), box().querySelector('.legal-doc h3')?.textContent]).toEqual(['de', '1. Gegenstand, Art und Zweck']);
+    expect(box().querySelector('.legal-note')).toBeNull();
+    // the titles are the document's words: the interface's dictionary leaves them alone
+    expect([box().querySelector('.legal-docs')?.hasAttribute('data-noi18n'), box().querySelector('.legal-docs')?.getAttribute('lang'), box().querySelector('.legal-langs')?.hasAttribute('data-noi18n')]).toEqual([true, 'de', false]);
     legalTab('doc', '<x>');
-    expect(on()).toEqual(['Verwerkersovereenkomst', 'DE']);
+    expect(on()).toEqual(['Auftragsverarbeitungsvertrag', 'DE']);
     button('Sluiten').click();
     await tick(5);
     void showLegal('terms');
     await tick(5);
-    expect(on()).toEqual(['Algemene voorwaarden', 'DE']);
+    expect(on()).toEqual(['Allgemeine Geschäftsbedingungen', 'DE']);
     button('Sluiten').click();
     await tick(5);
     legalRegOpen('privacy');
     await tick(5);
     expect(on()).toEqual(['Privacyverklaring', 'NL']);
+  });
+
+  it('shows the Dutch text, said so, in a language whose translation this version lacks', async () => {
+    const de = LEGAL_TXT.de;
+    delete LEGAL_TXT.de;
+    try {
+      void showLegal('privacy');
+      await tick(5);
+      legalTab('lang', 'de');
+      const box = document.getElementById('legalBox')!;
+      expect(Array.from(box.querySelectorAll('.legal-tab.on')).map((b) => b.textContent)).toEqual(['Privacyverklaring', 'DE']);
+      expect([box.querySelector('.legal-doc')?.getAttribute('lang'), box.querySelector('.legal-note')?.textContent]).toEqual(['nl', 'Nog niet vertaald: je leest de Nederlandse tekst, die bindend is.']);
+      legalTab('lang', 'en');
+      expect([box.querySelector('.legal-doc')?.getAttribute('lang'), box.querySelector('.legal-note')]).toEqual(['en', null]);
+    } finally {
+      LEGAL_TXT.de = de;
+    }
+  });
+
+  it.each([
+    ['fr', 'Kestrin - Conditions générales', 'Version du'],
+    ['de', 'Kestrin - Allgemeine Geschäftsbedingungen', 'Fassung vom'],
+    ['en', 'Kestrin - Terms and conditions', 'Version of'],
+  ])('prints the terms in %s', (lang, name, ver) => {
+    const print = vi.fn();
+    const was = SEAM.print;
+    SEAM.print = print;
+    try {
+      legalPrint('terms', lang);
+      const [markup, file] = print.mock.calls[0] as [string, string];
+      expect(file).toBe(name);
+      expect(markup).toContain(`<div class="legal-doc" data-noi18n lang="${lang}" data-doc="terms">`);
+      expect(markup).toContain(`<p class="legal-ver muted">${ver} `);
+    } finally {
+      SEAM.print = was;
+    }
   });
 
   it('prints the document shown through the print service', async () => {

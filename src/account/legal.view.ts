@@ -51,7 +51,8 @@ export function legalTabs(): string {
     `<button type="button" class="legal-tab${on ? ' on' : ''}" aria-pressed="${on}" onclick="${call}">${esc(label)}</button>`;
   return (
     '<div class="legal-tabs">' +
-    `<div class="legal-docs" role="group">${LEGAL_DOCS.map((d) => tab(d === LEGALV.doc, `legalTab('doc','${d}')`, words[d])).join('')}</div>` +
+    // the documents' own titles, in the shown document's language: never the interface dictionary's
+    `<div class="legal-docs" role="group" data-noi18n lang="${shown}">${LEGAL_DOCS.map((d) => tab(d === LEGALV.doc, `legalTab('doc','${d}')`, words[d])).join('')}</div>` +
     `<div class="legal-langs" role="group">${LEGAL_LANGS.map((l) => tab(l === chosen, `legalTab('lang','${l}')`, l.toUpperCase())).join('')}</div>` +
     (chosen !== shown && shown === 'nl' ? '<p class="legal-note muted">Nog niet vertaald: je leest de Nederlandse tekst, die bindend is.</p>' : '') +
     '</div>'

@@ -3,7 +3,7 @@
 // on a missing text only once it is in CHECKED_LANGS; the lints hold for all from the start.
 // The mails are held to the same French lint in server/mail/templates.test.ts.
 import { afterAll, describe, expect, it } from 'vitest';
-import { entryFaults, frenchFaults } from '../../tools/i18n-lint.mjs';
+import { englishFaults, entryFaults, frenchFaults, germanFaults } from '../../tools/i18n-lint.mjs';
 import { scanSources } from '../../tools/i18n-scan.mjs';
 import { addDict, type DictLang, I18N, onMiss, setLang, tr } from '../core/i18n';
 import { CHECKED_LANGS } from './checked';
@@ -35,6 +35,16 @@ describe.each(Object.keys(DICTS) as DictLang[])('the %s dictionary', (lang) => {
 
   it.runIf(lang === 'fr')('follows French typography', () => {
     const bad = Object.entries(d).flatMap(([k, v]) => frenchFaults(k, v).map((f) => `${f}: ${JSON.stringify(k)} → ${JSON.stringify(v)}`));
+    expect(bad).toEqual([]);
+  });
+
+  it.runIf(lang === 'de')('follows German typography', () => {
+    const bad = Object.entries(d).flatMap(([k, v]) => germanFaults(k, v).map((f) => `${f}: ${JSON.stringify(k)} → ${JSON.stringify(v)}`));
+    expect(bad).toEqual([]);
+  });
+
+  it.runIf(lang === 'en')('follows English typography and spelling', () => {
+    const bad = Object.entries(d).flatMap(([k, v]) => englishFaults(k, v).map((f) => `${f}: ${JSON.stringify(k)} → ${JSON.stringify(v)}`));
     expect(bad).toEqual([]);
   });
 
@@ -82,6 +92,34 @@ describe('the lints themselves', () => {
     ['Om 12:30', 'À 12:30', []],
   ])('French %j → %j', (k, v, faults) => {
     expect(frenchFaults(k, v)).toEqual(faults);
+  });
+
+  it.each([
+    ['Onderbord "{}" verwijderen?', 'Unterverteiler „{}“ löschen?', []],
+    ['Onderbord "{}" verwijderen?', 'Unterverteiler "{}" löschen?', ['quotes other than „…“']],
+    ['Klik op “Opslaan”', 'Klicken Sie auf “Speichern”', ['quotes other than „…“']],
+    ['Klik op “Opslaan”', 'Klicken Sie auf «Speichern»', ['quotes other than „…“']],
+    ['Naam:', 'Name :', ['blank before : ; ! or ?']],
+    ['Kies je bord', 'Wähle deinen Verteiler', ['"du" instead of "Sie"']],
+    ['Kies je bord', 'Wählen Sie Ihren Verteiler', []],
+    ['AREI-controle', 'RGIE-Kontrolle', ['RGIE instead of AREI']],
+    ['AREI-controle', 'Kontrolle', ['AREI not kept']],
+    ['Welkom bij Kestrin.', 'Willkommen.', ['product name changed']],
+  ])('German %j → %j', (k, v, faults) => {
+    expect(germanFaults(k, v)).toEqual(faults);
+  });
+
+  it.each([
+    ['“{}” bestaat al', '“{}” already exists', []],
+    ['“{}” bestaat al', '«{}» already exists', ['« » or „ instead of “…”']],
+    ['Naam:', 'Name :', ['blank before : ; ! or ?']],
+    ['Kleur en centrum', 'Color and center', ['US spelling: color', 'US spelling: center']],
+    ['Licenties', 'Licenses and open source', ['US spelling: license (noun)']],
+    ['{} m kabel', '{} meters of cable', ['US spelling: meter (unit)']],
+    ['Teller {}', 'Meter {}', []],
+    ['AREI-controle', 'RGIE check', ['RGIE instead of AREI']],
+  ])('English %j → %j', (k, v, faults) => {
+    expect(englishFaults(k, v)).toEqual(faults);
   });
 });
 

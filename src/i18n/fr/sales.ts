@@ -203,4 +203,7 @@ export const FR_SALES: Record<string, string> = {
   'Back-up teruggezet.': 'Sauvegarde restaurée.',
   'Kies een klant': 'Choisissez un client',
   'Je ziet dan de gegevens, projecten, offertes en facturen.': 'Vous verrez alors ses données, projets, devis et factures.',
+  // the counted word the archive's texts put in after the number
+  factuur: 'facture',
+  facturen: 'factures',
 };

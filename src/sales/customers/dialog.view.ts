@@ -138,7 +138,7 @@ export function custFormHTML(c: Customer, suggestions: readonly string[]): strin
     `<button type="button" class="btn s cd-biz" title="${T('Zoek op naam in de KBO')}" onclick="custNameSearch()">${icon('search', 14)} ${T('KBO')}</button></div>` +
     `<div id="cdHits"></div></div>`;
   const country =
-    `<label class="sf"><span>${T('Land')}</span><select id="cdCountry" onchange="custVatInput()">` +
+    `<label class="sf"><span>${T('Land')}</span><select id="cdCountry" onchange="custVatInput()" data-noi18n>` +
     countries.map((k) => opt(k, ccLabel(k), k === c.country)).join('') + `</select></label>`;
   const lang = `<label class="sf"><span>${T('Taal van offertes en facturen')}</span><select id="cdLang">` + custLangs.map(([k, l]) => opt(k, tr(l), k === c.lang)).join('') + `</select></label>`;
   const clause =

@@ -2,6 +2,7 @@
 // subjects of a first mail and of a follow-up, and the dates a follow-up names.
 import { describe, expect, it } from 'vitest';
 import type { Quote } from '../../core/records/ext';
+import { englishFaults, frenchFaults, germanFaults } from '../../../tools/i18n-lint.mjs';
 import { qMailText } from './mail-text';
 
 const line = { id: 'l1', type: 'goed', desc: 'Stopcontact', qty: 10, unit: 'st', price: 100, vat: 21, disc: 0 };
@@ -26,9 +27,9 @@ describe('qMailText', () => {
   });
 
   it.each([
-    ['fr', 'Bonjour ,'],
+    ['fr', 'Bonjour,'],
     ['nl', 'Beste klant,'],
-    ['de', 'Guten Tag ,'],
+    ['de', 'Guten Tag,'],
     ['en', 'Dear customer,'],
   ])('greets a customer without contact or name in %s with "%s"', (lang, greeting) => {
     expect(qMailText(quote({ lang }), 'send', ws({}, { name: '' })).message.split('\n')[0]).toBe(greeting);
@@ -51,5 +52,17 @@ describe('qMailText', () => {
     expect(sent.message).toContain('On 9 March 2026 we sent you our quotation');
     expect(sent.message).not.toContain('valid until');
     expect(qMailText(quote({ lang: 'fr', validUntil: '2026-04-04' }), 'remind', ws({}, {})).message).toContain(' Le devis est valable jusqu’au 4 avril 2026.');
+  });
+
+  it.each([
+    ['fr', frenchFaults],
+    ['de', germanFaults],
+    ['en', englishFaults],
+  ] as const)('sets both mails in %s as the language is set', (lang, faults) => {
+    const texts = (['send', 'remind'] as const).flatMap((mode) => {
+      const t = qMailText(quote({ lang, validUntil: '2026-04-04' }), mode, ws({}, {}));
+      return [t.subject, ...t.message.split('\n')].filter(Boolean);
+    });
+    expect(texts.flatMap((l) => faults('', l).map((f) => `${f}: ${l}`))).toEqual([]);
   });
 });

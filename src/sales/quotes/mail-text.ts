@@ -27,15 +27,15 @@ const W: Record<MailLang, MailWords> = {
     valid: ' De offerte is geldig tot <until>.',
   },
   fr: {
-    greet: (who) => `Bonjour ${who},`,
+    greet: (who) => `Bonjour${who ? ' ' + who : ''},`,
     close: 'Bien cordialement,',
     send: 'Vous trouverez notre devis <no> (<amount>). Le bouton ci-dessous vous permet de le consulter et de l’approuver en ligne.',
     remindSubject: 'Suivi du devis <no>',
-    remind: 'Le <date>, nous vous avons envoyé notre devis <no> (<amount>). Avez-vous pu le consulter ? N’hésitez pas à nous contacter pour toute question ou adaptation.',
+    remind: 'Le <date>, nous vous avons envoyé notre devis <no> (<amount>). Avez-vous pu le consulter\u00a0? N’hésitez pas à nous contacter pour toute question ou adaptation.',
     valid: ' Le devis est valable jusqu’au <until>.',
   },
   de: {
-    greet: (who) => `Guten Tag ${who},`,
+    greet: (who) => `Guten Tag${who ? ' ' + who : ''},`,
     close: 'Mit freundlichen Grüßen',
     send: 'anbei erhalten Sie unser Angebot <no> (<amount>). Über die Schaltfläche unten können Sie es online ansehen und freigeben.',
     remindSubject: 'Nachfrage zum Angebot <no>',
