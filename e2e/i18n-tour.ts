@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CHECKED_LANGS } from '../src/i18n/checked';
 import type { DictLang } from '../src/core/i18n';
 import { DE, EN, FR } from '../src/i18n/index';
+import { customersWs } from '../src/sales/customers/test-customers';
 import { kitServer, nameCompany, signIn, tokenOf, waitCard, type KitServer } from './account-kit';
 import { launch, openDemo, watchErrors } from './browser';
 import { cutChoices, overWide } from './layout';
@@ -336,6 +337,50 @@ export function tourLanguage(lang: DictLang): void {
         await ctx.close();
         expect(misses, `texts shown in Dutch (${lang}, ${width} px, cards)`).toEqual([]);
       }, 120_000);
+
+      test(`at ${width} px: the customers page and the quotes with customers, projects and quotes in every state`, async () => {
+        const { ctx, page } = await openDemo(browser, { width, height: width < 800 ? 844 : 900, query: '&lang=' + lang, init: collect });
+        const ws = customersWs(6, 4, 10) as { projects: { quotes?: { status: string; accepted?: unknown; declined?: unknown }[] }[] };
+        // an approved and a refused quote carry their notices
+        for (const q of ws.projects.flatMap((p) => p.quotes || [])) {
+          if (q.status === 'goedgekeurd') q.accepted = { name: 'Jan Peeters', at: '2026-03-05T10:00:00Z' };
+          if (q.status === 'geweigerd') q.declined = { reason: 'Te duur', at: '2026-03-06T10:00:00Z' };
+        }
+        // the example project before the restore is still the fixture's, wherever it shows
+        const before = await fixtureTexts(page);
+        const backup = { format: 'kestrin-backup', version: 1, app: 'tour', exported: new Date().toISOString(), data: ws };
+        const chooser = page.waitForEvent('filechooser');
+        await page.evaluate(() => (window as unknown as { pickImport(): void }).pickImport());
+        await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) });
+        await page.locator('.dlg-b button').last().click();
+        await page.waitForFunction(() => !document.querySelector('.dlg-back'), undefined, { timeout: 15000 });
+        await page.evaluate(() => (window as unknown as Win).doGo('klanten'));
+        await page.waitForSelector('#content .cv-row', { timeout: 15000 });
+        await page.locator('#content .cv-row').first().click();
+        await settle(page);
+        await page.locator('#content .cv-row').nth(1).click();
+        await settle(page);
+        const ids = await page.evaluate(() => (window as unknown as { S: { projects: { id: string }[] } }).S?.projects?.map((p) => p.id) ?? []);
+        for (const id of ids.length ? ids : ['pr0', 'pr1']) {
+          await page.evaluate(async (p) => {
+            const w = window as unknown as Win;
+            await w.openP(p);
+            w.doGo('offerte');
+          }, id);
+          await settle(page);
+          // each quote of the project in the editor
+          const rows = await page.locator('#content .qov-r').evaluateAll((els) => els.map((e) => /qAct\('([^']+)','q','([^']+)'\)/.exec(e.getAttribute('onclick') || '')?.slice(1) ?? []));
+          for (const [pid, qid] of rows.filter((r) => r.length === 2)) {
+            await page.evaluate(([a, b]) => (window as unknown as { qAct(p: string, k: string, id: string): void }).qAct(a, 'q', b), [pid, qid]);
+            await settle(page);
+          }
+        }
+        // what the restore brought (a project's name in the window title) is the fixture's too
+        const leaves = (v: unknown): string[] => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(leaves) : []);
+        const misses = await finish(page, `${lang}-${width}-customers-quotes`, lang, [...before, ...leaves(ws)]);
+        await ctx.close();
+        expect(misses, `texts shown in Dutch (${lang}, ${width} px, customers and quotes)`).toEqual([]);
+      }, 180_000);
 
       test(`at ${width} px: site mode's tabs and the assistant's support form`, async () => {
         const { ctx, page } = await openDemo(browser, { width, height: 844, query: '&lang=' + lang, init: collect });

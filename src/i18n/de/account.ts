@@ -152,4 +152,6 @@ export const DE_ACCOUNT: Record<string, string> = {
   'Stuur een herstellink': 'Link zum Zurücksetzen senden',
   'Wijzigingen…': 'Änderungen…',
   'Idee of verbetering': 'Idee oder Verbesserung',
+  'Wacht op bevestiging: je nieuwe e-mailadres': 'Wartet auf Bestätigung: Ihre neue E-Mail-Adresse',
+  'wordt actief zodra je op de link in de bevestigingsmail klikt.': 'wird aktiv, sobald Sie auf den Link in der Bestätigungs-E-Mail klicken.',
 };

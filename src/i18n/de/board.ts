@@ -446,6 +446,7 @@ export const DE_BOARD: Record<string, string> = {
   'Aard van behandelde of opgeslagen goederen': 'Art der bearbeiteten oder gelagerten Güter',
   Bouwmaterialen: 'Baustoffe',
   'Structuur van gebouwen': 'Gebäudestruktur',
+  'Dit project': 'Dieses Projekt',
 };
 
 // The codes of the external influences, as the table of the AREI gives them.

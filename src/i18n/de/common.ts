@@ -584,4 +584,5 @@ export const DE_COMMON: Record<string, string> = {
   Antwoordtaal: 'Antwortsprache',
   'Project {} meesturen': 'Projekt {} mitsenden',
   Vragen: 'Fragen',
+  'Adres': 'Adresse',
 };

@@ -267,4 +267,6 @@ export const DE_DOCS: Record<string, string> = {
   'Het verdeelbord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'Der Verteiler wird aus der gespeicherten Version erstellt. Speichern Sie Ihre Änderungen zuerst.',
   'Het verdeelbord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'Der Verteiler kann nicht offiziell exportiert werden, solange dieser Punkt nicht gelöst ist:',
   'Het verdeelbord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'Der Verteiler kann nicht offiziell exportiert werden, solange diese {} Punkte nicht gelöst sind:',
+  'Klantportaal': 'Kundenportal',
+  'Alle labels': 'Alle Labels',
 };

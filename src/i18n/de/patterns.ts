@@ -262,4 +262,8 @@ export const DE_PATTERNS: Record<string, string> = {
   'Dezember {#}': 'Dezember {1}',
   // the planned hours beside a crew member's name (too few letters for the page's pass)
   '{#} / {#} u': '{} / {} Std.',
+  '{#} project': '{} Projekt',
+  '{#} projecten': '{} Projekte',
+  '{#} documenten': '{} Dokumente',
+  '{#} van {#}': '{} von {}',
 };

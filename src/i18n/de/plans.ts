@@ -314,4 +314,6 @@ export const DE_PLANS: Record<string, string> = {
   onder: 'unten',
   links: 'links',
   rechts: 'rechts',
+  'Kies de pagina met het grondplan van de verdieping': 'Wählen Sie die Seite mit dem Grundriss der Etage',
+  'Eén verdieping per keer.': 'Eine Etage nach der anderen.',
 };

@@ -142,4 +142,6 @@ export const EN_ACCOUNT: Record<string, string> = {
   'Stuur een herstellink': 'Send a reset link',
   'Wijzigingen…': 'Changes…',
   'Idee of verbetering': 'Idea or improvement',
+  'Wacht op bevestiging: je nieuwe e-mailadres': 'Awaiting confirmation: your new email address',
+  'wordt actief zodra je op de link in de bevestigingsmail klikt.': 'becomes active as soon as you click the link in the confirmation email.',
 };

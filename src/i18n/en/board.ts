@@ -445,6 +445,7 @@ export const EN_BOARD: Record<string, string> = {
   'Aard van behandelde of opgeslagen goederen': 'Nature of goods processed or stored',
   Bouwmaterialen: 'Construction materials',
   'Structuur van gebouwen': 'Building structure',
+  'Dit project': 'This project',
 };
 
 // The codes of the external influences, as the AREI table gives them.

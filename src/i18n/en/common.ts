@@ -562,4 +562,5 @@ export const EN_COMMON: Record<string, string> = {
   Antwoordtaal: 'Reply language',
   'Project {} meesturen': 'Include project {}',
   Vragen: 'Ask',
+  'Adres': 'Address',
 };

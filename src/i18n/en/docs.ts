@@ -267,4 +267,6 @@ export const EN_DOCS: Record<string, string> = {
   'Het verdeelbord wordt gemaakt van de opgeslagen versie. Sla je wijzigingen eerst op.': 'The distribution board is made from the saved version. Save your changes first.',
   'Het verdeelbord kan niet officieel geëxporteerd worden zolang dit punt niet opgelost is:': 'The distribution board cannot be exported officially as long as this point is not fixed:',
   'Het verdeelbord kan niet officieel geëxporteerd worden zolang deze {#} punten niet opgelost zijn:': 'The distribution board cannot be exported officially as long as these {} points are not fixed:',
+  'Klantportaal': 'Customer portal',
+  'Alle labels': 'All labels',
 };

@@ -259,4 +259,8 @@ export const EN_PATTERNS: Record<string, string> = {
   'December {#}': 'December {}',
   // the planned hours beside a crew member's name (too few letters for the page's pass)
   '{#} / {#} u': '{} / {} h',
+  '{#} project': '{} project',
+  '{#} projecten': '{} projects',
+  '{#} documenten': '{} documents',
+  '{#} van {#}': '{} of {}',
 };

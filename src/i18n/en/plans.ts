@@ -314,4 +314,6 @@ export const EN_PLANS: Record<string, string> = {
   onder: 'down',
   links: 'left',
   rechts: 'right',
+  'Kies de pagina met het grondplan van de verdieping': 'Choose the page with the floor plan of the floor',
+  'Eén verdieping per keer.': 'One floor at a time.',
 };

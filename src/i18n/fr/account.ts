@@ -85,6 +85,8 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Naam wijzigen': 'Modifier le nom',
   'Afmelden op alle toestellen': 'Se déconnecter sur tous les appareils',
   'Stuur een herstellink': 'Envoyer un lien de réinitialisation',
+  'Wacht op bevestiging: je nieuwe e-mailadres': 'En attente de confirmation : votre nouvelle adresse e-mail',
+  'wordt actief zodra je op de link in de bevestigingsmail klikt.': 'sera active dès que vous cliquerez sur le lien de l’e-mail de confirmation.',
   'Wijzigingen…': 'Modifications…',
   // support tickets
   'Probleem of fout in de app': 'Problème ou erreur dans l’application',

@@ -3,6 +3,9 @@
 // any pattern from touching them.
 import { SAME_CODES } from '../same';
 
+// the assistant's countries, each in its own language
+const ENDONYMS = ['België / Belgique', 'Nederland', 'Deutschland', 'United Kingdom'];
+
 // the country names as the browser gives them in French
 const COUNTRIES = [
   'Portugal', 'Luxembourg', 'Allemagne', 'Autriche', 'Belgique', 'Bulgarie', 'Chypre', 'Croatie', 'Danemark', 'Espagne', 'Estonie',
@@ -10,7 +13,7 @@ const COUNTRIES = [
   'Roumanie', 'Royaume-Uni', 'Slovaquie', 'Slovénie', 'Suède', 'Suisse', 'Tchéquie',
 ];
 
-export const FR_CODES: Record<string, string> = Object.fromEntries([...SAME_CODES, ...COUNTRIES].map((s) => [s, s]));
+export const FR_CODES: Record<string, string> = Object.fromEntries([...SAME_CODES, ...ENDONYMS, ...COUNTRIES].map((s) => [s, s]));
 // a few of those are Dutch words French writes otherwise ("Polen" is the board's number of poles)
 Object.assign(FR_CODES, {
   Polen: 'Pôles',

@@ -11,6 +11,8 @@ export const FR_PLANS: Record<string, string> = {
   'Plannen, ruimtes en documenten': 'Plans, locaux et documents',
   'Teken muren en ruimten': 'Dessinez des murs et des locaux',
   Verdieping: 'Étage',
+  'Kies de pagina met het grondplan van de verdieping': 'Choisissez la page avec le plan de l’étage',
+  'Eén verdieping per keer.': 'Un étage à la fois.',
   Verdiep: 'Étage',
   Verdiepingen: 'Étages',
   'Verdieping toevoegen': 'Ajouter un étage',
