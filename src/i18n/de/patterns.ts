@@ -264,6 +264,7 @@ export const DE_PATTERNS: Record<string, string> = {
   '{#} / {#} u': '{} / {} Std.',
   '{#} project': '{} Projekt',
   '{#} projecten': '{} Projekte',
+  '{#} document': '{} Dokument',
   '{#} documenten': '{} Dokumente',
   '{#} van {#}': '{} von {}',
 };

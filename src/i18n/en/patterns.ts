@@ -261,6 +261,7 @@ export const EN_PATTERNS: Record<string, string> = {
   '{#} / {#} u': '{} / {} h',
   '{#} project': '{} project',
   '{#} projecten': '{} projects',
+  '{#} document': '{} document',
   '{#} documenten': '{} documents',
   '{#} van {#}': '{} of {}',
 };
