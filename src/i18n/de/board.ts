@@ -447,6 +447,21 @@ export const DE_BOARD: Record<string, string> = {
   Bouwmaterialen: 'Baustoffe',
   'Structuur van gebouwen': 'Gebäudestruktur',
   'Dit project': 'Dieses Projekt',
+  // Account, AI tools: error and empty states
+  'Er werden geen componenten herkend. Neem de foto recht van voren, met het deksel eraf en voldoende licht.': 'Es wurden keine Komponenten erkannt. Fotografieren Sie gerade von vorn, mit abgenommener Abdeckung und genügend Licht.',
+  'Maximaal 3 foto’s per scan.': 'Höchstens 3 Fotos pro Scan.',
+  'Andere foto': 'Anderes Foto',
+  'Op het bord zetten': 'In den Verteiler übernehmen',
+  'Foto wordt geanalyseerd…': 'Foto wird analysiert…',
+  'Gemini herkent merk, stroom, polen en type van elke module. Dit duurt meestal 10–40 seconden.': 'Gemini erkennt Marke, Strom, Polzahl und Typ jedes Moduls. Das dauert meist 10–40 Sekunden.',
+  'Alles wat je overneemt, wordt gemarkeerd als': 'Alles, was Sie übernehmen, wird markiert als',
+  'Opnemen': 'Übernehmen',
+  'Curve / differentieel': 'Kennlinie / FI',
+  'Zeker': 'Sicherheit',
+  'Combi-automaat (RCBO)': 'FI/LS-Schalter (RCBO)',
+  'Rijgklem': 'Reihenklemme',
+  'Ander onderdeel': 'Anderes Bauteil',
+  'Niet op de foto — controleer op de werf.': 'Nicht auf dem Foto — prüfen Sie es auf der Baustelle.',
 };
 
 // The codes of the external influences, as the table of the AREI gives them.

@@ -266,4 +266,11 @@ export const DE_PATTERNS: Record<string, string> = {
   '{#} projecten': '{} Projekte',
   '{#} documenten': '{} Dokumente',
   '{#} van {#}': '{} von {}',
+  // Account, AI tools: error and empty states
+  'Je werkruimte kon niet geladen worden: {}': 'Ihr Arbeitsbereich konnte nicht geladen werden: {}',
+  'Boek {#}': 'Buch {}',
+  'Scannen mislukt: {}': 'Scan fehlgeschlagen: {}',
+  'in de materiaallijst. Soort kring en kabelsectie worden geschat op basis van label en stroom: controleer ze op het bord. Gebruik in totaal: {#} onderdelen.': 'in der Materialliste. Stromkreisart und Kabelquerschnitt werden anhand von Beschriftung und Strom geschätzt: Prüfen Sie sie am Verteiler. Insgesamt verwendet: {} Teile.',
+  'Gemini weigerde de foto ({}).': 'Gemini hat das Foto abgelehnt ({}).',
+  'Gemini gaf een leeg antwoord ({}).': 'Gemini hat eine leere Antwort gegeben ({}).',
 };

@@ -446,6 +446,21 @@ export const EN_BOARD: Record<string, string> = {
   Bouwmaterialen: 'Construction materials',
   'Structuur van gebouwen': 'Building structure',
   'Dit project': 'This project',
+  // Account, AI tools: error and empty states
+  'Er werden geen componenten herkend. Neem de foto recht van voren, met het deksel eraf en voldoende licht.': 'No components were recognised. Take the photo straight from the front, with the cover off and enough light.',
+  'Maximaal 3 foto’s per scan.': 'At most 3 photos per scan.',
+  'Andere foto': 'Another photo',
+  'Op het bord zetten': 'Put on the board',
+  'Foto wordt geanalyseerd…': 'Analysing photo…',
+  'Gemini herkent merk, stroom, polen en type van elke module. Dit duurt meestal 10–40 seconden.': 'Gemini recognises the brand, current, poles and type of each module. This usually takes 10–40 seconds.',
+  'Alles wat je overneemt, wordt gemarkeerd als': 'Everything you take over is marked as',
+  'Opnemen': 'Include',
+  'Curve / differentieel': 'Curve / RCD',
+  'Zeker': 'Confidence',
+  'Combi-automaat (RCBO)': 'RCBO',
+  'Rijgklem': 'Terminal block',
+  'Ander onderdeel': 'Other part',
+  'Niet op de foto — controleer op de werf.': 'Not in the photo — check on site.',
 };
 
 // The codes of the external influences, as the AREI table gives them.

@@ -263,4 +263,11 @@ export const EN_PATTERNS: Record<string, string> = {
   '{#} projecten': '{} projects',
   '{#} documenten': '{} documents',
   '{#} van {#}': '{} of {}',
+  // Account, AI tools: error and empty states
+  'Je werkruimte kon niet geladen worden: {}': 'Your workspace could not be loaded: {}',
+  'Boek {#}': 'Book {}',
+  'Scannen mislukt: {}': 'Scan failed: {}',
+  'in de materiaallijst. Soort kring en kabelsectie worden geschat op basis van label en stroom: controleer ze op het bord. Gebruik in totaal: {#} onderdelen.': 'in the bill of materials. Circuit type and cable size are estimated from the label and current: check them on the board. Used in total: {} parts.',
+  'Gemini weigerde de foto ({}).': 'Gemini refused the photo ({}).',
+  'Gemini gaf een leeg antwoord ({}).': 'Gemini gave an empty answer ({}).',
 };

@@ -446,6 +446,21 @@ export const FR_BOARD: Record<string, string> = {
   'Aard van behandelde of opgeslagen goederen': 'Nature des matières traitées ou entreposées',
   Bouwmaterialen: 'Matériaux de construction',
   'Structuur van gebouwen': 'Structure des bâtiments',
+  // Account, AI tools: error and empty states
+  'Er werden geen componenten herkend. Neem de foto recht van voren, met het deksel eraf en voldoende licht.': 'Aucun composant n’a été reconnu. Prenez la photo bien de face, sans le couvercle et avec assez de lumière.',
+  'Maximaal 3 foto’s per scan.': '3 photos au maximum par scan.',
+  'Andere foto': 'Autre photo',
+  'Op het bord zetten': 'Placer sur le tableau',
+  'Foto wordt geanalyseerd…': 'Analyse de la photo…',
+  'Gemini herkent merk, stroom, polen en type van elke module. Dit duurt meestal 10–40 seconden.': 'Gemini reconnaît la marque, le courant, les pôles et le type de chaque module. Cela prend généralement 10 à 40 secondes.',
+  'Alles wat je overneemt, wordt gemarkeerd als': 'Tout ce que vous reprenez est marqué comme',
+  'Opnemen': 'Reprendre',
+  'Curve / differentieel': 'Courbe / différentiel',
+  'Zeker': 'Certitude',
+  'Combi-automaat (RCBO)': 'Disjoncteur différentiel combiné (RCBO)',
+  'Rijgklem': 'Borne de raccordement',
+  'Ander onderdeel': 'Autre composant',
+  'Niet op de foto — controleer op de werf.': 'Pas sur la photo — vérifiez sur le chantier.',
 };
 
 // The codes of the external influences, as the table of the RGIE gives them.

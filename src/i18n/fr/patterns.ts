@@ -267,4 +267,11 @@ export const FR_PATTERNS: Record<string, string> = {
   '{}: Ontbreekt: {}, {}, {}, {}, {}, {}, {}': '{} : Manquant : {}, {}, {}, {}, {}, {}, {}',
   // the planned hours beside a crew member's name (too few letters for the page's pass)
   '{#} / {#} u': '{} / {} h',
+  // Account, AI tools: error and empty states
+  'Je werkruimte kon niet geladen worden: {}': 'Votre espace de travail n’a pas pu être chargé : {}',
+  'Boek {#}': 'Livre {}',
+  'Scannen mislukt: {}': 'Le scan a échoué : {}',
+  'in de materiaallijst. Soort kring en kabelsectie worden geschat op basis van label en stroom: controleer ze op het bord. Gebruik in totaal: {#} onderdelen.': 'dans la liste de matériel. Le type de circuit et la section de câble sont estimés d’après l’étiquette et le courant : vérifiez-les sur le tableau. Utilisés au total : {} composants.',
+  'Gemini weigerde de foto ({}).': 'Gemini a refusé la photo ({}).',
+  'Gemini gaf een leeg antwoord ({}).': 'Gemini a donné une réponse vide ({}).',
 };
