@@ -204,4 +204,17 @@ export const DE_SALES: Record<string, string> = {
   'Back-up teruggezet.': 'Sicherung wiederhergestellt.',
   'Kies een klant': 'Wählen Sie einen Kunden',
   'Je ziet dan de gegevens, projecten, offertes en facturen.': 'Sie sehen dann die Daten, Projekte, Angebote und Rechnungen.',
+  // Errors, conflicts, files, gas, planning, quotes, external influences, roles
+  'Gefactureerd': 'Abgerechnet',
+  'Definitief': 'Endgültig',
+  'Betaald': 'Bezahlt',
+  'Stopcontact plaatsen en aansluiten': 'Steckdose setzen und anschließen',
+  'Lichtpunt plaatsen en aansluiten': 'Lichtpunkt setzen und anschließen',
+  'Schakelaar of bediening plaatsen': 'Schalter oder Bedienelement setzen',
+  'Toestel of aansluitpunt aansluiten': 'Gerät oder Anschlusspunkt anschließen',
+  'Datapunt plaatsen': 'Datendose setzen',
+  'Kring in het bord bedraden': 'Stromkreis im Verteiler verdrahten',
+  'Differentieel plaatsen en bedraden': 'FI-Schalter setzen und verdrahten',
+  'Verdeelkast plaatsen en aansluiten': 'Verteiler setzen und anschließen',
+  'Begeleiding AREI-keuring': 'Begleitung der AREI-Prüfung',
 };
