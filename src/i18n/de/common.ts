@@ -705,4 +705,6 @@ export const DE_COMMON: Record<string, string> = {
   'Aangemeld als': 'Angemeldet als',
   'Je werkt zonder account: je gegevens blijven in deze browser.': 'Sie arbeiten ohne Konto: Ihre Daten bleiben in diesem Browser.',
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Auch den eigenen KI-Schlüssel dieses Geräts löschen',
+  // Plan scanner: scale line
+  'Werkwijze:': 'Vorgehensweise:',
 };

@@ -304,4 +304,7 @@ export const DE_PATTERNS: Record<string, string> = {
   // Symbol legend, sync, help keys, team and planning
   'Het dossiernummer {} bestaat al.': 'Die Dossiernummer {} gibt es bereits.',
   'Overlapt met {}.': 'Überschneidet sich mit {}.',
+  // Plan scanner: scale line
+  '· afgeleid uit {#} maatlijn(en) · plan': '· abgeleitet aus {} Maßlinie(n) · Plan',
+  '· afgeleid uit {#} maatlijn(en)': '· abgeleitet aus {} Maßlinie(n)',
 };

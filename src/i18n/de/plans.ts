@@ -480,4 +480,13 @@ export const DE_PLANS: Record<string, string> = {
   'Verbindingsdoos, aftakdoos, aansluitdoos': 'Verbindungsdose, Abzweigdose, Anschlussdose',
   'Aardelektrode, aarding': 'Erder, Erdung',
   'Schakel- en verdeelbord': 'Schalt- und Verteiler',
+  // Plan scanner: scale line
+  '· afgeleid uit de gebouwbreedte · plan': '· abgeleitet aus der Gebäudebreite · Plan',
+  '· afgeleid uit de gebouwbreedte': '· abgeleitet aus der Gebäudebreite',
+  '· zoals jij opgaf · plan': '· wie von Ihnen angegeben · Plan',
+  '· zoals jij opgaf': '· wie von Ihnen angegeben',
+  'geschat': 'geschätzt',
+  ': geef de echte breedte op · plan': ': Geben Sie die tatsächliche Breite an · Plan',
+  ': geef de echte breedte op': ': Geben Sie die tatsächliche Breite an',
+  'Voorbeeld van het plan': 'Vorschau des Plans',
 };

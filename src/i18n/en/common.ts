@@ -683,4 +683,6 @@ export const EN_COMMON: Record<string, string> = {
   'Aangemeld als': 'Signed in as',
   'Je werkt zonder account: je gegevens blijven in deze browser.': 'You are working without an account: your data stays in this browser.',
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Also delete this device’s own AI key',
+  // Plan scanner: scale line
+  'Werkwijze:': 'How to work:',
 };

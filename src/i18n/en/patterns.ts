@@ -301,4 +301,7 @@ export const EN_PATTERNS: Record<string, string> = {
   // Symbol legend, sync, help keys, team and planning
   'Het dossiernummer {} bestaat al.': 'Dossier number {} already exists.',
   'Overlapt met {}.': 'Overlaps with {}.',
+  // Plan scanner: scale line
+  '· afgeleid uit {#} maatlijn(en) · plan': '· derived from {} dimension line(s) · plan',
+  '· afgeleid uit {#} maatlijn(en)': '· derived from {} dimension line(s)',
 };

@@ -480,4 +480,13 @@ export const EN_PLANS: Record<string, string> = {
   'Verbindingsdoos, aftakdoos, aansluitdoos': 'Junction box, branch box, connection box',
   'Aardelektrode, aarding': 'Earth electrode, earthing',
   'Schakel- en verdeelbord': 'Switchboard and distribution board',
+  // Plan scanner: scale line
+  '· afgeleid uit de gebouwbreedte · plan': '· derived from the building width · plan',
+  '· afgeleid uit de gebouwbreedte': '· derived from the building width',
+  '· zoals jij opgaf · plan': '· as you entered it · plan',
+  '· zoals jij opgaf': '· as you entered it',
+  'geschat': 'estimated',
+  ': geef de echte breedte op · plan': ': enter the real width · plan',
+  ': geef de echte breedte op': ': enter the real width',
+  'Voorbeeld van het plan': 'Preview of the plan',
 };

@@ -705,4 +705,6 @@ export const FR_COMMON: Record<string, string> = {
   'Aangemeld als': 'Connecté en tant que',
   'Je werkt zonder account: je gegevens blijven in deze browser.': 'Vous travaillez sans compte : vos données restent dans ce navigateur.',
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Supprimer aussi la clé IA propre à cet appareil',
+  // Plan scanner: scale line
+  'Werkwijze:': 'Méthode de travail :',
 };

@@ -305,4 +305,7 @@ export const FR_PATTERNS: Record<string, string> = {
   // Symbol legend, sync, help keys, team and planning
   'Het dossiernummer {} bestaat al.': 'Le numéro de dossier {} existe déjà.',
   'Overlapt met {}.': 'Chevauche {}.',
+  // Plan scanner: scale line
+  '· afgeleid uit {#} maatlijn(en) · plan': '· déduite de {} cote(s) · plan',
+  '· afgeleid uit {#} maatlijn(en)': '· déduite de {} cote(s)',
 };

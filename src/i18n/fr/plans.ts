@@ -480,4 +480,13 @@ export const FR_PLANS: Record<string, string> = {
   'Verbindingsdoos, aftakdoos, aansluitdoos': 'Boîte de connexion, boîte de dérivation, boîte de raccordement',
   'Aardelektrode, aarding': 'Électrode de terre, mise à la terre',
   'Schakel- en verdeelbord': 'Tableau de commande et de répartition',
+  // Plan scanner: scale line
+  '· afgeleid uit de gebouwbreedte · plan': '· déduite de la largeur du bâtiment · plan',
+  '· afgeleid uit de gebouwbreedte': '· déduite de la largeur du bâtiment',
+  '· zoals jij opgaf · plan': '· comme vous l’avez indiquée · plan',
+  '· zoals jij opgaf': '· comme vous l’avez indiquée',
+  'geschat': 'estimée',
+  ': geef de echte breedte op · plan': ' : indiquez la largeur réelle · plan',
+  ': geef de echte breedte op': ' : indiquez la largeur réelle',
+  'Voorbeeld van het plan': 'Aperçu du plan',
 };
