@@ -191,4 +191,7 @@ export const DE_ACCOUNT: Record<string, string> = {
   'Bijwerken lukte niet.': 'Die Aktualisierung ist fehlgeschlagen.',
   'Klaar. Kestrin herstart en installeert de nieuwe versie…': 'Fertig. Kestrin startet neu und installiert die neue Version…',
   'Er is een verplichte update. Sla je werk op; daarna wordt Kestrin bijgewerkt.': 'Es gibt ein Pflicht-Update. Speichern Sie Ihre Arbeit; danach wird Kestrin aktualisiert.',
+  // Board scan, AI test bench, planning and account dialogs
+  'Wachtwoorden tonen': 'Passwörter anzeigen',
+  'Ik begrijp dat dit niet ongedaan kan worden.': 'Ich verstehe, dass dies nicht rückgängig gemacht werden kann.',
 };

@@ -526,6 +526,20 @@ export const DE_BOARD: Record<string, string> = {
   'Verspreiding van het vuur': 'Brandausbreitung',
   'Bewegend': 'Beweglich',
   'Instabiel of buigzaam': 'Instabil oder nachgiebig',
+  // Board scan, AI test bench, planning and account dialogs
+  'Foto verwijderen': 'Foto löschen',
+  'Breedte in modules': 'Breite in Modulen',
+  'Gevoeligheid': 'Empfindlichkeit',
+  'Type differentieel': 'FI-Typ',
+  'Label / omschrijving': 'Beschriftung / Beschreibung',
+  'Zekerheid van de herkenning': 'Sicherheit der Erkennung',
+  'Toevoegen onder het bestaande bord': 'Unter dem bestehenden Verteiler hinzufügen',
+  'Huidig bord vervangen door de scan': 'Aktuellen Verteiler durch den Scan ersetzen',
+  'Geen hoofdverliesschakelaar op de foto: voeg 300 mA / 40 A toe (staat vaak apart bij de teller)': 'Kein Haupt-FI-Schalter auf dem Foto: Fügen Sie 300 mA / 40 A hinzu (sitzt oft separat beim Zähler)',
+  'Foto bewaren bij de werffoto’s van dit project': 'Foto bei den Baustellenfotos dieses Projekts speichern',
+  'rode percentages': 'rote Prozentwerte',
+  'zijn onzeker. Uitgevinkte regels worden niet overgenomen.': 'sind unsicher. Abgewählte Zeilen werden nicht übernommen.',
+  '1 onderdeel is onzeker herkend.': '1 Teil wurde unsicher erkannt.',
 };
 
 // The codes of the external influences, as the table of the AREI gives them.

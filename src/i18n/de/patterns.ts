@@ -307,4 +307,9 @@ export const DE_PATTERNS: Record<string, string> = {
   // Plan scanner: scale line
   '· afgeleid uit {#} maatlijn(en) · plan': '· abgeleitet aus {} Maßlinie(n) · Plan',
   '· afgeleid uit {#} maatlijn(en)': '· abgeleitet aus {} Maßlinie(n)',
+  // Board scan, AI test bench, planning and account dialogs
+  '{#} onderdelen zijn onzeker herkend.': '{} Teile wurden unsicher erkannt.',
+  '{#} onderdelen herkend': '{} Teile erkannt',
+  'in {#} rij. Controleer en verbeter waar nodig —': 'in {} Reihe. Prüfen und korrigieren Sie, wo nötig —',
+  'in {#} rijen. Controleer en verbeter waar nodig —': 'in {} Reihen. Prüfen und korrigieren Sie, wo nötig —',
 };

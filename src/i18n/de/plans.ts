@@ -489,4 +489,7 @@ export const DE_PLANS: Record<string, string> = {
   ': geef de echte breedte op · plan': ': Geben Sie die tatsächliche Breite an · Plan',
   ': geef de echte breedte op': ': Geben Sie die tatsächliche Breite an',
   'Voorbeeld van het plan': 'Vorschau des Plans',
+  // Board scan, AI test bench, planning and account dialogs
+  'Run verwijderen': 'Durchlauf löschen',
+  'verschil met de vorige run': 'Unterschied zum vorigen Durchlauf',
 };

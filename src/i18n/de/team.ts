@@ -388,4 +388,6 @@ export const DE_TEAM: Record<string, string> = {
   'Rol': 'Rolle',
   'Functie (optioneel)': 'Funktion (optional)',
   'Het team beheren kunnen zaakvoerder en kantoor.': 'Das Team verwalten können Geschäftsführer und Büro.',
+  // Board scan, AI test bench, planning and account dialogs
+  'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'z. B. Allerheiligen, Bauurlaub, VCA-Schulung',
 };

@@ -181,4 +181,7 @@ export const EN_ACCOUNT: Record<string, string> = {
   'Bijwerken lukte niet.': 'The update failed.',
   'Klaar. Kestrin herstart en installeert de nieuwe versie…': 'Done. Kestrin is restarting and installing the new version…',
   'Er is een verplichte update. Sla je werk op; daarna wordt Kestrin bijgewerkt.': 'A required update is available. Save your work; Kestrin will then be updated.',
+  // Board scan, AI test bench, planning and account dialogs
+  'Wachtwoorden tonen': 'Show passwords',
+  'Ik begrijp dat dit niet ongedaan kan worden.': 'I understand that this cannot be undone.',
 };

@@ -525,6 +525,20 @@ export const EN_BOARD: Record<string, string> = {
   'Verspreiding van het vuur': 'Fire propagation',
   'Bewegend': 'Movement',
   'Instabiel of buigzaam': 'Unstable or flexible',
+  // Board scan, AI test bench, planning and account dialogs
+  'Foto verwijderen': 'Delete photo',
+  'Breedte in modules': 'Width in modules',
+  'Gevoeligheid': 'Sensitivity',
+  'Type differentieel': 'RCD type',
+  'Label / omschrijving': 'Label / description',
+  'Zekerheid van de herkenning': 'Confidence of the recognition',
+  'Toevoegen onder het bestaande bord': 'Add below the existing board',
+  'Huidig bord vervangen door de scan': 'Replace the current board with the scan',
+  'Geen hoofdverliesschakelaar op de foto: voeg 300 mA / 40 A toe (staat vaak apart bij de teller)': 'No main RCD in the photo: add 300 mA / 40 A (often fitted separately by the meter)',
+  'Foto bewaren bij de werffoto’s van dit project': 'Keep the photo with this project’s site photos',
+  'rode percentages': 'red percentages',
+  'zijn onzeker. Uitgevinkte regels worden niet overgenomen.': 'are uncertain. Unticked rows are not taken over.',
+  '1 onderdeel is onzeker herkend.': '1 part was recognised with uncertainty.',
 };
 
 // The codes of the external influences, as the AREI table gives them.

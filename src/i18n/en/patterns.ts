@@ -304,4 +304,9 @@ export const EN_PATTERNS: Record<string, string> = {
   // Plan scanner: scale line
   '· afgeleid uit {#} maatlijn(en) · plan': '· derived from {} dimension line(s) · plan',
   '· afgeleid uit {#} maatlijn(en)': '· derived from {} dimension line(s)',
+  // Board scan, AI test bench, planning and account dialogs
+  '{#} onderdelen zijn onzeker herkend.': '{} parts were recognised with uncertainty.',
+  '{#} onderdelen herkend': '{} parts recognised',
+  'in {#} rij. Controleer en verbeter waar nodig —': 'in {} row. Check and correct where needed —',
+  'in {#} rijen. Controleer en verbeter waar nodig —': 'in {} rows. Check and correct where needed —',
 };

@@ -489,4 +489,7 @@ export const EN_PLANS: Record<string, string> = {
   ': geef de echte breedte op · plan': ': enter the real width · plan',
   ': geef de echte breedte op': ': enter the real width',
   'Voorbeeld van het plan': 'Preview of the plan',
+  // Board scan, AI test bench, planning and account dialogs
+  'Run verwijderen': 'Delete run',
+  'verschil met de vorige run': 'difference from the previous run',
 };

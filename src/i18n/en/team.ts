@@ -388,4 +388,6 @@ export const EN_TEAM: Record<string, string> = {
   'Rol': 'Role',
   'Functie (optioneel)': 'Job title (optional)',
   'Het team beheren kunnen zaakvoerder en kantoor.': 'The owner and the office can manage the team.',
+  // Board scan, AI test bench, planning and account dialogs
+  'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'e.g. All Saints’ Day, construction holiday, VCA training',
 };

@@ -192,4 +192,7 @@ export const FR_ACCOUNT: Record<string, string> = {
   'Bijwerken lukte niet.': 'La mise à jour a échoué.',
   'Klaar. Kestrin herstart en installeert de nieuwe versie…': 'Terminé. Kestrin redémarre et installe la nouvelle version…',
   'Er is een verplichte update. Sla je werk op; daarna wordt Kestrin bijgewerkt.': 'Une mise à jour obligatoire est disponible. Enregistrez votre travail ; Kestrin sera ensuite mis à jour.',
+  // Board scan, AI test bench, planning and account dialogs
+  'Wachtwoorden tonen': 'Afficher les mots de passe',
+  'Ik begrijp dat dit niet ongedaan kan worden.': 'Je comprends que cette action est irréversible.',
 };

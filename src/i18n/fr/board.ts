@@ -525,6 +525,20 @@ export const FR_BOARD: Record<string, string> = {
   'Verspreiding van het vuur': 'Propagation du feu',
   'Bewegend': 'Mouvantes',
   'Instabiel of buigzaam': 'Instables ou flexibles',
+  // Board scan, AI test bench, planning and account dialogs
+  'Foto verwijderen': 'Supprimer la photo',
+  'Breedte in modules': 'Largeur en modules',
+  'Gevoeligheid': 'Sensibilité',
+  'Type differentieel': 'Type de différentiel',
+  'Label / omschrijving': 'Étiquette / description',
+  'Zekerheid van de herkenning': 'Fiabilité de la reconnaissance',
+  'Toevoegen onder het bestaande bord': 'Ajouter sous le tableau existant',
+  'Huidig bord vervangen door de scan': 'Remplacer le tableau actuel par le scan',
+  'Geen hoofdverliesschakelaar op de foto: voeg 300 mA / 40 A toe (staat vaak apart bij de teller)': 'Pas d’interrupteur différentiel principal sur la photo : ajoutez 300 mA / 40 A (souvent placé à part près du compteur)',
+  'Foto bewaren bij de werffoto’s van dit project': 'Conserver la photo avec les photos de chantier de ce projet',
+  'rode percentages': 'les pourcentages en rouge',
+  'zijn onzeker. Uitgevinkte regels worden niet overgenomen.': 'sont incertains. Les lignes décochées ne sont pas reprises.',
+  '1 onderdeel is onzeker herkend.': '1 composant a été reconnu avec incertitude.',
 };
 
 // The codes of the external influences, as the table of the RGIE gives them.

@@ -308,4 +308,9 @@ export const FR_PATTERNS: Record<string, string> = {
   // Plan scanner: scale line
   '· afgeleid uit {#} maatlijn(en) · plan': '· déduite de {} cote(s) · plan',
   '· afgeleid uit {#} maatlijn(en)': '· déduite de {} cote(s)',
+  // Board scan, AI test bench, planning and account dialogs
+  '{#} onderdelen zijn onzeker herkend.': '{} composants ont été reconnus avec incertitude.',
+  '{#} onderdelen herkend': '{} composants reconnus',
+  'in {#} rij. Controleer en verbeter waar nodig —': 'sur {} rangée. Vérifiez et corrigez si nécessaire —',
+  'in {#} rijen. Controleer en verbeter waar nodig —': 'sur {} rangées. Vérifiez et corrigez si nécessaire —',
 };

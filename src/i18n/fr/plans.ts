@@ -489,4 +489,7 @@ export const FR_PLANS: Record<string, string> = {
   ': geef de echte breedte op · plan': ' : indiquez la largeur réelle · plan',
   ': geef de echte breedte op': ' : indiquez la largeur réelle',
   'Voorbeeld van het plan': 'Aperçu du plan',
+  // Board scan, AI test bench, planning and account dialogs
+  'Run verwijderen': 'Supprimer l’exécution',
+  'verschil met de vorige run': 'différence avec l’exécution précédente',
 };

@@ -388,4 +388,6 @@ export const FR_TEAM: Record<string, string> = {
   'Rol': 'Rôle',
   'Functie (optioneel)': 'Fonction (facultatif)',
   'Het team beheren kunnen zaakvoerder en kantoor.': 'La gestion de l’équipe est réservée au gérant et au bureau.',
+  // Board scan, AI test bench, planning and account dialogs
+  'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'p. ex. Toussaint, congé du bâtiment, formation VCA',
 };
