@@ -707,4 +707,7 @@ export const DE_COMMON: Record<string, string> = {
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Auch den eigenen KI-Schlüssel dieses Geräts löschen',
   // Plan scanner: scale line
   'Werkwijze:': 'Vorgehensweise:',
+  // Assistant, plan scanner, AI settings, team chat
+  'Maak een supportticket': 'Support-Ticket erstellen',
+  'Sleutel testen': 'Schlüssel testen',
 };

@@ -492,4 +492,8 @@ export const DE_PLANS: Record<string, string> = {
   // Board scan, AI test bench, planning and account dialogs
   'Run verwijderen': 'Durchlauf löschen',
   'verschil met de vorige run': 'Unterschied zum vorigen Durchlauf',
+  // Assistant, plan scanner, AI settings, team chat
+  '. Eén verdieping per keer.': '. Eine Etage nach der anderen.',
+  'Pagina': 'Seite',
+  'juist antwoord': 'richtige Antwort',
 };

@@ -390,4 +390,8 @@ export const DE_TEAM: Record<string, string> = {
   'Het team beheren kunnen zaakvoerder en kantoor.': 'Das Team verwalten können Geschäftsführer und Büro.',
   // Board scan, AI test bench, planning and account dialogs
   'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'z. B. Allerheiligen, Bauurlaub, VCA-Schulung',
+  // Assistant, plan scanner, AI settings, team chat
+  'jij': 'Sie',
+  '(bewerkt)': '(bearbeitet)',
+  'bv. werf-gent, magazijn, offertes': 'z. B. baustelle-gent, lager, angebote',
 };

@@ -685,4 +685,7 @@ export const EN_COMMON: Record<string, string> = {
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Also delete this device’s own AI key',
   // Plan scanner: scale line
   'Werkwijze:': 'How to work:',
+  // Assistant, plan scanner, AI settings, team chat
+  'Maak een supportticket': 'Create a support ticket',
+  'Sleutel testen': 'Test key',
 };

@@ -492,4 +492,8 @@ export const EN_PLANS: Record<string, string> = {
   // Board scan, AI test bench, planning and account dialogs
   'Run verwijderen': 'Delete run',
   'verschil met de vorige run': 'difference from the previous run',
+  // Assistant, plan scanner, AI settings, team chat
+  '. Eén verdieping per keer.': '. One floor at a time.',
+  'Pagina': 'Page',
+  'juist antwoord': 'right answer',
 };

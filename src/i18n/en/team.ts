@@ -390,4 +390,8 @@ export const EN_TEAM: Record<string, string> = {
   'Het team beheren kunnen zaakvoerder en kantoor.': 'The owner and the office can manage the team.',
   // Board scan, AI test bench, planning and account dialogs
   'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'e.g. All Saints’ Day, construction holiday, VCA training',
+  // Assistant, plan scanner, AI settings, team chat
+  'jij': 'you',
+  '(bewerkt)': '(edited)',
+  'bv. werf-gent, magazijn, offertes': 'e.g. site-ghent, warehouse, quotes',
 };

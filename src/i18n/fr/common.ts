@@ -707,4 +707,7 @@ export const FR_COMMON: Record<string, string> = {
   'Ook de eigen AI-sleutel van dit toestel verwijderen': 'Supprimer aussi la clé IA propre à cet appareil',
   // Plan scanner: scale line
   'Werkwijze:': 'Méthode de travail :',
+  // Assistant, plan scanner, AI settings, team chat
+  'Maak een supportticket': 'Créer un ticket de support',
+  'Sleutel testen': 'Tester la clé',
 };

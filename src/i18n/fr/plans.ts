@@ -492,4 +492,8 @@ export const FR_PLANS: Record<string, string> = {
   // Board scan, AI test bench, planning and account dialogs
   'Run verwijderen': 'Supprimer l’exécution',
   'verschil met de vorige run': 'différence avec l’exécution précédente',
+  // Assistant, plan scanner, AI settings, team chat
+  '. Eén verdieping per keer.': '. Un étage à la fois.',
+  'Pagina': 'Page',
+  'juist antwoord': 'bonne réponse',
 };

@@ -390,4 +390,8 @@ export const FR_TEAM: Record<string, string> = {
   'Het team beheren kunnen zaakvoerder en kantoor.': 'La gestion de l’équipe est réservée au gérant et au bureau.',
   // Board scan, AI test bench, planning and account dialogs
   'bv. Allerheiligen, bouwverlof, VCA-opleiding': 'p. ex. Toussaint, congé du bâtiment, formation VCA',
+  // Assistant, plan scanner, AI settings, team chat
+  'jij': 'vous',
+  '(bewerkt)': '(modifié)',
+  'bv. werf-gent, magazijn, offertes': 'p. ex. chantier-gand, magasin, devis',
 };
