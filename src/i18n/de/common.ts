@@ -628,7 +628,6 @@ export const DE_COMMON: Record<string, string> = {
   'Dit bestand is geen geldig Kestrin-bestand.': 'Diese Datei ist keine gültige Kestrin-Datei.',
   'Onbekend bestandstype. Kies een .kestrin-project of een Kestrin-back-up.': 'Unbekannter Dateityp. Wählen Sie ein .kestrin-Projekt oder eine Kestrin-Sicherung.',
   'Dit bestand is gemaakt met een nieuwere versie van Kestrin Studio. Werk de toepassing bij en probeer opnieuw.': 'Diese Datei wurde mit einer neueren Version von Kestrin Studio erstellt. Aktualisieren Sie die Anwendung und versuchen Sie es erneut.',
-  'Dit bestand is te groot om te importeren (maximaal 40 MB).': 'Diese Datei ist zu groß zum Importieren (höchstens 40 MB).',
   'Het project in dit bestand is beschadigd.': 'Das Projekt in dieser Datei ist beschädigt.',
   'Deze back-up is beschadigd.': 'Diese Sicherung ist beschädigt.',
   'Geen WebSocket in deze omgeving.': 'Kein WebSocket in dieser Umgebung.',

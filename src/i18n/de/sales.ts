@@ -208,13 +208,4 @@ export const DE_SALES: Record<string, string> = {
   'Gefactureerd': 'Abgerechnet',
   'Definitief': 'Endgültig',
   'Betaald': 'Bezahlt',
-  'Stopcontact plaatsen en aansluiten': 'Steckdose setzen und anschließen',
-  'Lichtpunt plaatsen en aansluiten': 'Lichtpunkt setzen und anschließen',
-  'Schakelaar of bediening plaatsen': 'Schalter oder Bedienelement setzen',
-  'Toestel of aansluitpunt aansluiten': 'Gerät oder Anschlusspunkt anschließen',
-  'Datapunt plaatsen': 'Datendose setzen',
-  'Kring in het bord bedraden': 'Stromkreis im Verteiler verdrahten',
-  'Differentieel plaatsen en bedraden': 'FI-Schalter setzen und verdrahten',
-  'Verdeelkast plaatsen en aansluiten': 'Verteiler setzen und anschließen',
-  'Begeleiding AREI-keuring': 'Begleitung der AREI-Prüfung',
 };

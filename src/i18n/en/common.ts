@@ -606,7 +606,6 @@ export const EN_COMMON: Record<string, string> = {
   'Dit bestand is geen geldig Kestrin-bestand.': 'This file is not a valid Kestrin file.',
   'Onbekend bestandstype. Kies een .kestrin-project of een Kestrin-back-up.': 'Unknown file type. Choose a .kestrin project or a Kestrin backup.',
   'Dit bestand is gemaakt met een nieuwere versie van Kestrin Studio. Werk de toepassing bij en probeer opnieuw.': 'This file was made with a newer version of Kestrin Studio. Update the application and try again.',
-  'Dit bestand is te groot om te importeren (maximaal 40 MB).': 'This file is too large to import (at most 40 MB).',
   'Het project in dit bestand is beschadigd.': 'The project in this file is damaged.',
   'Deze back-up is beschadigd.': 'This backup is damaged.',
   'Geen WebSocket in deze omgeving.': 'No WebSocket in this environment.',

@@ -204,13 +204,4 @@ export const EN_SALES: Record<string, string> = {
   'Gefactureerd': 'Invoiced',
   'Definitief': 'Final',
   'Betaald': 'Paid',
-  'Stopcontact plaatsen en aansluiten': 'Fit and connect a socket outlet',
-  'Lichtpunt plaatsen en aansluiten': 'Fit and connect a light point',
-  'Schakelaar of bediening plaatsen': 'Fit a switch or control',
-  'Toestel of aansluitpunt aansluiten': 'Connect an appliance or connection point',
-  'Datapunt plaatsen': 'Fit a data point',
-  'Kring in het bord bedraden': 'Wire a circuit in the board',
-  'Differentieel plaatsen en bedraden': 'Fit and wire an RCD',
-  'Verdeelkast plaatsen en aansluiten': 'Fit and connect a distribution board',
-  'Begeleiding AREI-keuring': 'Attending the AREI inspection',
 };

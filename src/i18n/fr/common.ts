@@ -628,7 +628,6 @@ export const FR_COMMON: Record<string, string> = {
   'Dit bestand is geen geldig Kestrin-bestand.': 'Ce fichier n’est pas un fichier Kestrin valide.',
   'Onbekend bestandstype. Kies een .kestrin-project of een Kestrin-back-up.': 'Type de fichier inconnu. Choisissez un projet .kestrin ou une sauvegarde Kestrin.',
   'Dit bestand is gemaakt met een nieuwere versie van Kestrin Studio. Werk de toepassing bij en probeer opnieuw.': 'Ce fichier a été créé avec une version plus récente de Kestrin Studio. Mettez l’application à jour et réessayez.',
-  'Dit bestand is te groot om te importeren (maximaal 40 MB).': 'Ce fichier est trop volumineux pour être importé (40 Mo au maximum).',
   'Het project in dit bestand is beschadigd.': 'Le projet dans ce fichier est endommagé.',
   'Deze back-up is beschadigd.': 'Cette sauvegarde est endommagée.',
   'Geen WebSocket in deze omgeving.': 'Pas de WebSocket dans cet environnement.',

@@ -212,13 +212,4 @@ export const FR_SALES: Record<string, string> = {
   'Gefactureerd': 'Facturé',
   'Definitief': 'Définitif',
   'Betaald': 'Payé',
-  'Stopcontact plaatsen en aansluiten': 'Placer et raccorder une prise',
-  'Lichtpunt plaatsen en aansluiten': 'Placer et raccorder un point lumineux',
-  'Schakelaar of bediening plaatsen': 'Placer un interrupteur ou une commande',
-  'Toestel of aansluitpunt aansluiten': 'Raccorder un appareil ou un point de raccordement',
-  'Datapunt plaatsen': 'Placer un point data',
-  'Kring in het bord bedraden': 'Câbler un circuit dans le tableau',
-  'Differentieel plaatsen en bedraden': 'Placer et câbler un différentiel',
-  'Verdeelkast plaatsen en aansluiten': 'Placer et raccorder un tableau de distribution',
-  'Begeleiding AREI-keuring': 'Accompagnement du contrôle RGIE',
 };
