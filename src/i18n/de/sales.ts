@@ -374,4 +374,8 @@ export const DE_SALES: Record<string, string> = {
   'Differentieel plaatsen en bedraden': 'FI-Schalter setzen und verdrahten',
   'Verdeelkast plaatsen en aansluiten': 'Verteilerschrank setzen und anschließen',
   'Begeleiding AREI-keuring': 'Begleitung der AREI-Prüfung',
+  // Errors, conflicts, files, gas, planning, quotes, external influences, roles
+  'Gefactureerd': 'Abgerechnet',
+  'Definitief': 'Endgültig',
+  'Betaald': 'Bezahlt',
 };

@@ -369,4 +369,8 @@ export const EN_SALES: Record<string, string> = {
   'Differentieel plaatsen en bedraden': 'Fit and wire an RCD',
   'Verdeelkast plaatsen en aansluiten': 'Fit and connect the distribution board',
   'Begeleiding AREI-keuring': 'Attending the AREI inspection',
+  // Errors, conflicts, files, gas, planning, quotes, external influences, roles
+  'Gefactureerd': 'Invoiced',
+  'Definitief': 'Final',
+  'Betaald': 'Paid',
 };

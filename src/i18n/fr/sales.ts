@@ -378,4 +378,8 @@ export const FR_SALES: Record<string, string> = {
   'Differentieel plaatsen en bedraden': 'Poser et câbler un différentiel',
   'Verdeelkast plaatsen en aansluiten': 'Poser et raccorder le coffret de distribution',
   'Begeleiding AREI-keuring': 'Accompagnement du contrôle RGIE',
+  // Errors, conflicts, files, gas, planning, quotes, external influences, roles
+  'Gefactureerd': 'Facturé',
+  'Definitief': 'Définitif',
+  'Betaald': 'Payé',
 };
