@@ -88,7 +88,7 @@ describe('tr in French', () => {
     ['wrapped in quotes', '"Opslaan"', '"Enregistrer"'],
     ['wrapped in guillemets', '«Status»', '«Statut»'],
     ['followed by an ellipsis', 'Opslaan…', 'Enregistrer…'],
-    ['followed by a colon', 'Verlichting:', 'Éclairage:'],
+    ['followed by a colon, after a no-break space', 'Verlichting:', 'Éclairage\u00a0:'],
     ['in brackets with punctuation', '(Opslaan).', '(Enregistrer).'],
     ['a pattern is not found wrapped', '"Bord B"', '"Bord B"'],
     ['two opening marks are no wrapping', '((Opslaan)', '((Opslaan)'],

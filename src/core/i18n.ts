@@ -168,7 +168,10 @@ function lookup(core: string): string | null {
     if (v !== undefined) {
       // a key in Dutch quotes gets the quotes of the language shown
       const q = open === '\u201C' && core[j] === '\u201D' ? QUOTES[LANG] : undefined;
-      return q ? q[0] + v + q[1] + core.slice(j + 1) : open + v + core.slice(j);
+      if (q) return q[0] + v + q[1] + core.slice(j + 1);
+      // French puts a no-break space before a colon, question or exclamation mark
+      const tail = core.slice(j);
+      return open + v + (LANG === 'fr' && /^[:;!?]/.test(tail) && !/[\u00a0\u202f]$/.test(v) ? '\u00a0' : '') + tail;
     }
   }
   return null;
