@@ -298,7 +298,6 @@ export const DE_DOCS: Record<string, string> = {
   "Oppervlakte": "Fläche",
   "Omtrek": "Umfang",
   "Elektrische punten": "Elektrische Punkte",
-  "Werfnotities": "Baustellennotizen",
   "Geen notities": "Keine Notizen",
   "Ruimtestaat": "Raumliste",
   "Werfgegevens en bijlagen": "Baustellendaten und Anhänge",

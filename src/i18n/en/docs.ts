@@ -298,7 +298,6 @@ export const EN_DOCS: Record<string, string> = {
   "Oppervlakte": "Area",
   "Omtrek": "Perimeter",
   "Elektrische punten": "Electrical points",
-  "Werfnotities": "Site notes",
   "Geen notities": "No notes",
   "Ruimtestaat": "Room schedule",
   "Werfgegevens en bijlagen": "Site details and attachments",

@@ -296,7 +296,6 @@ export const FR_DOCS: Record<string, string> = {
   "Oppervlakte": "Surface",
   "Omtrek": "Périmètre",
   "Elektrische punten": "Points électriques",
-  "Werfnotities": "Notes de chantier",
   "Geen notities": "Pas de notes",
   "Ruimtestaat": "Tableau des pièces",
   "Werfgegevens en bijlagen": "Données de chantier et pièces jointes",
