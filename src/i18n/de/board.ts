@@ -615,4 +615,6 @@ Object.assign(DE_BOARD, {
   "{} · som van de automaten per fase": "{} · Summe der LS-Schalter je Phase",
   "Het lege bord en de voedingskring in het bovenliggende bord verdwijnen.": "Der leere Verteiler und der Einspeisestromkreis im übergeordneten Verteiler verschwinden.",
   "Geen voedingskring gevonden": "Kein Einspeisestromkreis gefunden",
+  // Board: the failed result of a check
+  "Mislukt": "Nicht bestanden",
 });

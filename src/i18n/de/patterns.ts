@@ -266,4 +266,9 @@ export const DE_PATTERNS: Record<string, string> = {
   '{#} projecten': '{} Projekte',
   '{#} documenten': '{} Dokumente',
   '{#} van {#}': '{} von {}',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Haupt-FI-Schalter {} Typ {}",
+  "{} - Smeltveiligheid gG {}": "{} - Sicherung gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Sicherungen gG {}",
+  "{} (Merk: {})": "{} (Marke: {})",
 };

@@ -614,4 +614,6 @@ Object.assign(EN_BOARD, {
   "{} · som van de automaten per fase": "{} · sum of the circuit breakers per phase",
   "Het lege bord en de voedingskring in het bovenliggende bord verdwijnen.": "The empty board and the feed circuit in the board above are removed.",
   "Geen voedingskring gevonden": "No feed circuit found",
+  // Board: the failed result of a check
+  "Mislukt": "Failed",
 });

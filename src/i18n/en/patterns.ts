@@ -263,4 +263,9 @@ export const EN_PATTERNS: Record<string, string> = {
   '{#} projecten': '{} projects',
   '{#} documenten': '{} documents',
   '{#} van {#}': '{} of {}',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Main RCDs {} type {}",
+  "{} - Smeltveiligheid gG {}": "{} - Fuse gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Fuses gG {}",
+  "{} (Merk: {})": "{} (brand: {})",
 };

@@ -614,4 +614,6 @@ Object.assign(FR_BOARD, {
   "{} · som van de automaten per fase": "{} · somme des disjoncteurs par phase",
   "Het lege bord en de voedingskring in het bovenliggende bord verdwijnen.": "Le tableau vide et le circuit d'alimentation dans le tableau en amont disparaissent.",
   "Geen voedingskring gevonden": "Aucun circuit d'alimentation trouvé",
+  // Board: the failed result of a check
+  "Mislukt": "Échec",
 });

@@ -267,4 +267,9 @@ export const FR_PATTERNS: Record<string, string> = {
   '{}: Ontbreekt: {}, {}, {}, {}, {}, {}, {}': '{} : Manquant : {}, {}, {}, {}, {}, {}, {}',
   // the planned hours beside a crew member's name (too few letters for the page's pass)
   '{#} / {#} u': '{} / {} h',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Différentiels généraux {} type {}",
+  "{} - Smeltveiligheid gG {}": "{} - Fusible gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Fusibles gG {}",
+  "{} (Merk: {})": "{} (marque : {})",
 };
