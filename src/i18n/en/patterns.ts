@@ -268,4 +268,6 @@ export const EN_PATTERNS: Record<string, string> = {
   "{} - Smeltveiligheid gG {}": "{} - Fuse gG {}",
   "{} - Smeltveiligheden gG {}": "{} - Fuses gG {}",
   "{} (Merk: {})": "{} (brand: {})",
+  // Board: removing a sub-board with circuits
+  "Het bord, de {#} kring(en) erop en de voedingskring in het bovenliggende bord verdwijnen. Punten op het plan die aan die kringen hingen, hebben daarna geen kring meer. Je kan dit ongedaan maken met Ctrl+Z.": "The board, its {} circuit(s) and the feed circuit in the board above are removed. Points on the plan that hung on those circuits then have no circuit. You can undo this with Ctrl+Z.",
 };
