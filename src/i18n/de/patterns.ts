@@ -313,4 +313,11 @@ export const DE_PATTERNS: Record<string, string> = {
   '{#} onderdelen herkend': '{} Teile erkannt',
   'in {#} rij. Controleer en verbeter waar nodig —': 'in {} Reihe. Prüfen und korrigieren Sie, wo nötig —',
   'in {#} rijen. Controleer en verbeter waar nodig —': 'in {} Reihen. Prüfen und korrigieren Sie, wo nötig —',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Haupt-FI-Schalter {} Typ {}",
+  "{} - Smeltveiligheid gG {}": "{} - Sicherung gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Sicherungen gG {}",
+  "{} (Merk: {})": "{} (Marke: {})",
+  // Board: removing a sub-board with circuits
+  "Het bord, de {#} kring(en) erop en de voedingskring in het bovenliggende bord verdwijnen. Punten op het plan die aan die kringen hingen, hebben daarna geen kring meer. Je kan dit ongedaan maken met Ctrl+Z.": "Der Verteiler, seine {} Stromkreis(e) und der Einspeisestromkreis im übergeordneten Verteiler verschwinden. Punkte im Plan, die an diesen Stromkreisen hingen, haben danach keinen Stromkreis mehr. Sie können dies mit Strg+Z rückgängig machen.",
 };

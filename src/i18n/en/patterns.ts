@@ -310,4 +310,11 @@ export const EN_PATTERNS: Record<string, string> = {
   '{#} onderdelen herkend': '{} parts recognised',
   'in {#} rij. Controleer en verbeter waar nodig —': 'in {} row. Check and correct where needed —',
   'in {#} rijen. Controleer en verbeter waar nodig —': 'in {} rows. Check and correct where needed —',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Main RCDs {} type {}",
+  "{} - Smeltveiligheid gG {}": "{} - Fuse gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Fuses gG {}",
+  "{} (Merk: {})": "{} (brand: {})",
+  // Board: removing a sub-board with circuits
+  "Het bord, de {#} kring(en) erop en de voedingskring in het bovenliggende bord verdwijnen. Punten op het plan die aan die kringen hingen, hebben daarna geen kring meer. Je kan dit ongedaan maken met Ctrl+Z.": "The board, its {} circuit(s) and the feed circuit in the board above are removed. Points on the plan that hung on those circuits then have no circuit. You can undo this with Ctrl+Z.",
 };

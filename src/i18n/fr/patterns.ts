@@ -313,4 +313,11 @@ export const FR_PATTERNS: Record<string, string> = {
   '{#} onderdelen herkend': '{} composants reconnus',
   'in {#} rij. Controleer en verbeter waar nodig —': 'sur {} rangée. Vérifiez et corrigez si nécessaire —',
   'in {#} rijen. Controleer en verbeter waar nodig —': 'sur {} rangées. Vérifiez et corrigez si nécessaire —',
+  // Bill of materials: main RCDs and fuses
+  "{} - Hoofdverliesschakelaars {} type {}": "{} - Différentiels généraux {} type {}",
+  "{} - Smeltveiligheid gG {}": "{} - Fusible gG {}",
+  "{} - Smeltveiligheden gG {}": "{} - Fusibles gG {}",
+  "{} (Merk: {})": "{} (marque : {})",
+  // Board: removing a sub-board with circuits
+  "Het bord, de {#} kring(en) erop en de voedingskring in het bovenliggende bord verdwijnen. Punten op het plan die aan die kringen hingen, hebben daarna geen kring meer. Je kan dit ongedaan maken met Ctrl+Z.": "Le tableau, ses {} circuit(s) et le circuit d'alimentation dans le tableau en amont disparaissent. Les points du plan liés à ces circuits n'ont ensuite plus de circuit. Vous pouvez annuler avec Ctrl+Z.",
 };
