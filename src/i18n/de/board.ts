@@ -525,4 +525,99 @@ Object.assign(DE_BOARD, {
   Verdeelkast: 'Verteilerkasten',
   'Aantal': 'Anzahl',
   'Aantal keer': 'Wie oft',
+  // AREI check: results, states and findings the demo never reaches
+  'Mislukt':
+    'Fehlgeschlagen',
+  'Toepassen':
+    'Anwenden',
+  'Genegeerd':
+    'Ignoriert',
+  'Niet als conform aangeduid':
+    'Nicht als konform gekennzeichnet',
+  'Conform, met aandachtspunten':
+    'Konform, mit Hinweisen',
+  'Geen blokkerende fouten. Bekijk de aandachtspunten en de handmatige controles.':
+    'Keine blockierenden Fehler. Sehen Sie sich die Hinweise und die manuellen Prüfungen an.',
+  'Alles in orde':
+    'Alles in Ordnung',
+  'Alle controleerbare regels zijn in orde. De keuring ter plaatse blijft nodig.':
+    'Alle prüfbaren Regeln sind in Ordnung. Die Prüfung vor Ort bleibt nötig.',
+  'Niets in deze selectie':
+    'Nichts in dieser Auswahl',
+  'Kies een andere filter.':
+    'Wählen Sie einen anderen Filter.',
+  'Gebruikersinstelling':
+    'Benutzereinstellung',
+  'De AREI-controle kon niet worden uitgevoerd.':
+    'Die AREI-Prüfung konnte nicht durchgeführt werden.',
+  'Open de controle en probeer opnieuw.':
+    'Öffnen Sie die Prüfung und versuchen Sie es erneut.',
+  'Vul een geldige sectie in mm² in.':
+    'Geben Sie einen gültigen Querschnitt in mm² ein.',
+  'Vul een geldige stroom in.':
+    'Geben Sie einen gültigen Strom ein.',
+  'Dit veld kan niet worden aangepast.':
+    'Dieses Feld kann nicht geändert werden.',
+  'Het onderbrekingsvermogen van elke beveiliging moet minstens gelijk zijn aan de te verwachten kortsluitstroom op de plaats waar ze staat. Voor een niet-huishoudelijke installatie is die waarde nodig.':
+    'Das Ausschaltvermögen jeder Schutzeinrichtung muss mindestens dem zu erwartenden Kurzschlussstrom an ihrem Einbauort entsprechen. Für eine nicht häusliche Installation ist dieser Wert nötig.',
+  'Vraag de kortsluitstroom op bij de netbeheerder of meet ze, en vul ze in bij de verdeelkast.':
+    'Erfragen Sie den Kurzschlussstrom beim Netzbetreiber oder messen Sie ihn, und tragen Sie ihn beim Verteilerkasten ein.',
+  'Kortsluitstroom invullen':
+    'Kurzschlussstrom eintragen',
+  'Klik op het bord op de verdeelkast en vul "Kortsluitstroom aan het bord (kA)" in.':
+    'Klicken Sie im Verteiler auf den Verteilerkasten und füllen Sie „Kurzschlussstrom am Verteiler (kA)“ aus.',
+  'Onderbrekingsvermogen ≥ kortsluitstroom':
+    'Ausschaltvermögen ≥ Kurzschlussstrom',
+  'Vul het onderbrekingsvermogen (kA) van de automaat in.':
+    'Geben Sie das Ausschaltvermögen (kA) des LS-Schalters ein.',
+  'Het onderbrekingsvermogen van de beveiliging is kleiner dan de te verwachten kortsluitstroom op die plaats.':
+    'Das Ausschaltvermögen der Schutzeinrichtung ist kleiner als der an dieser Stelle zu erwartende Kurzschlussstrom.',
+  'Kies een beveiliging met een groter onderbrekingsvermogen, of een stroomopwaartse beveiliging die de automaat beschermt (cascade volgens de fabrikant).':
+    'Wählen Sie eine Schutzeinrichtung mit größerem Ausschaltvermögen oder eine vorgeschaltete Schutzeinrichtung, die den LS-Schalter schützt (Kaskade nach Herstellerangaben).',
+  'Het onderbrekingsvermogen is groot genoeg voor de kortsluitstroom aan het bord.':
+    'Das Ausschaltvermögen reicht für den Kurzschlussstrom am Verteiler.',
+  'Kortsluiting op het einde van de kring':
+    'Kurzschluss am Ende des Stromkreises',
+  'Kies curve B':
+    'Kennlinie B wählen',
+  'Verkort de leiding, vergroot de sectie of kies een beveiliging met een lagere magnetische drempel.':
+    'Kürzen Sie die Leitung, vergrößern Sie den Querschnitt oder wählen Sie eine Schutzeinrichtung mit niedrigerer magnetischer Auslöseschwelle.',
+  'Selectiviteit differentiëlen':
+    'Selektivität der FI-Schalter',
+  'De stroomopwaartse differentieel is selectief (type S) en minstens 3 keer minder gevoelig.':
+    'Der vorgeschaltete FI-Schalter ist selektiv (Typ S) und mindestens 3-mal weniger empfindlich.',
+  'Selectiviteit beveiligingen':
+    'Selektivität der Schutzeinrichtungen',
+  'Selectief bij overbelasting en kortsluiting.':
+    'Selektiv bei Überlast und Kurzschluss.',
+  'Controleer de volledige selectiviteit met de tabellen van de fabrikant.':
+    'Prüfen Sie die vollständige Selektivität mit den Tabellen des Herstellers.',
+  'Overspanningsbegrenzer (IT-net)':
+    'Überspannungsbegrenzer (IT-Netz)',
+  'In een IT-net (3x230V zonder nul) wordt, indien nodig, een overspanningsbegrenzer aangesloten op het begin van de installatie, tussen de aardverbinding en een lijngeleider.':
+    'In einem IT-Netz (3x230V ohne Neutralleiter) wird bei Bedarf am Anfang der Installation ein Überspannungsbegrenzer zwischen Erdverbindung und einem Außenleiter angeschlossen.',
+  'Beoordeel of een overspanningsbegrenzer nodig is en plaats die aan het begin van de installatie.':
+    'Beurteilen Sie, ob ein Überspannungsbegrenzer nötig ist, und setzen Sie ihn an den Anfang der Installation.',
+  'Overspanningsbeveiliging toevoegen':
+    'Überspannungsschutz hinzufügen',
+  'Voegt een overspanningsbeveiliging toe op het bord.':
+    'Fügt dem Verteiler einen Überspannungsschutz hinzu.',
+  'Overspanningsbeveiliging bij bliksemafleider':
+    'Überspannungsschutz bei Blitzableiter',
+  'Plaats een overspanningsbeveiliging type 1 of 1+2 aan het begin van de installatie.':
+    'Setzen Sie einen Überspannungsschutz Typ 1 oder 1+2 an den Anfang der Installation.',
+  'Overspanningsbeveiliging type 1+2 toevoegen':
+    'Überspannungsschutz Typ 1+2 hinzufügen',
+  'Voegt een overspanningsbeveiliging type 1+2 toe op het bord.':
+    'Fügt dem Verteiler einen Überspannungsschutz Typ 1+2 hinzu.',
+  'Plaats een overspanningsbeveiliging type 2 aan het begin van de installatie, met korte aansluitingen (samen max. 0,5 m) en de voorbeveiliging die de fabrikant opgeeft.':
+    'Setzen Sie einen Überspannungsschutz Typ 2 an den Anfang der Installation, mit kurzen Anschlüssen (zusammen max. 0,5 m) und der vom Hersteller angegebenen Vorsicherung.',
+  'Overspanningsbeveiliging type 2 toevoegen':
+    'Überspannungsschutz Typ 2 hinzufügen',
+  'Voegt een overspanningsbeveiliging type 2 toe op het bord.':
+    'Fügt dem Verteiler einen Überspannungsschutz Typ 2 hinzu.',
+  'Max. lengte':
+    'Max. Länge',
+  'Stroomopwaarts':
+    'Vorgeschaltet',
 });

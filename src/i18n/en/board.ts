@@ -524,4 +524,99 @@ Object.assign(EN_BOARD, {
   Verdeelkast: 'Distribution board',
   'Aantal': 'Number',
   'Aantal keer': 'Number of times',
+  // AREI check: results, states and findings the demo never reaches
+  'Mislukt':
+    'Failed',
+  'Toepassen':
+    'Apply',
+  'Genegeerd':
+    'Ignored',
+  'Niet als conform aangeduid':
+    'Not marked as compliant',
+  'Conform, met aandachtspunten':
+    'Compliant, with points to note',
+  'Geen blokkerende fouten. Bekijk de aandachtspunten en de handmatige controles.':
+    'No blocking errors. Review the points to note and the manual checks.',
+  'Alles in orde':
+    'All in order',
+  'Alle controleerbare regels zijn in orde. De keuring ter plaatse blijft nodig.':
+    'All checkable rules are in order. The on-site inspection is still needed.',
+  'Niets in deze selectie':
+    'Nothing in this selection',
+  'Kies een andere filter.':
+    'Choose another filter.',
+  'Gebruikersinstelling':
+    'User setting',
+  'De AREI-controle kon niet worden uitgevoerd.':
+    'The AREI check could not be run.',
+  'Open de controle en probeer opnieuw.':
+    'Open the check and try again.',
+  'Vul een geldige sectie in mm² in.':
+    'Enter a valid cross-section in mm².',
+  'Vul een geldige stroom in.':
+    'Enter a valid current.',
+  'Dit veld kan niet worden aangepast.':
+    'This field cannot be changed.',
+  'Het onderbrekingsvermogen van elke beveiliging moet minstens gelijk zijn aan de te verwachten kortsluitstroom op de plaats waar ze staat. Voor een niet-huishoudelijke installatie is die waarde nodig.':
+    'The breaking capacity of every protective device must be at least the prospective short-circuit current where it is installed. A non-domestic installation needs this value.',
+  'Vraag de kortsluitstroom op bij de netbeheerder of meet ze, en vul ze in bij de verdeelkast.':
+    'Ask the network operator for the short-circuit current or measure it, and enter it on the distribution cabinet.',
+  'Kortsluitstroom invullen':
+    'Enter the short-circuit current',
+  'Klik op het bord op de verdeelkast en vul "Kortsluitstroom aan het bord (kA)" in.':
+    'Click the distribution cabinet on the board and fill in “Short-circuit current at the board (kA)”.',
+  'Onderbrekingsvermogen ≥ kortsluitstroom':
+    'Breaking capacity ≥ short-circuit current',
+  'Vul het onderbrekingsvermogen (kA) van de automaat in.':
+    'Enter the breaking capacity (kA) of the circuit breaker.',
+  'Het onderbrekingsvermogen van de beveiliging is kleiner dan de te verwachten kortsluitstroom op die plaats.':
+    'The breaking capacity of the protective device is below the prospective short-circuit current at that point.',
+  'Kies een beveiliging met een groter onderbrekingsvermogen, of een stroomopwaartse beveiliging die de automaat beschermt (cascade volgens de fabrikant).':
+    'Choose a protective device with a higher breaking capacity, or an upstream device that protects the circuit breaker (cascading as the manufacturer specifies).',
+  'Het onderbrekingsvermogen is groot genoeg voor de kortsluitstroom aan het bord.':
+    'The breaking capacity is sufficient for the short-circuit current at the board.',
+  'Kortsluiting op het einde van de kring':
+    'Short circuit at the end of the circuit',
+  'Kies curve B':
+    'Choose curve B',
+  'Verkort de leiding, vergroot de sectie of kies een beveiliging met een lagere magnetische drempel.':
+    'Shorten the run, increase the cross-section or choose a protective device with a lower magnetic trip threshold.',
+  'Selectiviteit differentiëlen':
+    'RCD selectivity',
+  'De stroomopwaartse differentieel is selectief (type S) en minstens 3 keer minder gevoelig.':
+    'The upstream RCD is selective (type S) and at least 3 times less sensitive.',
+  'Selectiviteit beveiligingen':
+    'Selectivity of protective devices',
+  'Selectief bij overbelasting en kortsluiting.':
+    'Selective on overload and short circuit.',
+  'Controleer de volledige selectiviteit met de tabellen van de fabrikant.':
+    "Check full selectivity with the manufacturer's tables.",
+  'Overspanningsbegrenzer (IT-net)':
+    'Overvoltage limiter (IT system)',
+  'In een IT-net (3x230V zonder nul) wordt, indien nodig, een overspanningsbegrenzer aangesloten op het begin van de installatie, tussen de aardverbinding en een lijngeleider.':
+    'In an IT system (3x230V without neutral), an overvoltage limiter is connected where needed at the origin of the installation, between the earth connection and a line conductor.',
+  'Beoordeel of een overspanningsbegrenzer nodig is en plaats die aan het begin van de installatie.':
+    'Assess whether an overvoltage limiter is needed and fit it at the origin of the installation.',
+  'Overspanningsbeveiliging toevoegen':
+    'Add surge protection',
+  'Voegt een overspanningsbeveiliging toe op het bord.':
+    'Adds a surge protection device to the board.',
+  'Overspanningsbeveiliging bij bliksemafleider':
+    'Surge protection with a lightning conductor',
+  'Plaats een overspanningsbeveiliging type 1 of 1+2 aan het begin van de installatie.':
+    'Fit a type 1 or 1+2 surge protection device at the origin of the installation.',
+  'Overspanningsbeveiliging type 1+2 toevoegen':
+    'Add type 1+2 surge protection',
+  'Voegt een overspanningsbeveiliging type 1+2 toe op het bord.':
+    'Adds a type 1+2 surge protection device to the board.',
+  'Plaats een overspanningsbeveiliging type 2 aan het begin van de installatie, met korte aansluitingen (samen max. 0,5 m) en de voorbeveiliging die de fabrikant opgeeft.':
+    'Fit a type 2 surge protection device at the origin of the installation, with short connections (0.5 m max. in total) and the back-up protection the manufacturer specifies.',
+  'Overspanningsbeveiliging type 2 toevoegen':
+    'Add type 2 surge protection',
+  'Voegt een overspanningsbeveiliging type 2 toe op het bord.':
+    'Adds a type 2 surge protection device to the board.',
+  'Max. lengte':
+    'Max. length',
+  'Stroomopwaarts':
+    'Upstream',
 });

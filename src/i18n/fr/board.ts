@@ -524,4 +524,99 @@ Object.assign(FR_BOARD, {
   Verdeelkast: 'Coffret de distribution',
   'Aantal': 'Nombre',
   'Aantal keer': 'Nombre de fois',
+  // AREI check: results, states and findings the demo never reaches
+  'Mislukt':
+    'Échoué',
+  'Toepassen':
+    'Appliquer',
+  'Genegeerd':
+    'Ignoré',
+  'Niet als conform aangeduid':
+    'Non marqué comme conforme',
+  'Conform, met aandachtspunten':
+    "Conforme, avec des points d'attention",
+  'Geen blokkerende fouten. Bekijk de aandachtspunten en de handmatige controles.':
+    "Aucune erreur bloquante. Consultez les points d'attention et les contrôles manuels.",
+  'Alles in orde':
+    'Tout est en ordre',
+  'Alle controleerbare regels zijn in orde. De keuring ter plaatse blijft nodig.':
+    'Toutes les règles vérifiables sont en ordre. Le contrôle sur place reste nécessaire.',
+  'Niets in deze selectie':
+    'Rien dans cette sélection',
+  'Kies een andere filter.':
+    'Choisissez un autre filtre.',
+  'Gebruikersinstelling':
+    "Réglage de l'utilisateur",
+  'De AREI-controle kon niet worden uitgevoerd.':
+    "Le contrôle RGIE n'a pas pu être effectué.",
+  'Open de controle en probeer opnieuw.':
+    'Ouvrez le contrôle et réessayez.',
+  'Vul een geldige sectie in mm² in.':
+    'Saisissez une section valide en mm².',
+  'Vul een geldige stroom in.':
+    'Saisissez un courant valide.',
+  'Dit veld kan niet worden aangepast.':
+    'Ce champ ne peut pas être modifié.',
+  'Het onderbrekingsvermogen van elke beveiliging moet minstens gelijk zijn aan de te verwachten kortsluitstroom op de plaats waar ze staat. Voor een niet-huishoudelijke installatie is die waarde nodig.':
+    "Le pouvoir de coupure de chaque protection doit être au moins égal au courant de court-circuit présumé à l'endroit où elle se trouve. Pour une installation non domestique, cette valeur est nécessaire.",
+  'Vraag de kortsluitstroom op bij de netbeheerder of meet ze, en vul ze in bij de verdeelkast.':
+    'Demandez le courant de court-circuit au gestionnaire de réseau ou mesurez-le, et saisissez-le dans le coffret de distribution.',
+  'Kortsluitstroom invullen':
+    'Saisir le courant de court-circuit',
+  'Klik op het bord op de verdeelkast en vul "Kortsluitstroom aan het bord (kA)" in.':
+    'Cliquez sur le coffret de distribution dans le tableau et remplissez « Courant de court-circuit au tableau (kA) ».',
+  'Onderbrekingsvermogen ≥ kortsluitstroom':
+    'Pouvoir de coupure ≥ courant de court-circuit',
+  'Vul het onderbrekingsvermogen (kA) van de automaat in.':
+    'Saisissez le pouvoir de coupure (kA) du disjoncteur.',
+  'Het onderbrekingsvermogen van de beveiliging is kleiner dan de te verwachten kortsluitstroom op die plaats.':
+    'Le pouvoir de coupure de la protection est inférieur au courant de court-circuit présumé à cet endroit.',
+  'Kies een beveiliging met een groter onderbrekingsvermogen, of een stroomopwaartse beveiliging die de automaat beschermt (cascade volgens de fabrikant).':
+    'Choisissez une protection avec un pouvoir de coupure plus élevé, ou une protection en amont qui protège le disjoncteur (cascade selon le fabricant).',
+  'Het onderbrekingsvermogen is groot genoeg voor de kortsluitstroom aan het bord.':
+    'Le pouvoir de coupure est suffisant pour le courant de court-circuit au tableau.',
+  'Kortsluiting op het einde van de kring':
+    'Court-circuit en bout de circuit',
+  'Kies curve B':
+    'Choisir la courbe B',
+  'Verkort de leiding, vergroot de sectie of kies een beveiliging met een lagere magnetische drempel.':
+    'Raccourcissez la canalisation, augmentez la section ou choisissez une protection avec un seuil magnétique plus bas.',
+  'Selectiviteit differentiëlen':
+    'Sélectivité des différentiels',
+  'De stroomopwaartse differentieel is selectief (type S) en minstens 3 keer minder gevoelig.':
+    'Le différentiel en amont est sélectif (type S) et au moins 3 fois moins sensible.',
+  'Selectiviteit beveiligingen':
+    'Sélectivité des protections',
+  'Selectief bij overbelasting en kortsluiting.':
+    'Sélectif en surcharge et en court-circuit.',
+  'Controleer de volledige selectiviteit met de tabellen van de fabrikant.':
+    'Vérifiez la sélectivité complète avec les tableaux du fabricant.',
+  'Overspanningsbegrenzer (IT-net)':
+    'Limiteur de surtension (réseau IT)',
+  'In een IT-net (3x230V zonder nul) wordt, indien nodig, een overspanningsbegrenzer aangesloten op het begin van de installatie, tussen de aardverbinding en een lijngeleider.':
+    "Dans un réseau IT (3x230V sans neutre), un limiteur de surtension est raccordé si nécessaire à l'origine de l'installation, entre la liaison à la terre et un conducteur de ligne.",
+  'Beoordeel of een overspanningsbegrenzer nodig is en plaats die aan het begin van de installatie.':
+    "Évaluez si un limiteur de surtension est nécessaire et placez-le à l'origine de l'installation.",
+  'Overspanningsbeveiliging toevoegen':
+    'Ajouter un parafoudre',
+  'Voegt een overspanningsbeveiliging toe op het bord.':
+    'Ajoute un parafoudre au tableau.',
+  'Overspanningsbeveiliging bij bliksemafleider':
+    'Parafoudre en présence de paratonnerre',
+  'Plaats een overspanningsbeveiliging type 1 of 1+2 aan het begin van de installatie.':
+    "Placez un parafoudre de type 1 ou 1+2 à l'origine de l'installation.",
+  'Overspanningsbeveiliging type 1+2 toevoegen':
+    'Ajouter un parafoudre de type 1+2',
+  'Voegt een overspanningsbeveiliging type 1+2 toe op het bord.':
+    'Ajoute un parafoudre de type 1+2 au tableau.',
+  'Plaats een overspanningsbeveiliging type 2 aan het begin van de installatie, met korte aansluitingen (samen max. 0,5 m) en de voorbeveiliging die de fabrikant opgeeft.':
+    "Placez un parafoudre de type 2 à l'origine de l'installation, avec des raccordements courts (max. 0,5 m au total) et la protection amont indiquée par le fabricant.",
+  'Overspanningsbeveiliging type 2 toevoegen':
+    'Ajouter un parafoudre de type 2',
+  'Voegt een overspanningsbeveiliging type 2 toe op het bord.':
+    'Ajoute un parafoudre de type 2 au tableau.',
+  'Max. lengte':
+    'Longueur max.',
+  'Stroomopwaarts':
+    'En amont',
 });
