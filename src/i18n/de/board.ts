@@ -620,4 +620,134 @@ Object.assign(DE_BOARD, {
     'Max. Länge',
   'Stroomopwaarts':
     'Vorgeschaltet',
+  'Kabelsectie':
+    'Kabelquerschnitt',
+  'Kabelsectie niet ingevuld.':
+    'Kabelquerschnitt nicht ausgefüllt.',
+  'Vul de sectie in mm² in.':
+    'Geben Sie den Querschnitt in mm² ein.',
+  'Vergroot de sectie.':
+    'Vergrößern Sie den Querschnitt.',
+  'Sectie niet in tabel 4.11.':
+    'Querschnitt nicht in Tabelle 4.11.',
+  'Controleer de toelaatbare stroom (installatiewijze, bundeling, lengte).':
+    'Prüfen Sie den zulässigen Strom (Verlegeart, Häufung, Länge).',
+  'Verklein de beveiliging.':
+    'Verkleinern Sie die Schutzeinrichtung.',
+  'Het eendraadsschema vermeldt het type van elke leiding.':
+    'Das Einliniendiagramm nennt den Typ jeder Leitung.',
+  'Kies het kabeltype.':
+    'Wählen Sie den Kabeltyp.',
+  'Per kring maximaal 8 enkelvoudige of meervoudige contactdozen; elke lichtgroep telt als één.':
+    'Pro Stromkreis höchstens 8 einfache oder mehrfache Steckdosen; jede Leuchtengruppe zählt als eine.',
+  'Binnen de limiet. Een meervoudige contactdoos telt als één.':
+    'Innerhalb der Grenze. Eine Mehrfachsteckdose zählt als eine.',
+  'Verdeel over een extra kring.':
+    'Verteilen Sie auf einen zusätzlichen Stromkreis.',
+  'Een nieuwe kring met dezelfde beveiliging en kabel neemt de helft van de punten over (per ruimte), onder hetzelfde differentieel.':
+    'Ein neuer Stromkreis mit derselben Schutzeinrichtung und demselben Kabel übernimmt die Hälfte der Punkte (pro Raum), unter demselben FI-Schalter.',
+  'Eigen kring':
+    'Eigener Stromkreis',
+  'Wasmachine, droogkast, vaatwasser, kookplaat, oven, laadpaal, omvormer, batterij en vaste toestellen vanaf 2600 W horen op een eigen kring.':
+    'Waschmaschine, Wäschetrockner, Geschirrspüler, Kochfeld, Backofen, Ladestation, Wechselrichter, Batterie und fest angeschlossene Geräte ab 2600 W gehören auf einen eigenen Stromkreis.',
+  'Geef dit toestel een aparte kring.':
+    'Geben Sie diesem Gerät einen eigenen Stromkreis.',
+  'Eigen kring per toestel':
+    'Eigener Stromkreis pro Gerät',
+  'Achter een bijkomende differentieel van maximaal 30 mA, die achter de algemene differentieel staat.':
+    'Hinter einem zusätzlichen FI-Schalter von höchstens 30 mA, der hinter dem Haupt-FI-Schalter sitzt.',
+  'Contactdozen, verlichting, de badkamer, de wasmachine, droogkast en vaatwasser horen achter een bijkomende differentieel van maximaal 30 mA, direct achter de algemene differentieel.':
+    'Steckdosen, Beleuchtung, das Badezimmer, die Waschmaschine, der Wäschetrockner und der Geschirrspüler gehören hinter einen zusätzlichen FI-Schalter von höchstens 30 mA, direkt hinter dem Haupt-FI-Schalter.',
+  'Trek deze kring door naar een differentieel van 30 mA.':
+    'Verlegen Sie diesen Stromkreis hinter einen FI-Schalter von 30 mA.',
+  'Beschermd door een differentieel met grote gevoeligheid.':
+    'Durch einen FI-Schalter mit hoher Empfindlichkeit geschützt.',
+  'De kringen van een ruimte met bad of douche worden beschermd door een differentieel met grote gevoeligheid.':
+    'Die Stromkreise eines Raums mit Badewanne oder Dusche werden durch einen FI-Schalter mit hoher Empfindlichkeit geschützt.',
+  'Gebruik een differentieel van 30 mA.':
+    'Verwenden Sie einen FI-Schalter von 30 mA.',
+  'Aparte differentieel 100 mA voor de verwarming':
+    'Eigener FI-Schalter 100 mA für die Heizung',
+  'Verwarming in wanden of vloer':
+    'Heizung in Wänden oder Boden',
+  'Afzonderlijke differentieel van maximaal 100 mA.':
+    'Eigener FI-Schalter von höchstens 100 mA.',
+  'Elektrische verwarming met weerstanden verzonken in wanden of vloer krijgt een afzonderlijke differentieel van maximaal 100 mA.':
+    'Eine elektrische Heizung mit in Wänden oder Boden eingebetteten Heizleitern erhält einen eigenen FI-Schalter von höchstens 100 mA.',
+  'Plaats een aparte differentieel (≤ 100 mA) voor de verwarming.':
+    'Setzen Sie einen eigenen FI-Schalter (≤ 100 mA) für die Heizung.',
+  'Differentieeltype':
+    'FI-Typ',
+  'Toestellen met elektronica vragen minstens type A; type AC is in huishoudelijke installaties niet toegelaten.':
+    'Geräte mit Elektronik verlangen mindestens Typ A; Typ AC ist in häuslichen Installationen nicht zulässig.',
+  'Kies type A.':
+    'Wählen Sie Typ A.',
+  'De laadpaal heeft DC-detectie 6 mA':
+    'Die Ladestation hat eine DC-Erkennung von 6 mA',
+  'Bevestig dat de laadpaal zelf DC-foutstromen vanaf 6 mA detecteert; dan volstaat type A.':
+    'Bestätigen Sie, dass die Ladestation selbst DC-Fehlerströme ab 6 mA erkennt; dann genügt Typ A.',
+  'Toegekende kring met een eigen differentieel ≤ 30 mA van een geschikt type.':
+    'Zugeordneter Stromkreis mit eigenem FI-Schalter ≤ 30 mA eines geeigneten Typs.',
+  'Elk verbindingspunt krijgt een toegekende kring, individueel beschermd door een differentieel van 30 mA type B, of type A met DC-detectie van 6 mA in de laadpaal.':
+    'Jeder Anschlusspunkt erhält einen zugeordneten Stromkreis, einzeln geschützt durch einen FI-Schalter 30 mA Typ B oder Typ A mit einer DC-Erkennung von 6 mA in der Ladestation.',
+  'Gebruik de Smart Energy wizard of geef de laadpaal een eigen differentieel type B.':
+    'Verwenden Sie den Smart-Energy-Assistenten oder geben Sie der Ladestation einen eigenen FI-Schalter Typ B.',
+  'Omvormer':
+    'Wechselrichter',
+  'Eigen kring met geschikt differentieeltype.':
+    'Eigener Stromkreis mit geeignetem FI-Typ.',
+  'Gebruik een eigen differentieel type A (of type B als de fabrikant DC-foutstromen niet uitsluit); type AC is niet geschikt.':
+    'Verwenden Sie einen eigenen FI-Schalter Typ A (oder Typ B, wenn der Hersteller DC-Fehlerströme nicht ausschließt); Typ AC ist nicht geeignet.',
+  'Pas het differentieel aan.':
+    'Passen Sie den FI-Schalter an.',
+  'Netscheider':
+    'Netztrennschalter',
+  'Eilandbedrijf':
+    'Inselbetrieb',
+  'Bij eilandbedrijf (back-up) moet de installatie automatisch van het net gescheiden worden.':
+    'Im Inselbetrieb (Notstrom) muss die Installation automatisch vom Netz getrennt werden.',
+  'Voeg een netscheider (eilandbedrijf) toe op het bord.':
+    'Fügen Sie dem Verteiler einen Netztrennschalter (Inselbetrieb) hinzu.',
+  'Netscheider toevoegen':
+    'Netztrennschalter hinzufügen',
+  'Plaatst een netscheider (eilandbedrijf) op het bord.':
+    'Setzt einen Netztrennschalter (Inselbetrieb) in den Verteiler.',
+  'Boven 10 kVA geldt hoofdstuk 7.112 niet; volg de algemene regels en de netbeheerder (Synergrid C10/11).':
+    'Über 10 kVA gilt Kapitel 7.112 nicht; folgen Sie den allgemeinen Regeln und dem Netzbetreiber (Synergrid C10/11).',
+  'Fotovoltaïsche installatie':
+    'Photovoltaikanlage',
+  'Controleer ter plaatse en vermeld aantal en vermogen van panelen en omvormer in het dossier.':
+    'Prüfen Sie vor Ort und vermerken Sie Anzahl und Leistung der Module und des Wechselrichters im Dossier.',
+  'Aantal geleiders':
+    'Anzahl der Leiter',
+  'Controleer kabel en aantal polen.':
+    'Prüfen Sie Kabel und Polzahl.',
+  'Beschermingsgeleider':
+    'Schutzleiter',
+  'Contactdozen hebben een aardingscontact verbonden met de beschermingsgeleider, en de massa’s van toestellen van klasse I worden met de beschermingsgeleider verbonden.':
+    'Steckdosen haben einen Schutzkontakt, der mit dem Schutzleiter verbunden ist, und die Körper von Geräten der Schutzklasse I werden mit dem Schutzleiter verbunden.',
+  'Gebruik een kabel met aardingsader (bv. XVB 3G).':
+    'Verwenden Sie ein Kabel mit Schutzleiterader (z. B. XVB 3G).',
+  'Onderbrekingsvermogen':
+    'Ausschaltvermögen',
+  'Beveiligingen in een huishoudelijke installatie hebben een onderbrekingsvermogen van minstens 3000 A (3 kA).':
+    'Schutzeinrichtungen in einer häuslichen Installation haben ein Ausschaltvermögen von mindestens 3000 A (3 kA).',
+  'Kies een automaat van minstens 3 kA.':
+    'Wählen Sie einen LS-Schalter mit mindestens 3 kA.',
+  'Zet op 6 kA (gangbaar)':
+    'Auf 6 kA setzen (üblich)',
+  'Zet op 3 kA (minimum)':
+    'Auf 3 kA setzen (Minimum)',
+  'Overstroomdetectie op beide geleiders':
+    'Überstromerkennung auf beiden Leitern',
+  'Kies een 2-polige automaat of een differentieelautomaat die beide geleiders onderbreekt.':
+    'Wählen Sie einen 2-poligen LS-Schalter oder einen FI/LS-Schalter, der beide Leiter trennt.',
+  'Vergroot de sectie of verkort de leiding.':
+    'Vergrößern Sie den Querschnitt oder kürzen Sie die Leitung.',
+  'Kring vs. differentieel':
+    'Stromkreis vs. FI-Schalter',
+  'De beveiliging is groter dan het differentieel.':
+    'Die Schutzeinrichtung ist größer als der FI-Schalter.',
+  'Controleer de keuze van het differentieel.':
+    'Prüfen Sie die Wahl des FI-Schalters.',
 });

@@ -619,4 +619,134 @@ Object.assign(EN_BOARD, {
     'Max. length',
   'Stroomopwaarts':
     'Upstream',
+  'Kabelsectie':
+    'Cable cross-section',
+  'Kabelsectie niet ingevuld.':
+    'Cable cross-section not filled in.',
+  'Vul de sectie in mm² in.':
+    'Enter the cross-section in mm².',
+  'Vergroot de sectie.':
+    'Increase the cross-section.',
+  'Sectie niet in tabel 4.11.':
+    'Cross-section not in table 4.11.',
+  'Controleer de toelaatbare stroom (installatiewijze, bundeling, lengte).':
+    'Check the current-carrying capacity (installation method, grouping, length).',
+  'Verklein de beveiliging.':
+    'Reduce the protective device rating.',
+  'Het eendraadsschema vermeldt het type van elke leiding.':
+    'The single-line diagram states the type of every cable.',
+  'Kies het kabeltype.':
+    'Choose the cable type.',
+  'Per kring maximaal 8 enkelvoudige of meervoudige contactdozen; elke lichtgroep telt als één.':
+    'At most 8 single or multiple socket outlets per circuit; each lighting group counts as one.',
+  'Binnen de limiet. Een meervoudige contactdoos telt als één.':
+    'Within the limit. A multiple socket outlet counts as one.',
+  'Verdeel over een extra kring.':
+    'Split over an extra circuit.',
+  'Een nieuwe kring met dezelfde beveiliging en kabel neemt de helft van de punten over (per ruimte), onder hetzelfde differentieel.':
+    'A new circuit with the same protective device and cable takes over half of the points (per room), under the same RCD.',
+  'Eigen kring':
+    'Dedicated circuit',
+  'Wasmachine, droogkast, vaatwasser, kookplaat, oven, laadpaal, omvormer, batterij en vaste toestellen vanaf 2600 W horen op een eigen kring.':
+    'Washing machine, tumble dryer, dishwasher, hob, oven, charging point, inverter, battery and fixed appliances from 2600 W need a dedicated circuit.',
+  'Geef dit toestel een aparte kring.':
+    'Give this appliance a circuit of its own.',
+  'Eigen kring per toestel':
+    'A dedicated circuit per appliance',
+  'Achter een bijkomende differentieel van maximaal 30 mA, die achter de algemene differentieel staat.':
+    'Behind an additional RCD of at most 30 mA, which sits behind the main RCD.',
+  'Contactdozen, verlichting, de badkamer, de wasmachine, droogkast en vaatwasser horen achter een bijkomende differentieel van maximaal 30 mA, direct achter de algemene differentieel.':
+    'Socket outlets, lighting, the bathroom, the washing machine, tumble dryer and dishwasher belong behind an additional RCD of at most 30 mA, directly behind the main RCD.',
+  'Trek deze kring door naar een differentieel van 30 mA.':
+    'Move this circuit to a 30 mA RCD.',
+  'Beschermd door een differentieel met grote gevoeligheid.':
+    'Protected by a high-sensitivity RCD.',
+  'De kringen van een ruimte met bad of douche worden beschermd door een differentieel met grote gevoeligheid.':
+    'The circuits of a room with a bath or shower are protected by a high-sensitivity RCD.',
+  'Gebruik een differentieel van 30 mA.':
+    'Use a 30 mA RCD.',
+  'Aparte differentieel 100 mA voor de verwarming':
+    'Separate 100 mA RCD for the heating',
+  'Verwarming in wanden of vloer':
+    'Heating in walls or floor',
+  'Afzonderlijke differentieel van maximaal 100 mA.':
+    'Separate RCD of at most 100 mA.',
+  'Elektrische verwarming met weerstanden verzonken in wanden of vloer krijgt een afzonderlijke differentieel van maximaal 100 mA.':
+    'Electric heating with elements embedded in walls or floor gets a separate RCD of at most 100 mA.',
+  'Plaats een aparte differentieel (≤ 100 mA) voor de verwarming.':
+    'Fit a separate RCD (≤ 100 mA) for the heating.',
+  'Differentieeltype':
+    'RCD type',
+  'Toestellen met elektronica vragen minstens type A; type AC is in huishoudelijke installaties niet toegelaten.':
+    'Appliances with electronics need at least type A; type AC is not allowed in domestic installations.',
+  'Kies type A.':
+    'Choose type A.',
+  'De laadpaal heeft DC-detectie 6 mA':
+    'The charging point has 6 mA DC detection',
+  'Bevestig dat de laadpaal zelf DC-foutstromen vanaf 6 mA detecteert; dan volstaat type A.':
+    'Confirm that the charging point itself detects DC fault currents from 6 mA; type A is then enough.',
+  'Toegekende kring met een eigen differentieel ≤ 30 mA van een geschikt type.':
+    'Dedicated circuit with its own RCD ≤ 30 mA of a suitable type.',
+  'Elk verbindingspunt krijgt een toegekende kring, individueel beschermd door een differentieel van 30 mA type B, of type A met DC-detectie van 6 mA in de laadpaal.':
+    'Each connection point gets a dedicated circuit, individually protected by a 30 mA type B RCD, or type A with 6 mA DC detection in the charging point.',
+  'Gebruik de Smart Energy wizard of geef de laadpaal een eigen differentieel type B.':
+    'Use the Smart Energy wizard or give the charging point its own type B RCD.',
+  'Omvormer':
+    'Inverter',
+  'Eigen kring met geschikt differentieeltype.':
+    'Dedicated circuit with a suitable RCD type.',
+  'Gebruik een eigen differentieel type A (of type B als de fabrikant DC-foutstromen niet uitsluit); type AC is niet geschikt.':
+    'Use a dedicated type A RCD (or type B if the manufacturer does not rule out DC fault currents); type AC is not suitable.',
+  'Pas het differentieel aan.':
+    'Change the RCD.',
+  'Netscheider':
+    'Grid disconnector',
+  'Eilandbedrijf':
+    'Island mode',
+  'Bij eilandbedrijf (back-up) moet de installatie automatisch van het net gescheiden worden.':
+    'In island mode (back-up), the installation must be disconnected from the grid automatically.',
+  'Voeg een netscheider (eilandbedrijf) toe op het bord.':
+    'Add a grid disconnector (island mode) to the board.',
+  'Netscheider toevoegen':
+    'Add a grid disconnector',
+  'Plaatst een netscheider (eilandbedrijf) op het bord.':
+    'Places a grid disconnector (island mode) on the board.',
+  'Boven 10 kVA geldt hoofdstuk 7.112 niet; volg de algemene regels en de netbeheerder (Synergrid C10/11).':
+    'Above 10 kVA chapter 7.112 does not apply; follow the general rules and the network operator (Synergrid C10/11).',
+  'Fotovoltaïsche installatie':
+    'Solar PV installation',
+  'Controleer ter plaatse en vermeld aantal en vermogen van panelen en omvormer in het dossier.':
+    'Check on site and record the number and power of the panels and the inverter in the dossier.',
+  'Aantal geleiders':
+    'Number of conductors',
+  'Controleer kabel en aantal polen.':
+    'Check the cable and the number of poles.',
+  'Beschermingsgeleider':
+    'Protective conductor',
+  'Contactdozen hebben een aardingscontact verbonden met de beschermingsgeleider, en de massa’s van toestellen van klasse I worden met de beschermingsgeleider verbonden.':
+    'Socket outlets have an earth contact connected to the protective conductor, and the exposed conductive parts of class I appliances are connected to the protective conductor.',
+  'Gebruik een kabel met aardingsader (bv. XVB 3G).':
+    'Use a cable with an earth core (e.g. XVB 3G).',
+  'Onderbrekingsvermogen':
+    'Breaking capacity',
+  'Beveiligingen in een huishoudelijke installatie hebben een onderbrekingsvermogen van minstens 3000 A (3 kA).':
+    'Protective devices in a domestic installation have a breaking capacity of at least 3000 A (3 kA).',
+  'Kies een automaat van minstens 3 kA.':
+    'Choose a circuit breaker of at least 3 kA.',
+  'Zet op 6 kA (gangbaar)':
+    'Set to 6 kA (usual)',
+  'Zet op 3 kA (minimum)':
+    'Set to 3 kA (minimum)',
+  'Overstroomdetectie op beide geleiders':
+    'Overcurrent detection on both conductors',
+  'Kies een 2-polige automaat of een differentieelautomaat die beide geleiders onderbreekt.':
+    'Choose a 2-pole circuit breaker or an RCBO that breaks both conductors.',
+  'Vergroot de sectie of verkort de leiding.':
+    'Increase the cross-section or shorten the run.',
+  'Kring vs. differentieel':
+    'Circuit vs RCD',
+  'De beveiliging is groter dan het differentieel.':
+    'The protective device is rated higher than the RCD.',
+  'Controleer de keuze van het differentieel.':
+    'Check the choice of RCD.',
 });

@@ -619,4 +619,134 @@ Object.assign(FR_BOARD, {
     'Longueur max.',
   'Stroomopwaarts':
     'En amont',
+  'Kabelsectie':
+    'Section du câble',
+  'Kabelsectie niet ingevuld.':
+    'Section du câble non renseignée.',
+  'Vul de sectie in mm² in.':
+    'Saisissez la section en mm².',
+  'Vergroot de sectie.':
+    'Augmentez la section.',
+  'Sectie niet in tabel 4.11.':
+    'Section absente du tableau 4.11.',
+  'Controleer de toelaatbare stroom (installatiewijze, bundeling, lengte).':
+    'Vérifiez le courant admissible (mode de pose, groupement, longueur).',
+  'Verklein de beveiliging.':
+    'Réduisez la protection.',
+  'Het eendraadsschema vermeldt het type van elke leiding.':
+    'Le schéma unifilaire mentionne le type de chaque canalisation.',
+  'Kies het kabeltype.':
+    'Choisissez le type de câble.',
+  'Per kring maximaal 8 enkelvoudige of meervoudige contactdozen; elke lichtgroep telt als één.':
+    "Maximum 8 prises simples ou multiples par circuit ; chaque groupe d'éclairage compte pour une.",
+  'Binnen de limiet. Een meervoudige contactdoos telt als één.':
+    'Dans la limite. Une prise multiple compte pour une.',
+  'Verdeel over een extra kring.':
+    'Répartissez sur un circuit supplémentaire.',
+  'Een nieuwe kring met dezelfde beveiliging en kabel neemt de helft van de punten over (per ruimte), onder hetzelfde differentieel.':
+    'Un nouveau circuit avec la même protection et le même câble reprend la moitié des points (par local), sous le même différentiel.',
+  'Eigen kring':
+    'Circuit dédié',
+  'Wasmachine, droogkast, vaatwasser, kookplaat, oven, laadpaal, omvormer, batterij en vaste toestellen vanaf 2600 W horen op een eigen kring.':
+    "Le lave-linge, le sèche-linge, le lave-vaisselle, la table de cuisson, le four, la borne de recharge, l'onduleur, la batterie et les appareils fixes à partir de 2600 W ont chacun leur propre circuit.",
+  'Geef dit toestel een aparte kring.':
+    'Donnez un circuit séparé à cet appareil.',
+  'Eigen kring per toestel':
+    'Un circuit dédié par appareil',
+  'Achter een bijkomende differentieel van maximaal 30 mA, die achter de algemene differentieel staat.':
+    'Derrière un différentiel supplémentaire de 30 mA maximum, placé derrière le différentiel général.',
+  'Contactdozen, verlichting, de badkamer, de wasmachine, droogkast en vaatwasser horen achter een bijkomende differentieel van maximaal 30 mA, direct achter de algemene differentieel.':
+    "Les prises, l'éclairage, la salle de bain, le lave-linge, le sèche-linge et le lave-vaisselle se placent derrière un différentiel supplémentaire de 30 mA maximum, directement derrière le différentiel général.",
+  'Trek deze kring door naar een differentieel van 30 mA.':
+    'Déplacez ce circuit vers un différentiel de 30 mA.',
+  'Beschermd door een differentieel met grote gevoeligheid.':
+    'Protégé par un différentiel à haute sensibilité.',
+  'De kringen van een ruimte met bad of douche worden beschermd door een differentieel met grote gevoeligheid.':
+    "Les circuits d'un local avec baignoire ou douche sont protégés par un différentiel à haute sensibilité.",
+  'Gebruik een differentieel van 30 mA.':
+    'Utilisez un différentiel de 30 mA.',
+  'Aparte differentieel 100 mA voor de verwarming':
+    'Différentiel séparé de 100 mA pour le chauffage',
+  'Verwarming in wanden of vloer':
+    'Chauffage dans les murs ou le sol',
+  'Afzonderlijke differentieel van maximaal 100 mA.':
+    'Différentiel séparé de 100 mA maximum.',
+  'Elektrische verwarming met weerstanden verzonken in wanden of vloer krijgt een afzonderlijke differentieel van maximaal 100 mA.':
+    'Le chauffage électrique à résistances noyées dans les murs ou le sol reçoit un différentiel séparé de 100 mA maximum.',
+  'Plaats een aparte differentieel (≤ 100 mA) voor de verwarming.':
+    'Placez un différentiel séparé (≤ 100 mA) pour le chauffage.',
+  'Differentieeltype':
+    'Type de différentiel',
+  'Toestellen met elektronica vragen minstens type A; type AC is in huishoudelijke installaties niet toegelaten.':
+    "Les appareils électroniques demandent au moins le type A ; le type AC n'est pas admis dans les installations domestiques.",
+  'Kies type A.':
+    'Choisissez le type A.',
+  'De laadpaal heeft DC-detectie 6 mA':
+    'La borne de recharge a une détection DC de 6 mA',
+  'Bevestig dat de laadpaal zelf DC-foutstromen vanaf 6 mA detecteert; dan volstaat type A.':
+    'Confirmez que la borne de recharge détecte elle-même les courants de défaut DC à partir de 6 mA ; le type A suffit alors.',
+  'Toegekende kring met een eigen differentieel ≤ 30 mA van een geschikt type.':
+    "Circuit dédié avec son propre différentiel ≤ 30 mA d'un type adapté.",
+  'Elk verbindingspunt krijgt een toegekende kring, individueel beschermd door een differentieel van 30 mA type B, of type A met DC-detectie van 6 mA in de laadpaal.':
+    'Chaque point de connexion reçoit un circuit dédié, protégé individuellement par un différentiel de 30 mA de type B, ou de type A avec une détection DC de 6 mA dans la borne de recharge.',
+  'Gebruik de Smart Energy wizard of geef de laadpaal een eigen differentieel type B.':
+    "Utilisez l'assistant Smart Energy ou donnez à la borne de recharge son propre différentiel de type B.",
+  'Omvormer':
+    'Onduleur',
+  'Eigen kring met geschikt differentieeltype.':
+    'Circuit dédié avec un type de différentiel adapté.',
+  'Gebruik een eigen differentieel type A (of type B als de fabrikant DC-foutstromen niet uitsluit); type AC is niet geschikt.':
+    "Utilisez un différentiel dédié de type A (ou de type B si le fabricant n'exclut pas les courants de défaut DC) ; le type AC ne convient pas.",
+  'Pas het differentieel aan.':
+    'Adaptez le différentiel.',
+  'Netscheider':
+    'Sectionneur de réseau',
+  'Eilandbedrijf':
+    'Fonctionnement en îlotage',
+  'Bij eilandbedrijf (back-up) moet de installatie automatisch van het net gescheiden worden.':
+    "En îlotage (secours), l'installation doit être séparée automatiquement du réseau.",
+  'Voeg een netscheider (eilandbedrijf) toe op het bord.':
+    'Ajoutez un sectionneur de réseau (îlotage) au tableau.',
+  'Netscheider toevoegen':
+    'Ajouter un sectionneur de réseau',
+  'Plaatst een netscheider (eilandbedrijf) op het bord.':
+    'Place un sectionneur de réseau (îlotage) sur le tableau.',
+  'Boven 10 kVA geldt hoofdstuk 7.112 niet; volg de algemene regels en de netbeheerder (Synergrid C10/11).':
+    "Au-delà de 10 kVA, le chapitre 7.112 ne s'applique pas ; suivez les règles générales et le gestionnaire de réseau (Synergrid C10/11).",
+  'Fotovoltaïsche installatie':
+    'Installation photovoltaïque',
+  'Controleer ter plaatse en vermeld aantal en vermogen van panelen en omvormer in het dossier.':
+    "Vérifiez sur place et indiquez dans le dossier le nombre et la puissance des panneaux et de l'onduleur.",
+  'Aantal geleiders':
+    'Nombre de conducteurs',
+  'Controleer kabel en aantal polen.':
+    'Vérifiez le câble et le nombre de pôles.',
+  'Beschermingsgeleider':
+    'Conducteur de protection',
+  'Contactdozen hebben een aardingscontact verbonden met de beschermingsgeleider, en de massa’s van toestellen van klasse I worden met de beschermingsgeleider verbonden.':
+    'Les prises ont un contact de terre relié au conducteur de protection, et les masses des appareils de classe I sont reliées au conducteur de protection.',
+  'Gebruik een kabel met aardingsader (bv. XVB 3G).':
+    'Utilisez un câble avec conducteur de terre (ex. XVB 3G).',
+  'Onderbrekingsvermogen':
+    'Pouvoir de coupure',
+  'Beveiligingen in een huishoudelijke installatie hebben een onderbrekingsvermogen van minstens 3000 A (3 kA).':
+    "Les protections d'une installation domestique ont un pouvoir de coupure d'au moins 3000 A (3 kA).",
+  'Kies een automaat van minstens 3 kA.':
+    "Choisissez un disjoncteur d'au moins 3 kA.",
+  'Zet op 6 kA (gangbaar)':
+    'Régler sur 6 kA (courant)',
+  'Zet op 3 kA (minimum)':
+    'Régler sur 3 kA (minimum)',
+  'Overstroomdetectie op beide geleiders':
+    'Détection de surintensité sur les deux conducteurs',
+  'Kies een 2-polige automaat of een differentieelautomaat die beide geleiders onderbreekt.':
+    'Choisissez un disjoncteur bipolaire ou un disjoncteur différentiel qui coupe les deux conducteurs.',
+  'Vergroot de sectie of verkort de leiding.':
+    'Augmentez la section ou raccourcissez la canalisation.',
+  'Kring vs. differentieel':
+    'Circuit vs différentiel',
+  'De beveiliging is groter dan het differentieel.':
+    'La protection est plus élevée que le différentiel.',
+  'Controleer de keuze van het differentieel.':
+    'Vérifiez le choix du différentiel.',
 });
