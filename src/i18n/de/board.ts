@@ -750,4 +750,124 @@ Object.assign(DE_BOARD, {
     'Die Schutzeinrichtung ist größer als der FI-Schalter.',
   'Controleer de keuze van het differentieel.':
     'Prüfen Sie die Wahl des FI-Schalters.',
+  'Verdeelkast niet geaard':
+    'Verteilerkasten nicht geerdet',
+  'De massa’s worden verbonden met de beschermingsgeleider en de aardverbinding.':
+    'Die Körper werden mit dem Schutzleiter und der Erdverbindung verbunden.',
+  'Voorzie een aardverbinding.':
+    'Sehen Sie eine Erdverbindung vor.',
+  'De aardverbinding is aangesloten':
+    'Die Erdverbindung ist angeschlossen',
+  'Markeer de verdeelkast als geaard, nadat de aardverbinding ter plaatse in orde is.':
+    'Kennzeichnen Sie den Verteilerkasten als geerdet, sobald die Erdverbindung vor Ort in Ordnung ist.',
+  'Niet ingevuld':
+    'Nicht ausgefüllt',
+  'De spreidingsweerstand van de aardverbinding is lager dan 100 Ω. Boven 30 Ω gelden extra eisen.':
+    'Der Ausbreitungswiderstand der Erdverbindung liegt unter 100 Ω. Über 30 Ω gelten zusätzliche Anforderungen.',
+  'Vul de gemeten waarde in bij de verdeelkast (klik op een lege plek van het bord).':
+    'Tragen Sie den gemessenen Wert beim Verteilerkasten ein (klicken Sie auf eine leere Stelle des Verteilers).',
+  'Gemeten spreidingsweerstand (Ω)':
+    'Gemessener Ausbreitungswiderstand (Ω)',
+  'Vul de waarde in die je met de aardingsmeter gemeten hebt.':
+    'Geben Sie den Wert ein, den Sie mit dem Erdungsmessgerät gemessen haben.',
+  'In huishoudelijke installaties is de spreidingsweerstand van de aardverbinding lager dan 100 Ω.':
+    'In häuslichen Installationen liegt der Ausbreitungswiderstand der Erdverbindung unter 100 Ω.',
+  'Verbeter de aardverbinding (bijkomende aardelektrode).':
+    'Verbessern Sie die Erdverbindung (zusätzlicher Erder).',
+  'Nieuwe meting (Ω)':
+    'Neue Messung (Ω)',
+  'Na een bijkomende aardelektrode: vul de nieuwe gemeten waarde in.':
+    'Nach einem zusätzlichen Erder: Geben Sie den neuen Messwert ein.',
+  'Lager dan 30 Ω.':
+    'Unter 30 Ω.',
+  'Tweede differentieel 30 mA':
+    'Zweiter FI-Schalter 30 mA',
+  'Minstens twee differentiëlen met grote gevoeligheid aanwezig.':
+    'Mindestens zwei FI-Schalter mit hoher Empfindlichkeit vorhanden.',
+  'Bij een spreidingsweerstand boven 30 Ω zijn er minstens twee differentiëlen met grote gevoeligheid (30 mA).':
+    'Bei einem Ausbreitungswiderstand über 30 Ω gibt es mindestens zwei FI-Schalter mit hoher Empfindlichkeit (30 mA).',
+  'Verdeel de kringen over twee differentiëlen van 30 mA.':
+    'Verteilen Sie die Stromkreise auf zwei FI-Schalter von 30 mA.',
+  'Bij een spreidingsweerstand boven 30 Ω bevat elke differentieel van 30 mA ten hoogste 16 enkelvoudige of meervoudige contactdozen (een vast toestel telt als één).':
+    'Bei einem Ausbreitungswiderstand über 30 Ω schützt jeder FI-Schalter von 30 mA höchstens 16 einfache oder mehrfache Steckdosen (ein fest angeschlossenes Gerät zählt als eine).',
+  'Verdeel over meer differentiëlen.':
+    'Verteilen Sie auf mehr FI-Schalter.',
+  'Differentieel 100 mA voor de overige kringen':
+    'FI-Schalter 100 mA für die übrigen Stromkreise',
+  'Bij een spreidingsweerstand boven 30 Ω komen ook de overige kringen achter een differentieel van ten hoogste 100 mA.':
+    'Bei einem Ausbreitungswiderstand über 30 Ω kommen auch die übrigen Stromkreise hinter einen FI-Schalter von höchstens 100 mA.',
+  'Plaats een differentieel van 100 mA (of 30 mA) voor deze kringen.':
+    'Setzen Sie einen FI-Schalter von 100 mA (oder 30 mA) für diese Stromkreise.',
+  'De aardgeleider is minstens 16 mm² koper met bekleding tegen corrosie, anders 25 mm².':
+    'Der Erdungsleiter ist mindestens 16 mm² Kupfer mit Korrosionsschutz, sonst 25 mm².',
+  'De som van de automaten erachter, met de gelijktijdigheidsfactor, blijft binnen de nominale stroom.':
+    'Die Summe der nachgeschalteten LS-Schalter bleibt mit dem Gleichzeitigkeitsfaktor innerhalb des Nennstroms.',
+  'De som van de automaten erachter blijft binnen de nominale stroom.':
+    'Die Summe der nachgeschalteten LS-Schalter bleibt innerhalb des Nennstroms.',
+  'Vul bij de verdeelkast de beveiliging aan de teller in (bv. 40 A). Is die niet groter dan de differentieel, dan is dit punt in orde.':
+    'Tragen Sie beim Verteilerkasten die Absicherung am Zähler ein (z. B. 40 A). Ist sie nicht größer als der FI-Schalter, ist dieser Punkt in Ordnung.',
+  'Beveiliging aan de teller invullen':
+    'Absicherung am Zähler eintragen',
+  'Klik op het bord op de verdeelkast en vul "Beveiliging aan de teller (A)" in.':
+    'Klicken Sie im Verteiler auf den Verteilerkasten und füllen Sie „Absicherung am Zähler (A)“ aus.',
+  'Driefasige voeding':
+    'Dreiphasige Versorgung',
+  'De hoofdschakelaar onderbreekt alle actieve geleiders van de installatie. Op een driefasige voeding is dat met 2 polen niet mogelijk.':
+    'Der Hauptschalter trennt alle aktiven Leiter der Installation. Bei einer dreiphasigen Versorgung ist das mit 2 Polen nicht möglich.',
+  'Kies een 4-polige hoofdverliesschakelaar.':
+    'Wählen Sie einen 4-poligen Haupt-FI-Schalter.',
+  'Faseverdeling':
+    'Phasenverteilung',
+  'Niet elke kring of differentieel heeft een fase. Zonder fase kan de belasting per fase niet nagekeken worden en staat ze niet in het schema.':
+    'Nicht jeder Stromkreis oder FI-Schalter hat eine Phase. Ohne Phase lässt sich die Last pro Phase nicht prüfen und sie steht nicht im Schema.',
+  'Klik bij het elektrisch bord op Fasen verdelen, of kies de fase zelf in de eigenschappen.':
+    'Klicken Sie beim Verteiler auf Phasen verteilen oder wählen Sie die Phase selbst in den Eigenschaften.',
+  'Fasen automatisch verdelen':
+    'Phasen automatisch verteilen',
+  'Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn.':
+    'Weist jedem Stromkreis eine Phase zu, damit die drei Phasen möglichst gleich belastet sind.',
+  'Fasebalans':
+    'Phasensymmetrie',
+  'De kringen zijn evenwichtig over de drie fasen verdeeld.':
+    'Die Stromkreise sind gleichmäßig auf die drei Phasen verteilt.',
+  'Verplaats kringen naar een minder belaste fase of klik op Fasen verdelen.':
+    'Verschieben Sie Stromkreise auf eine weniger belastete Phase oder klicken Sie auf Phasen verteilen.',
+  'Fasen opnieuw verdelen':
+    'Phasen neu verteilen',
+  'Verdeelt de kringen zo gelijk mogelijk over L1, L2 en L3.':
+    'Verteilt die Stromkreise möglichst gleichmäßig auf L1, L2 und L3.',
+  'Veel meer paneelvermogen dan de omvormer aankan. Boven ongeveer 1,5 overschrijden de meeste omvormers hun toegelaten DC-ingang (richtwaarde 0,8 tot 1,35).':
+    'Viel mehr Modulleistung, als der Wechselrichter verkraftet. Über etwa 1,5 überschreiten die meisten Wechselrichter ihren zulässigen DC-Eingang (Richtwert 0,8 bis 1,35).',
+  'Kies een grotere omvormer of minder panelen, en controleer de datasheet van de omvormer.':
+    'Wählen Sie einen größeren Wechselrichter oder weniger Module und prüfen Sie das Datenblatt des Wechselrichters.',
+  'Veel paneelvermogen voor deze omvormer: op zonnige dagen wordt vermogen afgetopt.':
+    'Viel Modulleistung für diesen Wechselrichter: An sonnigen Tagen wird Leistung abgeregelt.',
+  'De omvormer is ruim bemeten voor dit aantal panelen.':
+    'Der Wechselrichter ist für diese Modulanzahl großzügig bemessen.',
+  'Controleer de keuze met de datasheet van de omvormer.':
+    'Prüfen Sie die Wahl anhand des Datenblatts des Wechselrichters.',
+  'Binnen de richtwaarde 0,8 tot 1,35.':
+    'Innerhalb des Richtwerts 0,8 bis 1,35.',
+  'DC/AC-verhouding omvormer':
+    'DC/AC-Verhältnis des Wechselrichters',
+  'Kring zonder punten':
+    'Stromkreis ohne Punkte',
+  'Deze kring staat op het bord en in het eendraadsschema, maar heeft geen enkel punt op het situeringsschema.':
+    'Dieser Stromkreis steht im Verteiler und im Einliniendiagramm, hat aber keinen einzigen Punkt im Lageplan.',
+  'Plaats de punten van deze kring op het situeringsschema, of verwijder de kring als ze niet gebruikt wordt.':
+    'Setzen Sie die Punkte dieses Stromkreises in den Lageplan oder löschen Sie den Stromkreis, wenn er nicht gebraucht wird.',
+  'Naar het situeringsschema':
+    'Zum Lageplan',
+  'EAN van de klant overnemen':
+    'EAN des Kunden übernehmen',
+  'Alle gegevens voor de keuring zijn ingevuld.':
+    'Alle Angaben für die Prüfung sind ausgefüllt.',
+  'Een EAN-code van een Belgische aansluiting heeft 18 cijfers, begint met 54 en heeft een geldig controlecijfer.':
+    'Ein EAN-Code eines belgischen Anschlusses hat 18 Ziffern, beginnt mit 54 und hat eine gültige Prüfziffer.',
+  'Controleer de EAN-code op de factuur van de energieleverancier of bij de netbeheerder.':
+    'Prüfen Sie den EAN-Code auf der Rechnung des Energieversorgers oder beim Netzbetreiber.',
+  'EAN-code aanpassen':
+    'EAN-Code ändern',
+  'Pas de EAN-code aan in de dossiergegevens.':
+    'Ändern Sie den EAN-Code in den Dossierangaben.',
 });

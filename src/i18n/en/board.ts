@@ -749,4 +749,124 @@ Object.assign(EN_BOARD, {
     'The protective device is rated higher than the RCD.',
   'Controleer de keuze van het differentieel.':
     'Check the choice of RCD.',
+  'Verdeelkast niet geaard':
+    'Distribution cabinet not earthed',
+  'De massa’s worden verbonden met de beschermingsgeleider en de aardverbinding.':
+    'Exposed conductive parts are connected to the protective conductor and the earth connection.',
+  'Voorzie een aardverbinding.':
+    'Provide an earth connection.',
+  'De aardverbinding is aangesloten':
+    'The earth connection is connected',
+  'Markeer de verdeelkast als geaard, nadat de aardverbinding ter plaatse in orde is.':
+    'Mark the distribution cabinet as earthed once the earth connection is in order on site.',
+  'Niet ingevuld':
+    'Not filled in',
+  'De spreidingsweerstand van de aardverbinding is lager dan 100 Ω. Boven 30 Ω gelden extra eisen.':
+    'The earth electrode resistance is below 100 Ω. Above 30 Ω extra requirements apply.',
+  'Vul de gemeten waarde in bij de verdeelkast (klik op een lege plek van het bord).':
+    'Enter the measured value on the distribution cabinet (click an empty spot on the board).',
+  'Gemeten spreidingsweerstand (Ω)':
+    'Measured earth electrode resistance (Ω)',
+  'Vul de waarde in die je met de aardingsmeter gemeten hebt.':
+    'Enter the value you measured with the earth tester.',
+  'In huishoudelijke installaties is de spreidingsweerstand van de aardverbinding lager dan 100 Ω.':
+    'In domestic installations the earth electrode resistance is below 100 Ω.',
+  'Verbeter de aardverbinding (bijkomende aardelektrode).':
+    'Improve the earth connection (additional earth electrode).',
+  'Nieuwe meting (Ω)':
+    'New measurement (Ω)',
+  'Na een bijkomende aardelektrode: vul de nieuwe gemeten waarde in.':
+    'After an additional earth electrode: enter the new measured value.',
+  'Lager dan 30 Ω.':
+    'Below 30 Ω.',
+  'Tweede differentieel 30 mA':
+    'Second 30 mA RCD',
+  'Minstens twee differentiëlen met grote gevoeligheid aanwezig.':
+    'At least two high-sensitivity RCDs present.',
+  'Bij een spreidingsweerstand boven 30 Ω zijn er minstens twee differentiëlen met grote gevoeligheid (30 mA).':
+    'With an earth electrode resistance above 30 Ω there are at least two high-sensitivity RCDs (30 mA).',
+  'Verdeel de kringen over twee differentiëlen van 30 mA.':
+    'Split the circuits over two 30 mA RCDs.',
+  'Bij een spreidingsweerstand boven 30 Ω bevat elke differentieel van 30 mA ten hoogste 16 enkelvoudige of meervoudige contactdozen (een vast toestel telt als één).':
+    'With an earth electrode resistance above 30 Ω each 30 mA RCD covers at most 16 single or multiple socket outlets (a fixed appliance counts as one).',
+  'Verdeel over meer differentiëlen.':
+    'Split over more RCDs.',
+  'Differentieel 100 mA voor de overige kringen':
+    '100 mA RCD for the other circuits',
+  'Bij een spreidingsweerstand boven 30 Ω komen ook de overige kringen achter een differentieel van ten hoogste 100 mA.':
+    'With an earth electrode resistance above 30 Ω the other circuits also go behind an RCD of at most 100 mA.',
+  'Plaats een differentieel van 100 mA (of 30 mA) voor deze kringen.':
+    'Fit a 100 mA (or 30 mA) RCD for these circuits.',
+  'De aardgeleider is minstens 16 mm² koper met bekleding tegen corrosie, anders 25 mm².':
+    'The earthing conductor is at least 16 mm² copper with corrosion protection, otherwise 25 mm².',
+  'De som van de automaten erachter, met de gelijktijdigheidsfactor, blijft binnen de nominale stroom.':
+    'The sum of the circuit breakers behind it, with the diversity factor, stays within the rated current.',
+  'De som van de automaten erachter blijft binnen de nominale stroom.':
+    'The sum of the circuit breakers behind it stays within the rated current.',
+  'Vul bij de verdeelkast de beveiliging aan de teller in (bv. 40 A). Is die niet groter dan de differentieel, dan is dit punt in orde.':
+    'Enter the protection at the meter on the distribution cabinet (e.g. 40 A). If it is not higher than the RCD, this point is in order.',
+  'Beveiliging aan de teller invullen':
+    'Enter the protection at the meter',
+  'Klik op het bord op de verdeelkast en vul "Beveiliging aan de teller (A)" in.':
+    'Click the distribution cabinet on the board and fill in “Protection at the meter (A)”.',
+  'Driefasige voeding':
+    'Three-phase supply',
+  'De hoofdschakelaar onderbreekt alle actieve geleiders van de installatie. Op een driefasige voeding is dat met 2 polen niet mogelijk.':
+    'The main switch breaks all live conductors of the installation. On a three-phase supply that is not possible with 2 poles.',
+  'Kies een 4-polige hoofdverliesschakelaar.':
+    'Choose a 4-pole main RCD.',
+  'Faseverdeling':
+    'Phase distribution',
+  'Niet elke kring of differentieel heeft een fase. Zonder fase kan de belasting per fase niet nagekeken worden en staat ze niet in het schema.':
+    'Not every circuit or RCD has a phase. Without a phase the load per phase cannot be checked and does not appear in the diagram.',
+  'Klik bij het elektrisch bord op Fasen verdelen, of kies de fase zelf in de eigenschappen.':
+    'On the board, click Distribute phases, or choose the phase yourself in the properties.',
+  'Fasen automatisch verdelen':
+    'Distribute phases automatically',
+  'Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn.':
+    'Assigns each circuit a phase so the three phases are loaded as evenly as possible.',
+  'Fasebalans':
+    'Phase balance',
+  'De kringen zijn evenwichtig over de drie fasen verdeeld.':
+    'The circuits are evenly spread over the three phases.',
+  'Verplaats kringen naar een minder belaste fase of klik op Fasen verdelen.':
+    'Move circuits to a less loaded phase or click Distribute phases.',
+  'Fasen opnieuw verdelen':
+    'Redistribute phases',
+  'Verdeelt de kringen zo gelijk mogelijk over L1, L2 en L3.':
+    'Spreads the circuits as evenly as possible over L1, L2 and L3.',
+  'Veel meer paneelvermogen dan de omvormer aankan. Boven ongeveer 1,5 overschrijden de meeste omvormers hun toegelaten DC-ingang (richtwaarde 0,8 tot 1,35).':
+    'Far more panel power than the inverter can handle. Above about 1.5 most inverters exceed their permitted DC input (guide value 0.8 to 1.35).',
+  'Kies een grotere omvormer of minder panelen, en controleer de datasheet van de omvormer.':
+    "Choose a larger inverter or fewer panels, and check the inverter's datasheet.",
+  'Veel paneelvermogen voor deze omvormer: op zonnige dagen wordt vermogen afgetopt.':
+    'A lot of panel power for this inverter: on sunny days power is clipped.',
+  'De omvormer is ruim bemeten voor dit aantal panelen.':
+    'The inverter is generously sized for this number of panels.',
+  'Controleer de keuze met de datasheet van de omvormer.':
+    "Check the choice against the inverter's datasheet.",
+  'Binnen de richtwaarde 0,8 tot 1,35.':
+    'Within the guide value of 0.8 to 1.35.',
+  'DC/AC-verhouding omvormer':
+    'Inverter DC/AC ratio',
+  'Kring zonder punten':
+    'Circuit without points',
+  'Deze kring staat op het bord en in het eendraadsschema, maar heeft geen enkel punt op het situeringsschema.':
+    'This circuit is on the board and in the single-line diagram, but has no point at all on the site plan.',
+  'Plaats de punten van deze kring op het situeringsschema, of verwijder de kring als ze niet gebruikt wordt.':
+    'Place the points of this circuit on the site plan, or delete the circuit if it is not used.',
+  'Naar het situeringsschema':
+    'To the site plan',
+  'EAN van de klant overnemen':
+    "Take over the customer's EAN",
+  'Alle gegevens voor de keuring zijn ingevuld.':
+    'All details for the inspection are filled in.',
+  'Een EAN-code van een Belgische aansluiting heeft 18 cijfers, begint met 54 en heeft een geldig controlecijfer.':
+    'The EAN code of a Belgian connection has 18 digits, starts with 54 and has a valid check digit.',
+  'Controleer de EAN-code op de factuur van de energieleverancier of bij de netbeheerder.':
+    "Check the EAN code on the energy supplier's invoice or with the network operator.",
+  'EAN-code aanpassen':
+    'Change the EAN code',
+  'Pas de EAN-code aan in de dossiergegevens.':
+    'Change the EAN code in the dossier details.',
 });

@@ -749,4 +749,124 @@ Object.assign(FR_BOARD, {
     'La protection est plus élevée que le différentiel.',
   'Controleer de keuze van het differentieel.':
     'Vérifiez le choix du différentiel.',
+  'Verdeelkast niet geaard':
+    'Coffret de distribution non mis à la terre',
+  'De massa’s worden verbonden met de beschermingsgeleider en de aardverbinding.':
+    'Les masses sont reliées au conducteur de protection et à la liaison à la terre.',
+  'Voorzie een aardverbinding.':
+    'Prévoyez une liaison à la terre.',
+  'De aardverbinding is aangesloten':
+    'La liaison à la terre est raccordée',
+  'Markeer de verdeelkast als geaard, nadat de aardverbinding ter plaatse in orde is.':
+    'Marquez le coffret de distribution comme mis à la terre, une fois la liaison à la terre en ordre sur place.',
+  'Niet ingevuld':
+    'Non renseigné',
+  'De spreidingsweerstand van de aardverbinding is lager dan 100 Ω. Boven 30 Ω gelden extra eisen.':
+    "La résistance de dispersion de la prise de terre est inférieure à 100 Ω. Au-delà de 30 Ω, des exigences supplémentaires s'appliquent.",
+  'Vul de gemeten waarde in bij de verdeelkast (klik op een lege plek van het bord).':
+    'Saisissez la valeur mesurée dans le coffret de distribution (cliquez sur un emplacement vide du tableau).',
+  'Gemeten spreidingsweerstand (Ω)':
+    'Résistance de dispersion mesurée (Ω)',
+  'Vul de waarde in die je met de aardingsmeter gemeten hebt.':
+    'Saisissez la valeur que vous avez mesurée avec le testeur de terre.',
+  'In huishoudelijke installaties is de spreidingsweerstand van de aardverbinding lager dan 100 Ω.':
+    'Dans les installations domestiques, la résistance de dispersion de la prise de terre est inférieure à 100 Ω.',
+  'Verbeter de aardverbinding (bijkomende aardelektrode).':
+    'Améliorez la prise de terre (électrode de terre supplémentaire).',
+  'Nieuwe meting (Ω)':
+    'Nouvelle mesure (Ω)',
+  'Na een bijkomende aardelektrode: vul de nieuwe gemeten waarde in.':
+    'Après une électrode de terre supplémentaire : saisissez la nouvelle valeur mesurée.',
+  'Lager dan 30 Ω.':
+    'Inférieure à 30 Ω.',
+  'Tweede differentieel 30 mA':
+    'Deuxième différentiel 30 mA',
+  'Minstens twee differentiëlen met grote gevoeligheid aanwezig.':
+    'Au moins deux différentiels à haute sensibilité présents.',
+  'Bij een spreidingsweerstand boven 30 Ω zijn er minstens twee differentiëlen met grote gevoeligheid (30 mA).':
+    'Avec une résistance de dispersion supérieure à 30 Ω, il y a au moins deux différentiels à haute sensibilité (30 mA).',
+  'Verdeel de kringen over twee differentiëlen van 30 mA.':
+    'Répartissez les circuits sur deux différentiels de 30 mA.',
+  'Bij een spreidingsweerstand boven 30 Ω bevat elke differentieel van 30 mA ten hoogste 16 enkelvoudige of meervoudige contactdozen (een vast toestel telt als één).':
+    'Avec une résistance de dispersion supérieure à 30 Ω, chaque différentiel de 30 mA protège au plus 16 prises simples ou multiples (un appareil fixe compte pour une).',
+  'Verdeel over meer differentiëlen.':
+    'Répartissez sur davantage de différentiels.',
+  'Differentieel 100 mA voor de overige kringen':
+    'Différentiel 100 mA pour les autres circuits',
+  'Bij een spreidingsweerstand boven 30 Ω komen ook de overige kringen achter een differentieel van ten hoogste 100 mA.':
+    'Avec une résistance de dispersion supérieure à 30 Ω, les autres circuits se placent aussi derrière un différentiel de 100 mA au plus.',
+  'Plaats een differentieel van 100 mA (of 30 mA) voor deze kringen.':
+    'Placez un différentiel de 100 mA (ou 30 mA) pour ces circuits.',
+  'De aardgeleider is minstens 16 mm² koper met bekleding tegen corrosie, anders 25 mm².':
+    "Le conducteur de terre est en cuivre d'au moins 16 mm² avec un revêtement anticorrosion, sinon 25 mm².",
+  'De som van de automaten erachter, met de gelijktijdigheidsfactor, blijft binnen de nominale stroom.':
+    'La somme des disjoncteurs en aval, avec le facteur de simultanéité, reste dans le courant nominal.',
+  'De som van de automaten erachter blijft binnen de nominale stroom.':
+    'La somme des disjoncteurs en aval reste dans le courant nominal.',
+  'Vul bij de verdeelkast de beveiliging aan de teller in (bv. 40 A). Is die niet groter dan de differentieel, dan is dit punt in orde.':
+    "Saisissez dans le coffret de distribution la protection au compteur (ex. 40 A). Si elle n'est pas plus élevée que le différentiel, ce point est en ordre.",
+  'Beveiliging aan de teller invullen':
+    'Saisir la protection au compteur',
+  'Klik op het bord op de verdeelkast en vul "Beveiliging aan de teller (A)" in.':
+    'Cliquez sur le coffret de distribution dans le tableau et remplissez « Protection au compteur (A) ».',
+  'Driefasige voeding':
+    'Alimentation triphasée',
+  'De hoofdschakelaar onderbreekt alle actieve geleiders van de installatie. Op een driefasige voeding is dat met 2 polen niet mogelijk.':
+    "L'interrupteur principal coupe tous les conducteurs actifs de l'installation. Sur une alimentation triphasée, ce n'est pas possible avec 2 pôles.",
+  'Kies een 4-polige hoofdverliesschakelaar.':
+    'Choisissez un différentiel général tétrapolaire.',
+  'Faseverdeling':
+    'Répartition des phases',
+  'Niet elke kring of differentieel heeft een fase. Zonder fase kan de belasting per fase niet nagekeken worden en staat ze niet in het schema.':
+    "Certains circuits ou différentiels n'ont pas de phase. Sans phase, la charge par phase ne peut pas être vérifiée et n'apparaît pas dans le schéma.",
+  'Klik bij het elektrisch bord op Fasen verdelen, of kies de fase zelf in de eigenschappen.':
+    'Dans le tableau électrique, cliquez sur Répartir les phases, ou choisissez vous-même la phase dans les propriétés.',
+  'Fasen automatisch verdelen':
+    'Répartir les phases automatiquement',
+  'Kent elke kring een fase toe zodat de drie fasen zo gelijk mogelijk belast zijn.':
+    'Attribue une phase à chaque circuit pour que les trois phases soient chargées aussi également que possible.',
+  'Fasebalans':
+    'Équilibre des phases',
+  'De kringen zijn evenwichtig over de drie fasen verdeeld.':
+    'Les circuits sont répartis de manière équilibrée sur les trois phases.',
+  'Verplaats kringen naar een minder belaste fase of klik op Fasen verdelen.':
+    'Déplacez des circuits vers une phase moins chargée ou cliquez sur Répartir les phases.',
+  'Fasen opnieuw verdelen':
+    'Répartir à nouveau les phases',
+  'Verdeelt de kringen zo gelijk mogelijk over L1, L2 en L3.':
+    'Répartit les circuits aussi également que possible sur L1, L2 et L3.',
+  'Veel meer paneelvermogen dan de omvormer aankan. Boven ongeveer 1,5 overschrijden de meeste omvormers hun toegelaten DC-ingang (richtwaarde 0,8 tot 1,35).':
+    "Beaucoup plus de puissance de panneaux que l'onduleur ne peut en supporter. Au-delà d'environ 1,5, la plupart des onduleurs dépassent leur entrée DC admise (valeur indicative 0,8 à 1,35).",
+  'Kies een grotere omvormer of minder panelen, en controleer de datasheet van de omvormer.':
+    "Choisissez un onduleur plus puissant ou moins de panneaux, et vérifiez la fiche technique de l'onduleur.",
+  'Veel paneelvermogen voor deze omvormer: op zonnige dagen wordt vermogen afgetopt.':
+    'Beaucoup de puissance de panneaux pour cet onduleur : par temps ensoleillé, la puissance est écrêtée.',
+  'De omvormer is ruim bemeten voor dit aantal panelen.':
+    "L'onduleur est largement dimensionné pour ce nombre de panneaux.",
+  'Controleer de keuze met de datasheet van de omvormer.':
+    "Vérifiez le choix avec la fiche technique de l'onduleur.",
+  'Binnen de richtwaarde 0,8 tot 1,35.':
+    'Dans la valeur indicative de 0,8 à 1,35.',
+  'DC/AC-verhouding omvormer':
+    "Rapport DC/AC de l'onduleur",
+  'Kring zonder punten':
+    'Circuit sans points',
+  'Deze kring staat op het bord en in het eendraadsschema, maar heeft geen enkel punt op het situeringsschema.':
+    "Ce circuit figure sur le tableau et dans le schéma unifilaire, mais n'a aucun point sur le plan de situation.",
+  'Plaats de punten van deze kring op het situeringsschema, of verwijder de kring als ze niet gebruikt wordt.':
+    "Placez les points de ce circuit sur le plan de situation, ou supprimez le circuit s'il n'est pas utilisé.",
+  'Naar het situeringsschema':
+    'Vers le plan de situation',
+  'EAN van de klant overnemen':
+    'Reprendre le code EAN du client',
+  'Alle gegevens voor de keuring zijn ingevuld.':
+    'Toutes les données pour le contrôle sont complétées.',
+  'Een EAN-code van een Belgische aansluiting heeft 18 cijfers, begint met 54 en heeft een geldig controlecijfer.':
+    "Le code EAN d'un raccordement belge compte 18 chiffres, commence par 54 et a un chiffre de contrôle valide.",
+  'Controleer de EAN-code op de factuur van de energieleverancier of bij de netbeheerder.':
+    "Vérifiez le code EAN sur la facture du fournisseur d'énergie ou auprès du gestionnaire de réseau.",
+  'EAN-code aanpassen':
+    'Modifier le code EAN',
+  'Pas de EAN-code aan in de dossiergegevens.':
+    'Modifiez le code EAN dans les données du dossier.',
 });
