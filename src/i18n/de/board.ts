@@ -870,4 +870,162 @@ Object.assign(DE_BOARD, {
     'EAN-Code ändern',
   'Pas de EAN-code aan in de dossiergegevens.':
     'Ändern Sie den EAN-Code in den Dossierangaben.',
+  'Het netstelsel staat op het stroombaanschema.':
+    'Das Netzsystem steht im Stromlaufplan.',
+  'Het stroombaanschema van een niet-huishoudelijke installatie vermeldt het geaarde netsysteem.':
+    'Der Stromlaufplan einer nicht häuslichen Installation nennt das geerdete Netzsystem.',
+  'Kies het netstelsel bij Uitwendige invloeden.':
+    'Wählen Sie das Netzsystem unter Äußere Einflüsse.',
+  'Document uitwendige invloeden':
+    'Dokument der äußeren Einflüsse',
+  'Het document wordt vóór ontwerp en uitvoering geparafeerd door de exploitant en bij de controle door het erkend organisme.':
+    'Das Dokument wird vor Planung und Ausführung vom Betreiber und bei der Prüfung von der zugelassenen Prüfstelle paraphiert.',
+  'Nog niet opgemaakt':
+    'Noch nicht erstellt',
+  'Een niet-huishoudelijke installatie heeft een document met de uitwendige invloeden per ruimte.':
+    'Eine nicht häusliche Installation hat ein Dokument mit den äußeren Einflüssen pro Raum.',
+  'Vul de zones in bij Uitwendige invloeden.':
+    'Füllen Sie die Zonen unter Äußere Einflüsse aus.',
+  'Documenten niet-huishoudelijke installatie':
+    'Dokumente der nicht häuslichen Installation',
+  'Stroombaanschema, situatieplannen, aardverbindingen en uitwendige invloeden':
+    'Stromlaufplan, Lagepläne, Erdverbindungen und äußere Einflüsse',
+  'De verplichte documenten zijn aanwezig.':
+    'Die vorgeschriebenen Dokumente sind vorhanden.',
+  'Elke niet-huishoudelijke installatie heeft stroombaanschema’s, situatieplannen, situatieplannen van de aardverbindingen en documenten met de uitwendige invloeden.':
+    'Jede nicht häusliche Installation hat Stromlaufpläne, Lagepläne, Lagepläne der Erdverbindungen und Dokumente mit den äußeren Einflüssen.',
+  'Vervolledig de lijst bij Uitwendige invloeden.':
+    'Vervollständigen Sie die Liste unter Äußere Einflüsse.',
+  'TN-C-netsysteem':
+    'TN-C-Netzsystem',
+  'Huishoudelijke installatie':
+    'Häusliche Installation',
+  'Het TN-C-netsysteem is verboden in huishoudelijke installaties.':
+    'Das TN-C-Netzsystem ist in häuslichen Installationen verboten.',
+  'Kies een ander netstelsel.':
+    'Wählen Sie ein anderes Netzsystem.',
+  'Het TN-C-netsysteem is verboden in installaties zonder gewaarschuwd (BA4) of vakbekwaam (BA5) personeel.':
+    'Das TN-C-Netzsystem ist in Installationen ohne unterwiesenes (BA4) oder fachkundiges (BA5) Personal verboten.',
+  'TN-C: bekwaamheid van personen':
+    'TN-C: Qualifikation der Personen',
+  'Alle zones BA4 of BA5':
+    'Alle Zonen BA4 oder BA5',
+  'Niet alle zones BA4 of BA5':
+    'Nicht alle Zonen BA4 oder BA5',
+  'Geen zones ingevuld':
+    'Keine Zonen ausgefüllt',
+  'Ga na of de installatie enkel door BA4- of BA5-personeel wordt uitgebaat.':
+    'Prüfen Sie, ob die Installation nur von BA4- oder BA5-Personal betrieben wird.',
+  'TN-C in ruimten BE2, BE3 of CA2':
+    'TN-C in Räumen BE2, BE3 oder CA2',
+  'Het TN-C-netsysteem is verboden in ruimten BE2, BE3 en CA2. Enkel het hoofdschakel- en verdeelbord in een ruimte BE2 of CA2 mag via TN-C gevoed worden.':
+    'Das TN-C-Netzsystem ist in Räumen BE2, BE3 und CA2 verboten. Nur der Hauptverteiler in einem Raum BE2 oder CA2 darf über TN-C versorgt werden.',
+  'Voer de stroombanen in deze ruimten uit in TN-S.':
+    'Führen Sie die Stromkreise in diesen Räumen in TN-S aus.',
+  'TN-C: laadpunt elektrisch voertuig':
+    'TN-C: Ladepunkt für Elektrofahrzeuge',
+  'Het TN-C-netsysteem is verboden voor de toegekende stroombaan van een laadinrichting van elektrische voertuigen.':
+    'Das TN-C-Netzsystem ist für den zugeordneten Stromkreis einer Ladeeinrichtung für Elektrofahrzeuge verboten.',
+  'Voed het laadpunt in TN-S.':
+    'Versorgen Sie den Ladepunkt in TN-S.',
+  'Gekoppeld aan een omvormer.':
+    'Mit einem Wechselrichter verbunden.',
+  'Zonnepanelen moeten via een omvormer op het bord. Zonder omvormer staan ze niet in het eendraadsschema.':
+    'Photovoltaikmodule müssen über einen Wechselrichter an den Verteiler. Ohne Wechselrichter stehen sie nicht im Einliniendiagramm.',
+  'Kies bij het veld een omvormerkring of voeg een omvormer toe (Smart Energy-wizard).':
+    'Wählen Sie beim Modulfeld einen Wechselrichter-Stromkreis oder fügen Sie einen Wechselrichter hinzu (Smart-Energy-Assistent).',
+  'Open de Smart Energy-wizard':
+    'Smart-Energy-Assistenten öffnen',
+  'Voegt een omvormer met eigen kring toe.':
+    'Fügt einen Wechselrichter mit eigenem Stromkreis hinzu.',
+  'Punten zonder kring':
+    'Punkte ohne Stromkreis',
+  'Deze punten staan niet in het eendraadsschema.':
+    'Diese Punkte stehen nicht im Einliniendiagramm.',
+  'Geef ze een kring in het situeringsschema.':
+    'Weisen Sie ihnen im Lageplan einen Stromkreis zu.',
+  'Selecteer de punten en kies een kring.':
+    'Wählen Sie die Punkte aus und wählen Sie einen Stromkreis.',
+  'Een nieuwe verlichtingskring (16 A · 1,5 mm²) neemt de lichtpunten van de helft van de ruimtes over, met hun schakelaars.':
+    'Ein neuer Beleuchtungsstromkreis (16 A · 1,5 mm²) übernimmt die Lichtpunkte der Hälfte der Räume, mit ihren Schaltern.',
+  'Plaats lichtpunten en verdeel ze over twee kringen.':
+    'Setzen Sie Lichtpunkte und verteilen Sie sie auf zwei Stromkreise.',
+  'Minstens twee verlichtingskringen':
+    'Mindestens zwei Beleuchtungsstromkreise',
+  'Verlichting over minstens twee kringen verdeeld.':
+    'Beleuchtung auf mindestens zwei Stromkreise verteilt.',
+  'Een wooneenheid met meer dan twee lokalen heeft minstens twee afzonderlijke kringen voor de verlichting.':
+    'Eine Wohneinheit mit mehr als zwei Räumen hat mindestens zwei getrennte Stromkreise für die Beleuchtung.',
+  'Verdeel de verlichting over twee kringen.':
+    'Verteilen Sie die Beleuchtung auf zwei Stromkreise.',
+  'Ruimte met bad of douche':
+    'Raum mit Badewanne oder Dusche',
+  'Badkamer in het plan':
+    'Badezimmer im Plan',
+  'Controleer ter plaatse.':
+    'Prüfen Sie vor Ort.',
+  'Bekijk de badkamer op het grondplan':
+    'Badezimmer im Grundriss ansehen',
+  'Controleer de plaats van de punten ten opzichte van bad en douche.':
+    'Prüfen Sie die Lage der Punkte zu Badewanne und Dusche.',
+  'Verdeelkast in badkamer':
+    'Verteilerkasten im Badezimmer',
+  'Schakel- en verdeelborden zijn verboden in de volumes 0, 1 en 2 van een ruimte met bad of douche.':
+    'Schalt- und Verteileranlagen sind in den Bereichen 0, 1 und 2 eines Raums mit Badewanne oder Dusche verboten.',
+  'Plaats de verdeelkast buiten die volumes.':
+    'Setzen Sie den Verteilerkasten außerhalb dieser Bereiche.',
+  'Contactdoos zonder aardingscontact':
+    'Steckdose ohne Schutzkontakt',
+  'In een huishoudelijke installatie hebben contactdozen een aardingscontact dat verbonden is met de beschermingsgeleider, behalve als ze gevoed worden via een individuele beschermingstransformator.':
+    'In einer häuslichen Installation haben Steckdosen einen Schutzkontakt, der mit dem Schutzleiter verbunden ist, außer wenn sie über einen eigenen Trenntransformator versorgt werden.',
+  'Gebruik contactdozen met aardingscontact.':
+    'Verwenden Sie Steckdosen mit Schutzkontakt.',
+  'Vervang door contactdozen met aarding':
+    'Durch Steckdosen mit Schutzkontakt ersetzen',
+  'Saunakachel':
+    'Saunaofen',
+  'Een saunakachel van klasse I wordt beschermd door een differentieel met grote of zeer grote gevoeligheid (tenzij klasse II, SELV of veiligheidsscheiding).':
+    'Ein Saunaofen der Schutzklasse I wird durch einen FI-Schalter mit hoher oder sehr hoher Empfindlichkeit geschützt (außer Schutzklasse II, SELV oder Schutztrennung).',
+  'Zet de kring achter een differentieel van 30 mA.':
+    'Setzen Sie den Stromkreis hinter einen FI-Schalter von 30 mA.',
+  'Stopcontacten per ruimte':
+    'Steckdosen pro Raum',
+  'Minimum aanwezig.':
+    'Minimum vorhanden.',
+  'Aanbevolen: minstens 1 stopcontact met aarding.':
+    'Empfohlen: mindestens 1 Steckdose mit Schutzkontakt.',
+  'Aanbevolen: minstens 2 stopcontacten met aarding (naast of boven het werkblad, naast die voor vaste toestellen).':
+    'Empfohlen: mindestens 2 Steckdosen mit Schutzkontakt (neben oder über der Arbeitsplatte, zusätzlich zu denen für fest angeschlossene Geräte).',
+  'Voeg stopcontacten toe in deze ruimte.':
+    'Fügen Sie in diesem Raum Steckdosen hinzu.',
+  'Buiteninstallatie':
+    'Außeninstallation',
+  'Buiten kan het materieel nat worden (AD2 tot AD4): gebruik spatwaterdichte (half-waterdichte) contactdozen, minstens IPX4, en houd ze achter een differentieel van 30 mA.':
+    'Im Freien kann das Material nass werden (AD2 bis AD4): Verwenden Sie spritzwassergeschützte Steckdosen, mindestens IPX4, und halten Sie sie hinter einem FI-Schalter von 30 mA.',
+  'Spatwaterdichte contactdozen.':
+    'Spritzwassergeschützte Steckdosen.',
+  'Kies "stopcontact half-waterdicht (h)".':
+    'Wählen Sie „Steckdose spritzwassergeschützt (h)“.',
+  'Maak ze spatwaterdicht (h)':
+    'Spritzwassergeschützt machen (h)',
+  'Saunaruimte':
+    'Saunaraum',
+  'In een saunaruimte zijn enkel verwarmingstoestellen met hun bediening, verlichting, hun aansluitleidingen en aansluitdozen toegelaten. Al het andere materieel staat buiten de sauna.':
+    'In einem Saunaraum sind nur Heizgeräte mit ihrer Bedienung, Beleuchtung, ihre Anschlussleitungen und Anschlussdosen zulässig. Alles andere Material steht außerhalb der Sauna.',
+  'Enkel verwarming, bediening, verlichting en aansluitdozen.':
+    'Nur Heizung, Bedienung, Beleuchtung und Anschlussdosen.',
+  'Plaats dit materieel buiten de saunaruimte.':
+    'Setzen Sie dieses Material außerhalb des Saunaraums.',
+  'Verplaats deze punten buiten de saunaruimte.':
+    'Verschieben Sie diese Punkte aus dem Saunaraum.',
+  'Naam, BTW-nummer en adres ingevuld':
+    'Name, MwSt.-Nummer und Adresse ausgefüllt',
+  'Staat op elk schema en plan.':
+    'Steht auf jedem Schema und Plan.',
+  'Vul de bedrijfsgegevens en het adres van het project aan.':
+    'Ergänzen Sie die Unternehmensdaten und die Adresse des Projekts.',
+  'Adres van het project invullen':
+    'Adresse des Projekts eintragen',
+  'Vul straat, postcode en gemeente van de installatie in.':
+    'Geben Sie Straße, Postleitzahl und Gemeinde der Installation ein.',
 });

@@ -869,4 +869,162 @@ Object.assign(EN_BOARD, {
     'Change the EAN code',
   'Pas de EAN-code aan in de dossiergegevens.':
     'Change the EAN code in the dossier details.',
+  'Het netstelsel staat op het stroombaanschema.':
+    'The earthing system is shown on the circuit diagram.',
+  'Het stroombaanschema van een niet-huishoudelijke installatie vermeldt het geaarde netsysteem.':
+    'The circuit diagram of a non-domestic installation states the earthing system.',
+  'Kies het netstelsel bij Uitwendige invloeden.':
+    'Choose the earthing system under External influences.',
+  'Document uitwendige invloeden':
+    'External influences document',
+  'Het document wordt vóór ontwerp en uitvoering geparafeerd door de exploitant en bij de controle door het erkend organisme.':
+    'The document is initialled by the operator before design and execution, and by the approved inspection body at the inspection.',
+  'Nog niet opgemaakt':
+    'Not drawn up yet',
+  'Een niet-huishoudelijke installatie heeft een document met de uitwendige invloeden per ruimte.':
+    'A non-domestic installation has a document with the external influences per room.',
+  'Vul de zones in bij Uitwendige invloeden.':
+    'Fill in the zones under External influences.',
+  'Documenten niet-huishoudelijke installatie':
+    'Non-domestic installation documents',
+  'Stroombaanschema, situatieplannen, aardverbindingen en uitwendige invloeden':
+    'Circuit diagram, site plans, earth connections and external influences',
+  'De verplichte documenten zijn aanwezig.':
+    'The required documents are present.',
+  'Elke niet-huishoudelijke installatie heeft stroombaanschema’s, situatieplannen, situatieplannen van de aardverbindingen en documenten met de uitwendige invloeden.':
+    'Every non-domestic installation has circuit diagrams, site plans, site plans of the earth connections and documents with the external influences.',
+  'Vervolledig de lijst bij Uitwendige invloeden.':
+    'Complete the list under External influences.',
+  'TN-C-netsysteem':
+    'TN-C system',
+  'Huishoudelijke installatie':
+    'Domestic installation',
+  'Het TN-C-netsysteem is verboden in huishoudelijke installaties.':
+    'The TN-C system is prohibited in domestic installations.',
+  'Kies een ander netstelsel.':
+    'Choose another earthing system.',
+  'Het TN-C-netsysteem is verboden in installaties zonder gewaarschuwd (BA4) of vakbekwaam (BA5) personeel.':
+    'The TN-C system is prohibited in installations without instructed (BA4) or skilled (BA5) persons.',
+  'TN-C: bekwaamheid van personen':
+    'TN-C: capability of persons',
+  'Alle zones BA4 of BA5':
+    'All zones BA4 or BA5',
+  'Niet alle zones BA4 of BA5':
+    'Not all zones BA4 or BA5',
+  'Geen zones ingevuld':
+    'No zones filled in',
+  'Ga na of de installatie enkel door BA4- of BA5-personeel wordt uitgebaat.':
+    'Check whether the installation is operated only by BA4 or BA5 persons.',
+  'TN-C in ruimten BE2, BE3 of CA2':
+    'TN-C in rooms BE2, BE3 or CA2',
+  'Het TN-C-netsysteem is verboden in ruimten BE2, BE3 en CA2. Enkel het hoofdschakel- en verdeelbord in een ruimte BE2 of CA2 mag via TN-C gevoed worden.':
+    'The TN-C system is prohibited in rooms BE2, BE3 and CA2. Only the main switchboard in a BE2 or CA2 room may be supplied via TN-C.',
+  'Voer de stroombanen in deze ruimten uit in TN-S.':
+    'Run the circuits in these rooms as TN-S.',
+  'TN-C: laadpunt elektrisch voertuig':
+    'TN-C: electric vehicle charging point',
+  'Het TN-C-netsysteem is verboden voor de toegekende stroombaan van een laadinrichting van elektrische voertuigen.':
+    'The TN-C system is prohibited for the dedicated circuit of an electric vehicle charging installation.',
+  'Voed het laadpunt in TN-S.':
+    'Supply the charging point as TN-S.',
+  'Gekoppeld aan een omvormer.':
+    'Linked to an inverter.',
+  'Zonnepanelen moeten via een omvormer op het bord. Zonder omvormer staan ze niet in het eendraadsschema.':
+    'Solar panels must connect to the board through an inverter. Without an inverter they do not appear in the single-line diagram.',
+  'Kies bij het veld een omvormerkring of voeg een omvormer toe (Smart Energy-wizard).':
+    'Choose an inverter circuit for the array or add an inverter (Smart Energy wizard).',
+  'Open de Smart Energy-wizard':
+    'Open the Smart Energy wizard',
+  'Voegt een omvormer met eigen kring toe.':
+    'Adds an inverter with its own circuit.',
+  'Punten zonder kring':
+    'Points without a circuit',
+  'Deze punten staan niet in het eendraadsschema.':
+    'These points are not in the single-line diagram.',
+  'Geef ze een kring in het situeringsschema.':
+    'Give them a circuit on the site plan.',
+  'Selecteer de punten en kies een kring.':
+    'Select the points and choose a circuit.',
+  'Een nieuwe verlichtingskring (16 A · 1,5 mm²) neemt de lichtpunten van de helft van de ruimtes over, met hun schakelaars.':
+    'A new lighting circuit (16 A · 1.5 mm²) takes over the light points of half of the rooms, with their switches.',
+  'Plaats lichtpunten en verdeel ze over twee kringen.':
+    'Place light points and split them over two circuits.',
+  'Minstens twee verlichtingskringen':
+    'At least two lighting circuits',
+  'Verlichting over minstens twee kringen verdeeld.':
+    'Lighting split over at least two circuits.',
+  'Een wooneenheid met meer dan twee lokalen heeft minstens twee afzonderlijke kringen voor de verlichting.':
+    'A dwelling with more than two rooms has at least two separate lighting circuits.',
+  'Verdeel de verlichting over twee kringen.':
+    'Split the lighting over two circuits.',
+  'Ruimte met bad of douche':
+    'Room with a bath or shower',
+  'Badkamer in het plan':
+    'Bathroom on the plan',
+  'Controleer ter plaatse.':
+    'Check on site.',
+  'Bekijk de badkamer op het grondplan':
+    'View the bathroom on the floor plan',
+  'Controleer de plaats van de punten ten opzichte van bad en douche.':
+    'Check where the points are relative to the bath and shower.',
+  'Verdeelkast in badkamer':
+    'Distribution cabinet in the bathroom',
+  'Schakel- en verdeelborden zijn verboden in de volumes 0, 1 en 2 van een ruimte met bad of douche.':
+    'Switchboards and distribution boards are prohibited in zones 0, 1 and 2 of a room with a bath or shower.',
+  'Plaats de verdeelkast buiten die volumes.':
+    'Put the distribution cabinet outside those zones.',
+  'Contactdoos zonder aardingscontact':
+    'Socket outlet without earth contact',
+  'In een huishoudelijke installatie hebben contactdozen een aardingscontact dat verbonden is met de beschermingsgeleider, behalve als ze gevoed worden via een individuele beschermingstransformator.':
+    'In a domestic installation socket outlets have an earth contact connected to the protective conductor, unless they are supplied through an individual isolating transformer.',
+  'Gebruik contactdozen met aardingscontact.':
+    'Use socket outlets with an earth contact.',
+  'Vervang door contactdozen met aarding':
+    'Replace with earthed socket outlets',
+  'Saunakachel':
+    'Sauna heater',
+  'Een saunakachel van klasse I wordt beschermd door een differentieel met grote of zeer grote gevoeligheid (tenzij klasse II, SELV of veiligheidsscheiding).':
+    'A class I sauna heater is protected by a high- or very-high-sensitivity RCD (unless class II, SELV or electrical separation).',
+  'Zet de kring achter een differentieel van 30 mA.':
+    'Put the circuit behind a 30 mA RCD.',
+  'Stopcontacten per ruimte':
+    'Socket outlets per room',
+  'Minimum aanwezig.':
+    'Minimum present.',
+  'Aanbevolen: minstens 1 stopcontact met aarding.':
+    'Recommended: at least 1 earthed socket outlet.',
+  'Aanbevolen: minstens 2 stopcontacten met aarding (naast of boven het werkblad, naast die voor vaste toestellen).':
+    'Recommended: at least 2 earthed socket outlets (beside or above the worktop, besides those for fixed appliances).',
+  'Voeg stopcontacten toe in deze ruimte.':
+    'Add socket outlets in this room.',
+  'Buiteninstallatie':
+    'Outdoor installation',
+  'Buiten kan het materieel nat worden (AD2 tot AD4): gebruik spatwaterdichte (half-waterdichte) contactdozen, minstens IPX4, en houd ze achter een differentieel van 30 mA.':
+    'Outdoors the equipment can get wet (AD2 to AD4): use splash-proof socket outlets, at least IPX4, and keep them behind a 30 mA RCD.',
+  'Spatwaterdichte contactdozen.':
+    'Splash-proof socket outlets.',
+  'Kies "stopcontact half-waterdicht (h)".':
+    'Choose “splash-proof socket outlet (h)”.',
+  'Maak ze spatwaterdicht (h)':
+    'Make them splash-proof (h)',
+  'Saunaruimte':
+    'Sauna room',
+  'In een saunaruimte zijn enkel verwarmingstoestellen met hun bediening, verlichting, hun aansluitleidingen en aansluitdozen toegelaten. Al het andere materieel staat buiten de sauna.':
+    'In a sauna room only heaters with their controls, lighting, their connecting cables and junction boxes are allowed. All other equipment stays outside the sauna.',
+  'Enkel verwarming, bediening, verlichting en aansluitdozen.':
+    'Only heating, controls, lighting and junction boxes.',
+  'Plaats dit materieel buiten de saunaruimte.':
+    'Put this equipment outside the sauna room.',
+  'Verplaats deze punten buiten de saunaruimte.':
+    'Move these points out of the sauna room.',
+  'Naam, BTW-nummer en adres ingevuld':
+    'Name, VAT number and address filled in',
+  'Staat op elk schema en plan.':
+    'Appears on every diagram and plan.',
+  'Vul de bedrijfsgegevens en het adres van het project aan.':
+    'Complete the company details and the project address.',
+  'Adres van het project invullen':
+    'Enter the project address',
+  'Vul straat, postcode en gemeente van de installatie in.':
+    'Enter the street, postcode and municipality of the installation.',
 });

@@ -869,4 +869,162 @@ Object.assign(FR_BOARD, {
     'Modifier le code EAN',
   'Pas de EAN-code aan in de dossiergegevens.':
     'Modifiez le code EAN dans les données du dossier.',
+  'Het netstelsel staat op het stroombaanschema.':
+    'Le schéma de liaison à la terre figure sur le schéma des circuits.',
+  'Het stroombaanschema van een niet-huishoudelijke installatie vermeldt het geaarde netsysteem.':
+    "Le schéma des circuits d'une installation non domestique mentionne le schéma de liaison à la terre.",
+  'Kies het netstelsel bij Uitwendige invloeden.':
+    'Choisissez le schéma de liaison à la terre dans Influences externes.',
+  'Document uitwendige invloeden':
+    'Document des influences externes',
+  'Het document wordt vóór ontwerp en uitvoering geparafeerd door de exploitant en bij de controle door het erkend organisme.':
+    "Le document est paraphé par l'exploitant avant la conception et l'exécution, et par l'organisme agréé lors du contrôle.",
+  'Nog niet opgemaakt':
+    'Pas encore établi',
+  'Een niet-huishoudelijke installatie heeft een document met de uitwendige invloeden per ruimte.':
+    'Une installation non domestique a un document reprenant les influences externes par local.',
+  'Vul de zones in bij Uitwendige invloeden.':
+    'Complétez les zones dans Influences externes.',
+  'Documenten niet-huishoudelijke installatie':
+    "Documents de l'installation non domestique",
+  'Stroombaanschema, situatieplannen, aardverbindingen en uitwendige invloeden':
+    'Schéma des circuits, plans de situation, liaisons à la terre et influences externes',
+  'De verplichte documenten zijn aanwezig.':
+    'Les documents obligatoires sont présents.',
+  'Elke niet-huishoudelijke installatie heeft stroombaanschema’s, situatieplannen, situatieplannen van de aardverbindingen en documenten met de uitwendige invloeden.':
+    'Toute installation non domestique a des schémas des circuits, des plans de situation, des plans de situation des liaisons à la terre et des documents reprenant les influences externes.',
+  'Vervolledig de lijst bij Uitwendige invloeden.':
+    'Complétez la liste dans Influences externes.',
+  'TN-C-netsysteem':
+    'Schéma TN-C',
+  'Huishoudelijke installatie':
+    'Installation domestique',
+  'Het TN-C-netsysteem is verboden in huishoudelijke installaties.':
+    'Le schéma TN-C est interdit dans les installations domestiques.',
+  'Kies een ander netstelsel.':
+    'Choisissez un autre schéma de liaison à la terre.',
+  'Het TN-C-netsysteem is verboden in installaties zonder gewaarschuwd (BA4) of vakbekwaam (BA5) personeel.':
+    'Le schéma TN-C est interdit dans les installations sans personnel averti (BA4) ou qualifié (BA5).',
+  'TN-C: bekwaamheid van personen':
+    'TN-C : compétence des personnes',
+  'Alle zones BA4 of BA5':
+    'Toutes les zones BA4 ou BA5',
+  'Niet alle zones BA4 of BA5':
+    'Pas toutes les zones BA4 ou BA5',
+  'Geen zones ingevuld':
+    'Aucune zone renseignée',
+  'Ga na of de installatie enkel door BA4- of BA5-personeel wordt uitgebaat.':
+    "Vérifiez si l'installation est exploitée uniquement par du personnel BA4 ou BA5.",
+  'TN-C in ruimten BE2, BE3 of CA2':
+    'TN-C dans les locaux BE2, BE3 ou CA2',
+  'Het TN-C-netsysteem is verboden in ruimten BE2, BE3 en CA2. Enkel het hoofdschakel- en verdeelbord in een ruimte BE2 of CA2 mag via TN-C gevoed worden.':
+    'Le schéma TN-C est interdit dans les locaux BE2, BE3 et CA2. Seul le tableau principal de commande et de répartition dans un local BE2 ou CA2 peut être alimenté en TN-C.',
+  'Voer de stroombanen in deze ruimten uit in TN-S.':
+    'Réalisez les circuits de ces locaux en TN-S.',
+  'TN-C: laadpunt elektrisch voertuig':
+    'TN-C : point de recharge de véhicule électrique',
+  'Het TN-C-netsysteem is verboden voor de toegekende stroombaan van een laadinrichting van elektrische voertuigen.':
+    "Le schéma TN-C est interdit pour le circuit dédié d'une borne de recharge de véhicules électriques.",
+  'Voed het laadpunt in TN-S.':
+    'Alimentez le point de recharge en TN-S.',
+  'Gekoppeld aan een omvormer.':
+    'Relié à un onduleur.',
+  'Zonnepanelen moeten via een omvormer op het bord. Zonder omvormer staan ze niet in het eendraadsschema.':
+    "Les panneaux solaires doivent être raccordés au tableau via un onduleur. Sans onduleur, ils n'apparaissent pas dans le schéma unifilaire.",
+  'Kies bij het veld een omvormerkring of voeg een omvormer toe (Smart Energy-wizard).':
+    "Choisissez un circuit d'onduleur pour le champ ou ajoutez un onduleur (assistant Smart Energy).",
+  'Open de Smart Energy-wizard':
+    "Ouvrir l'assistant Smart Energy",
+  'Voegt een omvormer met eigen kring toe.':
+    'Ajoute un onduleur avec son propre circuit.',
+  'Punten zonder kring':
+    'Points sans circuit',
+  'Deze punten staan niet in het eendraadsschema.':
+    "Ces points n'apparaissent pas dans le schéma unifilaire.",
+  'Geef ze een kring in het situeringsschema.':
+    'Attribuez-leur un circuit dans le plan de situation.',
+  'Selecteer de punten en kies een kring.':
+    'Sélectionnez les points et choisissez un circuit.',
+  'Een nieuwe verlichtingskring (16 A · 1,5 mm²) neemt de lichtpunten van de helft van de ruimtes over, met hun schakelaars.':
+    "Un nouveau circuit d'éclairage (16 A · 1,5 mm²) reprend les points lumineux de la moitié des locaux, avec leurs interrupteurs.",
+  'Plaats lichtpunten en verdeel ze over twee kringen.':
+    'Placez des points lumineux et répartissez-les sur deux circuits.',
+  'Minstens twee verlichtingskringen':
+    "Au moins deux circuits d'éclairage",
+  'Verlichting over minstens twee kringen verdeeld.':
+    'Éclairage réparti sur au moins deux circuits.',
+  'Een wooneenheid met meer dan twee lokalen heeft minstens twee afzonderlijke kringen voor de verlichting.':
+    "Un logement de plus de deux pièces a au moins deux circuits distincts pour l'éclairage.",
+  'Verdeel de verlichting over twee kringen.':
+    "Répartissez l'éclairage sur deux circuits.",
+  'Ruimte met bad of douche':
+    'Local avec baignoire ou douche',
+  'Badkamer in het plan':
+    'Salle de bain dans le plan',
+  'Controleer ter plaatse.':
+    'Vérifiez sur place.',
+  'Bekijk de badkamer op het grondplan':
+    'Voir la salle de bain sur le plan',
+  'Controleer de plaats van de punten ten opzichte van bad en douche.':
+    "Vérifiez l'emplacement des points par rapport à la baignoire et à la douche.",
+  'Verdeelkast in badkamer':
+    'Coffret de distribution dans la salle de bain',
+  'Schakel- en verdeelborden zijn verboden in de volumes 0, 1 en 2 van een ruimte met bad of douche.':
+    "Les tableaux de commande et de répartition sont interdits dans les volumes 0, 1 et 2 d'un local avec baignoire ou douche.",
+  'Plaats de verdeelkast buiten die volumes.':
+    'Placez le coffret de distribution en dehors de ces volumes.',
+  'Contactdoos zonder aardingscontact':
+    'Prise sans contact de terre',
+  'In een huishoudelijke installatie hebben contactdozen een aardingscontact dat verbonden is met de beschermingsgeleider, behalve als ze gevoed worden via een individuele beschermingstransformator.':
+    'Dans une installation domestique, les prises ont un contact de terre relié au conducteur de protection, sauf si elles sont alimentées par un transformateur de séparation individuel.',
+  'Gebruik contactdozen met aardingscontact.':
+    'Utilisez des prises avec contact de terre.',
+  'Vervang door contactdozen met aarding':
+    'Remplacer par des prises avec terre',
+  'Saunakachel':
+    'Poêle de sauna',
+  'Een saunakachel van klasse I wordt beschermd door een differentieel met grote of zeer grote gevoeligheid (tenzij klasse II, SELV of veiligheidsscheiding).':
+    'Un poêle de sauna de classe I est protégé par un différentiel à haute ou très haute sensibilité (sauf classe II, TBTS ou séparation de sécurité).',
+  'Zet de kring achter een differentieel van 30 mA.':
+    'Placez le circuit derrière un différentiel de 30 mA.',
+  'Stopcontacten per ruimte':
+    'Prises par local',
+  'Minimum aanwezig.':
+    'Minimum présent.',
+  'Aanbevolen: minstens 1 stopcontact met aarding.':
+    'Recommandé : au moins 1 prise avec terre.',
+  'Aanbevolen: minstens 2 stopcontacten met aarding (naast of boven het werkblad, naast die voor vaste toestellen).':
+    'Recommandé : au moins 2 prises avec terre (à côté ou au-dessus du plan de travail, en plus de celles des appareils fixes).',
+  'Voeg stopcontacten toe in deze ruimte.':
+    'Ajoutez des prises dans ce local.',
+  'Buiteninstallatie':
+    'Installation extérieure',
+  'Buiten kan het materieel nat worden (AD2 tot AD4): gebruik spatwaterdichte (half-waterdichte) contactdozen, minstens IPX4, en houd ze achter een differentieel van 30 mA.':
+    "À l'extérieur, le matériel peut être mouillé (AD2 à AD4) : utilisez des prises protégées contre les projections d'eau (semi-étanches), au moins IPX4, et gardez-les derrière un différentiel de 30 mA.",
+  'Spatwaterdichte contactdozen.':
+    "Prises protégées contre les projections d'eau.",
+  'Kies "stopcontact half-waterdicht (h)".':
+    'Choisissez « prise semi-étanche (h) ».',
+  'Maak ze spatwaterdicht (h)':
+    'Les rendre semi-étanches (h)',
+  'Saunaruimte':
+    'Local de sauna',
+  'In een saunaruimte zijn enkel verwarmingstoestellen met hun bediening, verlichting, hun aansluitleidingen en aansluitdozen toegelaten. Al het andere materieel staat buiten de sauna.':
+    "Dans un local de sauna, seuls les appareils de chauffage avec leur commande, l'éclairage, leurs canalisations de raccordement et les boîtes de raccordement sont admis. Tout autre matériel se trouve en dehors du sauna.",
+  'Enkel verwarming, bediening, verlichting en aansluitdozen.':
+    'Uniquement chauffage, commande, éclairage et boîtes de raccordement.',
+  'Plaats dit materieel buiten de saunaruimte.':
+    'Placez ce matériel en dehors du local de sauna.',
+  'Verplaats deze punten buiten de saunaruimte.':
+    'Déplacez ces points en dehors du local de sauna.',
+  'Naam, BTW-nummer en adres ingevuld':
+    'Nom, numéro de TVA et adresse renseignés',
+  'Staat op elk schema en plan.':
+    'Figure sur chaque schéma et plan.',
+  'Vul de bedrijfsgegevens en het adres van het project aan.':
+    "Complétez les données de l'entreprise et l'adresse du projet.",
+  'Adres van het project invullen':
+    "Saisir l'adresse du projet",
+  'Vul straat, postcode en gemeente van de installatie in.':
+    "Saisissez la rue, le code postal et la commune de l'installation.",
 });
