@@ -1028,4 +1028,156 @@ Object.assign(DE_BOARD, {
     'Adresse des Projekts eintragen',
   'Vul straat, postcode en gemeente van de installatie in.':
     'Geben Sie Straße, Postleitzahl und Gemeinde der Installation ein.',
+  'Algemene differentieel ≥ 40 A':
+    'Haupt-FI-Schalter ≥ 40 A',
+  'Niet aanwezig':
+    'Nicht vorhanden',
+  'Een onderbord heeft best een eigen hoofdschakelaar om het spanningsloos te zetten. Zonder schakelaar verschijnt er ook geen eendraadsschema.':
+    'Ein Unterverteiler hat am besten einen eigenen Hauptschalter, um ihn spannungsfrei zu schalten. Ohne Schalter erscheint auch kein Einliniendiagramm.',
+  'Voeg een hoofdschakelaar toe.':
+    'Fügen Sie einen Hauptschalter hinzu.',
+  'Hoofdschakelaar toevoegen':
+    'Hauptschalter hinzufügen',
+  'Zet een hoofdschakelaar vooraan op het onderbord en trekt losse differentiëlen ernaar door.':
+    'Setzt einen Hauptschalter an den Anfang des Unterverteilers und schließt lose FI-Schalter daran an.',
+  'Voeding onderbord':
+    'Versorgung des Unterverteilers',
+  'Het onderbord wordt gevoed door een eigen kring in het bovenliggende bord.':
+    'Der Unterverteiler wird über einen eigenen Stromkreis im übergeordneten Verteiler versorgt.',
+  'Differentieelbeveiliging onderbord':
+    'FI-Schutz des Unterverteilers',
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel. De bescherming komt van de differentieel in het bovenliggende bord.':
+    'Der Hauptschalter dieses Unterverteilers hat keinen FI-Schutz. Der Schutz kommt vom FI-Schalter im übergeordneten Verteiler.',
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel en Kestrin vindt er ook geen in het bovenliggende bord.':
+    'Der Hauptschalter dieses Unterverteilers hat keinen FI-Schutz, und Kestrin findet auch keinen im übergeordneten Verteiler.',
+  'Kies een hoofdschakelaar met differentieel of voed het onderbord achter een differentieel.':
+    'Wählen Sie einen Hauptschalter mit FI-Schutz oder versorgen Sie den Unterverteiler hinter einem FI-Schalter.',
+  'Maak er een differentieelschakelaar van':
+    'In einen FI-Schalter umwandeln',
+  'De hoofdschakelaar van het onderbord wordt opnieuw een differentieelschakelaar.':
+    'Der Hauptschalter des Unterverteilers wird wieder ein FI-Schalter.',
+  'Kestrin vindt de kring niet die dit onderbord voedt. Zonder voedingskring ontbreekt het bord in het schema van het bovenliggende bord.':
+    'Kestrin findet den Stromkreis nicht, der diesen Unterverteiler versorgt. Ohne Versorgungsstromkreis fehlt der Verteiler im Schema des übergeordneten Verteilers.',
+  'Voeg in het bovenliggende bord een kring van het soort "onderbord" toe en verwijder dit bord, of maak het onderbord opnieuw aan.':
+    'Fügen Sie im übergeordneten Verteiler einen Stromkreis der Art „Unterverteiler“ hinzu und löschen Sie diesen Verteiler, oder legen Sie den Unterverteiler neu an.',
+  'Hoofdverliesschakelaar toevoegen':
+    'Haupt-FI-Schalter hinzufügen',
+  'Elke installatie start met een algemene differentieelschakelaar van maximaal 300 mA.':
+    'Jede Installation beginnt mit einem Haupt-FI-Schalter von höchstens 300 mA.',
+  'Voeg een hoofdverliesschakelaar toe.':
+    'Fügen Sie einen Haupt-FI-Schalter hinzu.',
+  'Voegt een hoofdverliesschakelaar 40 A · 300 mA · type A toe vooraan op het bord en trekt losse differentiëlen ernaar door.':
+    'Fügt einen Haupt-FI-Schalter 40 A · 300 mA · Typ A am Anfang des Verteilers hinzu und schließt lose FI-Schalter daran an.',
+  'Aan het begin van de installatie hoort een algemene differentieelschakelaar van maximaal 300 mA.':
+    'Am Anfang der Installation gehört ein Haupt-FI-Schalter von höchstens 300 mA.',
+  'Zet de optie Schakelaar zonder differentieel uit.':
+    'Schalten Sie die Option Schalter ohne FI-Schutz aus.',
+  'De hoofdschakelaar wordt opnieuw een differentieelschakelaar.':
+    'Der Hauptschalter wird wieder ein FI-Schalter.',
+  'Nominale stroom leeg':
+    'Nennstrom leer',
+  'Geen waarde ingevuld.':
+    'Kein Wert eingetragen.',
+  'Vul de nominale stroom in.':
+    'Geben Sie den Nennstrom ein.',
+  'Zet op 40 A':
+    'Auf 40 A setzen',
+  'Nominale stroom van de hoofdverliesschakelaar: 40 A (minimum in een woning).':
+    'Nennstrom des Haupt-FI-Schalters: 40 A (Minimum in einer Wohnung).',
+  'Lekstroom leeg':
+    'Fehlerstrom leer',
+  'Geen nominale lekstroom.':
+    'Kein Bemessungsfehlerstrom.',
+  'Vul de gevoeligheid in.':
+    'Geben Sie die Empfindlichkeit ein.',
+  'Zet op 300 mA':
+    'Auf 300 mA setzen',
+  'Gevoeligheid van de algemene differentieel: 300 mA.':
+    'Empfindlichkeit des Haupt-FI-Schalters: 300 mA.',
+  'De algemene differentieel mag maximaal 300 mA zijn.':
+    'Der Haupt-FI-Schalter darf höchstens 300 mA haben.',
+  'Kies 300 mA of minder.':
+    'Wählen Sie 300 mA oder weniger.',
+  'Algemene differentieel ≤ 300 mA aanwezig.':
+    'Haupt-FI-Schalter ≤ 300 mA vorhanden.',
+  'In huishoudelijke installaties heeft de differentieel aan het begin van de installatie (en de algemene lastscheidingsschakelaar) een nominale stroom van minstens 40 A.':
+    'In häuslichen Installationen hat der FI-Schalter am Anfang der Installation (und der Haupt-Lasttrennschalter) einen Nennstrom von mindestens 40 A.',
+  'Kies minstens 40 A.':
+    'Wählen Sie mindestens 40 A.',
+  'Differentieel minstens type A':
+    'FI-Schalter mindestens Typ A',
+  'In huishoudelijke installaties zijn differentieelschakelaars minstens van het type A.':
+    'In häuslichen Installationen sind FI-Schalter mindestens vom Typ A.',
+  'Kies type A (of F/B).':
+    'Wählen Sie Typ A (oder F/B).',
+  'Zet op 30 mA':
+    'Auf 30 mA setzen',
+  'Differentieel na de teller':
+    'FI-Schalter nach dem Zähler',
+  'Een differentieel dat rechtstreeks na de teller staat, is een algemene differentieel: maximaal 300 mA.':
+    'Ein FI-Schalter direkt nach dem Zähler ist ein Haupt-FI-Schalter: höchstens 300 mA.',
+  'Rechtstreeks gevoed vanaf de teller, ≤ 300 mA.':
+    'Direkt vom Zähler versorgt, ≤ 300 mA.',
+  'Cascade':
+    'Kaskade',
+  'Elke differentieel moet achter de algemene differentieel van 300 mA staan.':
+    'Jeder FI-Schalter muss hinter dem Haupt-FI-Schalter von 300 mA sitzen.',
+  'Trek het differentieel door naar de hoofdverliesschakelaar.':
+    'Schließen Sie den FI-Schalter an den Haupt-FI-Schalter an.',
+  'Voegt een hoofdverliesschakelaar toe en trekt losse differentiëlen ernaar door.':
+    'Fügt einen Haupt-FI-Schalter hinzu und schließt lose FI-Schalter daran an.',
+  'Differentieel onderbreekt alle geleiders':
+    'FI-Schalter trennt alle Leiter',
+  'Een differentieel onderbreekt alle actieve geleiders van de kringen die erachter hangen (ook de nulgeleider).':
+    'Ein FI-Schalter trennt alle aktiven Leiter der nachgeschalteten Stromkreise (auch den Neutralleiter).',
+  'Kies een 4-polige differentieel.':
+    'Wählen Sie einen 4-poligen FI-Schalter.',
+  'Max. 8 kringen per differentieel 30 mA':
+    'Max. 8 Stromkreise pro FI-Schalter 30 mA',
+  'Per differentieel met grote gevoeligheid (30 mA) achter de algemene differentieel zijn maximaal 8 eindstroombanen toegelaten.':
+    'Pro FI-Schalter mit hoher Empfindlichkeit (30 mA) hinter dem Haupt-FI-Schalter sind höchstens 8 Endstromkreise zulässig.',
+  'Verdeel de kringen over een extra differentieel van 30 mA.':
+    'Verteilen Sie die Stromkreise auf einen zusätzlichen FI-Schalter von 30 mA.',
+  'Verdeel gelijk over twee differentiëlen':
+    'Gleichmäßig auf zwei FI-Schalter verteilen',
+  'De kring staat niet achter de hoofddifferentieel en ontbreekt in het eendraadsschema.':
+    'Der Stromkreis sitzt nicht hinter dem Haupt-FI-Schalter und fehlt im Einliniendiagramm.',
+  'Trek de kring door naar een differentieel of de hoofdverliesschakelaar.':
+    'Schließen Sie den Stromkreis an einen FI-Schalter oder den Haupt-FI-Schalter an.',
+  'Unieke kringletter':
+    'Eindeutiger Stromkreisbuchstabe',
+  'Dubbele kringaanduiding op het bord.':
+    'Doppelte Stromkreiskennzeichnung im Verteiler.',
+  'Geef elke kring een eigen letter of gebruik Hernummer.':
+    'Geben Sie jedem Stromkreis einen eigenen Buchstaben oder verwenden Sie Neu nummerieren.',
+  'Hernummer A, B, C …':
+    'Neu nummerieren A, B, C …',
+  'Geeft alle kringen opnieuw een letter in de volgorde van het bord.':
+    'Gibt allen Stromkreisen neu einen Buchstaben in der Reihenfolge des Verteilers.',
+  'Kortsluitvastheid':
+    'Kurzschlussfestigkeit',
+  'Differentieelschakelaars weerstaan minstens 3000 A (22,5 kA²s) op de plaats waar ze geïnstalleerd zijn.':
+    'FI-Schalter halten an ihrem Einbauort mindestens 3000 A (22,5 kA²s) stand.',
+  'Kies een toestel met een geschikte kortsluitvastheid.':
+    'Wählen Sie ein Gerät mit geeigneter Kurzschlussfestigkeit.',
+  'Geef een reden van minstens 10 tekens.':
+    'Geben Sie einen Grund mit mindestens 10 Zeichen an.',
+  'Lees de verklaring tot het einde.':
+    'Lesen Sie die Erklärung bis zum Ende.',
+  'Vink aan dat je akkoord gaat met de verklaring.':
+    'Bestätigen Sie per Häkchen, dass Sie der Erklärung zustimmen.',
+  'Bewaard op de server':
+    'Auf dem Server gespeichert',
+  'Nog niet op de server (offline)':
+    'Noch nicht auf dem Server (offline)',
+  'Terug actief maken':
+    'Wieder aktivieren',
+  'Genegeerd met akkoord':
+    'Mit Zustimmung ignoriert',
+  'Tellen niet mee in de controle. Het dossier wordt niet als conform aangeduid.':
+    'Zählen nicht in der Prüfung mit. Das Dossier wird nicht als konform gekennzeichnet.',
+  'Bevinding':
+    'Befund',
+  'Reden van de afwijking':
+    'Grund der Abweichung',
 });

@@ -1027,4 +1027,156 @@ Object.assign(EN_BOARD, {
     'Enter the project address',
   'Vul straat, postcode en gemeente van de installatie in.':
     'Enter the street, postcode and municipality of the installation.',
+  'Algemene differentieel ≥ 40 A':
+    'Main RCD ≥ 40 A',
+  'Niet aanwezig':
+    'Not present',
+  'Een onderbord heeft best een eigen hoofdschakelaar om het spanningsloos te zetten. Zonder schakelaar verschijnt er ook geen eendraadsschema.':
+    'A sub-board should have its own main switch to isolate it. Without a switch no single-line diagram appears either.',
+  'Voeg een hoofdschakelaar toe.':
+    'Add a main switch.',
+  'Hoofdschakelaar toevoegen':
+    'Add a main switch',
+  'Zet een hoofdschakelaar vooraan op het onderbord en trekt losse differentiëlen ernaar door.':
+    'Puts a main switch at the start of the sub-board and connects loose RCDs to it.',
+  'Voeding onderbord':
+    'Sub-board supply',
+  'Het onderbord wordt gevoed door een eigen kring in het bovenliggende bord.':
+    'The sub-board is supplied by a circuit of its own in the board above it.',
+  'Differentieelbeveiliging onderbord':
+    'Sub-board RCD protection',
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel. De bescherming komt van de differentieel in het bovenliggende bord.':
+    'The main switch of this sub-board has no RCD. Protection comes from the RCD in the board above it.',
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel en Kestrin vindt er ook geen in het bovenliggende bord.':
+    'The main switch of this sub-board has no RCD, and Kestrin finds none in the board above it either.',
+  'Kies een hoofdschakelaar met differentieel of voed het onderbord achter een differentieel.':
+    'Choose a main switch with an RCD or supply the sub-board behind an RCD.',
+  'Maak er een differentieelschakelaar van':
+    'Make it an RCD',
+  'De hoofdschakelaar van het onderbord wordt opnieuw een differentieelschakelaar.':
+    'The main switch of the sub-board becomes an RCD again.',
+  'Kestrin vindt de kring niet die dit onderbord voedt. Zonder voedingskring ontbreekt het bord in het schema van het bovenliggende bord.':
+    'Kestrin cannot find the circuit that supplies this sub-board. Without a supply circuit the board is missing from the diagram of the board above it.',
+  'Voeg in het bovenliggende bord een kring van het soort "onderbord" toe en verwijder dit bord, of maak het onderbord opnieuw aan.':
+    'Add a circuit of the kind “sub-board” in the board above it and delete this board, or create the sub-board again.',
+  'Hoofdverliesschakelaar toevoegen':
+    'Add a main RCD',
+  'Elke installatie start met een algemene differentieelschakelaar van maximaal 300 mA.':
+    'Every installation starts with a main RCD of at most 300 mA.',
+  'Voeg een hoofdverliesschakelaar toe.':
+    'Add a main RCD.',
+  'Voegt een hoofdverliesschakelaar 40 A · 300 mA · type A toe vooraan op het bord en trekt losse differentiëlen ernaar door.':
+    'Adds a 40 A · 300 mA · type A main RCD at the start of the board and connects loose RCDs to it.',
+  'Aan het begin van de installatie hoort een algemene differentieelschakelaar van maximaal 300 mA.':
+    'The origin of the installation needs a main RCD of at most 300 mA.',
+  'Zet de optie Schakelaar zonder differentieel uit.':
+    'Turn off the option Switch without RCD.',
+  'De hoofdschakelaar wordt opnieuw een differentieelschakelaar.':
+    'The main switch becomes an RCD again.',
+  'Nominale stroom leeg':
+    'Rated current empty',
+  'Geen waarde ingevuld.':
+    'No value filled in.',
+  'Vul de nominale stroom in.':
+    'Enter the rated current.',
+  'Zet op 40 A':
+    'Set to 40 A',
+  'Nominale stroom van de hoofdverliesschakelaar: 40 A (minimum in een woning).':
+    'Rated current of the main RCD: 40 A (minimum in a dwelling).',
+  'Lekstroom leeg':
+    'Residual current empty',
+  'Geen nominale lekstroom.':
+    'No rated residual current.',
+  'Vul de gevoeligheid in.':
+    'Enter the sensitivity.',
+  'Zet op 300 mA':
+    'Set to 300 mA',
+  'Gevoeligheid van de algemene differentieel: 300 mA.':
+    'Sensitivity of the main RCD: 300 mA.',
+  'De algemene differentieel mag maximaal 300 mA zijn.':
+    'The main RCD may be at most 300 mA.',
+  'Kies 300 mA of minder.':
+    'Choose 300 mA or less.',
+  'Algemene differentieel ≤ 300 mA aanwezig.':
+    'Main RCD ≤ 300 mA present.',
+  'In huishoudelijke installaties heeft de differentieel aan het begin van de installatie (en de algemene lastscheidingsschakelaar) een nominale stroom van minstens 40 A.':
+    'In domestic installations the RCD at the origin of the installation (and the main switch-disconnector) has a rated current of at least 40 A.',
+  'Kies minstens 40 A.':
+    'Choose at least 40 A.',
+  'Differentieel minstens type A':
+    'RCD at least type A',
+  'In huishoudelijke installaties zijn differentieelschakelaars minstens van het type A.':
+    'In domestic installations RCDs are at least type A.',
+  'Kies type A (of F/B).':
+    'Choose type A (or F/B).',
+  'Zet op 30 mA':
+    'Set to 30 mA',
+  'Differentieel na de teller':
+    'RCD after the meter',
+  'Een differentieel dat rechtstreeks na de teller staat, is een algemene differentieel: maximaal 300 mA.':
+    'An RCD directly after the meter is a main RCD: 300 mA at most.',
+  'Rechtstreeks gevoed vanaf de teller, ≤ 300 mA.':
+    'Supplied directly from the meter, ≤ 300 mA.',
+  'Cascade':
+    'Cascade',
+  'Elke differentieel moet achter de algemene differentieel van 300 mA staan.':
+    'Every RCD must sit behind the 300 mA main RCD.',
+  'Trek het differentieel door naar de hoofdverliesschakelaar.':
+    'Connect the RCD to the main RCD.',
+  'Voegt een hoofdverliesschakelaar toe en trekt losse differentiëlen ernaar door.':
+    'Adds a main RCD and connects loose RCDs to it.',
+  'Differentieel onderbreekt alle geleiders':
+    'RCD breaks all conductors',
+  'Een differentieel onderbreekt alle actieve geleiders van de kringen die erachter hangen (ook de nulgeleider).':
+    'An RCD breaks all live conductors of the circuits behind it (the neutral too).',
+  'Kies een 4-polige differentieel.':
+    'Choose a 4-pole RCD.',
+  'Max. 8 kringen per differentieel 30 mA':
+    'Max. 8 circuits per 30 mA RCD',
+  'Per differentieel met grote gevoeligheid (30 mA) achter de algemene differentieel zijn maximaal 8 eindstroombanen toegelaten.':
+    'Each high-sensitivity (30 mA) RCD behind the main RCD may serve at most 8 final circuits.',
+  'Verdeel de kringen over een extra differentieel van 30 mA.':
+    'Split the circuits over an extra 30 mA RCD.',
+  'Verdeel gelijk over twee differentiëlen':
+    'Split evenly over two RCDs',
+  'De kring staat niet achter de hoofddifferentieel en ontbreekt in het eendraadsschema.':
+    'The circuit is not behind the main RCD and is missing from the single-line diagram.',
+  'Trek de kring door naar een differentieel of de hoofdverliesschakelaar.':
+    'Connect the circuit to an RCD or the main RCD.',
+  'Unieke kringletter':
+    'Unique circuit letter',
+  'Dubbele kringaanduiding op het bord.':
+    'Duplicate circuit label on the board.',
+  'Geef elke kring een eigen letter of gebruik Hernummer.':
+    'Give each circuit its own letter or use Renumber.',
+  'Hernummer A, B, C …':
+    'Renumber A, B, C …',
+  'Geeft alle kringen opnieuw een letter in de volgorde van het bord.':
+    'Gives all circuits a new letter in the order of the board.',
+  'Kortsluitvastheid':
+    'Short-circuit withstand',
+  'Differentieelschakelaars weerstaan minstens 3000 A (22,5 kA²s) op de plaats waar ze geïnstalleerd zijn.':
+    'RCDs withstand at least 3000 A (22.5 kA²s) where they are installed.',
+  'Kies een toestel met een geschikte kortsluitvastheid.':
+    'Choose a device with a suitable short-circuit withstand.',
+  'Geef een reden van minstens 10 tekens.':
+    'Give a reason of at least 10 characters.',
+  'Lees de verklaring tot het einde.':
+    'Read the declaration to the end.',
+  'Vink aan dat je akkoord gaat met de verklaring.':
+    'Tick to confirm you agree with the declaration.',
+  'Bewaard op de server':
+    'Saved on the server',
+  'Nog niet op de server (offline)':
+    'Not on the server yet (offline)',
+  'Terug actief maken':
+    'Reactivate',
+  'Genegeerd met akkoord':
+    'Ignored with agreement',
+  'Tellen niet mee in de controle. Het dossier wordt niet als conform aangeduid.':
+    'Not counted in the check. The dossier is not marked as compliant.',
+  'Bevinding':
+    'Finding',
+  'Reden van de afwijking':
+    'Reason for the deviation',
 });

@@ -1027,4 +1027,156 @@ Object.assign(FR_BOARD, {
     "Saisir l'adresse du projet",
   'Vul straat, postcode en gemeente van de installatie in.':
     "Saisissez la rue, le code postal et la commune de l'installation.",
+  'Algemene differentieel ≥ 40 A':
+    'Différentiel général ≥ 40 A',
+  'Niet aanwezig':
+    'Absent',
+  'Een onderbord heeft best een eigen hoofdschakelaar om het spanningsloos te zetten. Zonder schakelaar verschijnt er ook geen eendraadsschema.':
+    "Un sous-tableau a de préférence son propre interrupteur principal pour le mettre hors tension. Sans interrupteur, aucun schéma unifilaire n'apparaît non plus.",
+  'Voeg een hoofdschakelaar toe.':
+    'Ajoutez un interrupteur principal.',
+  'Hoofdschakelaar toevoegen':
+    'Ajouter un interrupteur principal',
+  'Zet een hoofdschakelaar vooraan op het onderbord en trekt losse differentiëlen ernaar door.':
+    'Place un interrupteur principal en tête du sous-tableau et y raccorde les différentiels isolés.',
+  'Voeding onderbord':
+    'Alimentation du sous-tableau',
+  'Het onderbord wordt gevoed door een eigen kring in het bovenliggende bord.':
+    'Le sous-tableau est alimenté par un circuit dédié du tableau en amont.',
+  'Differentieelbeveiliging onderbord':
+    'Protection différentielle du sous-tableau',
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel. De bescherming komt van de differentieel in het bovenliggende bord.':
+    "L'interrupteur principal de ce sous-tableau n'a pas de différentiel. La protection vient du différentiel du tableau en amont.",
+  'De hoofdschakelaar van dit onderbord heeft geen differentieel en Kestrin vindt er ook geen in het bovenliggende bord.':
+    "L'interrupteur principal de ce sous-tableau n'a pas de différentiel et Kestrin n'en trouve pas non plus dans le tableau en amont.",
+  'Kies een hoofdschakelaar met differentieel of voed het onderbord achter een differentieel.':
+    'Choisissez un interrupteur principal différentiel ou alimentez le sous-tableau derrière un différentiel.',
+  'Maak er een differentieelschakelaar van':
+    'En faire un interrupteur différentiel',
+  'De hoofdschakelaar van het onderbord wordt opnieuw een differentieelschakelaar.':
+    "L'interrupteur principal du sous-tableau redevient un interrupteur différentiel.",
+  'Kestrin vindt de kring niet die dit onderbord voedt. Zonder voedingskring ontbreekt het bord in het schema van het bovenliggende bord.':
+    "Kestrin ne trouve pas le circuit qui alimente ce sous-tableau. Sans circuit d'alimentation, le tableau manque dans le schéma du tableau en amont.",
+  'Voeg in het bovenliggende bord een kring van het soort "onderbord" toe en verwijder dit bord, of maak het onderbord opnieuw aan.':
+    'Ajoutez dans le tableau en amont un circuit de type « sous-tableau » et supprimez ce tableau, ou recréez le sous-tableau.',
+  'Hoofdverliesschakelaar toevoegen':
+    'Ajouter un différentiel général',
+  'Elke installatie start met een algemene differentieelschakelaar van maximaal 300 mA.':
+    'Toute installation commence par un interrupteur différentiel général de 300 mA maximum.',
+  'Voeg een hoofdverliesschakelaar toe.':
+    'Ajoutez un différentiel général.',
+  'Voegt een hoofdverliesschakelaar 40 A · 300 mA · type A toe vooraan op het bord en trekt losse differentiëlen ernaar door.':
+    'Ajoute un différentiel général 40 A · 300 mA · type A en tête du tableau et y raccorde les différentiels isolés.',
+  'Aan het begin van de installatie hoort een algemene differentieelschakelaar van maximaal 300 mA.':
+    "L'origine de l'installation comporte un interrupteur différentiel général de 300 mA maximum.",
+  'Zet de optie Schakelaar zonder differentieel uit.':
+    "Désactivez l'option Interrupteur sans différentiel.",
+  'De hoofdschakelaar wordt opnieuw een differentieelschakelaar.':
+    "L'interrupteur principal redevient un interrupteur différentiel.",
+  'Nominale stroom leeg':
+    'Courant nominal vide',
+  'Geen waarde ingevuld.':
+    'Aucune valeur saisie.',
+  'Vul de nominale stroom in.':
+    'Saisissez le courant nominal.',
+  'Zet op 40 A':
+    'Régler sur 40 A',
+  'Nominale stroom van de hoofdverliesschakelaar: 40 A (minimum in een woning).':
+    'Courant nominal du différentiel général : 40 A (minimum dans un logement).',
+  'Lekstroom leeg':
+    'Courant de fuite vide',
+  'Geen nominale lekstroom.':
+    'Pas de courant différentiel nominal.',
+  'Vul de gevoeligheid in.':
+    'Saisissez la sensibilité.',
+  'Zet op 300 mA':
+    'Régler sur 300 mA',
+  'Gevoeligheid van de algemene differentieel: 300 mA.':
+    'Sensibilité du différentiel général : 300 mA.',
+  'De algemene differentieel mag maximaal 300 mA zijn.':
+    'Le différentiel général peut être de 300 mA au maximum.',
+  'Kies 300 mA of minder.':
+    'Choisissez 300 mA ou moins.',
+  'Algemene differentieel ≤ 300 mA aanwezig.':
+    'Différentiel général ≤ 300 mA présent.',
+  'In huishoudelijke installaties heeft de differentieel aan het begin van de installatie (en de algemene lastscheidingsschakelaar) een nominale stroom van minstens 40 A.':
+    "Dans les installations domestiques, le différentiel à l'origine de l'installation (et l'interrupteur-sectionneur général) a un courant nominal d'au moins 40 A.",
+  'Kies minstens 40 A.':
+    'Choisissez au moins 40 A.',
+  'Differentieel minstens type A':
+    'Différentiel au moins de type A',
+  'In huishoudelijke installaties zijn differentieelschakelaars minstens van het type A.':
+    'Dans les installations domestiques, les interrupteurs différentiels sont au moins de type A.',
+  'Kies type A (of F/B).':
+    'Choisissez le type A (ou F/B).',
+  'Zet op 30 mA':
+    'Régler sur 30 mA',
+  'Differentieel na de teller':
+    'Différentiel après le compteur',
+  'Een differentieel dat rechtstreeks na de teller staat, is een algemene differentieel: maximaal 300 mA.':
+    'Un différentiel placé directement après le compteur est un différentiel général : 300 mA maximum.',
+  'Rechtstreeks gevoed vanaf de teller, ≤ 300 mA.':
+    'Alimenté directement depuis le compteur, ≤ 300 mA.',
+  'Cascade':
+    'Cascade',
+  'Elke differentieel moet achter de algemene differentieel van 300 mA staan.':
+    'Chaque différentiel doit se trouver derrière le différentiel général de 300 mA.',
+  'Trek het differentieel door naar de hoofdverliesschakelaar.':
+    'Raccordez le différentiel au différentiel général.',
+  'Voegt een hoofdverliesschakelaar toe en trekt losse differentiëlen ernaar door.':
+    'Ajoute un différentiel général et y raccorde les différentiels isolés.',
+  'Differentieel onderbreekt alle geleiders':
+    'Le différentiel coupe tous les conducteurs',
+  'Een differentieel onderbreekt alle actieve geleiders van de kringen die erachter hangen (ook de nulgeleider).':
+    'Un différentiel coupe tous les conducteurs actifs des circuits en aval (y compris le neutre).',
+  'Kies een 4-polige differentieel.':
+    'Choisissez un différentiel tétrapolaire.',
+  'Max. 8 kringen per differentieel 30 mA':
+    'Max. 8 circuits par différentiel 30 mA',
+  'Per differentieel met grote gevoeligheid (30 mA) achter de algemene differentieel zijn maximaal 8 eindstroombanen toegelaten.':
+    'Chaque différentiel à haute sensibilité (30 mA) derrière le différentiel général protège au maximum 8 circuits terminaux.',
+  'Verdeel de kringen over een extra differentieel van 30 mA.':
+    'Répartissez les circuits sur un différentiel supplémentaire de 30 mA.',
+  'Verdeel gelijk over twee differentiëlen':
+    'Répartir également sur deux différentiels',
+  'De kring staat niet achter de hoofddifferentieel en ontbreekt in het eendraadsschema.':
+    'Le circuit ne se trouve pas derrière le différentiel général et manque dans le schéma unifilaire.',
+  'Trek de kring door naar een differentieel of de hoofdverliesschakelaar.':
+    'Raccordez le circuit à un différentiel ou au différentiel général.',
+  'Unieke kringletter':
+    'Lettre de circuit unique',
+  'Dubbele kringaanduiding op het bord.':
+    'Repère de circuit en double sur le tableau.',
+  'Geef elke kring een eigen letter of gebruik Hernummer.':
+    'Donnez à chaque circuit sa propre lettre ou utilisez Renuméroter.',
+  'Hernummer A, B, C …':
+    'Renuméroter A, B, C …',
+  'Geeft alle kringen opnieuw een letter in de volgorde van het bord.':
+    "Redonne une lettre à tous les circuits dans l'ordre du tableau.",
+  'Kortsluitvastheid':
+    'Tenue au court-circuit',
+  'Differentieelschakelaars weerstaan minstens 3000 A (22,5 kA²s) op de plaats waar ze geïnstalleerd zijn.':
+    "Les interrupteurs différentiels résistent à au moins 3000 A (22,5 kA²s) à l'endroit où ils sont installés.",
+  'Kies een toestel met een geschikte kortsluitvastheid.':
+    'Choisissez un appareil avec une tenue au court-circuit adaptée.',
+  'Geef een reden van minstens 10 tekens.':
+    "Indiquez une raison d'au moins 10 caractères.",
+  'Lees de verklaring tot het einde.':
+    "Lisez la déclaration jusqu'au bout.",
+  'Vink aan dat je akkoord gaat met de verklaring.':
+    'Cochez que vous acceptez la déclaration.',
+  'Bewaard op de server':
+    'Enregistré sur le serveur',
+  'Nog niet op de server (offline)':
+    'Pas encore sur le serveur (hors ligne)',
+  'Terug actief maken':
+    'Réactiver',
+  'Genegeerd met akkoord':
+    'Ignoré avec accord',
+  'Tellen niet mee in de controle. Het dossier wordt niet als conform aangeduid.':
+    "Ne comptent pas dans le contrôle. Le dossier n'est pas marqué comme conforme.",
+  'Bevinding':
+    'Constat',
+  'Reden van de afwijking':
+    "Raison de l'écart",
 });
