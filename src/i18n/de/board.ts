@@ -1180,4 +1180,20 @@ Object.assign(DE_BOARD, {
     'Befund',
   'Reden van de afwijking':
     'Grund der Abweichung',
+  '1 bevinding werd met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    '1 Befund wurde mit Zustimmung ignoriert. Das offizielle PDF ist möglich, aber das Dossier nennt die Abweichungen und wird nicht als konform gekennzeichnet.',
+  '{#} bevindingen werden met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    '{} Befunde wurden mit Zustimmung ignoriert. Das offizielle PDF ist möglich, aber das Dossier nennt die Abweichungen und wird nicht als konform gekennzeichnet.',
+  'Ik verklaar als verantwoordelijke voor de uitvoering van deze elektrische installatie dat ik deze bevinding van de Kestrin-controle gelezen heb en er bewust van afwijk. Ik neem de volledige verantwoordelijkheid voor de conformiteit van de installatie met het AREI en voor de gevolgen van deze afwijking. Ik weet dat het dossier daardoor niet meer als conform wordt aangeduid, dat de keuring door een erkend organisme nodig blijft, en dat Kestrin mijn akkoord met deze verklaring, met mijn naam, account, datum en uur, bewaart als bewijs.':
+    'Ich erkläre als Verantwortlicher für die Ausführung dieser elektrischen Installation, dass ich diesen Befund der Kestrin-Prüfung gelesen habe und bewusst davon abweiche. Ich übernehme die volle Verantwortung für die Konformität der Installation mit der AREI und für die Folgen dieser Abweichung. Ich weiß, dass das Dossier dadurch nicht mehr als konform gekennzeichnet wird, dass die Prüfung durch eine zugelassene Prüfstelle nötig bleibt und dass Kestrin meine Zustimmung zu dieser Erklärung mit meinem Namen, Konto, Datum und Uhrzeit als Nachweis speichert.',
+  'Het dossier van dit project wordt niet meer als conform met het AREI aangeduid. Het krijgt een pagina met alle afwijkingen die ik aanvaard heb.':
+    'Das Dossier dieses Projekts wird nicht mehr als konform mit der AREI gekennzeichnet. Es erhält eine Seite mit allen Abweichungen, die ich akzeptiert habe.',
+  'De keuring door een erkend organisme blijft verplicht. Kestrin vervangt die keuring niet en beoordeelt de installatie niet ter plaatse.':
+    'Die Prüfung durch eine zugelassene Prüfstelle bleibt Pflicht. Kestrin ersetzt diese Prüfung nicht und beurteilt die Installation nicht vor Ort.',
+  'De controle van Kestrin is een hulpmiddel. Ik blijf zelf verantwoordelijk voor het ontwerp en de uitvoering. Kestrin is niet aansprakelijk voor de gevolgen van deze afwijking (zie de algemene voorwaarden).':
+    'Die Prüfung von Kestrin ist ein Hilfsmittel. Ich bleibe selbst für Planung und Ausführung verantwortlich. Kestrin haftet nicht für die Folgen dieser Abweichung (siehe die allgemeinen Geschäftsbedingungen).',
+  'Verandert het ontwerp zodat deze bevinding anders wordt, dan vervalt dit akkoord en vraagt Kestrin het opnieuw.':
+    'Ändert sich die Planung so, dass dieser Befund anders ausfällt, erlischt diese Zustimmung und Kestrin fragt erneut danach.',
+  'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
+    'Gespeichert werden: mein Name und Konto, der Grund, diese Erklärung, Datum und Uhrzeit, die IP-Adresse, die Kestrin-Version und ein Fingerabdruck (SHA-256). Ich kann diese Zustimmung widerrufen, aber nicht löschen.',
 });

@@ -1179,4 +1179,20 @@ Object.assign(EN_BOARD, {
     'Finding',
   'Reden van de afwijking':
     'Reason for the deviation',
+  '1 bevinding werd met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    '1 finding was ignored with agreement. The official PDF is possible, but the dossier lists the deviations and is not marked as compliant.',
+  '{#} bevindingen werden met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    '{} findings were ignored with agreement. The official PDF is possible, but the dossier lists the deviations and is not marked as compliant.',
+  'Ik verklaar als verantwoordelijke voor de uitvoering van deze elektrische installatie dat ik deze bevinding van de Kestrin-controle gelezen heb en er bewust van afwijk. Ik neem de volledige verantwoordelijkheid voor de conformiteit van de installatie met het AREI en voor de gevolgen van deze afwijking. Ik weet dat het dossier daardoor niet meer als conform wordt aangeduid, dat de keuring door een erkend organisme nodig blijft, en dat Kestrin mijn akkoord met deze verklaring, met mijn naam, account, datum en uur, bewaart als bewijs.':
+    'As the person responsible for carrying out this electrical installation, I declare that I have read this finding of the Kestrin check and knowingly deviate from it. I take full responsibility for the compliance of the installation with the AREI and for the consequences of this deviation. I know that the dossier is therefore no longer marked as compliant, that inspection by an approved inspection body is still required, and that Kestrin keeps my agreement with this declaration, with my name, account, date and time, as evidence.',
+  'Het dossier van dit project wordt niet meer als conform met het AREI aangeduid. Het krijgt een pagina met alle afwijkingen die ik aanvaard heb.':
+    'The dossier of this project is no longer marked as compliant with the AREI. It gets a page listing every deviation I have accepted.',
+  'De keuring door een erkend organisme blijft verplicht. Kestrin vervangt die keuring niet en beoordeelt de installatie niet ter plaatse.':
+    'Inspection by an approved inspection body remains mandatory. Kestrin does not replace that inspection and does not assess the installation on site.',
+  'De controle van Kestrin is een hulpmiddel. Ik blijf zelf verantwoordelijk voor het ontwerp en de uitvoering. Kestrin is niet aansprakelijk voor de gevolgen van deze afwijking (zie de algemene voorwaarden).':
+    "Kestrin's check is an aid. I remain responsible myself for the design and the execution. Kestrin is not liable for the consequences of this deviation (see the terms and conditions).",
+  'Verandert het ontwerp zodat deze bevinding anders wordt, dan vervalt dit akkoord en vraagt Kestrin het opnieuw.':
+    'If the design changes so that this finding changes, this agreement lapses and Kestrin asks for it again.',
+  'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
+    'Kept: my name and account, the reason, this declaration, the date and time, the IP address, the Kestrin version and a fingerprint (SHA-256). I can withdraw this agreement, but not erase it.',
 });

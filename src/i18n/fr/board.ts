@@ -1179,4 +1179,20 @@ Object.assign(FR_BOARD, {
     'Constat',
   'Reden van de afwijking':
     "Raison de l'écart",
+  '1 bevinding werd met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    "1 constat a été ignoré avec accord. Le PDF officiel est possible, mais le dossier mentionne les écarts et n'est pas marqué comme conforme.",
+  '{#} bevindingen werden met akkoord genegeerd. De officiële PDF kan, maar het dossier vermeldt de afwijkingen en wordt niet als conform aangeduid.':
+    "{} constats ont été ignorés avec accord. Le PDF officiel est possible, mais le dossier mentionne les écarts et n'est pas marqué comme conforme.",
+  'Ik verklaar als verantwoordelijke voor de uitvoering van deze elektrische installatie dat ik deze bevinding van de Kestrin-controle gelezen heb en er bewust van afwijk. Ik neem de volledige verantwoordelijkheid voor de conformiteit van de installatie met het AREI en voor de gevolgen van deze afwijking. Ik weet dat het dossier daardoor niet meer als conform wordt aangeduid, dat de keuring door een erkend organisme nodig blijft, en dat Kestrin mijn akkoord met deze verklaring, met mijn naam, account, datum en uur, bewaart als bewijs.':
+    "En tant que responsable de l'exécution de cette installation électrique, je déclare avoir lu ce constat du contrôle Kestrin et m'en écarter sciemment. J'assume l'entière responsabilité de la conformité de l'installation au RGIE et des conséquences de cet écart. Je sais que le dossier n'est dès lors plus marqué comme conforme, que le contrôle par un organisme agréé reste nécessaire, et que Kestrin conserve mon accord avec cette déclaration, avec mon nom, mon compte, la date et l'heure, comme preuve.",
+  'Het dossier van dit project wordt niet meer als conform met het AREI aangeduid. Het krijgt een pagina met alle afwijkingen die ik aanvaard heb.':
+    "Le dossier de ce projet n'est plus marqué comme conforme au RGIE. Il reçoit une page reprenant tous les écarts que j'ai acceptés.",
+  'De keuring door een erkend organisme blijft verplicht. Kestrin vervangt die keuring niet en beoordeelt de installatie niet ter plaatse.':
+    "Le contrôle par un organisme agréé reste obligatoire. Kestrin ne remplace pas ce contrôle et n'évalue pas l'installation sur place.",
+  'De controle van Kestrin is een hulpmiddel. Ik blijf zelf verantwoordelijk voor het ontwerp en de uitvoering. Kestrin is niet aansprakelijk voor de gevolgen van deze afwijking (zie de algemene voorwaarden).':
+    "Le contrôle de Kestrin est un outil d'aide. Je reste moi-même responsable de la conception et de l'exécution. Kestrin n'est pas responsable des conséquences de cet écart (voir les conditions générales).",
+  'Verandert het ontwerp zodat deze bevinding anders wordt, dan vervalt dit akkoord en vraagt Kestrin het opnieuw.':
+    'Si la conception change de sorte que ce constat change, cet accord devient caduc et Kestrin le redemande.',
+  'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
+    "Sont conservés : mon nom et mon compte, la raison, cette déclaration, la date et l'heure, l'adresse IP, la version de Kestrin et une empreinte (SHA-256). Je peux retirer cet accord, mais pas l'effacer.",
 });
