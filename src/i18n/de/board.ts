@@ -1196,4 +1196,102 @@ Object.assign(DE_BOARD, {
     'Ändert sich die Planung so, dass dieser Befund anders ausfällt, erlischt diese Zustimmung und Kestrin fragt erneut danach.',
   'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
     'Gespeichert werden: mein Name und Konto, der Grund, diese Erklärung, Datum und Uhrzeit, die IP-Adresse, die Kestrin-Version und ein Fingerabdruck (SHA-256). Ich kann diese Zustimmung widerrufen, aber nicht löschen.',
+  'Zet op {} mm²':
+    'Auf {} mm² setzen',
+  'Kring {}: sectie {} mm² (past bij {} A en de inhoud van de kring).':
+    'Stromkreis {}: Querschnitt {} mm² (passend zu {} A und zum Inhalt des Stromkreises).',
+  'Zet {} op {} mm²':
+    '{} auf {} mm² setzen',
+  'Kring {}: {} → {} mm²; de beveiliging blijft binnen tabel 4.11.':
+    'Stromkreis {}: {} → {} mm²; die Schutzeinrichtung bleibt innerhalb von Tabelle 4.11.',
+  'Kring {}: {} → {} mm².':
+    'Stromkreis {}: {} → {} mm².',
+  'Kring {}: {} → {} mm², zodat {} A toegelaten is.':
+    'Stromkreis {}: {} → {} mm², damit {} A zulässig ist.',
+  'Verlaag {} naar {} A':
+    '{} auf {} A senken',
+  'Verhoog de sectie naar {} mm²':
+    'Querschnitt auf {} mm² erhöhen',
+  'Kabeltype XVB voor {}':
+    'Kabeltyp XVB für {}',
+  'Kring {}: kabeltype XVB (stijve installatiekabel).':
+    'Stromkreis {}: Kabeltyp XVB (starres Installationskabel).',
+  'Splits {} in twee kringen':
+    '{} in zwei Stromkreise teilen',
+  'Zet {} op type {}':
+    '{} auf Typ {} setzen',
+  '{}: type {} → type {}.':
+    '{}: Typ {} → Typ {}.',
+  'Eigen differentieel voor {}':
+    'Eigener FI-Schalter für {}',
+  'Eigen differentieel 30 mA type B voor {}':
+    'Eigener FI-Schalter 30 mA Typ B für {}',
+  'Voegt een differentieel 40 A · 30 mA · type {} toe voor kring {}.':
+    'Fügt einen FI-Schalter 40 A · 30 mA · Typ {} für Stromkreis {} hinzu.',
+  'Voegt een differentieel 40 A · 30 mA · type B toe en zet enkel de laadpaal ({}) erachter.':
+    'Fügt einen FI-Schalter 40 A · 30 mA · Typ B hinzu und setzt nur die Ladestation ({}) dahinter.',
+  'Kabel met {} geleiders':
+    'Kabel mit {} Leitern',
+  'Kabel met aardingsader':
+    'Kabel mit Schutzleiterader',
+  'Kring {}: aardingsader in mantel = ja.':
+    'Stromkreis {}: Schutzleiterader im Mantel = ja.',
+  'Kring {}: {} kA → {} kA.':
+    'Stromkreis {}: {} kA → {} kA.',
+  'Maak {} 2-polig':
+    '{} 2-polig machen',
+  'Maak {} 4-polig':
+    '{} 4-polig machen',
+  'Binnen {} % (richtwaarde bij volle belasting).':
+    'Innerhalb von {} % (Richtwert bei Volllast).',
+  'Bij volle belasting meer dan {} % spanningsval (richtwaarde). De spanningsval moet verenigbaar zijn met de werking van de toestellen.':
+    'Bei Volllast mehr als {} % Spannungsfall (Richtwert). Der Spannungsfall muss mit dem Betrieb der Geräte vereinbar sein.',
+  'Zet {} op {} A':
+    '{} auf {} A setzen',
+  'Haalt het lege differentieel {} van het bord.':
+    'Entfernt den leeren FI-Schalter {} aus dem Verteiler.',
+  'Trek {} door naar {}':
+    '{} an {} anschließen',
+  '{} komt achter de hoofdverliesschakelaar {}.':
+    '{} kommt hinter den Haupt-FI-Schalter {}.',
+  'Kring {} komt achter de hoofdverliesschakelaar {}.':
+    'Stromkreis {} kommt hinter den Haupt-FI-Schalter {}.',
+  'Kies kring {} als actieve kring en plaats de punten.':
+    'Wählen Sie Stromkreis {} als aktiven Stromkreis und setzen Sie die Punkte.',
+  'Minstens {} mm².':
+    'Mindestens {} mm².',
+  'Kies minstens {} mm².':
+    'Wählen Sie mindestens {} mm².',
+  'Aardgeleider {} mm²':
+    'Erdungsleiter {} mm²',
+  'De hoofdschakelaar ({} A) is kleiner dan de beveiliging van de voedingskring ({} A).':
+    'Der Hauptschalter ({} A) ist kleiner als die Schutzeinrichtung des Versorgungsstromkreises ({} A).',
+  'Kies een hoofdschakelaar van minstens {} A of verlaag de beveiliging van de voedingskring.':
+    'Wählen Sie einen Hauptschalter von mindestens {} A oder senken Sie die Schutzeinrichtung des Versorgungsstromkreises.',
+  'De te verwachten kortsluitstroom aan het bord is {} kA. Het onderbrekingsvermogen van deze beveiliging is niet ingevuld.':
+    'Der zu erwartende Kurzschlussstrom am Verteiler beträgt {} kA. Das Ausschaltvermögen dieser Schutzeinrichtung ist nicht ausgefüllt.',
+  'Zet op {} kA':
+    'Auf {} kA setzen',
+  'Kring {}: onderbrekingsvermogen {} kA.':
+    'Stromkreis {}: Ausschaltvermögen {} kA.',
+  'Een kortsluiting op het einde van de leiding schakelt de beveiliging direct uit (max. {} m bij {} mm²).':
+    'Ein Kurzschluss am Ende der Leitung löst die Schutzeinrichtung sofort aus (max. {} m bei {} mm²).',
+  'De voorliggende beveiliging ({} A) is niet groter dan de differentieel: ze kan niet overbelast worden.':
+    'Die vorgeschaltete Schutzeinrichtung ({} A) ist nicht größer als der FI-Schalter: Er kann nicht überlastet werden.',
+  'De zwaarste fase ligt {} % boven het gemiddelde. Een ongelijke verdeling belast één fase en de nulgeleider zwaarder en verhoogt de piek op die fase.':
+    'Die am stärksten belastete Phase liegt {} % über dem Durchschnitt. Eine ungleiche Verteilung belastet eine Phase und den Neutralleiter stärker und erhöht die Spitze auf dieser Phase.',
+  'Zet de omvormer op {} kW':
+    'Wechselrichter auf {} kW setzen',
+  'Extra differentieel 30 mA voor {} kring(en)':
+    'Zusätzlicher FI-Schalter 30 mA für {} Stromkreis(e)',
+  'Kringen {} gaan naar een nieuwe differentieel 40 A · 30 mA.':
+    'Die Stromkreise {} kommen an einen neuen FI-Schalter 40 A · 30 mA.',
+  'Kringen {} gaan van {} naar een nieuwe differentieel 40 A · 30 mA.':
+    'Die Stromkreise {} kommen von {} an einen neuen FI-Schalter 40 A · 30 mA.',
+  'Kring(en) {} gaan naar een nieuwe differentieel 40 A · 100 mA · type A.':
+    'Stromkreis(e) {} kommen an einen neuen FI-Schalter 40 A · 100 mA · Typ A.',
+  'Verdeel {} over twee differentiëlen':
+    '{} auf zwei FI-Schalter verteilen',
+  'Splits de verlichting van {}':
+    'Beleuchtung von {} aufteilen',
 });

@@ -1195,4 +1195,102 @@ Object.assign(EN_BOARD, {
     'If the design changes so that this finding changes, this agreement lapses and Kestrin asks for it again.',
   'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
     'Kept: my name and account, the reason, this declaration, the date and time, the IP address, the Kestrin version and a fingerprint (SHA-256). I can withdraw this agreement, but not erase it.',
+  'Zet op {} mm²':
+    'Set to {} mm²',
+  'Kring {}: sectie {} mm² (past bij {} A en de inhoud van de kring).':
+    'Circuit {}: cross-section {} mm² (suits {} A and what the circuit holds).',
+  'Zet {} op {} mm²':
+    'Set {} to {} mm²',
+  'Kring {}: {} → {} mm²; de beveiliging blijft binnen tabel 4.11.':
+    'Circuit {}: {} → {} mm²; the protective device stays within table 4.11.',
+  'Kring {}: {} → {} mm².':
+    'Circuit {}: {} → {} mm².',
+  'Kring {}: {} → {} mm², zodat {} A toegelaten is.':
+    'Circuit {}: {} → {} mm², so that {} A is allowed.',
+  'Verlaag {} naar {} A':
+    'Lower {} to {} A',
+  'Verhoog de sectie naar {} mm²':
+    'Increase the cross-section to {} mm²',
+  'Kabeltype XVB voor {}':
+    'Cable type XVB for {}',
+  'Kring {}: kabeltype XVB (stijve installatiekabel).':
+    'Circuit {}: cable type XVB (rigid installation cable).',
+  'Splits {} in twee kringen':
+    'Split {} into two circuits',
+  'Zet {} op type {}':
+    'Set {} to type {}',
+  '{}: type {} → type {}.':
+    '{}: type {} → type {}.',
+  'Eigen differentieel voor {}':
+    'Dedicated RCD for {}',
+  'Eigen differentieel 30 mA type B voor {}':
+    'Dedicated 30 mA type B RCD for {}',
+  'Voegt een differentieel 40 A · 30 mA · type {} toe voor kring {}.':
+    'Adds a 40 A · 30 mA · type {} RCD for circuit {}.',
+  'Voegt een differentieel 40 A · 30 mA · type B toe en zet enkel de laadpaal ({}) erachter.':
+    'Adds a 40 A · 30 mA · type B RCD and puts only the charging point ({}) behind it.',
+  'Kabel met {} geleiders':
+    'Cable with {} conductors',
+  'Kabel met aardingsader':
+    'Cable with an earth core',
+  'Kring {}: aardingsader in mantel = ja.':
+    'Circuit {}: earth core in sheath = yes.',
+  'Kring {}: {} kA → {} kA.':
+    'Circuit {}: {} kA → {} kA.',
+  'Maak {} 2-polig':
+    'Make {} 2-pole',
+  'Maak {} 4-polig':
+    'Make {} 4-pole',
+  'Binnen {} % (richtwaarde bij volle belasting).':
+    'Within {} % (guide value at full load).',
+  'Bij volle belasting meer dan {} % spanningsval (richtwaarde). De spanningsval moet verenigbaar zijn met de werking van de toestellen.':
+    'At full load more than {} % voltage drop (guide value). The voltage drop must be compatible with the operation of the appliances.',
+  'Zet {} op {} A':
+    'Set {} to {} A',
+  'Haalt het lege differentieel {} van het bord.':
+    'Removes the empty RCD {} from the board.',
+  'Trek {} door naar {}':
+    'Connect {} to {}',
+  '{} komt achter de hoofdverliesschakelaar {}.':
+    '{} goes behind the main RCD {}.',
+  'Kring {} komt achter de hoofdverliesschakelaar {}.':
+    'Circuit {} goes behind the main RCD {}.',
+  'Kies kring {} als actieve kring en plaats de punten.':
+    'Choose circuit {} as the active circuit and place the points.',
+  'Minstens {} mm².':
+    'At least {} mm².',
+  'Kies minstens {} mm².':
+    'Choose at least {} mm².',
+  'Aardgeleider {} mm²':
+    'Earthing conductor {} mm²',
+  'De hoofdschakelaar ({} A) is kleiner dan de beveiliging van de voedingskring ({} A).':
+    'The main switch ({} A) is smaller than the protection of the supply circuit ({} A).',
+  'Kies een hoofdschakelaar van minstens {} A of verlaag de beveiliging van de voedingskring.':
+    'Choose a main switch of at least {} A or lower the protection of the supply circuit.',
+  'De te verwachten kortsluitstroom aan het bord is {} kA. Het onderbrekingsvermogen van deze beveiliging is niet ingevuld.':
+    'The prospective short-circuit current at the board is {} kA. The breaking capacity of this protective device is not filled in.',
+  'Zet op {} kA':
+    'Set to {} kA',
+  'Kring {}: onderbrekingsvermogen {} kA.':
+    'Circuit {}: breaking capacity {} kA.',
+  'Een kortsluiting op het einde van de leiding schakelt de beveiliging direct uit (max. {} m bij {} mm²).':
+    'A short circuit at the end of the run trips the protective device at once (max. {} m at {} mm²).',
+  'De voorliggende beveiliging ({} A) is niet groter dan de differentieel: ze kan niet overbelast worden.':
+    'The upstream protection ({} A) is not larger than the RCD: it cannot be overloaded.',
+  'De zwaarste fase ligt {} % boven het gemiddelde. Een ongelijke verdeling belast één fase en de nulgeleider zwaarder en verhoogt de piek op die fase.':
+    'The most loaded phase is {} % above the average. An uneven split loads one phase and the neutral more and raises the peak on that phase.',
+  'Zet de omvormer op {} kW':
+    'Set the inverter to {} kW',
+  'Extra differentieel 30 mA voor {} kring(en)':
+    'Extra 30 mA RCD for {} circuit(s)',
+  'Kringen {} gaan naar een nieuwe differentieel 40 A · 30 mA.':
+    'Circuits {} move to a new 40 A · 30 mA RCD.',
+  'Kringen {} gaan van {} naar een nieuwe differentieel 40 A · 30 mA.':
+    'Circuits {} move from {} to a new 40 A · 30 mA RCD.',
+  'Kring(en) {} gaan naar een nieuwe differentieel 40 A · 100 mA · type A.':
+    'Circuit(s) {} move to a new 40 A · 100 mA · type A RCD.',
+  'Verdeel {} over twee differentiëlen':
+    'Split {} over two RCDs',
+  'Splits de verlichting van {}':
+    'Split the lighting of {}',
 });

@@ -1195,4 +1195,102 @@ Object.assign(FR_BOARD, {
     'Si la conception change de sorte que ce constat change, cet accord devient caduc et Kestrin le redemande.',
   'Bewaard worden: mijn naam en account, de reden, deze verklaring, de datum en het uur, het IP-adres, de versie van Kestrin en een vingerafdruk (SHA-256). Ik kan dit akkoord intrekken, maar niet wissen.':
     "Sont conservés : mon nom et mon compte, la raison, cette déclaration, la date et l'heure, l'adresse IP, la version de Kestrin et une empreinte (SHA-256). Je peux retirer cet accord, mais pas l'effacer.",
+  'Zet op {} mm²':
+    'Régler sur {} mm²',
+  'Kring {}: sectie {} mm² (past bij {} A en de inhoud van de kring).':
+    'Circuit {} : section {} mm² (adaptée à {} A et au contenu du circuit).',
+  'Zet {} op {} mm²':
+    'Régler {} sur {} mm²',
+  'Kring {}: {} → {} mm²; de beveiliging blijft binnen tabel 4.11.':
+    'Circuit {} : {} → {} mm² ; la protection reste dans le tableau 4.11.',
+  'Kring {}: {} → {} mm².':
+    'Circuit {} : {} → {} mm².',
+  'Kring {}: {} → {} mm², zodat {} A toegelaten is.':
+    'Circuit {} : {} → {} mm², pour que {} A soit admis.',
+  'Verlaag {} naar {} A':
+    'Abaisser {} à {} A',
+  'Verhoog de sectie naar {} mm²':
+    'Augmenter la section à {} mm²',
+  'Kabeltype XVB voor {}':
+    'Type de câble XVB pour {}',
+  'Kring {}: kabeltype XVB (stijve installatiekabel).':
+    "Circuit {} : type de câble XVB (câble d'installation rigide).",
+  'Splits {} in twee kringen':
+    'Scinder {} en deux circuits',
+  'Zet {} op type {}':
+    'Régler {} sur le type {}',
+  '{}: type {} → type {}.':
+    '{} : type {} → type {}.',
+  'Eigen differentieel voor {}':
+    'Différentiel dédié pour {}',
+  'Eigen differentieel 30 mA type B voor {}':
+    'Différentiel dédié 30 mA type B pour {}',
+  'Voegt een differentieel 40 A · 30 mA · type {} toe voor kring {}.':
+    'Ajoute un différentiel 40 A · 30 mA · type {} pour le circuit {}.',
+  'Voegt een differentieel 40 A · 30 mA · type B toe en zet enkel de laadpaal ({}) erachter.':
+    'Ajoute un différentiel 40 A · 30 mA · type B et place uniquement la borne de recharge ({}) derrière.',
+  'Kabel met {} geleiders':
+    'Câble à {} conducteurs',
+  'Kabel met aardingsader':
+    'Câble avec conducteur de terre',
+  'Kring {}: aardingsader in mantel = ja.':
+    'Circuit {} : conducteur de terre dans la gaine = oui.',
+  'Kring {}: {} kA → {} kA.':
+    'Circuit {} : {} kA → {} kA.',
+  'Maak {} 2-polig':
+    'Rendre {} bipolaire',
+  'Maak {} 4-polig':
+    'Rendre {} tétrapolaire',
+  'Binnen {} % (richtwaarde bij volle belasting).':
+    'Dans les {} % (valeur indicative à pleine charge).',
+  'Bij volle belasting meer dan {} % spanningsval (richtwaarde). De spanningsval moet verenigbaar zijn met de werking van de toestellen.':
+    'À pleine charge, plus de {} % de chute de tension (valeur indicative). La chute de tension doit être compatible avec le fonctionnement des appareils.',
+  'Zet {} op {} A':
+    'Régler {} sur {} A',
+  'Haalt het lege differentieel {} van het bord.':
+    'Retire le différentiel vide {} du tableau.',
+  'Trek {} door naar {}':
+    'Raccorder {} à {}',
+  '{} komt achter de hoofdverliesschakelaar {}.':
+    '{} passe derrière le différentiel général {}.',
+  'Kring {} komt achter de hoofdverliesschakelaar {}.':
+    'Le circuit {} passe derrière le différentiel général {}.',
+  'Kies kring {} als actieve kring en plaats de punten.':
+    'Choisissez le circuit {} comme circuit actif et placez les points.',
+  'Minstens {} mm².':
+    'Au moins {} mm².',
+  'Kies minstens {} mm².':
+    'Choisissez au moins {} mm².',
+  'Aardgeleider {} mm²':
+    'Conducteur de terre {} mm²',
+  'De hoofdschakelaar ({} A) is kleiner dan de beveiliging van de voedingskring ({} A).':
+    "L'interrupteur principal ({} A) est plus petit que la protection du circuit d'alimentation ({} A).",
+  'Kies een hoofdschakelaar van minstens {} A of verlaag de beveiliging van de voedingskring.':
+    "Choisissez un interrupteur principal d'au moins {} A ou abaissez la protection du circuit d'alimentation.",
+  'De te verwachten kortsluitstroom aan het bord is {} kA. Het onderbrekingsvermogen van deze beveiliging is niet ingevuld.':
+    "Le courant de court-circuit présumé au tableau est de {} kA. Le pouvoir de coupure de cette protection n'est pas renseigné.",
+  'Zet op {} kA':
+    'Régler sur {} kA',
+  'Kring {}: onderbrekingsvermogen {} kA.':
+    'Circuit {} : pouvoir de coupure {} kA.',
+  'Een kortsluiting op het einde van de leiding schakelt de beveiliging direct uit (max. {} m bij {} mm²).':
+    'Un court-circuit en bout de canalisation déclenche directement la protection (max. {} m en {} mm²).',
+  'De voorliggende beveiliging ({} A) is niet groter dan de differentieel: ze kan niet overbelast worden.':
+    "La protection en amont ({} A) n'est pas plus grande que le différentiel : il ne peut pas être surchargé.",
+  'De zwaarste fase ligt {} % boven het gemiddelde. Een ongelijke verdeling belast één fase en de nulgeleider zwaarder en verhoogt de piek op die fase.':
+    'La phase la plus chargée dépasse la moyenne de {} %. Une répartition inégale charge davantage une phase et le neutre et augmente la pointe sur cette phase.',
+  'Zet de omvormer op {} kW':
+    "Régler l'onduleur sur {} kW",
+  'Extra differentieel 30 mA voor {} kring(en)':
+    'Différentiel 30 mA supplémentaire pour {} circuit(s)',
+  'Kringen {} gaan naar een nieuwe differentieel 40 A · 30 mA.':
+    'Les circuits {} passent sur un nouveau différentiel 40 A · 30 mA.',
+  'Kringen {} gaan van {} naar een nieuwe differentieel 40 A · 30 mA.':
+    'Les circuits {} passent de {} à un nouveau différentiel 40 A · 30 mA.',
+  'Kring(en) {} gaan naar een nieuwe differentieel 40 A · 100 mA · type A.':
+    'Le(s) circuit(s) {} passe(nt) sur un nouveau différentiel 40 A · 100 mA · type A.',
+  'Verdeel {} over twee differentiëlen':
+    'Répartir {} sur deux différentiels',
+  'Splits de verlichting van {}':
+    "Scinder l'éclairage de {}",
 });
