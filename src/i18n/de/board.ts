@@ -1294,4 +1294,72 @@ Object.assign(DE_BOARD, {
     '{} auf zwei FI-Schalter verteilen',
   'Splits de verlichting van {}':
     'Beleuchtung von {} aufteilen',
+  'De hoofddifferentieel mag maximaal {} mA zijn.':
+    'Der Haupt-FI-Schalter darf höchstens {} mA haben.',
+  'Kring {} bevat {}: minstens {} mm² vereist.':
+    'Stromkreis {} enthält {}: mindestens {} mm² erforderlich.',
+  'Maximaal {} contactdozen per kring.':
+    'Höchstens {} Steckdosen pro Stromkreis.',
+  '{} hoort op een eigen kring: één punt.':
+    '{} gehört auf einen eigenen Stromkreis: ein Punkt.',
+  'Kring {} is voorbehouden voor {} (eigen kring). Kies een andere kring.':
+    'Stromkreis {} ist für {} reserviert (eigener Stromkreis). Wählen Sie einen anderen Stromkreis.',
+  'Kring {} voedt al een {}. Elk toestel krijgt een eigen kring.':
+    'Stromkreis {} versorgt bereits: {}. Jedes Gerät erhält einen eigenen Stromkreis.',
+  '{} hoort op een eigen kring. Kring {} heeft al {} punt(en). Maak een nieuwe kring aan.':
+    '{} gehört auf einen eigenen Stromkreis. Stromkreis {} hat bereits {} Punkt(e). Legen Sie einen neuen Stromkreis an.',
+  'Kring {} voedt al een {}. Zo’n toestel hoort op een eigen kring; kies een andere kring.':
+    'Stromkreis {} versorgt bereits: {}. Ein solches Gerät gehört auf einen eigenen Stromkreis; wählen Sie einen anderen Stromkreis.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Höchstens {} Steckdosen pro Stromkreis. Stromkreis {} hätte dann {} ({} Steckdose(n)). Eine Mehrfachsteckdose zählt als eine. Wählen Sie einen anderen Stromkreis.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Höchstens {} Steckdosen pro Stromkreis. Stromkreis {} hätte dann {} ({} Steckdose(n) + {} Leuchtengruppe(n)). Eine Mehrfachsteckdose zählt als eine. Wählen Sie einen anderen Stromkreis.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Höchstens {} Steckdosen pro Stromkreis. Stromkreis {} hätte dann {} ({} Steckdose(n) + {} Gerät(e)). Eine Mehrfachsteckdose zählt als eine. Wählen Sie einen anderen Stromkreis.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en) + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Höchstens {} Steckdosen pro Stromkreis. Stromkreis {} hätte dann {} ({} Steckdose(n) + {} Leuchtengruppe(n) + {} Gerät(e)). Eine Mehrfachsteckdose zählt als eine. Wählen Sie einen anderen Stromkreis.',
+  'Kring {}: {} vraagt minstens {} mm² — sectie aangepast van {} naar {} mm².':
+    'Stromkreis {}: {} verlangt mindestens {} mm² — Querschnitt von {} auf {} mm² geändert.',
+  'Kring {}: {} mm² met {} mag maximaal {} A — aangepast van {} A naar {} A.':
+    'Stromkreis {}: {} mm² mit {} erlaubt höchstens {} A — von {} A auf {} A geändert.',
+  'Kring {}: curve {} → B (Ia {}). Enkel als er geen toestellen met hoge inschakelstroom op de kring staan.':
+    'Stromkreis {}: Kennlinie {} → B (Ia {}). Nur wenn keine Geräte mit hohem Einschaltstrom am Stromkreis hängen.',
+  'Kring {}: {} → {} mm², Ik,min ≈ {}.':
+    'Stromkreis {}: {} → {} mm², Ik,min ≈ {}.',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de automaat niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'Bei einem Kurzschluss am Ende der Leitung (± {}) löst der LS-Schalter nicht sofort aus: Dafür sind {} nötig. Die Leitung ist für diese Schutzeinrichtung und diesen Querschnitt zu lang (max. {} m).',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de smeltveiligheid niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'Bei einem Kurzschluss am Ende der Leitung (± {}) löst die Schmelzsicherung nicht sofort aus: Dafür sind {} nötig. Die Leitung ist für diese Schutzeinrichtung und diesen Querschnitt zu lang (max. {} m).',
+  'Maak {} selectief (type S)':
+    '{} selektiv machen (Typ S)',
+  '{}: gewone differentieel → selectief type S (vertraagd).':
+    '{}: normaler FI-Schalter → selektiv Typ S (verzögert).',
+  'Bij een aardfout achter {} kan ook {} uitschakelen. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    'Bei einem Erdschluss hinter {} kann auch {} auslösen. Selektivität verlangt einen vorgeschalteten FI-Schalter vom Typ S (verzögert) mit mindestens der 3-fachen Empfindlichkeit von {}.',
+  'Bij een aardfout achter {} kan ook {} uitschakelen, en dan valt ook de veiligheidskring uit. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    'Bei einem Erdschluss hinter {} kann auch {} auslösen, und dann fällt auch der Sicherheitsstromkreis aus. Selektivität verlangt einen vorgeschalteten FI-Schalter vom Typ S (verzögert) mit mindestens der 3-fachen Empfindlichkeit von {}.',
+  'Kies voor {} een selectieve differentieel (type S) van minstens {} mA.':
+    'Wählen Sie für {} einen selektiven FI-Schalter (Typ S) von mindestens {} mA.',
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'Bei Überlast oder Kurzschluss an {} kann auch {} auslösen: Die vorgeschaltete Schutzeinrichtung ist weniger als 1,6-mal größer.',
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen, en dan valt de veiligheidskring mee uit: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'Bei Überlast oder Kurzschluss an {} kann auch {} auslösen, und dann fällt der Sicherheitsstromkreis mit aus: Die vorgeschaltete Schutzeinrichtung ist weniger als 1,6-mal größer.',
+  'Kies stroomopwaarts een grotere beveiliging (minstens {} A) of stroomafwaarts een kleinere, en controleer met de selectiviteitstabellen van de fabrikant.':
+    'Wählen Sie vorgeschaltet eine größere Schutzeinrichtung (mindestens {} A) oder nachgeschaltet eine kleinere und prüfen Sie mit den Selektivitätstabellen des Herstellers.',
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}).':
+    'Selektiv bei Überlast. Bei Kurzschluss selektiv bis ± {} (magnetische Auslöseschwelle von {}).',
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}); de kortsluitstroom aan het bord is {}.':
+    'Selektiv bei Überlast. Bei Kurzschluss selektiv bis ± {} (magnetische Auslöseschwelle von {}); der Kurzschlussstrom am Verteiler beträgt {}.',
+  'Personen en goederen moeten beschermd worden tegen overspanningen door bijvoorbeeld bliksem of schakelen. Met {} is een overspanningsbeveiliging (type 2) op het hoofdbord sterk aanbevolen.':
+    'Personen und Sachen müssen gegen Überspannungen, etwa durch Blitz oder Schalthandlungen, geschützt werden. Mit {} wird ein Überspannungsschutz (Typ 2) im Hauptverteiler dringend empfohlen.',
+  'Aanwezig. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    'Vorhanden. Halten Sie die Anschlüsse kurz (zusammen max. 0,5 m) und verwenden Sie die vom Hersteller angegebene Vorsicherung.',
+  'Aanwezig. Staat ze achter {}, dan voorkomt een selectieve hoofdschakelaar (type S) ongewenst uitschakelen bij een ontlading. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    'Vorhanden. Sitzt er hinter {}, verhindert ein selektiver Hauptschalter (Typ S) ungewolltes Auslösen bei einer Entladung. Halten Sie die Anschlüsse kurz (zusammen max. 0,5 m) und verwenden Sie die vom Hersteller angegebene Vorsicherung.',
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) en de voorliggende beveiliging ({} A) zijn samen groter dan {} A. Bij veel gelijktijdig verbruik kan de differentieel te warm worden.':
+    'Hinweis, kein AREI-Fehler: Die nachgeschalteten LS-Schalter ({} A) und die vorgeschaltete Schutzeinrichtung ({} A) sind zusammen größer als {} A. Bei viel gleichzeitigem Verbrauch kann der FI-Schalter zu warm werden.',
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) zijn samen groter dan {} A en de beveiliging aan de teller is niet ingevuld.':
+    'Hinweis, kein AREI-Fehler: Die nachgeschalteten LS-Schalter ({} A) sind zusammen größer als {} A und die Absicherung am Zähler ist nicht ausgefüllt.',
+  'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
+    'Kann bleiben, wenn der gleichzeitige Verbrauch in der Praxis unter {} A bleibt. Sonst: ein stärkerer FI-Schalter, die Stromkreise aufteilen oder eine Schutzeinrichtung von höchstens {} A davor. Sie können beim Verteilerkasten auch einen Gleichzeitigkeitsfaktor einstellen.',
 });

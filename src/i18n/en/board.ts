@@ -1293,4 +1293,72 @@ Object.assign(EN_BOARD, {
     'Split {} over two RCDs',
   'Splits de verlichting van {}':
     'Split the lighting of {}',
+  'De hoofddifferentieel mag maximaal {} mA zijn.':
+    'The main RCD may be at most {} mA.',
+  'Kring {} bevat {}: minstens {} mm² vereist.':
+    'Circuit {} contains {}: at least {} mm² required.',
+  'Maximaal {} contactdozen per kring.':
+    'At most {} socket outlets per circuit.',
+  '{} hoort op een eigen kring: één punt.':
+    '{} needs a dedicated circuit: one point.',
+  'Kring {} is voorbehouden voor {} (eigen kring). Kies een andere kring.':
+    'Circuit {} is reserved for {} (dedicated circuit). Choose another circuit.',
+  'Kring {} voedt al een {}. Elk toestel krijgt een eigen kring.':
+    'Circuit {} already supplies: {}. Each appliance gets a circuit of its own.',
+  '{} hoort op een eigen kring. Kring {} heeft al {} punt(en). Maak een nieuwe kring aan.':
+    '{} needs a dedicated circuit. Circuit {} already has {} point(s). Create a new circuit.',
+  'Kring {} voedt al een {}. Zo’n toestel hoort op een eigen kring; kies een andere kring.':
+    'Circuit {} already supplies: {}. Such an appliance needs a dedicated circuit; choose another circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'At most {} socket outlets per circuit. Circuit {} would count {} ({} socket outlet(s)). A multiple socket outlet counts as one. Choose another circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'At most {} socket outlets per circuit. Circuit {} would count {} ({} socket outlet(s) + {} lighting group(s)). A multiple socket outlet counts as one. Choose another circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'At most {} socket outlets per circuit. Circuit {} would count {} ({} socket outlet(s) + {} appliance(s)). A multiple socket outlet counts as one. Choose another circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en) + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'At most {} socket outlets per circuit. Circuit {} would count {} ({} socket outlet(s) + {} lighting group(s) + {} appliance(s)). A multiple socket outlet counts as one. Choose another circuit.',
+  'Kring {}: {} vraagt minstens {} mm² — sectie aangepast van {} naar {} mm².':
+    'Circuit {}: {} needs at least {} mm² — cross-section changed from {} to {} mm².',
+  'Kring {}: {} mm² met {} mag maximaal {} A — aangepast van {} A naar {} A.':
+    'Circuit {}: {} mm² with {} allows at most {} A — changed from {} A to {} A.',
+  'Kring {}: curve {} → B (Ia {}). Enkel als er geen toestellen met hoge inschakelstroom op de kring staan.':
+    'Circuit {}: curve {} → B (Ia {}). Only if no appliances with a high inrush current are on the circuit.',
+  'Kring {}: {} → {} mm², Ik,min ≈ {}.':
+    'Circuit {}: {} → {} mm², Ik,min ≈ {}.',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de automaat niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'With a short circuit at the end of the run (± {}) the circuit breaker does not trip at once: that needs {}. The run is too long for this protective device and cross-section (max. {} m).',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de smeltveiligheid niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'With a short circuit at the end of the run (± {}) the fuse does not blow at once: that needs {}. The run is too long for this protective device and cross-section (max. {} m).',
+  'Maak {} selectief (type S)':
+    'Make {} selective (type S)',
+  '{}: gewone differentieel → selectief type S (vertraagd).':
+    '{}: ordinary RCD → selective type S (time-delayed).',
+  'Bij een aardfout achter {} kan ook {} uitschakelen. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    'With an earth fault behind {}, {} can trip too. Selectivity needs an upstream type S (time-delayed) RCD with at least 3× the sensitivity of {}.',
+  'Bij een aardfout achter {} kan ook {} uitschakelen, en dan valt ook de veiligheidskring uit. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    'With an earth fault behind {}, {} can trip too, and then the safety circuit goes off as well. Selectivity needs an upstream type S (time-delayed) RCD with at least 3× the sensitivity of {}.',
+  'Kies voor {} een selectieve differentieel (type S) van minstens {} mA.':
+    'Choose a selective RCD (type S) of at least {2} mA for {1}.',
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'With an overload or short circuit on {}, {} can trip too: the upstream protective device is less than 1.6 times larger.',
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen, en dan valt de veiligheidskring mee uit: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'With an overload or short circuit on {}, {} can trip too, and the safety circuit goes off with it: the upstream protective device is less than 1.6 times larger.',
+  'Kies stroomopwaarts een grotere beveiliging (minstens {} A) of stroomafwaarts een kleinere, en controleer met de selectiviteitstabellen van de fabrikant.':
+    "Choose a larger protective device upstream (at least {} A) or a smaller one downstream, and check with the manufacturer's selectivity tables.",
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}).':
+    'Selective on overload. On short circuit selective up to ± {} (magnetic threshold of {}).',
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}); de kortsluitstroom aan het bord is {}.':
+    'Selective on overload. On short circuit selective up to ± {} (magnetic threshold of {}); the short-circuit current at the board is {}.',
+  'Personen en goederen moeten beschermd worden tegen overspanningen door bijvoorbeeld bliksem of schakelen. Met {} is een overspanningsbeveiliging (type 2) op het hoofdbord sterk aanbevolen.':
+    'People and property must be protected against overvoltages from, for example, lightning or switching. With {} a surge protection device (type 2) on the main board is strongly recommended.',
+  'Aanwezig. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    'Present. Keep the connections short (0.5 m max. in total) and use the back-up protection the manufacturer specifies.',
+  'Aanwezig. Staat ze achter {}, dan voorkomt een selectieve hoofdschakelaar (type S) ongewenst uitschakelen bij een ontlading. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    'Present. If it sits behind {}, a selective main switch (type S) prevents unwanted tripping on a discharge. Keep the connections short (0.5 m max. in total) and use the back-up protection the manufacturer specifies.',
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) en de voorliggende beveiliging ({} A) zijn samen groter dan {} A. Bij veel gelijktijdig verbruik kan de differentieel te warm worden.':
+    'Point to note, not an AREI error: the circuit breakers behind it ({} A) and the upstream protection ({} A) together exceed {} A. With a lot of simultaneous use the RCD can run too hot.',
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) zijn samen groter dan {} A en de beveiliging aan de teller is niet ingevuld.':
+    'Point to note, not an AREI error: the circuit breakers behind it ({} A) together exceed {} A and the protection at the meter is not filled in.',
+  'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
+    'Can stay if simultaneous use stays below {} A in practice. Otherwise: a heavier RCD, splitting the circuits or a protection of at most {} A ahead of it. You can also set a diversity factor on the distribution cabinet.',
 });

@@ -1293,4 +1293,72 @@ Object.assign(FR_BOARD, {
     'Répartir {} sur deux différentiels',
   'Splits de verlichting van {}':
     "Scinder l'éclairage de {}",
+  'De hoofddifferentieel mag maximaal {} mA zijn.':
+    'Le différentiel général peut être de {} mA au maximum.',
+  'Kring {} bevat {}: minstens {} mm² vereist.':
+    'Le circuit {} contient {} : au moins {} mm² requis.',
+  'Maximaal {} contactdozen per kring.':
+    'Maximum {} prises par circuit.',
+  '{} hoort op een eigen kring: één punt.':
+    '{} doit avoir son propre circuit : un seul point.',
+  'Kring {} is voorbehouden voor {} (eigen kring). Kies een andere kring.':
+    'Le circuit {} est réservé à {} (circuit dédié). Choisissez un autre circuit.',
+  'Kring {} voedt al een {}. Elk toestel krijgt een eigen kring.':
+    'Le circuit {} alimente déjà : {}. Chaque appareil reçoit son propre circuit.',
+  '{} hoort op een eigen kring. Kring {} heeft al {} punt(en). Maak een nieuwe kring aan.':
+    '{} doit avoir son propre circuit. Le circuit {} a déjà {} point(s). Créez un nouveau circuit.',
+  'Kring {} voedt al een {}. Zo’n toestel hoort op een eigen kring; kies een andere kring.':
+    'Le circuit {} alimente déjà : {}. Un tel appareil doit avoir son propre circuit ; choisissez un autre circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Maximum {} prises par circuit. Le circuit {} en compterait {} ({} prise(s)). Une prise multiple compte pour une. Choisissez un autre circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    "Maximum {} prises par circuit. Le circuit {} en compterait {} ({} prise(s) + {} groupe(s) d'éclairage). Une prise multiple compte pour une. Choisissez un autre circuit.",
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    'Maximum {} prises par circuit. Le circuit {} en compterait {} ({} prise(s) + {} appareil(s)). Une prise multiple compte pour une. Choisissez un autre circuit.',
+  'Maximaal {} contactdozen per kring. Kring {} zou er {} tellen ({} contactdoos/-dozen + {} lichtgroep(en) + {} toestel(len)). Een meervoudige contactdoos telt als één. Kies een andere kring.':
+    "Maximum {} prises par circuit. Le circuit {} en compterait {} ({} prise(s) + {} groupe(s) d'éclairage + {} appareil(s)). Une prise multiple compte pour une. Choisissez un autre circuit.",
+  'Kring {}: {} vraagt minstens {} mm² — sectie aangepast van {} naar {} mm².':
+    'Circuit {} : {} demande au moins {} mm² — section modifiée de {} à {} mm².',
+  'Kring {}: {} mm² met {} mag maximaal {} A — aangepast van {} A naar {} A.':
+    'Circuit {} : {} mm² avec {} : {} A maximum — modifié de {} A à {} A.',
+  'Kring {}: curve {} → B (Ia {}). Enkel als er geen toestellen met hoge inschakelstroom op de kring staan.':
+    "Circuit {} : courbe {} → B (Ia {}). Uniquement s'il n'y a pas d'appareils à fort courant d'appel sur le circuit.",
+  'Kring {}: {} → {} mm², Ik,min ≈ {}.':
+    'Circuit {} : {} → {} mm², Ik,min ≈ {}.',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de automaat niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'En cas de court-circuit en bout de canalisation (± {}), le disjoncteur ne déclenche pas directement : il faut pour cela {}. La canalisation est trop longue pour cette protection et cette section (max. {} m).',
+  'Bij een kortsluiting op het einde van de leiding (± {}) schakelt de smeltveiligheid niet direct uit: daarvoor is {} nodig. De leiding is te lang voor deze beveiliging en sectie (max. {} m).':
+    'En cas de court-circuit en bout de canalisation (± {}), le fusible ne fond pas directement : il faut pour cela {}. La canalisation est trop longue pour cette protection et cette section (max. {} m).',
+  'Maak {} selectief (type S)':
+    'Rendre {} sélectif (type S)',
+  '{}: gewone differentieel → selectief type S (vertraagd).':
+    '{} : différentiel ordinaire → sélectif type S (retardé).',
+  'Bij een aardfout achter {} kan ook {} uitschakelen. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    "En cas de défaut à la terre derrière {}, {} peut aussi déclencher. La sélectivité demande un différentiel en amont de type S (retardé) d'une sensibilité au moins 3× celle de {}.",
+  'Bij een aardfout achter {} kan ook {} uitschakelen, en dan valt ook de veiligheidskring uit. Selectiviteit vraagt een stroomopwaartse differentieel van het type S (vertraagd) met een gevoeligheid van minstens 3× die van {}.':
+    "En cas de défaut à la terre derrière {}, {} peut aussi déclencher, et le circuit de sécurité tombe alors aussi. La sélectivité demande un différentiel en amont de type S (retardé) d'une sensibilité au moins 3× celle de {}.",
+  'Kies voor {} een selectieve differentieel (type S) van minstens {} mA.':
+    "Choisissez pour {} un différentiel sélectif (type S) d'au moins {} mA.",
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'En cas de surcharge ou de court-circuit sur {}, {} peut aussi déclencher : la protection en amont est moins de 1,6 fois plus grande.',
+  'Bij overbelasting of kortsluiting op {} kan ook {} uitschakelen, en dan valt de veiligheidskring mee uit: de stroomopwaartse beveiliging is minder dan 1,6 keer groter.':
+    'En cas de surcharge ou de court-circuit sur {}, {} peut aussi déclencher, et le circuit de sécurité tombe avec : la protection en amont est moins de 1,6 fois plus grande.',
+  'Kies stroomopwaarts een grotere beveiliging (minstens {} A) of stroomafwaarts een kleinere, en controleer met de selectiviteitstabellen van de fabrikant.':
+    'Choisissez en amont une protection plus grande (au moins {} A) ou en aval une plus petite, et vérifiez avec les tableaux de sélectivité du fabricant.',
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}).':
+    "Sélectif en surcharge. En court-circuit, sélectif jusqu'à ± {} (seuil magnétique de {}).",
+  'Selectief bij overbelasting. Bij kortsluiting selectief tot ± {} (magnetische drempel van {}); de kortsluitstroom aan het bord is {}.':
+    "Sélectif en surcharge. En court-circuit, sélectif jusqu'à ± {} (seuil magnétique de {}) ; le courant de court-circuit au tableau est de {}.",
+  'Personen en goederen moeten beschermd worden tegen overspanningen door bijvoorbeeld bliksem of schakelen. Met {} is een overspanningsbeveiliging (type 2) op het hoofdbord sterk aanbevolen.':
+    'Les personnes et les biens doivent être protégés contre les surtensions dues par exemple à la foudre ou aux manœuvres. Avec {}, un parafoudre (type 2) au tableau principal est vivement recommandé.',
+  'Aanwezig. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    'Présent. Gardez les raccordements courts (max. 0,5 m au total) et utilisez la protection amont indiquée par le fabricant.',
+  'Aanwezig. Staat ze achter {}, dan voorkomt een selectieve hoofdschakelaar (type S) ongewenst uitschakelen bij een ontlading. Houd de aansluitingen kort (samen max. 0,5 m) en gebruik de voorbeveiliging die de fabrikant opgeeft.':
+    "Présent. S'il se trouve derrière {}, un interrupteur principal sélectif (type S) évite un déclenchement intempestif lors d'une décharge. Gardez les raccordements courts (max. 0,5 m au total) et utilisez la protection amont indiquée par le fabricant.",
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) en de voorliggende beveiliging ({} A) zijn samen groter dan {} A. Bij veel gelijktijdig verbruik kan de differentieel te warm worden.':
+    "Point d'attention, pas une erreur RGIE : les disjoncteurs en aval ({} A) et la protection en amont ({} A) dépassent ensemble {} A. Avec beaucoup de consommation simultanée, le différentiel peut trop chauffer.",
+  'Aandachtspunt, geen AREI-fout: de automaten erachter ({} A) zijn samen groter dan {} A en de beveiliging aan de teller is niet ingevuld.':
+    "Point d'attention, pas une erreur RGIE : les disjoncteurs en aval ({} A) dépassent ensemble {} A et la protection au compteur n'est pas renseignée.",
+  'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
+    'Peut rester si la consommation simultanée reste en pratique sous {} A. Sinon : un différentiel plus puissant, répartir les circuits ou une protection de {} A maximum en amont. Vous pouvez aussi régler un facteur de simultanéité dans le coffret de distribution.',
 });
