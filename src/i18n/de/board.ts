@@ -1362,4 +1362,18 @@ Object.assign(DE_BOARD, {
     'Hinweis, kein AREI-Fehler: Die nachgeschalteten LS-Schalter ({} A) sind zusammen größer als {} A und die Absicherung am Zähler ist nicht ausgefüllt.',
   'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
     'Kann bleiben, wenn der gleichzeitige Verbrauch in der Praxis unter {} A bleibt. Sonst: ein stärkerer FI-Schalter, die Stromkreise aufteilen oder eine Schutzeinrichtung von höchstens {} A davor. Sie können beim Verteilerkasten auch einen Gleichzeitigkeitsfaktor einstellen.',
+  'Een gemengde kring vraagt minstens {} mm².':
+    'Ein gemischter Stromkreis verlangt mindestens {} mm².',
+  'Een kring met stopcontacten vraagt minstens {} mm².':
+    'Ein Steckdosenstromkreis verlangt mindestens {} mm².',
+  'Een verlichtingskring vraagt minstens {} mm².':
+    'Ein Beleuchtungsstromkreis verlangt mindestens {} mm².',
+  '{} mm² met automaat mag maximaal {} A.':
+    '{} mm² mit LS-Schalter erlaubt höchstens {} A.',
+  '{} mm² met smeltveiligheid mag maximaal {} A.':
+    '{} mm² mit Schmelzsicherung erlaubt höchstens {} A.',
+  'Binnen de grens van {} A (automaat).':
+    'Innerhalb der Grenze von {} A (LS-Schalter).',
+  'Binnen de grens van {} A (smeltveiligheid).':
+    'Innerhalb der Grenze von {} A (Schmelzsicherung).',
 });

@@ -1361,4 +1361,18 @@ Object.assign(EN_BOARD, {
     'Point to note, not an AREI error: the circuit breakers behind it ({} A) together exceed {} A and the protection at the meter is not filled in.',
   'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
     'Can stay if simultaneous use stays below {} A in practice. Otherwise: a heavier RCD, splitting the circuits or a protection of at most {} A ahead of it. You can also set a diversity factor on the distribution cabinet.',
+  'Een gemengde kring vraagt minstens {} mm².':
+    'A mixed circuit needs at least {} mm².',
+  'Een kring met stopcontacten vraagt minstens {} mm².':
+    'A socket-outlet circuit needs at least {} mm².',
+  'Een verlichtingskring vraagt minstens {} mm².':
+    'A lighting circuit needs at least {} mm².',
+  '{} mm² met automaat mag maximaal {} A.':
+    '{} mm² with a circuit breaker allows at most {} A.',
+  '{} mm² met smeltveiligheid mag maximaal {} A.':
+    '{} mm² with a fuse allows at most {} A.',
+  'Binnen de grens van {} A (automaat).':
+    'Within the limit of {} A (circuit breaker).',
+  'Binnen de grens van {} A (smeltveiligheid).':
+    'Within the limit of {} A (fuse).',
 });

@@ -1361,4 +1361,18 @@ Object.assign(FR_BOARD, {
     "Point d'attention, pas une erreur RGIE : les disjoncteurs en aval ({} A) dépassent ensemble {} A et la protection au compteur n'est pas renseignée.",
   'Mag blijven als het gelijktijdige verbruik in de praktijk onder {} A blijft. Anders: een zwaardere differentieel, de kringen verdelen of een beveiliging van maximaal {} A ervoor. Je kan bij de verdeelkast ook een gelijktijdigheidsfactor instellen.':
     'Peut rester si la consommation simultanée reste en pratique sous {} A. Sinon : un différentiel plus puissant, répartir les circuits ou une protection de {} A maximum en amont. Vous pouvez aussi régler un facteur de simultanéité dans le coffret de distribution.',
+  'Een gemengde kring vraagt minstens {} mm².':
+    'Un circuit mixte demande au moins {} mm².',
+  'Een kring met stopcontacten vraagt minstens {} mm².':
+    'Un circuit de prises demande au moins {} mm².',
+  'Een verlichtingskring vraagt minstens {} mm².':
+    "Un circuit d'éclairage demande au moins {} mm².",
+  '{} mm² met automaat mag maximaal {} A.':
+    '{} mm² avec disjoncteur : {} A maximum.',
+  '{} mm² met smeltveiligheid mag maximaal {} A.':
+    '{} mm² avec fusible : {} A maximum.',
+  'Binnen de grens van {} A (automaat).':
+    'Dans la limite de {} A (disjoncteur).',
+  'Binnen de grens van {} A (smeltveiligheid).':
+    'Dans la limite de {} A (fusible).',
 });
