@@ -2,6 +2,7 @@
 // under fr/; written with ordinary blanks, they get French spacing here (a no-break space
 // before : ; ! ? and inside « »), so the files stay readable and no space is forgotten.
 import { FR_ACCOUNT } from './fr/account';
+import { FR_AREI } from './fr/arei';
 import { FR_BOARD } from './fr/board';
 import { FR_CODES } from './fr/codes';
 import { FR_COMMON } from './fr/common';
@@ -34,4 +35,4 @@ function spaced(d: Record<string, string>): Record<string, string> {
 }
 
 // Identity and code entries first: of two patterns of equal fixed length the earlier wins.
-export const FR: Record<string, string> = spaced({ ...FR_CODES, ...FR_COMMON, ...FR_BOARD, ...FR_PLANS, ...FR_DOCS, ...FR_SALES, ...FR_TEAM, ...FR_ACCOUNT, ...FR_PATTERNS });
+export const FR: Record<string, string> = spaced({ ...FR_CODES, ...FR_COMMON, ...FR_BOARD, ...FR_AREI, ...FR_PLANS, ...FR_DOCS, ...FR_SALES, ...FR_TEAM, ...FR_ACCOUNT, ...FR_PATTERNS });
