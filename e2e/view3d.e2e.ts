@@ -220,7 +220,7 @@ test('the length of the circuit in English', async () => {
   const { ctx, page, errors } = await open3d({ route: true, query: '&lang=en' });
   const at = await pointAt(page, 'sA');
   await gesture(page, at.x, at.y, []);
-  expect((await card(page)).rows['Kabellengte kring']).toBe('5.5 m');
+  expect((await card(page)).rows['Circuit cable length']).toBe('5.5 m');
   expect(errors).toEqual([]);
   await ctx.close();
 });
