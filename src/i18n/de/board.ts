@@ -327,7 +327,6 @@ export const DE_BOARD: Record<string, string> = {
   Aandachtspunten: 'Hinweise',
   'In orde': 'In Ordnung',
   'in orde': 'in Ordnung',
-  'Te controleren': 'Zu prüfen',
   'Handmatige controle vereist': 'Manuelle Prüfung erforderlich',
   'Onvoldoende gegevens': 'Unzureichende Angaben',
   'Ontbrekende gegevens of te controleren': 'Fehlende Angaben oder zu prüfen',

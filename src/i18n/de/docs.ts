@@ -195,7 +195,6 @@ export const DE_DOCS: Record<string, string> = {
   'Ondertekend door': 'Unterschrieben von',
   Revisie: 'Revision',
   Installatiedatum: 'Installationsdatum',
-  'Oplevering': 'Abnahme',
   Betreft: 'Betreff',
   'Teksten op het document': 'Texte auf dem Dokument',
   'Voettekst en voorwaarden': 'Fußzeile und Bedingungen',

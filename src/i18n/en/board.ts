@@ -326,7 +326,6 @@ export const EN_BOARD: Record<string, string> = {
   Aandachtspunten: 'Points to watch',
   'In orde': 'OK',
   'in orde': 'OK',
-  'Te controleren': 'To check',
   'Handmatige controle vereist': 'Manual check required',
   'Onvoldoende gegevens': 'Insufficient data',
   'Ontbrekende gegevens of te controleren': 'Missing data or to check',

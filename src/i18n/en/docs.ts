@@ -195,7 +195,6 @@ export const EN_DOCS: Record<string, string> = {
   'Ondertekend door': 'Signed by',
   Revisie: 'Revision',
   Installatiedatum: 'Installation date',
-  'Oplevering': 'Handover',
   Betreft: 'Subject',
   'Teksten op het document': 'Texts on the document',
   'Voettekst en voorwaarden': 'Footer and terms',

@@ -327,7 +327,6 @@ export const FR_BOARD: Record<string, string> = {
   Aandachtspunten: "Points d'attention",
   'In orde': 'En ordre',
   'in orde': 'en ordre',
-  'Te controleren': 'À vérifier',
   'Handmatige controle vereist': 'Contrôle manuel requis',
   'Onvoldoende gegevens': 'Données insuffisantes',
   'Ontbrekende gegevens of te controleren': 'Données manquantes ou à vérifier',

@@ -195,7 +195,6 @@ export const FR_DOCS: Record<string, string> = {
   'Ondertekend door': 'Signé par',
   Revisie: 'Révision',
   Installatiedatum: "Date d'installation",
-  'Oplevering': 'Réception',
   Betreft: 'Objet',
   'Teksten op het document': 'Textes du document',
   'Voettekst en voorwaarden': 'Pied de page et conditions',
